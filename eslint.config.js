@@ -1,0 +1,69 @@
+// Expo's rules, Prettier's formatting, and the platform boundary: native libraries only under src/platform/.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+const NATIVE_LIBRARIES = [
+  'react-native-maps',
+  'maplibre-gl',
+  'expo-location',
+  'react-native-webview',
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  'expo-video',
+  'expo-image-picker',
+  'react-native-sse',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      '.sandbox/*',
+      'public/*',
+      'e2e/artifacts/*',
+      'bench/out/*',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: NATIVE_LIBRARIES.map((name) => ({
+            name,
+            message: 'Reach the phone through src/platform/.',
+          })),
+          patterns: NATIVE_LIBRARIES.map((name) => ({
+            group: [`${name}/*`],
+            message: 'Reach the phone through src/platform/.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'server/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+      'scripts/**/*.{ts,js}',
+      '*.config.js',
+      'jest/**',
+    ],
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+      },
+    },
+  },
+]);

@@ -1,0 +1,82 @@
+/** Shapes of what the booking backend sends, keys exactly as on the wire. */
+
+/** A point in decimal degrees; readers also accept `coords.*` and `lat`/`lng`. */
+export type LocationPoint = {
+  latitude?: number;
+  longitude?: number;
+  lat?: number;
+  lng?: number;
+  coords?: { latitude?: number; longitude?: number };
+  name?: string;
+  description?: string;
+};
+
+export type RideStatus =
+  | 'pending'
+  | 'searching'
+  | 'driver_assigned'
+  | 'accepted'
+  | 'in_progress'
+  | 'ongoing'
+  | 'completed'
+  | 'cancelled';
+
+/** Amounts and distances may come as numbers or numeric text. */
+export type Numeric = number | string;
+
+export type DriverRecord = {
+  name?: string;
+  mobile?: string;
+  vehicle_model?: string;
+  vehicle_number?: string;
+  rating?: Numeric;
+};
+
+export type BookingRecord = {
+  id: number;
+  pin?: string | number;
+  booking_pin?: string | number;
+  status?: RideStatus | string;
+  tow_type?: string;
+  vechile_type?: string;
+  pickup_location_cords?: string;
+  pickup_location_name?: string;
+  drop_location_cords?: string;
+  drop_location_name?: string;
+  distance?: Numeric;
+  duration?: string | number;
+  fair?: Numeric;
+  paid?: Numeric;
+  created_at?: string;
+  driver_rating?: Numeric;
+  driver_review?: string | null;
+  driver?: DriverRecord | null;
+};
+
+export type RideStatusReply = {
+  status?: RideStatus | string;
+  driver?: DriverRecord | null;
+  details?: BookingRecord;
+};
+
+export type DriverLocationRecord = {
+  latitude: number;
+  longitude: number;
+  timestamp?: number | string;
+  status?: string;
+};
+
+export type UserRecord = {
+  id?: number;
+  name?: string;
+  mobile?: string;
+  email?: string | null;
+  gender?: string | null;
+  profile_photo?: string | null;
+};
+
+export type TowOption = { label: string; key: string };
+
+export type TowsReply = { vechiles: TowOption[]; tow_types: TowOption[] };
+
+export type FareReply = { base_price: Numeric; price_per_km: Numeric; total: Numeric };
