@@ -80,3 +80,20 @@ export type TowOption = { label: string; key: string };
 export type TowsReply = { vechiles: TowOption[]; tow_types: TowOption[] };
 
 export type FareReply = { base_price: Numeric; price_per_km: Numeric; total: Numeric };
+
+export type VerifyOtpReply = { token?: string; user?: UserRecord; message?: string };
+
+export type BookRideReply = { booking: BookingRecord; message?: string };
+
+export type RideHistoryReply = { rides: BookingRecord[] };
+
+export type FeedbacksReply = { data: BookingRecord[] };
+
+export type ProfileReply = { user: UserRecord };
+
+export type CreateOrderReply = { payment_link: string };
+
+export type MessageReply = { message?: string };
+
+/** What a refused request answers with. */
+export type FailureReply = { message?: string; errors?: Record<string, string[] | string> };

@@ -1,0 +1,145 @@
+/**
+ * Deployment settings, read once at start-up from EXPO_PUBLIC_* variables
+ * (Expo inlines them at build time, so each must be read as a literal
+ * `process.env.EXPO_PUBLIC_X`). Defaults point at the local sandbox.
+ */
+import { Platform } from 'react-native';
+
+export type AppConfig = {
+  backendOrigin: string;
+  apiBaseUrl: string;
+  mapsHost: string;
+  mapsApiKey: string;
+  rtdbUrl: string;
+  chatUrl: string;
+  supportEmail: string;
+};
+
+export type ConfigEnv = {
+  EXPO_PUBLIC_BACKEND_ORIGIN?: string;
+  EXPO_PUBLIC_MAPS_HOST?: string;
+  EXPO_PUBLIC_MAPS_API_KEY?: string;
+  EXPO_PUBLIC_RTDB_URL?: string;
+  EXPO_PUBLIC_CHAT_URL?: string;
+  EXPO_PUBLIC_SUPPORT_EMAIL?: string;
+};
+
+/** Where the app runs: decides the default backend origin. */
+export type HostInfo = {
+  platform: string;
+  /** The page's own origin on web. */
+  pageOrigin?: string;
+};
+
+export const API_PATH = '/kavrelo/public/api';
+export const SANDBOX_MAPS_API_KEY = 'KAVRELO-SANDBOX-MAPS-KEY-00000000000000';
+const DEFAULT_CHAT_URL = 'https://wa.me';
+const DEFAULT_SUPPORT_EMAIL = 'support@kavrelo.example';
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+function setting(value: string | undefined): string | undefined {
+  const text = value?.trim();
+  return text ? text : undefined;
+}
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+function defaultOrigin(host: HostInfo): string {
+  if (host.platform === 'web' && host.pageOrigin) return host.pageOrigin;
+  // the Android emulator reaches the host machine's loopback through 10.0.2.2
+  return host.platform === 'android' ? 'http://10.0.2.2:8080' : 'http://localhost:8080';
+}
+
+/** Builds the settings from the variables; pure, never throws. */
+export function loadConfig(env: ConfigEnv, host: HostInfo): AppConfig {
+  const backendOrigin = withoutTrailingSlash(
+    setting(env.EXPO_PUBLIC_BACKEND_ORIGIN) ?? defaultOrigin(host),
+  );
+  return {
+    backendOrigin,
+    apiBaseUrl: backendOrigin + API_PATH,
+    mapsHost: withoutTrailingSlash(setting(env.EXPO_PUBLIC_MAPS_HOST) ?? backendOrigin),
+    mapsApiKey: setting(env.EXPO_PUBLIC_MAPS_API_KEY) ?? SANDBOX_MAPS_API_KEY,
+    rtdbUrl: withoutTrailingSlash(setting(env.EXPO_PUBLIC_RTDB_URL) ?? `${backendOrigin}/rtdb`),
+    chatUrl: withoutTrailingSlash(setting(env.EXPO_PUBLIC_CHAT_URL) ?? DEFAULT_CHAT_URL),
+    supportEmail: setting(env.EXPO_PUBLIC_SUPPORT_EMAIL) ?? DEFAULT_SUPPORT_EMAIL,
+  };
+}
+
+const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)/i;
+
+/** Hosts that never leave the machine (or the emulator's view of it). */
+export function isLocalHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return (
+    host === 'localhost' ||
+    host === '[::1]' ||
+    host === '10.0.2.2' ||
+    /^127(\.\d{1,3}){3}$/.test(host)
+  );
+}
+
+function checkAddress(label: string, address: string): void {
+  const match = ADDRESS.exec(address);
+  if (!match || !match[2]) {
+    throw new ConfigError(`The ${label} "${address}" is not a valid web address.`);
+  }
+  const scheme = match[1].toLowerCase();
+  if (scheme === 'https') return;
+  if (scheme === 'http' && isLocalHost(match[2])) return;
+  throw new ConfigError(
+    `The ${label} "${address}" must use HTTPS: a release build sends sign-in tokens only over encrypted connections.`,
+  );
+}
+
+/**
+ * Refuses settings a release build must not run with: an address that would
+ * carry the token or the maps key unencrypted to another machine.
+ */
+export function checkConfig(settings: AppConfig, production: boolean): void {
+  if (!production) return;
+  checkAddress('backend origin', settings.backendOrigin);
+  checkAddress('maps host', settings.mapsHost);
+  checkAddress('realtime database address', settings.rtdbUrl);
+}
+
+function readEnv(): ConfigEnv {
+  return {
+    EXPO_PUBLIC_BACKEND_ORIGIN: process.env.EXPO_PUBLIC_BACKEND_ORIGIN,
+    EXPO_PUBLIC_MAPS_HOST: process.env.EXPO_PUBLIC_MAPS_HOST,
+    EXPO_PUBLIC_MAPS_API_KEY: process.env.EXPO_PUBLIC_MAPS_API_KEY,
+    EXPO_PUBLIC_RTDB_URL: process.env.EXPO_PUBLIC_RTDB_URL,
+    EXPO_PUBLIC_CHAT_URL: process.env.EXPO_PUBLIC_CHAT_URL,
+    EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  };
+}
+
+function currentHost(): HostInfo {
+  const pageOrigin =
+    Platform.OS === 'web' && typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return { platform: Platform.OS, pageOrigin };
+}
+
+/** A release build, or one explicitly marked as production. */
+export function isProductionBuild(): boolean {
+  if (process.env.EXPO_PUBLIC_ENV === 'production') return true;
+  const inJest = typeof process.env.JEST_WORKER_ID === 'string';
+  return typeof __DEV__ !== 'undefined' && !__DEV__ && !inJest;
+}
+
+export const config: AppConfig = loadConfig(readEnv(), currentHost());
+
+/** The start-up error to show instead of the app, or null when the settings are fine. */
+export function configProblem(): string | null {
+  try {
+    checkConfig(config, isProductionBuild());
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
