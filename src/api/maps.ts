@@ -1,0 +1,174 @@
+/**
+ * Client for the maps web services (geocoding, distance matrix, directions).
+ * These go straight to the maps host with the maps key: never through the
+ * backend client, never with the sign-in token.
+ */
+import polyline from '@mapbox/polyline';
+
+import { config } from '../config';
+import type { Coordinates } from './rules';
+
+export type AddressComponent = { long_name: string; short_name?: string; types: string[] };
+
+export type GeocodeResult = {
+  formatted_address: string;
+  address_components?: AddressComponent[];
+  geometry?: { location: { lat: number; lng: number } };
+  place_id?: string;
+  types?: string[];
+};
+
+export type GeocodeReply = { status: string; results: GeocodeResult[]; error_message?: string };
+
+export type DirectionsReply = {
+  status: string;
+  routes: {
+    overview_polyline?: { points: string };
+    legs?: { distance?: { value: number }; duration?: { text: string } }[];
+  }[];
+  error_message?: string;
+};
+
+/** A failed maps lookup; `status` is the service's status value when it gave one. */
+export class MapsServiceError extends Error {
+  override name = 'MapsServiceError';
+  constructor(
+    message: string,
+    readonly status?: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * The shortest decimal text that reads back as the same number, never in
+ * exponent form (1e-7 is written 0.0000001).
+ */
+export function shortestDecimal(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', exponentText] = match;
+  const digits = lead + rest;
+  const exponent = Number(exponentText);
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+  return sign + digits + '0'.repeat(Math.max(0, exponent - rest.length));
+}
+
+function pair(point: Coordinates): string {
+  return `${shortestDecimal(point.latitude)},${shortestDecimal(point.longitude)}`;
+}
+
+function query(params: [string, string][]): string {
+  // commas stay readable: "lat,lng" is how the services write a point
+  return params
+    .map(([key, value]) => `${key}=${encodeURIComponent(value).replace(/%2C/gi, ',')}`)
+    .join('&');
+}
+
+type FetchLike = (url: string) => Promise<{
+  ok: boolean;
+  status: number;
+  text(): Promise<string>;
+}>;
+
+export type MapsSettings = { host: string; key: string; fetch?: FetchLike };
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new MapsServiceError('The maps service sent an unreadable answer');
+  }
+}
+
+function checkedReply<T extends { status?: unknown; error_message?: unknown }>(
+  body: unknown,
+  httpStatus: number,
+  list: 'results' | 'routes',
+): T {
+  const reply = (body ?? {}) as T & Record<string, unknown>;
+  const status = typeof reply.status === 'string' ? reply.status : undefined;
+  if (status === 'OK' || status === 'ZERO_RESULTS' || status === 'NOT_FOUND') {
+    return { ...reply, [list]: Array.isArray(reply[list]) ? reply[list] : [] };
+  }
+  const detail = typeof reply.error_message === 'string' ? reply.error_message : undefined;
+  throw new MapsServiceError(
+    detail ?? (status ? `Maps service status ${status}` : `Maps service answered ${httpStatus}`),
+    status,
+  );
+}
+
+/** The maps operations on one host and key. */
+export function createMapsClient(settings: MapsSettings) {
+  const send: FetchLike = settings.fetch ?? ((url) => fetch(url));
+
+  function url(path: string, params: [string, string][]): string {
+    return `${settings.host}${path}?${query([...params, ['key', settings.key]])}`;
+  }
+
+  async function getJson(address: string): Promise<{ body: unknown; status: number }> {
+    const response = await send(address);
+    return { body: parseJson(await response.text()), status: response.status };
+  }
+
+  async function lookup<T extends { status?: unknown }>(
+    address: string,
+    list: 'results' | 'routes',
+  ): Promise<T> {
+    const { body, status } = await getJson(address);
+    return checkedReply<T>(body, status, list);
+  }
+
+  const distanceMatrixUrl = (origin: Coordinates, destination: Coordinates) =>
+    url('/maps/api/distancematrix/json', [
+      ['origins', pair(origin)],
+      ['destinations', pair(destination)],
+      ['units', 'metric'],
+      ['mode', 'driving'],
+    ]);
+
+  return {
+    /** Coordinates to places; only `results[0]` is normally read. */
+    reverseGeocode: (latitude: number, longitude: number) =>
+      lookup<GeocodeReply>(
+        url('/maps/api/geocode/json', [['latlng', pair({ latitude, longitude })]]),
+        'results',
+      ),
+
+    /** Text to places, in the service's order. */
+    forwardGeocode: (text: string) =>
+      lookup<GeocodeReply>(url('/maps/api/geocode/json', [['address', text]]), 'results'),
+
+    distanceMatrixUrl,
+
+    /** The distance-matrix reply as parsed JSON, whatever its status; the caller reads it. */
+    distanceMatrix: async (origin: Coordinates, destination: Coordinates): Promise<unknown> =>
+      (await getJson(distanceMatrixUrl(origin, destination))).body,
+
+    /** A driving route; `routes` is empty when none was found. */
+    directions: (origin: Coordinates, destination: Coordinates) =>
+      lookup<DirectionsReply>(
+        url('/maps/api/directions/json', [
+          ['origin', pair(origin)],
+          ['destination', pair(destination)],
+          ['mode', 'driving'],
+        ]),
+        'routes',
+      ),
+  };
+}
+
+export type MapsClient = ReturnType<typeof createMapsClient>;
+
+/** The first route's points, decoded from its overview polyline; empty when there is none. */
+export function routePoints(reply: DirectionsReply): Coordinates[] {
+  const encoded = reply.routes[0]?.overview_polyline?.points;
+  if (!encoded) return [];
+  return polyline.decode(encoded).map(([latitude, longitude]) => ({ latitude, longitude }));
+}
+
+export const maps: MapsClient = createMapsClient({ host: config.mapsHost, key: config.mapsApiKey });
+
+export const { reverseGeocode, forwardGeocode, distanceMatrixUrl, distanceMatrix, directions } =
+  maps;
