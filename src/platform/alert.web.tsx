@@ -1,0 +1,165 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { createAlertQueue, type QueuedAlert } from './alertQueue';
+import type { AlertApi, AlertButton, AlertOptions } from './alertTypes';
+
+export type { AlertApi, AlertButton, AlertOptions } from './alertTypes';
+
+// react-native-web's own Alert does nothing, so the browser build draws its alerts itself.
+const queue = createAlertQueue();
+
+/** Modal alerts: queued and drawn one at a time by the `AlertHost`. */
+export const Alert: AlertApi = {
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
+    queue.push(title, message, buttons, options);
+  },
+};
+
+/** The alert queue behind `Alert`, for tests. */
+export const alertQueue = queue;
+
+const TEXT_COLOR = '#212121';
+const MESSAGE_COLOR = '#616161';
+const DEFAULT_COLOR = '#f37f21';
+const CANCEL_COLOR = '#757575';
+const DESTRUCTIVE_COLOR = '#D32F2F';
+
+function buttonColor(style: AlertButton['style']): string {
+  if (style === 'destructive') return DESTRUCTIVE_COLOR;
+  if (style === 'cancel') return CANCEL_COLOR;
+  return DEFAULT_COLOR;
+}
+
+function AlertDialog({ alert }: { alert: QueuedAlert }) {
+  const label = alert.title || alert.message || 'Alert';
+  const stacked = alert.buttons.length > 2;
+  return (
+    <View role="alertdialog" aria-modal aria-label={label} style={styles.dialog}>
+      {alert.title ? (
+        <Text role="heading" style={styles.title}>
+          {alert.title}
+        </Text>
+      ) : null}
+      {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+      <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+        {alert.buttons.map((button, index) => {
+          const text = button.text ?? 'OK';
+          return (
+            <Pressable
+              key={`${index}-${text}`}
+              role="button"
+              aria-label={text}
+              onPress={() => queue.press(alert.id, index)}
+              style={({ pressed }) => [
+                styles.button,
+                button.style === 'destructive' && styles.buttonDestructive,
+                pressed && styles.buttonPressed,
+              ]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  { color: buttonColor(button.style) },
+                  button.style === 'cancel' ? styles.buttonTextCancel : styles.buttonTextStrong,
+                ]}
+              >
+                {text}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** Draws the queued alerts; mount once at the root of the app. */
+export function AlertHost() {
+  const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  if (!current) return null;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => queue.dismiss(current.id)}
+    >
+      <View style={styles.backdrop}>
+        <Pressable
+          aria-hidden
+          style={StyleSheet.absoluteFill}
+          onPress={() => queue.dismiss(current.id)}
+        />
+        <AlertDialog key={current.id} alert={current} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.2)',
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: TEXT_COLOR,
+    marginBottom: 8,
+  },
+  message: {
+    fontSize: 15,
+    lineHeight: 21,
+    color: MESSAGE_COLOR,
+    marginBottom: 12,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: 4,
+  },
+  buttonsStacked: {
+    flexDirection: 'column',
+    alignItems: 'stretch',
+  },
+  button: {
+    minHeight: 40,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 4,
+    marginBottom: 8,
+  },
+  buttonDestructive: {
+    backgroundColor: '#FFEBEE',
+  },
+  buttonPressed: {
+    opacity: 0.7,
+  },
+  buttonText: {
+    fontSize: 15,
+  },
+  buttonTextStrong: {
+    fontWeight: '700',
+  },
+  buttonTextCancel: {
+    fontWeight: '400',
+  },
+});

@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { Appearance, StyleSheet, View } from 'react-native';
+
+export type DeviceColorScheme = 'light' | 'dark' | null;
+
+/** Largest frame the app is drawn in on a wide browser window: a tall phone. */
+export const FRAME_MAX_WIDTH = 430;
+export const FRAME_MAX_HEIGHT = 932;
+const SURROUND_COLOR = '#E0E0E0';
+
+function toScheme(value: string | null | undefined): DeviceColorScheme {
+  return value === 'light' || value === 'dark' ? value : null;
+}
+
+/** The colour scheme the browser reports (prefers-color-scheme), or null. */
+export function getDeviceColorScheme(): DeviceColorScheme {
+  return toScheme(Appearance.getColorScheme());
+}
+
+/** Calls `listener` whenever the browser's colour scheme changes; returns the unsubscribe. */
+export function onDeviceColorSchemeChange(
+  listener: (scheme: DeviceColorScheme) => void,
+): () => void {
+  const subscription = Appearance.addChangeListener(({ colorScheme }) =>
+    listener(toScheme(colorScheme)),
+  );
+  return () => subscription.remove();
+}
+
+/** Frame size for a browser window: the window, capped at a phone's size. */
+export function frameSizeFor(innerWidth: number, innerHeight: number) {
+  return {
+    width: Math.min(innerWidth, FRAME_MAX_WIDTH),
+    height: Math.min(innerHeight, FRAME_MAX_HEIGHT),
+  };
+}
+
+function measure() {
+  if (typeof window === 'undefined') return { width: FRAME_MAX_WIDTH, height: FRAME_MAX_HEIGHT };
+  return frameSizeFor(window.innerWidth, window.innerHeight);
+}
+
+/** The app frame's size at start-up, in points; measured once. */
+export const windowSize: { readonly width: number; readonly height: number } = measure();
+
+/** Draws the app in a centred phone-sized frame, so a wide window looks like a phone. */
+export function AppFrame({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.surround}>
+      <View
+        testID="app-frame"
+        style={[styles.frame, { width: windowSize.width, height: windowSize.height }]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surround: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SURROUND_COLOR,
+  },
+  frame: {
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+});

@@ -1,0 +1,35 @@
+import { dimensions } from './dimensions';
+
+export { colors } from './colors';
+export type { PaletteName, PaletteStep } from './colors';
+export {
+  computeDimensions,
+  dimensions,
+  scalableSpacing,
+  componentSizes,
+  layout,
+  typographySizes,
+} from './dimensions';
+export type { Dimensions, RadiusStep, SpacingStep } from './dimensions';
+export { typography } from './typography';
+export type { FontSize, FontWeightName } from './typography';
+export { darkTheme, getTheme, lightTheme } from './themes';
+export type { ColorScheme, ShadowLevel, Theme, ThemeColors } from './themes';
+export {
+  loadThemePreference,
+  THEME_PREFERENCE_KEY,
+  ThemeProvider,
+  useTheme,
+} from './ThemeProvider';
+export type { ThemeContextValue } from './ThemeProvider';
+
+/** Shorthands for the sizes screens use most. */
+export const spacing = dimensions.spacing;
+export const borderRadius = dimensions.layout.borderRadius;
+export const themeDimensions = {
+  screen: dimensions.screen,
+  header: dimensions.components.header,
+  button: dimensions.components.button,
+  input: dimensions.components.input,
+  card: dimensions.components.card,
+} as const;
