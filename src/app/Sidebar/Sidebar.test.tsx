@@ -1,0 +1,193 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { storage } from '../../platform/storage';
+import { ThemeProvider } from '../../theme';
+import { Sidebar, type SidebarNavigation } from './Sidebar';
+import { panelOffsetForDrag, shouldCaptureSwipe, shouldCloseOnRelease } from './swipeRules';
+
+describe('swipe rules', () => {
+  it.each([
+    [11, 0, true],
+    [-11, 0, true],
+    [10, 0, false],
+    [-10, 50, false],
+    [-200, 99, true],
+    [-200, -99, true],
+    [-200, 100, false],
+    [-200, -100, false],
+    [300, 250, false],
+  ])('a movement of dx %i, dy %i is taken over: %s', (dx, dy, taken) => {
+    expect(shouldCaptureSwipe(dx, dy)).toBe(taken);
+  });
+
+  it.each([
+    [-51, true],
+    [-120, true],
+    [-50, false],
+    [-20, false],
+    [0, false],
+    [80, false],
+  ])('a release at dx %i closes the menu: %s', (dx, closes) => {
+    expect(shouldCloseOnRelease(dx)).toBe(closes);
+  });
+
+  it.each([
+    [-40, -40],
+    [0, 0],
+    [60, 0],
+  ])('a drag of %i moves the panel to %i', (dx, offset) => {
+    expect(panelOffsetForDrag(dx)).toBe(offset);
+  });
+});
+
+function makeNavigation() {
+  return { push: jest.fn(), reset: jest.fn() } as unknown as jest.Mocked<SidebarNavigation>;
+}
+
+async function renderSidebar(props: Partial<Parameters<typeof Sidebar>[0]> = {}) {
+  const setIsSidebarOpen = jest.fn();
+  const navigation = makeNavigation();
+  render(
+    <ThemeProvider>
+      <Sidebar
+        isSidebarOpen
+        setIsSidebarOpen={setIsSidebarOpen}
+        navigation={navigation}
+        {...props}
+      />
+    </ThemeProvider>,
+  );
+  await screen.findByText('Professional Towing Services');
+  return { setIsSidebarOpen, navigation };
+}
+
+function pressAlertButton(spy: jest.SpyInstance, label: string) {
+  const buttons = spy.mock.calls.at(-1)?.[2] as AlertButton[];
+  buttons.find((button) => button.text === label)?.onPress?.();
+}
+
+let alertSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  for (const key of ['token', 'name', 'user_details']) await storage.removeItem(key);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('Sidebar', () => {
+  it('lists the five items in order, with the fixed badge on ride history', async () => {
+    await renderSidebar();
+    const drawn = JSON.stringify(screen.toJSON());
+    const titles = ['Ride History', 'Invoices & Trips', 'Service Feedback', 'Profile'];
+    const positions = [...titles, 'Service Support'].map((title) => drawn.indexOf(`"${title}"`));
+    expect(positions.every((position) => position > 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('Kavrelo v1.0.0')).toBeTruthy();
+  });
+
+  it.each([
+    ['Ride History', 'RideHistoryScreen'],
+    ['Invoices & Trips', 'InvoiceScreen'],
+    ['Service Feedback', 'FeedbackScreen'],
+    ['Profile', 'ProfileScreen'],
+    ['Service Support', 'Support'],
+  ])('"%s" closes the menu and pushes %s', async (title, route) => {
+    const { setIsSidebarOpen, navigation } = await renderSidebar();
+    fireEvent.press(screen.getByText(title));
+    expect(setIsSidebarOpen).toHaveBeenCalledWith(false);
+    expect(navigation.push).toHaveBeenCalledWith(route);
+    expect(setIsSidebarOpen.mock.invocationCallOrder[0]).toBeLessThan(
+      navigation.push.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('without navigation an item only closes the menu', async () => {
+    const { setIsSidebarOpen } = await renderSidebar({ navigation: undefined });
+    fireEvent.press(screen.getByText('Profile'));
+    expect(setIsSidebarOpen).toHaveBeenCalledWith(false);
+  });
+
+  it('the close button and the backdrop close the menu', async () => {
+    const { setIsSidebarOpen } = await renderSidebar();
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    fireEvent.press(screen.getByTestId('sidebar-backdrop'));
+    expect(setIsSidebarOpen).toHaveBeenCalledTimes(2);
+    expect(setIsSidebarOpen).toHaveBeenCalledWith(false);
+  });
+
+  it('draws no backdrop while closed', async () => {
+    await renderSidebar({ isSidebarOpen: false });
+    expect(screen.queryByTestId('sidebar-backdrop')).toBeNull();
+  });
+
+  it('asks before logging out, with cancel and destructive buttons', async () => {
+    await renderSidebar();
+    fireEvent.press(screen.getByLabelText('Logout'));
+    expect(alertSpy.mock.calls[0].slice(0, 3)).toEqual([
+      'Logout',
+      'Are you sure you want to logout?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        expect.objectContaining({ text: 'Logout', style: 'destructive' }),
+      ],
+    ]);
+  });
+
+  it('"Cancel" leaves the session as it was', async () => {
+    await storage.setItem('token', 't-1');
+    const { navigation } = await renderSidebar();
+    fireEvent.press(screen.getByLabelText('Logout'));
+    pressAlertButton(alertSpy, 'Cancel');
+    await expect(storage.getItem('token')).resolves.toBe('t-1');
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('logout removes user_details, then token, then resets to PreLogin; name stays', async () => {
+    await storage.setItem('token', 't-1');
+    await storage.setItem('user_details', '{"name":"Asha"}');
+    await storage.setItem('name', 'Asha');
+    const order: string[] = [];
+    const remove = storage.removeItem.bind(storage);
+    jest.spyOn(storage, 'removeItem').mockImplementation(async (key) => {
+      order.push(`remove ${key}`);
+      return remove(key);
+    });
+    const { navigation } = await renderSidebar();
+    navigation.reset.mockImplementation(() => order.push('reset'));
+
+    fireEvent.press(screen.getByLabelText('Logout'));
+    pressAlertButton(alertSpy, 'Logout');
+
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
+    expect(order).toEqual(['remove user_details', 'remove token', 'reset']);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'PreLogin' }] });
+    await expect(storage.getItem('token')).resolves.toBeNull();
+    await expect(storage.getItem('name')).resolves.toBe('Asha');
+  });
+
+  it.each(['user_details', 'token'])(
+    'a failing removal of %s logs one line and does not reset',
+    async (failingKey) => {
+      const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const remove = storage.removeItem.bind(storage);
+      jest.spyOn(storage, 'removeItem').mockImplementation(async (key) => {
+        if (key === failingKey) throw new Error('disk full');
+        return remove(key);
+      });
+      const { navigation, setIsSidebarOpen } = await renderSidebar();
+
+      fireEvent.press(screen.getByLabelText('Logout'));
+      pressAlertButton(alertSpy, 'Logout');
+
+      await waitFor(() => expect(errorSpy).toHaveBeenCalledTimes(1));
+      expect(errorSpy.mock.calls[0][0]).toMatch(/^Error during logout:.*disk full/);
+      expect(navigation.reset).not.toHaveBeenCalled();
+      expect(setIsSidebarOpen).not.toHaveBeenCalled();
+    },
+  );
+});

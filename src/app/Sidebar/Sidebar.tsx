@@ -1,0 +1,290 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { StyledButton, StyledText } from '../../components';
+import { Alert } from '../../platform/alert';
+import { windowSize } from '../../platform/appearance';
+import { type Theme, useTheme } from '../../theme';
+import type { RootStackParamList } from '../routeParams';
+import { logout } from './logout';
+import { MENU_ITEMS, type MenuItem } from './menuItems';
+import { panelOffsetForDrag, shouldCaptureSwipe, shouldCloseOnRelease } from './swipeRules';
+
+export type SidebarNavigation = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'push' | 'reset'
+>;
+
+export type SidebarProps = {
+  isSidebarOpen: boolean;
+  setIsSidebarOpen: (open: boolean) => void;
+  /** Without it, items only close the menu and logout resets nothing. */
+  navigation?: SidebarNavigation;
+};
+
+export const SIDEBAR_WIDTH = windowSize.width * 0.85;
+
+const SLIDE_MS = 300;
+const ITEM_MS = 200;
+const ITEM_STAGGER_MS = 50;
+const ITEM_SLIDE_FROM = -50;
+const PRESSED_OPACITY = 0.7;
+const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
+const WHITE = '#FFFFFF';
+const WHITE_80 = 'rgba(255, 255, 255, 0.8)';
+const WHITE_15 = 'rgba(255, 255, 255, 0.15)';
+// the web has no native animation driver
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The drawer that slides in from the left over a dashboard; its host owns the open flag. */
+export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: SidebarProps) {
+  const { theme } = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+
+  const [offset] = useState(() => new Animated.Value(-SIDEBAR_WIDTH));
+  const [backdrop] = useState(() => new Animated.Value(0));
+  const [itemValues] = useState(() => MENU_ITEMS.map(() => new Animated.Value(0)));
+
+  const close = () => setIsSidebarOpen(false);
+
+  useEffect(() => {
+    if (isSidebarOpen) {
+      const animation = Animated.parallel([
+        Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }),
+        Animated.timing(backdrop, { toValue: 1, duration: SLIDE_MS, useNativeDriver }),
+        ...itemValues.map((value, index) =>
+          Animated.timing(value, {
+            toValue: 1,
+            duration: ITEM_MS,
+            delay: ITEM_STAGGER_MS * index,
+            useNativeDriver,
+          }),
+        ),
+      ]);
+      animation.start();
+      return () => animation.stop();
+    }
+    itemValues.forEach((value) => value.setValue(0));
+    const animation = Animated.parallel([
+      Animated.timing(offset, { toValue: -SIDEBAR_WIDTH, duration: SLIDE_MS, useNativeDriver }),
+      Animated.timing(backdrop, { toValue: 0, duration: SLIDE_MS, useNativeDriver }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [isSidebarOpen, offset, backdrop, itemValues]);
+
+  const panResponder = useMemo(() => {
+    const springBack = () => Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) => shouldCaptureSwipe(gesture.dx, gesture.dy),
+      onPanResponderMove: (_event, gesture) => offset.setValue(panelOffsetForDrag(gesture.dx)),
+      onPanResponderRelease: (_event, gesture) => {
+        if (shouldCloseOnRelease(gesture.dx)) setIsSidebarOpen(false);
+        else springBack();
+      },
+      onPanResponderTerminate: springBack,
+    });
+  }, [offset, setIsSidebarOpen]);
+
+  const handleItemPress = (item: MenuItem) => {
+    close();
+    navigation?.push(item.route);
+  };
+
+  const handleLogoutPress = () => {
+    Alert.alert('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Logout', style: 'destructive', onPress: () => void logout(navigation) },
+    ]);
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {isSidebarOpen && (
+        <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityLabel="Dismiss menu"
+            testID="sidebar-backdrop"
+          />
+        </Animated.View>
+      )}
+      <Animated.View
+        style={[styles.panel, { transform: [{ translateX: offset }] }]}
+        testID="sidebar-panel"
+        {...panResponder.panHandlers}
+      >
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          bounces={false}
+          contentContainerStyle={styles.content}
+        >
+          <View style={styles.header}>
+            <View style={styles.headerTexts}>
+              <StyledText variant="h1" style={styles.brand}>
+                Kavrelo
+              </StyledText>
+              <StyledText style={styles.tagline}>Professional Towing Services</StyledText>
+            </View>
+            <TouchableOpacity
+              style={styles.closeButton}
+              onPress={close}
+              activeOpacity={PRESSED_OPACITY}
+              accessibilityRole="button"
+              accessibilityLabel="Close menu"
+            >
+              <MaterialIcons name="close" size={24} color={WHITE} />
+            </TouchableOpacity>
+          </View>
+
+          <View style={styles.items}>
+            {MENU_ITEMS.map((item, index) => (
+              <Animated.View
+                key={item.id}
+                style={{
+                  opacity: itemValues[index],
+                  transform: [
+                    {
+                      translateX: itemValues[index].interpolate({
+                        inputRange: [0, 1],
+                        outputRange: [ITEM_SLIDE_FROM, 0],
+                      }),
+                    },
+                  ],
+                }}
+              >
+                <TouchableOpacity
+                  style={styles.item}
+                  activeOpacity={PRESSED_OPACITY}
+                  onPress={() => handleItemPress(item)}
+                  accessibilityRole="button"
+                >
+                  <View style={[styles.tile, { backgroundColor: item.tileColor }]}>
+                    <MaterialIcons name={item.icon} size={20} color={item.iconColor} />
+                    {item.badge !== undefined && (
+                      <View style={styles.badge}>
+                        <StyledText style={styles.badgeText}>{item.badge}</StyledText>
+                      </View>
+                    )}
+                  </View>
+                  <StyledText variant="body" style={styles.itemTitle}>
+                    {item.title}
+                  </StyledText>
+                  <MaterialIcons
+                    name="chevron-right"
+                    size={16}
+                    color={theme.colors.text.tertiary}
+                  />
+                </TouchableOpacity>
+              </Animated.View>
+            ))}
+          </View>
+
+          <StyledButton
+            variant="outline"
+            size="large"
+            style={styles.logoutButton}
+            onPress={handleLogoutPress}
+            accessibilityLabel="Logout"
+          >
+            <MaterialIcons name="logout" size={18} color={theme.colors.interactive.error} />
+            {'  '}
+            <StyledText style={styles.logoutLabel}>Logout</StyledText>
+          </StyledButton>
+
+          <View style={styles.fill} />
+          <StyledText variant="caption" color="tertiary" style={styles.version}>
+            Kavrelo v1.0.0
+          </StyledText>
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+function makeStyles(theme: Theme) {
+  const { colors } = theme;
+  return StyleSheet.create({
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP_COLOR },
+    panel: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: SIDEBAR_WIDTH,
+      height: windowSize.height,
+      backgroundColor: colors.surface.primary,
+      ...theme.shadows.large,
+      shadowOffset: { width: 4, height: 0 },
+      shadowRadius: 10,
+      elevation: 16,
+    },
+    content: { flexGrow: 1 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.interactive.primary,
+      paddingTop: Platform.select({ ios: 50, default: 35 }),
+      paddingBottom: 24,
+      paddingHorizontal: 20,
+    },
+    headerTexts: { flex: 1 },
+    brand: { fontSize: 24, fontWeight: 'bold', color: WHITE },
+    tagline: { fontSize: 12, color: WHITE_80, marginTop: 4 },
+    closeButton: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      backgroundColor: WHITE_15,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    items: { paddingTop: 16, paddingHorizontal: 16 },
+    item: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 12,
+      paddingHorizontal: 8,
+    },
+    tile: {
+      width: 40,
+      height: 40,
+      borderRadius: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badge: {
+      position: 'absolute',
+      top: -6,
+      right: -6,
+      minWidth: 18,
+      height: 18,
+      paddingHorizontal: 4,
+      borderRadius: 9,
+      backgroundColor: colors.interactive.error,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: colors.text.inverse, fontSize: 10, fontWeight: 'bold' },
+    itemTitle: { flex: 1, marginLeft: 16, fontSize: 14, fontWeight: '500' },
+    logoutButton: {
+      marginTop: 200,
+      marginHorizontal: 24,
+      borderColor: colors.interactive.error,
+    },
+    logoutLabel: { fontSize: 14, color: colors.interactive.error },
+    fill: { flex: 1, minHeight: 24 },
+    version: { fontSize: 12, textAlign: 'center', paddingBottom: 24 },
+  });
+}
