@@ -1,0 +1,309 @@
+import type { FastifyInstance } from 'fastify';
+
+import { type Accounts, isTenDigits, requireUser, userReply } from './auth';
+import { MAX_DISTANCE_KM, fareFor, findTowType, findVehicle, towsReply } from './catalog';
+import { nowIso, type Db } from './db';
+import {
+  ApiError,
+  FieldErrors,
+  bodyObject,
+  bookingNotFound,
+  readId,
+  readNumber,
+  toPaise,
+} from './errors';
+import { CANCELLABLE_STATUSES, type Point, type Rides } from './rides';
+
+export const API_PREFIX = '/kavrelo/public/api';
+
+const MAX_NAME = 255;
+const MAX_REVIEW = 500;
+const MAX_PHOTO_CHARS = 1024 * 1024;
+
+function readDistance(value: unknown, errors: FieldErrors): number | undefined {
+  const distance = readNumber(value);
+  if (distance === undefined) {
+    errors.add(
+      'distance',
+      value === undefined ? 'The distance field is required.' : 'The distance must be a number.',
+    );
+    return undefined;
+  }
+  if (distance <= 0 || distance > MAX_DISTANCE_KM) {
+    errors.add('distance', `The distance must be above 0 and at most ${MAX_DISTANCE_KM} km.`);
+    return undefined;
+  }
+  return distance;
+}
+
+function readPoint(value: unknown): Point | undefined {
+  let parsed: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!parsed || typeof parsed !== 'object') return undefined;
+  const { latitude, longitude } = parsed as Record<string, unknown>;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  return { latitude, longitude };
+}
+
+function readPlaceName(value: unknown, field: string, label: string, errors: FieldErrors) {
+  if (typeof value !== 'string' || value.trim() === '') {
+    errors.add(field, `The ${label} field is required.`);
+    return '';
+  }
+  if (value.length > MAX_NAME) {
+    errors.add(field, `The ${label} may not be longer than ${MAX_NAME} characters.`);
+    return '';
+  }
+  return value.trim();
+}
+
+function requireBookingId(body: Record<string, unknown>): number {
+  const id = readId(body.booking_id);
+  if (id === undefined) {
+    throw new ApiError(400, 'The booking id field is required.', {
+      errors: { booking_id: ['The booking id field is required.'] },
+    });
+  }
+  return id;
+}
+
+/** The booking operations, the option lists and the profile, under the API prefix. */
+export function registerApiRoutes(
+  app: FastifyInstance,
+  deps: { db: Db; accounts: Accounts; rides: Rides },
+): void {
+  const { db, accounts, rides } = deps;
+
+  app.get('/get_tows', async () => towsReply());
+
+  app.post('/calculate_fair', async (request) => {
+    const body = bodyObject(request.body);
+    const errors = new FieldErrors();
+    const towType = findTowType(body.tow_type);
+    if (!towType) errors.add('tow_type', 'The selected tow type is invalid.');
+    const vehicle = findVehicle(body.vechile_type);
+    if (!vehicle) errors.add('vechile_type', 'The selected vehicle type is invalid.');
+    const distance = readDistance(body.distance, errors);
+    errors.throwIfAny();
+    return fareFor(towType!, vehicle!, distance!);
+  });
+
+  app.post('/user/rides/book', async (request) => {
+    const user = requireUser(accounts, request);
+    const body = bodyObject(request.body);
+    const errors = new FieldErrors();
+    const towType = findTowType(body.tow_type);
+    if (!towType) {
+      errors.add(
+        'tow_type',
+        body.tow_type === undefined
+          ? 'The tow type field is required.'
+          : 'The selected tow type is invalid.',
+      );
+    }
+    const vehicle = findVehicle(body.vechile_type);
+    if (!vehicle) {
+      errors.add(
+        'vechile_type',
+        body.vechile_type === undefined
+          ? 'The vehicle type field is required.'
+          : 'The selected vehicle type is invalid.',
+      );
+    }
+    const pickup = readPoint(body.pickup_location_cords);
+    if (!pickup) errors.add('pickup_location_cords', 'The pickup location is missing or invalid.');
+    const pickupName = readPlaceName(
+      body.pickup_location_name,
+      'pickup_location_name',
+      'pickup location name',
+      errors,
+    );
+    const drop = readPoint(body.drop_location_cords);
+    if (!drop) errors.add('drop_location_cords', 'The drop location is missing or invalid.');
+    const dropName = readPlaceName(
+      body.drop_location_name,
+      'drop_location_name',
+      'drop location name',
+      errors,
+    );
+    const distance = readDistance(body.distance, errors);
+    const fair = readNumber(body.fair);
+    if (fair === undefined || fair <= 0) {
+      errors.add(
+        'fair',
+        body.fair === undefined
+          ? 'The fair field is required.'
+          : 'The fair must be a positive number.',
+      );
+    } else if (towType && vehicle && distance !== undefined) {
+      // The price is the server's: a stale or altered total is refused, never booked.
+      const expected = fareFor(towType, vehicle, distance).total;
+      if (toPaise(fair) !== toPaise(expected)) {
+        errors.add('fair', 'The price has changed. Please check the fare and book again.');
+      }
+    }
+    errors.throwIfAny();
+    const row = rides.create(user.id, {
+      tow_type: towType!.key,
+      vechile_type: vehicle!.key,
+      pickup_location_cords: JSON.stringify(pickup),
+      pickup_location_name: pickupName,
+      drop_location_cords: JSON.stringify(drop),
+      drop_location_name: dropName,
+      distance: distance!,
+      fair_paise: toPaise(fair!),
+    });
+    return { message: 'Ride booked successfully', booking: rides.record(row) };
+  });
+
+  app.post('/user/rides/rideStatus', async (request) => {
+    const user = requireUser(accounts, request);
+    const id = requireBookingId(bodyObject(request.body));
+    const row = rides.getOwned(id, user.id);
+    if (!row) throw bookingNotFound();
+    return { status: row.status, driver: rides.visibleDriver(row), details: rides.record(row) };
+  });
+
+  app.post('/user/rides/cancelRide', async (request) => {
+    const user = requireUser(accounts, request);
+    const id = requireBookingId(bodyObject(request.body));
+    const row = rides.getOwned(id, user.id);
+    if (!row) throw bookingNotFound();
+    if (row.status === 'cancelled') {
+      throw new ApiError(400, 'This booking has already been cancelled.');
+    }
+    if (!CANCELLABLE_STATUSES.includes(row.status)) {
+      throw new ApiError(
+        400,
+        'A driver has already accepted this ride, so it cannot be cancelled.',
+      );
+    }
+    const after = rides.setStatus(id, 'cancelled');
+    return { message: 'Ride cancelled successfully', booking: rides.record(after) };
+  });
+
+  app.post('/user/rides/rateDriver', async (request) => {
+    const user = requireUser(accounts, request);
+    const body = bodyObject(request.body);
+    const id = requireBookingId(body);
+    const row = rides.getOwned(id, user.id);
+    if (!row) throw bookingNotFound();
+    const errors = new FieldErrors();
+    const rating = readNumber(body.rating);
+    if (rating === undefined || !Number.isInteger(rating) || rating < 1 || rating > 5) {
+      errors.add('rating', 'The rating must be a whole number from 1 to 5.');
+    }
+    const review = body.review ?? '';
+    if (typeof review !== 'string') {
+      errors.add('review', 'The review must be text.');
+    } else if (review.length > MAX_REVIEW) {
+      errors.add('review', `The review may not be longer than ${MAX_REVIEW} characters.`);
+    }
+    errors.throwIfAny();
+    if (row.status !== 'completed') {
+      throw new ApiError(400, 'Only completed rides can be rated.');
+    }
+    rides.rate(id, rating!, (review as string).trim());
+    return { message: 'Thank you for rating' };
+  });
+
+  app.post('/user/rides/rideHistory', async (request) => {
+    const user = requireUser(accounts, request);
+    return { rides: rides.listForUser(user.id).map((row) => rides.record(row)) };
+  });
+
+  app.post('/user/rides/myFeedbacks', async (request) => {
+    const user = requireUser(accounts, request);
+    return { data: rides.listForUser(user.id).map((row) => rides.record(row)) };
+  });
+
+  app.get('/user/profile', async (request) => {
+    const user = requireUser(accounts, request);
+    return { user: userReply(user) };
+  });
+
+  app.put('/user/profile', async (request) => {
+    const user = requireUser(accounts, request);
+    const body = bodyObject(request.body);
+    const fields = Object.keys(body);
+    const editable = ['name', 'mobile', 'email', 'gender', 'profile_photo'];
+    if (fields.length !== 1 || !editable.includes(fields[0])) {
+      throw new ApiError(400, 'Send exactly one of name, mobile, email, gender or profile_photo.');
+    }
+    const field = fields[0];
+    const value = body[field];
+    if (typeof value !== 'string') {
+      throw new ApiError(400, `The ${field.replace('_', ' ')} must be text.`, {
+        errors: { [field]: [`The ${field.replace('_', ' ')} must be text.`] },
+      });
+    }
+    const stored = checkProfileValue(field, value.trim());
+    if (field === 'mobile') {
+      const other = db
+        .prepare('SELECT id FROM users WHERE mobile = ? AND id != ?')
+        .get(stored, user.id);
+      if (other) throw fieldError(field, 'This mobile number is already registered.');
+    }
+    // The column name comes from the fixed list above, never from the request text itself.
+    const column = editable[editable.indexOf(field)];
+    db.prepare(`UPDATE users SET ${column} = ?, updated_at = ? WHERE id = ?`).run(
+      stored,
+      nowIso(),
+      user.id,
+    );
+    return {
+      message: 'Profile updated successfully',
+      user: userReply(accounts.userById(user.id)!),
+    };
+  });
+}
+
+function fieldError(field: string, text: string): ApiError {
+  return new ApiError(400, text, { errors: { [field]: [text] } });
+}
+
+/** Checks one profile value; empty text clears an optional field. */
+function checkProfileValue(field: string, value: string): string | null {
+  switch (field) {
+    case 'name':
+      if (value.length > 100)
+        throw fieldError(field, 'The name may not be longer than 100 characters.');
+      return value;
+    case 'mobile':
+      if (!isTenDigits(value)) throw fieldError(field, 'Mobile number must be exactly 10 digits');
+      return value;
+    case 'email':
+      if (value === '') return null;
+      if (value.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
+        throw fieldError(field, 'Please enter a valid email address.');
+      }
+      return value;
+    case 'gender':
+      if (value === '') return null;
+      if (value.length > 30)
+        throw fieldError(field, 'The gender may not be longer than 30 characters.');
+      return value;
+    default:
+      if (value === '') return null;
+      if (value.length > MAX_PHOTO_CHARS)
+        throw fieldError(field, 'The profile photo is too large.');
+      if (!/^[a-z][a-z0-9+.-]*:\S+$/i.test(value)) {
+        throw fieldError(field, 'The profile photo must be an image address.');
+      }
+      if (/^(javascript|vbscript):/i.test(value)) {
+        throw fieldError(field, 'The profile photo must be an image address.');
+      }
+      if (/^data:/i.test(value) && !/^data:image\/[a-z0-9.+-]+;base64,/i.test(value)) {
+        throw fieldError(field, 'The profile photo must be an image.');
+      }
+      return value;
+  }
+}

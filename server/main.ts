@@ -1,0 +1,33 @@
+// `npm run sandbox`: the sandbox server alone, settings from the environment.
+import { startSandbox } from './sandbox';
+
+async function main(): Promise<void> {
+  const sandbox = await startSandbox();
+  const { settings } = sandbox;
+  console.log(`Kavrelo sandbox listening on ${sandbox.url}`);
+  console.log(
+    `  database ${settings.db}, autopilot ${settings.autopilot ? `on (speed ${settings.speed})` : 'off'}, control API ${settings.control ? 'on' : 'off'}`,
+  );
+  if (settings.webRoot === null || !sandbox.servesWeb) {
+    console.log('  no web build found: run `npm run build:web` or `npm start` for the app');
+  }
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    sandbox.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('The sandbox could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

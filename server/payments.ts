@@ -1,0 +1,253 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { type Accounts, requireUser } from './auth';
+import { type Db, nowIso } from './db';
+import {
+  ApiError,
+  bodyObject,
+  bookingNotFound,
+  readId,
+  readNumber,
+  toPaise,
+  toRupees,
+} from './errors';
+import type { Rides } from './rides';
+
+const MAX_ORDER_PAISE = toPaise(1_000_000);
+const ORDER_ID = /^order_[0-9a-f]{24}$/;
+
+type OrderRow = {
+  id: string;
+  user_id: number;
+  amount_paise: number;
+  status: 'created' | 'paid' | 'failed';
+  booking_id: number | null;
+  created_at: string;
+  paid_at: string | null;
+  used_at: string | null;
+};
+
+function readAmountPaise(value: unknown): number {
+  const amount = readNumber(value);
+  if (amount === undefined || amount <= 0) {
+    throw new ApiError(400, 'The amount must be a positive number.', {
+      errors: { amount: ['The amount must be a positive number.'] },
+    });
+  }
+  const paise = toPaise(amount);
+  if (Math.abs(paise - amount * 100) > 1e-6 || paise > MAX_ORDER_PAISE) {
+    throw new ApiError(400, 'The amount must be in rupees with at most two decimals.', {
+      errors: { amount: ['The amount must be in rupees with at most two decimals.'] },
+    });
+  }
+  return paise;
+}
+
+function requestOrigin(request: FastifyRequest): string {
+  const host = request.host;
+  // An odd Host header never ends up inside a link the app opens.
+  if (!/^[a-z0-9.\-[\]:]+$/i.test(host)) throw new ApiError(400, 'Bad host.');
+  return `${request.protocol}://${host}`;
+}
+
+const rupees = (paise: number) =>
+  `₹${toRupees(paise).toLocaleString('en-IN', { minimumFractionDigits: 0, maximumFractionDigits: 2 })}`;
+
+function page(title: string, content: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; background: #f5f5f5; color: #212121; }
+  main { max-width: 420px; margin: 0 auto; padding: 32px 20px; text-align: center; }
+  .card { background: #fff; border-radius: 16px; padding: 24px; box-shadow: 0 2px 8px rgba(0,0,0,.08); }
+  .amount { font-size: 40px; font-weight: 700; margin: 12px 0 24px; }
+  .muted { color: #757575; font-size: 14px; }
+  form { margin: 0; }
+  button { width: 100%; padding: 14px; font-size: 18px; border-radius: 10px; border: 0; margin-top: 12px; cursor: pointer; }
+  .pay { background: #f37f21; color: #fff; font-weight: 600; }
+  .cancel { background: #eee; color: #424242; }
+  .ok { color: #2e7d32; } .bad { color: #c62828; }
+</style>
+</head>
+<body><main><div class="card">${content}</div></main></body>
+</html>`;
+}
+
+function sendPage(reply: FastifyReply, status: number, title: string, content: string) {
+  return reply
+    .status(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
+    )
+    .send(page(title, content));
+}
+
+/** Orders, the hosted payment page, and registering a paid order against a booking. */
+export function registerPaymentRoutes(
+  app: FastifyInstance,
+  deps: { db: Db; accounts: Accounts; rides: Rides; apiPrefix: string },
+): void {
+  const { db, accounts, rides, apiPrefix } = deps;
+
+  const findOrder = (id: string): OrderRow | undefined =>
+    ORDER_ID.test(id)
+      ? (db.prepare('SELECT * FROM payment_orders WHERE id = ?').get(id) as OrderRow | undefined)
+      : undefined;
+
+  app.post(`${apiPrefix}/create-order`, async (request) => {
+    const user = requireUser(accounts, request);
+    const amountPaise = readAmountPaise(bodyObject(request.body).amount);
+    const id = `order_${crypto.randomBytes(12).toString('hex')}`;
+    db.prepare(
+      `INSERT INTO payment_orders (id, user_id, amount_paise, status, created_at)
+       VALUES (?, ?, ?, 'created', ?)`,
+    ).run(id, user.id, amountPaise, nowIso());
+    return {
+      order_id: id,
+      amount: toRupees(amountPaise),
+      payment_link: `${requestOrigin(request)}/pay/${id}`,
+    };
+  });
+
+  app.post(`${apiPrefix}/user/rides/paymentPaid`, async (request) => {
+    const user = requireUser(accounts, request);
+    const body = bodyObject(request.body);
+    const bookingId = readId(body.booking_id);
+    if (bookingId === undefined) throw new ApiError(400, 'The booking id field is required.');
+    const amountPaise = readAmountPaise(body.amount);
+    const register = db.transaction(() => {
+      const booking = rides.getOwned(bookingId, user.id);
+      if (!booking) throw bookingNotFound();
+      const payable = booking.fair_paise - booking.paid_paise;
+      if (amountPaise > payable) {
+        throw new ApiError(
+          400,
+          `The amount is more than the payable ${rupees(Math.max(payable, 0))}.`,
+        );
+      }
+      // The app names no order, so the newest paid order of this amount not yet used is the one.
+      const order = db
+        .prepare(
+          `SELECT * FROM payment_orders
+            WHERE user_id = ? AND amount_paise = ? AND status = 'paid' AND used_at IS NULL
+            ORDER BY paid_at DESC, created_at DESC LIMIT 1`,
+        )
+        .get(user.id, amountPaise) as OrderRow | undefined;
+      if (!order) throw new ApiError(409, 'No completed payment of this amount was found.');
+      const now = nowIso();
+      db.prepare('UPDATE payment_orders SET used_at = ?, booking_id = ? WHERE id = ?').run(
+        now,
+        bookingId,
+        order.id,
+      );
+      db.prepare(
+        'UPDATE bookings SET paid_paise = paid_paise + ?, updated_at = ? WHERE id = ?',
+      ).run(amountPaise, now, bookingId);
+      return rides.get(bookingId)!;
+    });
+    const booking = register();
+    return { message: 'Payment registered successfully', booking: rides.record(booking) };
+  });
+
+  app.register(async (pages) => {
+    // The page's own buttons post plain forms; nothing in them is read.
+    pages.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, _body, done) => done(null, {}),
+    );
+
+    const notFound = (reply: FastifyReply) =>
+      sendPage(
+        reply,
+        404,
+        'Payment',
+        '<h1>Payment not found</h1><p class="muted">This payment link is not valid.</p>',
+      );
+
+    pages.get('/pay/:order', async (request, reply) => {
+      const order = findOrder((request.params as { order: string }).order);
+      if (!order) return notFound(reply);
+      if (order.status === 'paid') {
+        return sendPage(
+          reply,
+          200,
+          'Payment',
+          `<h1 class="ok">Already paid</h1><div class="amount">${rupees(order.amount_paise)}</div>`,
+        );
+      }
+      return sendPage(
+        reply,
+        200,
+        'Kavrelo Pay',
+        `<h1>Kavrelo Pay</h1>
+<p class="muted">Sandbox payment page</p>
+<div class="amount">${rupees(order.amount_paise)}</div>
+<form method="post" action="/pay/${order.id}/pay"><button class="pay" type="submit">Pay</button></form>
+<form method="post" action="/pay/${order.id}/cancel"><button class="cancel" type="submit">Cancel</button></form>`,
+      );
+    });
+
+    pages.post('/pay/:order/pay', async (request, reply) => {
+      const order = findOrder((request.params as { order: string }).order);
+      if (!order) return notFound(reply);
+      if (order.status === 'created') {
+        db.prepare("UPDATE payment_orders SET status = 'paid', paid_at = ? WHERE id = ?").run(
+          nowIso(),
+          order.id,
+        );
+      }
+      const outcome = order.status === 'failed' ? 'payment-failed' : 'payment-success';
+      return reply.redirect(`/pay/${order.id}/${outcome}`, 303);
+    });
+
+    pages.post('/pay/:order/cancel', async (request, reply) => {
+      const order = findOrder((request.params as { order: string }).order);
+      if (!order) return notFound(reply);
+      if (order.status === 'created') {
+        db.prepare("UPDATE payment_orders SET status = 'failed' WHERE id = ?").run(order.id);
+      }
+      const outcome = order.status === 'paid' ? 'payment-success' : 'payment-failed';
+      return reply.redirect(`/pay/${order.id}/${outcome}`, 303);
+    });
+
+    pages.get('/pay/:order/payment-success', async (request, reply) => {
+      const order = findOrder((request.params as { order: string }).order);
+      if (!order) return notFound(reply);
+      if (order.status !== 'paid') {
+        return sendPage(
+          reply,
+          200,
+          'Payment',
+          '<h1 class="bad">Not paid</h1><p class="muted">This order has not been paid.</p>',
+        );
+      }
+      return sendPage(
+        reply,
+        200,
+        'Payment successful',
+        `<h1 class="ok">Payment successful</h1><div class="amount">${rupees(order.amount_paise)}</div><p class="muted">You can return to the app.</p>`,
+      );
+    });
+
+    pages.get('/pay/:order/payment-failed', async (request, reply) => {
+      const order = findOrder((request.params as { order: string }).order);
+      if (!order) return notFound(reply);
+      return sendPage(
+        reply,
+        200,
+        'Payment failed',
+        '<h1 class="bad">Payment failed</h1><p class="muted">Nothing was charged. You can return to the app.</p>',
+      );
+    });
+  });
+}

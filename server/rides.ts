@@ -1,0 +1,231 @@
+import crypto from 'node:crypto';
+
+import { type Db, nowIso } from './db';
+import { type DriverReply, driverReply, pickDriver } from './drivers';
+import { toRupees } from './errors';
+
+export const KNOWN_STATUSES = [
+  'pending',
+  'searching',
+  'driver_assigned',
+  'accepted',
+  'in_progress',
+  'ongoing',
+  'completed',
+  'cancelled',
+] as const;
+
+export const CANCELLABLE_STATUSES = ['pending', 'searching', 'driver_assigned'];
+// From these on a driver has the job; from 'accepted' on the app may see who it is.
+const NEEDS_DRIVER = ['driver_assigned', 'accepted', 'in_progress', 'ongoing', 'completed'];
+const DRIVER_ACCEPTED = ['accepted', 'in_progress', 'ongoing', 'completed'];
+
+export type BookingRow = {
+  id: number;
+  user_id: number;
+  pin: string;
+  status: string;
+  tow_type: string;
+  vechile_type: string;
+  pickup_location_cords: string;
+  pickup_location_name: string;
+  drop_location_cords: string;
+  drop_location_name: string;
+  distance: number;
+  duration: string | null;
+  fair_paise: number;
+  paid_paise: number;
+  driver_id: number | null;
+  accepted_at: string | null;
+  completed_at: string | null;
+  cancelled_at: string | null;
+  driver_rating: number;
+  driver_review: string;
+  created_at: string;
+  updated_at: string;
+};
+
+export type NewBooking = {
+  tow_type: string;
+  vechile_type: string;
+  pickup_location_cords: string;
+  pickup_location_name: string;
+  drop_location_cords: string;
+  drop_location_name: string;
+  distance: number;
+  fair_paise: number;
+};
+
+export type Point = { latitude: number; longitude: number };
+
+export type StatusListener = (booking: BookingRow, previous: string) => void;
+
+export function parsePoint(text: string): Point | null {
+  try {
+    const value = JSON.parse(text) as Partial<Point>;
+    if (typeof value.latitude === 'number' && typeof value.longitude === 'number') {
+      return { latitude: value.latitude, longitude: value.longitude };
+    }
+  } catch {
+    // stored points are always valid; a hand-edited database is not worth a crash
+  }
+  return null;
+}
+
+/** Bookings and their life: the one place that writes a booking's status. */
+export class Rides {
+  private readonly listeners = new Set<StatusListener>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly estimateDuration: (
+      from: Point | null,
+      to: Point | null,
+      distanceKm: number,
+    ) => string | null,
+  ) {}
+
+  onStatusChange(listener: StatusListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  create(userId: number, booking: NewBooking): BookingRow {
+    const now = nowIso();
+    const pin = String(crypto.randomInt(1000, 10000));
+    const result = this.db
+      .prepare(
+        `INSERT INTO bookings
+          (user_id, pin, status, tow_type, vechile_type, pickup_location_cords, pickup_location_name,
+           drop_location_cords, drop_location_name, distance, fair_paise, created_at, updated_at)
+         VALUES (?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        userId,
+        pin,
+        booking.tow_type,
+        booking.vechile_type,
+        booking.pickup_location_cords,
+        booking.pickup_location_name,
+        booking.drop_location_cords,
+        booking.drop_location_name,
+        booking.distance,
+        booking.fair_paise,
+        now,
+        now,
+      );
+    const row = this.get(Number(result.lastInsertRowid))!;
+    for (const listener of [...this.listeners]) listener(row, '');
+    return row;
+  }
+
+  get(id: number): BookingRow | undefined {
+    return this.db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;
+  }
+
+  /** A booking of this user; another user's booking is as absent as a missing one. */
+  getOwned(id: number, userId: number): BookingRow | undefined {
+    return this.db
+      .prepare('SELECT * FROM bookings WHERE id = ? AND user_id = ?')
+      .get(id, userId) as BookingRow | undefined;
+  }
+
+  listForUser(userId: number): BookingRow[] {
+    return this.db
+      .prepare('SELECT * FROM bookings WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+      .all(userId) as BookingRow[];
+  }
+
+  /** Bookings a restarted simulator should pick up again. */
+  listActive(): BookingRow[] {
+    return this.db
+      .prepare(
+        `SELECT * FROM bookings
+          WHERE status IN ('pending', 'searching', 'driver_assigned', 'accepted', 'in_progress')
+          ORDER BY id`,
+      )
+      .all() as BookingRow[];
+  }
+
+  /** Moves a booking to a status, assigning a driver and stamping times as the status needs. */
+  setStatus(id: number, status: string): BookingRow {
+    const before = this.get(id);
+    if (!before) throw new Error(`No booking ${id}`);
+    const now = nowIso();
+    const driverId =
+      before.driver_id ?? (NEEDS_DRIVER.includes(status) ? pickDriver(this.db) : null);
+    const acceptedAt = before.accepted_at ?? (DRIVER_ACCEPTED.includes(status) ? now : null);
+    const completedAt = status === 'completed' ? (before.completed_at ?? now) : before.completed_at;
+    const cancelledAt = status === 'cancelled' ? (before.cancelled_at ?? now) : before.cancelled_at;
+    let duration = before.duration;
+    if (status === 'completed' && duration === null) {
+      duration = this.estimateDuration(
+        parsePoint(before.pickup_location_cords),
+        parsePoint(before.drop_location_cords),
+        before.distance,
+      );
+    }
+    this.db
+      .prepare(
+        `UPDATE bookings
+            SET status = ?, driver_id = ?, accepted_at = ?, completed_at = ?, cancelled_at = ?,
+                duration = ?, updated_at = ?
+          WHERE id = ?`,
+      )
+      .run(status, driverId, acceptedAt, completedAt, cancelledAt, duration, now, id);
+    const after = this.get(id)!;
+    if (before.status !== status) {
+      for (const listener of [...this.listeners]) listener(after, before.status);
+    }
+    return after;
+  }
+
+  rate(id: number, rating: number, review: string): void {
+    this.db
+      .prepare(
+        'UPDATE bookings SET driver_rating = ?, driver_review = ?, updated_at = ? WHERE id = ?',
+      )
+      .run(rating, review, nowIso(), id);
+  }
+
+  /** The driver the app may see: only once one has accepted the job. */
+  visibleDriver(row: BookingRow): DriverReply | null {
+    if (row.driver_id === null || row.accepted_at === null) return null;
+    return driverReply(this.db, row.driver_id);
+  }
+
+  /** The booking in its wire form. */
+  record(row: BookingRow) {
+    return {
+      id: row.id,
+      user_id: row.user_id,
+      pin: row.pin,
+      booking_pin: row.pin,
+      status: row.status,
+      tow_type: row.tow_type,
+      vechile_type: row.vechile_type,
+      pickup_location_cords: row.pickup_location_cords,
+      pickup_location_name: row.pickup_location_name,
+      drop_location_cords: row.drop_location_cords,
+      drop_location_name: row.drop_location_name,
+      distance: row.distance,
+      duration: row.duration,
+      fair: toRupees(row.fair_paise),
+      paid: toRupees(row.paid_paise),
+      driver_id: row.accepted_at === null ? null : row.driver_id,
+      driver_rating: row.driver_rating,
+      driver_review: row.driver_review,
+      created_at: row.created_at,
+      updated_at: row.updated_at,
+      driver: this.visibleDriver(row),
+    };
+  }
+}
+
+export function durationText(seconds: number): string {
+  const minutes = Math.max(1, Math.round(seconds / 60));
+  if (minutes < 60) return `${minutes} mins`;
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return rest === 0 ? `${hours} hr` : `${hours} hr ${rest} mins`;
+}

@@ -1,0 +1,52 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { PROJECT_ROOT } from './settings';
+
+// Backend paths never fall back to the web app: a wrong address there is a plain 404.
+const BACKEND_PREFIXES = ['/kavrelo/', '/rtdb/', '/maps/', '/pay/', '/sandbox/'];
+const MAPLIBRE_FILE = /^\/(maplibre-gl[\w.-]*\.(?:m?js|css|map))$/;
+const MAPLIBRE_DIST = path.join(PROJECT_ROOT, 'node_modules', 'maplibre-gl', 'dist');
+
+/** Serves the web build with a single-page fallback, and answers every unknown path. */
+export async function registerWeb(app: FastifyInstance, webRoot: string | null): Promise<boolean> {
+  const hasWeb = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(webRoot),
+      setHeaders(response, file) {
+        // module workers are refused unless served as JavaScript
+        if (file.endsWith('.mjs'))
+          response.setHeader('content-type', 'text/javascript; charset=utf-8');
+        if (file.endsWith('index.html')) response.setHeader('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    const maplibre = MAPLIBRE_FILE.exec(pathname);
+    if (isRead && maplibre) {
+      const file = path.join(MAPLIBRE_DIST, maplibre[1]);
+      if (fs.existsSync(file)) {
+        const type = file.endsWith('.css')
+          ? 'text/css; charset=utf-8'
+          : file.endsWith('.map')
+            ? 'application/json; charset=utf-8'
+            : 'text/javascript; charset=utf-8';
+        return reply.header('content-type', type).send(fs.createReadStream(file));
+      }
+    }
+    const isBackend = BACKEND_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+    const looksLikeFile = /\.[a-z0-9]+$/i.test(pathname);
+    if (hasWeb && isRead && !isBackend && !looksLikeFile) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.status(404).send({ message: 'Not found' });
+  });
+  return hasWeb;
+}
