@@ -14,6 +14,7 @@ export type BadgeProps = {
   variant?: Loose<BadgeVariant>;
   size?: Loose<BadgeSize>;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 const BADGE_FONT_SIZE = 12;
@@ -48,11 +49,18 @@ export function badgeSize(size: string): ViewStyle {
 }
 
 /** Small coloured label, only as wide as its text. */
-export function Badge({ children, variant = 'primary', size = 'medium', style }: BadgeProps) {
+export function Badge({
+  children,
+  variant = 'primary',
+  size = 'medium',
+  style,
+  testID,
+}: BadgeProps) {
   const { theme } = useTheme();
   const colors = badgeColors(variant, theme);
   return (
     <View
+      testID={testID}
       style={[
         { alignSelf: 'flex-start', backgroundColor: colors.background },
         badgeSize(size),

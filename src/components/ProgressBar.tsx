@@ -55,6 +55,7 @@ export function ProgressBar({
 
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: progress }}
       style={[

@@ -5,10 +5,11 @@ import { spacing, type SpacingStep } from '../theme';
 export type SpacerProps = {
   size?: SpacingStep;
   horizontal?: boolean;
+  testID?: string;
 };
 
 /** Empty block a spacing step high, or wide when `horizontal`. */
-export function Spacer({ size = 'md', horizontal = false }: SpacerProps) {
+export function Spacer({ size = 'md', horizontal = false, testID }: SpacerProps) {
   const extent = spacing[size];
-  return <View style={horizontal ? { width: extent } : { height: extent }} />;
+  return <View testID={testID} style={horizontal ? { width: extent } : { height: extent }} />;
 }

@@ -1,0 +1,373 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Alert, StyleSheet, Text } from 'react-native';
+
+import { lightTheme, ThemeProvider } from '../theme';
+import { Badge, Card, Spacer, StyledAppBar, StyledButton, StyledText, StyledView, Toast } from '.';
+
+const { colors, shadows } = lightTheme;
+
+async function renderInTheme(element: ReactElement) {
+  const result = render(<ThemeProvider>{element}</ThemeProvider>);
+  await screen.findByTestId('probe');
+  return result;
+}
+
+function styleOf(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+function textStyle(text: string) {
+  return StyleSheet.flatten(screen.getByText(text).props.style);
+}
+
+describe('StyledText', () => {
+  it.each([
+    ['h1', 24],
+    ['h2', 20],
+    ['h3', 18],
+    ['h4', 16],
+    ['button', 14],
+    ['caption', 12],
+    ['body', 14],
+    ['unknown', 14],
+  ])('variant %s is drawn at %i points', async (variant, fontSize) => {
+    await renderInTheme(
+      <StyledText testID="probe" variant={variant}>
+        Hello
+      </StyledText>,
+    );
+    expect(styleOf('probe').fontSize).toBe(fontSize);
+  });
+
+  it.each([
+    ['primary', colors.text.primary],
+    ['secondary', colors.text.secondary],
+    ['tertiary', colors.text.tertiary],
+    ['disabled', colors.text.disabled],
+    ['inverse', colors.text.inverse],
+    ['black', '#000000'],
+    ['error', colors.text.primary],
+  ])('colour %s is drawn in %s', async (color, expected) => {
+    await renderInTheme(
+      <StyledText testID="probe" color={color}>
+        Hello
+      </StyledText>,
+    );
+    expect(styleOf('probe').color).toBe(expected);
+  });
+
+  it('an h1 without a weight is drawn at 24 in the regular weight', async () => {
+    await renderInTheme(
+      <StyledText testID="probe" variant="h1">
+        Title
+      </StyledText>,
+    );
+    expect(styleOf('probe')).toMatchObject({ fontSize: 24, fontWeight: '400' });
+  });
+
+  it.each([
+    ['light', '300'],
+    ['bold', '700'],
+    ['extrabold', '800'],
+    ['heavy', undefined], // not a weight name: the platform's default
+  ])('weight %s gives font weight %s', async (weight, fontWeight) => {
+    await renderInTheme(
+      <StyledText testID="probe" weight={weight}>
+        Hello
+      </StyledText>,
+    );
+    expect(styleOf('probe').fontWeight).toBe(fontWeight);
+  });
+
+  it("the caller's style wins", async () => {
+    await renderInTheme(
+      <StyledText
+        testID="probe"
+        variant="h1"
+        color="secondary"
+        style={{ fontSize: 9, color: 'red' }}
+      >
+        Hello
+      </StyledText>,
+    );
+    expect(styleOf('probe')).toMatchObject({ fontSize: 9, color: 'red' });
+  });
+
+  it('is tappable with onPress', async () => {
+    const onPress = jest.fn();
+    await renderInTheme(
+      <StyledText testID="probe" onPress={onPress}>
+        Resend
+      </StyledText>,
+    );
+    fireEvent.press(screen.getByText('Resend'));
+    expect(onPress).toHaveBeenCalled();
+  });
+});
+
+describe('StyledButton', () => {
+  it.each([
+    ['primary', { backgroundColor: colors.interactive.primary }, colors.text.inverse],
+    ['secondary', { backgroundColor: colors.interactive.secondary }, colors.text.inverse],
+    [
+      'outline',
+      { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.interactive.primary },
+      colors.interactive.primary,
+    ],
+    ['ghost', { backgroundColor: 'transparent' }, colors.interactive.primary],
+  ])('variant %s', async (variant, container, label) => {
+    await renderInTheme(
+      <StyledButton testID="probe" variant={variant}>
+        Go
+      </StyledButton>,
+    );
+    expect(styleOf('probe')).toMatchObject({ ...container, borderRadius: 12 });
+    expect(textStyle('Go')).toMatchObject({ color: label, fontSize: 14 });
+  });
+
+  it('an unknown variant has no background or outline and an inverse label', async () => {
+    await renderInTheme(
+      <StyledButton testID="probe" variant="link">
+        Go
+      </StyledButton>,
+    );
+    const style = styleOf('probe');
+    expect(style.backgroundColor).toBeUndefined();
+    expect(style.borderWidth).toBeUndefined();
+    expect(textStyle('Go').color).toBe(colors.text.inverse);
+  });
+
+  it.each([
+    ['small', 40, 18],
+    ['medium', 48, 26],
+    ['large', 56, 34],
+    ['huge', 48, 26],
+  ])('size %s is %i high with a %i inset', async (size, height, paddingHorizontal) => {
+    await renderInTheme(
+      <StyledButton testID="probe" size={size}>
+        Go
+      </StyledButton>,
+    );
+    expect(styleOf('probe')).toMatchObject({ height, paddingHorizontal });
+  });
+
+  it.each([
+    ['primary', { backgroundColor: colors.text.disabled }],
+    ['secondary', { backgroundColor: colors.text.disabled }],
+    ['outline', { borderColor: colors.border.secondary, backgroundColor: 'transparent' }],
+  ])('disabled %s: greyed, text.disabled label, presses ignored', async (variant, container) => {
+    const onPress = jest.fn();
+    await renderInTheme(
+      <StyledButton testID="probe" variant={variant} disabled onPress={onPress}>
+        Book Now
+      </StyledButton>,
+    );
+    fireEvent.press(screen.getByText('Book Now'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(styleOf('probe')).toMatchObject(container);
+    expect(textStyle('Book Now').color).toBe(colors.text.disabled);
+    expect(screen.getByRole('button', { name: 'Book Now' })).toBeDisabled();
+  });
+
+  it('calls onPress; style and textStyle win', async () => {
+    const onPress = jest.fn();
+    await renderInTheme(
+      <StyledButton
+        testID="probe"
+        onPress={onPress}
+        style={{ height: 60 }}
+        textStyle={{ color: 'red' }}
+      >
+        Go
+      </StyledButton>,
+    );
+    fireEvent.press(screen.getByText('Go'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(styleOf('probe').height).toBe(60);
+    expect(textStyle('Go').color).toBe('red');
+  });
+
+  it('a StyledText label keeps its own colour', async () => {
+    await renderInTheme(
+      <StyledButton testID="probe">
+        <StyledText color="secondary">Inner</StyledText>
+      </StyledButton>,
+    );
+    expect(textStyle('Inner').color).toBe(colors.text.secondary);
+  });
+});
+
+describe('StyledView', () => {
+  it.each([
+    ['primary', { backgroundColor: colors.background.primary }],
+    ['secondary', { backgroundColor: colors.surface.secondary }],
+    ['card', { backgroundColor: colors.surface.primary, borderRadius: 12, ...shadows.small }],
+    ['elevated', { backgroundColor: colors.surface.elevated, borderRadius: 12, ...shadows.medium }],
+    ['other', { backgroundColor: colors.background.primary }],
+  ])('variant %s', async (variant, look) => {
+    await renderInTheme(<StyledView testID="probe" variant={variant} />);
+    expect(styleOf('probe')).toEqual(look);
+  });
+
+  it('padding and margin steps apply on all sides, then the caller style', async () => {
+    await renderInTheme(
+      <StyledView testID="probe" padding="md" margin="xs" style={{ margin: 2 }} />,
+    );
+    expect(styleOf('probe')).toMatchObject({ padding: 18, margin: 2 });
+  });
+});
+
+describe('StyledAppBar', () => {
+  it('with both a back button and a left icon shows only the back button', async () => {
+    const onBackPress = jest.fn();
+    const onLeftPress = jest.fn();
+    await renderInTheme(
+      <>
+        <Text testID="probe" />
+        <StyledAppBar
+          title="Invoices"
+          showBackButton
+          onBackPress={onBackPress}
+          leftIcon="menu"
+          onLeftPress={onLeftPress}
+        />
+      </>,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBackPress).toHaveBeenCalled();
+    expect(onLeftPress).not.toHaveBeenCalled();
+  });
+
+  it('with a left icon only, the icon button calls onLeftPress', async () => {
+    const onLeftPress = jest.fn();
+    await renderInTheme(
+      <>
+        <Text testID="probe" />
+        <StyledAppBar title="Home" leftIcon="menu" onLeftPress={onLeftPress} />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'menu' }));
+    expect(onLeftPress).toHaveBeenCalled();
+  });
+
+  it('without either, the left slot is empty; the title is a bold 18-point h3', async () => {
+    await renderInTheme(
+      <>
+        <Text testID="probe" />
+        <StyledAppBar title="Support" subtitle="ignored" />
+      </>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText('ignored')).toBeNull();
+    expect(textStyle('Support')).toMatchObject({ fontSize: 18, fontWeight: '700' });
+  });
+});
+
+describe('Spacer', () => {
+  it.each([
+    [{}, { height: 18 }],
+    [{ size: 'xs' as const }, { height: 4 }],
+    [{ size: 'xl' as const, horizontal: true }, { width: 34 }],
+  ])('%j is %j', async (props, extent) => {
+    await renderInTheme(<Spacer testID="probe" {...props} />);
+    expect(styleOf('probe')).toEqual(extent);
+  });
+});
+
+describe('Badge', () => {
+  it.each([
+    ['primary', colors.interactive.primary, colors.text.inverse],
+    ['secondary', colors.surface.secondary, colors.text.primary],
+    ['success', colors.interactive.success, colors.text.inverse],
+    ['warning', colors.interactive.warning, colors.text.inverse],
+    ['error', colors.interactive.error, colors.text.inverse],
+    ['info', colors.interactive.info, colors.text.inverse],
+    ['other', colors.interactive.primary, colors.text.inverse],
+  ])('variant %s', async (variant, background, text) => {
+    await renderInTheme(
+      <Badge testID="probe" variant={variant}>
+        Paid
+      </Badge>,
+    );
+    expect(styleOf('probe')).toMatchObject({
+      backgroundColor: background,
+      alignSelf: 'flex-start',
+    });
+    expect(textStyle('Paid')).toMatchObject({ color: text, fontSize: 12, fontWeight: '700' });
+  });
+
+  it.each([
+    ['small', 8, 4, 8],
+    ['medium', 14, 8, 12],
+    ['large', 16, 14, 16],
+    ['other', 14, 8, 12],
+  ])('size %s', async (size, paddingHorizontal, paddingVertical, borderRadius) => {
+    await renderInTheme(
+      <Badge testID="probe" size={size}>
+        Paid
+      </Badge>,
+    );
+    expect(styleOf('probe')).toMatchObject({
+      paddingHorizontal,
+      paddingVertical,
+      borderRadius,
+    });
+  });
+});
+
+describe('Card', () => {
+  it.each([
+    ['default', 'medium', { padding: 24, ...shadows.small }],
+    ['elevated', 'none', { padding: 0, ...shadows.medium }],
+    ['outlined', 'small', { padding: 16, borderWidth: 1, borderColor: colors.border.primary }],
+    ['other', 'large', { padding: 32, ...shadows.small }],
+    ['default', 'other', { padding: 24 }],
+  ])('variant %s, padding %s', async (variant, padding, look) => {
+    await renderInTheme(<Card testID="probe" variant={variant} padding={padding} />);
+    expect(styleOf('probe')).toMatchObject({
+      backgroundColor: colors.surface.primary,
+      borderRadius: 16,
+      ...look,
+    });
+  });
+
+  it('shows title, subtitle, then children; pressable only with onPress', async () => {
+    const onPress = jest.fn();
+    await renderInTheme(
+      <Card testID="probe" title="Trip" subtitle="Yesterday" onPress={onPress}>
+        <Text>Body</Text>
+      </Card>,
+    );
+    expect(textStyle('Trip')).toMatchObject({ fontSize: 16, fontWeight: '700', marginBottom: 14 });
+    expect(textStyle('Yesterday')).toMatchObject({
+      fontSize: 14,
+      color: colors.text.secondary,
+      marginBottom: 22,
+    });
+    fireEvent.press(screen.getByText('Body'));
+    expect(onPress).toHaveBeenCalled();
+  });
+});
+
+describe('Toast', () => {
+  it.each([
+    ['show SHORT', () => Toast.show('Please select a vehicle', Toast.SHORT)],
+    ['show LONG', () => Toast.show('Please select a vehicle', Toast.LONG)],
+    ['showWithGravity', () => Toast.showWithGravity('Please select a vehicle', Toast.LONG, 1)],
+    [
+      'showWithGravityAndOffset',
+      () => Toast.showWithGravityAndOffset('Please select a vehicle', Toast.SHORT, 1, 0, 50),
+    ],
+  ])('%s opens an alert with an empty title and "OK", and returns at once', (_case, show) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    expect(show()).toBeUndefined();
+    expect(alert).toHaveBeenCalledWith('', 'Please select a vehicle', [{ text: 'OK' }], undefined);
+    alert.mockRestore();
+  });
+
+  it('has the two durations', () => {
+    expect([Toast.SHORT, Toast.LONG]).toEqual([2000, 3500]);
+  });
+});

@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Alert as WebAlert, AlertHost as WebAlertHost, alertQueue } from './alert.web';
+
+describe('in-app alert host of the browser build', () => {
+  afterEach(() => {
+    // leave no alert behind for the next test
+    while (alertQueue.current()) {
+      const current = alertQueue.current()!;
+      alertQueue.press(current.id, -1);
+    }
+  });
+
+  it('shows queued alerts in turn; a press closes the dialog and runs its action', () => {
+    render(<WebAlertHost />);
+    const onYes = jest.fn();
+
+    act(() => {
+      WebAlert.alert('Cancel ride', 'Are you sure?', [
+        { text: 'No', style: 'cancel' },
+        { text: 'Yes, Cancel', style: 'destructive', onPress: onYes },
+      ]);
+      WebAlert.alert('', 'Booking cancelled');
+    });
+
+    // react-native's test renderer only finds roles of focusable views; the browser finds this one
+    expect(screen.getByLabelText('Cancel ride').props.role).toBe('alertdialog');
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    expect(screen.queryByText('Booking cancelled')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, Cancel' }));
+
+    expect(onYes).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Booking cancelled')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('draws nothing while no alert waits', () => {
+    render(<WebAlertHost />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});

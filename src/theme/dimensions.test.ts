@@ -1,0 +1,54 @@
+import { darkTheme, lightTheme } from './themes';
+import { computeDimensions, scalableSpacing } from './dimensions';
+
+describe('size classes', () => {
+  it.each([
+    [374, true, false, false, 24],
+    [375, false, true, false, 32],
+    [413, false, true, false, 32],
+    [414, false, false, true, 32],
+  ])(
+    'a window %i wide: small %s, medium %s, large %s, h1 %i',
+    (width, small, medium, large, h1) => {
+      const { screen, responsive } = computeDimensions(width, 800);
+      expect(screen).toEqual({
+        width,
+        height: 800,
+        isSmallDevice: small,
+        isMediumDevice: medium,
+        isLargeDevice: large,
+      });
+      expect(responsive.fontSize.h1).toBe(h1);
+    },
+  );
+
+  it.each([
+    [374, { h1: 24, h2: 20, h3: 18, body: 14, caption: 12 }, 24, 16],
+    [375, { h1: 32, h2: 24, h3: 20, body: 16, caption: 14 }, 32, 24],
+  ])('responsive sizes at width %i', (width, fontSize, padding, margin) => {
+    const { responsive } = computeDimensions(width, 800);
+    expect(responsive).toEqual({
+      padding: { horizontal: padding, vertical: padding },
+      margin: { horizontal: margin, vertical: margin },
+      fontSize,
+    });
+  });
+});
+
+it('spacing runs from 4 to 64 in 31 steps of 2', () => {
+  const values = Object.values(scalableSpacing);
+  expect(values).toEqual(Array.from({ length: 31 }, (_, index) => 4 + index * 2));
+  expect(scalableSpacing.md).toBe(18);
+});
+
+function keyPaths(value: object, prefix = ''): string[] {
+  return Object.entries(value).flatMap(([key, item]) =>
+    item !== null && typeof item === 'object'
+      ? keyPaths(item, `${prefix}${key}.`)
+      : [`${prefix}${key}`],
+  );
+}
+
+it('the light and dark sets have the same tokens', () => {
+  expect(keyPaths(darkTheme)).toEqual(keyPaths(lightTheme));
+});
