@@ -185,6 +185,14 @@ export function registerPaymentRoutes(
           `<h1 class="ok">Already paid</h1><div class="amount">${rupees(order.amount_paise)}</div>`,
         );
       }
+      if (order.status === 'failed') {
+        return sendPage(
+          reply,
+          200,
+          'Payment',
+          '<h1 class="bad">Payment cancelled</h1><p class="muted">Start a new payment from the app.</p>',
+        );
+      }
       return sendPage(
         reply,
         200,
