@@ -14,7 +14,8 @@ import {
 type Scheme = 'light' | 'dark' | null;
 
 let deviceScheme: Scheme;
-let schemeListeners: ((preferences: { colorScheme: Scheme }) => void)[];
+type SchemeListener = Parameters<typeof Appearance.addChangeListener>[0];
+let schemeListeners: SchemeListener[];
 
 beforeEach(async () => {
   deviceScheme = 'light';
