@@ -39,7 +39,7 @@ afterEach(() => {
 
 function changeDeviceScheme(scheme: Scheme) {
   deviceScheme = scheme;
-  schemeListeners.forEach((listener) => listener({ colorScheme: scheme }));
+  schemeListeners.forEach((listener) => listener({ colorScheme: scheme ?? 'unspecified' }));
 }
 
 let current: ThemeContextValue;
