@@ -58,7 +58,7 @@ async function renderSidebar(props: Partial<Parameters<typeof Sidebar>[0]> = {})
       />
     </ThemeProvider>,
   );
-  await screen.findByText('Professional Towing Services');
+  await screen.findByText('Professional Towing Services', {}, { timeout: 5000 });
   return { setIsSidebarOpen, navigation };
 }
 

@@ -1,0 +1,172 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { StyledText } from '../../components';
+import { type Theme, useTheme } from '../../theme';
+import { type Country, filterCountries, flagEmoji, listCountries } from './countries';
+
+const PRESSED_OPACITY = 0.7;
+
+let allCountries: Country[] | undefined;
+// built on first use: 245 names from Intl are not free
+function countries(): Country[] {
+  allCountries ??= listCountries();
+  return allCountries;
+}
+
+type CountryButtonProps = {
+  countryCode: string;
+  callingCode: string;
+  onPress: () => void;
+};
+
+/** The flag and calling code of the chosen country; opens the picker. */
+export function CountryButton({ countryCode, callingCode, onPress }: CountryButtonProps) {
+  const { theme } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Country code +${callingCode}`}
+      style={({ pressed }) => [buttonStyles.button, pressed && { opacity: PRESSED_OPACITY }]}
+    >
+      <StyledText style={buttonStyles.flag}>{flagEmoji(countryCode)}</StyledText>
+      <StyledText style={[buttonStyles.code, { color: theme.colors.text.primary }]}>
+        +{callingCode}
+      </StyledText>
+      <MaterialIcons name="arrow-drop-down" size={20} color={theme.colors.text.secondary} />
+    </Pressable>
+  );
+}
+
+const buttonStyles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 4 },
+  flag: { fontSize: 22, marginRight: 6 },
+  code: { fontSize: 16 },
+});
+
+type CountryPickerProps = {
+  visible: boolean;
+  onSelect: (country: Country) => void;
+  onClose: () => void;
+};
+
+/** A modal list of every country with a search filter. Closing without a choice changes nothing. */
+export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps) {
+  const { theme } = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const [query, setQuery] = useState('');
+  const shown = useMemo(
+    () => (visible ? filterCountries(countries(), query) : []),
+    [visible, query],
+  );
+
+  const close = () => {
+    setQuery('');
+    onClose();
+  };
+
+  const choose = (country: Country) => {
+    setQuery('');
+    onSelect(country);
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={close}>
+      <View style={styles.sheet}>
+        <View style={styles.header}>
+          <StyledText variant="h3" weight="bold" style={styles.title}>
+            Select your country
+          </StyledText>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close country list"
+            hitSlop={8}
+          >
+            <MaterialIcons name="close" size={26} color={theme.colors.text.primary} />
+          </Pressable>
+        </View>
+        <View style={styles.search}>
+          <MaterialIcons name="search" size={22} color={theme.colors.text.tertiary} />
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search country"
+            placeholderTextColor={theme.colors.text.tertiary}
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
+            style={styles.searchInput}
+          />
+        </View>
+        <FlatList
+          data={shown}
+          keyExtractor={(country) => country.code}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={20}
+          ListEmptyComponent={
+            <StyledText color="secondary" style={styles.empty}>
+              No country matches “{query}”
+            </StyledText>
+          }
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => choose(item)}
+              accessibilityRole="button"
+              accessibilityLabel={`${item.name} +${item.callingCode}`}
+              style={({ pressed }) => [styles.row, pressed && { opacity: PRESSED_OPACITY }]}
+            >
+              <StyledText style={styles.rowFlag}>{item.flag}</StyledText>
+              <StyledText style={styles.rowName}>{item.name}</StyledText>
+              <StyledText color="secondary" style={styles.rowCode}>
+                +{item.callingCode}
+              </StyledText>
+            </Pressable>
+          )}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+function makeStyles(theme: Theme) {
+  const { colors } = theme;
+  return StyleSheet.create({
+    sheet: { flex: 1, backgroundColor: colors.background.primary, paddingTop: 40 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 20,
+      paddingBottom: 12,
+    },
+    title: { fontSize: 18 },
+    search: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: 20,
+      marginBottom: 8,
+      paddingHorizontal: 12,
+      height: 48,
+      borderRadius: 12,
+      borderWidth: 2,
+      borderColor: colors.border.primary,
+      backgroundColor: colors.surface.secondary,
+    },
+    searchInput: { flex: 1, marginLeft: 8, fontSize: 16, color: colors.text.primary },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 20,
+      paddingVertical: 12,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.border.secondary,
+    },
+    rowFlag: { fontSize: 24, width: 40 },
+    rowName: { flex: 1, fontSize: 16 },
+    rowCode: { fontSize: 16 },
+    empty: { textAlign: 'center', marginTop: 24 },
+  });
+}
