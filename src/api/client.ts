@@ -103,6 +103,8 @@ async function beforeRequest(
   } else {
     request.headers.delete('Authorization');
   }
+  // no body, no content type (axios would otherwise label an empty POST as a form on some adapters)
+  if (request.data === undefined) request.headers.setContentType(false);
   const method = (request.method ?? 'get').toUpperCase();
   const address = `${request.baseURL ?? ''}${request.url ?? ''}`;
   log.info('Request:', method, address, ...(request.data === undefined ? [] : [request.data]));
