@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
+import { appIdentity } from './src/app/appIdentity';
 
-// Registered as "main", the name Expo's hosts look up; app.json carries the app identity "Kavrelo".
+// Expo's hosts look the root up as "main"; a plain React Native host by the app's own name.
 registerRootComponent(App);
+AppRegistry.registerComponent(appIdentity.name, () => App);

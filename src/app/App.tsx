@@ -1,6 +1,23 @@
-import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Root of the app; the start-up flow is wired in here. */
+import { AlertHost } from '../platform/alert';
+import { AppFrame } from '../platform/appearance';
+import { ThemeProvider } from '../theme';
+import { AppContent } from './AppContent';
+import { ErrorBoundary } from './ErrorBoundary';
+
+/** Root of the app: theme around the start-up flow, with the alert host beside it. */
 export default function App() {
-  return <Text>Kavrelo</Text>;
+  return (
+    <SafeAreaProvider>
+      <AppFrame>
+        <ErrorBoundary>
+          <ThemeProvider>
+            <AppContent />
+          </ThemeProvider>
+        </ErrorBoundary>
+        <AlertHost />
+      </AppFrame>
+    </SafeAreaProvider>
+  );
 }

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
+
+import { windowSize } from '../../platform/appearance';
+import { log } from '../../platform/log';
+import { VideoClip } from '../../platform/video';
+
+/** The brand orange behind the clip. */
+export const SPLASH_BACKGROUND = '#f37f21';
+
+const CLIP = require('../asset/splashvideo.mp4');
+const CLIP_HEIGHT_SHARE = 0.4;
+const CLIP_RADIUS = 20;
+
+/** Plays the brand clip once while start-up decides the first screen. */
+export function SplashVideo() {
+  const [appState, setAppState] = useState<AppStateStatus>(AppState.currentState);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', setAppState);
+    return () => subscription.remove();
+  }, []);
+
+  // "unknown" is the state before the platform reports one: the app is in front then
+  const paused = appState === 'background' || appState === 'inactive';
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <VideoClip
+        testID="splash-video"
+        source={CLIP}
+        contentFit="contain"
+        paused={paused}
+        onEnd={() => log.info('Video finished')}
+        style={styles.clip}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SPLASH_BACKGROUND,
+  },
+  clip: {
+    width: windowSize.width,
+    height: windowSize.height * CLIP_HEIGHT_SHARE,
+    borderRadius: CLIP_RADIUS,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,84 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { checkPermission } from '../platform/location';
+import { log } from '../platform/log';
+import { storage } from '../platform/storage';
+import { SplashVideo } from '../Screens/PreLoginScreen/SplashVideo';
+import { useTheme } from '../theme';
+import type { RootStackParamList } from './routeParams';
+import { RootStack } from './routes';
+import { decideFirstRoute, type FirstRoute, SPLASH_DURATION_MS, USER_DETAILS_KEY } from './startup';
+
+// On the web each screen shows its route name as the page address; the first screen is always
+// decided by start-up, so an address is never read back into a screen.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: (state) =>
+    `/${state.routes[state.index ?? state.routes.length - 1]?.name ?? ''}`,
+};
+
+const documentTitle = { formatter: () => 'Kavrelo' };
+
+/** Shows the splash for a fixed wait, then the screen stack from the first route start-up chose. */
+export function AppContent() {
+  const { theme, isDark } = useTheme();
+  const [firstRoute, setFirstRoute] = useState<FirstRoute | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    const timer = setTimeout(async () => {
+      const route = await decideFirstRoute({
+        readUserDetails: () => storage.getItem(USER_DETAILS_KEY),
+        checkPermission,
+        onFailure: (message, error) => log.error(message, error),
+      });
+      if (active) setFirstRoute(route);
+    }, SPLASH_DURATION_MS);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const background = theme.colors.background.primary;
+  const navigationTheme = useMemo<NavigationTheme>(() => {
+    const base = isDark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        primary: theme.colors.interactive.primary,
+        background,
+        card: background,
+        text: theme.colors.text.primary,
+      },
+    };
+  }, [isDark, background, theme]);
+
+  if (!firstRoute) return <SplashVideo />;
+
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.fill, { backgroundColor: background }]}
+    >
+      <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
+        <RootStack initialRouteName={firstRoute} />
+      </NavigationContainer>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
