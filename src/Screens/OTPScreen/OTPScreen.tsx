@@ -1,7 +1,217 @@
-import { Placeholder } from '../../app/Placeholder';
-import type { ScreenProps } from '../../app/routeParams';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
-/** Route "OTPScreen". */
-export function OTPScreen(props: ScreenProps<'OTPScreen'>) {
-  return <Placeholder route={props.route} />;
+import { failureText } from '../../api/client';
+import { sendOtp, verifyOtp } from '../../api/endpoints';
+import { errorMessage } from '../../api/messages';
+import type { ScreenProps } from '../../app/routeParams';
+import { StyledButton, StyledText, Toast } from '../../components';
+import { storage } from '../../platform/storage';
+import { type Theme, useTheme } from '../../theme';
+import { acceptsCodeChange, CODE_LENGTH, isCompleteCode, readVerifiedSession } from './otpRules';
+import { useCountdown } from './useCountdown';
+
+export const FIRST_COUNTDOWN = 30;
+export const RESEND_COUNTDOWN = 45;
+export const VERIFY_FAILED = 'OTP verification failed';
+export const SEND_FAILED = 'Something went wrong. Please try again.';
+
+/** Thrown for a verification reply that lacks the token or the user's name. */
+class IncompleteReplyError extends Error {
+  constructor() {
+    super('The verification reply lacks the token or the user');
+    this.name = 'IncompleteReplyError';
+  }
+}
+
+/** Route "OTPScreen": the four-character code, its verification and the resend countdown. */
+export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
+  const { name, phone, callingCode } = route.params;
+  const { theme } = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const [code, setCode] = useState('');
+  const [countdown, setCountdown] = useCountdown(FIRST_COUNTDOWN);
+  const codeField = useRef<TextInput>(null);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleCodeChange = (next: string) => {
+    if (acceptsCodeChange(next)) setCode(next);
+  };
+
+  const CheckOTP = async () => {
+    if (!isCompleteCode(code)) {
+      Toast.show('Please enter OTP', Toast.SHORT);
+      return;
+    }
+    try {
+      const response = await verifyOtp({ mobile: phone, name, otp: code });
+      // checked before anything is said or stored: a reply without them is no sign-in
+      const session = readVerifiedSession(response.data);
+      if (!session) throw new IncompleteReplyError();
+      if (!mounted.current) return;
+      Toast.show('Verification successful!', Toast.SHORT);
+      await storage.setItem('token', session.token);
+      await storage.setItem('name', session.name);
+      await storage.setItem('user_details', JSON.stringify(session.user));
+      navigation.reset({
+        index: 0,
+        routes: [{ name: 'EnableLocationScreen', params: { verified_data: response.data } }],
+      });
+    } catch (error) {
+      Toast.show(errorMessage(error, { generic: VERIFY_FAILED }), Toast.SHORT);
+    }
+  };
+
+  const nextPress = async () => {
+    setCountdown(RESEND_COUNTDOWN);
+    try {
+      await sendOtp(phone);
+    } catch (error) {
+      Toast.show(`${SEND_FAILED}${failureText(error)}`, Toast.SHORT);
+      return;
+    }
+    if (!mounted.current) return;
+    navigation.navigate('OTPScreen', { name, phone, callingCode });
+    Toast.show('Verification code sent successfuly', Toast.SHORT);
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      keyboardVerticalOffset={Platform.OS === 'ios' ? 40 : 0}
+    >
+      <View style={styles.form}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={30} color={theme.colors.text.primary} />
+        </Pressable>
+
+        <StyledText style={styles.title}>Enter then code</StyledText>
+        <StyledText style={styles.sentTo}>
+          {`We have sent you a verification code to \n +${callingCode} ${phone}`}
+        </StyledText>
+
+        {/* kept focusable (not display: none) so the boxes can open the keyboard on every platform */}
+        <TextInput
+          ref={codeField}
+          value={code}
+          onChangeText={handleCodeChange}
+          maxLength={CODE_LENGTH}
+          keyboardType="number-pad"
+          autoFocus
+          caretHidden
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          accessibilityLabel="Verification code"
+          style={styles.hiddenField}
+        />
+
+        <Pressable
+          onPress={() => codeField.current?.focus()}
+          accessibilityRole="button"
+          accessibilityLabel="Code boxes"
+          style={styles.boxes}
+        >
+          {Array.from({ length: CODE_LENGTH }, (_, index) => (
+            <View key={index} style={styles.box}>
+              {code[index] !== undefined ? (
+                <StyledText style={styles.digit}>{code[index]}</StyledText>
+              ) : (
+                <View style={styles.emptyBox} />
+              )}
+            </View>
+          ))}
+        </Pressable>
+
+        <StyledButton
+          variant="outline"
+          size="large"
+          onPress={CheckOTP}
+          style={styles.verify}
+          textStyle={styles.verifyLabel}
+        >
+          Verify
+        </StyledButton>
+
+        {countdown === 0 ? (
+          <StyledButton
+            variant="primary"
+            size="large"
+            onPress={nextPress}
+            style={styles.resend}
+            textStyle={styles.resendLabel}
+          >
+            Resend Code
+          </StyledButton>
+        ) : (
+          <StyledText style={styles.countdown}>
+            {`You can resend code in ${countdown} seconds`}
+          </StyledText>
+        )}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+function makeStyles(theme: Theme) {
+  const { colors } = theme;
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background.primary },
+    form: { flex: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
+    back: { alignSelf: 'flex-start', marginBottom: 24 },
+    title: {
+      fontSize: 28,
+      fontWeight: 'bold',
+      color: colors.text.primary,
+      textAlign: 'center',
+      marginBottom: 16,
+    },
+    sentTo: {
+      fontSize: 18,
+      textAlign: 'center',
+      color: colors.text.secondary,
+      lineHeight: 26,
+      marginBottom: 32,
+    },
+    hiddenField: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+    boxes: {
+      flexDirection: 'row',
+      justifyContent: 'space-evenly',
+      marginBottom: 40,
+    },
+    box: { width: 56, height: 64, alignItems: 'center', justifyContent: 'center' },
+    digit: { fontSize: 40, fontWeight: 'bold', color: colors.text.primary },
+    emptyBox: {
+      width: 17,
+      height: 20,
+      borderRadius: 6,
+      backgroundColor: colors.border.secondary,
+    },
+    verify: { borderWidth: 2, borderColor: colors.interactive.primary, marginBottom: 24 },
+    verifyLabel: { fontSize: 20, color: colors.interactive.primary },
+    resend: { backgroundColor: colors.interactive.primary },
+    resendLabel: { fontSize: 20, color: colors.text.inverse },
+    countdown: { fontSize: 18, color: colors.text.tertiary, textAlign: 'center' },
+  });
 }
