@@ -128,7 +128,7 @@ function currentHost(): HostInfo {
 /** A release build, or one explicitly marked as production. */
 export function isProductionBuild(): boolean {
   if (process.env.EXPO_PUBLIC_ENV === 'production') return true;
-  const inJest = typeof process.env.JEST_WORKER_ID === 'string';
+  const inJest = typeof process !== 'undefined' && typeof process.env.JEST_WORKER_ID === 'string';
   return typeof __DEV__ !== 'undefined' && !__DEV__ && !inJest;
 }
 
