@@ -1,0 +1,248 @@
+/**
+ * Shared pieces of the end-to-end journeys: the browser, pages, the sandbox under test and its
+ * control API. `e2e/run.ts` starts one sandbox for all files and passes its address in
+ * E2E_BASE_URL; a file that needs other sandbox options starts its own with `startOwnSandbox`.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+
+import type { Sandbox, SandboxOptions } from '../server/sandbox';
+import { startSandbox } from '../server/sandbox';
+
+export const OTP = '1234';
+export const API_PREFIX = '/kavrelo/public/api';
+export const VIEWPORT = { width: 430, height: 932 } as const;
+export const SPLASH_MS = 4000;
+
+const ROOT = path.resolve(__dirname, '..');
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  // WebGL for the web map, drawn in software
+  '--use-gl=angle',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+];
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first of the usual names on PATH; null if none. */
+export function findChromium(): string | null {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) return existsSync(configured) ? configured : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { stdio: 'pipe' })
+        .toString()
+        .trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  return null;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+  return chromium.launch({ executablePath, args: BROWSER_ARGS });
+}
+
+export type PageOptions = {
+  /** The device position the page reports. */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Permissions granted up front, e.g. ['geolocation']. */
+  permissions?: string[];
+  /** Any other context options (locale, colorScheme, ...). */
+  context?: BrowserContextOptions;
+};
+
+/** A page of its own browser context, phone-sized; close it with `page.context().close()`. */
+export async function newPage(browser: Browser, options: PageOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    geolocation: options.geolocation,
+    permissions: options.permissions ?? [],
+    ...options.context,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  return page;
+}
+
+let currentBase: string | null = null;
+
+/** Address of the sandbox under test (its web app, API and control API). */
+export function baseUrl(): string {
+  const base = currentBase ?? process.env.E2E_BASE_URL;
+  if (!base) throw new Error('E2E_BASE_URL is not set: run the journeys with `npm run e2e`');
+  return base.replace(/\/$/, '');
+}
+
+/**
+ * Starts a sandbox of this file's own (e.g. with the autopilot on) serving the same web build,
+ * and points every helper of this file at it. Close it in `after`.
+ */
+export async function startOwnSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const sandbox = await startSandbox({
+    port: 0,
+    db: ':memory:',
+    otp: OTP,
+    control: true,
+    autopilot: false,
+    log: false,
+    webRoot: path.join(ROOT, 'dist'),
+    ...options,
+  });
+  currentBase = sandbox.url;
+  return sandbox;
+}
+
+// replies are read loosely; each journey's assertions pin the shapes down
+export type ApiReply<T = Record<string, any>> = { status: number; body: T };
+
+/** Calls the sandbox; paths under /sandbox/, /pay/, /rtdb/ or /maps/ as given, others below the API. */
+export async function request<T = Record<string, any>>(
+  method: string,
+  pathname: string,
+  body?: unknown,
+  token?: string,
+): Promise<ApiReply<T>> {
+  const direct = ['/sandbox/', '/pay/', '/rtdb/', '/maps/'].some((prefix) =>
+    pathname.startsWith(prefix),
+  );
+  const url = `${baseUrl()}${direct ? '' : API_PREFIX}${pathname}`;
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(url, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = text === '' ? null : JSON.parse(text);
+  } catch {
+    // not JSON: the raw text is the body
+  }
+  return { status: response.status, body: parsed as T };
+}
+
+/** POST with a body, GET without one. */
+export function api<T = Record<string, any>>(
+  pathname: string,
+  body?: unknown,
+  token?: string,
+): Promise<ApiReply<T>> {
+  return request<T>(body === undefined ? 'GET' : 'POST', pathname, body, token);
+}
+
+export type SignedIn = { token: string; user: Record<string, any> };
+
+/** Signs a user in through the API (code 1234); mobile is ten digits. */
+export async function signIn(mobile: string, name: string): Promise<SignedIn> {
+  const sent = await api('/send-otp', { mobile });
+  if (sent.status !== 200)
+    throw new Error(`send-otp answered ${sent.status}: ${JSON.stringify(sent.body)}`);
+  const verified = await api('/verify-otp', { mobile, otp: OTP, name });
+  if (verified.status !== 200 || !verified.body?.token) {
+    throw new Error(`verify-otp answered ${verified.status}: ${JSON.stringify(verified.body)}`);
+  }
+  return { token: verified.body.token, user: verified.body.user };
+}
+
+/** Signs a user in through the API and gives the bearer token. */
+export async function signInViaApi(mobile: string, name: string): Promise<string> {
+  return (await signIn(mobile, name)).token;
+}
+
+/**
+ * Stores a signed-in session before the app loads: `token` and `name`, and `user_details` when
+ * given. Seeded once per tab, so a later logout and reload stay logged out.
+ */
+export async function seedSignedIn(
+  page: Page,
+  token: string,
+  options: { name?: string; userDetails?: string | object } = {},
+): Promise<void> {
+  const userDetails =
+    options.userDetails === undefined
+      ? null
+      : typeof options.userDetails === 'string'
+        ? options.userDetails
+        : JSON.stringify(options.userDetails);
+  await page.addInitScript(
+    ({ token, name, userDetails }) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem('token', token);
+      localStorage.setItem('name', name);
+      if (userDetails !== null) localStorage.setItem('user_details', userDetails);
+    },
+    { token, name: options.name ?? 'E2E User', userDetails },
+  );
+}
+
+/**
+ * Opens the app and moves past the 4000 ms splash on a fake clock. The clock is installed
+ * before the app loads; the page's timers then run only when the test moves the clock.
+ */
+export async function openApp(page: Page, pathname = '/'): Promise<void> {
+  await page.clock.install();
+  await page.goto(`${baseUrl()}${pathname}`);
+  await skipSplash(page);
+}
+
+/** Moves the clock past the splash once it shows (the clock must have been installed before goto). */
+export async function skipSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'visible' });
+  await page.clock.runFor(SPLASH_MS);
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+}
+
+/** Saves a screenshot as e2e/artifacts/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+async function controlCall(pathname: string, body?: unknown, method = 'POST') {
+  const reply = await request(method, pathname, body);
+  if (reply.status !== 200) {
+    throw new Error(
+      `${method} ${pathname} answered ${reply.status}: ${JSON.stringify(reply.body)}`,
+    );
+  }
+  return reply.body;
+}
+
+export type Fault = {
+  path: string;
+  status?: number;
+  delayMs?: number;
+  body?: unknown;
+  count?: number;
+};
+
+/** The sandbox's control API (loopback, SANDBOX_CONTROL on). */
+export const control = {
+  status: (bookingId: number | string, status: string) =>
+    controlCall(`/sandbox/bookings/${bookingId}/status`, { status }),
+  driverLocation: (bookingId: number | string, latitude: number, longitude: number) =>
+    controlCall(`/sandbox/bookings/${bookingId}/driver-location`, { latitude, longitude }),
+  /** Plans failures or delays of the next requests to a path (an API path in full). */
+  fault: (fault: Fault) => controlCall('/sandbox/faults', fault),
+  clearFaults: () => controlCall('/sandbox/faults', undefined, 'DELETE'),
+};

@@ -1,0 +1,111 @@
+/**
+ * Builds the web app into dist/ when it is missing or older than its sources:
+ *   npx tsx server/buildWeb.ts [--force]
+ * Before exporting it runs every scripts/prepare-web-*.ts (files the build needs in public/).
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+export const WEB_DIST = path.join(ROOT, 'dist');
+
+// what goes into the web build; a newer file here makes dist/ stale
+const SOURCES = [
+  'src',
+  'public',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+];
+
+function newestMtime(target: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(target);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(target)) {
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+/** Why the build in `outDir` must be made again, or null when it is up to date. */
+export function staleReason(outDir = WEB_DIST, root = ROOT): string | null {
+  const index = path.join(outDir, 'index.html');
+  if (!fs.existsSync(index)) return `${path.relative(root, outDir) || outDir} has no build yet`;
+  const built = fs.statSync(index).mtimeMs;
+  for (const source of SOURCES) {
+    if (newestMtime(path.join(root, source)) > built)
+      return `${source} changed since the last build`;
+  }
+  return null;
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed with exit code ${result.status}`);
+  }
+}
+
+/** Runs scripts/prepare-web-*.ts in name order: they put the files the build needs into public/. */
+export function runPrepareHooks(): string[] {
+  const dir = path.join(ROOT, 'scripts');
+  const hooks = fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir)
+        .filter((name) => /^prepare-web-.+\.ts$/.test(name))
+        .sort()
+    : [];
+  for (const hook of hooks) {
+    run(process.execPath, ['--import', 'tsx', path.join(dir, hook)]);
+  }
+  return hooks;
+}
+
+export type BuildOptions = { force?: boolean; outDir?: string; log?: (line: string) => void };
+
+/**
+ * Makes sure a current web build is in `outDir` (dist/ by default); true when it built one.
+ * The export goes to a side folder first, so a failed build never leaves a half-written dist/.
+ */
+export function ensureWebBuild(options: BuildOptions = {}): boolean {
+  const outDir = options.outDir ?? WEB_DIST;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const reason = options.force ? 'a fresh build was asked for' : staleReason(outDir);
+  if (!reason) return false;
+  log(`Building the web app (${reason})...`);
+  runPrepareHooks();
+  const staging = `${outDir}.building-${process.pid}`;
+  fs.rmSync(staging, { recursive: true, force: true });
+  try {
+    run(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', staging],
+      { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    );
+    fs.rmSync(outDir, { recursive: true, force: true });
+    fs.renameSync(staging, outDir);
+  } finally {
+    fs.rmSync(staging, { recursive: true, force: true });
+  }
+  log(`Web app built into ${path.relative(ROOT, outDir) || outDir}`);
+  return true;
+}
+
+if (require.main === module) {
+  try {
+    ensureWebBuild({ force: process.argv.includes('--force') });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
