@@ -17,3 +17,13 @@ export async function checkPermission(): Promise<PermissionResult> {
   }
   return 'denied';
 }
+
+/**
+ * Asks for the location permission; the platform shows its prompt only while it may still ask.
+ * A refusal the user made for good reads as "blocked". Rejects when the platform cannot answer.
+ */
+export async function requestPermission(): Promise<PermissionResult> {
+  const response = await Location.requestForegroundPermissionsAsync();
+  if (response.status === Location.PermissionStatus.GRANTED) return 'granted';
+  return response.canAskAgain ? 'denied' : 'blocked';
+}
