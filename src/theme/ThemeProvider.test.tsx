@@ -155,6 +155,25 @@ describe('a change of the device scheme', () => {
     expect(await storage.getItem(THEME_PREFERENCE_KEY)).toBe('dark');
   });
 
+  it('a change during a slow first read leaves the newer load in charge', async () => {
+    const reads: ((value: string | null) => void)[] = [];
+    jest
+      .spyOn(storage, 'getItem')
+      .mockImplementation(() => new Promise((resolve) => reads.push(resolve)));
+    jest.spyOn(storage, 'setItem').mockResolvedValue();
+    render(
+      <ThemeProvider>
+        <Probe />
+      </ThemeProvider>,
+    );
+
+    await act(async () => changeDeviceScheme('dark'));
+    await act(async () => reads[1](null));
+    await act(async () => reads[0](null));
+
+    expect(screen.getByText('scheme:dark')).toBeTruthy();
+  });
+
   it('stops listening once the provider is gone', async () => {
     render(
       <ThemeProvider>

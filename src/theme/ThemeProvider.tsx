@@ -71,9 +71,12 @@ export function ThemeProvider({ children, initialColorScheme }: ThemeProviderPro
 
   useEffect(() => {
     let active = true;
+    let latest = 0;
     const load = async (device: DeviceColorScheme) => {
+      // a device change during a slow read starts a newer load; only the newest applies
+      const run = ++latest;
       const scheme = await loadThemePreference(device);
-      if (!active) return;
+      if (!active || run !== latest) return;
       apply(scheme);
       setReady(true);
     };
