@@ -88,6 +88,7 @@ export function AlertHost() {
       <View style={styles.backdrop}>
         <Pressable
           aria-hidden
+          focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={() => queue.dismiss(current.id)}
         />
