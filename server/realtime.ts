@@ -44,6 +44,10 @@ export class RealtimeStore {
     };
   }
 
+  listenerCount(path: string): number {
+    return this.listeners.get(path)?.size ?? 0;
+  }
+
   private emit(path: string, event: 'put' | 'patch', data: unknown): void {
     for (const listener of [...(this.listeners.get(path) ?? [])]) listener(event, data);
   }

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { PROJECT_ROOT } from './settings';
 
 // Backend paths never fall back to the web app: a wrong address there is a plain 404.
-const BACKEND_PREFIXES = ['/kavrelo/', '/rtdb/', '/maps/', '/pay/', '/sandbox/'];
+const BACKEND_ROOTS = ['kavrelo', 'rtdb', 'maps', 'pay', 'sandbox'];
 const MAPLIBRE_FILE = /^\/(maplibre-gl[\w.-]*\.(?:m?js|css|map))$/;
 const MAPLIBRE_DIST = path.join(PROJECT_ROOT, 'node_modules', 'maplibre-gl', 'dist');
 
@@ -18,9 +18,6 @@ export async function registerWeb(app: FastifyInstance, webRoot: string | null):
     await app.register(fastifyStatic, {
       root: path.resolve(webRoot),
       setHeaders(response, file) {
-        // module workers are refused unless served as JavaScript
-        if (file.endsWith('.mjs'))
-          response.setHeader('content-type', 'text/javascript; charset=utf-8');
         if (file.endsWith('index.html')) response.setHeader('cache-control', 'no-cache');
       },
     });
@@ -41,7 +38,7 @@ export async function registerWeb(app: FastifyInstance, webRoot: string | null):
         return reply.header('content-type', type).send(fs.createReadStream(file));
       }
     }
-    const isBackend = BACKEND_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+    const isBackend = BACKEND_ROOTS.includes(pathname.split('/')[1] ?? '');
     const looksLikeFile = /\.[a-z0-9]+$/i.test(pathname);
     if (hasWeb && isRead && !isBackend && !looksLikeFile) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');

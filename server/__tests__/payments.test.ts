@@ -1,0 +1,103 @@
+import type { Sandbox } from '../sandbox';
+import { book, client, signIn, startTestSandbox } from '../testing';
+
+let sandbox: Sandbox;
+let api: ReturnType<typeof client>;
+let token: string;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  api = client(sandbox);
+  token = await signIn(sandbox, '9400000001', 'Payer');
+});
+
+afterAll(() => sandbox.close());
+
+async function createOrder(amount: number, as = token): Promise<string> {
+  const reply = await api.post('/create-order', { amount }, as);
+  expect(reply.status).toBe(200);
+  return reply.body.order_id;
+}
+
+async function pay(orderId: string) {
+  const reply = await fetch(`${sandbox.url}/pay/${orderId}/pay`, {
+    method: 'POST',
+    redirect: 'manual',
+  });
+  expect(reply.headers.get('location')).toBe(`/pay/${orderId}/payment-success`);
+}
+
+const register = (bookingId: number, amount: number, as = token) =>
+  api.post('/user/rides/paymentPaid', { booking_id: bookingId, amount }, as);
+
+const paidSoFar = async (bookingId: number) =>
+  (await api.post('/user/rides/rideStatus', { booking_id: bookingId }, token)).body.details.paid;
+
+it('refuses a payment without a paid order, and an order that was only created', async () => {
+  const booking = await book(sandbox, token);
+  expect((await register(booking.id, 1286)).status).toBe(409);
+  await createOrder(1286);
+  const unpaid = await register(booking.id, 1286);
+  expect(unpaid.status).toBe(409);
+  expect(unpaid.body.message).toBe('No completed payment of this amount was found.');
+  expect(await paidSoFar(booking.id)).toBe(0);
+});
+
+it('registers a paid order once', async () => {
+  const booking = await book(sandbox, token);
+  await pay(await createOrder(500));
+  expect((await register(booking.id, 500)).status).toBe(200);
+  const twice = await register(booking.id, 500);
+  expect(twice.status).toBe(409);
+  expect(await paidSoFar(booking.id)).toBe(500);
+
+  await pay(await createOrder(786));
+  expect((await register(booking.id, 786)).status).toBe(200);
+  expect(await paidSoFar(booking.id)).toBe(1286);
+});
+
+it('refuses more than the payable amount', async () => {
+  const booking = await book(sandbox, token);
+  await pay(await createOrder(1300));
+  const reply = await register(booking.id, 1300);
+  expect(reply.status).toBe(400);
+  expect(reply.body.message).toBe('The amount is more than the payable ₹1,286.');
+  expect(await paidSoFar(booking.id)).toBe(0);
+});
+
+it("does not count another user's paid order", async () => {
+  const booking = await book(sandbox, token);
+  const other = await signIn(sandbox, '9400000002', 'Other');
+  await pay(await createOrder(1286, other));
+  expect((await register(booking.id, 1286)).status).toBe(409);
+  // nor can the other user register against this booking
+  expect((await register(booking.id, 1286, other)).status).toBe(404);
+});
+
+it('keeps paise exact', async () => {
+  const booking = await book(sandbox, token, { distance: 0.1, fair: 880 + 3 });
+  await pay(await createOrder(0.1 + 0.2));
+  expect((await register(booking.id, 0.3)).status).toBe(200);
+  expect(await paidSoFar(booking.id)).toBe(0.3);
+});
+
+it.each([[0], [-5], ['ten'], [12.345], [undefined]])('refuses an order of %p', async (amount) => {
+  const reply = await api.post('/create-order', { amount }, token);
+  expect(reply.status).toBe(400);
+  expect(reply.body.message).toBeTruthy();
+});
+
+it.each([
+  ['/pay/order_000000000000000000000000'],
+  ['/pay/..%2F..%2Fetc'],
+  ['/pay/x/payment-success'],
+])('answers the unknown payment page %s with 404', async (path) => {
+  const reply = await fetch(`${sandbox.url}${path}`);
+  expect(reply.status).toBe(404);
+});
+
+it('does not claim success on the landing page of an unpaid order', async () => {
+  const orderId = await createOrder(100);
+  const page = await (await fetch(`${sandbox.url}/pay/${orderId}/payment-success`)).text();
+  expect(page).toContain('not been paid');
+});
