@@ -1,7 +1,19 @@
-import { Placeholder } from '../../app/Placeholder';
 import type { ScreenProps } from '../../app/routeParams';
+import { LocationAccessLayout, useLocationAccess } from './locationAccess';
 
-/** Route "EnableLocationScreen". */
-export function EnableLocationScreen(props: ScreenProps<'EnableLocationScreen'>) {
-  return <Placeholder route={props.route} />;
+const PICTURE = require('../asset/map.png');
+
+/** Route "EnableLocationScreen": asks for the location permission the dashboard's map needs. */
+export function EnableLocationScreen({ navigation }: ScreenProps<'EnableLocationScreen'>) {
+  // a `verified_data` parameter passed after sign-in is not read
+  const { requestLocation } = useLocationAccess({ navigation, leaveWhenGranted: true });
+  return (
+    <LocationAccessLayout
+      picture={PICTURE}
+      title="Turn your location on"
+      text="You'll be able to find yourself on the map, and drivers will be able to find you at the pickup point "
+      buttonLabel="Enable Location Services"
+      onPress={requestLocation}
+    />
+  );
 }

@@ -1,7 +1,18 @@
-import { Placeholder } from '../../app/Placeholder';
 import type { ScreenProps } from '../../app/routeParams';
+import { LocationAccessLayout, useLocationAccess } from '../EnableLocationScreen/locationAccess';
 
-/** Route "LocationErrorPage". */
-export function LocationErrorPage(props: ScreenProps<'LocationErrorPage'>) {
-  return <Placeholder route={props.route} />;
+const PICTURE = require('../asset/location.png');
+
+/** Route "LocationErrorPage": why the position was not had, and a way to try again. */
+export function LocationErrorPage({ navigation, route }: ScreenProps<'LocationErrorPage'>) {
+  const { requestLocation } = useLocationAccess({ navigation, leaveWhenGranted: false });
+  return (
+    <LocationAccessLayout
+      picture={PICTURE}
+      title="Error on Location Fetch"
+      text={`Error while accessing your location. Please try turning device location on and then try again \n ${route.params?.message ?? ''}`}
+      buttonLabel="Try Again"
+      onPress={requestLocation}
+    />
+  );
 }

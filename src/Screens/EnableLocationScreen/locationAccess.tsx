@@ -1,0 +1,122 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routeParams';
+import { StyledButton, StyledText } from '../../components';
+import { Alert } from '../../platform/alert';
+import { checkPermission, requestPermission } from '../../platform/location';
+import { log } from '../../platform/log';
+import { type Theme, useTheme } from '../../theme';
+
+type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
+
+type LocationAccessOptions = {
+  navigation: Navigation;
+  /** Whether an already granted permission moves straight on to the dashboard. */
+  leaveWhenGranted: boolean;
+};
+
+/**
+ * The permission check when a location screen first shows, and the request behind its button.
+ * A granted permission leads to the dashboard; nothing here opens the system settings.
+ */
+export function useLocationAccess({ navigation, leaveWhenGranted }: LocationAccessOptions) {
+  const mounted = useRef(true);
+  const options = useRef({ navigation, leaveWhenGranted });
+
+  useEffect(() => {
+    mounted.current = true;
+    const { navigation: nav, leaveWhenGranted: leave } = options.current;
+    const checkLocationPermission = async () => {
+      try {
+        const status = await checkPermission();
+        log.info('Permission status:', status);
+        if (leave && status === 'granted' && mounted.current) nav.navigate('DashboardScreen');
+      } catch {
+        Alert.alert('Error', 'Failed to check location permission.', [{ text: 'OK' }]);
+      }
+    };
+    checkLocationPermission();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const requestLocation = async () => {
+    try {
+      const status = await requestPermission();
+      if (status === 'granted') {
+        if (mounted.current) navigation.navigate('DashboardScreen');
+        return;
+      }
+      Alert.alert('Permission Denied', 'Location permission was not granted', [{ text: 'OK' }]);
+    } catch {
+      Alert.alert('Error', 'Something went wrong', [{ text: 'OK' }]);
+    }
+  };
+
+  return { requestLocation };
+}
+
+type LocationAccessLayoutProps = {
+  picture: ImageSourcePropType;
+  title: string;
+  text: string;
+  buttonLabel: string;
+  onPress: () => void;
+};
+
+/** The picture, title, explanation and the one button both location screens share. */
+export function LocationAccessLayout({
+  picture,
+  title,
+  text,
+  buttonLabel,
+  onPress,
+}: LocationAccessLayoutProps) {
+  const { theme } = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  return (
+    <View style={styles.screen}>
+      <View style={styles.body}>
+        <Image source={picture} style={styles.picture} resizeMode="contain" accessible={false} />
+        <StyledText style={styles.title}>{title}</StyledText>
+        <StyledText style={styles.text}>{text}</StyledText>
+      </View>
+      <StyledButton
+        variant="primary"
+        size="large"
+        onPress={onPress}
+        style={styles.button}
+        textStyle={styles.buttonLabel}
+      >
+        {buttonLabel}
+      </StyledButton>
+    </View>
+  );
+}
+
+function makeStyles(theme: Theme) {
+  const { colors } = theme;
+  return StyleSheet.create({
+    screen: {
+      flex: 1,
+      backgroundColor: colors.background.primary,
+      paddingHorizontal: 24,
+      paddingBottom: 32,
+    },
+    body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    picture: { width: 250, height: 250, marginBottom: 24 },
+    title: {
+      fontSize: 26,
+      fontWeight: 'bold',
+      color: colors.text.primary,
+      textAlign: 'center',
+      marginBottom: 12,
+    },
+    text: { fontSize: 16, textAlign: 'center', color: colors.text.secondary, lineHeight: 24 },
+    button: { backgroundColor: colors.interactive.primary },
+    buttonLabel: { fontSize: 20, color: colors.text.inverse },
+  });
+}
