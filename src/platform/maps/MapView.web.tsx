@@ -1,0 +1,309 @@
+import type * as Maplibre from 'maplibre-gl';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../log';
+import { fetchMapStyle, PLAIN_STYLE } from './mapStyle';
+import { Marker } from './Marker';
+import { createMovementReporter } from './movement';
+import {
+  boundsOf,
+  cameraForRegion,
+  fittingPadding,
+  isValidRegion,
+  MAX_ZOOM,
+  regionFromBounds,
+  wrapLongitude,
+  type Size,
+} from './regionMath';
+import { isDrawablePoint } from './route';
+import type { MapViewProps, Region } from './types';
+import { loadMapEngine } from './webEngine';
+import { useLatest } from './useLatest';
+import { WebMapContext, type WebMap } from './webMapContext';
+
+const DEFAULT_DURATION = 500;
+const FIT_DURATION = 500;
+const FIT_MAX_ZOOM = 18;
+const MAP_FAILED = 'The map could not be shown.';
+
+function sizeOf(element: HTMLElement): Size {
+  return { width: element.clientWidth, height: element.clientHeight };
+}
+
+function regionOf(map: Maplibre.Map): Region {
+  const center = map.getCenter();
+  const bounds = map.getBounds();
+  return regionFromBounds(
+    { latitude: center.lat, longitude: center.lng },
+    {
+      north: bounds.getNorth(),
+      south: bounds.getSouth(),
+      east: bounds.getEast(),
+      west: bounds.getWest(),
+    },
+  );
+}
+
+function toggle(handler: { enable(): void; disable(): void }, on: boolean) {
+  if (on) handler.enable();
+  else handler.disable();
+}
+
+function applyGestures(map: Maplibre.Map, props: MapViewProps) {
+  const scroll = props.scrollEnabled !== false;
+  const zoom = props.zoomEnabled !== false;
+  const rotate = props.rotateEnabled !== false;
+  const pitch = props.pitchEnabled !== false;
+  toggle(map.dragPan, scroll);
+  toggle(map.keyboard, scroll && zoom);
+  toggle(map.scrollZoom, zoom);
+  toggle(map.doubleClickZoom, zoom);
+  toggle(map.boxZoom, zoom);
+  toggle(map.touchZoomRotate, zoom || rotate);
+  if (rotate) map.touchZoomRotate.enableRotation();
+  else map.touchZoomRotate.disableRotation();
+  toggle(map.dragRotate, rotate);
+  toggle(map.touchPitch, pitch);
+  map.setMaxPitch(pitch ? 60 : 0);
+}
+
+function regionKey(region: Region | undefined): string {
+  return isValidRegion(region)
+    ? [region.latitude, region.longitude, region.latitudeDelta, region.longitudeDelta].join(',')
+    : '';
+}
+
+/**
+ * The web map: maplibre-gl, loaded on first use, on the maps host's basemap. It speaks in
+ * regions and reports movements the way the phone's map does.
+ */
+export function MapView(props: MapViewProps) {
+  const { ref, style, testID, children, showsUserLocation } = props;
+  const hostRef = useRef<HTMLDivElement>(null);
+  const [web, setWeb] = useState<WebMap | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const latest = useLatest(props);
+  // a camera move asked for before the map exists runs as soon as it does
+  const queued = useRef<((map: Maplibre.Map) => void) | null>(null);
+  const shownRegion = useRef('');
+
+  useEffect(() => {
+    let disposed = false;
+    let map: Maplibre.Map | null = null;
+    let stopReporting = () => {};
+
+    async function create() {
+      const engine = await loadMapEngine();
+      const basemap = await fetchMapStyle().catch((error: unknown) => {
+        log.warn('Map style unavailable, drawing a plain map:', error);
+        return PLAIN_STYLE;
+      });
+      const host = hostRef.current;
+      if (disposed || !host) return;
+
+      const start = latest.current.region ?? latest.current.initialRegion;
+      const measured = host.clientWidth > 0 && host.clientHeight > 0;
+      const camera = isValidRegion(start)
+        ? cameraForRegion(start, measured ? sizeOf(host) : { width: 360, height: 360 })
+        : { center: [0, 0] as [number, number], zoom: 1 };
+      shownRegion.current = regionKey(latest.current.region);
+
+      const created = new engine.Map({
+        container: host,
+        style: basemap,
+        center: camera.center,
+        zoom: camera.zoom,
+        maxZoom: MAX_ZOOM,
+        attributionControl: { compact: true },
+        pitchWithRotate: latest.current.pitchEnabled !== false,
+      });
+      map = created;
+      applyGestures(created, latest.current);
+
+      const reporter = createMovementReporter(
+        () => regionOf(created),
+        {
+          change: (region) => latest.current.onRegionChange?.(region),
+          complete: (region) => latest.current.onRegionChangeComplete?.(region),
+        },
+        {
+          request: (callback) => window.requestAnimationFrame(callback),
+          cancel: (handle) => window.cancelAnimationFrame(handle),
+        },
+      );
+      const onStart = () => reporter.start();
+      const onMove = () => reporter.move();
+      const onEnd = () => reporter.end();
+      created.on('movestart', onStart);
+      created.on('move', onMove);
+      created.on('moveend', onEnd);
+      stopReporting = () => reporter.dispose();
+
+      created.on('click', (event) => {
+        // taps on a marker or its callout belong to the marker, as on the phone
+        const target = event.originalEvent?.target as Element | null;
+        if (target?.closest?.('.maplibregl-marker, .maplibregl-popup')) return;
+        latest.current.onPress?.({
+          nativeEvent: {
+            coordinate: { latitude: event.lngLat.lat, longitude: wrapLongitude(event.lngLat.lng) },
+          },
+        });
+      });
+
+      if (!measured && isValidRegion(start)) {
+        // the first real size decides the zoom that shows the starting spans
+        created.once('resize', () => {
+          if (!queued.current) created.jumpTo(cameraForRegion(start, sizeOf(host)));
+        });
+      }
+
+      created.on('error', (event) => log.warn('Map error:', event.error ?? event));
+
+      created.once('load', () => {
+        if (disposed) return;
+        const pending = queued.current;
+        queued.current = null;
+        pending?.(created);
+        setWeb({ map: created, engine, isAlive: () => !disposed });
+      });
+    }
+
+    create().catch((error: unknown) => {
+      log.error('Map failed to start:', error);
+      if (!disposed) setFailure(MAP_FAILED);
+    });
+
+    return () => {
+      disposed = true;
+      stopReporting();
+      map?.remove();
+    };
+  }, [latest]);
+
+  const { scrollEnabled, zoomEnabled, rotateEnabled, pitchEnabled } = props;
+  useEffect(() => {
+    if (web) applyGestures(web.map, { scrollEnabled, zoomEnabled, rotateEnabled, pitchEnabled });
+  }, [web, scrollEnabled, zoomEnabled, rotateEnabled, pitchEnabled]);
+
+  const wantedRegion = regionKey(props.region);
+  useEffect(() => {
+    if (!web || !wantedRegion || wantedRegion === shownRegion.current) return;
+    shownRegion.current = wantedRegion;
+    const [latitude, longitude, latitudeDelta, longitudeDelta] = wantedRegion
+      .split(',')
+      .map(Number);
+    web.map.jumpTo(
+      cameraForRegion(
+        { latitude, longitude, latitudeDelta, longitudeDelta },
+        sizeOf(web.map.getContainer()),
+      ),
+    );
+  }, [web, wantedRegion]);
+
+  useImperativeHandle(ref, () => {
+    const run = (move: (map: Maplibre.Map) => void) => {
+      if (web) move(web.map);
+      else queued.current = move;
+    };
+    return {
+      animateToRegion(region, duration = DEFAULT_DURATION) {
+        if (!isValidRegion(region)) throw new Error('The map cannot move to an invalid region');
+        run((map) => {
+          const camera = cameraForRegion(region, sizeOf(map.getContainer()));
+          map.easeTo({ ...camera, duration: web ? Math.max(0, duration) : 0, essential: true });
+        });
+      },
+      fitToCoordinates(coordinates, options) {
+        const bounds = boundsOf((coordinates ?? []).filter(isDrawablePoint));
+        if (!bounds) return;
+        run((map) => {
+          map.fitBounds(
+            [
+              [bounds.west, bounds.south],
+              [bounds.east, bounds.north],
+            ],
+            {
+              padding: fittingPadding(options?.edgePadding, sizeOf(map.getContainer())),
+              duration: web && options?.animated !== false ? FIT_DURATION : 0,
+              maxZoom: FIT_MAX_ZOOM,
+              essential: true,
+            },
+          );
+        });
+      },
+    };
+  }, [web]);
+
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <div ref={hostRef} style={hostStyle} />
+      {web ? (
+        <WebMapContext.Provider value={web}>
+          {children}
+          {showsUserLocation ? <UserLocation /> : null}
+        </WebMapContext.Provider>
+      ) : null}
+      {!web && !failure ? (
+        <View style={styles.cover} pointerEvents="none">
+          <ActivityIndicator size="large" color="#666" />
+        </View>
+      ) : null}
+      {failure ? (
+        <View style={styles.cover}>
+          <Text style={styles.failure}>{failure}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The device's own position as a blue dot, followed while the map shows. */
+function UserLocation() {
+  const [position, setPosition] = useState<{ latitude: number; longitude: number } | null>(null);
+
+  useEffect(() => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return;
+    let reported = false;
+    const watch = navigator.geolocation.watchPosition(
+      ({ coords }) => setPosition({ latitude: coords.latitude, longitude: coords.longitude }),
+      (error) => {
+        if (reported) return;
+        reported = true;
+        log.warn('Own position not shown on the map:', error.code, error.message);
+      },
+      { enableHighAccuracy: true, maximumAge: 10000 },
+    );
+    return () => navigator.geolocation.clearWatch(watch);
+  }, []);
+
+  if (!position) return null;
+  return (
+    <Marker coordinate={position} anchor={{ x: 0.5, y: 0.5 }} accessibilityLabel="Your location">
+      <div style={userDotStyle} />
+    </Marker>
+  );
+}
+
+const hostStyle = { position: 'absolute', inset: 0 } as const;
+
+const userDotStyle = {
+  width: 16,
+  height: 16,
+  borderRadius: 8,
+  background: '#1a73e8',
+  border: '3px solid #fff',
+  boxShadow: '0 0 0 1px rgba(0,0,0,0.2), 0 0 8px rgba(26,115,232,0.6)',
+  boxSizing: 'border-box',
+} as const;
+
+const styles = StyleSheet.create({
+  frame: { position: 'relative', overflow: 'hidden' },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#e9e5dc',
+  },
+  failure: { color: '#333', fontSize: 16, textAlign: 'center', padding: 16 },
+});

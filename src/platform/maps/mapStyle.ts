@@ -1,0 +1,69 @@
+/** The web map's basemap style: the maps host's style, or a plain ground when it cannot load. */
+import type { StyleSpecification } from 'maplibre-gl';
+
+import { config } from '../../config';
+
+export const STYLE_PATH = '/maps/style.json';
+
+export function styleUrl(host: string = config.mapsHost): string {
+  return `${host}${STYLE_PATH}`;
+}
+
+/** Markers and lines still work on it; only the streets are missing. */
+export const PLAIN_STYLE: StyleSpecification = {
+  version: 8,
+  sources: {},
+  layers: [{ id: 'ground', type: 'background', paint: { 'background-color': '#e9e5dc' } }],
+};
+
+function absolute(address: unknown, base: string): unknown {
+  if (typeof address !== 'string') return address;
+  // templates keep their braces: only the part before the first "{" is a real URL
+  const brace = address.indexOf('{');
+  const head = brace < 0 ? address : address.slice(0, brace);
+  if (/^[a-z][a-z0-9+.-]*:/i.test(head)) return address;
+  try {
+    const resolved = new URL(head, base).href;
+    return brace < 0 ? resolved : resolved + address.slice(brace);
+  } catch {
+    return address;
+  }
+}
+
+/**
+ * The style with its source, glyph and sprite addresses made absolute: the engine fetches
+ * them from its worker, where a path relative to the style file means nothing.
+ */
+export function withAbsoluteUrls(style: StyleSpecification, base: string): StyleSpecification {
+  const sources: StyleSpecification['sources'] = {};
+  for (const [name, source] of Object.entries(style.sources ?? {})) {
+    const copy: Record<string, unknown> = { ...source };
+    if ('url' in copy) copy.url = absolute(copy.url, base);
+    if (Array.isArray(copy.tiles)) copy.tiles = copy.tiles.map((tile) => absolute(tile, base));
+    if (copy.type === 'geojson') copy.data = absolute(copy.data, base);
+    sources[name] = copy as unknown as StyleSpecification['sources'][string];
+  }
+  const sprite = Array.isArray(style.sprite)
+    ? style.sprite.map((entry) => ({ ...entry, url: absolute(entry.url, base) as string }))
+    : (absolute(style.sprite, base) as StyleSpecification['sprite']);
+  return {
+    ...style,
+    sources,
+    ...(style.glyphs ? { glyphs: absolute(style.glyphs, base) as string } : {}),
+    ...(style.sprite ? { sprite } : {}),
+  };
+}
+
+function isStyle(value: unknown): value is StyleSpecification {
+  const style = value as StyleSpecification | null;
+  return !!style && style.version === 8 && Array.isArray(style.layers);
+}
+
+/** The maps host's style, ready for the engine; rejects when it cannot be had. */
+export async function fetchMapStyle(address: string = styleUrl()): Promise<StyleSpecification> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`The map style answered ${response.status}`);
+  const style: unknown = await response.json();
+  if (!isStyle(style)) throw new Error('The map style is not a maplibre style');
+  return withAbsoluteUrls(style, new URL(address, window.location.href).href);
+}
