@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { ScreenProps } from '../../app/routeParams';
 import { checkPermission, requestPermission } from '../../platform/location';
 import { ThemeProvider } from '../../theme';
 import { LocationErrorPage } from '../LocationErrorPage/LocationErrorPage';
@@ -26,7 +25,7 @@ async function renderScreen(which: Screen) {
   const Component = which === 'EnableLocationScreen' ? EnableLocationScreen : LocationErrorPage;
   render(
     <ThemeProvider>
-      <Component {...({ navigation, route } as unknown as ScreenProps<typeof which>)} />
+      <Component {...({ navigation, route } as never)} />
     </ThemeProvider>,
   );
   await screen.findByRole('button', {}, { timeout: 5000 });
