@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import type { ScreenProps } from '../../app/routeParams';
 import { checkPermission, requestPermission } from '../../platform/location';
 import { ThemeProvider } from '../../theme';
 import { LocationErrorPage } from '../LocationErrorPage/LocationErrorPage';
@@ -22,10 +23,15 @@ async function renderScreen(which: Screen) {
     which === 'EnableLocationScreen'
       ? { key: 'e-1', name: which, params: { verified_data: { token: 'x' } } }
       : { key: 'l-1', name: which, params: { message: 'Location request timed out' } };
-  const Component = which === 'EnableLocationScreen' ? EnableLocationScreen : LocationErrorPage;
+  const props = { navigation, route } as unknown as ScreenProps<'EnableLocationScreen'> &
+    ScreenProps<'LocationErrorPage'>;
   render(
     <ThemeProvider>
-      <Component {...({ navigation, route } as never)} />
+      {which === 'EnableLocationScreen' ? (
+        <EnableLocationScreen {...props} />
+      ) : (
+        <LocationErrorPage {...props} />
+      )}
     </ThemeProvider>,
   );
   await screen.findByRole('button', {}, { timeout: 5000 });
