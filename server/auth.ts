@@ -58,8 +58,11 @@ export class Accounts {
 
   /** Sends a code unless a live one went out moments ago; either way the user has a code on the way. */
   requestCode(mobile: string): 'sent' | 'recently-sent' {
-    const pending = this.codes.get(mobile);
     const now = this.now();
+    for (const [number, code] of this.codes) {
+      if (code.expiresAt <= now) this.codes.delete(number);
+    }
+    const pending = this.codes.get(mobile);
     if (pending && pending.expiresAt > now && now - pending.sentAt < OTP_RESEND_MS) {
       return 'recently-sent';
     }

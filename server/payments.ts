@@ -196,8 +196,8 @@ export function registerPaymentRoutes(
       return sendPage(
         reply,
         200,
-        'Kavrelo Pay',
-        `<h1>Kavrelo Pay</h1>
+        'Kavrelo Checkout',
+        `<h1>Kavrelo Checkout</h1>
 <p class="muted">Sandbox payment page</p>
 <div class="amount">${rupees(order.amount_paise)}</div>
 <form method="post" action="/pay/${order.id}/pay"><button class="pay" type="submit">Pay</button></form>

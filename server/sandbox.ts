@@ -152,7 +152,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await registerMaps(app, { apiKey: settings.mapsKey });
   const servesWeb = await registerWeb(app, settings.webRoot);
 
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    // a taken port must not leave the database open behind a failed start
+    autopilot?.close();
+    await app.close().catch(() => {});
+    db.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   autopilot?.resume();

@@ -66,3 +66,16 @@ it('refuses a database written by a newer server', async () => {
   db.close();
   await expect(startTestSandbox({ db: file })).rejects.toThrow(/schema version 999/);
 });
+
+it('closes its database when the port is taken', async () => {
+  const file = path.join(folder, 'busy.db');
+  const running = await startTestSandbox({ db: ':memory:' });
+  try {
+    await expect(startTestSandbox({ db: file, port: running.port })).rejects.toThrow(/EADDRINUSE/);
+    // a closed database lets the next start open the same file at once
+    const next = await startTestSandbox({ db: file });
+    await next.close();
+  } finally {
+    await running.close();
+  }
+});
