@@ -99,7 +99,7 @@ export async function startOwnSandbox(options: SandboxOptions = {}): Promise<San
     control: true,
     autopilot: false,
     log: false,
-    webRoot: path.join(ROOT, 'dist'),
+    webRoot: process.env.E2E_WEB_ROOT || path.join(ROOT, 'dist'),
     ...options,
   });
   currentBase = sandbox.url;
@@ -193,21 +193,35 @@ export async function seedSignedIn(
   );
 }
 
+// any fixed moment will do; journeys that care about dates set their own
+const CLOCK_START = new Date('2026-01-05T09:00:00+05:30').getTime();
+
 /**
- * Opens the app and moves past the 4000 ms splash on a fake clock. The clock is installed
- * before the app loads; the page's timers then run only when the test moves the clock.
+ * Puts the page on a fake, paused clock; call before `goto`. The page's timers then run only
+ * when the test moves the clock (`page.clock.runFor(ms)`), until `page.clock.resume()`.
  */
-export async function openApp(page: Page, pathname = '/'): Promise<void> {
-  await page.clock.install();
-  await page.goto(`${baseUrl()}${pathname}`);
-  await skipSplash(page);
+export async function installClock(page: Page): Promise<void> {
+  await page.clock.install({ time: CLOCK_START });
+  await page.clock.pauseAt(CLOCK_START + 1000);
 }
 
-/** Moves the clock past the splash once it shows (the clock must have been installed before goto). */
-export async function skipSplash(page: Page): Promise<void> {
+/**
+ * Moves the clock past the 4000 ms splash once it shows, waits for the first screen, and lets
+ * the clock run on in real time again (animations, debounces), unless `{ keepPaused: true }`.
+ * The clock must have been installed before `goto` (`installClock`, or `page.clock.install()`).
+ */
+export async function skipSplash(page: Page, options: { keepPaused?: boolean } = {}) {
   await page.getByTestId('splash').waitFor({ state: 'visible' });
   await page.clock.runFor(SPLASH_MS);
   await page.getByTestId('splash').waitFor({ state: 'detached' });
+  if (!options.keepPaused) await page.clock.resume();
+}
+
+/** Opens the app at `pathname` on a fake clock and moves past the splash. */
+export async function openApp(page: Page, pathname = '/', options: { keepPaused?: boolean } = {}) {
+  await installClock(page);
+  await page.goto(`${baseUrl()}${pathname}`);
+  await skipSplash(page, options);
 }
 
 /** Saves a screenshot as e2e/artifacts/<name>.png. */

@@ -1,0 +1,93 @@
+/**
+ * `npm run e2e`: builds the web app if stale, starts a fresh sandbox (in-memory database,
+ * code 1234, control API on, no autopilot) and runs every e2e/*.e2e.ts journey in Chromium.
+ * Without a Chromium the journeys are skipped, except under CI=true, where that fails.
+ *   npm run e2e [-- e2e/startup.e2e.ts ...]
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ensureWebBuild, WEB_DIST } from '../server/buildWeb';
+import { startSandbox } from '../server/sandbox';
+import { findChromium, OTP } from './helpers';
+
+const ROOT = path.resolve(__dirname, '..');
+const CONCURRENCY = 4;
+
+function journeyFiles(args: string[]): string[] {
+  if (args.length > 0) return args.map((file) => path.resolve(file));
+  return fs
+    .readdirSync(__dirname)
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort()
+    .map((name) => path.join(__dirname, name));
+}
+
+function runJourneys(files: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', `--test-concurrency=${CONCURRENCY}`, ...files],
+      { cwd: ROOT, stdio: 'inherit', env },
+    );
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function main(): Promise<number> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    const message =
+      'No Chromium found for the end-to-end journeys: install chromium (apt-get install -y chromium) or set CHROMIUM_PATH.';
+    if (process.env.CI === 'true' || process.env.CI === '1') {
+      console.error(`${message} Failing, as CI is set.`);
+      return 1;
+    }
+    console.warn(`${message} Skipping them.`);
+    return 0;
+  }
+  const files = journeyFiles(process.argv.slice(2));
+  if (files.length === 0) {
+    console.log('No end-to-end journeys found.');
+    return 0;
+  }
+
+  // SANDBOX_WEB_ROOT points at a build made elsewhere; otherwise dist/ is brought up to date
+  const webRoot = process.env.SANDBOX_WEB_ROOT?.trim() || WEB_DIST;
+  if (webRoot === WEB_DIST) ensureWebBuild();
+  const sandbox = await startSandbox({
+    webRoot,
+    port: 0,
+    db: ':memory:',
+    otp: OTP,
+    control: true,
+    autopilot: false,
+    log: process.env.E2E_SANDBOX_LOG === '1',
+  });
+  if (!sandbox.servesWeb) {
+    await sandbox.close();
+    console.error(`The sandbox found no web build in ${webRoot}.`);
+    return 1;
+  }
+  console.log(`Sandbox for the journeys at ${sandbox.url}; Chromium ${chromiumPath}`);
+  try {
+    return await runJourneys(files, {
+      ...process.env,
+      E2E_BASE_URL: sandbox.url,
+      E2E_WEB_ROOT: webRoot,
+      CHROMIUM_PATH: chromiumPath,
+    });
+  } finally {
+    await sandbox.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);
