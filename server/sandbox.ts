@@ -65,6 +65,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const log = settings.log;
   const db = openDatabase(settings.db);
   seedDrivers(db);
+  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(Date.now());
 
   const store = new RealtimeStore();
   const streams = new Set<ServerResponse>();
