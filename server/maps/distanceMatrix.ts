@@ -2,6 +2,7 @@
 import { LatLng } from './geo';
 import { distanceText, durationText } from './format';
 import { drive } from './network';
+import { parseMode, travelSeconds } from './travelModes';
 import { Query, checkKey, keyMessage, looksLikeCoordinates, parseLatLng, text } from './params';
 
 /** The public service's limits per request. */
@@ -61,13 +62,8 @@ export function distanceMatrix(
   if (origins.length * destinations.length > MAX_ELEMENTS) {
     return failure('MAX_ELEMENTS_EXCEEDED', 'Too many elements in the request.');
   }
-  const mode = text(query, 'mode');
-  if (mode !== undefined && mode !== 'driving') {
-    return failure(
-      'INVALID_REQUEST',
-      `Invalid request. Only driving directions are available here, not '${mode}'.`,
-    );
-  }
+  const mode = parseMode(text(query, 'mode'));
+  if (!mode) return failure('INVALID_REQUEST', "Invalid request. Invalid 'mode' parameter.");
 
   const resolve = (value: string) => {
     if (looksLikeCoordinates(value)) {
@@ -98,9 +94,10 @@ export function distanceMatrix(
       elements: destination.map((d): Element => {
         if (!o.known || !d.known) return { status: 'NOT_FOUND' };
         const path = drive(o.point, d.point);
-        if (!path) return { status: 'ZERO_RESULTS' };
+        const travel = path && travelSeconds(mode, path.durationSeconds, path.distanceMeters);
+        if (!path || travel === null) return { status: 'ZERO_RESULTS' };
         const meters = Math.round(path.distanceMeters);
-        const seconds = Math.round(path.durationSeconds);
+        const seconds = Math.round(travel);
         return {
           distance: { text: distanceText(meters), value: meters },
           duration: { text: durationText(seconds), value: seconds },

@@ -5,6 +5,10 @@ export type LatLng = { lat: number; lng: number };
 const EARTH_RADIUS_M = 6371008.8;
 const RAD = Math.PI / 180;
 
+export function round7(value: number): number {
+  return Math.round(value * 1e7) / 1e7;
+}
+
 /** Great-circle distance in metres. */
 export function haversineMeters(a: LatLng, b: LatLng): number {
   const dLat = (b.lat - a.lat) * RAD;
@@ -43,10 +47,11 @@ export class LocalPlane {
     ];
   }
 
+  /** Rounded to 7 decimals (about a centimetre), as the public services write coordinates. */
   toLatLng(x: number, y: number): LatLng {
     return {
-      lat: this.origin.lat + y / this.metersPerDegLat,
-      lng: this.origin.lng + x / this.metersPerDegLng,
+      lat: round7(this.origin.lat + y / this.metersPerDegLat),
+      lng: round7(this.origin.lng + x / this.metersPerDegLng),
     };
   }
 }

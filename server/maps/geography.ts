@@ -355,9 +355,10 @@ const TOWN_ROADS: RoadDraft[] = [
     name: 'Subhash Nagar Road',
     roadClass: 'lane',
     points: [
-      [0.545, 0.508],
-      [0.62, 0.8],
       [0.62, 0.94],
+      [0.64, 0.7],
+      // meets Model Town Road between the two garages
+      [0.6755, 0.437],
     ],
   },
   {
@@ -372,6 +373,49 @@ const TOWN_ROADS: RoadDraft[] = [
 ];
 
 const VILLAGE_ROADS: RoadDraft[] = [
+  {
+    name: 'Ramgarh Kheri Link Road',
+    roadClass: 'street',
+    points: [
+      [-5.6, 3.6],
+      [-5.95, 1.6],
+      [-5.75, 0.2],
+      [-5.6, -0.8],
+    ],
+  },
+  {
+    name: 'Ramgarh Pehowa Link Road',
+    roadClass: 'street',
+    points: [
+      [-5.6, 3.6],
+      [-4.6, 4.9],
+      [-3.5, 5.6],
+      [-0.9, 5.5],
+    ],
+  },
+  {
+    name: 'Bhagal Dhanauri Road',
+    roadClass: 'street',
+    points: [
+      [5.6, 2.6],
+      [6.3, 0.5],
+      [6.15, -1.2],
+      [6.0, -2.5],
+      [5.3, -4.2],
+      [4.8, -5.2],
+    ],
+  },
+  {
+    name: 'Sultanpur Dhanauri Road',
+    roadClass: 'street',
+    points: [
+      [-4.6, -5.4],
+      [-2.0, -6.0],
+      [0.2, -5.9],
+      [2.5, -6.2],
+      [4.8, -5.2],
+    ],
+  },
   {
     name: 'Ramgarh Road',
     roadClass: 'street',
@@ -668,7 +712,7 @@ type PlaceDraft = { name: string; kind?: PlaceKind; types: string[]; at: Km | La
 const PLACES: PlaceDraft[] = [
   { name: 'Velmor Garage', types: ['car_repair'], at: { lat: 29.6947, lng: 76.0156 } },
   { name: 'Tasken Garage', types: ['car_repair'], at: { lat: 29.69342, lng: 76.01829 } },
-  { name: 'Kesarpur Bus Stand', types: ['bus_station', 'transit_station'], at: [-1.7, 0.2] },
+  { name: 'Kesarpur Bus Stand', types: ['bus_station', 'transit_station'], at: [-1.55, 0.2] },
   {
     name: 'Kesarpur Railway Station',
     types: ['train_station', 'transit_station'],
@@ -706,6 +750,15 @@ const PLACES: PlaceDraft[] = [
   { name: 'Apollo Pharmacy', types: ['pharmacy', 'health'], at: [0.08, 0.33] },
   { name: 'Vishal Mega Mart', types: ['department_store', 'store'], at: [1.42, -0.12] },
   { name: 'Kesarpur Sugar Mill', types: [], at: [4.85, -1.5] },
+  { name: 'Reliance Petrol Pump', types: ['gas_station'], at: [-2.36, 2.855] },
+  { name: 'Government Senior Secondary School Ramgarh', types: ['school'], at: [-5.45, 3.55] },
+  { name: 'Dhanauri Chaupal', types: ['community_center'], at: [4.85, -5.15] },
+  {
+    name: 'Baba Ramdev Mandir Bhagal',
+    types: ['hindu_temple', 'place_of_worship'],
+    at: [5.62, 2.7],
+  },
+  { name: 'Kheri Jattan Primary Health Centre', types: ['hospital', 'health'], at: [-5.95, -1.1] },
   { name: 'Shri Krishna Gaushala', types: [], at: [-0.4, -1.05] },
   { name: 'Gupta Complex', kind: 'premise', types: [], at: [0.0, 0.85] },
   { name: 'Aggarwal Dharamshala', kind: 'premise', types: [], at: [-0.3, 0.33] },

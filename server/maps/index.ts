@@ -1,16 +1,24 @@
 /** The sandbox's maps stand-in: geocoding, distance matrix, directions and the basemap style. */
 import type { FastifyInstance } from 'fastify';
 
+import { directionsService } from './directions';
 import { distanceMatrix } from './distanceMatrix';
 import { LatLng } from './geo';
-import { addressOf, locate } from './geocoder';
+import { addressOf, geocodeService, locate } from './geocoder';
 import { drive } from './network';
+import { basemapStyle } from './style';
 
 export { GEOGRAPHY } from './geography';
 
 export type MapsOptions = { apiKey: string };
 
 export type DrivenRoute = { points: LatLng[]; distanceMeters: number; durationSeconds: number };
+
+type QueryRequest = { query: unknown };
+
+function queryOf(request: QueryRequest): Record<string, unknown> {
+  return (request.query ?? {}) as Record<string, unknown>;
+}
 
 /** The fastest drive between two points, for the simulated drivers; null when either is off the map. */
 export function routeBetween(from: LatLng, to: LatLng): DrivenRoute | null {
@@ -23,8 +31,23 @@ export function routeBetween(from: LatLng, to: LatLng): DrivenRoute | null {
   };
 }
 
+/** Mounts the maps web services and the basemap on the sandbox server. */
 export function registerMaps(app: FastifyInstance, opts: MapsOptions): void {
+  app.get('/maps/api/geocode/json', async (request) =>
+    geocodeService(queryOf(request), opts.apiKey),
+  );
   app.get('/maps/api/distancematrix/json', async (request) =>
-    distanceMatrix(request.query as Record<string, unknown>, opts.apiKey, locate, addressOf),
+    distanceMatrix(queryOf(request), opts.apiKey, locate, addressOf),
+  );
+  app.get('/maps/api/directions/json', async (request) =>
+    directionsService(queryOf(request), opts.apiKey),
+  );
+  // the basemap never changes while the server runs
+  const style = JSON.stringify(basemapStyle());
+  app.get('/maps/style.json', async (_request, reply) =>
+    reply
+      .header('cache-control', 'public, max-age=300')
+      .type('application/json; charset=utf-8')
+      .send(style),
   );
 }
