@@ -798,7 +798,17 @@ function blob(cx: number, cy: number, rx: number, ry: number): Km[] {
 }
 
 const LANDUSE: LanduseDraft[] = [
-  { name: 'Kesarpur', kind: 'residential', ring: blob(0.1, 0.1, 2.6, 2.35) },
+  // the built-up town fills the ring road
+  {
+    name: 'Kesarpur',
+    kind: 'residential',
+    ring: ringRoad().map(([x, y]): Km => [round3(0.1 + (x - 0.1) * 0.985), round3(y * 0.985)]),
+  },
+  { name: 'Ramgarh', kind: 'residential', ring: blob(-5.6, 3.6, 0.5, 0.4) },
+  { name: 'Bhagal Kalan', kind: 'residential', ring: blob(5.6, 2.6, 0.4, 0.35) },
+  { name: 'Dhanauri', kind: 'residential', ring: blob(4.8, -5.2, 0.45, 0.4) },
+  { name: 'Sultanpur Khurd', kind: 'residential', ring: blob(-4.6, -5.45, 0.4, 0.35) },
+  { name: 'Kheri Jattan', kind: 'residential', ring: blob(-5.85, -1.05, 0.35, 0.3) },
   { name: 'Sector 4', kind: 'residential', ring: box(0.25, 2.7, 1.55, 3.65) },
   { name: 'Town Park', kind: 'park', ring: box(1.48, -0.88, 1.74, -0.66) },
   { name: 'Company Bagh', kind: 'park', ring: box(-0.95, 1.1, -0.5, 1.35) },
