@@ -85,3 +85,9 @@ jest.mock('react-native-maps', () => {
   const Polyline = (props: object) => <View testID="map-polyline" {...props} />;
   return { __esModule: true, default: MapView, Marker, Polyline, PROVIDER_GOOGLE: 'google' };
 });
+
+// the native safe-area provider draws nothing until the phone reports insets
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,4 +1,4 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { AppFrame } from '../platform/appearance';
@@ -9,7 +9,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 /** Root of the app: theme around the start-up flow, with the alert host beside it. */
 export default function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppFrame>
         <ErrorBoundary>
           <ThemeProvider>

@@ -1,8 +1,59 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { type AppRegistry, Text } from 'react-native';
 
+import config from '../../app.json';
+import { appIdentity } from './appIdentity';
 import App from './App';
+import { ErrorBoundary } from './ErrorBoundary';
 
-it('renders the app root', () => {
+it('the app opens on the splash once the theme is loaded', async () => {
   render(<App />);
-  expect(screen.getByText('Kavrelo')).toBeTruthy();
+  expect(await screen.findByTestId('splash-video')).toBeTruthy();
+});
+
+it('registers the root under the app identity Kavrelo', () => {
+  let register: jest.SpyInstance | undefined;
+  // the entry registers on load, so it is loaded afresh with a spy on that copy's registry
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  jest.isolateModules(() => {
+    const registry: typeof AppRegistry = require('react-native').AppRegistry;
+    register = jest.spyOn(registry, 'registerComponent');
+    require('../../index');
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  expect(register).toHaveBeenCalledWith('Kavrelo', expect.any(Function));
+  expect(appIdentity).toEqual({ name: 'Kavrelo', displayName: 'Kavrelo' });
+  expect([config.name, config.displayName, config.expo.name]).toEqual([
+    'Kavrelo',
+    'Kavrelo',
+    'Kavrelo',
+  ]);
+  register?.mockRestore();
+});
+
+describe('ErrorBoundary', () => {
+  let failing = true;
+  function Fragile() {
+    if (failing) throw new Error('broken screen');
+    return <Text>screen back</Text>;
+  }
+
+  beforeEach(() => {
+    failing = true;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows a recovery screen instead of a blank page, and starts again on request', () => {
+    render(
+      <ErrorBoundary>
+        <Fragile />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    failing = false;
+    fireEvent.press(screen.getByText('Start again'));
+    expect(screen.getByText('screen back')).toBeTruthy();
+  });
 });
