@@ -27,3 +27,11 @@ export async function requestPermission(): Promise<PermissionResult> {
   if (response.status === Location.PermissionStatus.GRANTED) return 'granted';
   return response.canAskAgain ? 'denied' : 'blocked';
 }
+
+export {
+  getCurrentPosition,
+  openLocationSettings,
+  requestAndroidFineLocation,
+} from './locationPosition';
+export type { Position, PositionError, PositionOptions } from './positionTypes';
+export { isPositionError, PERMISSION_DENIED, POSITION_UNAVAILABLE, TIMEOUT } from './positionTypes';

@@ -48,3 +48,11 @@ export function requestPermission(): Promise<PermissionResult> {
     );
   });
 }
+
+export {
+  getCurrentPosition,
+  openLocationSettings,
+  requestAndroidFineLocation,
+} from './locationPosition';
+export type { Position, PositionError, PositionOptions } from './positionTypes';
+export { isPositionError, PERMISSION_DENIED, POSITION_UNAVAILABLE, TIMEOUT } from './positionTypes';

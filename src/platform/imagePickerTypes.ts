@@ -1,0 +1,23 @@
+/** A picture chosen from the photo library. */
+export type PickedImage = { uri: string; width?: number; height?: number };
+
+/** The picker's limits: photos only, square crop where the platform offers one. */
+export const MAX_IMAGE_SIZE = 1024;
+export const IMAGE_QUALITY = 0.85;
+
+export const PHOTOS_DENIED_MESSAGE =
+  'Kavrelo needs access to your photos to set a profile picture. Allow it in the settings and try again.';
+
+/** Width and height that fit a `max` × `max` box, keeping the proportions; never enlarged. */
+export function fitWithin(
+  width: number,
+  height: number,
+  max: number = MAX_IMAGE_SIZE,
+): { width: number; height: number } {
+  if (!(width > 0) || !(height > 0)) return { width: 0, height: 0 };
+  const scale = Math.min(1, max / width, max / height);
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}

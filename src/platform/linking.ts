@@ -1,0 +1,12 @@
+/** Opening addresses in other apps: the dialler for tel:, WhatsApp, the browser for https. */
+import { Linking } from 'react-native';
+
+/** Whether an app on the phone takes the address. */
+export function canOpenURL(url: string): Promise<boolean> {
+  return Linking.canOpenURL(url);
+}
+
+/** Hands the address to its app; rejects when none takes it. */
+export async function openURL(url: string): Promise<void> {
+  await Linking.openURL(url);
+}

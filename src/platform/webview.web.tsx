@@ -1,0 +1,104 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { log } from './log';
+import { INITIAL_FRAME, stepFrame, type FrameAction } from './webviewFrame';
+import type { WebViewProps } from './webviewTypes';
+
+export type { NavigationState, WebViewProps } from './webviewTypes';
+
+export const UNREADABLE_NOTICE =
+  "This page can't tell the app how it went. When you have finished here, go back.";
+
+/**
+ * An embedded web page in an iframe. On every load it reads the frame's address (same origin)
+ * and reports it; a page on another origin is reported once, by its starting address.
+ */
+export function WebView(props: WebViewProps) {
+  // a new address is a new frame, with its reports starting afresh
+  return <Frame key={props.source.uri} {...props} />;
+}
+
+function Frame({
+  source,
+  onNavigationStateChange,
+  startInLoadingState,
+  renderLoading,
+  style,
+  testID,
+}: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const stateRef = useRef(INITIAL_FRAME);
+  const [frame, setFrame] = useState(INITIAL_FRAME);
+
+  function apply(action: FrameAction) {
+    const before = stateRef.current;
+    const { state, report } = stepFrame(before, action, source.uri);
+    stateRef.current = state;
+    setFrame(state);
+    if (state.unreadable && !before.unreadable) {
+      log.warn('Embedded page is on another origin; its address cannot be followed:', source.uri);
+    }
+    if (report) onNavigationStateChange?.(report);
+  }
+
+  function handleLoad() {
+    const view = frameRef.current?.contentWindow;
+    let href: string | null = null;
+    let title = '';
+    try {
+      // reading a cross-origin frame's address throws
+      href = view?.location.href ?? null;
+      title = view?.document.title ?? '';
+      view?.addEventListener('pagehide', () => apply({ type: 'leaving' }), { once: true });
+    } catch {
+      href = null;
+    }
+    apply({ type: 'loaded', href, title });
+  }
+
+  const showLoading = startInLoadingState !== false && frame.loading;
+
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <iframe
+        ref={frameRef}
+        src={source.uri}
+        title={testID ?? 'Embedded page'}
+        onLoad={handleLoad}
+        style={iframeStyle}
+      />
+      {frame.unreadable ? (
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>{UNREADABLE_NOTICE}</Text>
+        </View>
+      ) : null}
+      {showLoading ? (
+        <View style={styles.loading}>
+          {renderLoading ? renderLoading() : <ActivityIndicator size="large" color="#000" />}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const iframeStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, position: 'relative' },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  notice: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    padding: 12,
+    backgroundColor: '#FFF3CD',
+  },
+  noticeText: { color: '#5c4400', fontSize: 14, textAlign: 'center' },
+});
