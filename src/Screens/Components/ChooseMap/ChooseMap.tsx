@@ -1,0 +1,426 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { forwardGeocode, reverseGeocode } from '../../../api/maps';
+import type { LocationPoint } from '../../../api/records';
+import type { RootStackParamList } from '../../../app/routeParams';
+import { StyledText } from '../../../components';
+import { Alert } from '../../../platform/alert';
+import { windowSize } from '../../../platform/appearance';
+import {
+  getCurrentPosition,
+  openLocationSettings,
+  POSITION_UNAVAILABLE,
+  requestAndroidFineLocation,
+} from '../../../platform/location';
+import { log } from '../../../platform/log';
+import { MapView, type MapViewHandle, Marker, type Region } from '../../../platform/maps';
+import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { BottomSheet } from '../Sheet/BottomSheet';
+import {
+  beforeFirstComma,
+  coordinatesLine,
+  fullAddress,
+  isSearchable,
+  LOCATION_UNAVAILABLE,
+  shortPlaceName,
+  type Suggestion,
+  suggestionsFrom,
+} from './pickupRules';
+
+export type ChooseMapNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
+
+export type ChooseMapProps = {
+  navigation: ChooseMapNavigation;
+  selectedLocation: LocationPoint | null;
+  setSelectedLocation: (point: LocationPoint) => void;
+  searchText: string;
+  setSearchText: (text: string) => void;
+  locationShortName: string;
+  setLocationShortName: (name: string) => void;
+  /** Height of the booking area below, which the pickup card floats above. */
+  height: number;
+};
+
+/** Spans of every region the picker shows. */
+export const REGION_SPAN = 0.01;
+const FIRST_MOVE_MS = 1500;
+export const PIN_SIZE = 48;
+const CARD_GAP = 10;
+const SELECTED_COLOR = 'green';
+const CARD_COLOR = 'rgba(20, 20, 20, 0.82)';
+const CARD_CAPTION_COLOR = 'rgba(255, 255, 255, 0.7)';
+const WHITE = '#FFFFFF';
+
+const FIRST_ATTEMPT = { enableHighAccuracy: true, timeout: 10000, maximumAge: 1000 };
+const SECOND_ATTEMPT = { enableHighAccuracy: false, timeout: 15000, maximumAge: 10000 };
+
+const PIN_PICTURE = require('../asset/pin.png');
+
+type PositionFailure = { code?: number; message?: string };
+
+function regionAround(latitude: number, longitude: number): Region {
+  return { latitude, longitude, latitudeDelta: REGION_SPAN, longitudeDelta: REGION_SPAN };
+}
+
+/** Top edge of the pin, measured from the top of the screen. */
+export function pinTop(windowHeight: number): number {
+  return windowHeight / 2 - windowHeight * 0.073 + 55;
+}
+
+export function pinLeft(windowWidth: number): number {
+  return windowWidth / 2 - windowWidth * 0.05;
+}
+
+function failureMessage(error: unknown): string {
+  const message = (error as PositionFailure | null)?.message;
+  return typeof message === 'string' && message ? message : 'Unable to get your location';
+}
+
+/**
+ * The pickup picker: a map whose centre is the pickup point, named by reverse geocoding,
+ * with a floating pickup card that opens an address search.
+ */
+export function ChooseMap({
+  navigation,
+  selectedLocation,
+  setSelectedLocation,
+  searchText,
+  setSearchText,
+  locationShortName,
+  setLocationShortName,
+  height,
+}: ChooseMapProps) {
+  const { theme } = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const [isSheetOpen, setIsSheetOpen] = useState(false);
+  const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
+  const [isMoving, setIsMoving] = useState(false);
+  const [areaTop, setAreaTop] = useState(0);
+  const mapRef = useRef<MapViewHandle>(null);
+  const mountedRef = useRef(true);
+  const moveTimerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+      clearTimeout(moveTimerRef.current);
+    };
+  }, []);
+
+  const fetchAddressFromCoords = useCallback(
+    async (latitude: number, longitude: number) => {
+      try {
+        const reply = await reverseGeocode(latitude, longitude);
+        if (!mountedRef.current) return;
+        const first = reply.results[0];
+        setLocationShortName(shortPlaceName(first));
+        setSearchText(fullAddress(first));
+      } catch (error) {
+        log.warn('Reverse geocoding failed:', error);
+        if (mountedRef.current) setLocationShortName(LOCATION_UNAVAILABLE);
+      } finally {
+        if (mountedRef.current) setIsMoving(false);
+      }
+    },
+    [setLocationShortName, setSearchText],
+  );
+
+  const handlePosition = useCallback(
+    (latitude: number, longitude: number) => {
+      setSelectedLocation({ latitude, longitude });
+      void fetchAddressFromCoords(latitude, longitude);
+      const map = mapRef.current;
+      if (!map) return;
+      try {
+        map.animateToRegion(regionAround(latitude, longitude), FIRST_MOVE_MS);
+        clearTimeout(moveTimerRef.current);
+        moveTimerRef.current = setTimeout(() => setIsMoving(false), FIRST_MOVE_MS);
+      } catch (error) {
+        log.warn('Map animation failed:', error);
+        setIsMoving(false);
+      }
+    },
+    [fetchAddressFromCoords, setSelectedLocation],
+  );
+
+  const handlePositionFailure = useCallback(
+    (error: unknown) => {
+      log.warn('Location error:', error);
+      if ((error as PositionFailure | null)?.code === POSITION_UNAVAILABLE) {
+        Alert.alert(
+          'Location Disabled',
+          'Please turn on your device location then click try again',
+          [
+            { text: 'Cancel', style: 'cancel' },
+            {
+              text: 'Turn On',
+              onPress: () => {
+                openLocationSettings().catch((failure: unknown) =>
+                  log.warn('Could not open the location settings:', failure),
+                );
+              },
+            },
+          ],
+        );
+      }
+      navigation.push('LocationErrorPage', { message: failureMessage(error) });
+    },
+    [navigation],
+  );
+
+  const locatedRef = useRef(false);
+  useEffect(() => {
+    // once per dashboard
+    if (locatedRef.current) return;
+    locatedRef.current = true;
+    const getCurrentLocation = async () => {
+      try {
+        // asks on Android only; elsewhere the position request itself reports a refusal
+        const permission = await requestAndroidFineLocation();
+        if (!mountedRef.current) return;
+        if (permission !== 'granted') {
+          Alert.alert('Permission Denied', 'Location permission is required.', [{ text: 'OK' }]);
+          return;
+        }
+        let position;
+        try {
+          position = await getCurrentPosition(FIRST_ATTEMPT);
+        } catch (firstError) {
+          log.info('High-accuracy position failed, trying once more:', firstError);
+          try {
+            position = await getCurrentPosition(SECOND_ATTEMPT);
+          } catch (error) {
+            if (mountedRef.current) handlePositionFailure(error);
+            return;
+          }
+        }
+        if (!mountedRef.current) return;
+        handlePosition(position.coords.latitude, position.coords.longitude);
+      } catch (error) {
+        log.warn('Could not ask for the device position:', error);
+      }
+    };
+    void getCurrentLocation();
+  }, [handlePosition, handlePositionFailure]);
+
+  const handleSearch = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      if (!isSearchable(text)) {
+        setSuggestions([]);
+        return;
+      }
+      forwardGeocode(text)
+        .then((reply) => {
+          if (mountedRef.current) setSuggestions(suggestionsFrom(reply));
+        })
+        .catch((error: unknown) => log.warn('Address search failed:', error));
+    },
+    [setSearchText],
+  );
+
+  const openSheet = () => {
+    setIsSheetOpen(true);
+    if (isSearchable(searchText)) handleSearch(searchText);
+  };
+
+  const selectSuggestion = (suggestion: Suggestion) => {
+    const { lat, lng } = suggestion.location;
+    setSelectedLocation({ latitude: lat, longitude: lng });
+    setLocationShortName(beforeFirstComma(suggestion.name));
+    setSearchText(suggestion.name);
+    setSuggestions([]);
+    setIsSheetOpen(false);
+    mapRef.current?.animateToRegion(regionAround(lat, lng));
+    setIsMoving(false);
+  };
+
+  const handleRegionChange = () => setIsMoving(true);
+
+  const handleRegionChangeComplete = (region: Region) => {
+    setSelectedLocation({ latitude: region.latitude, longitude: region.longitude });
+    void fetchAddressFromCoords(region.latitude, region.longitude);
+    setIsMoving(false);
+  };
+
+  const handleLayout = (event: LayoutChangeEvent) => setAreaTop(event.nativeEvent.layout.y);
+
+  const latitude = selectedLocation?.latitude;
+  const longitude = selectedLocation?.longitude;
+  const hasPoint = typeof latitude === 'number' && typeof longitude === 'number';
+
+  return (
+    <View style={styles.area} onLayout={handleLayout}>
+      {!hasPoint ? (
+        <View style={styles.fetching}>
+          <ActivityIndicator size="large" color={theme.colors.interactive.primary} />
+          <StyledText style={styles.fetchingText}>Fetching location...</StyledText>
+        </View>
+      ) : (
+        <>
+          <MapView
+            ref={mapRef}
+            testID="pickup-map"
+            style={StyleSheet.absoluteFill}
+            initialRegion={regionAround(latitude, longitude)}
+            showsUserLocation
+            onRegionChange={handleRegionChange}
+            onRegionChangeComplete={handleRegionChangeComplete}
+          >
+            {isMoving && (
+              <Marker
+                coordinate={{ latitude, longitude }}
+                title="Selected Location"
+                pinColor={SELECTED_COLOR}
+                testID="selected-location-marker"
+              />
+            )}
+          </MapView>
+
+          <View
+            pointerEvents="none"
+            style={[
+              styles.pin,
+              { top: pinTop(windowSize.height) - areaTop, left: pinLeft(windowSize.width) },
+            ]}
+          >
+            <Image
+              source={PIN_PICTURE}
+              style={styles.pinPicture}
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+
+          {!isMoving && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={openSheet}
+              style={[styles.card, { bottom: height + CARD_GAP }]}
+            >
+              <View style={styles.cardTexts}>
+                <StyledText style={styles.cardCaption}>Pickup Point</StyledText>
+                <StyledText style={styles.cardName} numberOfLines={1}>
+                  {locationShortName}
+                </StyledText>
+              </View>
+              <MaterialIcons name="arrow-forward-ios" size={18} color={WHITE} />
+            </Pressable>
+          )}
+        </>
+      )}
+
+      <BottomSheet
+        visible={isSheetOpen}
+        onClose={() => setIsSheetOpen(false)}
+        heightRatio={0.5}
+        testID="pickup-search-sheet"
+      >
+        <View style={styles.sheet}>
+          <StyledText style={styles.sheetTitle}>Set Pickup Location</StyledText>
+          <View style={styles.field}>
+            <TextInput
+              value={searchText}
+              onChangeText={handleSearch}
+              placeholder="Search location..."
+              placeholderTextColor={theme.colors.text.tertiary}
+              style={styles.input}
+              autoCorrect={false}
+            />
+            {searchText !== '' && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear search"
+                onPress={() => setSearchText('')}
+                style={styles.clear}
+                hitSlop={8}
+              >
+                <StyledText style={styles.clearText}>×</StyledText>
+              </Pressable>
+            )}
+          </View>
+          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+            {suggestions.map((suggestion, index) => (
+              <Pressable
+                key={`${index}-${suggestion.name}`}
+                accessibilityRole="button"
+                onPress={() => selectSuggestion(suggestion)}
+                style={styles.suggestion}
+              >
+                <MaterialIcons name="place" size={18} color={theme.colors.text.tertiary} />
+                <StyledText style={styles.suggestionText}>{suggestion.name}</StyledText>
+              </Pressable>
+            ))}
+          </ScrollView>
+          {hasPoint && (
+            <StyledText color="secondary" style={styles.coordinates}>
+              {coordinatesLine({ latitude, longitude })}
+            </StyledText>
+          )}
+        </View>
+      </BottomSheet>
+    </View>
+  );
+}
+
+function makeStyles(theme: Theme) {
+  const { colors } = theme;
+  return StyleSheet.create({
+    area: { flex: 1, overflow: 'hidden' },
+    fetching: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+    fetchingText: { fontSize: 16, color: colors.text.secondary },
+    pin: { position: 'absolute', width: PIN_SIZE, height: PIN_SIZE },
+    pinPicture: { width: PIN_SIZE, height: PIN_SIZE },
+    card: {
+      position: 'absolute',
+      width: windowSize.width * 0.9,
+      left: windowSize.width * 0.05,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: CARD_COLOR,
+      borderRadius: borderRadius.lg,
+      paddingVertical: 12,
+      paddingHorizontal: 16,
+      ...theme.shadows.medium,
+    },
+    cardTexts: { flex: 1, marginRight: 8 },
+    cardCaption: { fontSize: 12, color: CARD_CAPTION_COLOR },
+    cardName: { fontSize: 16, fontWeight: 'bold', color: WHITE, marginTop: 2 },
+    sheet: { flex: 1, padding: 20, gap: 12 },
+    sheetTitle: { fontSize: 20, fontWeight: 'bold' },
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: colors.border.primary,
+      borderRadius: borderRadius.md,
+      paddingHorizontal: 12,
+    },
+    input: { flex: 1, height: 46, fontSize: 16, color: colors.text.primary },
+    clear: { paddingHorizontal: 6 },
+    clearText: { fontSize: 22, color: colors.text.tertiary },
+    list: { flex: 1 },
+    suggestion: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingVertical: 12,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.border.primary,
+    },
+    suggestionText: { flex: 1, fontSize: 15 },
+    coordinates: { fontSize: 13 },
+  });
+}

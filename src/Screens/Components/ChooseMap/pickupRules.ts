@@ -1,0 +1,65 @@
+import type { GeocodeReply, GeocodeResult } from '../../../api/maps';
+
+export const LOCATION_UNAVAILABLE = 'Location unavailable';
+
+/** Component types that name a place, most telling first. */
+export const SHORT_NAME_TYPES = [
+  'point_of_interest',
+  'premise',
+  'sublocality',
+  'route',
+  'neighborhood',
+  'locality',
+] as const;
+
+/** A geocoding suggestion: the full address and where it is. */
+export type Suggestion = { name: string; location: { lat: number; lng: number } };
+
+/** The text before the first comma, or the whole text when it has none. */
+export function beforeFirstComma(text: string): string {
+  const comma = text.indexOf(',');
+  return comma === -1 ? text : text.slice(0, comma);
+}
+
+/** The full address a reverse lookup gives for its first result. */
+export function fullAddress(result: GeocodeResult | undefined): string {
+  return result?.formatted_address || LOCATION_UNAVAILABLE;
+}
+
+/**
+ * The short place name: the first component of the most telling type that has a name,
+ * else the full address up to its first comma.
+ */
+export function shortPlaceName(result: GeocodeResult | undefined): string {
+  const components = result?.address_components ?? [];
+  for (const type of SHORT_NAME_TYPES) {
+    const name = components.find((component) => component.types?.includes(type))?.long_name;
+    if (name) return name;
+  }
+  return beforeFirstComma(fullAddress(result));
+}
+
+/** One suggestion per forward-lookup result, in the service's order. */
+export function suggestionsFrom(reply: GeocodeReply): Suggestion[] {
+  return reply.results
+    .filter((result) => result.geometry?.location)
+    .map((result) => ({
+      name: result.formatted_address,
+      location: {
+        lat: result.geometry!.location.lat,
+        lng: result.geometry!.location.lng,
+      },
+    }));
+}
+
+/** Lookups start from this many characters. */
+export const MIN_SEARCH_LENGTH = 3;
+
+export function isSearchable(text: string): boolean {
+  return text.length >= MIN_SEARCH_LENGTH;
+}
+
+/** "Current Location: " with both coordinates to 5 decimals. */
+export function coordinatesLine(point: { latitude: number; longitude: number }): string {
+  return `Current Location: ${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;
+}

@@ -1,0 +1,161 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { StyledText } from '../../../components';
+import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { BottomSheet } from '../Sheet/BottomSheet';
+import { useContentReady } from '../Sheet/useContentReady';
+import {
+  chosenEntry,
+  closedControlText,
+  isRowChosen,
+  type SelectEntry,
+  type SelectValue,
+  sheetTitle,
+} from './selectorRules';
+
+export type SelectorProps<T extends SelectEntry = SelectEntry> = {
+  selected_value: SelectValue;
+  set_selected_value: (value: T['value']) => void;
+  SelectName: string;
+  /** Material Icons glyph name for the closed control. */
+  SelectIcon: string;
+  selecties: readonly T[];
+  /** Applied beneath the control's own style. */
+  style?: StyleProp<ViewStyle>;
+};
+
+type Variant = {
+  /** The chosen entry's picture replaces the glyph on the closed control. */
+  showsImage: boolean;
+  /** Title and rows in the theme's text colour rather than the platform default. */
+  themedText: boolean;
+};
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+function glyph(name: string): IconName {
+  return (name in MaterialIcons.glyphMap ? name : 'help-outline') as IconName;
+}
+
+/** The selector both public selectors are made of. */
+export function OptionSelector<T extends SelectEntry>({
+  selected_value,
+  set_selected_value,
+  SelectName,
+  SelectIcon,
+  selecties,
+  style,
+  showsImage,
+  themedText,
+}: SelectorProps<T> & Variant) {
+  const { theme } = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const [isOpen, setIsOpen] = useState(false);
+  const contentReady = useContentReady(isOpen);
+
+  const image = showsImage ? chosenEntry(selecties, selected_value)?.image : undefined;
+  const textColor = themedText ? { color: theme.colors.text.primary } : undefined;
+
+  const handleRowPress = (value: T['value']) => {
+    set_selected_value(value);
+    setIsOpen(false);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setIsOpen(true)}
+        style={[style, styles.control]}
+      >
+        {image ? (
+          <Image source={image} style={styles.picture} resizeMode="contain" />
+        ) : (
+          <View style={styles.disc}>
+            <MaterialIcons name={glyph(SelectIcon)} size={28} color={theme.colors.text.primary} />
+          </View>
+        )}
+        <StyledText style={styles.controlText} numberOfLines={2}>
+          {closedControlText(selecties, selected_value, SelectName)}
+        </StyledText>
+        <MaterialIcons name="arrow-forward-ios" size={20} color={theme.colors.text.primary} />
+      </Pressable>
+
+      <BottomSheet visible={isOpen} onClose={() => setIsOpen(false)} minHeightRatio={0.3}>
+        {contentReady && (
+          <ScrollView contentContainerStyle={styles.sheetContent}>
+            <Text style={[styles.title, textColor]}>{sheetTitle(SelectName)}</Text>
+            {selecties.map((entry) => {
+              const chosen = isRowChosen(entry.value, selected_value);
+              return (
+                <Pressable
+                  key={String(entry.value)}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: chosen }}
+                  onPress={() => handleRowPress(entry.value)}
+                  style={styles.row}
+                >
+                  <Text style={[styles.rowLabel, textColor]}>{entry.label}</Text>
+                  <MaterialIcons
+                    name={chosen ? 'task-alt' : 'radio-button-unchecked'}
+                    size={24}
+                    color={chosen ? theme.colors.interactive.primary : theme.colors.text.tertiary}
+                  />
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        )}
+      </BottomSheet>
+    </>
+  );
+}
+
+function makeStyles(theme: Theme) {
+  const { colors } = theme;
+  return StyleSheet.create({
+    control: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surface.primary,
+      borderRadius: borderRadius.lg,
+      paddingVertical: 12,
+      paddingHorizontal: 14,
+      gap: 14,
+    },
+    disc: {
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+      backgroundColor: colors.surface.secondary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    picture: { width: 100, height: 100, borderRadius: 12 },
+    controlText: { flex: 1, fontSize: 18, fontWeight: '600' },
+    sheetContent: { padding: 20, paddingBottom: 32, gap: 12 },
+    title: { fontSize: 22, fontWeight: '600', marginBottom: 8 },
+    row: {
+      height: 50,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      borderWidth: 1,
+      borderColor: colors.border.primary,
+      borderRadius: borderRadius.md,
+      paddingHorizontal: 14,
+    },
+    rowLabel: { fontSize: 18 },
+  });
+}

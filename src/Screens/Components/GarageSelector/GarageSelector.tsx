@@ -1,0 +1,343 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { forwardGeocode, reverseGeocode } from '../../../api/maps';
+import type { LocationPoint } from '../../../api/records';
+import { pointLatitude, pointLongitude } from '../../../api/rules';
+import { StyledText } from '../../../components';
+import { log } from '../../../platform/log';
+import {
+  type LatLng,
+  type MapPressEvent,
+  MapView,
+  type MapViewHandle,
+  Marker,
+} from '../../../platform/maps';
+import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { isSearchable, type Suggestion, suggestionsFrom } from '../ChooseMap/pickupRules';
+import { cutPlaceText, ENTER_DROP_LOCATION, UNKNOWN_ADDRESS } from './placeText';
+import { SAMPLE_GARAGES } from './sampleGarages';
+
+export type GarageSelectorProps = {
+  /** The pickup point, where the selector starts when no drop point is set. */
+  selectedLocation: LocationPoint | null | undefined;
+  selected_drop_points: LocationPoint | null | undefined;
+  set_selected_drop_points: (point: LocationPoint) => void;
+};
+
+const INITIAL_SPAN = 0.007;
+const SUGGESTION_SPAN = 0.01;
+const GARAGE_RED = '#E53935';
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+const RULE_GREY = '#D9D9D9';
+const TOP_INSET = Platform.select({ ios: 50, default: 16 });
+
+function coordinatesOf(point: LocationPoint | null | undefined): LatLng | null {
+  const latitude = pointLatitude(point);
+  const longitude = pointLongitude(point);
+  if (typeof latitude !== 'number' || !Number.isFinite(latitude)) return null;
+  if (typeof longitude !== 'number' || !Number.isFinite(longitude)) return null;
+  return { latitude, longitude };
+}
+
+/**
+ * The panel's "Drop Location" card and, behind it, a full-screen map on which the user
+ * marks the drop point by a search or a tap.
+ */
+export function GarageSelector({
+  selectedLocation,
+  selected_drop_points,
+  set_selected_drop_points,
+}: GarageSelectorProps) {
+  const { theme } = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const [isOpen, setIsOpen] = useState(false);
+  const [markedPoint, setMarkedPoint] = useState<LatLng | null>(
+    () => coordinatesOf(selected_drop_points) ?? coordinatesOf(selectedLocation),
+  );
+  const [placeText, setPlaceText] = useState(ENTER_DROP_LOCATION);
+  const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
+  const mapRef = useRef<MapViewHandle>(null);
+  const mountedRef = useRef(true);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const updateAddressFromCoords = async (latitude: number, longitude: number) => {
+    try {
+      const reply = await reverseGeocode(latitude, longitude);
+      if (mountedRef.current) setPlaceText(reply.results[0]?.formatted_address || UNKNOWN_ADDRESS);
+    } catch (error) {
+      log.warn('Drop address lookup failed:', error);
+      if (mountedRef.current) setPlaceText(UNKNOWN_ADDRESS);
+    }
+  };
+
+  const handleCardPress = () => {
+    const start = coordinatesOf(selected_drop_points) ?? coordinatesOf(selectedLocation);
+    // nothing to centre on before the first device position
+    if (!start) return;
+    setMarkedPoint(start);
+    setIsOpen(true);
+    void updateAddressFromCoords(start.latitude, start.longitude);
+  };
+
+  const handleMapPress = (event: MapPressEvent) => {
+    const { latitude, longitude } = event.nativeEvent.coordinate;
+    setMarkedPoint({ latitude, longitude });
+    void updateAddressFromCoords(latitude, longitude);
+  };
+
+  const handleSearch = (text: string) => {
+    setPlaceText(text);
+    if (!isSearchable(text)) {
+      setSuggestions([]);
+      return;
+    }
+    forwardGeocode(text)
+      .then((reply) => {
+        if (mountedRef.current) setSuggestions(suggestionsFrom(reply));
+      })
+      .catch((error: unknown) => log.warn('Drop address search failed:', error));
+  };
+
+  const selectSuggestion = (suggestion: Suggestion) => {
+    const point = { latitude: suggestion.location.lat, longitude: suggestion.location.lng };
+    setMarkedPoint(point);
+    setPlaceText(suggestion.name);
+    setSuggestions([]);
+    mapRef.current?.animateToRegion({
+      ...point,
+      latitudeDelta: SUGGESTION_SPAN,
+      longitudeDelta: SUGGESTION_SPAN,
+    });
+  };
+
+  const confirmSelection = () => {
+    if (markedPoint) {
+      set_selected_drop_points({
+        latitude: markedPoint.latitude,
+        longitude: markedPoint.longitude,
+        name: placeText,
+      });
+    }
+    setIsOpen(false);
+  };
+
+  return (
+    <>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={handleCardPress}
+        activeOpacity={0.8}
+        style={styles.card}
+      >
+        <View style={styles.cardHeading}>
+          <View style={styles.glyph}>
+            <MaterialIcons name="fmd-good" size={28} color={BLACK} />
+          </View>
+          <StyledText style={styles.cardTitle}>Drop Location</StyledText>
+        </View>
+        <View style={styles.ruled}>
+          <StyledText color="secondary" style={styles.placeText}>
+            {cutPlaceText(placeText, ENTER_DROP_LOCATION)}
+          </StyledText>
+        </View>
+      </TouchableOpacity>
+
+      <Modal
+        visible={isOpen}
+        animationType="slide"
+        onRequestClose={() => setIsOpen(false)}
+        presentationStyle="fullScreen"
+      >
+        {isOpen && markedPoint && (
+          <View style={styles.screen} testID="drop-selector">
+            <MapView
+              ref={mapRef}
+              testID="drop-map"
+              style={StyleSheet.absoluteFill}
+              initialRegion={{
+                ...markedPoint,
+                latitudeDelta: INITIAL_SPAN,
+                longitudeDelta: INITIAL_SPAN,
+              }}
+              onPress={handleMapPress}
+            >
+              <Marker coordinate={markedPoint} testID="drop-marker" />
+              {SAMPLE_GARAGES.map((garage) => (
+                <Marker
+                  key={garage.name}
+                  coordinate={{
+                    latitude: Number(garage.latitude),
+                    longitude: Number(garage.longitude),
+                  }}
+                  anchor={{ x: 0.5, y: 1 }}
+                >
+                  <View style={styles.garage} pointerEvents="none">
+                    <View style={styles.garageLabel}>
+                      <StyledText style={styles.garageName}>{garage.name}</StyledText>
+                    </View>
+                    <MaterialIcons name="garage" size={30} color={GARAGE_RED} />
+                  </View>
+                </Marker>
+              ))}
+            </MapView>
+
+            <View style={styles.top} pointerEvents="box-none">
+              <View style={styles.field}>
+                <TextInput
+                  value={placeText}
+                  onChangeText={handleSearch}
+                  placeholder="Search location..."
+                  placeholderTextColor={theme.colors.text.tertiary}
+                  style={styles.input}
+                  autoCorrect={false}
+                />
+                {placeText !== '' && (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Clear search"
+                    onPress={() => setPlaceText('')}
+                    style={styles.clear}
+                    hitSlop={8}
+                  >
+                    <StyledText style={styles.clearText}>×</StyledText>
+                  </Pressable>
+                )}
+              </View>
+              {suggestions.length > 0 && (
+                <View style={styles.suggestions}>
+                  <StyledText style={styles.suggestionsTitle}>Suggestions</StyledText>
+                  <ScrollView keyboardShouldPersistTaps="handled" style={styles.suggestionList}>
+                    {suggestions.map((suggestion, index) => (
+                      <Pressable
+                        key={`${index}-${suggestion.name}`}
+                        accessibilityRole="button"
+                        onPress={() => selectSuggestion(suggestion)}
+                        style={styles.suggestion}
+                      >
+                        <StyledText style={styles.suggestionText}>{suggestion.name}</StyledText>
+                      </Pressable>
+                    ))}
+                  </ScrollView>
+                </View>
+              )}
+            </View>
+
+            <View style={styles.bottom} pointerEvents="box-none">
+              <Pressable
+                accessibilityRole="button"
+                onPress={confirmSelection}
+                style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+              >
+                <StyledText style={styles.confirmText}>Confirm Location</StyledText>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setIsOpen(false)}
+                style={styles.cancel}
+              >
+                <StyledText style={styles.cancelText}>Cancel</StyledText>
+              </Pressable>
+            </View>
+          </View>
+        )}
+      </Modal>
+    </>
+  );
+}
+
+function makeStyles(theme: Theme) {
+  const { colors } = theme;
+  return StyleSheet.create({
+    card: {
+      backgroundColor: colors.surface.primary,
+      borderRadius: borderRadius.lg,
+      padding: 16,
+    },
+    cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    glyph: { backgroundColor: WHITE, borderRadius: 14 },
+    cardTitle: { fontSize: 20, fontWeight: '600' },
+    ruled: {
+      marginTop: 8,
+      marginLeft: 13,
+      paddingLeft: 23,
+      borderLeftWidth: 2,
+      borderLeftColor: RULE_GREY,
+    },
+    placeText: { fontSize: 20 },
+    screen: { flex: 1, backgroundColor: colors.background.primary },
+    garage: { alignItems: 'center' },
+    garageLabel: {
+      backgroundColor: WHITE,
+      borderRadius: 6,
+      paddingHorizontal: 6,
+      paddingVertical: 2,
+      ...theme.shadows.small,
+    },
+    garageName: { fontSize: 12, fontWeight: 'bold', color: BLACK },
+    top: { position: 'absolute', top: TOP_INSET, left: 16, right: 16, gap: 8 },
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surface.primary,
+      borderRadius: borderRadius.md,
+      paddingHorizontal: 12,
+      ...theme.shadows.medium,
+    },
+    input: { flex: 1, height: 48, fontSize: 16, color: colors.text.primary },
+    clear: { paddingHorizontal: 6 },
+    clearText: { fontSize: 22, color: colors.text.tertiary },
+    suggestions: {
+      backgroundColor: WHITE,
+      borderRadius: borderRadius.md,
+      borderWidth: 1,
+      borderColor: colors.border.primary,
+      padding: 12,
+      maxHeight: 300,
+    },
+    suggestionsTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 4, color: BLACK },
+    suggestionList: { flexGrow: 0 },
+    suggestion: {
+      paddingVertical: 10,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.border.primary,
+    },
+    suggestionText: { fontSize: 15, color: BLACK },
+    bottom: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center', gap: 8 },
+    confirm: {
+      width: '90%',
+      height: 52,
+      borderRadius: borderRadius.md,
+      backgroundColor: colors.interactive.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...theme.shadows.medium,
+    },
+    pressed: { opacity: 0.8 },
+    confirmText: { color: colors.text.inverse, fontSize: 18, fontWeight: 'bold' },
+    cancel: {
+      paddingVertical: 10,
+      paddingHorizontal: 28,
+      borderRadius: borderRadius.md,
+      backgroundColor: colors.surface.primary,
+    },
+    cancelText: { fontSize: 16, fontWeight: '600' },
+  });
+}

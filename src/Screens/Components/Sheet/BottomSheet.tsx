@@ -1,0 +1,111 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { windowSize } from '../../../platform/appearance';
+import { borderRadius, useTheme } from '../../../theme';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  /** A tap on the backdrop or the system back button. */
+  onClose: () => void;
+  children?: ReactNode;
+  /** Fixed height as a share of the window height. */
+  heightRatio?: number;
+  /** Smallest height as a share of the window height; the sheet grows with its content. */
+  minHeightRatio?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Read by screen readers for the backdrop. */
+  closeLabel?: string;
+};
+
+const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
+const SLIDE_MS = 250;
+// the web has no native animation driver
+const useNativeDriver = Platform.OS !== 'web';
+
+/** A sheet rising from the bottom edge over a dimmed backdrop. */
+export function BottomSheet({
+  visible,
+  onClose,
+  children,
+  heightRatio,
+  minHeightRatio,
+  style,
+  testID,
+  closeLabel = 'Close',
+}: BottomSheetProps) {
+  const { theme } = useTheme();
+  const [offset] = useState(() => new Animated.Value(windowSize.height));
+
+  useEffect(() => {
+    if (!visible) {
+      offset.setValue(windowSize.height);
+      return;
+    }
+    const animation = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [visible, offset]);
+
+  const size: ViewStyle = {};
+  if (heightRatio !== undefined) size.height = windowSize.height * heightRatio;
+  if (minHeightRatio !== undefined) size.minHeight = windowSize.height * minHeightRatio;
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+        />
+        <Animated.View
+          testID={testID}
+          style={[
+            styles.sheet,
+            { backgroundColor: theme.colors.background.modal },
+            size,
+            style,
+            { transform: [{ translateY: offset }] },
+          ]}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: BACKDROP_COLOR,
+  },
+  sheet: {
+    width: '100%',
+    maxHeight: '100%',
+    borderTopLeftRadius: borderRadius.xl,
+    borderTopRightRadius: borderRadius.xl,
+    overflow: 'hidden',
+  },
+});

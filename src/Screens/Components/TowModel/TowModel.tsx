@@ -1,0 +1,451 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { calculateFair, getTows } from '../../../api/endpoints';
+import type { LocationPoint, Numeric } from '../../../api/records';
+import { StyledText, Toast } from '../../../components';
+import { log } from '../../../platform/log';
+import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { CustomSelector } from '../CustomSelector/CustomSelector';
+import { CustomSelectorWithImage } from '../CustomSelector/CustomSelectorWithImage';
+import { GarageSelector } from '../GarageSelector/GarageSelector';
+import { cutPlaceText } from '../GarageSelector/placeText';
+import { BottomSheet } from '../Sheet/BottomSheet';
+import { useContentReady } from '../Sheet/useContentReady';
+import { type BookingNavigation, submitBooking } from './towBooking';
+import {
+  type BookingInputs,
+  canRequestFare,
+  distancePriceText,
+  ENTER_PICKUP_LOCATION,
+  hasBookingInputs,
+  isNextDisabled,
+  nextButtonLabel,
+  TOW_SELECT_NAME,
+  type TowTypeEntry,
+  VEHICLE_SELECT_NAME,
+  type VehicleEntry,
+  towTypeEntries,
+  vehicleEntries,
+} from './towRules';
+import { useAutoDistance } from './useAutoDistance';
+
+export type TowModelProps = {
+  visible: boolean;
+  /** Backdrop tap, system back, or an accepted "Book Now". */
+  onClose: () => void;
+  navigation: BookingNavigation;
+  /** The pickup point from the map. */
+  selectedLocation: LocationPoint | null;
+  /** The pickup point's short place name. */
+  searchText: string;
+};
+
+// the panel keeps the brand orange whatever the theme
+const PANEL_ORANGE = '#f37f21';
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+const RULE_GREY = '#D9D9D9';
+const SELECTOR_BORDER = '#E0E0E0';
+const INACTIVE_BUTTON = '#BDBDBD';
+const INACTIVE_LABEL = '#F5F5F5';
+
+/** The tow booking panel: a bottom sheet whose state lives only while it is open. */
+export function TowModel({ visible, onClose, ...panel }: TowModelProps) {
+  return (
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      heightRatio={0.85}
+      style={{ backgroundColor: PANEL_ORANGE }}
+      testID="tow-panel"
+      closeLabel="Close tow panel"
+    >
+      {visible && <TowPanel onClose={onClose} {...panel} />}
+    </BottomSheet>
+  );
+}
+
+type TowPanelProps = Omit<TowModelProps, 'visible'>;
+
+function TowPanel({ onClose, navigation, selectedLocation, searchText }: TowPanelProps) {
+  const { theme } = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const contentReady = useContentReady(true);
+  const mountedRef = useRef(true);
+
+  const [isLoadingServices, setIsLoadingServices] = useState(false);
+  const [selecties, setSelecties] = useState<VehicleEntry[]>([]);
+  const [towTypes, setTowTypes] = useState<TowTypeEntry[]>([]);
+  const [vechile_type, setVechileType] = useState<string | undefined>(undefined);
+  const [tow_type, setTowType] = useState<string | undefined>(undefined);
+  const [selected_drop_points, set_selected_drop_points] = useState<LocationPoint | null>(null);
+  const [basePrice, setBasePrice] = useState<Numeric>(0);
+  const [pricePerKm, setPricePerKm] = useState<Numeric>(0);
+  const [totalPrice, setTotalPrice] = useState<Numeric>(0);
+  const [isCalculatingPrice, setIsCalculatingPrice] = useState(false);
+  const [isPriceStage, setIsPriceStage] = useState(false);
+  const [isBooking, setIsBooking] = useState(false);
+
+  const distanceState = useAutoDistance(selectedLocation, selected_drop_points);
+  const { distance, estimatedTime, isCalculatingDistance, isDistanceCalculated } = distanceState;
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const loadServicesData = async () => {
+      setIsLoadingServices(true);
+      try {
+        const { data } = await getTows();
+        if (!mountedRef.current) return;
+        setSelecties(vehicleEntries(data));
+        setTowTypes(towTypeEntries(data));
+      } catch (error) {
+        log.warn('Failed to load services:', error);
+        Toast.show('Failed to load services. Please try again.', Toast.SHORT);
+      } finally {
+        if (mountedRef.current) setIsLoadingServices(false);
+      }
+    };
+    void loadServicesData();
+  }, []);
+
+  // each qualifying change asks once; choosing the same entry again changes nothing
+  useEffect(() => {
+    const calculatePrice = async () => {
+      if (!vechile_type || !tow_type || !canRequestFare(vechile_type, tow_type, distance)) return;
+      setIsCalculatingPrice(true);
+      try {
+        const { data } = await calculateFair({ tow_type, vechile_type, distance });
+        log.info('Fare:', data);
+        if (!mountedRef.current) return;
+        setBasePrice(data.base_price);
+        setPricePerKm(data.price_per_km);
+        setTotalPrice(data.total);
+      } catch (error) {
+        log.warn('Failed to calculate price:', error);
+        Toast.show('Failed to calculate price. Please try again.', Toast.SHORT);
+      } finally {
+        if (mountedRef.current) setIsCalculatingPrice(false);
+      }
+    };
+    void calculatePrice();
+  }, [vechile_type, tow_type, distance]);
+
+  const bookingInputs = (): BookingInputs => ({
+    pickup: selectedLocation,
+    pickupShortName: searchText,
+    drop: selected_drop_points,
+    towType: tow_type,
+    vehicleType: vechile_type,
+    distance,
+    estimatedTime,
+    basePrice,
+    pricePerKm,
+    totalPrice,
+  });
+
+  const handleTowSlide = () => {
+    if (isBooking) return;
+    if (!selected_drop_points || !selectedLocation || !tow_type || !vechile_type) {
+      Toast.show('Please fill all required fields!', Toast.SHORT);
+      return;
+    }
+    setIsPriceStage(true);
+  };
+
+  const handleProceedWithBooking = () => {
+    const inputs = bookingInputs();
+    if (!hasBookingInputs(inputs)) {
+      Toast.show('Missing required booking information!', Toast.SHORT);
+      return;
+    }
+    setIsBooking(true);
+    onClose();
+    submitBooking(inputs, navigation, () => {
+      if (mountedRef.current) setIsBooking(false);
+    });
+  };
+
+  if (!contentReady) return null;
+
+  const chosenVehicle = selecties.find((entry) => entry.value === vechile_type);
+  const chosenTow = towTypes.find((entry) => entry.value === tow_type);
+  const nextDisabled = isNextDisabled(distanceState, isCalculatingPrice);
+
+  const bookingStage = (
+    <>
+      <View style={styles.card}>
+        <View style={styles.cardHeading}>
+          <MaterialIcons name="fmd-good" size={28} color={BLACK} />
+          <StyledText style={styles.cardTitle}>Pick-up Location</StyledText>
+        </View>
+        <View style={styles.ruled}>
+          <StyledText color="secondary" style={styles.placeText}>
+            {cutPlaceText(searchText, ENTER_PICKUP_LOCATION)}
+          </StyledText>
+        </View>
+      </View>
+
+      <GarageSelector
+        selectedLocation={selectedLocation}
+        selected_drop_points={selected_drop_points}
+        set_selected_drop_points={set_selected_drop_points}
+      />
+
+      <View style={styles.card}>
+        <View style={styles.cardHeading}>
+          <MaterialIcons name="route" size={28} color={BLACK} />
+          <StyledText style={styles.cardTitle}>Driving Distance</StyledText>
+        </View>
+        <View style={styles.distanceBody}>
+          <DistanceText state={distanceState} styles={styles} theme={theme} />
+        </View>
+      </View>
+
+      <CustomSelector
+        selected_value={vechile_type}
+        set_selected_value={setVechileType}
+        SelectName={VEHICLE_SELECT_NAME}
+        SelectIcon="directions-car-filled"
+        selecties={selecties}
+        style={styles.selector}
+      />
+      <CustomSelectorWithImage
+        selected_value={tow_type}
+        set_selected_value={setTowType}
+        SelectName={TOW_SELECT_NAME}
+        SelectIcon="fire-truck"
+        selecties={towTypes}
+        style={styles.selector}
+      />
+    </>
+  );
+
+  const priceStage = (
+    <>
+      <View style={[styles.card, styles.centred]}>
+        <StyledText style={styles.bigNumber}>{`${distance} km`}</StyledText>
+        <StyledText color="secondary">{`Estimated time: ${estimatedTime}`}</StyledText>
+      </View>
+
+      {chosenVehicle && (
+        <View style={[styles.card, styles.choiceRow]}>
+          <View style={styles.circle}>
+            <MaterialIcons name="directions-car-filled" size={28} color={BLACK} />
+          </View>
+          <View style={styles.choiceTexts}>
+            <StyledText style={styles.choiceLabel}>{chosenVehicle.label}</StyledText>
+            <StyledText color="secondary">Selected Vehicle</StyledText>
+          </View>
+        </View>
+      )}
+
+      {chosenTow && (
+        <View style={[styles.card, styles.choiceRow]}>
+          <Image source={chosenTow.image} style={styles.towPicture} resizeMode="contain" />
+          <View style={styles.choiceTexts}>
+            <StyledText style={styles.choiceLabel}>{chosenTow.label}</StyledText>
+            <StyledText color="secondary">Selected Tow Service</StyledText>
+          </View>
+        </View>
+      )}
+
+      <View style={styles.card}>
+        <StyledText style={styles.cardTitle}>
+          {isCalculatingPrice ? 'Calculating...' : 'Total Price'}
+        </StyledText>
+        {!isCalculatingPrice && (
+          <View style={styles.priceLines}>
+            <View style={styles.priceLine}>
+              <StyledText color="secondary">Base Price:</StyledText>
+              <StyledText>{`₹${basePrice}`}</StyledText>
+            </View>
+            <View style={styles.priceLine}>
+              <StyledText color="secondary">{`Distance (${distance} km):`}</StyledText>
+              <StyledText>{distancePriceText(pricePerKm, distance)}</StyledText>
+            </View>
+            <View style={styles.divider} />
+            <View style={styles.priceLine}>
+              <StyledText style={styles.totalLabel}>Total:</StyledText>
+              <StyledText style={styles.totalValue}>{`₹${totalPrice}`}</StyledText>
+            </View>
+          </View>
+        )}
+      </View>
+    </>
+  );
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.heading}>
+        <StyledText style={styles.title}>Vehicle Towing Service</StyledText>
+        <StyledText style={styles.subtitle}>Get your vehicle towed safely</StyledText>
+      </View>
+
+      {isLoadingServices ? (
+        <StyledText style={styles.loading}>Loading services...</StyledText>
+      ) : (
+        <>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.cards}>
+            {isPriceStage ? priceStage : bookingStage}
+          </ScrollView>
+          <View style={styles.footer}>
+            {isPriceStage ? (
+              <StageButton
+                label={`Book Now - ₹${totalPrice} `}
+                disabled={isCalculatingPrice}
+                active
+                onPress={handleProceedWithBooking}
+                styles={styles}
+              />
+            ) : (
+              <StageButton
+                label={nextButtonLabel(isCalculatingDistance, isCalculatingPrice)}
+                disabled={nextDisabled}
+                active={isDistanceCalculated && distance > 0}
+                onPress={handleTowSlide}
+                styles={styles}
+              />
+            )}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+type Styles = ReturnType<typeof makeStyles>;
+
+function DistanceText({
+  state,
+  styles,
+  theme,
+}: {
+  state: ReturnType<typeof useAutoDistance>;
+  styles: Styles;
+  theme: Theme;
+}) {
+  if (state.isCalculatingDistance) {
+    return <StyledText color="secondary">🚗 Calculating driving route...</StyledText>;
+  }
+  if (state.isDistanceCalculated) {
+    return (
+      <>
+        <StyledText style={styles.bigNumber}>{`${state.distance} km`}</StyledText>
+        <StyledText color="secondary">{`Est. time: ${state.estimatedTime}`}</StyledText>
+      </>
+    );
+  }
+  if (state.distance === 0) {
+    return <StyledText color="secondary">Select both locations to calculate distance</StyledText>;
+  }
+  return (
+    <>
+      <StyledText style={{ color: theme.colors.status.error }}>
+        ❌ Unable to find driving route
+      </StyledText>
+      <StyledText color="secondary">Please check if locations are accessible by road</StyledText>
+    </>
+  );
+}
+
+function StageButton({
+  label,
+  disabled,
+  active,
+  onPress,
+  styles,
+}: {
+  label: string;
+  disabled: boolean;
+  active: boolean;
+  onPress: () => void;
+  styles: Styles;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        active ? styles.buttonActive : styles.buttonInactive,
+        pressed && !disabled && styles.buttonPressed,
+      ]}
+    >
+      <StyledText style={[styles.buttonLabel, active ? styles.labelActive : styles.labelInactive]}>
+        {label}
+      </StyledText>
+    </Pressable>
+  );
+}
+
+function makeStyles(theme: Theme) {
+  const { colors } = theme;
+  return StyleSheet.create({
+    panel: { flex: 1, paddingTop: 20 },
+    heading: { alignItems: 'center', paddingHorizontal: 20, marginBottom: 12 },
+    title: { fontSize: 22, fontWeight: 'bold', color: WHITE, textAlign: 'center' },
+    subtitle: { fontSize: 14, color: WHITE, opacity: 0.9, marginTop: 4, textAlign: 'center' },
+    loading: { color: WHITE, fontSize: 16, textAlign: 'center', marginTop: 40 },
+    scroll: { flex: 1 },
+    cards: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+    card: {
+      backgroundColor: colors.surface.primary,
+      borderRadius: borderRadius.lg,
+      padding: 16,
+    },
+    centred: { alignItems: 'center' },
+    cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    cardTitle: { fontSize: 20, fontWeight: '600' },
+    ruled: {
+      marginTop: 8,
+      marginLeft: 13,
+      paddingLeft: 23,
+      borderLeftWidth: 2,
+      borderLeftColor: RULE_GREY,
+    },
+    placeText: { fontSize: 20 },
+    distanceBody: { marginTop: 8, marginLeft: 38, gap: 4 },
+    bigNumber: { fontSize: 26, fontWeight: 'bold' },
+    selector: { borderWidth: 1, borderColor: SELECTOR_BORDER },
+    choiceRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+    circle: {
+      width: 52,
+      height: 52,
+      borderRadius: 26,
+      backgroundColor: colors.surface.secondary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    towPicture: { width: 60, height: 60 },
+    choiceTexts: { flex: 1, gap: 2 },
+    choiceLabel: { fontSize: 18, fontWeight: 'bold' },
+    priceLines: { marginTop: 12, gap: 10 },
+    priceLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+    divider: { height: 1, backgroundColor: colors.border.primary },
+    totalLabel: { fontSize: 18, fontWeight: 'bold' },
+    totalValue: { fontSize: 22, fontWeight: 'bold' },
+    footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+    button: {
+      height: 54,
+      borderRadius: borderRadius.round,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonActive: { backgroundColor: WHITE },
+    buttonInactive: { backgroundColor: INACTIVE_BUTTON },
+    buttonPressed: { opacity: 0.8 },
+    buttonLabel: { fontSize: 18, fontWeight: 'bold' },
+    labelActive: { color: BLACK },
+    labelInactive: { color: INACTIVE_LABEL },
+  });
+}

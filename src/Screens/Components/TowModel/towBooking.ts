@@ -1,0 +1,46 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { bookRide } from '../../../api/endpoints';
+import { bookingFailureMessage } from '../../../api/messages';
+import type { RootStackParamList } from '../../../app/routeParams';
+import { Toast } from '../../../components';
+import { log } from '../../../platform/log';
+import { type BookingInputs, buildBookingBody, searchingProviderParams } from './towRules';
+
+/** Pauses that let the panel close before the booking goes out and the next screen opens. */
+export const BOOKING_DELAY_MS = 300;
+export const SEARCH_SCREEN_DELAY_MS = 300;
+
+export type BookingNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
+
+/**
+ * Sends the booking 300 ms from now and opens the provider search 300 ms after the answer.
+ * It runs on after the panel has closed, so a refusal shows over the dashboard.
+ */
+export function submitBooking(
+  inputs: BookingInputs,
+  navigation: BookingNavigation,
+  onSettled?: () => void,
+): void {
+  const body = buildBookingBody(inputs);
+  log.info('Booking request:', body);
+  setTimeout(async () => {
+    try {
+      const { data } = await bookRide(body);
+      const booking = data?.booking;
+      if (booking) {
+        setTimeout(
+          () => navigation.push('SearchingProvider', searchingProviderParams(booking, inputs)),
+          SEARCH_SCREEN_DELAY_MS,
+        );
+      } else {
+        log.warn('Booking answer carried no booking:', data);
+      }
+    } catch (error) {
+      log.warn('Booking failed:', error);
+      Toast.show(bookingFailureMessage(error), Toast.LONG);
+    } finally {
+      onSettled?.();
+    }
+  }, BOOKING_DELAY_MS);
+}

@@ -1,0 +1,66 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { StyledText } from '../../components';
+import { useTheme } from '../../theme';
+
+export type DashboardHeaderProps = {
+  onMenuPress: () => void;
+  onProfilePress: () => void;
+};
+
+const WHITE = '#FFFFFF';
+const TOP_INSET = Platform.select({ ios: 50, default: 20 });
+
+/** The dashboard's bar: menu, title and profile. */
+export function DashboardHeader({ onMenuPress, onProfilePress }: DashboardHeaderProps) {
+  const { theme } = useTheme();
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.colors.interactive.primary }]}>
+      <TouchableOpacity
+        onPress={onMenuPress}
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        style={styles.side}
+        hitSlop={8}
+      >
+        <MaterialIcons name="menu" size={24} color={WHITE} />
+      </TouchableOpacity>
+      <StyledText variant="h1" color="inverse" weight="bold" style={styles.title}>
+        Kavrelo
+      </StyledText>
+      <View style={[styles.side, styles.right]}>
+        <TouchableOpacity
+          onPress={onProfilePress}
+          accessibilityRole="button"
+          accessibilityLabel="Profile"
+          style={styles.profile}
+        >
+          <MaterialIcons name="person" size={20} color={WHITE} />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: TOP_INSET,
+    paddingBottom: 12,
+    paddingHorizontal: 16,
+  },
+  side: { width: 44, height: 44, justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+  title: { flex: 1, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  profile: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
