@@ -1,7 +1,146 @@
-import { Placeholder } from '../../app/Placeholder';
-import type { ScreenProps } from '../../app/routeParams';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-/** Route "SearchingProvider". */
-export function SearchingProvider(props: ScreenProps<'SearchingProvider'>) {
-  return <Placeholder route={props.route} />;
+import type { ScreenProps } from '../../app/routeParams';
+import { StyledAppBar, StyledButton, StyledText } from '../../components';
+import { log } from '../../platform/log';
+import { MapView, Marker, RouteLine } from '../../platform/maps';
+import { borderRadius, spacing, useTheme } from '../../theme';
+import {
+  dropOf,
+  initialRegion,
+  pickupOf,
+  showsTotal,
+  statusLabel,
+  statusTitle,
+} from './searchRules';
+import { useProviderSearch } from './useProviderSearch';
+
+const MAP_HEIGHT = 220;
+const ROUTE_WIDTH = 4;
+const DROP_PIN_COLOR = 'green';
+const CANCELLING_OPACITY = 0.6;
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <StyledText color="secondary">{label}</StyledText>
+      <StyledText weight="semibold">{value}</StyledText>
+    </View>
+  );
 }
+
+/** Route "SearchingProvider": waits for a driver to accept a new booking. */
+export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingProvider'>) {
+  const params = route.params;
+  const { theme, isDark } = useTheme();
+  const { status, cancelling, handleCancel } = useProviderSearch(params, navigation);
+
+  const selectedLocation = params?.selectedLocation;
+  const dropPoints = params?.selected_drop_points;
+  const region = useMemo(
+    () => initialRegion(selectedLocation, dropPoints),
+    [selectedLocation, dropPoints],
+  );
+  const pickup = useMemo(() => pickupOf(selectedLocation), [selectedLocation]);
+  const drop = useMemo(() => dropOf(dropPoints), [dropPoints]);
+  const routeFrom = pickup ?? { latitude: region.latitude, longitude: region.longitude };
+
+  const bookingId = params?.bookingId;
+  const bookingPin = params?.bookingPin;
+  const totalPrice = params?.totalPrice;
+  const hasPin = bookingPin !== undefined && bookingPin !== null && bookingPin !== '';
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background.primary }]}>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <StyledAppBar title="Finding Driver" showBackButton onBackPress={() => navigation.goBack()} />
+
+      <MapView
+        style={styles.map}
+        initialRegion={region}
+        showsUserLocation={false}
+        scrollEnabled
+        zoomEnabled
+        rotateEnabled
+        pitchEnabled
+        testID="search-map"
+      >
+        {pickup ? <Marker coordinate={pickup} title="Pickup" testID="pickup-marker" /> : null}
+        {drop ? (
+          <Marker coordinate={drop} title="Drop" pinColor={DROP_PIN_COLOR} testID="drop-marker" />
+        ) : null}
+        {drop ? (
+          <RouteLine
+            origin={routeFrom}
+            destination={drop}
+            strokeColor={theme.colors.interactive.primary}
+            strokeWidth={ROUTE_WIDTH}
+            onError={(error) => log.warn('No route for the trip:', error)}
+          />
+        ) : null}
+      </MapView>
+
+      <ScrollView contentContainerStyle={styles.content}>
+        <StyledText variant="h3" weight="bold" style={styles.centred}>
+          {statusTitle(status)}
+        </StyledText>
+        <StyledText color="secondary" style={[styles.centred, styles.subtitle]}>
+          Please wait while we find the best driver for you
+        </StyledText>
+
+        <View
+          style={[
+            styles.infoBox,
+            {
+              backgroundColor: theme.colors.surface.secondary,
+              borderColor: theme.colors.border.secondary,
+            },
+          ]}
+        >
+          <InfoRow label="Booking ID:" value={`#${bookingId ?? ''}`} />
+          {hasPin ? <InfoRow label="PIN:" value={String(bookingPin)} /> : null}
+          <InfoRow label="Status:" value={statusLabel(status)} />
+          {showsTotal(totalPrice) ? <InfoRow label="Total:" value={`₹${totalPrice}`} /> : null}
+        </View>
+
+        <ActivityIndicator
+          size="large"
+          color={theme.colors.interactive.primary}
+          style={styles.spinner}
+        />
+      </ScrollView>
+
+      <View style={[styles.footer, { borderTopColor: theme.colors.border.secondary }]}>
+        <StyledButton
+          variant="outline"
+          size="large"
+          disabled={cancelling}
+          onPress={handleCancel}
+          style={[styles.fullWidth, cancelling ? { opacity: CANCELLING_OPACITY } : undefined]}
+        >
+          {cancelling ? 'Cancelling...' : 'Cancel Booking'}
+        </StyledButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  map: { height: MAP_HEIGHT, width: '100%' },
+  content: { padding: spacing.md4, alignItems: 'stretch' },
+  centred: { textAlign: 'center' },
+  subtitle: { marginTop: spacing.xs3, marginBottom: spacing.md4 },
+  infoBox: {
+    borderWidth: 1,
+    borderRadius: borderRadius.md,
+    padding: spacing.sm4,
+    gap: spacing.sm,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  spinner: { marginTop: spacing.lg4 },
+  footer: { padding: spacing.sm4, borderTopWidth: 1 },
+  fullWidth: { width: '100%' },
+});

@@ -1,0 +1,352 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
+import { Alert, type AlertButton } from 'react-native';
+
+import { cancelRide, getRideStatus } from '../../api/endpoints';
+import type { RideStatusReply } from '../../api/records';
+import type { ScreenProps, SearchingProviderParams } from '../../app/routeParams';
+import { ThemeProvider } from '../../theme';
+import { SearchingProvider } from './SearchingProvider';
+
+jest.mock('../../api/endpoints');
+jest.mock('../../api/maps', () => ({
+  ...jest.requireActual('../../api/maps'),
+  directions: jest.fn(() => new Promise(() => {})),
+}));
+
+const mockedStatus = jest.mocked(getRideStatus);
+const mockedCancel = jest.mocked(cancelRide);
+
+const PARAMS: SearchingProviderParams = {
+  bookingId: 42,
+  bookingPin: '7788',
+  selectedLocation: { latitude: 29.69, longitude: 76.01 },
+  selected_drop_points: { latitude: 29.6947, longitude: 76.0156, name: 'Velmor Garage' },
+  totalPrice: 1500,
+  service_type: 'tow',
+};
+const DRIVER = { name: 'Ravi', mobile: '+91 98765-43210' };
+const DETAILS = { id: 42, status: 'accepted', fair: 1500, paid: 0 };
+
+function answered(status: number, data: unknown = {}): AxiosError {
+  const error = new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST');
+  error.response = {
+    status,
+    statusText: '',
+    data,
+    headers: {},
+    config: { headers: new AxiosHeaders() },
+  };
+  return error;
+}
+
+const noAnswer = () => new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED');
+
+function reply(data: RideStatusReply) {
+  return Promise.resolve({ data, status: 200 } as never);
+}
+
+/** A poll that answers only when the screen withdraws it. */
+function pollInFlight(_id: unknown, options?: { signal?: AbortSignal }) {
+  return new Promise<never>((_resolve, reject) => {
+    options?.signal?.addEventListener('abort', () => reject(new CanceledError('withdrawn')));
+  });
+}
+
+let alertSpy: jest.SpyInstance;
+const alerts = () => alertSpy.mock.calls.map((call) => [call[0], call[1]]);
+function pressAlertButton(text: string) {
+  const call = [...alertSpy.mock.calls]
+    .reverse()
+    .find((c) => ((c[2] ?? []) as AlertButton[]).some((button) => button.text === text));
+  const button = ((call?.[2] ?? []) as AlertButton[]).find((b) => b.text === text);
+  if (!button) throw new Error(`No alert button "${text}"`);
+  act(() => button.onPress?.());
+}
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+async function renderScreen(params: SearchingProviderParams | null = PARAMS) {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'SearchingProvider-1', name: 'SearchingProvider', params: params ?? undefined },
+  } as unknown as ScreenProps<'SearchingProvider'>;
+  const view = render(
+    <ThemeProvider>
+      <SearchingProvider {...props} />
+    </ThemeProvider>,
+  );
+  // the theme provider draws once the stored preference is read
+  await act(async () => {
+    await Promise.resolve();
+  });
+  screen.getByText('Finding Driver');
+  return { navigation, view };
+}
+
+async function confirmCancel() {
+  fireEvent.press(screen.getByText('Cancel Booking'));
+  expect(alerts().at(-1)).toEqual([
+    'Cancel Booking',
+    'Are you sure you want to cancel this booking?',
+  ]);
+  pressAlertButton('Yes, Cancel');
+  await flush();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  mockedStatus.mockReset();
+  mockedCancel.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('polls at once and then every 10 s', async () => {
+  mockedStatus.mockImplementation(() => reply({ status: 'searching', driver: null }));
+  await renderScreen();
+  expect(mockedStatus).toHaveBeenCalledTimes(1);
+  expect(mockedStatus).toHaveBeenLastCalledWith(
+    42,
+    expect.objectContaining({ signal: expect.anything() }),
+  );
+  await flush();
+  expect(screen.getByText('Searching for available drivers...')).toBeTruthy();
+
+  await act(async () => jest.advanceTimersByTime(9999));
+  expect(mockedStatus).toHaveBeenCalledTimes(1);
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(mockedStatus).toHaveBeenCalledTimes(2);
+  await act(async () => jest.advanceTimersByTime(20000));
+  expect(mockedStatus).toHaveBeenCalledTimes(4);
+});
+
+it('shows the booking id, PIN, status and total', async () => {
+  let answer: (value: unknown) => void = () => {};
+  mockedStatus.mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
+  await renderScreen();
+  expect(screen.getByText('Looking for nearby drivers...')).toBeTruthy();
+  expect(screen.getByText('Pending')).toBeTruthy();
+  await act(async () => answer({ data: { status: 'driver_assigned', driver: null } }));
+  expect(screen.getByText('#42')).toBeTruthy();
+  expect(screen.getByText('7788')).toBeTruthy();
+  expect(screen.getByText('Driver_assigned')).toBeTruthy();
+  expect(screen.getByText('₹1500')).toBeTruthy();
+  expect(screen.getByText('Please wait while we find the best driver for you')).toBeTruthy();
+});
+
+it('leaves out the PIN and a zero total', async () => {
+  mockedStatus.mockImplementation(() => pollInFlight(42));
+  await renderScreen({ bookingId: 42, totalPrice: 0 });
+  expect(screen.queryByText('PIN:')).toBeNull();
+  expect(screen.queryByText('Total:')).toBeNull();
+});
+
+it('hands over to tracking right after a first "accepted" reply with a driver', async () => {
+  mockedStatus.mockImplementation(() =>
+    reply({ status: 'accepted', driver: DRIVER, details: DETAILS as never }),
+  );
+  const { navigation } = await renderScreen();
+  await flush();
+  expect(navigation.replace).toHaveBeenCalledWith('TrackingScreen', {
+    bookingId: 42,
+    booking: DETAILS,
+    driver: DRIVER,
+    selectedLocation: PARAMS.selectedLocation,
+    selected_drop_points: PARAMS.selected_drop_points,
+    totalPrice: 1500,
+    bookingPin: '7788',
+  });
+  await act(async () => jest.advanceTimersByTime(30000));
+  expect(mockedStatus).toHaveBeenCalledTimes(1);
+});
+
+it('keeps polling on "accepted" without a driver', async () => {
+  mockedStatus.mockImplementation(() => reply({ status: 'accepted', driver: null }));
+  const { navigation } = await renderScreen();
+  await flush();
+  expect(screen.getByText('Driver accepted! Preparing tracking...')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(10000));
+  expect(mockedStatus).toHaveBeenCalledTimes(2);
+  expect(navigation.replace).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['HTTP 500', () => answered(500)],
+  ['a time-out', noAnswer],
+])('a poll failing with %s shows nothing and the next tick polls again', async (_case, failure) => {
+  mockedStatus.mockImplementationOnce(() => Promise.reject(failure()));
+  mockedStatus.mockImplementation(() => reply({ status: 'searching' }));
+  await renderScreen();
+  await flush();
+  expect(alertSpy).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(10000));
+  expect(mockedStatus).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Searching for available drivers...')).toBeTruthy();
+});
+
+it.each([
+  [
+    'a 404',
+    () => Promise.reject(answered(404)),
+    'Booking Not Found',
+    'This booking could not be found.',
+  ],
+  [
+    '"cancelled"',
+    () => reply({ status: 'cancelled' }),
+    'Booking Cancelled',
+    'Your booking has been cancelled.',
+  ],
+])(
+  '%s ends the search with its alert and "OK" goes to the dashboard',
+  async (_case, answer, title, message) => {
+    mockedStatus.mockImplementation(answer);
+    const { navigation } = await renderScreen();
+    await flush();
+    expect(alerts()).toEqual([[title, message]]);
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(mockedStatus).toHaveBeenCalledTimes(1);
+    pressAlertButton('OK');
+    expect(navigation.navigate).toHaveBeenCalledWith('DashboardScreen');
+  },
+);
+
+it('a reply without a status shows the neutral title and an empty status', async () => {
+  mockedStatus.mockImplementation(() => reply({}));
+  await renderScreen();
+  await flush();
+  expect(screen.getByText('Waiting for driver acceptance...')).toBeTruthy();
+});
+
+describe('without a booking id', () => {
+  it.each([
+    ['no parameters', null],
+    ['no bookingId', { totalPrice: 1500 }],
+  ])('with %s it alerts, sends nothing, and "OK" goes back', async (_case, params) => {
+    const { navigation } = await renderScreen(params);
+    expect(alerts()).toEqual([['Error', 'No booking ID found']]);
+    expect(mockedStatus).not.toHaveBeenCalled();
+    pressAlertButton('OK');
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('cancelling', () => {
+  it('"No" leaves the booking alone', async () => {
+    mockedStatus.mockImplementation(() => reply({ status: 'pending' }));
+    await renderScreen();
+    await flush();
+    fireEvent.press(screen.getByText('Cancel Booking'));
+    pressAlertButton('No');
+    expect(mockedCancel).not.toHaveBeenCalled();
+  });
+
+  it('withdraws a poll in flight silently and shows only the cancellation alert', async () => {
+    mockedStatus.mockImplementation(pollInFlight);
+    let answerCancel: (value: unknown) => void = () => {};
+    mockedCancel.mockImplementation(
+      () => new Promise((resolve) => (answerCancel = resolve)) as never,
+    );
+    const { navigation } = await renderScreen();
+
+    await confirmCancel();
+    expect(mockedCancel).toHaveBeenCalledWith(42);
+    expect(screen.getByText('Cancelling...')).toBeTruthy();
+    await act(async () => answerCancel({ data: { message: 'Ride cancelled' } }));
+
+    expect(alerts().slice(1)).toEqual([
+      ['Booking Cancelled', 'Your ride has been cancelled successfully.'],
+    ]);
+    expect(screen.getByText('Cancel Booking')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(mockedStatus).toHaveBeenCalledTimes(1);
+    pressAlertButton('OK');
+    expect(navigation.navigate).toHaveBeenCalledWith('DashboardScreen');
+  });
+
+  it.each([
+    [
+      'its message',
+      'Driver already on the way',
+      answered(422, { message: 'Driver already on the way' }),
+    ],
+    ['a 404', 'Booking not found or already cancelled.', answered(404)],
+    ['a 400', 'This booking cannot be cancelled at this time.', answered(400, {})],
+    ['no reply', 'Failed to cancel the ride. Please try again.', noAnswer()],
+  ])(
+    'a failed cancellation with %s says "%s" and polling goes on',
+    async (_case, message, failure) => {
+      mockedStatus.mockImplementation(() => reply({ status: 'pending' }));
+      mockedCancel.mockRejectedValue(failure);
+      await renderScreen();
+      await flush();
+      await confirmCancel();
+      expect(alerts().at(-1)).toEqual(['Error', message]);
+      expect(screen.getByText('Cancel Booking')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(10000));
+      expect(mockedStatus).toHaveBeenCalledTimes(2);
+    },
+  );
+});
+
+describe('after the screen has closed', () => {
+  it('a late poll reply changes nothing and the polls stop', async () => {
+    let answer: (value: unknown) => void = () => {};
+    mockedStatus.mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
+    const { navigation, view } = await renderScreen();
+    view.unmount();
+    await act(async () => answer({ data: { status: 'cancelled' } }));
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(mockedStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it('the poll in flight is withdrawn', async () => {
+    const signals: AbortSignal[] = [];
+    mockedStatus.mockImplementation((id, options) => {
+      if (options?.signal) signals.push(options.signal);
+      return pollInFlight(id, options);
+    });
+    const { view } = await renderScreen();
+    view.unmount();
+    await flush();
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(true);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('a late cancellation reply shows no alert', async () => {
+    mockedStatus.mockImplementation(() => reply({ status: 'pending' }));
+    let answerCancel: (value: unknown) => void = () => {};
+    mockedCancel.mockImplementation(
+      () => new Promise((resolve) => (answerCancel = resolve)) as never,
+    );
+    const { view } = await renderScreen();
+    await flush();
+    await confirmCancel();
+    const shown = alertSpy.mock.calls.length;
+    view.unmount();
+    await act(async () => answerCancel({ data: {} }));
+    expect(alertSpy).toHaveBeenCalledTimes(shown);
+  });
+});
+
+it('the back arrow goes back without cancelling', async () => {
+  mockedStatus.mockImplementation(() => reply({ status: 'pending' }));
+  const { navigation } = await renderScreen();
+  await flush();
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(navigation.goBack).toHaveBeenCalled();
+  expect(mockedCancel).not.toHaveBeenCalled();
+});
