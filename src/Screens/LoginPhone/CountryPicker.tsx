@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { StyledText } from '../../components';
 import { type Theme, useTheme } from '../../theme';
@@ -155,7 +155,13 @@ function makeStyles(theme: Theme) {
       borderColor: colors.border.primary,
       backgroundColor: colors.surface.secondary,
     },
-    searchInput: { flex: 1, marginLeft: 8, fontSize: 16, color: colors.text.primary },
+    searchInput: {
+      flex: 1,
+      marginLeft: 8,
+      fontSize: 16,
+      color: colors.text.primary,
+      ...Platform.select({ web: { outlineWidth: 0 } }),
+    },
     row: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -177,6 +177,8 @@ function makeStyles(theme: Theme) {
       paddingHorizontal: 10,
       fontSize: 16,
       color: colors.text.primary,
+      // the bordered row already frames the field; the browser's focus ring would cut across it
+      ...Platform.select({ web: { outlineWidth: 0 } }),
     },
     fill: { flex: 1 },
   });
