@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import {
   type CancelHandle,
@@ -45,7 +45,9 @@ export function useProviderSearch(
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const polls = useRef<CancelHandle | null>(null);
   const latest = useRef({ params, navigation });
-  latest.current = { params, navigation };
+  useLayoutEffect(() => {
+    latest.current = { params, navigation };
+  });
 
   const stopTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
