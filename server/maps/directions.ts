@@ -92,7 +92,11 @@ function endBearing(points: LatLng[]): number {
   return bearingDegrees(points[points.length - 2], points[points.length - 1]);
 }
 
-function steps(path: RoutePath, mode: TravelMode): Step[] {
+function steps(
+  path: RoutePath,
+  mode: TravelMode,
+  pace: (seconds: number, meters: number) => number,
+): Step[] {
   // pieces of one named road in a row are one step
   const merged: { name: string | null; pieces: RoutePiece[] }[] = [];
   for (const piece of path.pieces) {
@@ -105,11 +109,10 @@ function steps(path: RoutePath, mode: TravelMode): Step[] {
   return merged.map(({ name, pieces }) => {
     const points = pieces.flatMap((piece, i) => (i === 0 ? piece.points : piece.points.slice(1)));
     const meters = pieces.reduce((sum, piece) => sum + piece.length, 0);
-    const seconds = travelSeconds(
-      mode,
+    const seconds = pace(
       pieces.reduce((sum, piece) => sum + piece.seconds, 0),
       meters,
-    ) as number;
+    );
     const startBearing = bearingDegrees(points[0], points[1]);
     let instructions: string;
     let maneuver: string | undefined;
@@ -214,7 +217,13 @@ export function directionsService(query: Query, apiKey: string): DirectionsReply
 
   const meters = Math.round(path.distanceMeters);
   const seconds = Math.round(totalSeconds);
-  const legSteps = steps(path, mode);
+  const legSteps = steps(
+    path,
+    mode,
+    (pieceSeconds, pieceMeters) =>
+      // the mode has a pace here: a mode without one ended above
+      travelSeconds(mode, pieceSeconds, pieceMeters) ?? pieceSeconds,
+  );
   return {
     geocoded_waypoints: waypoints,
     routes: [

@@ -1,5 +1,5 @@
 /** The distance-matrix service: driving distance and time between every origin and destination. */
-import { LatLng } from './geo';
+import { addressOf, locate } from './geocoder';
 import { distanceText, durationText } from './format';
 import { drive } from './network';
 import { parseMode, travelSeconds } from './travelModes';
@@ -8,8 +8,6 @@ import { Query, checkKey, keyMessage, looksLikeCoordinates, parseLatLng, text } 
 /** The public service's limits per request. */
 const MAX_PLACES = 25;
 const MAX_ELEMENTS = 100;
-
-export type Locate = (value: string) => { point: LatLng; address: string } | null;
 
 type Element =
   | {
@@ -37,12 +35,7 @@ function failure(status: string, message: string): MatrixReply {
   };
 }
 
-export function distanceMatrix(
-  query: Query,
-  apiKey: string,
-  locate: Locate,
-  addressOf: (p: LatLng) => string,
-): MatrixReply {
+export function distanceMatrix(query: Query, apiKey: string): MatrixReply {
   const keyProblem = checkKey(query, apiKey);
   if (keyProblem) return failure('REQUEST_DENIED', keyMessage(keyProblem));
 

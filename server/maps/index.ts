@@ -4,11 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import { directionsService } from './directions';
 import { distanceMatrix } from './distanceMatrix';
 import { LatLng } from './geo';
-import { addressOf, geocodeService, locate } from './geocoder';
+import { geocodeService } from './geocoder';
 import { drive } from './network';
 import { basemapStyle } from './style';
 
 export { GEOGRAPHY } from './geography';
+export type { Area, Geography, Place, Road, RoadClass } from './geography';
 
 export type MapsOptions = { apiKey: string };
 
@@ -37,7 +38,7 @@ export function registerMaps(app: FastifyInstance, opts: MapsOptions): void {
     geocodeService(queryOf(request), opts.apiKey),
   );
   app.get('/maps/api/distancematrix/json', async (request) =>
-    distanceMatrix(queryOf(request), opts.apiKey, locate, addressOf),
+    distanceMatrix(queryOf(request), opts.apiKey),
   );
   app.get('/maps/api/directions/json', async (request) =>
     directionsService(queryOf(request), opts.apiKey),

@@ -1,5 +1,12 @@
 /** The road network as a graph: crossings become junctions, and routes are fastest paths (A*). */
-import { LatLng, LocalPlane, haversineMeters, projectOnSegment, segmentIntersection } from './geo';
+import {
+  LatLng,
+  LocalPlane,
+  Projection,
+  haversineMeters,
+  projectOnSegment,
+  segmentIntersection,
+} from './geo';
 import { ROAD_SPEED_KMH, Road } from './geography';
 
 /** Road ends this close to another road are joined to it. */
@@ -230,25 +237,23 @@ export class RoadGraph {
   /** The nearest point on any road, or null when every road is too far away. */
   snap(p: LatLng, maxMeters = MAX_SNAP_METERS): Snap | null {
     const [x, y] = this.plane.toXY(p);
-    let best: Snap | null = null;
-    this.edges.forEach((edge, id) => {
-      const a = this.nodes[edge.a];
-      const b = this.nodes[edge.b];
+    let best: { edge: number; projected: Projection } | null = null;
+    for (let id = 0; id < this.edges.length; id++) {
+      const a = this.nodes[this.edges[id].a];
+      const b = this.nodes[this.edges[id].b];
       const projected = projectOnSegment(x, y, a.x, a.y, b.x, b.y);
-      if (!best || projected.distance < best.distance) {
-        best = {
-          edge: id,
-          t: projected.t,
-          x: projected.x,
-          y: projected.y,
-          point: a.at,
-          distance: projected.distance,
-        };
-      }
-    });
-    const found = best as Snap | null;
-    if (!found || found.distance > maxMeters) return null;
-    return { ...found, point: this.plane.toLatLng(found.x, found.y) };
+      if (!best || projected.distance < best.projected.distance) best = { edge: id, projected };
+    }
+    if (!best || best.projected.distance > maxMeters) return null;
+    const { t, distance } = best.projected;
+    return {
+      edge: best.edge,
+      t,
+      x: best.projected.x,
+      y: best.projected.y,
+      distance,
+      point: this.plane.toLatLng(best.projected.x, best.projected.y),
+    };
   }
 
   /** Nodes reachable from the node given: the network's connected part around it. */
