@@ -3,7 +3,17 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPage, OTP, screenshot, skipSplash } from './helpers';
+import {
+  baseUrl,
+  launchBrowser,
+  newPage,
+  openApp,
+  OTP,
+  screenshot,
+  seedSignedIn,
+  signIn,
+  skipSplash,
+} from './helpers';
 
 // inside the sandbox geography, near the garages
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
@@ -149,6 +159,89 @@ describe('sign-in', () => {
     assert.match(page.url(), /\/OTPScreen/);
     assert.equal(await stored(page, 'token'), null);
     assert.equal(await stored(page, 'user_details'), null);
+    await page.context().close();
+  });
+
+  it('the side menu opens from the dashboard, leads to an account screen, and logs out', async () => {
+    const { token, user } = await signIn('9710000004', 'Menu User');
+    const page = await newPage(browser, {
+      geolocation: NEAR_GARAGES,
+      permissions: ['geolocation'],
+    });
+    await seedSignedIn(page, token, { name: 'Menu User', userDetails: user });
+    await openApp(page);
+    await page.waitForURL('**/DashboardScreen');
+
+    const panel = page.getByTestId('sidebar-panel');
+    const openMenu = async () => {
+      await page.getByLabel('Open menu').click();
+      // the panel slides in over 300 ms and the last item starts 200 ms after the first
+      await page.clock.runFor(600);
+      await panel.getByText('Service Support').waitFor();
+    };
+
+    await openMenu();
+    const box = await panel.boundingBox();
+    assert.ok(box);
+    assert.equal(Math.round(box.x), 0);
+    assert.equal(Math.round(box.width), Math.round(430 * 0.85));
+    await screenshot(page, 'signin-menu');
+
+    await panel.getByText('Ride History').click();
+    await page.waitForURL('**/RideHistoryScreen');
+    await page.goBack();
+    await page.waitForURL('**/DashboardScreen');
+    await page.clock.runFor(600);
+    assert.ok(((await panel.boundingBox())?.x ?? 0) < -300, 'the menu closed on the item press');
+
+    await openMenu();
+    await panel.getByRole('button', { name: 'Logout' }).click();
+    const confirm = dialog(page, 'Logout');
+    await confirm.getByText('Are you sure you want to logout?').waitFor();
+    await screenshot(page, 'signin-logout-alert');
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    assert.equal(await stored(page, 'token'), token);
+
+    await panel.getByRole('button', { name: 'Logout' }).click();
+    await dialog(page, 'Logout').getByRole('button', { name: 'Logout' }).click();
+    await page.waitForURL('**/PreLogin');
+    await page.getByText('Continue With Phone').waitFor();
+    assert.equal(await stored(page, 'token'), null);
+    assert.equal(await stored(page, 'user_details'), null);
+    assert.equal(await stored(page, 'name'), 'Menu User');
+    await page.context().close();
+  });
+
+  it('a swipe of more than 50 points to the left closes the menu; a shorter one springs back', async () => {
+    const { token, user } = await signIn('9710000005', 'Swipe User');
+    const page = await newPage(browser, {
+      geolocation: NEAR_GARAGES,
+      permissions: ['geolocation'],
+    });
+    await seedSignedIn(page, token, { userDetails: user });
+    await openApp(page);
+    await page.waitForURL('**/DashboardScreen');
+    await page.getByLabel('Open menu').click();
+    await page.clock.runFor(600);
+    const panel = page.getByTestId('sidebar-panel');
+
+    const drag = async (dx: number) => {
+      const start = { x: 250, y: 500 };
+      await page.mouse.move(start.x, start.y);
+      await page.mouse.down();
+      for (let step = 1; step <= 5; step += 1) {
+        await page.mouse.move(start.x + (dx * step) / 5, start.y + step);
+      }
+      await page.mouse.up();
+      await page.clock.runFor(1000);
+    };
+
+    await drag(-40);
+    assert.equal(Math.round((await panel.boundingBox())?.x ?? -1), 0);
+    await drag(-80);
+    assert.ok(((await panel.boundingBox())?.x ?? 0) < -300, 'the menu closed');
+    assert.equal(await page.getByTestId('sidebar-backdrop').count(), 0);
     await page.context().close();
   });
 });

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { StyledText } from '../../components';
 import { type Theme, useTheme } from '../../theme';
+import { NO_FOCUS_RING } from './noFocusRing';
 import { type Country, filterCountries, flagEmoji, listCountries } from './countries';
 
 const PRESSED_OPACITY = 0.7;
@@ -160,7 +161,7 @@ function makeStyles(theme: Theme) {
       marginLeft: 8,
       fontSize: 16,
       color: colors.text.primary,
-      ...Platform.select({ web: { outlineWidth: 0 } }),
+      ...NO_FOCUS_RING,
     },
     row: {
       flexDirection: 'row',

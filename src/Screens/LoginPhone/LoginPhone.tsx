@@ -14,6 +14,7 @@ import { sendOtp } from '../../api/endpoints';
 import type { ScreenProps } from '../../app/routeParams';
 import { StyledButton, StyledText, Toast } from '../../components';
 import { type Theme, useTheme } from '../../theme';
+import { NO_FOCUS_RING } from './noFocusRing';
 import { type Country, DEFAULT_CALLING_CODE, DEFAULT_COUNTRY } from './countries';
 import { CountryButton, CountryPicker } from './CountryPicker';
 import { acceptsMobileChange, isValidMobile } from './phoneRules';
@@ -177,8 +178,7 @@ function makeStyles(theme: Theme) {
       paddingHorizontal: 10,
       fontSize: 16,
       color: colors.text.primary,
-      // the bordered row already frames the field; the browser's focus ring would cut across it
-      ...Platform.select({ web: { outlineWidth: 0 } }),
+      ...NO_FOCUS_RING,
     },
     fill: { flex: 1 },
   });
