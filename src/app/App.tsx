@@ -2,20 +2,28 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AlertHost } from '../platform/alert';
 import { AppFrame } from '../platform/appearance';
+import { configProblem } from '../config';
 import { ThemeProvider } from '../theme';
 import { AppContent } from './AppContent';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary, ProblemScreen } from './ErrorBoundary';
+
+// settings a release build must not run with are refused before anything starts
+const startupProblem = configProblem();
 
 /** Root of the app: theme around the start-up flow, with the alert host beside it. */
 export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppFrame>
-        <ErrorBoundary>
-          <ThemeProvider>
-            <AppContent />
-          </ThemeProvider>
-        </ErrorBoundary>
+        {startupProblem ? (
+          <ProblemScreen title="Kavrelo cannot start" message={startupProblem} />
+        ) : (
+          <ErrorBoundary>
+            <ThemeProvider>
+              <AppContent />
+            </ThemeProvider>
+          </ErrorBoundary>
+        )}
         <AlertHost />
       </AppFrame>
     </SafeAreaProvider>

@@ -30,19 +30,36 @@ export class ErrorBoundary extends Component<Props, State> {
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.screen} role="alert">
-        <Text role="heading" style={styles.title}>
-          Something went wrong
-        </Text>
-        <Text style={styles.message}>
-          Kavrelo ran into a problem. Your bookings are safe with us; start again to carry on.
-        </Text>
-        <Pressable role="button" onPress={this.handleRestart} style={styles.button}>
-          <Text style={styles.buttonText}>Start again</Text>
-        </Pressable>
-      </View>
+      <ProblemScreen
+        title="Something went wrong"
+        message="Kavrelo ran into a problem. Your bookings are safe with us; start again to carry on."
+        action={{ label: 'Start again', onPress: this.handleRestart }}
+      />
     );
   }
+}
+
+type ProblemScreenProps = {
+  title: string;
+  message: string;
+  action?: { label: string; onPress: () => void };
+};
+
+/** A whole-screen notice of a problem the app cannot carry on past by itself. */
+export function ProblemScreen({ title, message, action }: ProblemScreenProps) {
+  return (
+    <View style={styles.screen} role="alert">
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+      {action ? (
+        <Pressable role="button" onPress={action.onPress} style={styles.button}>
+          <Text style={styles.buttonText}>{action.label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -57,3 +57,19 @@ describe('ErrorBoundary', () => {
     expect(screen.getByText('screen back')).toBeTruthy();
   });
 });
+
+it('a release build with unsafe settings shows why it cannot start instead of the app', () => {
+  let Root: typeof App = App;
+  jest.isolateModules(() => {
+    jest.doMock('../config', () => ({
+      ...jest.requireActual('../config'),
+      configProblem: () => 'The backend origin "http://example.com" must use HTTPS.',
+    }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    Root = require('./App').default;
+  });
+  render(<Root />);
+  expect(screen.getByText('Kavrelo cannot start')).toBeTruthy();
+  expect(screen.getByText('The backend origin "http://example.com" must use HTTPS.')).toBeTruthy();
+  expect(screen.queryByTestId('splash')).toBeNull();
+});
