@@ -115,6 +115,8 @@ describe('sign-in', () => {
     await openPreLogin(page);
     await enterNumber(page, 'Ravi', '9710000002');
     await page.waitForURL('**/OTPScreen');
+    await page.getByText('You can resend code in 30 seconds').waitFor();
+    await screenshot(page, 'signin-code-empty');
     await typeCode(page, OTP);
     await page.getByText('Verify', { exact: true }).click();
     await pressOk(page, 'Verification successful!');
