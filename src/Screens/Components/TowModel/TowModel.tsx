@@ -430,7 +430,12 @@ function makeStyles(theme: Theme) {
     choiceTexts: { flex: 1, gap: 2 },
     choiceLabel: { fontSize: 18, fontWeight: 'bold' },
     priceLines: { marginTop: 12, gap: 10 },
-    priceLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+    priceLine: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      gap: 8,
+    },
     divider: { height: 1, backgroundColor: colors.border.primary },
     totalLabel: { fontSize: 18, fontWeight: 'bold' },
     totalValue: { fontSize: 22, fontWeight: 'bold' },

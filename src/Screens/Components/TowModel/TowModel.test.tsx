@@ -1,0 +1,409 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { Alert as NativeAlert } from 'react-native';
+
+import { bookRide, calculateFair, getTows } from '../../../api/endpoints';
+import type { LocationPoint } from '../../../api/records';
+import { ServicesUnderMapNew } from '../ServicesUnderMapNew/ServicesUnderMapNew';
+import {
+  callsTo,
+  geocodeReply,
+  mapsFetch,
+  matrixReply,
+  type MapsRoutes,
+  renderInTheme,
+} from '../Sheet/testing';
+
+jest.mock('../../../api/endpoints', () => ({
+  getTows: jest.fn(),
+  calculateFair: jest.fn(),
+  bookRide: jest.fn(),
+}));
+
+const getTowsMock = getTows as jest.Mock;
+const fareMock = calculateFair as jest.Mock;
+const bookMock = bookRide as jest.Mock;
+
+const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
+const TOWS = {
+  vechiles: [
+    { key: 'hatchback', label: 'Hatchback' },
+    { key: 'sedan', label: 'Sedan' },
+  ],
+  tow_types: [
+    { key: 'flatbed', label: 'Flatbed' },
+    { key: 'wheel_lift', label: 'Wheel Lift' },
+  ],
+};
+const FARE = { base_price: 880, price_per_km: 15, total: 1100 };
+
+let fetchMock: jest.Mock;
+let alertSpy: jest.SpyInstance;
+
+function useMaps(routes: MapsRoutes) {
+  fetchMock = mapsFetch(routes);
+  global.fetch = fetchMock as unknown as typeof fetch;
+}
+
+function answered<T>(data: T) {
+  return Promise.resolve({ data, status: 200 });
+}
+
+function refused(status: number, data: unknown) {
+  const error = new AxiosError('Request failed', 'ERR_BAD_REQUEST');
+  error.response = {
+    status,
+    data,
+    statusText: '',
+    headers: {},
+    config: { headers: new AxiosHeaders() },
+  };
+  return error;
+}
+
+async function flush() {
+  for (let i = 0; i < 6; i += 1) {
+    await act(async () => {});
+  }
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+function notices(): string[] {
+  return alertSpy.mock.calls.filter(([title]) => title === '').map(([, message]) => message);
+}
+
+async function renderArea(
+  pickup: LocationPoint | null = PICKUP,
+  shortName = 'Clock Tower, Mall Road Junction',
+) {
+  const navigation = { push: jest.fn() };
+  const view = await renderInTheme(
+    <ServicesUnderMapNew
+      navigation={navigation}
+      selectedLocation={pickup}
+      searchText={shortName}
+      setHeight={jest.fn()}
+    />,
+  );
+  return { navigation, view };
+}
+
+async function openPanel() {
+  fireEvent.press(screen.getByText('Request Tow'));
+  await wait(50);
+}
+
+/** Opens the drop selector, optionally taps the map, and confirms. */
+async function chooseDrop(tap?: { latitude: number; longitude: number }) {
+  fireEvent.press(screen.getByText('Drop Location'));
+  await flush();
+  if (tap) {
+    fireEvent(screen.getByTestId('drop-map'), 'press', { nativeEvent: { coordinate: tap } });
+    await flush();
+  }
+  fireEvent.press(screen.getByText('Confirm Location'));
+  await flush();
+}
+
+async function choose(prompt: string, label: string) {
+  fireEvent.press(screen.getByText(prompt));
+  await wait(50);
+  fireEvent.press(screen.getByRole('radio', { name: label }));
+  await flush();
+}
+
+/** A panel with a drop point 12.3 km away, both types chosen and the fare answered. */
+async function readyForNext() {
+  await renderArea();
+  await openPanel();
+  await chooseDrop({ latitude: 29.75, longitude: 76.1 });
+  await wait(1000);
+  await choose('Vehicle Type', 'Sedan');
+  await choose('Tow Truck Type', 'Flatbed');
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  getTowsMock.mockReset().mockReturnValue(answered(TOWS));
+  fareMock.mockReset().mockReturnValue(answered(FARE));
+  bookMock.mockReset();
+  useMaps({
+    reverse: (latlng) => geocodeReply({ name: `Place at ${latlng}` }),
+    matrix: () => matrixReply(12345, '18 mins'),
+  });
+  alertSpy = jest.spyOn(NativeAlert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('opening the panel', () => {
+  it('shows nothing for 50 ms, then the loading text, then the booking stage', async () => {
+    let answer: (value: unknown) => void = () => {};
+    getTowsMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderArea(null, '');
+
+    fireEvent.press(screen.getByText('Request Tow'));
+    await wait(49);
+    expect(screen.queryByText('Vehicle Towing Service')).toBeNull();
+    await wait(1);
+    expect(screen.getByText('Get your vehicle towed safely')).toBeTruthy();
+    expect(screen.getByText('Loading services...')).toBeTruthy();
+    expect(screen.queryByText('Next')).toBeNull();
+
+    await act(async () => answer({ data: TOWS }));
+    await flush();
+    expect(screen.queryByText('Loading services...')).toBeNull();
+    expect(screen.getByText(' Enter Pickup Location')).toBeTruthy();
+    expect(screen.getByText(' Enter Drop Location')).toBeTruthy();
+    expect(screen.getByText('Select both locations to calculate distance')).toBeTruthy();
+    expect(screen.getByText('Vehicle Type')).toBeTruthy();
+    expect(screen.getByText('Tow Truck Type')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+  });
+
+  it('cuts a long pickup name to 25 characters', async () => {
+    await renderArea();
+    await openPanel();
+    expect(screen.getByText('Clock Tower, Mall Road Ju...')).toBeTruthy();
+  });
+
+  it('a failed list load says so and leaves the selectors empty', async () => {
+    getTowsMock.mockRejectedValue(new Error('Network Error'));
+    await renderArea();
+    await openPanel();
+    expect(notices()).toEqual(['Failed to load services. Please try again.']);
+    fireEvent.press(screen.getByText('Vehicle Type'));
+    await wait(50);
+    expect(screen.getByText('Select Vehicle')).toBeTruthy();
+    expect(screen.queryByRole('radio')).toBeNull();
+  });
+});
+
+describe('the driving distance', () => {
+  it('two drop changes within a second send one request, 1000 ms after the second', async () => {
+    await renderArea();
+    await openPanel();
+    await wait(1000);
+    expect(callsTo(fetchMock, 'distancematrix')).toHaveLength(0);
+
+    await chooseDrop({ latitude: 29.7, longitude: 76.02 });
+    await wait(600);
+    await chooseDrop({ latitude: 29.71, longitude: 76.03 });
+    await wait(999);
+    expect(callsTo(fetchMock, 'distancematrix')).toHaveLength(0);
+    await wait(1);
+
+    expect(callsTo(fetchMock, 'distancematrix')).toEqual([
+      expect.stringContaining('origins=29.6905,76.0123&destinations=29.71,76.03&'),
+    ]);
+    expect(screen.getByText('12.3 km')).toBeTruthy();
+    expect(screen.getByText('Est. time: 18 mins')).toBeTruthy();
+    expect(screen.getByText('Place at 29.71,76.03')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
+  });
+
+  it('a route the service cannot find leaves the distance unset and names the failure', async () => {
+    useMaps({
+      reverse: () => geocodeReply({ name: 'Lake' }),
+      matrix: () => ({ status: 'OK', rows: [{ elements: [{ status: 'ZERO_RESULTS' }] }] }),
+    });
+    await renderArea();
+    await openPanel();
+    await chooseDrop();
+    await wait(1000);
+
+    expect(screen.getByText('Select both locations to calculate distance')).toBeTruthy();
+    expect(alertSpy).toHaveBeenCalledWith(
+      '',
+      'Failed to calculate distance: No route found',
+      [{ text: 'OK' }],
+      undefined,
+    );
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+  });
+
+  it('shows the calculating texts while the service answers', async () => {
+    let answer: (value: unknown) => void = () => {};
+    useMaps({
+      reverse: () => geocodeReply({ name: 'Garage' }),
+      matrix: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await renderArea();
+    await openPanel();
+    await chooseDrop();
+    await wait(1000);
+
+    expect(screen.getByText('🚗 Calculating driving route...')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Calculating Distance...' })).toBeDisabled();
+    await act(async () => answer(matrixReply(0, '1 min')));
+    await flush();
+    // the same place: 0 km is known, but nothing to tow
+    expect(screen.getByText('0 km')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+  });
+});
+
+describe('the fare', () => {
+  it('is asked for once, after the second choice, and not again for the same entry', async () => {
+    await readyForNext();
+
+    expect(fareMock).toHaveBeenCalledTimes(1);
+    const body = fareMock.mock.calls[0][0];
+    expect(Object.keys(body)).toEqual(['tow_type', 'vechile_type', 'distance']);
+    expect(body).toEqual({ tow_type: 'flatbed', vechile_type: 'sedan', distance: 12.3 });
+
+    await choose('Sedan', 'Sedan');
+    expect(fareMock).toHaveBeenCalledTimes(1);
+
+    await choose('Flatbed', 'Wheel Lift');
+    expect(fareMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed fare request says so', async () => {
+    fareMock.mockRejectedValue(new Error('Network Error'));
+    await readyForNext();
+    expect(notices()).toContain('Failed to calculate price. Please try again.');
+  });
+
+  it('the price stage shows the breakdown and the total exactly as sent', async () => {
+    await readyForNext();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await flush();
+
+    expect(screen.getByText('Estimated time: 18 mins')).toBeTruthy();
+    expect(screen.getByText('Selected Vehicle')).toBeTruthy();
+    expect(screen.getByText('Selected Tow Service')).toBeTruthy();
+    expect(screen.getByText('Total Price')).toBeTruthy();
+    expect(screen.getByText('₹880')).toBeTruthy();
+    expect(screen.getByText('Distance (12.3 km):')).toBeTruthy();
+    expect(screen.getByText('₹15 × 12.3 = ₹185')).toBeTruthy();
+    // not 880 + 185: the backend's total is shown
+    expect(screen.getByText('₹1100')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Book Now - ₹1100 ' })).toBeEnabled();
+  });
+});
+
+describe('booking', () => {
+  async function bookNow() {
+    await readyForNext();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1100 ' }));
+    await flush();
+  }
+
+  it('closes the panel, books 300 ms later and opens the provider search 300 ms after the answer', async () => {
+    const booking = { id: 77, pin: '4821', status: 'pending' };
+    bookMock.mockReturnValue(answered({ booking }));
+    const { navigation } = await renderArea();
+    await openPanel();
+    await chooseDrop({ latitude: 29.75, longitude: 76.1 });
+    await wait(1000);
+    await choose('Vehicle Type', 'Sedan');
+    await choose('Tow Truck Type', 'Flatbed');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1100 ' }));
+    await flush();
+
+    expect(screen.queryByText('Vehicle Towing Service')).toBeNull();
+    await wait(299);
+    expect(bookMock).not.toHaveBeenCalled();
+    await wait(1);
+    expect(bookMock).toHaveBeenCalledWith({
+      tow_type: 'flatbed',
+      vechile_type: 'sedan',
+      pickup_location_cords: '{"latitude":29.6905,"longitude":76.0123}',
+      pickup_location_name: 'Clock Tower, Mall Road Junction',
+      drop_location_cords: '{"latitude":29.75,"longitude":76.1}',
+      drop_location_name: 'Place at 29.75,76.1',
+      distance: 12.3,
+      fair: 1100,
+    });
+    await wait(299);
+    expect(navigation.push).not.toHaveBeenCalled();
+    await wait(1);
+    expect(navigation.push).toHaveBeenCalledWith('SearchingProvider', {
+      booking,
+      selected_drop_points: { latitude: 29.75, longitude: 76.1, name: 'Place at 29.75,76.1' },
+      selectedLocation: PICKUP,
+      selected_tow_type: 'flatbed',
+      service_type: 'tow',
+      selectedVehicle: 'sedan',
+      totalPrice: 1100,
+      basePrice: 880,
+      pricePerKm: 15,
+      distance: 12.3,
+      estimatedTime: '18 mins',
+      bookingPin: '4821',
+      bookingId: 77,
+    });
+    expect(Object.keys(navigation.push.mock.calls[0][1])).toHaveLength(13);
+  });
+
+  it('a refusal with field errors shows every text on a line of its own', async () => {
+    bookMock.mockRejectedValue(
+      refused(422, {
+        errors: {
+          distance: ['The distance is too long.', 'The distance must be a number.'],
+          fair: 'The fare does not match.',
+        },
+      }),
+    );
+    await bookNow();
+    await wait(300);
+
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      '',
+      'The distance is too long.\nThe distance must be a number.\nThe fare does not match.',
+      [{ text: 'OK' }],
+      undefined,
+    );
+    expect(screen.queryByText('Vehicle Towing Service')).toBeNull();
+  });
+
+  it('a network failure shows the fixed text', async () => {
+    bookMock.mockRejectedValue(new Error('Network Error'));
+    await bookNow();
+    await wait(300);
+    expect(notices()).toContain('Failed to book ride. Please try again.');
+  });
+
+  it('a total of 0 refuses to book', async () => {
+    fareMock.mockRejectedValue(new Error('Network Error'));
+    await readyForNext();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹0 ' }));
+    await wait(600);
+    expect(notices()).toContain('Missing required booking information!');
+    expect(bookMock).not.toHaveBeenCalled();
+  });
+});
+
+it('closing and reopening the panel starts afresh', async () => {
+  await readyForNext();
+  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  await flush();
+  fireEvent.press(screen.getByLabelText('Close tow panel'));
+  await flush();
+
+  await openPanel();
+  expect(getTowsMock).toHaveBeenCalledTimes(2);
+  expect(screen.getByText(' Enter Drop Location')).toBeTruthy();
+  expect(screen.getByText('Vehicle Type')).toBeTruthy();
+  expect(screen.getByText('Tow Truck Type')).toBeTruthy();
+  expect(screen.getByText('Select both locations to calculate distance')).toBeTruthy();
+});
