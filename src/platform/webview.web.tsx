@@ -85,7 +85,7 @@ function Frame({
 const iframeStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, position: 'relative' },
+  frame: { flex: 1, alignSelf: 'stretch', position: 'relative' },
   loading: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
