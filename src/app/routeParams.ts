@@ -47,10 +47,11 @@ export type TrackingParams = {
   bookingId?: number | string;
   booking?: BookingRecord | null;
   driver?: DriverRecord | null;
-  selectedLocation?: LocationPoint | null;
-  selected_drop_points?: LocationPoint | LocationPoint[] | null;
+  // the ride history passes the place names as texts
+  selectedLocation?: LocationPoint | string | null;
+  selected_drop_points?: LocationPoint | (LocationPoint | string)[] | null;
   totalPrice?: number | string;
-  bookingPin?: string | number;
+  bookingPin?: string | number | null;
   // other keys a caller passes along are carried but not read
   [key: string]: unknown;
 };

@@ -1,7 +1,124 @@
-import { Placeholder } from '../../app/Placeholder';
-import type { ScreenProps } from '../../app/routeParams';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-/** Route "Support". */
-export function DriverSupport(props: ScreenProps<'Support'>) {
-  return <Placeholder route={props.route} />;
+import type { ScreenProps } from '../../app/routeParams';
+import { type IconName, StyledText, StyledView } from '../../components';
+import { config } from '../../config';
+import { Alert } from '../../platform/alert';
+import { canOpenURL, openURL } from '../../platform/linking';
+import { log } from '../../platform/log';
+import { borderRadius, spacing, useTheme } from '../../theme';
+
+export const EMERGENCY_URL = 'tel:112';
+export const SUPPORT_PHONE = '+91 1800-123-4567';
+const EMERGENCY_RED = '#F44336';
+const WHITE = '#FFFFFF';
+
+/** Calls the national emergency number 112 where the device can place calls. */
+export async function handleSOS(): Promise<void> {
+  try {
+    if (await canOpenURL(EMERGENCY_URL)) {
+      await openURL(EMERGENCY_URL);
+    } else {
+      Alert.alert('Error', 'Phone call not supported on this device');
+    }
+  } catch (error) {
+    log.error('Emergency call failed:', error);
+  }
 }
+
+/** Support page: one touch to the emergency number, and the service's contact details. */
+export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
+  const { theme } = useTheme();
+  const { text } = theme.colors;
+  return (
+    <StyledView style={styles.fill}>
+      <View style={[styles.header, { borderBottomColor: theme.colors.border.secondary }]}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.headerButton}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={text.primary} />
+        </TouchableOpacity>
+        <StyledText variant="h1" weight="bold" accessibilityRole="header" numberOfLines={1}>
+          Support & Help
+        </StyledText>
+        {/* gives touch feedback only */}
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="History"
+          onPress={() => {}}
+          style={styles.headerButton}
+        >
+          <MaterialIcons name="history" size={24} color={text.primary} />
+        </TouchableOpacity>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.body}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          activeOpacity={0.8}
+          onPress={() => void handleSOS()}
+          style={[styles.sos, theme.shadows.medium]}
+        >
+          <MaterialIcons name="warning" size={56} color={WHITE} />
+          <StyledText variant="h2" weight="bold" style={styles.white}>
+            EMERGENCY SOS
+          </StyledText>
+          <StyledText style={[styles.white, styles.centreText]}>
+            Tap for immediate assistance. 112 Helpline
+          </StyledText>
+        </TouchableOpacity>
+
+        <View style={[styles.contact, { backgroundColor: theme.colors.surface.secondary }]}>
+          <StyledText variant="h4" weight="bold" style={styles.contactTitle}>
+            Contact Information
+          </StyledText>
+          <ContactRow icon="phone" text={SUPPORT_PHONE} />
+          <ContactRow icon="email" text={config.supportEmail} />
+          <ContactRow icon="access-time" text="24/7 Support Available" />
+        </View>
+      </ScrollView>
+    </StyledView>
+  );
+}
+
+function ContactRow({ icon, text }: { icon: IconName; text: string }) {
+  const { theme } = useTheme();
+  return (
+    <View style={styles.contactRow}>
+      <MaterialIcons name={icon} size={22} color={theme.colors.interactive.primary} />
+      <StyledText style={styles.contactText}>{text}</StyledText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  white: { color: WHITE },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.sm4,
+    paddingVertical: spacing.sm2,
+    borderBottomWidth: 1,
+  },
+  headerButton: { padding: spacing.xs },
+  body: { padding: spacing.sm4, gap: spacing.md2 },
+  sos: {
+    backgroundColor: EMERGENCY_RED,
+    borderRadius: borderRadius.xl,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.md2,
+    alignItems: 'center',
+    gap: spacing.xs3,
+  },
+  centreText: { textAlign: 'center' },
+  contact: { borderRadius: borderRadius.lg, padding: spacing.md2 },
+  contactTitle: { marginBottom: spacing.sm2 },
+  contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs3 },
+  contactText: { marginLeft: spacing.sm2, flex: 1 },
+});

@@ -1,7 +1,279 @@
-import { Placeholder } from '../../app/Placeholder';
-import type { ScreenProps } from '../../app/routeParams';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  type ListRenderItem,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-/** Route "FeedbackScreen". */
-export function FeedbackScreen(props: ScreenProps<'FeedbackScreen'>) {
-  return <Placeholder route={props.route} />;
+import { getMyFeedbacks, rateDriver } from '../../api/endpoints';
+import type { BookingRecord } from '../../api/records';
+import { isFeedbackPending, toNumber } from '../../api/rules';
+import type { ScreenProps } from '../../app/routeParams';
+import { Spacer, StyledAppBar, StyledButton, StyledText, StyledView } from '../../components';
+import { Alert } from '../../platform/alert';
+import { borderRadius, spacing, useTheme } from '../../theme';
+import {
+  animateNextLayout,
+  enableLayoutAnimation,
+  newestFirst,
+  rideDate,
+  rideKey,
+  shown,
+  tint,
+} from '../RideHistoryScreen/rideRecords';
+import { useRideList } from '../RideHistoryScreen/useRideList';
+
+enableLayoutAnimation();
+
+const STAR_COUNT = 5;
+const STARS = Array.from({ length: STAR_COUNT }, (_, index) => index + 1);
+const ICON_BADGE_SIZE = 48;
+const COMMENT_LINES = 3;
+const COMMENT_HEIGHT = 84;
+
+// a failed load keeps the list as it was, without a word
+async function load(): Promise<BookingRecord[]> {
+  const reply = await getMyFeedbacks();
+  return newestFirst(Array.isArray(reply.data?.data) ? reply.data.data : []);
 }
+
+/** The user's completed rides newest first with their ratings; unrated ones can be rated here. */
+export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
+  const { theme } = useTheme();
+  const { interactive, border } = theme.colors;
+  const { rides, loading, refreshing, refresh, reload } = useRideList(load);
+  const [openId, setOpenId] = useState<string | null>(null);
+  // one entry for every card: opening another card's form keeps the stars and the comment
+  const [stars, setStars] = useState(0);
+  const [comment, setComment] = useState('');
+
+  const handleOpenForm = (id: string) => {
+    animateNextLayout();
+    setOpenId(id);
+  };
+
+  const submit = async (id: BookingRecord['id']) => {
+    if (stars === 0) {
+      Alert.alert('Select stars before submitting');
+      return;
+    }
+    try {
+      await rateDriver({ booking_id: id, rating: stars, review: comment });
+    } catch {
+      Alert.alert('Error', 'Could not submit feedback, try again.');
+      return;
+    }
+    animateNextLayout();
+    setOpenId(null);
+    setStars(0);
+    setComment('');
+    reload();
+  };
+
+  const renderStar = (index: number) => {
+    const filled = index <= stars;
+    return (
+      <TouchableOpacity
+        key={index}
+        accessibilityRole="button"
+        accessibilityLabel={`${index} ${index === 1 ? 'star' : 'stars'}`}
+        accessibilityState={{ selected: filled }}
+        onPress={() => setStars(index)}
+        style={styles.starButton}
+      >
+        <MaterialIcons
+          name={filled ? 'star' : 'star-border'}
+          size={28}
+          color={filled ? interactive.warning : border.primary}
+        />
+      </TouchableOpacity>
+    );
+  };
+
+  const renderItem: ListRenderItem<BookingRecord> = ({ item }) => {
+    if (item.status !== 'completed') return null;
+    const id = rideKey(item);
+    const pending = isFeedbackPending(item);
+    const badgeColor = pending ? interactive.warning : interactive.success;
+    const rating = toNumber(item.driver_rating);
+    const review = item.driver_review ?? '';
+    const driverName = shown(item.driver?.name);
+    return (
+      <View
+        testID={`feedback-${id}`}
+        style={[
+          styles.card,
+          { backgroundColor: theme.colors.surface.primary },
+          theme.shadows.small,
+        ]}
+      >
+        <View style={styles.header}>
+          <View style={[styles.iconBadge, { backgroundColor: tint(interactive.primary) }]}>
+            <MaterialIcons name="rate-review" size={24} color={interactive.primary} />
+          </View>
+          <View style={styles.headerText}>
+            <StyledText weight="bold" numberOfLines={1}>
+              {shown(item.tow_type)}
+            </StyledText>
+            <StyledText variant="caption" color="secondary" numberOfLines={1}>
+              {`${rideDate(item.created_at)} • ${driverName}`}
+            </StyledText>
+          </View>
+          <View style={[styles.statusBadge, { backgroundColor: tint(badgeColor) }]}>
+            <StyledText variant="caption" weight="bold" style={{ color: badgeColor }}>
+              {pending ? 'PENDING' : 'SUBMITTED'}
+            </StyledText>
+          </View>
+        </View>
+
+        {!pending ? (
+          <View style={styles.body}>
+            <View
+              style={styles.stars}
+              accessible
+              accessibilityLabel={`Rated ${rating} out of ${STAR_COUNT}`}
+            >
+              {STARS.map((index) => (
+                <MaterialIcons
+                  key={index}
+                  name={index <= rating ? 'star' : 'star-border'}
+                  size={20}
+                  color={index <= rating ? interactive.warning : border.primary}
+                />
+              ))}
+            </View>
+            {review !== '' ? (
+              <StyledText color="secondary" style={styles.review}>
+                {`“${review}”`}
+              </StyledText>
+            ) : null}
+          </View>
+        ) : openId !== id ? (
+          <View style={styles.body}>
+            <StyledButton size="small" onPress={() => handleOpenForm(id)} style={styles.rateNow}>
+              Rate Now
+            </StyledButton>
+          </View>
+        ) : (
+          <View style={styles.body}>
+            <StyledText weight="bold">Tap Stars</StyledText>
+            <View style={styles.stars}>{STARS.map(renderStar)}</View>
+            <TextInput
+              value={comment}
+              onChangeText={setComment}
+              placeholder="Write a comment (optional)"
+              placeholderTextColor={theme.colors.text.tertiary}
+              multiline
+              numberOfLines={COMMENT_LINES}
+              textAlignVertical="top"
+              style={[
+                styles.comment,
+                {
+                  borderColor: border.primary,
+                  color: theme.colors.text.primary,
+                  backgroundColor: theme.colors.surface.secondary,
+                },
+              ]}
+            />
+            <StyledButton size="small" onPress={() => void submit(item.id)} style={styles.submit}>
+              Submit
+            </StyledButton>
+          </View>
+        )}
+      </View>
+    );
+  };
+
+  if (loading) {
+    return (
+      <StyledView style={styles.centred}>
+        <ActivityIndicator size="large" color={interactive.primary} />
+      </StyledView>
+    );
+  }
+
+  return (
+    <StyledView style={styles.fill}>
+      <StyledAppBar
+        title="Service Feedback"
+        subtitle="Rate your experience"
+        showBackButton
+        onBackPress={() => navigation.goBack()}
+      />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <FlatList
+          data={rides}
+          keyExtractor={rideKey}
+          renderItem={renderItem}
+          extraData={[openId, stars, comment]}
+          ItemSeparatorComponent={ItemGap}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              colors={[interactive.primary]}
+              tintColor={interactive.primary}
+            />
+          }
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <StyledText color="secondary">Nothing to show yet</StyledText>
+            </View>
+          }
+        />
+      </KeyboardAvoidingView>
+    </StyledView>
+  );
+}
+
+function ItemGap() {
+  return <Spacer size="sm" />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 1, padding: spacing.sm4 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
+  card: { borderRadius: borderRadius.lg, padding: spacing.sm4 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerText: { flex: 1, marginHorizontal: spacing.sm2 },
+  iconBadge: {
+    width: ICON_BADGE_SIZE,
+    height: ICON_BADGE_SIZE,
+    borderRadius: ICON_BADGE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statusBadge: {
+    paddingHorizontal: spacing.xs3,
+    paddingVertical: spacing.xs,
+    borderRadius: borderRadius.sm,
+  },
+  body: { marginTop: spacing.sm2 },
+  stars: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xs },
+  starButton: { paddingRight: spacing.xs },
+  review: { fontStyle: 'italic', marginTop: spacing.xs },
+  rateNow: { alignSelf: 'flex-start' },
+  comment: {
+    borderWidth: 1,
+    borderRadius: borderRadius.md,
+    padding: spacing.sm,
+    minHeight: COMMENT_HEIGHT,
+    marginTop: spacing.xs3,
+  },
+  submit: { alignSelf: 'flex-end', marginTop: spacing.sm },
+});

@@ -1,7 +1,430 @@
-import { Placeholder } from '../../app/Placeholder';
-import type { ScreenProps } from '../../app/routeParams';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactNode, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
-/** Route "HelpScreen". */
-export function HelpScreen(props: ScreenProps<'HelpScreen'>) {
-  return <Placeholder route={props.route} />;
+import type { ScreenProps } from '../../app/routeParams';
+import {
+  Card,
+  type IconName,
+  Spacer,
+  StyledAppBar,
+  StyledButton,
+  StyledText,
+  StyledView,
+} from '../../components';
+import { borderRadius, dimensions, spacing, useTheme } from '../../theme';
+import { tint } from '../RideHistoryScreen/rideRecords';
+import {
+  FAQ,
+  type FaqEntry,
+  type HelpTab,
+  SAMPLE_TICKETS,
+  TABS,
+  ticketCaption,
+  toggleQuestion,
+} from './helpContent';
+
+const WHITE = '#FFFFFF';
+const BACKDROP = 'rgba(0, 0, 0, 0.5)';
+const QUESTION_CIRCLE = 36;
+const SEND_SIZE = 44;
+const CHAT_INPUT_MAX_HEIGHT = 100;
+const DESCRIPTION_LINES = 4;
+
+/** Help centre: questions, tickets, live chat and the helpline; all of it fixed in the app. */
+export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
+  const { theme } = useTheme();
+  const [activeTab, setActiveTab] = useState<HelpTab>('faq');
+  const [expandedQuestion, setExpandedQuestion] = useState<string | null>(null);
+  const [ticketFormOpen, setTicketFormOpen] = useState(false);
+  const [chatOpen, setChatOpen] = useState(false);
+  // each opening of a dialog starts with empty fields
+  const [openings, setOpenings] = useState(0);
+
+  const openTicketForm = () => {
+    setOpenings((count) => count + 1);
+    setTicketFormOpen(true);
+  };
+  const openChat = () => {
+    setOpenings((count) => count + 1);
+    setChatOpen(true);
+  };
+
+  const renderTabButton = (key: HelpTab, label: string, icon: IconName) => {
+    const active = activeTab === key;
+    const color = active ? WHITE : theme.colors.text.secondary;
+    return (
+      <TouchableOpacity
+        key={key}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: active }}
+        activeOpacity={0.7}
+        onPress={() => setActiveTab(key)}
+        style={[
+          styles.tab,
+          {
+            backgroundColor: active
+              ? theme.colors.interactive.primary
+              : theme.colors.surface.secondary,
+          },
+        ]}
+      >
+        <MaterialIcons name={icon} size={20} color={color} />
+        <StyledText
+          variant="caption"
+          weight={active ? 'bold' : 'regular'}
+          style={{ color }}
+          numberOfLines={1}
+        >
+          {label}
+        </StyledText>
+      </TouchableOpacity>
+    );
+  };
+
+  const renderFAQItem = (entry: FaqEntry) => {
+    const expanded = expandedQuestion === entry.id;
+    const primary = theme.colors.interactive.primary;
+    return (
+      <Card key={entry.id} padding="small">
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityState={{ expanded }}
+          activeOpacity={0.7}
+          onPress={() => setExpandedQuestion((current) => toggleQuestion(current, entry.id))}
+          style={styles.questionRow}
+        >
+          <View style={[styles.questionCircle, { backgroundColor: tint(primary) }]}>
+            <MaterialIcons name="help" size={20} color={primary} />
+          </View>
+          <View style={styles.questionText}>
+            <StyledText weight="medium">{entry.question}</StyledText>
+            <StyledText variant="caption" color="secondary">
+              {entry.category}
+            </StyledText>
+          </View>
+          <MaterialIcons
+            name={expanded ? 'expand-less' : 'expand-more'}
+            size={24}
+            color={theme.colors.text.secondary}
+          />
+        </TouchableOpacity>
+        {expanded ? (
+          <View>
+            <View style={[styles.divider, { backgroundColor: theme.colors.border.secondary }]} />
+            <StyledText color="secondary">{entry.answer}</StyledText>
+          </View>
+        ) : null}
+      </Card>
+    );
+  };
+
+  const renderContent = () => {
+    switch (activeTab) {
+      case 'faq':
+        return (
+          <ScrollView contentContainerStyle={styles.content}>
+            {FAQ.map((entry, index) => (
+              <View key={entry.id}>
+                {index > 0 ? <Spacer size="sm" /> : null}
+                {renderFAQItem(entry)}
+              </View>
+            ))}
+          </ScrollView>
+        );
+      case 'tickets':
+        return (
+          <ScrollView contentContainerStyle={styles.content}>
+            <StyledButton variant="primary" onPress={openTicketForm}>
+              Submit New Ticket
+            </StyledButton>
+            {SAMPLE_TICKETS.map((ticket) => (
+              <View key={ticket.id}>
+                <Spacer size="sm" />
+                <Card padding="small">
+                  <StyledText weight="bold">{ticket.title}</StyledText>
+                  <Spacer size="xs" />
+                  <StyledText color="secondary">{ticket.description}</StyledText>
+                  <Spacer size="xs" />
+                  <StyledText variant="caption" color="tertiary">
+                    {ticketCaption(ticket)}
+                  </StyledText>
+                </Card>
+              </View>
+            ))}
+          </ScrollView>
+        );
+      case 'chat':
+        return (
+          <ScrollView contentContainerStyle={[styles.content, styles.centred]}>
+            <Card style={styles.centreCard}>
+              <MaterialIcons name="chat" size={64} color={theme.colors.interactive.primary} />
+              <Spacer size="sm" />
+              <StyledText variant="h3" weight="bold">
+                Live Chat Support
+              </StyledText>
+              <Spacer size="xs3" />
+              <StyledText color="secondary" style={styles.centreText}>
+                Connect with our support team in real-time for immediate assistance.
+              </StyledText>
+              <Spacer size="md" />
+              <TouchableOpacity
+                accessibilityRole="button"
+                activeOpacity={0.7}
+                onPress={openChat}
+                style={[styles.chatButton, { backgroundColor: theme.colors.interactive.primary }]}
+              >
+                <MaterialIcons name="chat" size={20} color={WHITE} />
+                <StyledText variant="button" weight="bold" style={styles.white}>
+                  Start Chat
+                </StyledText>
+              </TouchableOpacity>
+            </Card>
+          </ScrollView>
+        );
+      case 'helpline':
+        return (
+          <ScrollView contentContainerStyle={[styles.content, styles.centred]}>
+            <Card style={styles.centreCard}>
+              <MaterialIcons name="phone" size={64} color={theme.colors.interactive.primary} />
+              <Spacer size="sm" />
+              <StyledText variant="h2" weight="bold">
+                +1-800-KAVRELO
+              </StyledText>
+              <Spacer size="xs" />
+              <StyledText weight="medium">24/7 Customer Support</StyledText>
+              <Spacer size="xs3" />
+              <StyledText color="secondary" style={styles.centreText}>
+                Call us anytime for immediate assistance with your service requests, billing issues,
+                or general inquiries.
+              </StyledText>
+            </Card>
+          </ScrollView>
+        );
+    }
+  };
+
+  return (
+    <StyledView style={styles.fill}>
+      <StyledAppBar
+        title="Helpdesk & Support"
+        showBackButton
+        onBackPress={() => navigation.goBack()}
+      />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((tab) => renderTabButton(tab.key, tab.label, tab.icon))}
+      </View>
+      <View style={styles.fill}>{renderContent()}</View>
+
+      <Dialog
+        visible={ticketFormOpen}
+        title="Submit New Ticket"
+        onClose={() => setTicketFormOpen(false)}
+      >
+        <TicketForm key={openings} onSubmit={() => setTicketFormOpen(false)} />
+      </Dialog>
+      <Dialog visible={chatOpen} title="Live Chat" onClose={() => setChatOpen(false)}>
+        <ChatBody key={openings} />
+      </Dialog>
+    </StyledView>
+  );
 }
+
+/** A sliding dialog over a dimmed backdrop; the close icon and the system back close it. */
+function Dialog({
+  visible,
+  title,
+  onClose,
+  children,
+}: {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const { theme } = useTheme();
+  const { width, height } = dimensions.screen;
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View
+          accessibilityViewIsModal
+          style={[
+            styles.dialog,
+            {
+              width: width * 0.9,
+              maxHeight: height * 0.8,
+              backgroundColor: theme.colors.background.modal,
+            },
+          ]}
+        >
+          <View style={styles.dialogHeader}>
+            <StyledText variant="h4" weight="bold" accessibilityRole="header">
+              {title}
+            </StyledText>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+            >
+              <MaterialIcons name="close" size={24} color={theme.colors.text.primary} />
+            </TouchableOpacity>
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+// the fields are read by nothing: submitting only closes the form
+function TicketForm({ onSubmit }: { onSubmit: () => void }) {
+  const { theme } = useTheme();
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const inputStyle = [
+    styles.input,
+    { borderColor: theme.colors.border.primary, color: theme.colors.text.primary },
+  ];
+  return (
+    <View>
+      <TextInput
+        value={title}
+        onChangeText={setTitle}
+        placeholder="Ticket Title"
+        placeholderTextColor={theme.colors.text.tertiary}
+        style={inputStyle}
+      />
+      <Spacer size="sm" />
+      <TextInput
+        value={description}
+        onChangeText={setDescription}
+        placeholder="Describe your issue..."
+        placeholderTextColor={theme.colors.text.tertiary}
+        multiline
+        numberOfLines={DESCRIPTION_LINES}
+        textAlignVertical="top"
+        style={[inputStyle, styles.description]}
+      />
+      <Spacer size="md" />
+      <StyledButton onPress={onSubmit}>Submit Ticket</StyledButton>
+    </View>
+  );
+}
+
+// typed text is neither shown, sent nor kept
+function ChatBody() {
+  const { theme } = useTheme();
+  const [message, setMessage] = useState('');
+  return (
+    <View>
+      <View style={styles.messages}>
+        <View style={[styles.bubble, { backgroundColor: theme.colors.surface.secondary }]}>
+          <StyledText>Hello! Welcome to Kavrelo support. How can I help you today?</StyledText>
+        </View>
+      </View>
+      <View style={styles.composer}>
+        <TextInput
+          value={message}
+          onChangeText={setMessage}
+          placeholder="Type your message..."
+          placeholderTextColor={theme.colors.text.tertiary}
+          multiline
+          style={[
+            styles.input,
+            styles.chatInput,
+            { borderColor: theme.colors.border.primary, color: theme.colors.text.primary },
+          ]}
+        />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          activeOpacity={0.7}
+          onPress={() => {}}
+          style={[styles.send, { backgroundColor: theme.colors.interactive.primary }]}
+        >
+          <MaterialIcons name="send" size={20} color={WHITE} />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  white: { color: WHITE },
+  tabs: {
+    flexDirection: 'row',
+    gap: spacing.xs3,
+    paddingHorizontal: spacing.sm4,
+    paddingVertical: spacing.sm2,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.xs3,
+    borderRadius: borderRadius.md,
+    gap: 2,
+  },
+  content: { padding: spacing.sm4, paddingTop: 0, flexGrow: 1 },
+  centred: { justifyContent: 'center' },
+  questionRow: { flexDirection: 'row', alignItems: 'center' },
+  questionCircle: {
+    width: QUESTION_CIRCLE,
+    height: QUESTION_CIRCLE,
+    borderRadius: QUESTION_CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  questionText: { flex: 1, marginHorizontal: spacing.sm2 },
+  divider: { height: 1, marginVertical: spacing.sm2 },
+  centreCard: { alignItems: 'center' },
+  centreText: { textAlign: 'center' },
+  chatButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs3,
+    paddingHorizontal: spacing.lg,
+    height: dimensions.components.button.height,
+    borderRadius: borderRadius.md,
+  },
+  backdrop: {
+    flex: 1,
+    backgroundColor: BACKDROP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { borderRadius: borderRadius.xl, padding: spacing.md2 },
+  dialogHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: spacing.sm4,
+  },
+  input: {
+    borderWidth: 1,
+    borderRadius: borderRadius.md,
+    paddingHorizontal: spacing.sm2,
+    paddingVertical: spacing.sm,
+    fontSize: 14,
+  },
+  description: { minHeight: 96 },
+  messages: { minHeight: 160, paddingBottom: spacing.sm4 },
+  bubble: {
+    alignSelf: 'flex-start',
+    maxWidth: '85%',
+    padding: spacing.sm2,
+    borderRadius: borderRadius.lg,
+    borderTopLeftRadius: borderRadius.xs,
+  },
+  composer: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs3 },
+  chatInput: { flex: 1, maxHeight: CHAT_INPUT_MAX_HEIGHT },
+  send: {
+    width: SEND_SIZE,
+    height: SEND_SIZE,
+    borderRadius: SEND_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

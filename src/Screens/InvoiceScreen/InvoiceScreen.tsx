@@ -1,7 +1,258 @@
-import { Placeholder } from '../../app/Placeholder';
-import type { ScreenProps } from '../../app/routeParams';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactNode, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-/** Route "InvoiceScreen". */
-export function InvoiceScreen(props: ScreenProps<'InvoiceScreen'>) {
-  return <Placeholder route={props.route} />;
+import { getRideHistory } from '../../api/endpoints';
+import type { BookingRecord, Numeric } from '../../api/records';
+import type { ScreenProps } from '../../app/routeParams';
+import { type IconName, Spacer, StyledAppBar, StyledText, StyledView } from '../../components';
+import { borderRadius, spacing, useTheme } from '../../theme';
+import {
+  animateNextLayout,
+  enableLayoutAnimation,
+  newestFirst,
+  rideDate,
+  rideKey,
+  shown,
+  tint,
+} from '../RideHistoryScreen/rideRecords';
+import { useRideList } from '../RideHistoryScreen/useRideList';
+import { badgeCfg, breakdownOf, isShownAmount } from './invoiceRules';
+
+enableLayoutAnimation();
+
+const ICON_BADGE_SIZE = 48;
+const ROW_ICON_BADGE_SIZE = 28;
+const FARE_SIZE = 20;
+
+// a failed load keeps the list as it was, without a word
+async function load(): Promise<BookingRecord[]> {
+  const reply = await getRideHistory();
+  return newestFirst(Array.isArray(reply.data?.rides) ? reply.data.rides : []);
 }
+
+/** The user's bookings newest first as invoices; a tapped card unfolds its breakdown. */
+export function InvoiceScreen({ navigation }: ScreenProps<'InvoiceScreen'>) {
+  const { theme } = useTheme();
+  const { rides, loading, refreshing, refresh } = useRideList(load);
+  const [openId, setOpenId] = useState<string | null>(null);
+
+  const handleToggle = (id: string) => {
+    animateNextLayout();
+    setOpenId((current) => (current === id ? null : id));
+  };
+
+  const renderItem: ListRenderItem<BookingRecord> = ({ item }) => {
+    const id = rideKey(item);
+    const open = openId === id;
+    const badge = badgeCfg(item, theme);
+    const primary = theme.colors.interactive.primary;
+    return (
+      <TouchableOpacity
+        activeOpacity={0.8}
+        onPress={() => handleToggle(id)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        testID={`invoice-${id}`}
+        style={[
+          styles.card,
+          { backgroundColor: theme.colors.surface.primary },
+          theme.shadows.small,
+        ]}
+      >
+        <View style={styles.top}>
+          <View style={styles.service}>
+            <View style={[styles.iconBadge, { backgroundColor: tint(primary) }]}>
+              <MaterialIcons name="receipt-long" size={24} color={primary} />
+            </View>
+            <View style={styles.serviceText}>
+              <StyledText weight="bold" numberOfLines={1}>
+                {shown(item.tow_type)}
+              </StyledText>
+              <StyledText variant="caption" color="secondary">
+                {rideDate(item.created_at)}
+              </StyledText>
+            </View>
+          </View>
+          <StyledText weight="bold" style={styles.fare}>
+            {`₹${shown(item.fair)}`}
+          </StyledText>
+        </View>
+        <View style={[styles.badgeBar, { backgroundColor: tint(badge.color, '1A') }]}>
+          <StyledText variant="caption" weight="bold" style={{ color: badge.color }}>
+            {badge.text}
+          </StyledText>
+        </View>
+        {open ? (
+          <View>
+            <Breakdown fare={item.fair} />
+            <TripDetails ride={item} />
+          </View>
+        ) : null}
+      </TouchableOpacity>
+    );
+  };
+
+  if (loading) {
+    return (
+      <StyledView style={styles.centred}>
+        <ActivityIndicator size="large" color={theme.colors.interactive.primary} />
+      </StyledView>
+    );
+  }
+
+  return (
+    <StyledView style={styles.fill}>
+      <StyledAppBar
+        title="Invoices & Trips"
+        subtitle="Tap a card to view details"
+        showBackButton
+        onBackPress={() => navigation.goBack()}
+      />
+      <FlatList
+        data={rides}
+        keyExtractor={rideKey}
+        renderItem={renderItem}
+        extraData={openId}
+        ItemSeparatorComponent={ItemGap}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[theme.colors.interactive.primary]}
+            tintColor={theme.colors.interactive.primary}
+          />
+        }
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <StyledText color="secondary">No invoices yet</StyledText>
+          </View>
+        }
+      />
+    </StyledView>
+  );
+}
+
+function ItemGap() {
+  return <Spacer size="sm" />;
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const { theme } = useTheme();
+  return (
+    <View style={[styles.section, { borderTopColor: theme.colors.border.secondary }]}>
+      <StyledText weight="bold" style={styles.sectionTitle}>
+        {title}
+      </StyledText>
+      {children}
+    </View>
+  );
+}
+
+/** The fare split into base fare and an 18 % share of taxes and fees, then the total. */
+export function Breakdown({ fare }: { fare: Numeric | undefined }) {
+  const { theme } = useTheme();
+  const { baseFare, taxes } = breakdownOf(fare);
+  return (
+    <Section title="Cost Breakdown">
+      <Row label="Base Fare" value={`₹${baseFare}`} />
+      <Row label="Taxes & Fees" value={`₹${taxes}`} />
+      <View style={[styles.divider, { backgroundColor: theme.colors.border.primary }]} />
+      <Row label="Total" value={`₹${shown(fare ?? 0)}`} bold />
+    </Section>
+  );
+}
+
+/** The ride's places, and its distance and duration when known. */
+export function TripDetails({ ride }: { ride: BookingRecord }) {
+  return (
+    <Section title="Trip Details">
+      <Row icon="location-on" value={shown(ride.pickup_location_name)} />
+      <Row icon="location-off" value={shown(ride.drop_location_name)} />
+      {isShownAmount(ride.distance) ? (
+        <Row icon="straighten" value={`Distance: ${shown(ride.distance)} km`} />
+      ) : null}
+      {isShownAmount(ride.duration) ? (
+        <Row icon="schedule" value={`Duration: ${shown(ride.duration)}`} />
+      ) : null}
+    </Section>
+  );
+}
+
+type RowProps =
+  | { label: string; icon?: undefined; value: string; bold?: boolean }
+  | { label?: undefined; icon: IconName; value: string; bold?: boolean };
+
+/** A label and its value, or an icon and a line of text. */
+export function Row({ label, icon, value, bold = false }: RowProps) {
+  const { theme } = useTheme();
+  if (label !== undefined) {
+    return (
+      <View style={styles.row}>
+        <StyledText color="secondary">{label}</StyledText>
+        <StyledText weight={bold ? 'bold' : 'medium'}>{value}</StyledText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.row}>
+      <View style={[styles.rowIcon, { backgroundColor: theme.colors.surface.secondary }]}>
+        <MaterialIcons name={icon} size={16} color={theme.colors.text.secondary} />
+      </View>
+      <StyledText color="secondary" style={styles.rowText}>
+        {value}
+      </StyledText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 1, padding: spacing.sm4 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
+  card: { borderRadius: borderRadius.lg, padding: spacing.sm4 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  service: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: spacing.sm },
+  serviceText: { flex: 1, marginLeft: spacing.sm2 },
+  iconBadge: {
+    width: ICON_BADGE_SIZE,
+    height: ICON_BADGE_SIZE,
+    borderRadius: ICON_BADGE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fare: { fontSize: FARE_SIZE },
+  badgeBar: {
+    marginTop: spacing.sm2,
+    paddingVertical: spacing.xs3,
+    borderRadius: borderRadius.sm,
+    alignItems: 'center',
+  },
+  section: { marginTop: spacing.sm4, paddingTop: spacing.sm2, borderTopWidth: 1 },
+  sectionTitle: { marginBottom: spacing.xs3 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: spacing.xs,
+  },
+  rowIcon: {
+    width: ROW_ICON_BADGE_SIZE,
+    height: ROW_ICON_BADGE_SIZE,
+    borderRadius: ROW_ICON_BADGE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, marginLeft: spacing.xs3 },
+  divider: { height: 1, marginVertical: spacing.xs3 },
+});

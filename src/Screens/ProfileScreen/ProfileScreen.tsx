@@ -1,7 +1,273 @@
-import { Placeholder } from '../../app/Placeholder';
-import type { ScreenProps } from '../../app/routeParams';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-/** Route "ProfileScreen". */
-export function ProfileScreen(props: ScreenProps<'ProfileScreen'>) {
-  return <Placeholder route={props.route} />;
+import { getProfile, updateProfile } from '../../api/endpoints';
+import type { ScreenProps } from '../../app/routeParams';
+import { Card, StyledAppBar, StyledText } from '../../components';
+import { Alert } from '../../platform/alert';
+import { pickImage as openPhotoPicker } from '../../platform/imagePicker';
+import { log } from '../../platform/log';
+import { borderRadius, spacing, useTheme } from '../../theme';
+import {
+  displayName,
+  placeholderFor,
+  type Profile,
+  PROFILE_ROWS,
+  type ProfileRow,
+  type RowField,
+  rowText,
+  updateBody,
+} from './profileRows';
+
+const BRAND_ORANGE = '#f37f21';
+const WHITE = '#FFFFFF';
+const PICTURE_SIZE = 104;
+
+/** The signed-in user's profile; each row and the picture are written back as soon as changed. */
+export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
+  const { theme } = useTheme();
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [editingField, setEditingField] = useState<RowField | null>(null);
+  const [editText, setEditText] = useState('');
+  const [pictureFailed, setPictureFailed] = useState(false);
+  // read by handlers that may run after a render they did not see (blur after submit)
+  const profileRef = useRef<Profile | null>(null);
+  const editingRef = useRef<RowField | null>(null);
+
+  useEffect(() => {
+    (async () => {
+      try {
+        const reply = await getProfile();
+        const user = reply.data?.user;
+        if (user && typeof user === 'object') {
+          profileRef.current = user as Profile;
+          setProfile(user as Profile);
+        }
+      } catch (error) {
+        log.error('Profile fetch error:', error);
+      } finally {
+        setLoading(false);
+      }
+    })();
+  }, []);
+
+  const saveField = async (field: RowField, value: string) => {
+    const current = profileRef.current;
+    if (!current) return;
+    const next = { ...current, [field]: value };
+    profileRef.current = next;
+    setProfile(next);
+    editingRef.current = null;
+    setEditingField(null);
+    try {
+      await updateProfile(updateBody(field, value));
+    } catch {
+      // the new value stays on screen; it is not rolled back or sent again
+      Alert.alert('Error', 'Failed to save changes');
+    }
+  };
+
+  // blur and the submit key may both end one edit: only the first saves
+  const finishEditing = (field: RowField, text: string) => {
+    if (editingRef.current !== field) return;
+    void saveField(field, text.trim());
+  };
+
+  const startEditing = (row: ProfileRow) => {
+    const open = editingRef.current;
+    if (open === row.key) return;
+    // a row left for another one has lost its focus: it is saved like any other blur
+    if (open) finishEditing(open, editText);
+    const value = profileRef.current?.[row.key];
+    editingRef.current = row.key;
+    setEditingField(row.key);
+    setEditText(typeof value === 'string' ? value : '');
+  };
+
+  const pickImage = async () => {
+    let picked;
+    try {
+      picked = await openPhotoPicker();
+    } catch (error) {
+      Alert.alert('Image Picker Error', error instanceof Error ? error.message : '');
+      return;
+    }
+    if (!picked) return;
+    const uri = picked.uri ?? '';
+    const current = profileRef.current;
+    if (!current) return;
+    const next = { ...current, profile_photo: uri };
+    profileRef.current = next;
+    setProfile(next);
+    setPictureFailed(false);
+    try {
+      await updateProfile(updateBody('profile_photo', uri));
+    } catch {
+      Alert.alert('Error', 'Failed to save image');
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.orange} accessibilityLabel="Loading profile">
+        <MaterialIcons name="hourglass-empty" size={48} color={WHITE} />
+      </View>
+    );
+  }
+
+  if (!profile) {
+    return (
+      <View style={styles.orange}>
+        <StyledText variant="h4" weight="bold" style={styles.white}>
+          Failed to load profile
+        </StyledText>
+      </View>
+    );
+  }
+
+  const photo = typeof profile.profile_photo === 'string' ? profile.profile_photo : '';
+  const { surface, border, text, interactive } = theme.colors;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: BRAND_ORANGE }]}>
+      <StyledAppBar
+        title="Profile & Settings"
+        showBackButton
+        onBackPress={() => navigation.goBack()}
+      />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Card style={styles.profileCard}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Change profile picture"
+              activeOpacity={0.8}
+              onPress={() => void pickImage()}
+            >
+              {photo && !pictureFailed ? (
+                <Image
+                  source={{ uri: photo }}
+                  style={styles.picture}
+                  testID="profile-picture"
+                  // an address this device can no longer read shows the default avatar instead
+                  onError={() => setPictureFailed(true)}
+                />
+              ) : (
+                <View
+                  testID="profile-avatar"
+                  style={[styles.picture, styles.avatar, { backgroundColor: surface.secondary }]}
+                >
+                  <MaterialIcons name="person-outline" size={56} color={text.secondary} />
+                </View>
+              )}
+            </TouchableOpacity>
+            <StyledText variant="h3" weight="bold" style={styles.name}>
+              {displayName(profile)}
+            </StyledText>
+            <StyledText color="secondary">User</StyledText>
+          </Card>
+
+          <Card padding="none" style={styles.rows}>
+            {PROFILE_ROWS.map((row, index) => {
+              const editing = editingField === row.key;
+              return (
+                <TouchableOpacity
+                  key={row.key}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Edit ${row.label}`}
+                  activeOpacity={editing ? 1 : 0.7}
+                  disabled={editing}
+                  onPress={() => startEditing(row)}
+                  style={[
+                    styles.row,
+                    index > 0 && { borderTopWidth: 1, borderTopColor: border.secondary },
+                  ]}
+                >
+                  <View style={styles.rowBody}>
+                    <StyledText variant="caption" color="secondary">
+                      {row.label}
+                    </StyledText>
+                    {editing ? (
+                      <TextInput
+                        autoFocus
+                        value={editText}
+                        onChangeText={setEditText}
+                        keyboardType={row.keyboard}
+                        placeholder={placeholderFor(row)}
+                        placeholderTextColor={text.tertiary}
+                        autoCapitalize={row.key === 'email' ? 'none' : 'sentences'}
+                        returnKeyType="done"
+                        onBlur={() => finishEditing(row.key, editText)}
+                        onSubmitEditing={() => finishEditing(row.key, editText)}
+                        style={[
+                          styles.input,
+                          { color: text.primary, borderBottomColor: interactive.primary },
+                        ]}
+                      />
+                    ) : (
+                      <StyledText
+                        weight="medium"
+                        color={profile[row.key] ? 'primary' : 'tertiary'}
+                        style={styles.value}
+                      >
+                        {rowText(profile, row)}
+                      </StyledText>
+                    )}
+                  </View>
+                  <MaterialIcons name="edit" size={20} color={text.secondary} />
+                </TouchableOpacity>
+              );
+            })}
+          </Card>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  orange: {
+    flex: 1,
+    backgroundColor: BRAND_ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  white: { color: WHITE },
+  body: { padding: spacing.sm4, gap: spacing.sm4 },
+  profileCard: { alignItems: 'center' },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
+  avatar: { alignItems: 'center', justifyContent: 'center' },
+  name: { marginTop: spacing.sm2 },
+  rows: { overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm4,
+    paddingVertical: spacing.sm2,
+    minHeight: 64,
+  },
+  rowBody: { flex: 1, marginRight: spacing.sm },
+  value: { marginTop: 2 },
+  input: {
+    marginTop: 2,
+    paddingVertical: spacing.xs,
+    fontSize: 14,
+    borderBottomWidth: 1,
+    borderRadius: borderRadius.xs,
+  },
+});

@@ -1,7 +1,221 @@
-import { Placeholder } from '../../app/Placeholder';
-import type { ScreenProps } from '../../app/routeParams';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlatList, type ListRenderItem, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-/** Route "WalletScreen". */
-export function WalletScreen(props: ScreenProps<'WalletScreen'>) {
-  return <Placeholder route={props.route} />;
+import type { ScreenProps } from '../../app/routeParams';
+import {
+  Card,
+  type IconName,
+  Spacer,
+  StyledAppBar,
+  StyledButton,
+  StyledText,
+  StyledView,
+} from '../../components';
+import { borderRadius, dimensions, spacing, useTheme } from '../../theme';
+import { tint } from '../RideHistoryScreen/rideRecords';
+import {
+  BALANCE,
+  getStatusColor,
+  getTransactionColor,
+  getTransactionIcon,
+  PENDING_REFUNDS,
+  PROMOTIONAL_CREDITS,
+  SAMPLE_TRANSACTIONS,
+  type Transaction,
+} from './walletContent';
+
+const BALANCE_CIRCLE = 64;
+const TILE_CIRCLE = 40;
+const ITEM_CIRCLE = 44;
+
+/** The wallet: balance, credits, refunds and transaction history, all fixed sample content. */
+export function WalletScreen({ navigation }: ScreenProps<'WalletScreen'>) {
+  const { theme } = useTheme();
+  const { interactive } = theme.colors;
+
+  const renderTransactionItem: ListRenderItem<Transaction> = ({ item }) => {
+    const kindColor = getTransactionColor(item.type, theme);
+    const statusColor = getStatusColor(item.status, theme);
+    return (
+      <Card padding="small" testID={`transaction-${item.id}`}>
+        <View style={styles.itemRow}>
+          <Circle size={ITEM_CIRCLE} color={kindColor} icon={getTransactionIcon(item.type)} />
+          <View style={styles.itemText}>
+            <StyledText weight="medium" numberOfLines={1}>
+              {item.description}
+            </StyledText>
+            <StyledText variant="caption" color="secondary">
+              {item.date}
+            </StyledText>
+          </View>
+          <View style={styles.itemAmount}>
+            <StyledText weight="bold" style={{ color: kindColor }}>
+              {item.amount}
+            </StyledText>
+            <View style={[styles.statusBadge, { backgroundColor: tint(statusColor) }]}>
+              <StyledText variant="caption" weight="bold" style={{ color: statusColor }}>
+                {item.status.toUpperCase()}
+              </StyledText>
+            </View>
+          </View>
+        </View>
+      </Card>
+    );
+  };
+
+  const header = (
+    <View>
+      <Card variant="elevated" style={styles.balanceCard}>
+        <Circle
+          size={BALANCE_CIRCLE}
+          color={interactive.primary}
+          icon="account-balance-wallet"
+          iconSize={32}
+        />
+        <Spacer size="sm" />
+        <StyledText variant="h1" weight="bold">
+          {BALANCE}
+        </StyledText>
+        <StyledText variant="caption" color="secondary">
+          Available Balance
+        </StyledText>
+      </Card>
+      <View style={styles.tiles}>
+        <Tile
+          label="Promotional Credits"
+          amount={PROMOTIONAL_CREDITS}
+          icon="card-giftcard"
+          color={interactive.warning}
+        />
+        <Tile
+          label="Pending Refunds"
+          amount={PENDING_REFUNDS}
+          icon="refresh"
+          color={interactive.info}
+        />
+      </View>
+      <View style={styles.sectionHeading}>
+        <StyledText variant="h4" weight="bold">
+          Transaction History
+        </StyledText>
+        <StyledButton variant="outline" size="small" onPress={() => {}}>
+          View All
+        </StyledButton>
+      </View>
+    </View>
+  );
+
+  return (
+    <StyledView style={styles.fill}>
+      <StyledAppBar title="Wallet" showBackButton onBackPress={() => navigation.goBack()} />
+      <FlatList
+        data={SAMPLE_TRANSACTIONS}
+        keyExtractor={(item) => item.id}
+        renderItem={renderTransactionItem}
+        ItemSeparatorComponent={ItemGap}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.list}
+      />
+      <View style={styles.footer}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          activeOpacity={0.7}
+          onPress={() => {}}
+          style={[styles.addMoney, { backgroundColor: interactive.primary }]}
+        >
+          <MaterialIcons name="add" size={22} color={theme.colors.text.inverse} />
+          <StyledText variant="button" weight="bold" style={{ color: theme.colors.text.inverse }}>
+            Add Money
+          </StyledText>
+        </TouchableOpacity>
+      </View>
+    </StyledView>
+  );
 }
+
+function ItemGap() {
+  return <Spacer size="sm" />;
+}
+
+/** An icon in its colour inside a circle of that colour tinted. */
+function Circle({
+  size,
+  color,
+  icon,
+  iconSize = 24,
+}: {
+  size: number;
+  color: string;
+  icon: IconName;
+  iconSize?: number;
+}) {
+  return (
+    <View
+      style={[
+        styles.circle,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: tint(color) },
+      ]}
+    >
+      <MaterialIcons name={icon} size={iconSize} color={color} />
+    </View>
+  );
+}
+
+function Tile({
+  label,
+  amount,
+  icon,
+  color,
+}: {
+  label: string;
+  amount: string;
+  icon: IconName;
+  color: string;
+}) {
+  return (
+    <Card padding="small" style={styles.tile}>
+      <Circle size={TILE_CIRCLE} color={color} icon={icon} iconSize={20} />
+      <Spacer size="xs3" />
+      <StyledText variant="h4" weight="bold">
+        {amount}
+      </StyledText>
+      <StyledText variant="caption" color="secondary">
+        {label}
+      </StyledText>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: spacing.sm4, paddingBottom: spacing.lg },
+  balanceCard: { alignItems: 'center' },
+  tiles: { flexDirection: 'row', gap: spacing.sm2, marginTop: spacing.sm2 },
+  tile: { flex: 1 },
+  sectionHeading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: spacing.md2,
+    marginBottom: spacing.sm2,
+  },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  itemRow: { flexDirection: 'row', alignItems: 'center' },
+  itemText: { flex: 1, marginHorizontal: spacing.sm2 },
+  itemAmount: { alignItems: 'flex-end' },
+  statusBadge: {
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.xs3,
+    paddingVertical: 2,
+    borderRadius: borderRadius.sm,
+  },
+  footer: { padding: spacing.sm4 },
+  addMoney: {
+    height: dimensions.components.button.largeHeight,
+    borderRadius: borderRadius.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs3,
+  },
+});
