@@ -15,7 +15,7 @@ it('decodes the first route into points with its length in km and time in minute
   const legs = [
     { distance: { value: 1200 }, duration: { text: '3 mins', value: 180 } },
     { distance: { value: 374 }, duration: { text: '1 min', value: 6 } },
-  ] as DirectionsReply['routes'][0]['legs'];
+  ] as unknown as DirectionsReply['routes'][0]['legs'];
   expect(routeFromReply(reply(ENCODED, legs))).toEqual({
     coordinates: [
       { latitude: 29.6947, longitude: 76.0156 },
