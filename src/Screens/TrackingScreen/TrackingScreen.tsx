@@ -1,7 +1,217 @@
-import { Placeholder } from '../../app/Placeholder';
-import type { ScreenProps } from '../../app/routeParams';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-/** Route "TrackingScreen". */
-export function TrackingScreen(props: ScreenProps<'TrackingScreen'>) {
-  return <Placeholder route={props.route} />;
+import type { ScreenProps } from '../../app/routeParams';
+import { StyledAppBar, StyledButton, StyledText } from '../../components';
+import { Alert } from '../../platform/alert';
+import type { MapViewHandle, RouteReady } from '../../platform/maps';
+import { dimensions, spacing, useTheme } from '../../theme';
+import { callDriver, WhatsappDriver } from './driverContact';
+import { RatingSheet } from './RatingSheet';
+import { BookingCard, DriverCard, StatusBanner, TripRouteCard } from './RideCards';
+import { TrackingMap } from './TrackingMap';
+import {
+  bannerFor,
+  CAMERA_MOVE_MS,
+  COLORS,
+  type DriverPosition,
+  followsDriver,
+  regionAround,
+  ROUTE_EDGE_PADDING,
+} from './trackingRules';
+import { initialTrackingState, trackingReducer } from './trackingState';
+import { useDriverLocation } from './useDriverLocation';
+import { useLatest } from './useLatest';
+import { useRideActions } from './useRideActions';
+import { readPoints, useRidePolling } from './useRidePolling';
+
+// the system back actions that would close the screen
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+function presentId(id: unknown): number | string | undefined {
+  if (typeof id === 'number') return id;
+  if (typeof id === 'string' && id !== '') return id;
+  return undefined;
 }
+
+function LoadingView() {
+  const { theme } = useTheme();
+  return (
+    <View style={[styles.loading, { backgroundColor: theme.colors.background.primary }]}>
+      <MaterialIcons name="hourglass-empty" size={48} color={theme.colors.text.tertiary} />
+      <StyledText color="secondary" style={styles.loadingText}>
+        Loading ride details...
+      </StyledText>
+    </View>
+  );
+}
+
+/** Route "TrackingScreen": follows one booking from acceptance to the end of the trip. */
+export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScreen'>) {
+  const params = route.params;
+  const bookingId = presentId(params?.bookingId);
+  const { theme } = useTheme();
+  const [state, dispatch] = useReducer(trackingReducer, params?.booking, initialTrackingState);
+  const stateRef = useLatest(state);
+  const mapRef = useRef<MapViewHandle>(null);
+
+  useEffect(() => {
+    if (bookingId === undefined) {
+      Alert.alert('Error', 'No booking ID found');
+      navigation.goBack();
+      return;
+    }
+    const booking = params?.booking;
+    if (booking) readPoints(booking, dispatch);
+    // the screen reads its parameters once, when it first shows
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pollStatus = useRidePolling(bookingId, stateRef, dispatch);
+
+  const handleDriverPosition = useCallback((position: DriverPosition) => {
+    dispatch({ type: 'driverMoved', position });
+    if (followsDriver(position)) {
+      mapRef.current?.animateToRegion(regionAround(position), CAMERA_MOVE_MS);
+    }
+  }, []);
+  useDriverLocation(bookingId, handleDriverPosition);
+
+  const handleRouteReady = useCallback((ready: RouteReady) => {
+    mapRef.current?.fitToCoordinates(ready.coordinates, {
+      edgePadding: ROUTE_EDGE_PADDING,
+      animated: true,
+    });
+  }, []);
+
+  const { handlePayNow, cancelRide, submitRating, handleSkip } = useRideActions(
+    bookingId,
+    stateRef,
+    dispatch,
+    navigation,
+  );
+
+  const handleSystemBack = useCallback(() => {
+    if (!stateRef.current.submitting) dispatch({ type: 'sheetHidden' });
+  }, [stateRef]);
+
+  // while the sheet shows, the system back action closes the sheet and not the screen
+  useEffect(() => {
+    if (!state.sheetVisible) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (!BACK_ACTIONS.has(event.data.action.type)) return;
+      event.preventDefault();
+      handleSystemBack();
+    });
+  }, [navigation, state.sheetVisible, handleSystemBack]);
+
+  if (state.loading) return <LoadingView />;
+
+  const { status, booking, driver, pickup, drop, driverPosition } = state;
+  const showsMap = pickup !== null || driverPosition !== null;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background.primary }]}>
+      <View>
+        <StyledAppBar
+          title="Track Your Ride"
+          showBackButton
+          onBackPress={() => navigation.goBack()}
+        />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          onPress={pollStatus}
+          style={[styles.refresh, { height: dimensions.components.header.height }]}
+        >
+          <MaterialIcons name="refresh" size={24} color={theme.colors.text.primary} />
+        </TouchableOpacity>
+      </View>
+
+      <StatusBanner banner={bannerFor(status)} live={state.live} />
+
+      <ScrollView contentContainerStyle={styles.content}>
+        {showsMap ? (
+          <TrackingMap
+            ref={mapRef}
+            booking={booking}
+            pickup={pickup}
+            drop={drop}
+            driverPosition={driverPosition}
+            onRouteReady={handleRouteReady}
+          />
+        ) : null}
+
+        <BookingCard bookingId={bookingId} booking={booking} onPay={handlePayNow} />
+
+        {driver ? (
+          <DriverCard
+            driver={driver}
+            onCall={() => void callDriver(driver)}
+            onChat={() => void WhatsappDriver(driver, bookingId)}
+          />
+        ) : null}
+
+        <TripRouteCard booking={booking} />
+
+        <View style={styles.actions}>
+          {status === 'pending' ? (
+            <StyledButton variant="outline" size="large" onPress={cancelRide}>
+              Cancel Ride
+            </StyledButton>
+          ) : null}
+          {status === 'completed' && !state.rated ? (
+            <StyledButton
+              variant="primary"
+              size="large"
+              onPress={() => dispatch({ type: 'sheetShown' })}
+            >
+              Rate Driver
+            </StyledButton>
+          ) : null}
+          {state.rated ? (
+            <View style={styles.ratedNote}>
+              <MaterialIcons name="check-circle" size={24} color={COLORS.rated} />
+              <StyledText weight="semibold">{`You rated this ride ${state.rating} stars`}</StyledText>
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+
+      <RatingSheet
+        visible={state.sheetVisible}
+        driverName={driver?.name}
+        rating={state.rating}
+        review={state.review}
+        submitting={state.submitting}
+        onRate={(rating) => dispatch({ type: 'ratingChosen', rating })}
+        onReviewChange={(review) => dispatch({ type: 'reviewChanged', review })}
+        onSkip={handleSkip}
+        onSubmit={() => void submitRating()}
+        onRequestClose={handleSystemBack}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm2 },
+  loadingText: { textAlign: 'center' },
+  refresh: {
+    position: 'absolute',
+    right: spacing.sm4,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+  },
+  content: { paddingBottom: spacing.lg4 },
+  actions: { marginHorizontal: spacing.sm4, marginTop: spacing.md4, gap: spacing.sm2 },
+  ratedNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs3,
+  },
+});

@@ -1,0 +1,169 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Modal, Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { StyledText } from '../../components';
+import { borderRadius, spacing, useTheme } from '../../theme';
+import { COLORS, REVIEW_MAX_LENGTH, starsFor } from './trackingRules';
+
+const STAR_SIZE = 40;
+const DISABLED_OPACITY = 0.5;
+const BACKDROP = 'rgba(0, 0, 0, 0.5)';
+
+export type RatingSheetProps = {
+  visible: boolean;
+  driverName: string | undefined;
+  rating: number;
+  review: string;
+  submitting: boolean;
+  onRate: (rating: number) => void;
+  onReviewChange: (review: string) => void;
+  onSkip: () => void;
+  onSubmit: () => void;
+  /** The system back action while the sheet shows. */
+  onRequestClose: () => void;
+};
+
+/** The five stars; tapping star i chooses i. */
+export function renderStars(rating: number, onRate: (rating: number) => void) {
+  return starsFor(rating).map((star) => (
+    <TouchableOpacity
+      key={star.value}
+      accessibilityRole="button"
+      accessibilityLabel={`${star.value} star${star.value === 1 ? '' : 's'}`}
+      accessibilityState={{ selected: star.value <= rating }}
+      onPress={() => onRate(star.value)}
+      testID={`star-${star.value}`}
+    >
+      <MaterialIcons name={star.icon} size={STAR_SIZE} color={star.color} />
+    </TouchableOpacity>
+  ));
+}
+
+/** The sheet that asks for a rating of the driver and an optional review. */
+export function RatingSheet({
+  visible,
+  driverName,
+  rating,
+  review,
+  submitting,
+  onRate,
+  onReviewChange,
+  onSkip,
+  onSubmit,
+  onRequestClose,
+}: RatingSheetProps) {
+  const { theme } = useTheme();
+  const { colors } = theme;
+  const submitDisabled = rating === 0 || submitting;
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+      <View style={[styles.backdrop, { backgroundColor: BACKDROP }]}>
+        <View
+          style={[styles.sheet, { backgroundColor: colors.background.modal }]}
+          accessibilityViewIsModal
+          testID="rating-sheet"
+        >
+          <StyledText variant="h2" weight="bold" style={styles.centred}>
+            Rate Your Driver
+          </StyledText>
+          <StyledText color="secondary" style={[styles.centred, styles.question]}>
+            {`How was your experience with ${driverName || 'your driver'}?`}
+          </StyledText>
+
+          <View style={styles.stars}>{renderStars(rating, onRate)}</View>
+
+          <StyledText weight="semibold" style={styles.label}>
+            Write a review (optional)
+          </StyledText>
+          <TextInput
+            value={review}
+            onChangeText={onReviewChange}
+            placeholder="Share your feedback..."
+            placeholderTextColor={colors.text.tertiary}
+            multiline
+            numberOfLines={3}
+            maxLength={REVIEW_MAX_LENGTH}
+            editable={!submitting}
+            accessibilityLabel="Review"
+            style={[
+              styles.review,
+              {
+                color: colors.text.primary,
+                borderColor: colors.border.primary,
+                backgroundColor: colors.surface.primary,
+              },
+            ]}
+          />
+
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: submitting }}
+              disabled={submitting}
+              onPress={onSkip}
+              style={[
+                styles.button,
+                { borderColor: colors.border.primary, borderWidth: 1 },
+                submitting ? styles.dimmed : undefined,
+              ]}
+            >
+              <StyledText weight="semibold">Skip</StyledText>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: submitDisabled }}
+              disabled={submitDisabled}
+              onPress={onSubmit}
+              style={[
+                styles.button,
+                { backgroundColor: submitting ? COLORS.submitting : COLORS.submit },
+                submitDisabled ? styles.dimmed : undefined,
+              ]}
+            >
+              <StyledText weight="bold" style={styles.submitText}>
+                {submitting ? 'Submitting...' : 'Submit Rating'}
+              </StyledText>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    borderTopLeftRadius: borderRadius.xl,
+    borderTopRightRadius: borderRadius.xl,
+    padding: spacing.md4,
+    paddingBottom: spacing.lg4,
+  },
+  centred: { textAlign: 'center' },
+  question: { marginTop: spacing.xs3 },
+  stars: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.xs3,
+    marginVertical: spacing.md2,
+  },
+  label: { marginBottom: spacing.xs3 },
+  review: {
+    borderWidth: 1,
+    borderRadius: borderRadius.md,
+    padding: spacing.sm2,
+    minHeight: 84,
+    textAlignVertical: 'top',
+  },
+  buttons: { flexDirection: 'row', gap: spacing.sm2, marginTop: spacing.md2 },
+  button: {
+    flex: 1,
+    height: 52,
+    borderRadius: borderRadius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: DISABLED_OPACITY },
+  submitText: { color: '#FFFFFF' },
+});

@@ -1,0 +1,191 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { BookingRecord, DriverRecord } from '../../api/records';
+import { Card, StyledButton, StyledText } from '../../components';
+import { spacing, useTheme } from '../../theme';
+import {
+  bookingRows,
+  COLORS,
+  type Banner,
+  offersPayment,
+  showsDriverRating,
+  vehicleLine,
+} from './trackingRules';
+
+const ICON_SIZE = 20;
+const AVATAR_SIZE = 48;
+const CONTACT_SIZE = 44;
+
+/** The coloured status line under the header, with "Live" while the polls run. */
+export function StatusBanner({ banner, live }: { banner: Banner; live: boolean }) {
+  const { theme } = useTheme();
+  const color = theme.colors.text.inverse;
+  return (
+    <View style={[styles.banner, { backgroundColor: banner.color }]} testID="status-banner">
+      <MaterialIcons name="info" size={ICON_SIZE} color={color} />
+      <StyledText weight="semibold" style={[styles.bannerText, { color }]}>
+        {banner.text}
+      </StyledText>
+      {live ? (
+        <View style={styles.live}>
+          <MaterialIcons name="sync" size={16} color={color} />
+          <StyledText variant="caption" weight="bold" style={{ color }}>
+            Live
+          </StyledText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <StyledText color="secondary">{label}</StyledText>
+      <StyledText weight="semibold" style={styles.rowValue}>
+        {value}
+      </StyledText>
+    </View>
+  );
+}
+
+export type BookingCardProps = {
+  bookingId: number | string | undefined;
+  booking: BookingRecord | null;
+  onPay: () => void;
+};
+
+/** "Booking Details": id, PIN, service, vehicle, fare, payable, and "Pay Now" while owed. */
+export function BookingCard({ bookingId, booking, onPay }: BookingCardProps) {
+  return (
+    <Card title="Booking Details" style={styles.card}>
+      <View style={styles.rows}>
+        {bookingRows(bookingId, booking).map((row) => (
+          <Row key={row.label} label={row.label} value={row.value} />
+        ))}
+      </View>
+      {offersPayment(booking) ? (
+        <StyledButton variant="primary" size="large" onPress={onPay} style={styles.payButton}>
+          Pay Now
+        </StyledButton>
+      ) : null}
+    </Card>
+  );
+}
+
+export type DriverCardProps = {
+  driver: DriverRecord;
+  onCall: () => void;
+  onChat: () => void;
+};
+
+/** "Driver Details": who is coming, in what, and the call and chat buttons. */
+export function DriverCard({ driver, onCall, onChat }: DriverCardProps) {
+  const { theme } = useTheme();
+  const inverse = theme.colors.text.inverse;
+  return (
+    <Card title="Driver Details" style={styles.card}>
+      <View style={styles.driverRow}>
+        <View style={[styles.avatar, { backgroundColor: theme.colors.surface.secondary }]}>
+          <MaterialIcons name="person" size={28} color={theme.colors.text.secondary} />
+        </View>
+        <View style={styles.driverInfo}>
+          <StyledText variant="h4" weight="bold">
+            {driver.name ?? ''}
+          </StyledText>
+          <StyledText color="secondary">{vehicleLine(driver)}</StyledText>
+          {showsDriverRating(driver) ? (
+            <View style={styles.ratingRow}>
+              <MaterialIcons name="star" size={16} color={COLORS.star} />
+              <StyledText variant="caption" color="secondary">
+                {`${driver.rating} rating`}
+              </StyledText>
+            </View>
+          ) : null}
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Call driver"
+          onPress={onCall}
+          style={[styles.contact, { backgroundColor: COLORS.call }]}
+        >
+          <MaterialIcons name="phone" size={ICON_SIZE} color={inverse} />
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Message driver"
+          onPress={onChat}
+          style={[styles.contact, { backgroundColor: COLORS.chat }]}
+        >
+          <MaterialIcons name="chat" size={ICON_SIZE} color={inverse} />
+        </TouchableOpacity>
+      </View>
+    </Card>
+  );
+}
+
+/** "Trip Route": where the ride starts and ends. */
+export function TripRouteCard({ booking }: { booking: BookingRecord | null }) {
+  const { theme } = useTheme();
+  return (
+    <Card title="Trip Route" style={styles.card}>
+      <View style={styles.place}>
+        <MaterialIcons name="location-on" size={ICON_SIZE} color={COLORS.pickup} />
+        <View style={styles.placeText}>
+          <StyledText variant="caption" color="secondary">
+            Pickup
+          </StyledText>
+          <StyledText>{booking?.pickup_location_name || 'Loading...'}</StyledText>
+        </View>
+      </View>
+      <View style={[styles.divider, { backgroundColor: theme.colors.border.secondary }]} />
+      <View style={styles.place}>
+        <MaterialIcons name="flag" size={ICON_SIZE} color={COLORS.drop} />
+        <View style={styles.placeText}>
+          <StyledText variant="caption" color="secondary">
+            Drop-off
+          </StyledText>
+          <StyledText>{booking?.drop_location_name || 'Loading...'}</StyledText>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm4,
+    paddingVertical: spacing.sm2,
+    gap: spacing.xs3,
+  },
+  bannerText: { flex: 1 },
+  live: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  card: { marginHorizontal: spacing.sm4, marginTop: spacing.sm4 },
+  rows: { gap: spacing.sm },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  rowValue: { flexShrink: 1, textAlign: 'right' },
+  payButton: { marginTop: spacing.sm4 },
+  driverRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  driverInfo: { flex: 1, gap: 2 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  contact: {
+    width: CONTACT_SIZE,
+    height: CONTACT_SIZE,
+    borderRadius: CONTACT_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  place: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  placeText: { flex: 1, gap: 2 },
+  divider: { height: 1, marginVertical: spacing.sm2, marginLeft: ICON_SIZE + spacing.sm },
+});

@@ -1,0 +1,98 @@
+import { type Dispatch, type RefObject, useCallback, useEffect, useRef } from 'react';
+
+import { cancelRide as requestCancel, rateDriver } from '../../api/endpoints';
+import { errorMessage } from '../../api/messages';
+import type { ScreenProps } from '../../app/routeParams';
+import { Alert } from '../../platform/alert';
+import { log } from '../../platform/log';
+import { payable, RATING_FAILURE_TEXTS } from './trackingRules';
+import type { TrackingAction, TrackingState } from './trackingState';
+
+type Navigation = ScreenProps<'TrackingScreen'>['navigation'];
+
+export type RideActions = {
+  handlePayNow: () => void;
+  cancelRide: () => void;
+  submitRating: () => Promise<void>;
+  handleSkip: () => void;
+};
+
+/** Paying, cancelling and rating a ride from the tracking screen. */
+export function useRideActions(
+  bookingId: number | string | undefined,
+  state: RefObject<TrackingState>,
+  dispatch: Dispatch<TrackingAction>,
+  navigation: Navigation,
+): RideActions {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const goToDashboard = useCallback(() => navigation.navigate('DashboardScreen'), [navigation]);
+
+  const handlePayNow = useCallback(() => {
+    const { booking, driver } = state.current;
+    navigation.replace('PaymentScreen', { amount: payable(booking), booking, driver });
+  }, [navigation, state]);
+
+  const cancelRide = useCallback(() => {
+    if (state.current.status !== 'pending') {
+      Alert.alert('Cannot Cancel', 'This ride cannot be cancelled at this time.');
+      return;
+    }
+    const confirmCancel = async () => {
+      try {
+        await requestCancel(bookingId as number | string);
+        if (!mounted.current) return;
+        Alert.alert('Ride Cancelled', 'Your ride has been cancelled successfully.');
+        goToDashboard();
+      } catch (error) {
+        log.warn('Cancelling the ride failed:', error);
+        if (!mounted.current) return;
+        Alert.alert('Error', 'Failed to cancel ride. Please try again.');
+      }
+    };
+    Alert.alert('Cancel Ride', 'Are you sure you want to cancel this ride?', [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes, Cancel', style: 'destructive', onPress: () => void confirmCancel() },
+    ]);
+  }, [bookingId, goToDashboard, state]);
+
+  const submitRating = useCallback(async () => {
+    const { rating, review } = state.current;
+    if (rating === 0) {
+      Alert.alert('Rating Required', 'Please select a rating before submitting');
+      return;
+    }
+    dispatch({ type: 'submitStarted' });
+    try {
+      const reply = await rateDriver({ booking_id: bookingId as number | string, rating, review });
+      if (!mounted.current) return;
+      const message = reply.data?.message;
+      if (typeof message === 'string' && message !== '') {
+        dispatch({ type: 'ratingSubmitted' });
+        Alert.alert('Thank You!', 'Your rating has been submitted successfully.', [
+          { text: 'OK', onPress: goToDashboard },
+        ]);
+      }
+    } catch (error) {
+      log.warn('Submitting the rating failed:', error);
+      if (!mounted.current) return;
+      Alert.alert('Error', errorMessage(error, RATING_FAILURE_TEXTS));
+    } finally {
+      if (mounted.current) dispatch({ type: 'submitEnded' });
+    }
+  }, [bookingId, dispatch, goToDashboard, state]);
+
+  const handleSkip = useCallback(() => {
+    if (state.current.submitting) return;
+    dispatch({ type: 'sheetHidden' });
+    goToDashboard();
+  }, [dispatch, goToDashboard, state]);
+
+  return { handlePayNow, cancelRide, submitRating, handleSkip };
+}
