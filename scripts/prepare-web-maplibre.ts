@@ -42,6 +42,8 @@ export function prepareWebMaplibre(publicDir: string = join(ROOT, 'public')): st
 if (require.main === module) {
   const written = prepareWebMaplibre();
   console.log(
-    written.length ? `map engine files copied: ${written.join(', ')}` : 'map engine files up to date',
+    written.length
+      ? `map engine files copied: ${written.join(', ')}`
+      : 'map engine files up to date',
   );
 }
