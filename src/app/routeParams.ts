@@ -59,5 +59,7 @@ export type TrackingParams = {
 export type PaymentParams = {
   bookingId?: number | string;
   amount?: number | string;
+  booking?: BookingRecord | null;
+  driver?: DriverRecord | null;
   [key: string]: unknown;
 };

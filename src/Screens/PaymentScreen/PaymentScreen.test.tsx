@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
+import { Alert } from 'react-native';
+
+import { createOrder, getRideStatus, markPaymentPaid } from '../../api/endpoints';
+import type { BookingRecord } from '../../api/records';
+import type { PaymentParams, ScreenProps } from '../../app/routeParams';
+import { ThemeProvider } from '../../theme';
+import { PaymentScreen } from './PaymentScreen';
+
+jest.mock('../../api/endpoints');
+
+const mockedOrder = jest.mocked(createOrder);
+const mockedPaid = jest.mocked(markPaymentPaid);
+const mockedStatus = jest.mocked(getRideStatus);
+
+const LINK = 'http://127.0.0.1:8080/pay/order_0123456789abcdef01234567';
+const BOOKING: BookingRecord = { id: 42, status: 'accepted', fair: 1500, paid: 500 };
+const DRIVER = { name: 'Ravi', mobile: '9876543210' };
+const REFRESHED = { ...BOOKING, paid: 1500 };
+const SUCCESS = `${LINK}/payment-success?order=1`;
+const FAILURE = `${LINK}/payment-failed?order=1`;
+
+let alertSpy: jest.SpyInstance;
+const alerts = () => alertSpy.mock.calls.map((call) => [call[0], call[1]]);
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+async function renderScreen(
+  params: PaymentParams = { amount: 1000, booking: BOOKING, driver: DRIVER },
+) {
+  const navigation = { goBack: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'PaymentScreen-1', name: 'PaymentScreen', params },
+  } as unknown as ScreenProps<'PaymentScreen'>;
+  const view = render(
+    <ThemeProvider>
+      <PaymentScreen {...props} />
+    </ThemeProvider>,
+  );
+  await flush();
+  await flush();
+  return { navigation, view };
+}
+
+function report(url: string) {
+  fireEvent(screen.getByTestId('payment-page'), 'navigationStateChange', {
+    url,
+    loading: false,
+    title: '',
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  mockedOrder.mockReset().mockResolvedValue({ data: { payment_link: LINK } } as never);
+  mockedPaid.mockReset().mockResolvedValue({ data: { message: 'ok' } } as never);
+  mockedStatus.mockReset().mockResolvedValue({
+    data: { status: 'accepted', driver: DRIVER, details: REFRESHED },
+  } as never);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('creates an order for the amount and shows its page', async () => {
+  await renderScreen();
+  expect(mockedOrder).toHaveBeenCalledWith(1000);
+  expect(screen.getByTestId('payment-page').props.source).toEqual({ uri: LINK });
+});
+
+it('a failed order alerts and keeps the indicator turning', async () => {
+  mockedOrder.mockRejectedValue(new AxiosError('Network Error'));
+  await renderScreen();
+  expect(alerts()).toEqual([['Error', 'Unable to create payment link. Please try again.']]);
+  expect(screen.queryByTestId('payment-page')).toBeNull();
+  expect(
+    screen.UNSAFE_getByType(jest.requireActual('react-native').ActivityIndicator),
+  ).toBeTruthy();
+});
+
+it('a success address reported twice registers the payment once and opens tracking once', async () => {
+  const { navigation } = await renderScreen();
+  report(SUCCESS);
+  report(SUCCESS);
+  await flush();
+  await flush();
+  report(SUCCESS);
+  expect(mockedPaid).toHaveBeenCalledTimes(1);
+  expect(mockedPaid).toHaveBeenCalledWith({ booking_id: 42, amount: 1000 });
+  expect(mockedStatus).toHaveBeenCalledTimes(1);
+  expect(mockedStatus).toHaveBeenCalledWith(42);
+  expect(alerts()).toEqual([['Success', 'Payment Successful2!']]);
+
+  await act(async () => jest.advanceTimersByTime(299));
+  expect(navigation.replace).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(navigation.replace).toHaveBeenCalledTimes(1);
+  expect(navigation.replace).toHaveBeenCalledWith('TrackingScreen', {
+    bookingId: 42,
+    booking: REFRESHED,
+    driver: DRIVER,
+  });
+});
+
+it('counts a marker in the query string as a success', async () => {
+  await renderScreen();
+  report(`${LINK}?next=payment-success`);
+  await flush();
+  expect(mockedPaid).toHaveBeenCalledTimes(1);
+});
+
+it('a failing registration shows nothing and a later success retries', async () => {
+  mockedPaid.mockRejectedValueOnce(new AxiosError('Network Error'));
+  const { navigation } = await renderScreen();
+  report(SUCCESS);
+  await flush();
+  expect(alertSpy).not.toHaveBeenCalled();
+  expect(mockedStatus).not.toHaveBeenCalled();
+  expect(screen.getByTestId('payment-page')).toBeTruthy();
+
+  report(SUCCESS);
+  await flush();
+  await flush();
+  expect(mockedPaid).toHaveBeenCalledTimes(2);
+  await act(async () => jest.advanceTimersByTime(300));
+  expect(navigation.replace).toHaveBeenCalledTimes(1);
+});
+
+it('a failure address alerts and goes back once, even when reported twice', async () => {
+  const { navigation } = await renderScreen();
+  report(FAILURE);
+  report(FAILURE);
+  expect(alerts()).toEqual([['Failed', 'Payment Failed. Please try again.']]);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  expect(mockedPaid).not.toHaveBeenCalled();
+});
+
+it('other addresses change nothing', async () => {
+  const { navigation } = await renderScreen();
+  report(`${LINK}/step-2`);
+  expect(alertSpy).not.toHaveBeenCalled();
+  expect(navigation.goBack).not.toHaveBeenCalled();
+  expect(mockedPaid).not.toHaveBeenCalled();
+});
+
+it('a registration answering after the screen closed changes nothing', async () => {
+  let answer: (value: unknown) => void = () => {};
+  mockedStatus.mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
+  const { navigation, view } = await renderScreen();
+  report(SUCCESS);
+  await flush();
+  view.unmount();
+  await act(async () => answer({ data: { details: REFRESHED, driver: DRIVER } }));
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(alertSpy).not.toHaveBeenCalled();
+  expect(navigation.replace).not.toHaveBeenCalled();
+});
