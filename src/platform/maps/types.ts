@@ -31,6 +31,8 @@ export type MapViewProps = {
   zoomEnabled?: boolean;
   rotateEnabled?: boolean;
   pitchEnabled?: boolean;
+  /** Android's map toolbar (directions, open in Maps); the web map has none. */
+  toolbarEnabled?: boolean;
   testID?: string;
   children?: ReactNode;
   ref?: Ref<MapViewHandle>;
