@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert as NativeAlert, type AlertButton } from 'react-native';
+import { Alert as NativeAlert, type AlertButton, Platform } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routeParams';
 import {
@@ -65,7 +65,7 @@ function alertButtons(title: string): AlertButton[] {
 }
 
 beforeEach(() => {
-  permissionMock.mockResolvedValue('granted');
+  permissionMock.mockReset().mockResolvedValue('granted');
   positionMock.mockReset();
   positionMock.mockResolvedValue(fix(HERE.latitude, HERE.longitude));
   useMaps({ reverse: () => CLOCK_TOWER });
@@ -142,7 +142,8 @@ describe('the device position', () => {
     });
   });
 
-  it('a refused permission says so and asks for no position', async () => {
+  it('on Android a refused permission says so and asks for no position', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     permissionMock.mockResolvedValue('denied');
     await renderDashboard();
 
@@ -154,6 +155,13 @@ describe('the device position', () => {
     );
     expect(positionMock).not.toHaveBeenCalled();
     expect(screen.getByText('Fetching location...')).toBeTruthy();
+  });
+
+  it('elsewhere asks for the position without a permission step', async () => {
+    permissionMock.mockResolvedValue('blocked');
+    await renderDashboard();
+    expect(permissionMock).not.toHaveBeenCalled();
+    expect(positionMock).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   ActivityIndicator,
   Image,
   type LayoutChangeEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -188,12 +189,14 @@ export function ChooseMap({
     locatedRef.current = true;
     const getCurrentLocation = async () => {
       try {
-        // asks on Android only; elsewhere the position request itself reports a refusal
-        const permission = await requestAndroidFineLocation();
-        if (!mountedRef.current) return;
-        if (permission !== 'granted') {
-          Alert.alert('Permission Denied', 'Location permission is required.', [{ text: 'OK' }]);
-          return;
+        // only Android asks first; elsewhere a refusal comes from the position request itself
+        if (Platform.OS === 'android') {
+          const permission = await requestAndroidFineLocation();
+          if (!mountedRef.current) return;
+          if (permission !== 'granted') {
+            Alert.alert('Permission Denied', 'Location permission is required.', [{ text: 'OK' }]);
+            return;
+          }
         }
         let position;
         try {
