@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import type { ScreenProps } from '../../app/routeParams';
+import { ThemeProvider } from '../../theme';
+import { FAQ } from './helpContent';
+import { HelpScreen } from './HelpScreen';
+
+const [booking, payment] = FAQ;
+
+async function renderScreen() {
+  const props = {
+    navigation: { goBack: jest.fn() },
+    route: { key: 'help-1', name: 'HelpScreen' },
+  } as unknown as ScreenProps<'HelpScreen'>;
+  render(
+    <ThemeProvider>
+      <HelpScreen {...props} />
+    </ThemeProvider>,
+  );
+  await screen.findByText('Helpdesk & Support', {}, { timeout: 5000 });
+}
+
+// the system back action reaches an open dialog as its request to close
+function systemBack() {
+  const open = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+  act(() => open?.props.onRequestClose());
+}
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+it('opens on the FAQ tab with every question collapsed', async () => {
+  await renderScreen();
+  expect(tab('FAQ').props.accessibilityState).toEqual({ selected: true });
+  for (const entry of FAQ) {
+    expect(screen.getByText(entry.question)).toBeTruthy();
+    expect(screen.queryByText(entry.answer)).toBeNull();
+  }
+});
+
+it('one answer is open at a time, and touching it again closes it', async () => {
+  await renderScreen();
+  fireEvent.press(screen.getByText(booking.question));
+  expect(screen.getByText(booking.answer)).toBeTruthy();
+  fireEvent.press(screen.getByText(payment.question));
+  expect(screen.getByText(payment.answer)).toBeTruthy();
+  expect(screen.queryByText(booking.answer)).toBeNull();
+  fireEvent.press(screen.getByText(payment.question));
+  expect(screen.queryByText(payment.answer)).toBeNull();
+});
+
+it('an answer opened before switching tabs is still open on coming back', async () => {
+  await renderScreen();
+  fireEvent.press(screen.getByText(booking.question));
+  fireEvent.press(tab('Helpline'));
+  expect(screen.getByText('+1-800-KAVRELO')).toBeTruthy();
+  expect(screen.getByText('24/7 Customer Support')).toBeTruthy();
+  expect(screen.queryByText(booking.question)).toBeNull();
+  fireEvent.press(tab('FAQ'));
+  expect(screen.getByText(booking.answer)).toBeTruthy();
+});
+
+it('the tickets tab lists the two sample tickets with their raw status and priority', async () => {
+  await renderScreen();
+  fireEvent.press(tab('Tickets'));
+  expect(screen.getByText('Driver was late by 30 minutes')).toBeTruthy();
+  expect(screen.getByText('Status: resolved | Priority: medium')).toBeTruthy();
+  expect(screen.getByText('Status: in-progress | Priority: high')).toBeTruthy();
+});
+
+it.each(['Submit Ticket', 'Close', 'system back'])(
+  'the ticket form closes by %s, on the same tab, and opens again empty',
+  async (how) => {
+    await renderScreen();
+    fireEvent.press(tab('Tickets'));
+    fireEvent.press(screen.getByText('Submit New Ticket'));
+    fireEvent.changeText(screen.getByPlaceholderText('Ticket Title'), 'Wrong fare');
+    if (how === 'Submit Ticket') fireEvent.press(screen.getByText('Submit Ticket'));
+    else if (how === 'Close') fireEvent.press(screen.getByLabelText('Close'));
+    else systemBack();
+    expect(screen.queryByPlaceholderText('Ticket Title')).toBeNull();
+    expect(tab('Tickets').props.accessibilityState).toEqual({ selected: true });
+    // nothing was added to the list
+    expect(screen.getAllByText(/^Status: /)).toHaveLength(2);
+
+    fireEvent.press(screen.getByText('Submit New Ticket'));
+    expect(screen.getByPlaceholderText('Ticket Title').props.value).toBe('');
+  },
+);
+
+it('the chat dialog greets the user, and sending changes nothing', async () => {
+  await renderScreen();
+  fireEvent.press(tab('Live Chat'));
+  expect(screen.getByText('Live Chat Support')).toBeTruthy();
+  fireEvent.press(screen.getByText('Start Chat'));
+  expect(
+    screen.getByText('Hello! Welcome to Kavrelo support. How can I help you today?'),
+  ).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('Type your message...'), 'Hi');
+  fireEvent.press(screen.getByLabelText('Send'));
+  expect(screen.queryByText('Hi')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Close'));
+  expect(screen.queryByPlaceholderText('Type your message...')).toBeNull();
+  expect(tab('Live Chat').props.accessibilityState).toEqual({ selected: true });
+});

@@ -1,0 +1,200 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { getProfile, updateProfile } from '../../api/endpoints';
+import type { UserRecord } from '../../api/records';
+import type { ScreenProps } from '../../app/routeParams';
+import { pickImage } from '../../platform/imagePicker';
+import { ThemeProvider } from '../../theme';
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('../../api/endpoints', () => ({ getProfile: jest.fn(), updateProfile: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+
+const mockedGet = jest.mocked(getProfile);
+const mockedPut = jest.mocked(updateProfile);
+const mockedPick = jest.mocked(pickImage);
+
+const USER: UserRecord = {
+  id: 7,
+  name: 'Asha Verma',
+  mobile: '9812345678',
+  email: '',
+  gender: null,
+  profile_photo: '',
+};
+
+// the screens read only `data` of a response
+function reply<T = Awaited<ReturnType<typeof getProfile>>>(body: unknown): T {
+  return { data: body } as T;
+}
+
+async function renderScreen(waitFor: string | RegExp = 'Profile & Settings') {
+  const props = {
+    navigation: { goBack: jest.fn() },
+    route: { key: 'p-1', name: 'ProfileScreen' },
+  } as unknown as ScreenProps<'ProfileScreen'>;
+  render(
+    <ThemeProvider>
+      <ProfileScreen {...props} />
+    </ThemeProvider>,
+  );
+  await screen.findByText(waitFor, {}, { timeout: 5000 });
+}
+
+let alertSpy: jest.SpyInstance;
+const alerts = () => alertSpy.mock.calls.map((call) => call.slice(0, 2));
+
+beforeEach(() => {
+  mockedGet.mockReset().mockResolvedValue(reply({ user: USER }));
+  mockedPut
+    .mockReset()
+    .mockResolvedValue(
+      reply<Awaited<ReturnType<typeof updateProfile>>>({ message: 'Profile updated successfully' }),
+    );
+  mockedPick.mockReset();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('shows the four rows, with an invitation where a value is missing', async () => {
+  await renderScreen();
+  expect(screen.getAllByText('Asha Verma')).toHaveLength(2);
+  expect(screen.getByText('User')).toBeTruthy();
+  expect(screen.getByText('9812345678')).toBeTruthy();
+  expect(screen.getByText('Tap to add email')).toBeTruthy();
+  expect(screen.getByText('Tap to add gender')).toBeTruthy();
+  expect(screen.getByTestId('profile-avatar')).toBeTruthy();
+});
+
+it('an empty name reads "Your Name" under the picture', async () => {
+  mockedGet.mockResolvedValue(reply({ user: { ...USER, name: '' } }));
+  await renderScreen();
+  expect(screen.getByText('Your Name')).toBeTruthy();
+  expect(screen.getByText('Tap to add name')).toBeTruthy();
+});
+
+it.each([
+  ['a failed request', () => mockedGet.mockRejectedValue(new Error('Network Error'))],
+  ['a reply without a user', () => mockedGet.mockResolvedValue(reply({ message: 'ok' }))],
+])('%s shows "Failed to load profile" without an app bar', async (_, arrange) => {
+  const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  arrange();
+  await renderScreen('Failed to load profile');
+  expect(screen.queryByText('Profile & Settings')).toBeNull();
+  expect(alertSpy).not.toHaveBeenCalled();
+  errorSpy.mockRestore();
+});
+
+it.each([
+  ['Mobile', 'phone-pad', 'Enter your mobile'],
+  ['Email', 'email-address', 'Enter your email'],
+  ['Gender', 'default', 'Enter your gender'],
+])('the %s row edits with the %s keyboard', async (label, keyboard, placeholder) => {
+  await renderScreen();
+  fireEvent.press(screen.getByLabelText(`Edit ${label}`));
+  const field = screen.getByPlaceholderText(placeholder);
+  expect(field.props.keyboardType).toBe(keyboard);
+  expect(field.props.autoFocus).toBe(true);
+});
+
+it('a saved row sends its one key with the trimmed text and shows it at once', async () => {
+  await renderScreen();
+  fireEvent.press(screen.getByLabelText('Edit Email'));
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), '  asha@example.com ');
+  fireEvent(screen.getByPlaceholderText('Enter your email'), 'submitEditing');
+  expect(screen.getByText('asha@example.com')).toBeTruthy();
+  await waitFor(() => expect(mockedPut).toHaveBeenCalledWith({ email: 'asha@example.com' }));
+});
+
+it('submit and the blur that follows it save once', async () => {
+  await renderScreen();
+  fireEvent.press(screen.getByLabelText('Edit Gender'));
+  const field = screen.getByPlaceholderText('Enter your gender');
+  fireEvent.changeText(field, 'female');
+  fireEvent(field, 'submitEditing');
+  fireEvent(field, 'blur');
+  await waitFor(() => expect(mockedPut).toHaveBeenCalledTimes(1));
+});
+
+it('a name of only spaces saves the empty text and the row invites again', async () => {
+  await renderScreen();
+  fireEvent.press(screen.getByLabelText('Edit Name'));
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your name'), '   ');
+  fireEvent(screen.getByPlaceholderText('Enter your name'), 'blur');
+  await waitFor(() => expect(mockedPut).toHaveBeenCalledWith({ name: '' }));
+  expect(screen.getByText('Tap to add name')).toBeTruthy();
+  expect(screen.getByText('Your Name')).toBeTruthy();
+});
+
+it('leaving a row unchanged still sends its value', async () => {
+  await renderScreen();
+  fireEvent.press(screen.getByLabelText('Edit Mobile'));
+  fireEvent(screen.getByPlaceholderText('Enter your mobile'), 'blur');
+  await waitFor(() => expect(mockedPut).toHaveBeenCalledWith({ mobile: '9812345678' }));
+});
+
+it('moving straight to another row saves the one left', async () => {
+  await renderScreen();
+  fireEvent.press(screen.getByLabelText('Edit Gender'));
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your gender'), 'male');
+  fireEvent.press(screen.getByLabelText('Edit Email'));
+  await waitFor(() => expect(mockedPut).toHaveBeenCalledWith({ gender: 'male' }));
+  expect(screen.getByPlaceholderText('Enter your email')).toBeTruthy();
+  expect(screen.getByText('male')).toBeTruthy();
+});
+
+it('a failed save alerts and keeps the new value on screen', async () => {
+  mockedPut.mockRejectedValue(new Error('Request failed with status code 400'));
+  await renderScreen();
+  fireEvent.press(screen.getByLabelText('Edit Name'));
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your name'), 'Asha V');
+  fireEvent(screen.getByPlaceholderText('Enter your name'), 'submitEditing');
+  await waitFor(() => expect(alerts()).toEqual([['Error', 'Failed to save changes']]));
+  expect(screen.getAllByText('Asha V')).toHaveLength(2);
+  expect(mockedPut).toHaveBeenCalledTimes(1);
+});
+
+describe('pickImage', () => {
+  it('a cancelled choice sends nothing and changes nothing', async () => {
+    mockedPick.mockResolvedValue(null);
+    await renderScreen();
+    fireEvent.press(screen.getByLabelText('Change profile picture'));
+    await waitFor(() => expect(mockedPick).toHaveBeenCalled());
+    expect(mockedPut).not.toHaveBeenCalled();
+    expect(screen.getByTestId('profile-avatar')).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('a chosen picture shows at once and its address is sent alone', async () => {
+    mockedPick.mockResolvedValue({ uri: 'file:///photos/me.jpg', width: 800, height: 800 });
+    await renderScreen();
+    fireEvent.press(screen.getByLabelText('Change profile picture'));
+    await waitFor(() =>
+      expect(mockedPut).toHaveBeenCalledWith({ profile_photo: 'file:///photos/me.jpg' }),
+    );
+    expect(screen.getByTestId('profile-picture').props.source).toEqual({
+      uri: 'file:///photos/me.jpg',
+    });
+  });
+
+  it('a picker error shows its message under "Image Picker Error"', async () => {
+    mockedPick.mockRejectedValue(new Error('Photo access was denied'));
+    await renderScreen();
+    fireEvent.press(screen.getByLabelText('Change profile picture'));
+    await waitFor(() =>
+      expect(alerts()).toEqual([['Image Picker Error', 'Photo access was denied']]),
+    );
+    expect(mockedPut).not.toHaveBeenCalled();
+  });
+
+  it('a failed save of the picture alerts and keeps it', async () => {
+    mockedPick.mockResolvedValue({ uri: 'file:///photos/me.jpg' });
+    mockedPut.mockRejectedValue(new Error('Network Error'));
+    await renderScreen();
+    fireEvent.press(screen.getByLabelText('Change profile picture'));
+    await waitFor(() => expect(alerts()).toEqual([['Error', 'Failed to save image']]));
+    expect(screen.getByTestId('profile-picture')).toBeTruthy();
+  });
+});
