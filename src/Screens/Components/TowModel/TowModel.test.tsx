@@ -4,6 +4,7 @@ import { Alert as NativeAlert } from 'react-native';
 
 import { bookRide, calculateFair, getTows } from '../../../api/endpoints';
 import type { LocationPoint } from '../../../api/records';
+import { ThemeProvider } from '../../../theme';
 import { ServicesUnderMapNew } from '../ServicesUnderMapNew/ServicesUnderMapNew';
 import {
   callsTo,
@@ -173,6 +174,26 @@ describe('opening the panel', () => {
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
   });
 
+  it('fills the pickup line in when the first position arrives while the panel is open', async () => {
+    const { view } = await renderArea(null, '');
+    await openPanel();
+    expect(screen.getByText(' Enter Pickup Location')).toBeTruthy();
+
+    view.rerender(
+      <ThemeProvider initialColorScheme="light">
+        <ServicesUnderMapNew
+          navigation={{ push: jest.fn() }}
+          selectedLocation={PICKUP}
+          searchText="Old City"
+          setHeight={jest.fn()}
+        />
+      </ThemeProvider>,
+    );
+    await flush();
+    expect(screen.getByText('Old City')).toBeTruthy();
+    expect(screen.getByText('Vehicle Towing Service')).toBeTruthy();
+  });
+
   it('cuts a long pickup name to 25 characters', async () => {
     await renderArea();
     await openPanel();
@@ -269,6 +290,14 @@ describe('the fare', () => {
 
     await choose('Flatbed', 'Wheel Lift');
     expect(fareMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('a new drop point at the same distance sends a distance request but no fare request', async () => {
+    await readyForNext();
+    await chooseDrop({ latitude: 29.76, longitude: 76.11 });
+    await wait(1000);
+    expect(callsTo(fetchMock, 'distancematrix')).toHaveLength(2);
+    expect(fareMock).toHaveBeenCalledTimes(1);
   });
 
   it('a failed fare request says so', async () => {
