@@ -1,0 +1,345 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { forwardGeocode, reverseGeocode } from '../../../api/maps';
+import type { LocationPoint } from '../../../api/records';
+import { pointLatitude, pointLongitude } from '../../../api/rules';
+import { StyledText } from '../../../components';
+import { log } from '../../../platform/log';
+import {
+  type LatLng,
+  type MapPressEvent,
+  MapView,
+  type MapViewHandle,
+  Marker,
+  type Region,
+} from '../../../platform/maps';
+import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { isSearchable, type Suggestion, suggestionsFrom } from '../ChooseMap/pickupRules';
+
+export type DestinationSelectorProps = {
+  /** The dashboard's current location, where the selector starts without a drop point. */
+  selectedLocation: LocationPoint | null | undefined;
+  selected_drop_points: LocationPoint | null | undefined;
+  set_selected_drop_points: (point: LocationPoint) => void;
+};
+
+export const INITIAL_SEARCH_TEXT = 'Current Location';
+export const UNKNOWN_ADDRESS = 'Unknown address';
+export const INLINE_SPAN = 0.01;
+export const PICKER_SPAN = 0.008;
+/** The inline map follows a confirmed point this long after the picker closes. */
+export const FOLLOW_DELAY_MS = 100;
+const INLINE_HEIGHT = 200;
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+const ROW_GREY = '#F2F2F2';
+
+function coordinatesOf(point: LocationPoint | null | undefined): LatLng | null {
+  const latitude = pointLatitude(point);
+  const longitude = pointLongitude(point);
+  if (typeof latitude !== 'number' || !Number.isFinite(latitude)) return null;
+  if (typeof longitude !== 'number' || !Number.isFinite(longitude)) return null;
+  return { latitude, longitude };
+}
+
+function regionAround(point: LatLng, span: number): Region {
+  return { ...point, latitudeDelta: span, longitudeDelta: span };
+}
+
+/**
+ * The tow form's drop point for "My Destination": a small fixed map with the point, and a
+ * full-screen map on which the user searches, taps or picks a suggestion and confirms.
+ */
+export function DestinationSelector({
+  selectedLocation,
+  selected_drop_points,
+  set_selected_drop_points,
+}: DestinationSelectorProps) {
+  const { theme } = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const dropPoint = coordinatesOf(selected_drop_points);
+  const currentPoint = coordinatesOf(selectedLocation);
+  const shownPoint = dropPoint ?? currentPoint;
+
+  const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
+  const [isPickerOpen, setIsPickerOpen] = useState(false);
+  const [pickerPoint, setPickerPoint] = useState<LatLng | null>(shownPoint);
+  const [searchText, setSearchText] = useState(INITIAL_SEARCH_TEXT);
+  const inlineMapRef = useRef<MapViewHandle>(null);
+  const pickerMapRef = useRef<MapViewHandle>(null);
+  const mountedRef = useRef(true);
+  const followTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+      clearTimeout(followTimer.current);
+    };
+  }, []);
+
+  // answers are applied as they arrive, also after the picker has closed
+  const updateAddressFromCoords = async (latitude: number, longitude: number) => {
+    try {
+      const reply = await reverseGeocode(latitude, longitude);
+      if (mountedRef.current) setSearchText(reply.results[0]?.formatted_address || UNKNOWN_ADDRESS);
+    } catch (error) {
+      log.warn('Destination address lookup failed:', error);
+      if (mountedRef.current) setSearchText(UNKNOWN_ADDRESS);
+    }
+  };
+
+  const handleSearch = (text: string) => {
+    setSearchText(text);
+    if (!isSearchable(text)) {
+      setSuggestions([]);
+      return;
+    }
+    forwardGeocode(text)
+      .then((reply) => {
+        if (mountedRef.current) setSuggestions(suggestionsFrom(reply));
+      })
+      .catch((error: unknown) => log.warn('Destination search failed:', error));
+  };
+
+  const handleSelectOnMap = () => {
+    // nothing to centre on before the first device position
+    if (!shownPoint) return;
+    setPickerPoint(shownPoint);
+    setIsPickerOpen(true);
+    void updateAddressFromCoords(shownPoint.latitude, shownPoint.longitude);
+    if (isSearchable(searchText)) handleSearch(searchText);
+  };
+
+  const handleMapPress = (event: MapPressEvent) => {
+    const { latitude, longitude } = event.nativeEvent.coordinate;
+    setPickerPoint({ latitude, longitude });
+    void updateAddressFromCoords(latitude, longitude);
+  };
+
+  const selectSuggestion = (suggestion: Suggestion) => {
+    const point = { latitude: suggestion.location.lat, longitude: suggestion.location.lng };
+    setPickerPoint(point);
+    setSearchText(suggestion.name);
+    setSuggestions([]);
+    try {
+      pickerMapRef.current?.animateToRegion(regionAround(point, INLINE_SPAN));
+    } catch (error) {
+      log.warn('Destination map could not move:', error);
+    }
+  };
+
+  const confirmSelection = () => {
+    if (!pickerPoint) return;
+    const point = { latitude: pickerPoint.latitude, longitude: pickerPoint.longitude };
+    set_selected_drop_points(point);
+    setIsPickerOpen(false);
+    clearTimeout(followTimer.current);
+    followTimer.current = setTimeout(() => {
+      try {
+        inlineMapRef.current?.animateToRegion(regionAround(point, INLINE_SPAN));
+      } catch (error) {
+        log.warn('Destination map could not move:', error);
+      }
+    }, FOLLOW_DELAY_MS);
+  };
+
+  const handleCancel = () => setIsPickerOpen(false);
+
+  return (
+    <View>
+      {shownPoint ? (
+        <MapView
+          ref={inlineMapRef}
+          testID="destination-map"
+          style={styles.inlineMap}
+          initialRegion={regionAround(shownPoint, INLINE_SPAN)}
+          scrollEnabled={false}
+          zoomEnabled={false}
+          rotateEnabled={false}
+          pitchEnabled={false}
+          toolbarEnabled={false}
+        >
+          <Marker coordinate={shownPoint} title="Selected Location" testID="destination-marker" />
+        </MapView>
+      ) : (
+        <View style={[styles.inlineMap, styles.waiting]} testID="destination-waiting">
+          <MaterialIcons name="location-searching" size={28} color={theme.colors.text.tertiary} />
+          <StyledText color="secondary" style={styles.waitingText}>
+            Waiting for your current location...
+          </StyledText>
+        </View>
+      )}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !shownPoint }}
+        disabled={!shownPoint}
+        onPress={handleSelectOnMap}
+        style={({ pressed }) => [
+          styles.selectButton,
+          !shownPoint && styles.disabled,
+          pressed && styles.pressed,
+        ]}
+      >
+        <StyledText style={styles.selectText}>Select on Map</StyledText>
+      </Pressable>
+
+      <Modal
+        visible={isPickerOpen}
+        animationType="slide"
+        presentationStyle="fullScreen"
+        // the system back action leaves the picker open: it closes by its own buttons only
+        onRequestClose={() => {}}
+      >
+        {isPickerOpen && pickerPoint && (
+          <View style={styles.picker} testID="destination-picker">
+            <MapView
+              ref={pickerMapRef}
+              testID="destination-picker-map"
+              style={StyleSheet.absoluteFill}
+              initialRegion={regionAround(pickerPoint, PICKER_SPAN)}
+              onPress={handleMapPress}
+            >
+              <Marker coordinate={pickerPoint} testID="destination-picker-marker" />
+            </MapView>
+
+            <View style={styles.top} pointerEvents="box-none">
+              <View style={styles.searchField}>
+                <TextInput
+                  value={searchText}
+                  onChangeText={handleSearch}
+                  placeholder="Search location..."
+                  placeholderTextColor={theme.colors.text.tertiary}
+                  accessibilityLabel="Search location"
+                  style={styles.searchInput}
+                  autoCorrect={false}
+                />
+                {searchText !== '' && (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Clear search"
+                    onPress={() => setSearchText('')}
+                    style={styles.clear}
+                    hitSlop={8}
+                  >
+                    <StyledText style={styles.clearText}>×</StyledText>
+                  </Pressable>
+                )}
+              </View>
+              <View style={[styles.suggestions, suggestions.length > 0 && styles.framed]}>
+                {suggestions.length > 0 && (
+                  <StyledText style={styles.suggestionsTitle}>Suggestions</StyledText>
+                )}
+                <ScrollView keyboardShouldPersistTaps="handled" style={styles.suggestionList}>
+                  {suggestions.map((suggestion, index) => (
+                    <Pressable
+                      key={`${index}-${suggestion.name}`}
+                      accessibilityRole="button"
+                      onPress={() => selectSuggestion(suggestion)}
+                      style={styles.suggestion}
+                    >
+                      <StyledText style={styles.suggestionText}>{suggestion.name}</StyledText>
+                    </Pressable>
+                  ))}
+                </ScrollView>
+              </View>
+            </View>
+
+            <View style={styles.bottom} pointerEvents="box-none">
+              <Pressable
+                accessibilityRole="button"
+                onPress={confirmSelection}
+                style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+              >
+                <StyledText style={styles.confirmText}>Confirm Location</StyledText>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={handleCancel} style={styles.cancel}>
+                <StyledText style={styles.cancelText}>Cancel</StyledText>
+              </Pressable>
+            </View>
+          </View>
+        )}
+      </Modal>
+    </View>
+  );
+}
+
+function makeStyles(theme: Theme) {
+  const { colors } = theme;
+  return StyleSheet.create({
+    inlineMap: {
+      width: '100%',
+      height: INLINE_HEIGHT,
+      borderRadius: borderRadius.lg,
+      overflow: 'hidden',
+    },
+    waiting: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      padding: 16,
+      borderWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: colors.border.primary,
+      backgroundColor: colors.surface.secondary,
+    },
+    waitingText: { fontSize: 14, textAlign: 'center' },
+    selectButton: {
+      marginTop: 10,
+      height: 48,
+      borderRadius: borderRadius.md,
+      backgroundColor: colors.interactive.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    disabled: { opacity: 0.5 },
+    pressed: { opacity: 0.8 },
+    selectText: { color: colors.text.inverse, fontSize: 16, fontWeight: 'bold' },
+    picker: { flex: 1, backgroundColor: colors.background.primary },
+    top: { position: 'absolute', top: 40, left: 10, right: 10, gap: 8 },
+    searchField: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: WHITE,
+      borderRadius: borderRadius.md,
+      paddingHorizontal: 12,
+      ...theme.shadows.medium,
+    },
+    searchInput: { flex: 1, height: 48, fontSize: 16, color: BLACK },
+    clear: { paddingHorizontal: 6 },
+    clearText: { fontSize: 22, color: '#757575' },
+    suggestions: { backgroundColor: WHITE, borderRadius: borderRadius.md, maxHeight: 300 },
+    framed: { borderWidth: 1, borderColor: colors.border.primary, padding: 10 },
+    suggestionsTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 6, color: BLACK },
+    suggestionList: { flexGrow: 0 },
+    suggestion: {
+      backgroundColor: ROW_GREY,
+      borderRadius: borderRadius.sm,
+      paddingVertical: 10,
+      paddingHorizontal: 10,
+      marginBottom: 6,
+    },
+    suggestionText: { fontSize: 15, color: BLACK },
+    bottom: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center', gap: 8 },
+    confirm: {
+      width: '90%',
+      height: 52,
+      borderRadius: borderRadius.md,
+      backgroundColor: colors.interactive.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...theme.shadows.medium,
+    },
+    confirmText: { color: colors.text.inverse, fontSize: 18, fontWeight: 'bold' },
+    cancel: {
+      paddingVertical: 10,
+      paddingHorizontal: 28,
+      borderRadius: borderRadius.md,
+      backgroundColor: WHITE,
+    },
+    cancelText: { fontSize: 16, fontWeight: '600', color: BLACK },
+  });
+}

@@ -1,0 +1,157 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { LocationPoint } from '../../../api/records';
+import type { RootStackParamList } from '../../../app/routeParams';
+import { StyledText } from '../../../components';
+import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { isServiceType, type ServiceType, ServiceIcon } from '../ServiceIcon/ServiceIcon';
+import type { ServiceFormProps } from './forms/FormSheet';
+import { FuelModel } from './forms/FuelModel';
+import { JumpStartModel } from './forms/JumpStartModel';
+import { TowModel } from './forms/TowForm';
+import { TyreModel } from './forms/TyreModel';
+import { BRAND_ORANGE, SERVICES } from './serviceOptions';
+import { useScreenFocus } from './useScreenFocus';
+
+export type ServicesNavigation = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'push' | 'addListener' | 'isFocused'
+>;
+
+export type ServicesUnderMapProps = {
+  navigation: ServicesNavigation;
+  /** The dashboard's current location. */
+  selectedLocation: LocationPoint | null;
+  /** The dashboard's full search text. */
+  searchText: string;
+};
+
+const ICON_SIZE = 50;
+const ICON_CIRCLE = 64;
+const BADGE_SIZE = 30;
+const ORANGE_TINT = `${BRAND_ORANGE}20`;
+
+const FORMS: Record<ServiceType, (props: ServiceFormProps) => React.JSX.Element> = {
+  tow: TowModel,
+  jumpstart: JumpStartModel,
+  tyre: TyreModel,
+  fuel: FuelModel,
+};
+
+const ALL_CLOSED: Record<ServiceType, boolean> = {
+  tow: false,
+  jumpstart: false,
+  tyre: false,
+  fuel: false,
+};
+
+/** The alternate dashboard's panel: four roadside services, each with its request form. */
+export function ServicesUnderMap({
+  navigation,
+  selectedLocation,
+  searchText,
+}: ServicesUnderMapProps) {
+  const { theme } = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const [openForms, setOpenForms] = useState(ALL_CLOSED);
+  // a pushed screen covers the open form, which waits underneath with its entries
+  const isFocused = useScreenFocus(navigation);
+
+  const openServiceModel = (type: string) => {
+    if (!isServiceType(type)) return;
+    setOpenForms((current) => ({ ...current, [type]: true }));
+  };
+  const closeServiceModel = (type: ServiceType) =>
+    setOpenForms((current) => ({ ...current, [type]: false }));
+
+  return (
+    <View style={styles.panel} testID="services-panel">
+      <StyledText style={styles.heading}>Select Service</StyledText>
+      <StyledText color="secondary" style={styles.subheading}>
+        Choose the service you need
+      </StyledText>
+      {SERVICES.map((service) => (
+        <Pressable
+          key={service.type}
+          accessibilityRole="button"
+          accessibilityLabel={service.name.trim()}
+          onPress={() => openServiceModel(service.type)}
+          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        >
+          <View style={styles.iconCircle}>
+            <ServiceIcon type={service.type} size={ICON_SIZE} color={BRAND_ORANGE} />
+          </View>
+          <StyledText style={styles.name}>{service.name}</StyledText>
+          <View style={styles.badge}>
+            <MaterialIcons name="arrow-forward" size={18} color={BRAND_ORANGE} />
+          </View>
+        </Pressable>
+      ))}
+
+      {SERVICES.map(({ type }) => {
+        // mounted only while open, so every opening starts afresh
+        if (!openForms[type]) return null;
+        const Form = FORMS[type];
+        return (
+          <Form
+            key={type}
+            visible={isFocused}
+            onClose={() => closeServiceModel(type)}
+            navigation={navigation}
+            selectedLocation={selectedLocation}
+            searchText={searchText}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+function makeStyles(theme: Theme) {
+  const { colors } = theme;
+  return StyleSheet.create({
+    panel: {
+      width: '100%',
+      backgroundColor: colors.surface.primary,
+      borderTopLeftRadius: borderRadius.xxl,
+      borderTopRightRadius: borderRadius.xxl,
+      paddingHorizontal: 16,
+      paddingTop: 16,
+      paddingBottom: 12,
+      ...theme.shadows.large,
+    },
+    heading: { fontSize: 20, fontWeight: 'bold', color: colors.text.primary },
+    subheading: { fontSize: 14, marginTop: 2, marginBottom: 8 },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      paddingVertical: 6,
+      paddingHorizontal: 8,
+      marginTop: 6,
+      borderRadius: borderRadius.lg,
+      backgroundColor: colors.surface.secondary,
+    },
+    pressed: { opacity: 0.8 },
+    iconCircle: {
+      width: ICON_CIRCLE,
+      height: ICON_CIRCLE,
+      borderRadius: ICON_CIRCLE / 2,
+      backgroundColor: ORANGE_TINT,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    name: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text.primary },
+    badge: {
+      width: BADGE_SIZE,
+      height: BADGE_SIZE,
+      borderRadius: BADGE_SIZE / 2,
+      backgroundColor: ORANGE_TINT,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });
+}

@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { LocationPoint } from '../../../../api/records';
+import { DestinationSelector } from '../../DestinationSelector/DestinationSelector';
+import { GarageSelector } from '../../GarageSelector/GarageSelector';
+import { useContentReady } from '../../Sheet/useContentReady';
+import { TOW_TYPES, VEHICLE_TYPES, WHERE_TO_CHOICES, type WhereTo } from '../serviceOptions';
+import {
+  CurrentLocationField,
+  Field,
+  FormTitle,
+  OptionDropdown,
+  OtherDetailsField,
+  SlideToBook,
+  ToggleButtons,
+  useSlideToBook,
+} from './formParts';
+import { FormSheet, type ServiceFormProps } from './FormSheet';
+
+const SHEET_HEIGHT_RATIO = 0.8;
+
+/**
+ * The vehicle towing request of the service panel (not the booking panel's tow sheet): what is
+ * to be towed and where to; nothing of it is sent.
+ */
+export function TowModel({
+  visible,
+  onClose,
+  navigation,
+  selectedLocation,
+  searchText,
+}: ServiceFormProps) {
+  const contentReady = useContentReady(true);
+  const [vehicleType, setVehicleType] = useState<string | null>(null);
+  const [towType, setTowType] = useState<string | null>(null);
+  const [otherDetails, setOtherDetails] = useState('');
+  const [whereTo, setWhereTo] = useState<WhereTo>('my_destination');
+  // the form's own, so it survives switching between the two selectors
+  const [selected_drop_points, set_selected_drop_points] = useState<LocationPoint | null>(null);
+  const [isVehicleListOpen, setIsVehicleListOpen] = useState(false);
+  const [isTowListOpen, setIsTowListOpen] = useState(false);
+  const [confirmed, handleTowSlide] = useSlideToBook(navigation);
+
+  // one list open at a time, so neither hides the other
+  const openVehicleList = (open: boolean) => {
+    setIsVehicleListOpen(open);
+    if (open) setIsTowListOpen(false);
+  };
+  const openTowList = (open: boolean) => {
+    setIsTowListOpen(open);
+    if (open) setIsVehicleListOpen(false);
+  };
+
+  const dropSelector =
+    whereTo === 'my_destination' ? (
+      <DestinationSelector
+        selectedLocation={selectedLocation}
+        selected_drop_points={selected_drop_points}
+        set_selected_drop_points={set_selected_drop_points}
+      />
+    ) : (
+      <GarageSelector
+        selectedLocation={selectedLocation}
+        selected_drop_points={selected_drop_points}
+        set_selected_drop_points={set_selected_drop_points}
+      />
+    );
+
+  return (
+    <FormSheet
+      visible={visible}
+      onClose={onClose}
+      heightRatio={SHEET_HEIGHT_RATIO}
+      testID="tow-form"
+      closeLabel="Close Vehicle Towing"
+    >
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        nestedScrollEnabled
+      >
+        {contentReady && (
+          <>
+            <FormTitle>Vehicle Towing</FormTitle>
+            <CurrentLocationField searchText={searchText} />
+            <Field label="Vehicle Type" raised={3}>
+              <OptionDropdown
+                items={VEHICLE_TYPES}
+                value={vehicleType}
+                onChange={setVehicleType}
+                open={isVehicleListOpen}
+                setOpen={openVehicleList}
+                placeholder="Select Vehicle Type"
+                zIndex={3000}
+                testID="vehicle-type"
+              />
+            </Field>
+            <Field label="Tow Type" raised={2}>
+              <OptionDropdown
+                items={TOW_TYPES}
+                value={towType}
+                onChange={setTowType}
+                open={isTowListOpen}
+                setOpen={openTowList}
+                placeholder="Select Tow Type"
+                zIndex={2000}
+                testID="tow-type"
+              />
+            </Field>
+            <OtherDetailsField value={otherDetails} onChangeText={setOtherDetails} />
+            <Field label="Where To?">
+              <ToggleButtons choices={WHERE_TO_CHOICES} value={whereTo} onChange={setWhereTo} />
+            </Field>
+            <View style={styles.drop}>{dropSelector}</View>
+          </>
+        )}
+      </ScrollView>
+      <SlideToBook confirmed={confirmed} onConfirm={handleTowSlide} />
+    </FormSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
+  drop: { marginTop: 12 },
+});
