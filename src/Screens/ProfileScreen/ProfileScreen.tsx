@@ -183,25 +183,22 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
 
           <Card padding="none" style={styles.rows}>
             {PROFILE_ROWS.map((row, index) => {
-              const editing = editingField === row.key;
-              return (
-                <TouchableOpacity
-                  key={row.key}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Edit ${row.label}`}
-                  activeOpacity={editing ? 1 : 0.7}
-                  disabled={editing}
-                  onPress={() => startEditing(row)}
-                  style={[
-                    styles.row,
-                    index > 0 && { borderTopWidth: 1, borderTopColor: border.secondary },
-                  ]}
-                >
-                  <View style={styles.rowBody}>
-                    <StyledText variant="caption" color="secondary">
-                      {row.label}
-                    </StyledText>
-                    {editing ? (
+              const rowStyle = [
+                styles.row,
+                index > 0 && { borderTopWidth: 1, borderTopColor: border.secondary },
+              ];
+              const label = (
+                <StyledText variant="caption" color="secondary">
+                  {row.label}
+                </StyledText>
+              );
+              const editIcon = <MaterialIcons name="edit" size={20} color={text.secondary} />;
+              // the row being edited is no button: a disabled touchable would disable its field
+              if (editingField === row.key) {
+                return (
+                  <View key={row.key} style={rowStyle}>
+                    <View style={styles.rowBody}>
+                      {label}
                       <TextInput
                         autoFocus
                         value={editText}
@@ -218,17 +215,31 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                           { color: text.primary, borderBottomColor: interactive.primary },
                         ]}
                       />
-                    ) : (
-                      <StyledText
-                        weight="medium"
-                        color={profile[row.key] ? 'primary' : 'tertiary'}
-                        style={styles.value}
-                      >
-                        {rowText(profile, row)}
-                      </StyledText>
-                    )}
+                    </View>
+                    {editIcon}
                   </View>
-                  <MaterialIcons name="edit" size={20} color={text.secondary} />
+                );
+              }
+              return (
+                <TouchableOpacity
+                  key={row.key}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Edit ${row.label}`}
+                  activeOpacity={0.7}
+                  onPress={() => startEditing(row)}
+                  style={rowStyle}
+                >
+                  <View style={styles.rowBody}>
+                    {label}
+                    <StyledText
+                      weight="medium"
+                      color={profile[row.key] ? 'primary' : 'tertiary'}
+                      style={styles.value}
+                    >
+                      {rowText(profile, row)}
+                    </StyledText>
+                  </View>
+                  {editIcon}
                 </TouchableOpacity>
               );
             })}
