@@ -18,14 +18,28 @@ import type { RootStackParamList } from './routeParams';
 import { RootStack } from './routes';
 import { decideFirstRoute, type FirstRoute, SPLASH_DURATION_MS, USER_DETAILS_KEY } from './startup';
 
-// On the web each screen shows its route name as the page address; the first screen is always
-// decided by start-up, so an address is never read back into a screen.
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  getStateFromPath: () => undefined,
-  getPathFromState: (state) =>
-    `/${state.routes[state.index ?? state.routes.length - 1]?.name ?? ''}`,
-};
+const ALTERNATE_DASHBOARD_PATH = '/NewDashboard';
+
+/** Whether a web address opens the alternate dashboard, which no screen links to. */
+export function isAlternateDashboardPath(path: string): boolean {
+  const [pathname] = path.split(/[?#]/);
+  return `/${pathname.replace(/^\/+|\/+$/g, '')}` === ALTERNATE_DASHBOARD_PATH;
+}
+
+// On the web each screen shows its route name as the page address; the first screen is decided
+// by start-up, so an address is read back only for the alternate dashboard, and only where
+// start-up would have shown the dashboard (signed in, location granted).
+function linkingFor(firstRoute: FirstRoute): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    getStateFromPath: (path) =>
+      firstRoute === 'DashboardScreen' && isAlternateDashboardPath(path)
+        ? { routes: [{ name: 'NewDashboard' }] }
+        : undefined,
+    getPathFromState: (state) =>
+      `/${state.routes[state.index ?? state.routes.length - 1]?.name ?? ''}`,
+  };
+}
 
 const documentTitle = { formatter: () => 'Kavrelo' };
 
@@ -64,6 +78,8 @@ export function AppContent() {
       },
     };
   }, [isDark, background, theme]);
+
+  const linking = useMemo(() => (firstRoute ? linkingFor(firstRoute) : undefined), [firstRoute]);
 
   if (!firstRoute) return <SplashVideo />;
 

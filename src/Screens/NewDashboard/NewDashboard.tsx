@@ -1,7 +1,122 @@
-import { Placeholder } from '../../app/Placeholder';
-import type { ScreenProps } from '../../app/routeParams';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
-/** Route "NewDashboard". */
-export function NewDashboard(props: ScreenProps<'NewDashboard'>) {
-  return <Placeholder route={props.route} />;
+import type { LocationPoint } from '../../api/records';
+import type { ScreenProps } from '../../app/routeParams';
+import { Sidebar } from '../../app/Sidebar/Sidebar';
+import { windowSize } from '../../platform/appearance';
+import { log } from '../../platform/log';
+import { storage } from '../../platform/storage';
+import { useTheme } from '../../theme';
+import { ChooseMap } from '../Components/ChooseMap/ChooseMap';
+import { ServicesUnderMap } from '../Components/ServicesUnderMap/ServicesUnderMap';
+import { DashboardHeader } from '../DashboardScreen/DashboardHeader';
+
+const FLOATING_ICON_SIZE = 30;
+const FLOATING_SIZE = 46;
+
+/** Bottom edge of the near-me button: 22 % of the window height plus 10 points. */
+export function nearMeBottom(windowHeight: number): number {
+  return windowHeight * 0.22 + 10;
 }
+
+/**
+ * Route "NewDashboard": the pickup map with the multi-service panel in place of the tow
+ * booking area, and a button over to the main dashboard.
+ */
+export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
+  const { theme } = useTheme();
+  const [selectedLocation, setSelectedLocation] = useState<LocationPoint | null>(null);
+  const [searchText, setSearchText] = useState('');
+  const [locationShortName, setLocationShortName] = useState('');
+  const [height, setHeight] = useState(0);
+  const [isSidebarOpen, setIsSidebarOpen] = useState(false);
+
+  // no screen leads here, but a web address can: it is for signed-in users only
+  useEffect(() => {
+    let active = true;
+    storage
+      .getItem('token')
+      .then((token) => {
+        if (active && !token) navigation.reset({ index: 0, routes: [{ name: 'PreLogin' }] });
+      })
+      .catch((error: unknown) => log.error('Error checking token:', error));
+    return () => {
+      active = false;
+    };
+  }, [navigation]);
+
+  const handlePanelLayout = (event: LayoutChangeEvent) =>
+    setHeight(event.nativeEvent.layout.height);
+
+  const floating = [
+    styles.floating,
+    { backgroundColor: theme.colors.surface.primary },
+    theme.shadows.medium,
+  ];
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background.primary }]}>
+      <DashboardHeader
+        onMenuPress={() => setIsSidebarOpen(true)}
+        onProfilePress={() => navigation.push('ProfileScreen')}
+      />
+      <ChooseMap
+        navigation={navigation}
+        selectedLocation={selectedLocation}
+        setSelectedLocation={setSelectedLocation}
+        searchText={searchText}
+        setSearchText={setSearchText}
+        locationShortName={locationShortName}
+        setLocationShortName={setLocationShortName}
+        height={height}
+      />
+      <View style={styles.panel} onLayout={handlePanelLayout}>
+        <ServicesUnderMap
+          navigation={navigation}
+          searchText={searchText}
+          selectedLocation={selectedLocation}
+        />
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        onPress={() => setIsSidebarOpen(true)}
+        style={[floating, styles.menu]}
+      >
+        <MaterialIcons name="menu" size={FLOATING_ICON_SIZE} color={theme.colors.text.primary} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Main dashboard"
+        onPress={() => navigation.replace('DashboardScreen')}
+        style={[floating, styles.nearMe, { bottom: nearMeBottom(windowSize.height) }]}
+      >
+        <MaterialIcons name="near-me" size={FLOATING_ICON_SIZE} color={theme.colors.text.primary} />
+      </Pressable>
+
+      <Sidebar
+        isSidebarOpen={isSidebarOpen}
+        setIsSidebarOpen={setIsSidebarOpen}
+        navigation={navigation}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  floating: {
+    position: 'absolute',
+    width: FLOATING_SIZE,
+    height: FLOATING_SIZE,
+    borderRadius: FLOATING_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menu: { top: 5, left: 5 },
+  nearMe: { right: 10 },
+});

@@ -1,0 +1,145 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { forwardGeocode, type GeocodeReply, reverseGeocode } from '../../api/maps';
+import { isAlternateDashboardPath } from '../../app/AppContent';
+import type { ScreenProps } from '../../app/routeParams';
+import { getCurrentPosition } from '../../platform/location';
+import { storage } from '../../platform/storage';
+import { renderInTheme } from '../Components/Sheet/testing';
+import { NewDashboard, nearMeBottom } from './NewDashboard';
+
+jest.mock('../../platform/location', () => ({
+  requestAndroidFineLocation: jest.fn(async () => 'granted'),
+  getCurrentPosition: jest.fn(),
+  openLocationSettings: jest.fn(async () => true),
+  POSITION_UNAVAILABLE: 2,
+}));
+jest.mock('../../api/maps', () => ({
+  reverseGeocode: jest.fn(),
+  forwardGeocode: jest.fn(),
+}));
+
+const HERE = { latitude: 29.6905, longitude: 76.0123 };
+const HERE_ADDRESS = 'Station Road, Kesarpur 136118, India';
+
+function geocoded(name: string, lat = 29.7, lng = 76.02): GeocodeReply {
+  return {
+    status: 'OK',
+    results: [
+      {
+        formatted_address: name,
+        address_components: [],
+        geometry: { location: { lat, lng } },
+      },
+    ],
+  };
+}
+
+async function renderDashboard() {
+  const navigation = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    reset: jest.fn(),
+    addListener: jest.fn(() => () => {}),
+    isFocused: jest.fn(() => true),
+  };
+  const props = {
+    navigation,
+    route: { key: 'NewDashboard-1', name: 'NewDashboard' },
+  } as unknown as ScreenProps<'NewDashboard'>;
+  await renderInTheme(<NewDashboard {...props} />);
+  return navigation;
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  await storage.setItem('token', 'token-of-a-signed-in-user');
+  jest.mocked(getCurrentPosition).mockResolvedValue({
+    coords: { latitude: HERE.latitude, longitude: HERE.longitude },
+  } as never);
+  jest.mocked(reverseGeocode).mockResolvedValue(geocoded(HERE_ADDRESS));
+  jest.mocked(forwardGeocode).mockResolvedValue(geocoded('Kesarpur Bus Stand, Mill Road'));
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('shows the map picker, the header and the multi-service panel', async () => {
+  await renderDashboard();
+  expect(screen.getByTestId('pickup-map')).toBeTruthy();
+  expect(screen.getByLabelText('Profile')).toBeTruthy();
+  expect(screen.getByText('Select Service')).toBeTruthy();
+  expect(screen.queryByText('Request Tow')).toBeNull();
+});
+
+it('the near-me button replaces the screen by the main dashboard', async () => {
+  const navigation = await renderDashboard();
+  fireEvent.press(screen.getByLabelText('Main dashboard'));
+  expect(navigation.replace).toHaveBeenCalledWith('DashboardScreen');
+  expect(navigation.push).not.toHaveBeenCalled();
+});
+
+it('places the near-me button 22 % of the window height plus 10 points up', () => {
+  expect(nearMeBottom(800)).toBe(186);
+});
+
+it('the floating menu button opens the side menu', async () => {
+  await renderDashboard();
+  expect(screen.queryByTestId('sidebar-backdrop')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Menu'));
+  expect(screen.getByTestId('sidebar-backdrop')).toBeTruthy();
+});
+
+it('the pickup card floats just above the measured panel', async () => {
+  await renderDashboard();
+  const panel = screen.getByTestId('services-panel').parent?.parent;
+  expect(panel).toBeTruthy();
+  fireEvent(panel!, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 500, width: 400, height: 380 } },
+  });
+  const card = screen.getByRole('button', { name: /Pickup Point/ });
+  expect(StyleSheet.flatten(card.props.style)).toMatchObject({ bottom: 390 });
+});
+
+it('a chosen search suggestion becomes the current location the forms show', async () => {
+  jest.useFakeTimers();
+  try {
+    await renderDashboard();
+    fireEvent.press(screen.getByText('Pickup Point'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search location...'), 'Kesarpur');
+    await act(async () => {});
+    fireEvent.press(screen.getByText('Kesarpur Bus Stand, Mill Road'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Battery JumpStart' }));
+    act(() => jest.advanceTimersByTime(50));
+    const form = screen.getByTestId('jumpstart-form');
+    expect(within(form).getByLabelText('Current Location').props.value).toBe(
+      'Kesarpur Bus Stand, Mill Road',
+    );
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('sends a visitor without a stored token to the pre-login page', async () => {
+  await storage.removeItem('token');
+  const navigation = await renderDashboard();
+  expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'PreLogin' }] });
+});
+
+it('leaves a signed-in user where they are', async () => {
+  const navigation = await renderDashboard();
+  expect(navigation.reset).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['/NewDashboard', true],
+  ['/NewDashboard/', true],
+  ['/NewDashboard?from=test', true],
+  ['NewDashboard', true],
+  ['/newdashboard', false],
+  ['/DashboardScreen', false],
+  ['/NewDashboard/extra', false],
+  ['/', false],
+])('the web address %j opens the alternate dashboard: %p', (path, opens) => {
+  expect(isAlternateDashboardPath(path)).toBe(opens);
+});
