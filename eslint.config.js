@@ -12,6 +12,7 @@ const NATIVE_LIBRARIES = [
   '@react-native-async-storage/async-storage',
   'expo-video',
   'expo-image-picker',
+  'expo-image-manipulator',
   'react-native-sse',
 ];
 

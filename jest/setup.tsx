@@ -62,6 +62,17 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
 
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+  manipulateAsync: jest.fn(
+    async (uri: string, actions: { resize?: { width: number; height: number } }[]) => ({
+      uri: `${uri}#scaled`,
+      width: actions[0]?.resize?.width ?? 0,
+      height: actions[0]?.resize?.height ?? 0,
+    }),
+  ),
+}));
+
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return {

@@ -1,3 +1,4 @@
+import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { pickImage } from './imagePicker';
@@ -40,6 +41,23 @@ it('gives the first chosen picture', async () => {
     width: 800,
     height: 800,
   });
+});
+
+it('a picture larger than 1024 × 1024 is scaled down to fit, at quality 0.85', async () => {
+  launch.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///pictures/big.jpg', width: 3000, height: 2000 }],
+  });
+  await expect(pickImage()).resolves.toEqual({
+    uri: 'file:///pictures/big.jpg#scaled',
+    width: 1024,
+    height: 683,
+  });
+  expect(ImageManipulator.manipulateAsync).toHaveBeenCalledWith(
+    'file:///pictures/big.jpg',
+    [{ resize: { width: 1024, height: 683 } }],
+    { compress: 0.85, format: 'jpeg' },
+  );
 });
 
 it('refused access to the photos is an error that says what to do, and opens no picker', async () => {

@@ -1,10 +1,17 @@
 /**
- * Choosing a picture from the phone's photo library. expo-image-picker has no size limit of its
- * own: the square crop and the 0.85 compression apply, the 1024-pixel cap does not on the phone.
+ * Choosing a picture from the phone's photo library: photos only, a square crop, quality 0.85,
+ * and anything larger than 1024 × 1024 scaled down before it leaves the phone.
  */
+import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { IMAGE_QUALITY, PHOTOS_DENIED_MESSAGE, type PickedImage } from './imagePickerTypes';
+import {
+  fitWithin,
+  IMAGE_QUALITY,
+  MAX_IMAGE_SIZE,
+  PHOTOS_DENIED_MESSAGE,
+  type PickedImage,
+} from './imagePickerTypes';
 
 export type { PickedImage } from './imagePickerTypes';
 
@@ -21,5 +28,12 @@ export async function pickImage(): Promise<PickedImage | null> {
   if (result.canceled) return null;
   const asset = result.assets?.[0];
   if (!asset) return null;
-  return { uri: asset.uri ?? '', width: asset.width, height: asset.height };
+  const picked = { uri: asset.uri ?? '', width: asset.width, height: asset.height };
+  if (!(picked.width > MAX_IMAGE_SIZE || picked.height > MAX_IMAGE_SIZE)) return picked;
+  const size = fitWithin(picked.width, picked.height);
+  const scaled = await ImageManipulator.manipulateAsync(picked.uri, [{ resize: size }], {
+    compress: IMAGE_QUALITY,
+    format: ImageManipulator.SaveFormat.JPEG,
+  });
+  return { uri: scaled.uri, width: scaled.width, height: scaled.height };
 }
