@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from './log';
@@ -30,6 +30,18 @@ function Frame({
   const frameRef = useRef<HTMLIFrameElement>(null);
   const stateRef = useRef(INITIAL_FRAME);
   const [frame, setFrame] = useState(INITIAL_FRAME);
+  // pages the frame moved to join the app's browser history; counted so they can be stepped over
+  const pagesLoaded = useRef(0);
+  const historyEntries = useRef(0);
+
+  useEffect(
+    () => () => {
+      // without this, the app's next "back" would only step the removed frame back a page
+      if (historyEntries.current > 0) window.history.go(-historyEntries.current);
+      historyEntries.current = 0;
+    },
+    [],
+  );
 
   function apply(action: FrameAction) {
     const before = stateRef.current;
@@ -42,6 +54,16 @@ function Frame({
     if (report) onNavigationStateChange?.(report);
   }
 
+  function countHistoryEntry(view: Window | null | undefined) {
+    pagesLoaded.current += 1;
+    // the first page replaces the frame's blank one; later ones are pushed unless reloaded or revisited
+    const entry = view?.performance?.getEntriesByType?.('navigation')[0] as
+      PerformanceNavigationTiming | undefined;
+    if (pagesLoaded.current > 1 && (entry?.type ?? 'navigate') === 'navigate') {
+      historyEntries.current += 1;
+    }
+  }
+
   function handleLoad() {
     const view = frameRef.current?.contentWindow;
     let href: string | null = null;
@@ -50,6 +72,7 @@ function Frame({
       // reading a cross-origin frame's address throws
       href = view?.location.href ?? null;
       title = view?.document.title ?? '';
+      if (href !== null && href !== 'about:blank') countHistoryEntry(view);
       view?.addEventListener('pagehide', () => apply({ type: 'leaving' }), { once: true });
     } catch {
       href = null;
