@@ -115,7 +115,7 @@ describe('a ride', () => {
   });
 
   it('from the provider search through tracking, payment and rating', async () => {
-    const { page, token, bookingId, fare } = await bookTow(browser, '9730000001', 'Ride User');
+    const { page, token, bookingId, fare } = await bookTow(browser, '9746000001', 'Ride User');
 
     await page.getByText('Finding Driver').waitFor();
     await page.getByText('Looking for nearby drivers...').waitFor();
@@ -227,7 +227,7 @@ describe('a ride', () => {
   });
 
   it('"Cancel" on the payment page says the payment failed and goes back', async () => {
-    const { page, token, bookingId } = await bookTow(browser, '9730000002', 'Unpaid User');
+    const { page, token, bookingId } = await bookTow(browser, '9746000002', 'Unpaid User');
     await driverAccepts(page, bookingId);
     await page.getByText('Drop-off').scrollIntoViewIfNeeded();
     await screenshot(page, 'ride-tracking-cards');
@@ -246,7 +246,7 @@ describe('a ride', () => {
   });
 
   it('cancelling a pending booking from the provider search returns to the dashboard', async () => {
-    const { page, token, bookingId } = await bookTow(browser, '9730000003', 'Cancel User');
+    const { page, token, bookingId } = await bookTow(browser, '9746000003', 'Cancel User');
     await page.getByRole('button', { name: 'Cancel Booking' }).click();
     const confirm = dialog(page, 'Cancel Booking');
     await confirm.getByText('Are you sure you want to cancel this booking?').waitFor();
