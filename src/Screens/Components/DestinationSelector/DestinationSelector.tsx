@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { forwardGeocode, reverseGeocode } from '../../../api/maps';
 import type { LocationPoint } from '../../../api/records';
@@ -308,7 +308,14 @@ function makeStyles(theme: Theme) {
       paddingHorizontal: 12,
       ...theme.shadows.medium,
     },
-    searchInput: { flex: 1, height: 48, fontSize: 16, color: BLACK },
+    searchInput: {
+      flex: 1,
+      height: 48,
+      fontSize: 16,
+      color: BLACK,
+      // the white box already frames the field; the browser's focus ring would cut across it
+      ...Platform.select({ web: { outlineWidth: 0 } }),
+    },
     clear: { paddingHorizontal: 6 },
     clearText: { fontSize: 22, color: '#757575' },
     suggestions: { backgroundColor: WHITE, borderRadius: borderRadius.md, maxHeight: 300 },

@@ -30,7 +30,7 @@ export type ServicesUnderMapProps = {
 };
 
 const ICON_SIZE = 50;
-const ICON_CIRCLE = 64;
+const ICON_CIRCLE = 56;
 const BADGE_SIZE = 30;
 const ORANGE_TINT = `${BRAND_ORANGE}20`;
 
@@ -119,17 +119,17 @@ function makeStyles(theme: Theme) {
       borderTopLeftRadius: borderRadius.xxl,
       borderTopRightRadius: borderRadius.xxl,
       paddingHorizontal: 16,
-      paddingTop: 16,
+      paddingTop: 14,
       paddingBottom: 12,
       ...theme.shadows.large,
     },
     heading: { fontSize: 20, fontWeight: 'bold', color: colors.text.primary },
-    subheading: { fontSize: 14, marginTop: 2, marginBottom: 8 },
+    subheading: { fontSize: 14, marginTop: 2, marginBottom: 4 },
     card: {
       flexDirection: 'row',
       alignItems: 'center',
       gap: 12,
-      paddingVertical: 6,
+      paddingVertical: 3,
       paddingHorizontal: 8,
       marginTop: 6,
       borderRadius: borderRadius.lg,

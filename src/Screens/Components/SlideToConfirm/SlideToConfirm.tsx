@@ -5,7 +5,6 @@ import {
   Animated,
   type LayoutChangeEvent,
   PanResponder,
-  Platform,
   type StyleProp,
   StyleSheet,
   Text,
@@ -33,8 +32,6 @@ const TRACK_BORDER = 2;
 const TRACK_PADDING = 4;
 const GLIDE_MS = 250;
 const WHITE = '#FFFFFF';
-// the web has no native animation driver
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Holds the latest confirm handler for the gesture callbacks, which are made once. */
 function createConfirmer() {
@@ -61,7 +58,8 @@ export function SlideToConfirm({ onConfirm, label, color, style, testID }: Slide
 
   const [responder] = useState(() => {
     const glideBack = () =>
-      Animated.timing(offset, { toValue: 0, duration: GLIDE_MS, useNativeDriver }).start();
+      // on the JS driver, so a new drag can read where the gliding knob is
+      Animated.timing(offset, { toValue: 0, duration: GLIDE_MS, useNativeDriver: false }).start();
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,

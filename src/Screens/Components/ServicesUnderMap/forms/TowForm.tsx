@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '../../../../api/records';
+import { borderRadius, useTheme } from '../../../../theme';
 import { DestinationSelector } from '../../DestinationSelector/DestinationSelector';
 import { GarageSelector } from '../../GarageSelector/GarageSelector';
 import { useContentReady } from '../../Sheet/useContentReady';
@@ -31,6 +32,7 @@ export function TowModel({
   selectedLocation,
   searchText,
 }: ServiceFormProps) {
+  const { theme } = useTheme();
   const contentReady = useContentReady(true);
   const [vehicleType, setVehicleType] = useState<string | null>(null);
   const [towType, setTowType] = useState<string | null>(null);
@@ -60,11 +62,14 @@ export function TowModel({
         set_selected_drop_points={set_selected_drop_points}
       />
     ) : (
-      <GarageSelector
-        selectedLocation={selectedLocation}
-        selected_drop_points={selected_drop_points}
-        set_selected_drop_points={set_selected_drop_points}
-      />
+      // the card is drawn on the sheet's own colour; a frame sets it apart
+      <View style={[styles.garageFrame, { borderColor: theme.colors.border.primary }]}>
+        <GarageSelector
+          selectedLocation={selectedLocation}
+          selected_drop_points={selected_drop_points}
+          set_selected_drop_points={set_selected_drop_points}
+        />
+      </View>
     );
 
   return (
@@ -126,4 +131,5 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
   drop: { marginTop: 12 },
+  garageFrame: { borderWidth: 1, borderRadius: borderRadius.lg, overflow: 'hidden' },
 });
