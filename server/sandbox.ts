@@ -29,7 +29,8 @@ export type Sandbox = {
   close(): Promise<void>;
 };
 
-export const BODY_LIMIT = 1024 * 1024;
+// room for a profile photo at its own limit plus the JSON around it
+export const BODY_LIMIT = 2 * 1024 * 1024;
 
 // Paths whose answers the web app may read from another origin (the Expo dev server).
 const CROSS_ORIGIN_PREFIXES = [API_PREFIX, '/rtdb/', '/maps/'];

@@ -211,7 +211,7 @@ describe('request bodies', () => {
   it.each([
     ['text/plain', '{"mobile":"9876543210"}', 415],
     ['application/json', '{"mobile":', 400],
-    ['application/json', JSON.stringify({ mobile: 'x'.repeat(1024 * 1024) }), 413],
+    ['application/json', JSON.stringify({ mobile: 'x'.repeat(2 * 1024 * 1024) }), 413],
   ])('answers a %s body %#  with %i and a message', async (type, body, status) => {
     const reply = await fetch(`${sandbox.url}/kavrelo/public/api/send-otp`, {
       method: 'POST',

@@ -1,6 +1,6 @@
 /**
  * Choosing a picture in the browser: expo-image-picker's file dialog, then the picture is
- * scaled into 1024 × 1024 and re-encoded as JPEG at quality 0.85 on a canvas.
+ * scaled into 1024 × 1024 and re-encoded as JPEG at quality 0.85 on a canvas, as a data address.
  */
 import * as ImagePicker from 'expo-image-picker';
 
@@ -37,11 +37,11 @@ async function compress(uri: string): Promise<PickedImage> {
   context.fillStyle = '#fff';
   context.fillRect(0, 0, size.width, size.height);
   context.drawImage(image, 0, 0, size.width, size.height);
-  const blob = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, 'image/jpeg', IMAGE_QUALITY),
-  );
-  if (!blob) throw new Error('This browser cannot prepare the picture.');
-  return { uri: URL.createObjectURL(blob), ...size };
+  // a data address outlives the page, unlike a blob: address, so the saved picture still shows after a reload
+  const dataUri = canvas.toDataURL('image/jpeg', IMAGE_QUALITY);
+  if (!dataUri.startsWith('data:image/jpeg'))
+    throw new Error('This browser cannot prepare the picture.');
+  return { uri: dataUri, ...size };
 }
 
 /** The chosen picture, or null when the user cancelled; rejects with a readable error. */
