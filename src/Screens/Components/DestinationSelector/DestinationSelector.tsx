@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { forwardGeocode, reverseGeocode } from '../../../api/maps';
 import type { LocationPoint } from '../../../api/records';
@@ -35,6 +44,10 @@ const INLINE_HEIGHT = 200;
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
 const ROW_GREY = '#F2F2F2';
+// the white box already frames the search field; Chromium's focus ring ("auto" style, which
+// ignores a zero width) would cut across it. React Native's types do not list outlineStyle.
+const NO_FOCUS_RING: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 function coordinatesOf(point: LocationPoint | null | undefined): LatLng | null {
   const latitude = pointLatitude(point);
@@ -313,8 +326,7 @@ function makeStyles(theme: Theme) {
       height: 48,
       fontSize: 16,
       color: BLACK,
-      // the white box already frames the field; the browser's focus ring would cut across it
-      ...Platform.select({ web: { outlineWidth: 0 } }),
+      ...NO_FOCUS_RING,
     },
     clear: { paddingHorizontal: 6 },
     clearText: { fontSize: 22, color: '#757575' },
