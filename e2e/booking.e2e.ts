@@ -3,9 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 
+import type { Sandbox } from '../server/sandbox';
 import { shortPlaceName } from '../src/Screens/Components/ChooseMap/pickupRules';
 import {
+  API_PREFIX,
   api,
+  control,
   launchBrowser,
   newPage,
   openApp,
@@ -13,6 +16,7 @@ import {
   screenshot,
   seedSignedIn,
   signIn,
+  startOwnSandbox,
 } from './helpers';
 
 // inside the sandbox geography, near the garages
@@ -108,15 +112,82 @@ async function dragMap(page: Page, map: Locator, dx: number, dy: number): Promis
   await page.mouse.up();
 }
 
+/** The notice (an alert without a title) whose message is `text`. */
+function notice(page: Page, text: string): Locator {
+  return page.getByRole('alertdialog').filter({ hasText: text });
+}
+
+/** Reads the notice's message, waits for it, and closes it with "OK". */
+async function closeNotice(page: Page, text: string): Promise<string> {
+  const shown = notice(page, text);
+  await shown.waitFor();
+  const message = (await shown.innerText()).replace(/\s*OK\s*$/, '');
+  await shown.getByRole('button', { name: 'OK' }).click();
+  await shown.waitFor({ state: 'detached' });
+  return message;
+}
+
+/** A signed-in dashboard near the garages whose pickup point has been named. */
+async function namedDashboard(browser: Browser, mobile: string): Promise<Page> {
+  const { token, user } = await signIn(mobile, 'Failure User');
+  const page = await newPage(browser, {
+    geolocation: NEAR_GARAGES,
+    permissions: ['geolocation'],
+  });
+  const named = page.waitForResponse(
+    (reply) => isReverseLookup(reply.request()) && reply.status() === 200,
+  );
+  await openDashboard(page, token, user);
+  await named;
+  await pickupCard(page).waitFor();
+  return page;
+}
+
+/** Opens the tow panel once its lists have loaded. */
+async function openTowPanel(page: Page): Promise<void> {
+  await page.getByText('Request Tow').click();
+  await page.getByText('Vehicle Towing Service').waitFor();
+  await page.getByText('Loading services...').waitFor({ state: 'hidden' });
+}
+
+/** Marks a drop point by a tap on the drop map and confirms it; resolves on the distance reply. */
+async function tapDropPoint(page: Page) {
+  await page.getByText('Drop Location', { exact: true }).click();
+  const dropMap = page.getByTestId('drop-map');
+  // the garages are drawn once the map has loaded, and only then does a tap count
+  await page.getByText('Velmor Garage').waitFor();
+  const box = await dropMap.boundingBox();
+  assert.ok(box);
+  const named = page.waitForResponse((reply) => isReverseLookup(reply.request()) && reply.ok());
+  await page.mouse.click(box.x + box.width * 0.75, box.y + box.height * 0.3);
+  await named;
+  const distance = page.waitForResponse((reply) =>
+    reply.url().includes('/maps/api/distancematrix/json'),
+  );
+  await page.getByText('Confirm Location').click();
+  return distance;
+}
+
+async function chooseTypes(page: Page): Promise<void> {
+  await page.getByText('Vehicle Type').click();
+  await page.getByRole('radio', { name: /^Sedan/ }).click();
+  await page.getByText('Tow Truck Type').click();
+  await page.getByRole('radio', { name: /^Flatbed/ }).click();
+}
+
 describe('booking a tow', () => {
   let browser: Browser;
+  // a sandbox of this file's own: the planned failures below must not reach other journeys
+  let sandbox: Sandbox;
 
   before(async () => {
+    sandbox = await startOwnSandbox();
     browser = await launchBrowser();
   });
 
   after(async () => {
     await browser?.close();
+    await sandbox?.close();
   });
 
   it('names the pickup point on the map, follows a drag and a search', async () => {
@@ -364,6 +435,110 @@ describe('booking a tow', () => {
     await disabled.getByRole('button', { name: 'Cancel' }).click();
     await disabled.waitFor({ state: 'detached' });
     assert.match(page.url(), /\/LocationErrorPage$/);
+    await page.context().close();
+  });
+
+  it('a failed list load says so, leaves the selectors empty, and reopening tries again', async () => {
+    const page = await namedDashboard(browser, '9720000011');
+    await control.fault({ path: `${API_PREFIX}/get_tows`, status: 500, count: 1 });
+    await page.getByText('Request Tow').click();
+    await notice(page, 'Failed to load services. Please try again.').waitFor();
+    await settle(page);
+    await screenshot(page, 'booking-fail-services');
+    await closeNotice(page, 'Failed to load services. Please try again.');
+
+    await page.getByText('Vehicle Type').click();
+    await page.getByText('Select Vehicle').waitFor();
+    assert.equal(await page.getByRole('radio').count(), 0);
+    // the backdrop fills the screen; its free part is above the sheet
+    await page
+      .getByRole('button', { name: 'Close', exact: true })
+      .click({ position: { x: 20, y: 20 } });
+    await page.getByText('Select Vehicle').waitFor({ state: 'hidden' });
+
+    await page
+      .getByRole('button', { name: 'Close tow panel' })
+      .click({ position: { x: 20, y: 20 } });
+    await page.getByText('Vehicle Towing Service').waitFor({ state: 'hidden' });
+    await openTowPanel(page);
+    await page.getByText('Vehicle Type').click();
+    await page.getByRole('radio', { name: /^Sedan/ }).waitFor();
+    await page.context().close();
+  });
+
+  it('a failed distance reply names the failure and leaves the distance unset', async () => {
+    const page = await namedDashboard(browser, '9720000012');
+    await openTowPanel(page);
+    await control.fault({ path: '/maps/api/distancematrix/json', status: 500, count: 1 });
+    assert.equal((await tapDropPoint(page)).status(), 500);
+
+    const message = await notice(page, 'Failed to calculate distance: ').innerText();
+    assert.match(message, /^Failed to calculate distance: \S/);
+    await page.getByText('Select both locations to calculate distance').waitFor();
+    await settle(page);
+    await screenshot(page, 'booking-fail-distance');
+    await closeNotice(page, 'Failed to calculate distance: ');
+    assert.equal(await page.getByRole('button', { name: 'Next' }).isDisabled(), true);
+    await page.context().close();
+  });
+
+  it('a failed fare says so; the price stage then refuses to book a total of 0', async () => {
+    const page = await namedDashboard(browser, '9720000013');
+    await openTowPanel(page);
+    assert.equal((await tapDropPoint(page)).status(), 200);
+    await page.getByText(/^[\d.]+ km$/).waitFor();
+
+    await control.fault({ path: `${API_PREFIX}/calculate_fair`, status: 500, count: 1 });
+    await chooseTypes(page);
+    await closeNotice(page, 'Failed to calculate price. Please try again.');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Total Price').waitFor();
+    const bookRequests: string[] = [];
+    page.on('request', (pageRequest) => {
+      if (pageRequest.url().endsWith('/user/rides/book')) bookRequests.push(pageRequest.url());
+    });
+    await page.getByRole('button', { name: 'Book Now - ₹0' }).click();
+    await closeNotice(page, 'Missing required booking information!');
+    await page.getByText('Total Price').waitFor();
+    assert.deepEqual(bookRequests, []);
+    await page.context().close();
+  });
+
+  it('a refused booking shows every field error on a line of its own over the dashboard', async () => {
+    const page = await namedDashboard(browser, '9720000014');
+    await openTowPanel(page);
+    assert.equal((await tapDropPoint(page)).status(), 200);
+    await page.getByText(/^[\d.]+ km$/).waitFor();
+    const fare = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
+    await chooseTypes(page);
+    assert.equal((await fare).status(), 200);
+    await page.getByRole('button', { name: 'Next' }).click();
+
+    await control.fault({
+      path: `${API_PREFIX}/user/rides/book`,
+      status: 400,
+      count: 1,
+      body: {
+        errors: {
+          drop_location_name: ['The drop place is too far.', 'The drop place is closed.'],
+          fair: 'The fare has changed.',
+        },
+      },
+    });
+    const refused = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
+    await page.getByRole('button', { name: /^Book Now - ₹/ }).click();
+    assert.equal((await refused).status(), 400);
+    const shown = notice(page, 'The drop place is too far.');
+    await shown.waitFor();
+    await settle(page);
+    await screenshot(page, 'booking-fail-refused');
+    assert.equal(
+      await closeNotice(page, 'The drop place is too far.'),
+      'The drop place is too far.\nThe drop place is closed.\nThe fare has changed.',
+    );
+    assert.match(page.url(), /\/DashboardScreen$/);
+    await page.getByText('Request Tow').waitFor();
+    assert.equal(await page.getByText('Vehicle Towing Service').count(), 0);
     await page.context().close();
   });
 });

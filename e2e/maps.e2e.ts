@@ -28,6 +28,15 @@ function watchReverseLookups(page: Page): Lookup[] {
   return lookups;
 }
 
+/** Waits until at least `count` lookups have been sent (the first load can be slow). */
+async function lookupsReach(page: Page, lookups: Lookup[], count: number, timeoutMs = 30000) {
+  const until = Date.now() + timeoutMs;
+  while (lookups.length < count) {
+    if (Date.now() > until) throw new Error(`only ${lookups.length} of ${count} lookups came`);
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Waits until no new lookup has come for `quietMs` (movements, easing and inertia all ended). */
 async function settled(page: Page, lookups: Lookup[], quietMs = 1500): Promise<number> {
   let seen = -1;
@@ -44,13 +53,19 @@ async function centreOf(map: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function openDashboard(browser: Browser, mobile: string): Promise<Page> {
+/** The dashboard, with every reverse lookup recorded from the first one on. */
+async function openDashboard(
+  browser: Browser,
+  mobile: string,
+): Promise<{ page: Page; lookups: Lookup[] }> {
   const { token, user } = await signIn(mobile, 'Map Tester');
   const page = await newPage(browser, { geolocation: NEAR_GARAGES, permissions: ['geolocation'] });
+  // watched before the app loads: the first fix can be named before the address settles
+  const lookups = watchReverseLookups(page);
   await seedSignedIn(page, token, { name: 'Map Tester', userDetails: user });
   await openApp(page, '/');
   await page.waitForURL('**/DashboardScreen');
-  return page;
+  return { page, lookups };
 }
 
 describe('web map', () => {
@@ -65,11 +80,11 @@ describe('web map', () => {
   });
 
   it('draws the pickup map and names the new centre once per drag, zoom and fling', async () => {
-    const page = await openDashboard(browser, '9720000001');
-    const lookups = watchReverseLookups(page);
+    const { page, lookups } = await openDashboard(browser, '9721000001');
     const map = page.getByTestId('pickup-map');
     await map.locator('canvas.maplibregl-canvas').waitFor();
     // the first fix is named once; nothing moves until the user does
+    await lookupsReach(page, lookups, 1);
     const start = await settled(page, lookups);
     assert.ok(start >= 1, 'the device position was named');
     const first = lookups[0];
@@ -118,8 +133,7 @@ describe('web map', () => {
   });
 
   it('a tap on the drop map marks the tapped point and names it', async () => {
-    const page = await openDashboard(browser, '9720000002');
-    const lookups = watchReverseLookups(page);
+    const { page, lookups } = await openDashboard(browser, '9721000002');
     await page.getByTestId('pickup-map').locator('canvas.maplibregl-canvas').waitFor();
     await settled(page, lookups);
 
