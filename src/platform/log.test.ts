@@ -1,0 +1,61 @@
+import { log } from './log';
+
+const TOKEN = '41|aZ9xQeLr7TnV2mKp';
+const CODE = '4821';
+
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  for (const method of ['log', 'warn', 'error'] as const) {
+    jest.spyOn(console, method).mockImplementation((text: string) => {
+      lines.push(text);
+    });
+  }
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the diagnostic log never carries a token or a one-time code', () => {
+  it.each<[string, unknown[]]>([
+    [
+      'a verify-otp request body',
+      ['Request:', 'POST', '/verify-otp', { mobile: '9876543210', otp: CODE }],
+    ],
+    ['a verify-otp reply', ['Response:', 200, { token: TOKEN, user: { name: 'Asha' } }]],
+    ['a nested route parameter', ['params', { verified_data: { data: { token: TOKEN } } }]],
+    ['an access_token field', ['reply', { access_token: TOKEN }]],
+    ['request headers', ['headers', { headers: { Authorization: `Bearer ${TOKEN}` } }]],
+    ['a bearer header in free text', [`sent Authorization: Bearer ${TOKEN} to the backend`]],
+    ['a JSON body sent as text', ['body', `{"mobile":"9876543210","otp":"${CODE}","name":"A"}`]],
+    ['a JSON text inside an object', ['request', { data: `{"otp":"${CODE}"}` }]],
+    ['a reply text with a token', [`{"message":"ok","token":"${TOKEN}"}`]],
+    ['a realtime address', [`feed https://db.example/rtdb/driverLocations/3.json?auth=${TOKEN}`]],
+    ['an error message with an address', [new Error(`GET /x.json?ns=k&auth=${TOKEN} failed`)]],
+  ])('%s', (_case, parts) => {
+    log.info(...parts);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain(TOKEN);
+    expect(lines[0]).not.toContain(CODE);
+    expect(lines[0]).toContain('[hidden]');
+  });
+});
+
+it('keeps what is not secret, on one line', () => {
+  log.warn('Booking failed:', { booking_id: 12, total: 1450, pickup: 'Old City' }, 'line\nbreak');
+  expect(lines).toEqual([
+    'Booking failed: {"booking_id":12,"total":1450,"pickup":"Old City"} line break',
+  ]);
+});
+
+it('writes errors by name and message', () => {
+  log.error('Error checking token:', new TypeError('storage unavailable'));
+  expect(lines).toEqual(['Error checking token: TypeError: storage unavailable']);
+});
+
+it('writes values JSON cannot hold as text', () => {
+  const circular: Record<string, unknown> = {};
+  circular.self = circular;
+  log.info('odd', undefined, circular);
+  expect(lines).toEqual(['odd undefined [object Object]']);
+});
