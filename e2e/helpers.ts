@@ -75,8 +75,20 @@ export async function newPage(browser: Browser, options: PageOptions = {}): Prom
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  await page.addInitScript(() => {
+    const clip = window as unknown as ClipWatch;
+    clip.__e2eClipWatched = true;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      clip.__e2eClipStarted = true;
+      return play.call(this);
+    };
+  });
   return page;
 }
+
+// set on every page of `newPage`: whether a clip was started (see `splashTimerStarted`)
+type ClipWatch = { __e2eClipWatched?: boolean; __e2eClipStarted?: boolean };
 
 let currentBase: string | null = null;
 
@@ -183,6 +195,8 @@ export async function seedSignedIn(
         : JSON.stringify(options.userDetails);
   await page.addInitScript(
     ({ token, name, userDetails }) => {
+      // pages without storage of their own (about:blank after leaving the app) are left alone
+      if (location.origin === 'null') return;
       if (sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
       localStorage.setItem('token', token);
@@ -206,12 +220,30 @@ export async function installClock(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the splash's 4000 ms wait has begun. The splash may be drawn a moment before the
+ * timer is set (effects run after the paint), and a clock moved in between would miss it; the
+ * clip is started in the same pass of effects as the timer, so a started clip means a set timer.
+ */
+export async function splashTimerStarted(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    () => {
+      const clip = window as unknown as ClipWatch;
+      // a page not made by `newPage` has no watch: the drawn splash is all there is to go by
+      return !clip.__e2eClipWatched || clip.__e2eClipStarted === true;
+    },
+    undefined,
+    { polling: 50 },
+  );
+}
+
+/**
  * Moves the clock past the 4000 ms splash once it shows, waits for the first screen, and lets
  * the clock run on in real time again (animations, debounces), unless `{ keepPaused: true }`.
  * The clock must have been installed before `goto` (`installClock`, or `page.clock.install()`).
  */
 export async function skipSplash(page: Page, options: { keepPaused?: boolean } = {}) {
-  await page.getByTestId('splash').waitFor({ state: 'visible' });
+  await splashTimerStarted(page);
   await page.clock.runFor(SPLASH_MS);
   await page.getByTestId('splash').waitFor({ state: 'detached' });
   if (!options.keepPaused) await page.clock.resume();

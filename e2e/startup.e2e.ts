@@ -13,6 +13,7 @@ import {
   seedSignedIn,
   signInViaApi,
   SPLASH_MS,
+  splashTimerStarted,
 } from './helpers';
 
 const GARAGE = { latitude: 29.6947, longitude: 76.0156 };
@@ -50,27 +51,39 @@ describe('start-up', () => {
 
   it('a fresh start shows the orange splash with the clip, then the pre-login page after 4000 ms', async () => {
     const page = await newPage(browser);
+    // the clip plays in real time; a busy machine may take a while over its few seconds
     const finished = page.waitForEvent('console', {
       predicate: (message) => message.text() === 'Video finished',
-      timeout: 15_000,
+      timeout: 60_000,
     });
     await installClock(page);
     await page.goto(baseUrl());
 
     const splash = page.getByTestId('splash');
-    await splash.waitFor();
+    await splashTimerStarted(page);
     const background = await splash.evaluate((node) => getComputedStyle(node).backgroundColor);
     assert.equal(background, 'rgb(243, 127, 33)');
     const video = page.locator('video');
     assert.equal(await video.count(), 1);
     assert.match((await video.getAttribute('src')) ?? '', /splashvideo.*\.mp4$/);
+    const playback = await video.evaluate((node: HTMLVideoElement) => ({
+      controls: node.controls,
+      loop: node.loop,
+    }));
+    assert.deepEqual(playback, { controls: false, loop: false });
     const box = await page.getByTestId('splash-video').boundingBox();
     assert.ok(box);
     assert.equal(Math.round(box.width), 430);
     assert.equal(Math.round(box.height), Math.round(932 * 0.4));
 
-    // the clip plays to its end on its own (real time), the splash stays on the fake clock
+    // the clip plays to its end on its own (real time) and holds its last frame, while the
+    // splash stays on the fake clock
     await finished;
+    const end = await video.evaluate((node: HTMLVideoElement) => ({
+      ended: node.ended,
+      atEnd: Math.abs(node.currentTime - node.duration) < 0.1,
+    }));
+    assert.deepEqual(end, { ended: true, atEnd: true });
     await screenshot(page, 'startup-splash');
     await page.clock.runFor(SPLASH_MS - 1);
     assert.equal(await splash.isVisible(), true);
@@ -99,15 +112,21 @@ describe('start-up', () => {
 
   it('a stored token without a user record passes the pre-login page on to the dashboard', async () => {
     const token = await signInViaApi('9800000002', 'Token Only');
-    const page = await newPage(browser);
+    // with a position to find, the dashboard stays rather than moving on to the location error
+    const page = await newPage(browser, { geolocation: GARAGE, permissions: ['geolocation'] });
     await seedSignedIn(page, token, { name: 'Token Only' });
     await recordAddresses(page);
     await openApp(page);
 
     await page.waitForURL('**/DashboardScreen');
+    await page.getByLabel('Open menu').waitFor();
     assert.equal(await page.getByText('Continue With Phone').count(), 0);
     assert.deepEqual(await addresses(page), ['/PreLogin', '/DashboardScreen']);
     await screenshot(page, 'startup-token-dashboard');
+
+    // the dashboard is alone on the stack: back leaves the app, not for the pre-login page
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
     await page.context().close();
   });
 
