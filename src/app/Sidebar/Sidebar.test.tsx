@@ -1,9 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton, Animated } from 'react-native';
 
 import { storage } from '../../platform/storage';
 import { ThemeProvider } from '../../theme';
-import { Sidebar, type SidebarNavigation } from './Sidebar';
+import { Sidebar, SIDEBAR_WIDTH, type SidebarNavigation } from './Sidebar';
 import { panelOffsetForDrag, shouldCaptureSwipe, shouldCloseOnRelease } from './swipeRules';
 
 describe('swipe rules', () => {
@@ -58,7 +58,11 @@ async function renderSidebar(props: Partial<Parameters<typeof Sidebar>[0]> = {})
       />
     </ThemeProvider>,
   );
-  await screen.findByText('Professional Towing Services', {}, { timeout: 5000 });
+  await screen.findByText(
+    'Professional Towing Services',
+    { includeHiddenElements: true },
+    { timeout: 5000 },
+  );
   return { setIsSidebarOpen, navigation };
 }
 
@@ -123,6 +127,12 @@ describe('Sidebar', () => {
   it('draws no backdrop while closed', async () => {
     await renderSidebar({ isSidebarOpen: false });
     expect(screen.queryByTestId('sidebar-backdrop')).toBeNull();
+  });
+
+  it('keeps its items from screen readers while closed', async () => {
+    await renderSidebar({ isSidebarOpen: false });
+    expect(screen.queryByText('Ride History')).toBeNull();
+    expect(screen.getByText('Ride History', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('asks before logging out, with cancel and destructive buttons', async () => {
@@ -190,4 +200,55 @@ describe('Sidebar', () => {
       expect(setIsSidebarOpen).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('Sidebar animations', () => {
+  type TimingConfig = Animated.TimingAnimationConfig;
+
+  function drawn(open: boolean) {
+    return (
+      <ThemeProvider>
+        <Sidebar isSidebarOpen={open} setIsSidebarOpen={jest.fn()} />
+      </ThemeProvider>
+    );
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it('opening moves the panel in and the backdrop up over 300 ms, items 200 ms each, 50 ms apart', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    render(drawn(true));
+    await screen.findByText('Professional Towing Services', {}, { timeout: 5000 });
+    const configs = timing.mock.calls.map(([, config]) => config as TimingConfig);
+    expect(configs.filter((config) => config.duration === 300)).toEqual([
+      expect.objectContaining({ toValue: 0 }),
+      expect.objectContaining({ toValue: 1 }),
+    ]);
+    const items = configs.filter((config) => config.duration === 200);
+    expect(items.map((config) => [config.toValue, config.delay])).toEqual([
+      [1, 0],
+      [1, 50],
+      [1, 100],
+      [1, 150],
+      [1, 200],
+    ]);
+  });
+
+  it('closing moves the panel out over 300 ms and hides the items at once', async () => {
+    jest.useFakeTimers();
+    const view = render(drawn(true));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+
+    const timing = jest.spyOn(Animated, 'timing');
+    const setValue = jest.spyOn(Animated.Value.prototype, 'setValue');
+    view.rerender(drawn(false));
+    expect(setValue.mock.calls).toEqual([[0], [0], [0], [0], [0]]);
+    expect(timing.mock.calls.map(([, config]) => config as TimingConfig)).toEqual([
+      expect.objectContaining({ toValue: -SIDEBAR_WIDTH, duration: 300 }),
+      expect.objectContaining({ toValue: 0, duration: 300 }),
+    ]);
+    expect(screen.queryByTestId('sidebar-backdrop')).toBeNull();
+  });
 });

@@ -124,6 +124,8 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
       <Animated.View
         style={[styles.panel, { transform: [{ translateX: offset }] }]}
         testID="sidebar-panel"
+        // off screen while closed: screen readers skip it
+        aria-hidden={!isSidebarOpen}
         {...panResponder.panHandlers}
       >
         <ScrollView
@@ -199,9 +201,11 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
             onPress={handleLogoutPress}
             accessibilityLabel="Logout"
           >
-            <MaterialIcons name="logout" size={18} color={theme.colors.interactive.error} />
-            {'  '}
-            <StyledText style={styles.logoutLabel}>Logout</StyledText>
+            {/* a row of its own: inline in the label's text the glyph sits above the baseline */}
+            <View style={styles.logoutRow}>
+              <MaterialIcons name="logout" size={18} color={theme.colors.interactive.error} />
+              <StyledText style={styles.logoutLabel}>Logout</StyledText>
+            </View>
           </StyledButton>
 
           <View style={styles.fill} />
@@ -224,6 +228,8 @@ function makeStyles(theme: Theme) {
       left: 0,
       width: SIDEBAR_WIDTH,
       height: windowSize.height,
+      // a host that starts below the status bar is shorter than the window: keep the foot in view
+      maxHeight: '100%',
       backgroundColor: colors.surface.primary,
       ...theme.shadows.large,
       shadowOffset: { width: 4, height: 0 },
@@ -283,7 +289,8 @@ function makeStyles(theme: Theme) {
       marginHorizontal: 24,
       borderColor: colors.interactive.error,
     },
-    logoutLabel: { fontSize: 14, color: colors.interactive.error },
+    logoutRow: { flexDirection: 'row', alignItems: 'center' },
+    logoutLabel: { fontSize: 14, color: colors.interactive.error, marginLeft: 8 },
     fill: { flex: 1, minHeight: 24 },
     version: { fontSize: 12, textAlign: 'center', paddingBottom: 24 },
   });
