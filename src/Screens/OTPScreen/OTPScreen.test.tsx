@@ -165,6 +165,22 @@ describe('CheckOTP', () => {
     }
   });
 
+  it('a reply that comes after the screen closed stores nothing and moves nowhere', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    mockedVerify.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    const { navigation, view } = await renderScreen();
+    fireEvent.changeText(codeField(), '1234');
+    fireEvent.press(screen.getByText('Verify'));
+    view.unmount();
+
+    await act(async () => answer({ data: GOOD_REPLY, status: 200 }));
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(notices()).toEqual([]);
+    for (const key of ['token', 'name', 'user_details']) {
+      await expect(storage.getItem(key)).resolves.toBeNull();
+    }
+  });
+
   it('a failing store write shows the failure notice and does not move on', async () => {
     mockedVerify.mockResolvedValue({ data: GOOD_REPLY, status: 200 } as never);
     jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('disk full'));
