@@ -18,10 +18,10 @@ import {
 // inside the sandbox geography, near the garages
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
 
-async function openPreLogin(page: Page): Promise<void> {
+async function openPreLogin(page: Page, options: { keepPaused?: boolean } = {}): Promise<void> {
   await page.clock.install();
   await page.goto(baseUrl());
-  await skipSplash(page);
+  await skipSplash(page, options);
   await page.getByText('Continue With Phone').click();
   await page.waitForURL('**/LoginPhone');
 }
@@ -53,6 +53,14 @@ function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
 }
 
+/** Moves the paused clock one second at a time, so each countdown tick can start the next. */
+async function tick(page: Page, seconds: number): Promise<void> {
+  for (let second = 0; second < seconds; second += 1) await page.clock.runFor(1000);
+}
+
+const FIXED_LOCATION_TEXT =
+  'Error while accessing your location. Please try turning device location on and then try again';
+
 describe('sign-in', () => {
   let browser: Browser;
 
@@ -69,7 +77,8 @@ describe('sign-in', () => {
       geolocation: NEAR_GARAGES,
       permissions: ['geolocation'],
     });
-    await openPreLogin(page);
+    // the clock stays paused through sign-in: the countdown moves only when the test says so
+    await openPreLogin(page, { keepPaused: true });
     await screenshot(page, 'signin-phone');
 
     await enterNumber(page, 'Asha Verma', '971000001');
@@ -81,8 +90,18 @@ describe('sign-in', () => {
     await page.getByText('Enter then code').waitFor();
     await page.getByText('+91 9710000001').waitFor();
     await page.getByText('You can resend code in 30 seconds').waitFor();
-    await page.clock.runFor(1000);
+    await tick(page, 1);
     await page.getByText('You can resend code in 29 seconds').waitFor();
+    await tick(page, 28);
+    await page.getByText('You can resend code in 1 seconds').waitFor();
+    assert.equal(await page.getByText('Resend Code', { exact: true }).count(), 0);
+    await tick(page, 1);
+    await page.getByText('Resend Code', { exact: true }).click();
+    await page.getByText('You can resend code in 45 seconds').waitFor();
+    await pressOk(page, 'Verification code sent successfuly');
+    assert.match(page.url(), /\/OTPScreen$/);
+    await tick(page, 1);
+    await page.getByText('You can resend code in 44 seconds').waitFor();
 
     await typeCode(page, `${OTP}5`);
     const boxes = page.getByLabel('Code boxes');
@@ -93,6 +112,7 @@ describe('sign-in', () => {
     await dialog(page, 'Verification successful!').waitFor();
     await screenshot(page, 'signin-verified');
     await pressOk(page, 'Verification successful!');
+    await page.clock.resume();
 
     // the location screen finds the permission granted and moves on by itself
     await page.waitForURL('**/DashboardScreen');
@@ -103,10 +123,23 @@ describe('sign-in', () => {
     assert.equal(user.mobile, '9710000001');
     await screenshot(page, 'signin-dashboard');
 
+    // the address already names the dashboard, so watch the page for the pre-login button instead
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('Continue With Phone')) {
+          sessionStorage.setItem('e2e-saw-pre-login', '1');
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await page.reload();
     await skipSplash(page);
-    await page.waitForURL('**/DashboardScreen');
-    assert.equal(await page.getByText('Continue With Phone').count(), 0);
+    await page.getByLabel('Open menu').waitFor();
+    assert.match(page.url(), /\/DashboardScreen$/);
+    assert.equal(
+      await page.evaluate(() => sessionStorage.getItem('e2e-saw-pre-login')),
+      null,
+      'the pre-login page was skipped',
+    );
     await page.context().close();
   });
 
@@ -148,7 +181,20 @@ describe('sign-in', () => {
     await page.getByPlaceholder('Search country').waitFor({ state: 'detached' });
     await page.getByLabel('Country code +49').waitFor();
 
+    // a failed send says so with the failure's own text, and leaves the form as it was
+    await page.route(
+      '**/send-otp',
+      (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+      { times: 1 },
+    );
     await enterNumber(page, '', '9710000003');
+    await pressOk(
+      page,
+      'Something went wrong. Please try again.Request failed with status code 500',
+    );
+    assert.match(page.url(), /\/LoginPhone$/);
+    assert.equal(await page.getByPlaceholder('Mobile Number').inputValue(), '9710000003');
+    await page.getByText('Next', { exact: true }).click();
     await page.waitForURL('**/OTPScreen');
     await page.getByText('+49 9710000003').waitFor();
     await typeCode(page, '9999');
@@ -161,6 +207,60 @@ describe('sign-in', () => {
     assert.match(page.url(), /\/OTPScreen/);
     assert.equal(await stored(page, 'token'), null);
     assert.equal(await stored(page, 'user_details'), null);
+
+    // a reply without a token is no sign-in: the failure is the only notice
+    await page.route(
+      '**/verify-otp',
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'OTP verified successfully', user: { name: '' } }),
+        }),
+      { times: 1 },
+    );
+    await page.getByText('Verify', { exact: true }).click();
+    await pressOk(page, 'OTP verification failed');
+    assert.equal(await dialog(page, 'Verification successful!').count(), 0);
+    assert.match(page.url(), /\/OTPScreen/);
+    assert.equal(await stored(page, 'token'), null);
+    assert.equal(await stored(page, 'name'), null);
+    assert.equal(await stored(page, 'user_details'), null);
+    await page.context().close();
+  });
+
+  it('the location error page says why and tries again: refused, then granted', async () => {
+    // a stored token without user details goes through pre-login to the dashboard unchecked
+    const { token } = await signIn('9710000006', 'Error Page User');
+    const page = await newPage(browser);
+    await seedSignedIn(page, token);
+    await openApp(page);
+
+    await page.waitForURL('**/LocationErrorPage', { timeout: 30000 });
+    await page.getByText('Error on Location Fetch').waitFor();
+    const explanation = page.getByText(FIXED_LOCATION_TEXT, { exact: false });
+    const text = (await explanation.textContent()) ?? '';
+    assert.ok(text.startsWith(`${FIXED_LOCATION_TEXT} \n `), JSON.stringify(text));
+    assert.ok(text.length > FIXED_LOCATION_TEXT.length + 3, 'the reason follows');
+    await screenshot(page, 'signin-location-error');
+
+    await page.getByText('Try Again', { exact: true }).click();
+    await dialog(page, 'Permission Denied')
+      .getByText('Location permission was not granted')
+      .waitFor();
+    await pressOk(page, 'Permission Denied');
+    assert.match(page.url(), /\/LocationErrorPage$/);
+
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation(NEAR_GARAGES);
+    await page.getByText('Try Again', { exact: true }).click();
+    // a new dashboard above the error page, whose map now finds the position
+    await page.waitForURL('**/DashboardScreen');
+    // the first dashboard stays below the error page
+    await page.getByLabel('Open menu').nth(1).waitFor();
+    await page.goBack();
+    await page.waitForURL('**/LocationErrorPage');
+    await page.getByText('Error on Location Fetch').waitFor();
     await page.context().close();
   });
 
