@@ -10,6 +10,7 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -63,6 +64,10 @@ const SELECTED_COLOR = 'green';
 const CARD_COLOR = 'rgba(20, 20, 20, 0.82)';
 const CARD_CAPTION_COLOR = 'rgba(255, 255, 255, 0.7)';
 const WHITE = '#FFFFFF';
+// the frame marks the focused field itself; Chromium's own ring ("auto" style, which ignores a
+// zero width) would cut across it. React Native's types do not list outlineStyle.
+const NO_FOCUS_RING: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 const FIRST_ATTEMPT = { enableHighAccuracy: true, timeout: 10000, maximumAge: 1000 };
 const SECOND_ATTEMPT = { enableHighAccuracy: false, timeout: 15000, maximumAge: 10000 };
@@ -107,6 +112,7 @@ export function ChooseMap({
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
+  const [isFieldFocused, setIsFieldFocused] = useState(false);
   const [isMoving, setIsMoving] = useState(false);
   const [areaTop, setAreaTop] = useState(0);
   const mapRef = useRef<MapViewHandle>(null);
@@ -236,6 +242,8 @@ export function ChooseMap({
   );
 
   const openSheet = () => {
+    // the field of an earlier opening may have gone without a blur
+    setIsFieldFocused(false);
     setIsSheetOpen(true);
     if (isSearchable(searchText)) handleSearch(searchText);
   };
@@ -333,7 +341,7 @@ export function ChooseMap({
       >
         <View style={styles.sheet}>
           <StyledText style={styles.sheetTitle}>Set Pickup Location</StyledText>
-          <View style={styles.field}>
+          <View style={[styles.field, isFieldFocused && styles.fieldFocused]}>
             <TextInput
               value={searchText}
               onChangeText={handleSearch}
@@ -341,6 +349,8 @@ export function ChooseMap({
               placeholderTextColor={theme.colors.text.tertiary}
               style={styles.input}
               autoCorrect={false}
+              onFocus={() => setIsFieldFocused(true)}
+              onBlur={() => setIsFieldFocused(false)}
             />
             {searchText !== '' && (
               <Pressable
@@ -411,7 +421,8 @@ function makeStyles(theme: Theme) {
       borderRadius: borderRadius.md,
       paddingHorizontal: 12,
     },
-    input: { flex: 1, height: 46, fontSize: 16, color: colors.text.primary },
+    fieldFocused: { borderColor: colors.interactive.primary },
+    input: { flex: 1, height: 46, fontSize: 16, color: colors.text.primary, ...NO_FOCUS_RING },
     clear: { paddingHorizontal: 6 },
     clearText: { fontSize: 22, color: colors.text.tertiary },
     list: { flex: 1 },

@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
+  type TextStyle,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -39,6 +40,10 @@ const INITIAL_SPAN = 0.007;
 const SUGGESTION_SPAN = 0.01;
 const GARAGE_RED = '#E53935';
 const WHITE = '#FFFFFF';
+// the frame marks the focused field itself; Chromium's own ring ("auto" style, which ignores a
+// zero width) would cut across it. React Native's types do not list outlineStyle.
+const NO_FOCUS_RING: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 const BLACK = '#000000';
 const RULE_GREY = '#D9D9D9';
 const TOP_INSET = Platform.select({ ios: 50, default: 16 });
@@ -68,6 +73,7 @@ export function GarageSelector({
   );
   const [placeText, setPlaceText] = useState(ENTER_DROP_LOCATION);
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
+  const [isFieldFocused, setIsFieldFocused] = useState(false);
   const mapRef = useRef<MapViewHandle>(null);
   const mountedRef = useRef(true);
 
@@ -93,6 +99,8 @@ export function GarageSelector({
     // nothing to centre on before the first device position
     if (!start) return;
     setMarkedPoint(start);
+    // the field of an earlier opening may have gone without a blur
+    setIsFieldFocused(false);
     setIsOpen(true);
     void updateAddressFromCoords(start.latitude, start.longitude);
   };
@@ -200,7 +208,7 @@ export function GarageSelector({
             </MapView>
 
             <View style={styles.top} pointerEvents="box-none">
-              <View style={styles.field}>
+              <View style={[styles.field, isFieldFocused && styles.fieldFocused]}>
                 <TextInput
                   value={placeText}
                   onChangeText={handleSearch}
@@ -208,6 +216,8 @@ export function GarageSelector({
                   placeholderTextColor={theme.colors.text.tertiary}
                   style={styles.input}
                   autoCorrect={false}
+                  onFocus={() => setIsFieldFocused(true)}
+                  onBlur={() => setIsFieldFocused(false)}
                 />
                 {placeText !== '' && (
                   <Pressable
@@ -299,9 +309,12 @@ function makeStyles(theme: Theme) {
       backgroundColor: colors.surface.primary,
       borderRadius: borderRadius.md,
       paddingHorizontal: 12,
+      borderWidth: 2,
+      borderColor: colors.surface.primary,
       ...theme.shadows.medium,
     },
-    input: { flex: 1, height: 48, fontSize: 16, color: colors.text.primary },
+    fieldFocused: { borderColor: colors.interactive.primary },
+    input: { flex: 1, height: 44, fontSize: 16, color: colors.text.primary, ...NO_FOCUS_RING },
     clear: { paddingHorizontal: 6 },
     clearText: { fontSize: 22, color: colors.text.tertiary },
     suggestions: {
