@@ -175,6 +175,43 @@ describe('naming the pickup point', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  it('a failed lookup after a move keeps the full address in the search field', async () => {
+    await renderDashboard();
+    useMaps({ reverse: () => new Error('offline') });
+    await act(async () => {
+      fireEvent(screen.getByTestId('pickup-map'), 'regionChangeComplete', {
+        latitude: 29.6911,
+        longitude: 76.0131,
+        latitudeDelta: 0.01,
+        longitudeDelta: 0.01,
+      });
+    });
+    await flush();
+    expect(screen.getByText('Location unavailable')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Location unavailable'));
+    await flush();
+    expect(screen.getByPlaceholderText('Search location...').props.value).toBe(
+      'Clock Tower, Mall Road, Kesarpur',
+    );
+  });
+
+  it('a position arriving after the dashboard has gone is dropped', async () => {
+    let found: (value: unknown) => void = () => {};
+    positionMock.mockReturnValue(new Promise((resolve) => (found = resolve)));
+    const navigation = { push: jest.fn(), reset: jest.fn() };
+    const props = {
+      navigation,
+      route: { key: 'DashboardScreen-1', name: 'DashboardScreen' },
+    } as unknown as ScreenProps<'DashboardScreen'>;
+    const view = await renderInTheme(<DashboardScreen {...props} />);
+    view.unmount();
+    await act(async () => found(fix(HERE.latitude, HERE.longitude)));
+    await flush();
+    expect(callsTo(fetchMock, 'latlng=')).toHaveLength(0);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
   it('every completed movement sets the point and names it again', async () => {
     await renderDashboard();
     useMaps({ reverse: () => geocodeReply({ name: 'Assandh Road, Old City' }) });

@@ -274,6 +274,34 @@ describe('the driving distance', () => {
     expect(screen.getByText('0 km')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
   });
+  it('closing the panel while the timer runs sends no request', async () => {
+    await renderArea();
+    await openPanel();
+    await chooseDrop({ latitude: 29.7, longitude: 76.02 });
+    await wait(500);
+    fireEvent.press(screen.getByLabelText('Close tow panel'));
+    await wait(2000);
+    expect(callsTo(fetchMock, 'distancematrix')).toHaveLength(0);
+  });
+
+  it('an answer arriving after the panel closed changes nothing, but its failure still shows', async () => {
+    let answer: (value: unknown) => void = () => {};
+    useMaps({
+      reverse: () => geocodeReply({ name: 'Garage' }),
+      matrix: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await renderArea();
+    await openPanel();
+    await chooseDrop({ latitude: 29.7, longitude: 76.02 });
+    await wait(1000);
+    fireEvent.press(screen.getByLabelText('Close tow panel'));
+    await flush();
+
+    await act(async () => answer({ status: 'NOT_FOUND', rows: [] }));
+    await flush();
+    expect(notices()).toEqual(['Failed to calculate distance: No route found']);
+    expect(screen.queryByText('Vehicle Towing Service')).toBeNull();
+  });
 });
 
 describe('the fare', () => {
@@ -298,6 +326,29 @@ describe('the fare', () => {
     await wait(1000);
     expect(callsTo(fetchMock, 'distancematrix')).toHaveLength(2);
     expect(fareMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers apply in the order they arrive, and the first to finish ends the wait', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    await readyForNext();
+    fareMock.mockImplementation(
+      () => new Promise((resolve) => answers.push((data) => resolve({ data, status: 200 }))),
+    );
+    await choose('Flatbed', 'Wheel Lift');
+    await choose('Wheel Lift', 'Flatbed');
+    expect(fareMock).toHaveBeenCalledTimes(3);
+    expect(screen.getByRole('button', { name: 'Calculating Price...' })).toBeDisabled();
+
+    // the later request answers first; the earlier one's answer, arriving last, wins
+    await act(async () => answers[1]({ base_price: 880, price_per_km: 15, total: 1200 }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
+    await act(async () => answers[0]({ base_price: 900, price_per_km: 20, total: 1300 }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await flush();
+    expect(screen.getByText('₹900')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Book Now - ₹1300 ' })).toBeEnabled();
   });
 
   it('a failed fare request says so', async () => {
