@@ -1,10 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton, Modal } from 'react-native';
 
 import { reverseGeocode } from '../../../api/maps';
 import type { RootStackParamList, ScreenProps } from '../../../app/routeParams';
+import { storage } from '../../../platform/storage';
+import { getTheme } from '../../../theme';
 import { SearchingProvider } from '../../SearchingProvider/SearchingProvider';
 import { renderInTheme } from '../Sheet/testing';
 import { ServicesUnderMap, type ServicesNavigation } from './ServicesUnderMap';
@@ -248,6 +251,28 @@ describe('the tow form', () => {
     fireEvent.press(screen.getByText('Boom or Heavy Duty Tow Truck'));
     expect(screen.getByText('Boom or Heavy Duty Tow Truck')).toBeTruthy();
     expect(screen.queryByText('Rotato')).toBeNull();
+  });
+
+  it('draws the list arrows in the theme text colour in the dark scheme too', async () => {
+    await storage.setItem('@theme_preference', 'dark');
+    try {
+      await renderPanel();
+      openForm('Vehicle Towing');
+      fireEvent.press(screen.getByText('Select Vehicle Type'));
+      const arrows = screen
+        .UNSAFE_getAllByType(MaterialIcons)
+        .filter((icon) => String(icon.props.name).startsWith('keyboard-arrow'));
+      expect(arrows.map((icon) => icon.props.name).sort()).toEqual([
+        'keyboard-arrow-down',
+        'keyboard-arrow-up',
+      ]);
+      for (const arrow of arrows) {
+        expect(arrow.props.color).toBe(getTheme('dark').colors.text.secondary);
+        expect(arrow.props.color).not.toBe('#FFFFFF');
+      }
+    } finally {
+      await storage.removeItem('@theme_preference');
+    }
   });
 
   it('keeps its drop point when "Where To?" switches between the two selectors', async () => {

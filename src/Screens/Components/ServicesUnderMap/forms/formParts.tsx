@@ -1,4 +1,5 @@
 /* The fields, buttons and strip the four service forms are built from. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
@@ -203,7 +204,7 @@ export function OptionDropdown({
   testID,
 }: OptionDropdownProps) {
   const styles = useFormStyles();
-  const { theme, isDark } = useTheme();
+  const { theme } = useTheme();
   const [listItems] = useState(() => items.map((item) => ({ ...item })));
   return (
     <DropDownPicker
@@ -221,7 +222,18 @@ export function OptionDropdown({
       maxHeight={maxHeight}
       zIndex={zIndex}
       zIndexInverse={zIndex}
-      theme={isDark ? 'DARK' : 'LIGHT'}
+      // the library's dark theme has white icons, but the lists are drawn on the theme's surface
+      // whatever the scheme, so the icons take the theme's text colours instead
+      theme="LIGHT"
+      ArrowDownIconComponent={() => (
+        <MaterialIcons name="keyboard-arrow-down" size={24} color={theme.colors.text.secondary} />
+      )}
+      ArrowUpIconComponent={() => (
+        <MaterialIcons name="keyboard-arrow-up" size={24} color={theme.colors.text.secondary} />
+      )}
+      TickIconComponent={() => (
+        <MaterialIcons name="check" size={20} color={theme.colors.text.primary} />
+      )}
       style={styles.dropdown}
       dropDownContainerStyle={styles.dropdownList}
       textStyle={styles.dropdownText}
