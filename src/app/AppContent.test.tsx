@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '../platform/log';
-import { ThemeProvider } from '../theme';
+import { lightTheme, ThemeProvider } from '../theme';
 import { AppContent } from './AppContent';
 
 // stand-ins for the first screens, so the test sees only which route start-up chose
@@ -57,6 +59,19 @@ it('shows the splash for 4000 ms, then the pre-login page of a fresh installatio
   await passSplash(1);
   expect(await screen.findByText('Continue With Phone')).toBeTruthy();
   expect(screen.queryByTestId('splash')).toBeNull();
+});
+
+it('holds the stack clear of the top, left and right edges, on the screen background', async () => {
+  await renderApp();
+  expect(screen.UNSAFE_queryByType(SafeAreaView)).toBeNull();
+  await passSplash();
+  await screen.findByText('Continue With Phone');
+  const area = screen.UNSAFE_getByType(SafeAreaView);
+  expect(area.props.edges).toEqual(['top', 'left', 'right']);
+  expect(StyleSheet.flatten(area.props.style)).toMatchObject({
+    flex: 1,
+    backgroundColor: lightTheme.colors.background.primary,
+  });
 });
 
 it.each([

@@ -1,15 +1,44 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { DriverSupport } from '../Screens/DriverSupport/DriverSupport';
 import { PreLoginScreen } from '../Screens/PreLoginScreen/PreLoginScreen';
-import { ThemeProvider } from '../theme';
+import { lightTheme, ThemeProvider } from '../theme';
 import { ROUTE_NAMES } from './routeNames';
 import type { RootStackParamList } from './routeParams';
 import { RootStack, SCREENS } from './routes';
 
-it('registers the 17 routes in order, starting with the given route alone', async () => {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
+// the code screen starts countdowns; a stand-in that shows its parameters is enough here
+jest.mock('../Screens/OTPScreen/OTPScreen', () => ({
+  OTPScreen: ({ route }: { route: { params?: { phone?: string } } }) => {
+    const { Text: Label } = jest.requireActual('react-native');
+    return <Label>{`code for ${route.params?.phone}`}</Label>;
+  },
+}));
+
+const REGISTRATION_ORDER = [
+  'PreLogin',
+  'LoginPhone',
+  'OTPScreen',
+  'Support',
+  'EnableLocationScreen',
+  'DashboardScreen',
+  'NewDashboard',
+  'LocationErrorPage',
+  'TrackingScreen',
+  'PaymentScreen',
+  'SearchingProvider',
+  'RideHistoryScreen',
+  'InvoiceScreen',
+  'FeedbackScreen',
+  'WalletScreen',
+  'ProfileScreen',
+  'HelpScreen',
+];
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+async function renderStack() {
   render(
     <ThemeProvider initialColorScheme="light">
       <NavigationContainer ref={navigation}>
@@ -18,10 +47,45 @@ it('registers the 17 routes in order, starting with the given route alone', asyn
     </ThemeProvider>,
   );
   await screen.findByText('Continue With Phone');
+}
+
+const stack = () =>
+  navigation.getRootState()!.routes.map((route) => [route.name, route.params ?? null]);
+
+it('registers the 17 routes in order, starting with the given route alone', async () => {
+  await renderStack();
   const state = navigation.getRootState()!;
-  expect(state.routeNames).toEqual([...ROUTE_NAMES]);
-  expect(state.routeNames).toHaveLength(17);
-  expect(state.routes.map((route) => route.name)).toEqual(['PreLogin']);
+  expect(ROUTE_NAMES).toEqual(REGISTRATION_ORDER);
+  expect(state.routeNames).toEqual(REGISTRATION_ORDER);
+  expect(Object.keys(SCREENS)).toEqual(REGISTRATION_ORDER);
+  expect(stack()).toEqual([['PreLogin', null]]);
+});
+
+it('draws no header and fills every screen with background.primary', async () => {
+  await renderStack();
+  expect(navigation.getCurrentOptions()).toMatchObject({
+    headerShown: false,
+    contentStyle: { backgroundColor: lightTheme.colors.background.primary },
+  });
+});
+
+it('navigating to the screen on top only sets its parameters again; to another one pushes', async () => {
+  await renderStack();
+  const first = { name: 'Asha', phone: '9876543210', callingCode: '91' };
+  const again = { name: 'Asha', phone: '9123456789', callingCode: '91' };
+
+  act(() => navigation.navigate('OTPScreen', first));
+  await screen.findByText('code for 9876543210');
+  act(() => navigation.navigate('OTPScreen', again));
+  await screen.findByText('code for 9123456789');
+  expect(stack()).toEqual([
+    ['PreLogin', null],
+    ['OTPScreen', again],
+  ]);
+
+  // a screen lower down the stack is pushed again, not gone back to
+  act(() => navigation.navigate('PreLogin'));
+  expect(stack().map(([name]) => name)).toEqual(['PreLogin', 'OTPScreen', 'PreLogin']);
 });
 
 it.each([
