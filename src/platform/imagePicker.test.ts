@@ -14,14 +14,9 @@ beforeEach(() => {
   launch.mockResolvedValue({ canceled: true, assets: null });
 });
 
-it('asks for photos only, square, at quality 0.85', async () => {
+it('asks for photos only at quality 0.85, with no cropping step', async () => {
   await pickImage();
-  expect(launch).toHaveBeenCalledWith({
-    mediaTypes: ['images'],
-    allowsEditing: true,
-    aspect: [1, 1],
-    quality: 0.85,
-  });
+  expect(launch).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.85 });
 });
 
 it('a cancelled pick gives null', async () => {

@@ -1,5 +1,5 @@
 /**
- * Choosing a picture from the phone's photo library: photos only, a square crop, quality 0.85,
+ * Choosing a picture from the phone's photo library: photos only, quality 0.85,
  * and anything larger than 1024 × 1024 scaled down before it leaves the phone.
  */
 import * as ImageManipulator from 'expo-image-manipulator';
@@ -21,8 +21,6 @@ export async function pickImage(): Promise<PickedImage | null> {
   if (!permission.granted) throw new Error(PHOTOS_DENIED_MESSAGE);
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
-    allowsEditing: true,
-    aspect: [1, 1],
     quality: IMAGE_QUALITY,
   });
   if (result.canceled) return null;

@@ -50,8 +50,6 @@ export async function pickImage(): Promise<PickedImage | null> {
   if (!permission.granted) throw new Error(PHOTOS_DENIED_MESSAGE);
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
-    allowsEditing: true,
-    aspect: [1, 1],
     quality: IMAGE_QUALITY,
   });
   if (result.canceled) return null;

@@ -1,7 +1,7 @@
 /** A picture chosen from the photo library. */
 export type PickedImage = { uri: string; width?: number; height?: number };
 
-/** The picker's limits: photos only, square crop where the platform offers one. */
+/** The picker's limits: photos only, at most 1024 × 1024, quality 0.85. */
 export const MAX_IMAGE_SIZE = 1024;
 export const IMAGE_QUALITY = 0.85;
 
