@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert as NativeAlert, type AlertButton, Platform } from 'react-native';
+import { Alert as NativeAlert, type AlertButton, Platform, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routeParams';
 import {
@@ -7,8 +7,10 @@ import {
   openLocationSettings,
   requestAndroidFineLocation,
 } from '../../../platform/location';
+import { ThemeProvider } from '../../../theme';
 import { DashboardScreen } from '../../DashboardScreen/DashboardScreen';
 import { callsTo, geocodeReply, mapsFetch, type MapsRoutes, renderInTheme } from '../Sheet/testing';
+import { ChooseMap } from './ChooseMap';
 
 jest.mock('../../../platform/location', () => ({
   requestAndroidFineLocation: jest.fn(),
@@ -154,6 +156,17 @@ describe('the device position', () => {
       undefined,
     );
     expect(positionMock).not.toHaveBeenCalled();
+    expect(screen.getByText('Fetching location...')).toBeTruthy();
+  });
+
+  it('a permission request that fails ends the attempt without a word', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    permissionMock.mockRejectedValue(new Error('no activity'));
+    const navigation = await renderDashboard();
+
+    expect(positionMock).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
     expect(screen.getByText('Fetching location...')).toBeTruthy();
   });
 
@@ -309,4 +322,31 @@ describe('the search sheet', () => {
     await flush();
     expect(screen.getByText('Current Location: 29.70000, 76.03000')).toBeTruthy();
   });
+});
+
+it('the pickup card floats 10 points above the booking area, whatever its height', async () => {
+  function picker(height: number) {
+    return (
+      <ThemeProvider initialColorScheme="light">
+        <ChooseMap
+          navigation={{ push: jest.fn() }}
+          selectedLocation={HERE}
+          setSelectedLocation={jest.fn()}
+          searchText=""
+          setSearchText={jest.fn()}
+          locationShortName="Clock Tower"
+          setLocationShortName={jest.fn()}
+          height={height}
+        />
+      </ThemeProvider>
+    );
+  }
+  const cardBottom = () =>
+    StyleSheet.flatten(screen.getByRole('button', { name: /Pickup Point/ }).props.style).bottom;
+
+  const view = await renderInTheme(picker(96));
+  expect(cardBottom()).toBe(106);
+  view.rerender(picker(180));
+  await flush();
+  expect(cardBottom()).toBe(190);
 });
