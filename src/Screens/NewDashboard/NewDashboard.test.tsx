@@ -1,9 +1,11 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { forwardGeocode, type GeocodeReply, reverseGeocode } from '../../api/maps';
 import { isAlternateDashboardPath } from '../../app/AppContent';
-import type { ScreenProps } from '../../app/routeParams';
+import type { RootStackParamList, ScreenProps } from '../../app/routeParams';
 import { getCurrentPosition } from '../../platform/location';
 import { storage } from '../../platform/storage';
 import { renderInTheme } from '../Components/Sheet/testing';
@@ -52,8 +54,14 @@ async function renderDashboard() {
   return navigation;
 }
 
+const warn = console.warn;
+
 beforeEach(async () => {
   jest.spyOn(console, 'info').mockImplementation(() => {});
+  // the drop-down library touches React Native's retired SafeAreaView once
+  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (!String(message).includes('SafeAreaView has been deprecated')) warn(message, ...rest);
+  });
   await storage.setItem('token', 'token-of-a-signed-in-user');
   jest.mocked(getCurrentPosition).mockResolvedValue({
     coords: { latitude: HERE.latitude, longitude: HERE.longitude },
@@ -76,6 +84,29 @@ it('the near-me button replaces the screen by the main dashboard', async () => {
   fireEvent.press(screen.getByLabelText('Main dashboard'));
   expect(navigation.replace).toHaveBeenCalledWith('DashboardScreen');
   expect(navigation.push).not.toHaveBeenCalled();
+});
+
+function MainDashboardStub() {
+  return <Text>Main dashboard shown</Text>;
+}
+
+it('the near-me button leaves no alternate dashboard behind on the stack', async () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  await renderInTheme(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="NewDashboard" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="NewDashboard" component={NewDashboard} />
+        <Stack.Screen name="DashboardScreen" component={MainDashboardStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  fireEvent.press(await screen.findByLabelText('Main dashboard'));
+  expect(await screen.findByText('Main dashboard shown')).toBeTruthy();
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+    'DashboardScreen',
+  ]);
+  expect(navigationRef.canGoBack()).toBe(false);
 });
 
 it('places the near-me button 22 % of the window height plus 10 points up', () => {
