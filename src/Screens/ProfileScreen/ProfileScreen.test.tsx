@@ -135,6 +135,16 @@ it('leaving a row unchanged still sends its value', async () => {
   await waitFor(() => expect(mockedPut).toHaveBeenCalledWith({ mobile: '9812345678' }));
 });
 
+it('a mobile sent as a number shows its digits and is edited from them', async () => {
+  mockedGet.mockResolvedValue(reply({ user: { ...USER, mobile: 9812345678 } }));
+  await renderScreen();
+  fireEvent.press(screen.getByLabelText('Edit Mobile'));
+  const field = screen.getByPlaceholderText('Enter your mobile');
+  expect(field.props.value).toBe('9812345678');
+  fireEvent(field, 'blur');
+  await waitFor(() => expect(mockedPut).toHaveBeenCalledWith({ mobile: '9812345678' }));
+});
+
 it('moving straight to another row saves the one left', async () => {
   await renderScreen();
   fireEvent.press(screen.getByLabelText('Edit Gender'));

@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
+  type TextStyle,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -20,6 +21,7 @@ import { log } from '../../platform/log';
 import { borderRadius, spacing, useTheme } from '../../theme';
 import {
   displayName,
+  fieldText,
   placeholderFor,
   type Profile,
   PROFILE_ROWS,
@@ -32,6 +34,10 @@ import {
 const BRAND_ORANGE = '#f37f21';
 const WHITE = '#FFFFFF';
 const PICTURE_SIZE = 104;
+// the underline in the primary colour marks the field being edited; the browser's own focus
+// ring would box it in as well. React Native's types do not list outlineStyle.
+const NO_FOCUS_RING: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** The signed-in user's profile; each row and the picture are written back as soon as changed. */
 export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
@@ -89,10 +95,10 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     if (open === row.key) return;
     // a row left for another one has lost its focus: it is saved like any other blur
     if (open) finishEditing(open, editText);
-    const value = profileRef.current?.[row.key];
+    const current = profileRef.current;
     editingRef.current = row.key;
     setEditingField(row.key);
-    setEditText(typeof value === 'string' ? value : '');
+    setEditText(current ? fieldText(current, row.key) : '');
   };
 
   const pickImage = async () => {
@@ -212,6 +218,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                         onSubmitEditing={() => finishEditing(row.key, editText)}
                         style={[
                           styles.input,
+                          NO_FOCUS_RING,
                           { color: text.primary, borderBottomColor: interactive.primary },
                         ]}
                       />
@@ -233,7 +240,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                     {label}
                     <StyledText
                       weight="medium"
-                      color={profile[row.key] ? 'primary' : 'tertiary'}
+                      color={fieldText(profile, row.key) ? 'primary' : 'tertiary'}
                       style={styles.value}
                     >
                       {rowText(profile, row)}

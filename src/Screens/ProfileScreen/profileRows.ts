@@ -18,9 +18,16 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
 /** The profile as the screen keeps it: the backend's record, every other key carried along. */
 export type Profile = UserRecord & Record<string, unknown>;
 
+/** The row's value as text; a number (a mobile sent as digits) counts as its digits. */
+export function fieldText(profile: Profile, key: RowField): string {
+  const value: unknown = profile[key];
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** The row's value, or the invitation to fill it in when empty. */
 export function rowText(profile: Profile, row: ProfileRow): string {
-  const value = profile[row.key];
+  const value = fieldText(profile, row.key);
   return value ? value : `Tap to add ${row.label.toLowerCase()}`;
 }
 
