@@ -57,6 +57,16 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
   const [itemValues] = useState(() => MENU_ITEMS.map(() => new Animated.Value(0)));
 
   const close = () => setIsSidebarOpen(false);
+  // fully closed, the panel still casts its shadow into the host's left edge
+  const panelOpacity = useMemo(
+    () =>
+      offset.interpolate({
+        inputRange: [-SIDEBAR_WIDTH, -SIDEBAR_WIDTH + 1],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      }),
+    [offset],
+  );
 
   useEffect(() => {
     if (isSidebarOpen) {
@@ -122,7 +132,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
         </Animated.View>
       )}
       <Animated.View
-        style={[styles.panel, { transform: [{ translateX: offset }] }]}
+        style={[styles.panel, { opacity: panelOpacity, transform: [{ translateX: offset }] }]}
         testID="sidebar-panel"
         // off screen while closed: screen readers skip it
         aria-hidden={!isSidebarOpen}
