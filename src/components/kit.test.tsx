@@ -1,9 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Alert, StyleSheet, Text } from 'react-native';
+import { createRef } from 'react';
+import { Alert, Animated, StyleSheet, Text, type View } from 'react-native';
 
 import { lightTheme, ThemeProvider } from '../theme';
-import { Badge, Card, Spacer, StyledAppBar, StyledButton, StyledText, StyledView, Toast } from '.';
+import {
+  AnimatedView,
+  Badge,
+  Card,
+  Spacer,
+  StyledAppBar,
+  StyledButton,
+  StyledText,
+  StyledView,
+  Toast,
+} from '.';
 
 const { colors, shadows } = lightTheme;
 
@@ -188,6 +199,24 @@ describe('StyledButton', () => {
     expect(textStyle('Go').color).toBe('red');
   });
 
+  it.each([
+    [false, 0.7],
+    [true, undefined],
+  ])('disabled %s: drawn at opacity %s while pressed', async (disabled, opacity) => {
+    await renderInTheme(
+      <StyledButton testID="probe" disabled={disabled}>
+        Go
+      </StyledButton>,
+    );
+    // the pressable's style follows its pressed state; the renderer only shows the resting one
+    const [pressable] = screen.UNSAFE_root.findAll(
+      (node: { props: { style?: unknown } }) => typeof node.props.style === 'function',
+    );
+    const { style } = pressable.props;
+    expect(StyleSheet.flatten(style({ pressed: true })).opacity).toBe(opacity);
+    expect(StyleSheet.flatten(style({ pressed: false })).opacity).toBeUndefined();
+  });
+
   it('a StyledText label keeps its own colour', async () => {
     await renderInTheme(
       <StyledButton testID="probe">
@@ -262,6 +291,65 @@ describe('StyledAppBar', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText('ignored')).toBeNull();
     expect(textStyle('Support')).toMatchObject({ fontSize: 18, fontWeight: '700' });
+  });
+});
+
+describe('StyledAppBar look', () => {
+  it.each([
+    ['primary', colors.surface.primary, colors.border.secondary],
+    ['secondary', colors.surface.secondary, colors.border.secondary],
+    ['transparent', 'transparent', 'transparent'],
+    ['other', colors.surface.primary, colors.border.secondary],
+  ])('variant %s: background %s, bottom border %s', async (variant, background, border) => {
+    const { toJSON } = await renderInTheme(
+      <>
+        <Text testID="probe" />
+        <StyledAppBar title="Bar" variant={variant} />
+      </>,
+    );
+    const tree = toJSON() as { props: { style: object } }[];
+    expect(StyleSheet.flatten(tree[1].props.style)).toMatchObject({
+      height: 76,
+      justifyContent: 'flex-end',
+      borderBottomWidth: 1,
+      backgroundColor: background,
+      borderBottomColor: border,
+    });
+  });
+
+  it('the back button is a 40-point circle on surface.secondary with a border', async () => {
+    await renderInTheme(
+      <>
+        <Text testID="probe" />
+        <StyledAppBar title="Bar" showBackButton onBackPress={() => {}} />
+      </>,
+    );
+    expect(
+      StyleSheet.flatten(screen.getByRole('button', { name: 'Back' }).props.style),
+    ).toMatchObject({
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      borderWidth: 1,
+      backgroundColor: colors.surface.secondary,
+      borderColor: colors.border.secondary,
+    });
+  });
+});
+
+describe('AnimatedView', () => {
+  it('draws on surface.primary under the caller style, passes props and the reference on', async () => {
+    const ref = createRef<View>();
+    const opacity = new Animated.Value(0.5);
+    await renderInTheme(
+      <AnimatedView ref={ref} testID="probe" accessibilityLabel="sheet" style={{ opacity }} />,
+    );
+    expect(styleOf('probe')).toMatchObject({
+      backgroundColor: colors.surface.primary,
+      opacity: 0.5,
+    });
+    expect(screen.getByLabelText('sheet')).toBeTruthy();
+    expect(ref.current).not.toBeNull();
   });
 });
 

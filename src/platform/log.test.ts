@@ -8,8 +8,8 @@ let lines: string[];
 beforeEach(() => {
   lines = [];
   for (const method of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, method).mockImplementation((text: string) => {
-      lines.push(text);
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
     });
   }
 });

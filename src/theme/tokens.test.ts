@@ -6,6 +6,7 @@ import {
   getTheme,
   lightTheme,
   spacing,
+  type Theme,
   themeDimensions,
   typography,
 } from '.';
@@ -69,7 +70,7 @@ it.each([
   ['status.error', '#F44336', '#EF5350'],
 ])('%s is %s in the light set and %s in the dark set', (token, light, dark) => {
   const [group, name] = token.split('.');
-  const read = (set: typeof lightTheme) =>
+  const read = (set: Theme) =>
     (set.colors as unknown as Record<string, Record<string, string>>)[group][name];
   expect(read(lightTheme)).toBe(light);
   expect(read(darkTheme)).toBe(dark);
