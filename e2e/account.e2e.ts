@@ -3,7 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import type { Sandbox } from '../server/sandbox';
 import {
+  API_PREFIX,
   api,
   control,
   launchBrowser,
@@ -14,6 +16,7 @@ import {
   seedSignedIn,
   signIn,
   type SignedIn,
+  startOwnSandbox,
 } from './helpers';
 
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
@@ -75,13 +78,20 @@ function backButton(page: Page) {
   return page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
 }
 
+function alertDialog(page: Page) {
+  return page.getByRole('alertdialog');
+}
+
 describe('account and records', () => {
   let browser: Browser;
+  // a sandbox of this file's own: the planned failures below must not reach other journeys
+  let sandbox: Sandbox;
   let session: SignedIn;
   let rated: Booking;
   let unrated: Booking;
 
   before(async () => {
+    sandbox = await startOwnSandbox();
     browser = await launchBrowser();
     session = await signIn('9730000071', 'Record Keeper');
     rated = await bookCompletedRide(session.token, 12.3);
@@ -96,6 +106,7 @@ describe('account and records', () => {
 
   after(async () => {
     await browser?.close();
+    await sandbox?.close();
   });
 
   it('the side menu opens each record screen, and back returns to the dashboard', async () => {
@@ -119,6 +130,14 @@ describe('account and records', () => {
     await page.getByText('Tap for immediate assistance. 112 Helpline').waitFor();
     await page.getByText('support@kavrelo.example').waitFor();
     await screenshot(page, 'account-Support');
+
+    // the browser hands tel:112 to its dialler; the screen stays as it was, with no alert
+    const call = page.waitForRequest((sent) => sent.url() === 'tel:112');
+    await page.getByText('EMERGENCY SOS').click();
+    await call;
+    assert.ok(page.url().endsWith('/Support'));
+    assert.equal(await alertDialog(page).count(), 0);
+
     await backButton(page).click();
     await page.waitForURL('**/DashboardScreen');
     await page.context().close();
@@ -139,6 +158,10 @@ describe('account and records', () => {
     await page.waitForURL('**/TrackingScreen');
     await page.getByText(`#${rated.id}`, { exact: true }).filter({ visible: true }).waitFor();
     await screenshot(page, 'account-open-ride');
+
+    // the history was replaced: back from the ride leads to the dashboard below it
+    await backButton(page).click();
+    await page.waitForURL('**/DashboardScreen');
     await page.context().close();
   });
 
@@ -221,6 +244,77 @@ describe('account and records', () => {
 
     const profile = await request('GET', '/user/profile', undefined, session.token);
     assert.equal(profile.body.user.email, 'keeper@example.com');
+    await page.context().close();
+  });
+
+  it('a failed history load reads "No rides yet" and a failed invoice load "No invoices yet"', async () => {
+    await control.fault({ path: `${API_PREFIX}/user/rides/rideHistory`, status: 500, count: 2 });
+    const page = await openDashboard(browser, session);
+    await openFromMenu(page, 'Ride History', 'RideHistoryScreen');
+    await page.getByText('No rides yet').waitFor();
+    await screenshot(page, 'account-history-failed');
+    await backButton(page).click();
+    await openFromMenu(page, 'Invoices & Trips', 'InvoiceScreen');
+    await page.getByText('No invoices yet').waitFor();
+    await page.context().close();
+  });
+
+  it('a failed rating says so and keeps the form with its entry', async () => {
+    const pending = await bookCompletedRide(session.token, 7.5);
+    await control.fault({
+      path: `${API_PREFIX}/user/rides/rateDriver`,
+      status: 500,
+      body: JSON.stringify({ message: 'Server Error' }),
+    });
+    const page = await openDashboard(browser, session);
+    await openFromMenu(page, 'Service Feedback', 'FeedbackScreen');
+    const card = page.getByTestId(`feedback-${pending.id}`);
+    await card.getByText('Rate Now').click();
+    await card.getByRole('button', { name: '3 stars' }).click();
+    await card.getByPlaceholder('Write a comment (optional)').fill('Kept');
+    await card.getByText('Submit', { exact: true }).click();
+    await alertDialog(page).getByText('Could not submit feedback, try again.').waitFor();
+    await screenshot(page, 'account-feedback-failed');
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+    assert.equal(await card.getByPlaceholder('Write a comment (optional)').inputValue(), 'Kept');
+    await card.getByText('PENDING').waitFor();
+    await page.context().close();
+  });
+
+  it('a failed profile load shows "Failed to load profile" without an app bar', async () => {
+    const page = await openDashboard(browser, session);
+    await control.fault({ path: `${API_PREFIX}/user/profile`, status: 500, count: 1 });
+    await openFromMenu(page, 'Profile', 'ProfileScreen');
+    await page.getByText('Failed to load profile').waitFor();
+    assert.equal(await heading(page, 'Profile & Settings').count(), 0);
+    await screenshot(page, 'account-profile-failed');
+    // the system back action leaves it
+    await page.goBack();
+    await page.waitForURL('**/DashboardScreen');
+    await page.context().close();
+  });
+
+  it('a refused profile save alerts and keeps the new value on screen', async () => {
+    const page = await openDashboard(browser, session);
+    await openFromMenu(page, 'Profile', 'ProfileScreen');
+    await page.getByLabel('Edit Gender').waitFor();
+    await control.fault({
+      path: `${API_PREFIX}/user/profile`,
+      status: 400,
+      body: JSON.stringify({ message: 'The gender field is invalid.' }),
+      count: 1,
+    });
+    await page.getByLabel('Edit Gender').click();
+    await page.getByPlaceholder('Enter your gender').fill('female');
+    await page.getByPlaceholder('Enter your gender').press('Enter');
+    await alertDialog(page).getByText('Failed to save changes').waitFor();
+    await alertDialog(page).getByText('Error', { exact: true }).waitFor();
+    await screenshot(page, 'account-profile-save-failed');
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+    await page.getByText('female', { exact: true }).waitFor();
+
+    const profile = await request('GET', '/user/profile', undefined, session.token);
+    assert.notEqual(profile.body.user.gender, 'female');
     await page.context().close();
   });
 });
