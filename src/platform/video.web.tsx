@@ -31,13 +31,16 @@ export function VideoClip({
     }
     video.muted = false;
     video.play().catch((error: unknown) => {
+      if (isInterruption(error)) return;
       if (!isAutoplayRefusal(error)) {
         log.warn('Video could not play:', error);
         return;
       }
       log.info('Video autoplay with sound was blocked; playing muted');
       video.muted = true;
-      video.play().catch((mutedError: unknown) => log.warn('Video could not play:', mutedError));
+      video.play().catch((mutedError: unknown) => {
+        if (!isInterruption(mutedError)) log.warn('Video could not play:', mutedError);
+      });
     });
   }, [paused]);
 
@@ -59,6 +62,11 @@ export function VideoClip({
 
 function isAutoplayRefusal(error: unknown): boolean {
   return error instanceof Error && error.name === 'NotAllowedError';
+}
+
+// paused again or taken off the page before it started: nothing went wrong
+function isInterruption(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
 }
 
 const styles = StyleSheet.create({
