@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Alert, Modal } from 'react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
 import { ThemeProvider } from '../../theme';
@@ -87,6 +87,17 @@ it.each(['Submit Ticket', 'Close', 'system back'])(
     expect(screen.getByPlaceholderText('Ticket Title').props.value).toBe('');
   },
 );
+
+it('"Submit Ticket" with both fields empty closes the form without a word', async () => {
+  const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  await renderScreen();
+  fireEvent.press(tab('Tickets'));
+  fireEvent.press(screen.getByText('Submit New Ticket'));
+  fireEvent.press(screen.getByText('Submit Ticket'));
+  expect(screen.queryByPlaceholderText('Ticket Title')).toBeNull();
+  expect(alertSpy).not.toHaveBeenCalled();
+  alertSpy.mockRestore();
+});
 
 it('the chat dialog greets the user, and sending changes nothing', async () => {
   await renderScreen();
