@@ -166,6 +166,14 @@ it('a failed save alerts and keeps the new value on screen', async () => {
   expect(mockedPut).toHaveBeenCalledTimes(1);
 });
 
+it('a picture address that no longer loads shows the default avatar', async () => {
+  mockedGet.mockResolvedValue(reply({ user: { ...USER, profile_photo: 'blob:gone' } }));
+  await renderScreen();
+  fireEvent(screen.getByTestId('profile-picture'), 'error');
+  expect(screen.getByTestId('profile-avatar')).toBeTruthy();
+  expect(screen.queryByTestId('profile-picture')).toBeNull();
+});
+
 describe('pickImage', () => {
   it('a cancelled choice sends nothing and changes nothing', async () => {
     mockedPick.mockResolvedValue(null);
