@@ -350,6 +350,8 @@ describe('booking a tow', () => {
     assert.equal(bookedReply.status(), 200);
     const { booking } = await bookedReply.json();
     await page.waitForURL('**/SearchingProvider');
+    // the provider search holds the new booking: its pin is on screen
+    await page.getByText(String(booking.pin), { exact: true }).waitFor();
 
     const history = await api('/user/rides/rideHistory', {}, token);
     const stored = history.body.rides.find((ride: { id: number }) => ride.id === booking.id);
