@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   baseUrl,
@@ -53,9 +53,27 @@ function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
 }
 
-/** Moves the paused clock one second at a time, so each countdown tick can start the next. */
-async function tick(page: Page, seconds: number): Promise<void> {
-  for (let second = 0; second < seconds; second += 1) await page.clock.runFor(1000);
+/**
+ * Moves the paused clock in tenths of a second until `shown` is visible. Each countdown tick
+ * starts the next one only after a render, so whole seconds could outrun it; a tenth cannot.
+ */
+async function runClockUntil(page: Page, shown: Locator): Promise<void> {
+  for (let step = 0; step < 600; step += 1) {
+    if (await shown.isVisible()) return;
+    await page.clock.runFor(100);
+  }
+  throw new Error(`${shown} did not show within a minute of the page's clock`);
+}
+
+function countdownText(page: Page, seconds: number): Locator {
+  return page.getByText(`You can resend code in ${seconds} seconds`, { exact: true });
+}
+
+/** Runs the countdown down to `to`, seeing every second on its way. */
+async function countDown(page: Page, from: number, to: number): Promise<void> {
+  for (let seconds = from - 1; seconds >= to; seconds -= 1) {
+    await runClockUntil(page, countdownText(page, seconds));
+  }
 }
 
 const FIXED_LOCATION_TEXT =
@@ -89,19 +107,16 @@ describe('sign-in', () => {
     await page.waitForURL('**/OTPScreen');
     await page.getByText('Enter then code').waitFor();
     await page.getByText('+91 9710000001').waitFor();
-    await page.getByText('You can resend code in 30 seconds').waitFor();
-    await tick(page, 1);
-    await page.getByText('You can resend code in 29 seconds').waitFor();
-    await tick(page, 28);
-    await page.getByText('You can resend code in 1 seconds').waitFor();
-    assert.equal(await page.getByText('Resend Code', { exact: true }).count(), 0);
-    await tick(page, 1);
-    await page.getByText('Resend Code', { exact: true }).click();
-    await page.getByText('You can resend code in 45 seconds').waitFor();
+    await countdownText(page, 30).waitFor();
+    await countDown(page, 30, 1);
+    const resend = page.getByText('Resend Code', { exact: true });
+    assert.equal(await resend.count(), 0);
+    await runClockUntil(page, resend);
+    await resend.click();
+    await countdownText(page, 45).waitFor();
     await pressOk(page, 'Verification code sent successfuly');
     assert.match(page.url(), /\/OTPScreen$/);
-    await tick(page, 1);
-    await page.getByText('You can resend code in 44 seconds').waitFor();
+    await countDown(page, 45, 44);
 
     await typeCode(page, `${OTP}5`);
     const boxes = page.getByLabel('Code boxes');
@@ -145,14 +160,16 @@ describe('sign-in', () => {
 
   it('without location permission the location screen stays and reports the refusal', async () => {
     const page = await newPage(browser);
-    await openPreLogin(page);
+    // paused, so the countdown still reads 30 however slow the machine is
+    await openPreLogin(page, { keepPaused: true });
     await enterNumber(page, 'Ravi', '9710000002');
     await page.waitForURL('**/OTPScreen');
-    await page.getByText('You can resend code in 30 seconds').waitFor();
+    await countdownText(page, 30).waitFor();
     await screenshot(page, 'signin-code-empty');
     await typeCode(page, OTP);
     await page.getByText('Verify', { exact: true }).click();
     await pressOk(page, 'Verification successful!');
+    await page.clock.resume();
 
     await page.waitForURL('**/EnableLocationScreen');
     await page.getByText('Turn your location on').waitFor();
