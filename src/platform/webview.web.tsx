@@ -37,8 +37,11 @@ function Frame({
   useEffect(
     () => () => {
       // without this, the app's next "back" would only step the removed frame back a page
-      if (historyEntries.current > 0) window.history.go(-historyEntries.current);
+      const steps = historyEntries.current;
       historyEntries.current = 0;
+      // a task later: the navigator writes the next screen's address after this cleanup, and
+      // stepping back first would land on an entry that still holds this screen's address
+      if (steps > 0) setTimeout(() => window.history.go(-steps), 0);
     },
     [],
   );
