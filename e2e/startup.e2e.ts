@@ -144,6 +144,29 @@ describe('start-up', () => {
     await page.context().close();
   });
 
+  it('with the browser refusing site data, start-up says why in the log and goes on to the pre-login page', async () => {
+    const page = await newPage(browser);
+    const logged = (text: string) =>
+      page.waitForEvent('console', { predicate: (message) => message.text() === text });
+    const lines = Promise.all([
+      logged('Failed to load theme preference: SecurityError: site data is blocked'),
+      logged('Error reading user details: SecurityError: site data is blocked'),
+      logged('Error checking token: SecurityError: site data is blocked'),
+    ]);
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('site data is blocked', 'SecurityError');
+        },
+      });
+    });
+    await openApp(page);
+
+    await page.getByText('Continue With Phone').waitFor();
+    await lines;
+    await page.context().close();
+  });
+
   it('a stored user record without location permission opens the location screen', async () => {
     const token = await signInViaApi('9800000003', 'No Location');
     const page = await newPage(browser);
