@@ -71,17 +71,51 @@ async function closeForm(page: Page, name: string): Promise<void> {
   await title(page, name).waitFor({ state: 'detached' });
 }
 
-/** Drags the strip's knob from its start to `share` of the track's length. */
-async function slideKnob(page: Page, share = 1): Promise<void> {
+const DRAG_STEPS = 12;
+// a move with the same time stamp as the previous one counts for nothing, so on a paused clock
+// the drag moves the clock on by about a frame per step
+const FRAME_MS = 16;
+
+/**
+ * Drags the strip's knob from its start to `share` of the track's length. With `pausedClock`
+ * the page's clock stands still but for one frame per step of the drag.
+ */
+async function slideKnob(page: Page, share = 1, pausedClock = false): Promise<void> {
   const knob = await page.getByTestId('slide-to-book-knob').boundingBox();
   const track = await page.getByTestId('slide-to-book').boundingBox();
   assert.ok(knob && track, 'the strip is on screen');
   const y = knob.y + knob.height / 2;
   const x = knob.x + knob.width / 2;
+  const distance = (track.width - knob.width) * share + 10;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + (track.width - knob.width) * share + 10, y, { steps: 12 });
+  for (let step = 1; step <= DRAG_STEPS; step += 1) {
+    if (pausedClock) await page.clock.runFor(FRAME_MS);
+    await page.mouse.move(x + (distance * step) / DRAG_STEPS, y);
+  }
   await page.mouse.up();
+}
+
+/** Where the knob's left edge is now. */
+async function knobX(page: Page): Promise<number> {
+  const knob = await page.getByTestId('slide-to-book-knob').boundingBox();
+  assert.ok(knob, 'the knob is on screen');
+  return knob.x;
+}
+
+/** Waits until the knob has glided back to `x`. */
+async function knobBackAt(page: Page, x: number): Promise<void> {
+  await page.waitForFunction((start) => {
+    const knob = document.querySelector('[data-testid="slide-to-book-knob"]');
+    return !!knob && Math.abs(knob.getBoundingClientRect().x - start) < 1;
+  }, x);
+}
+
+/** Stops the page's clock, so the test moves product timers itself. */
+async function pauseClock(page: Page): Promise<void> {
+  // a little ahead, as the page's clock runs on while this call travels
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
 }
 
 describe('the multi-service dashboard', () => {
@@ -158,13 +192,20 @@ describe('the multi-service dashboard', () => {
     await settle(page, 1200);
     await screenshot(page, 'multiservice-tow');
 
-    // let go halfway: nothing happens
+    // let go halfway: the knob glides back and nothing happens
+    const knobStart = await knobX(page);
     await slideKnob(page, 0.5);
-    await settle(page, 400);
+    await knobBackAt(page, knobStart);
+    assert.equal(await page.getByText('Please wait...').count(), 0);
     await page.getByText('SLIDE TO BOOK').waitFor();
 
-    await slideKnob(page);
+    // to the end: "Please wait..." at once, the provider search after the short delay
+    await pauseClock(page);
+    await slideKnob(page, 1, true);
     await page.getByText('Please wait...').waitFor();
+    assert.match(page.url(), /\/NewDashboard$/);
+    await page.clock.runFor(300);
+    await page.clock.resume();
     await page.waitForURL('**/SearchingProvider');
     const missing = dialog(page, 'Error');
     await missing.getByText('No booking ID found').waitFor();
@@ -174,10 +215,16 @@ describe('the multi-service dashboard', () => {
     await page.waitForURL('**/NewDashboard');
     await title(page, 'Vehicle Towing').waitFor();
     await page.getByText('Please wait...').waitFor();
-    // a second slide on a confirmed form stays where it is
-    await slideKnob(page);
-    await settle(page, 800);
+    // a second slide on a confirmed form: the knob glides back and no search opens
+    await knobBackAt(page, knobStart);
+    await pauseClock(page);
+    await slideKnob(page, 1, true);
+    await page.clock.runFor(1000);
+    await knobBackAt(page, knobStart);
+    await page.clock.resume();
     assert.match(page.url(), /\/NewDashboard$/);
+    assert.equal(await page.getByText('Finding Driver').count(), 0);
+    await page.getByText('Please wait...').waitFor();
     await screenshot(page, 'multiservice-tow-confirmed');
 
     await closeForm(page, 'Vehicle Towing');
