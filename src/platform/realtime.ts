@@ -17,7 +17,8 @@ export type { SubscribeOptions, Unsubscribe } from './realtimeFeed';
 // a long ride keeps one response growing; start afresh before it gets large
 const MAX_STREAM_CHARS = 2_000_000;
 
-const xhrTransport: Transport = (url, handlers) => {
+/** One streaming connection over XMLHttpRequest (exported for its tests). */
+export const xhrTransport: Transport = (url, handlers) => {
   const request = new XMLHttpRequest();
   const parser = createEventStreamParser(handlers.onEvent);
   let seen = 0;
