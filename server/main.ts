@@ -8,6 +8,11 @@ async function main(): Promise<void> {
   console.log(
     `  database ${settings.db}, autopilot ${settings.autopilot ? `on (speed ${settings.speed})` : 'off'}, control API ${settings.control ? 'on' : 'off'}`,
   );
+  console.log(
+    settings.otp
+      ? `  sign-in code: ${settings.otp} for every number`
+      : '  sign-in codes are printed here, as "[sms] code for <mobile>: <code>"',
+  );
   if (settings.webRoot === null || !sandbox.servesWeb) {
     console.log('  no web build found: run `npm run build:web` or `npm start` for the app');
   }
