@@ -48,6 +48,8 @@ export function userReply(user: UserRow) {
 /** One-time codes (kept in memory only: a restart simply asks for a new code) and bearer tokens. */
 export class Accounts {
   private readonly codes = new Map<string, PendingCode>();
+  // numbers whose code was voided by wrong tries, until a new one may be sent
+  private readonly lockedUntil = new Map<string, number>();
 
   constructor(
     private readonly db: Db,
@@ -56,12 +58,19 @@ export class Accounts {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Sends a code unless a live one went out moments ago; either way the user has a code on the way. */
-  requestCode(mobile: string): 'sent' | 'recently-sent' {
+  /**
+   * Sends a code unless a live one went out moments ago; either way the user has a code on the
+   * way. A code voided by wrong tries is replaced only once that wait is over, so guessing stays slow.
+   */
+  requestCode(mobile: string): 'sent' | 'recently-sent' | 'wait' {
     const now = this.now();
     for (const [number, code] of this.codes) {
       if (code.expiresAt <= now) this.codes.delete(number);
     }
+    for (const [number, until] of this.lockedUntil) {
+      if (until <= now) this.lockedUntil.delete(number);
+    }
+    if (this.lockedUntil.has(mobile)) return 'wait';
     const pending = this.codes.get(mobile);
     if (pending && pending.expiresAt > now && now - pending.sentAt < OTP_RESEND_MS) {
       return 'recently-sent';
@@ -93,6 +102,7 @@ export class Accounts {
     const left = OTP_MAX_ATTEMPTS - pending.attempts;
     if (left <= 0) {
       this.codes.delete(mobile);
+      this.lockedUntil.set(mobile, pending.sentAt + OTP_RESEND_MS);
       throw new ApiError(400, 'Too many wrong attempts. Please request a new code.');
     }
     throw new ApiError(400, `Invalid OTP. ${left} attempt${left === 1 ? '' : 's'} left.`);
@@ -173,6 +183,12 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts): vo
       });
     }
     const outcome = accounts.requestCode(body.mobile);
+    if (outcome === 'wait') {
+      throw new ApiError(
+        429,
+        'Too many wrong attempts. Please wait a moment before asking for a new code.',
+      );
+    }
     return {
       message: outcome === 'sent' ? 'OTP sent successfully' : 'OTP already sent. Please wait.',
     };

@@ -23,7 +23,7 @@ describe('over HTTP with a fixed code', () => {
     },
   );
 
-  it('voids a code after five wrong tries, until a new one is sent', async () => {
+  it('voids a code after five wrong tries and holds back the next one a while', async () => {
     const mobile = '9000000001';
     await api.post('/send-otp', { mobile });
     for (let attempt = 1; attempt < OTP_MAX_ATTEMPTS; attempt += 1) {
@@ -37,9 +37,10 @@ describe('over HTTP with a fixed code', () => {
     expect(right.status).toBe(400);
     expect(right.body.token).toBeUndefined();
 
-    // the voided code no longer holds back a resend
-    await api.post('/send-otp', { mobile });
-    expect((await api.post('/verify-otp', { mobile, name: 'X', otp: TEST_OTP })).status).toBe(200);
+    // a new code only after the resend wait, so guesses cannot run on at full speed
+    const resend = await api.post('/send-otp', { mobile });
+    expect(resend.status).toBe(429);
+    expect(resend.body.message).toMatch(/wait a moment/);
   });
 
   it('uses a code once', async () => {
@@ -174,5 +175,27 @@ describe('codes over time', () => {
     expect(store.requestCode('9222222223')).toBe('sent');
     expect(texts).toHaveLength(2);
     store.checkCode('9222222223', texts[1].code);
+  });
+
+  it('sends no new code for a voided one until the resend wait is over', () => {
+    const store = accounts();
+    store.requestCode('9222222224');
+    const wrong = texts[0].code === '0000' ? '1111' : '0000';
+    for (let attempt = 0; attempt < OTP_MAX_ATTEMPTS; attempt += 1) {
+      expect(() => store.checkCode('9222222224', wrong)).toThrow();
+    }
+    now += OTP_RESEND_MS - 1;
+    expect(store.requestCode('9222222224')).toBe('wait');
+    expect(texts).toHaveLength(1);
+    now += 1;
+    expect(store.requestCode('9222222224')).toBe('sent');
+    expect(() => store.checkCode('9222222224', texts[1].code)).not.toThrow();
+  });
+
+  it('sends a new code at once after a code was used', () => {
+    const store = accounts();
+    store.requestCode('9222222225');
+    store.checkCode('9222222225', texts[0].code);
+    expect(store.requestCode('9222222225')).toBe('sent');
   });
 });
