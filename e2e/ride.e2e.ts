@@ -1,16 +1,19 @@
 /**
  * The ride after booking: the provider search, tracking with the driver's live position,
  * payment on the hosted page and the rating. Bookings are made through the dashboard's panel;
- * the backend's statuses and the driver's positions are moved with the control API, and the
- * 10 s polls are skipped on the page's clock.
+ * the backend's statuses and the driver's positions are moved with the control API, failures
+ * are planned with it, and the 10 s polls are skipped on the page's clock.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 
+import type { Sandbox } from '../server/sandbox';
+
 import {
   api,
+  API_PREFIX,
   control,
   launchBrowser,
   newPage,
@@ -18,6 +21,7 @@ import {
   screenshot,
   seedSignedIn,
   signIn,
+  startOwnSandbox,
 } from './helpers';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
@@ -51,6 +55,25 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
   assert.ok(box, 'the marker is laid out');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Waits until the marker stays put on the screen: the camera's move or fit has ended. */
+async function settledCentre(
+  page: Page,
+  locator: Locator,
+  timeoutMs = 20_000,
+): Promise<{ x: number; y: number }> {
+  const until = Date.now() + timeoutMs;
+  let last = await centreOf(locator);
+  let still = 0;
+  while (still < 3) {
+    if (Date.now() > until) throw new Error('the map did not come to rest');
+    await page.waitForTimeout(150);
+    const now = await centreOf(locator);
+    still = Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5 ? still + 1 : 0;
+    last = now;
+  }
+  return last;
 }
 
 /** Signs in, opens the dashboard and books a flatbed for a sedan to Velmor Garage. */
@@ -106,12 +129,17 @@ async function driverAccepts(page: Page, bookingId: number): Promise<void> {
 describe('a ride', () => {
   let browser: Browser;
 
+  // a sandbox of its own: the planned failures below must not reach the other journeys
+  let sandbox: Sandbox;
+
   before(async () => {
+    sandbox = await startOwnSandbox();
     browser = await launchBrowser();
   });
 
   after(async () => {
     await browser?.close();
+    await sandbox?.close();
   });
 
   it('from the provider search through tracking, payment and rating', async () => {
@@ -123,7 +151,7 @@ describe('a ride', () => {
     await page.getByText(`₹${fare}`, { exact: true }).waitFor();
     await page.getByTestId('pickup-marker').waitFor();
     await page.getByTestId('drop-marker').waitFor();
-    await page.waitForTimeout(1000);
+    await settledCentre(page, page.getByTestId('drop-marker'));
     await screenshot(page, 'ride-searching');
 
     await control.status(bookingId, 'searching');
@@ -150,8 +178,7 @@ describe('a ride', () => {
     const driverMarker = page.getByTestId('driver-marker');
     await driverMarker.waitFor();
     assert.equal(routeEnds(await firstRoute).destination, pair(PICKUP));
-    await page.waitForTimeout(1500);
-    let driverAt = await centreOf(driverMarker);
+    let driverAt = await settledCentre(page, driverMarker);
     let pickupAt = await centreOf(pickupMarker);
     assert.ok(driverAt.x > pickupAt.x && driverAt.y < pickupAt.y, 'the driver is north-east');
     await screenshot(page, 'ride-tracking-accepted');
@@ -163,8 +190,7 @@ describe('a ride', () => {
     );
     await control.driverLocation(bookingId, second.latitude, second.longitude);
     await secondRoute;
-    await page.waitForTimeout(1500);
-    driverAt = await centreOf(driverMarker);
+    driverAt = await settledCentre(page, driverMarker);
     pickupAt = await centreOf(pickupMarker);
     assert.ok(driverAt.x < pickupAt.x && driverAt.y > pickupAt.y, 'the driver is south-west');
     await screenshot(page, 'ride-tracking-driver-moved');
@@ -178,7 +204,7 @@ describe('a ride', () => {
     const drop = JSON.parse(details.details.drop_location_cords);
     assert.equal(routeEnds(await tripRoute).destination, pair(drop));
     await driverMarker.waitFor({ state: 'detached' });
-    await page.waitForTimeout(1500);
+    await settledCentre(page, pickupMarker);
     await screenshot(page, 'ride-tracking-in-progress');
 
     // pay what is owed on the hosted page
@@ -198,6 +224,9 @@ describe('a ride', () => {
     await success.getByRole('button', { name: 'OK' }).click();
     await page.getByText('₹0', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Pay Now' }).count(), 0);
+    // stepping over the payment page's own history leaves the tracking screen's address in place
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).pathname, '/TrackingScreen');
     const paid = await rideStatus(token, bookingId);
     assert.equal(Number(paid.details.paid), fare);
 
@@ -247,6 +276,35 @@ describe('a ride', () => {
 
   it('cancelling a pending booking from the provider search returns to the dashboard', async () => {
     const { page, token, bookingId } = await bookTow(browser, '9746000003', 'Cancel User');
+    await page.getByText('Looking for nearby drivers...').waitFor();
+
+    // a failing poll says nothing; the next tick polls again
+    await control.fault({ path: `${API_PREFIX}/user/rides/rideStatus`, status: 500, count: 1 });
+    const failedPoll = page.waitForResponse(
+      (reply) => reply.url().endsWith('/user/rides/rideStatus') && reply.status() === 500,
+    );
+    await elapse(page, POLL_MS);
+    await failedPoll;
+    await control.status(bookingId, 'searching');
+    await elapse(page, POLL_MS);
+    await page.getByText('Searching for available drivers...').waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+
+    // a refused cancellation shows the backend's own message and the search goes on
+    await control.fault({
+      path: `${API_PREFIX}/user/rides/cancelRide`,
+      status: 400,
+      body: { message: 'A driver is already on the way' },
+      count: 1,
+    });
+    await page.getByRole('button', { name: 'Cancel Booking' }).click();
+    await dialog(page, 'Cancel Booking').getByRole('button', { name: 'Yes, Cancel' }).click();
+    const refused = dialog(page, 'Error');
+    await refused.getByText('A driver is already on the way').waitFor();
+    await screenshot(page, 'ride-cancel-refused');
+    await refused.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Cancel Booking' }).waitFor();
+
     await page.getByRole('button', { name: 'Cancel Booking' }).click();
     const confirm = dialog(page, 'Cancel Booking');
     await confirm.getByText('Are you sure you want to cancel this booking?').waitFor();
