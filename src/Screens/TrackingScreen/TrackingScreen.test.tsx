@@ -564,6 +564,27 @@ describe('rating', () => {
     expect(screen.queryByText('Rate Your Driver')).toBeNull();
     expect(screen.getByText('Track Your Ride')).toBeTruthy();
   });
+
+  it('while submitting, neither the system back action nor "Skip" closes the sheet', async () => {
+    const { navigation } = await openSheet();
+    mockedRate.mockImplementation(() => new Promise(() => {}) as never);
+    fireEvent.press(screen.getByTestId('star-4'));
+    fireEvent.press(screen.getByText('Submit Rating'));
+    expect(screen.getByText('Submitting...')).toBeTruthy();
+
+    const listener = navigation.addListener.mock.calls.at(-1) as unknown as [
+      string,
+      (event: object) => void,
+    ];
+    const preventDefault = jest.fn();
+    act(() => listener[1]({ data: { action: { type: 'GO_BACK' } }, preventDefault }));
+    expect(preventDefault).toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Skip'));
+
+    expect(screen.getByText('Rate Your Driver')).toBeTruthy();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(mockedRate).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('closing the screen', () => {
