@@ -59,3 +59,11 @@ it('writes values JSON cannot hold as text', () => {
   log.info('odd', undefined, circular);
   expect(lines).toEqual(['odd undefined [object Object]']);
 });
+
+it('cuts a long value, such as a photo sent as a data address, to its start and length', () => {
+  const photo = `data:image/jpeg;base64,${'A'.repeat(5000)}`;
+  log.info('Request:', 'PUT', '/user/profile', { profile_photo: photo });
+  expect(lines[0]).toContain('data:image/jpeg;base64,AAAA');
+  expect(lines[0]).toContain(`(${photo.length} characters)`);
+  expect(lines[0].length).toBeLessThan(200);
+});

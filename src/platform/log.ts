@@ -5,8 +5,15 @@
 const SECRET_KEY = /token|^otp|otp$|^(authorization|auth|password|secret)$/i;
 const HIDDEN = '[hidden]';
 
+// long values such as a photo sent as a data address would swamp the line
+const LONG_VALUE = 200;
+
+function shorten(text: string): string {
+  return text.length > LONG_VALUE ? `${text.slice(0, 60)}… (${text.length} characters)` : text;
+}
+
 export function redact(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return maskText(value);
+  if (typeof value === 'string') return shorten(maskText(value));
   if (depth > 6 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
   const out: Record<string, unknown> = {};
