@@ -1,19 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { forwardGeocode, reverseGeocode } from '../../../api/maps';
+import { reverseGeocode } from '../../../api/maps';
 import type { LocationPoint } from '../../../api/records';
-import { pointLatitude, pointLongitude } from '../../../api/rules';
 import { StyledText } from '../../../components';
 import { log } from '../../../platform/log';
 import {
@@ -25,7 +15,12 @@ import {
   type Region,
 } from '../../../platform/maps';
 import { borderRadius, type Theme, useTheme } from '../../../theme';
-import { isSearchable, type Suggestion, suggestionsFrom } from '../ChooseMap/pickupRules';
+import { isSearchable, type Suggestion } from '../ChooseMap/pickupRules';
+import { coordinatesOf } from '../LocationSearch/coordinates';
+import { PickerActions } from '../LocationSearch/PickerActions';
+import { SearchField } from '../LocationSearch/SearchField';
+import { SuggestionRows } from '../LocationSearch/SuggestionRows';
+import { useAddressSearch } from '../LocationSearch/useAddressSearch';
 
 export type DestinationSelectorProps = {
   /** The dashboard's current location, where the selector starts without a drop point. */
@@ -44,18 +39,7 @@ const INLINE_HEIGHT = 200;
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
 const ROW_GREY = '#F2F2F2';
-// the white box already frames the search field; Chromium's focus ring ("auto" style, which
-// ignores a zero width) would cut across it. React Native's types do not list outlineStyle.
-const NO_FOCUS_RING: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
-
-function coordinatesOf(point: LocationPoint | null | undefined): LatLng | null {
-  const latitude = pointLatitude(point);
-  const longitude = pointLongitude(point);
-  if (typeof latitude !== 'number' || !Number.isFinite(latitude)) return null;
-  if (typeof longitude !== 'number' || !Number.isFinite(longitude)) return null;
-  return { latitude, longitude };
-}
+const CLEAR_GREY = '#757575';
 
 function regionAround(point: LatLng, span: number): Region {
   return { ...point, latitudeDelta: span, longitudeDelta: span };
@@ -76,10 +60,14 @@ export function DestinationSelector({
   const currentPoint = coordinatesOf(selectedLocation);
   const shownPoint = dropPoint ?? currentPoint;
 
-  const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
   const [pickerPoint, setPickerPoint] = useState<LatLng | null>(shownPoint);
   const [searchText, setSearchText] = useState(INITIAL_SEARCH_TEXT);
+  const {
+    suggestions,
+    search: handleSearch,
+    clearSuggestions,
+  } = useAddressSearch(setSearchText, 'Destination search failed:');
   const inlineMapRef = useRef<MapViewHandle>(null);
   const pickerMapRef = useRef<MapViewHandle>(null);
   const mountedRef = useRef(true);
@@ -104,19 +92,6 @@ export function DestinationSelector({
     }
   };
 
-  const handleSearch = (text: string) => {
-    setSearchText(text);
-    if (!isSearchable(text)) {
-      setSuggestions([]);
-      return;
-    }
-    forwardGeocode(text)
-      .then((reply) => {
-        if (mountedRef.current) setSuggestions(suggestionsFrom(reply));
-      })
-      .catch((error: unknown) => log.warn('Destination search failed:', error));
-  };
-
   const handleSelectOnMap = () => {
     // nothing to centre on before the first device position
     if (!shownPoint) return;
@@ -136,7 +111,7 @@ export function DestinationSelector({
     const point = { latitude: suggestion.location.lat, longitude: suggestion.location.lng };
     setPickerPoint(point);
     setSearchText(suggestion.name);
-    setSuggestions([]);
+    clearSuggestions();
     try {
       pickerMapRef.current?.animateToRegion(regionAround(point, INLINE_SPAN));
     } catch (error) {
@@ -220,59 +195,36 @@ export function DestinationSelector({
             </MapView>
 
             <View style={styles.top} pointerEvents="box-none">
-              <View style={styles.searchField}>
-                <TextInput
-                  value={searchText}
-                  onChangeText={handleSearch}
-                  placeholder="Search location..."
-                  placeholderTextColor={theme.colors.text.tertiary}
-                  accessibilityLabel="Search location"
-                  style={styles.searchInput}
-                  autoCorrect={false}
-                />
-                {searchText !== '' && (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Clear search"
-                    onPress={() => setSearchText('')}
-                    style={styles.clear}
-                    hitSlop={8}
-                  >
-                    <StyledText style={styles.clearText}>×</StyledText>
-                  </Pressable>
-                )}
-              </View>
+              <SearchField
+                value={searchText}
+                onChangeText={handleSearch}
+                onClear={() => setSearchText('')}
+                accessibilityLabel="Search location"
+                style={styles.searchField}
+                inputStyle={styles.searchInput}
+                clearColor={CLEAR_GREY}
+              />
               <View style={[styles.suggestions, suggestions.length > 0 && styles.framed]}>
                 {suggestions.length > 0 && (
                   <StyledText style={styles.suggestionsTitle}>Suggestions</StyledText>
                 )}
                 <ScrollView keyboardShouldPersistTaps="handled" style={styles.suggestionList}>
-                  {suggestions.map((suggestion, index) => (
-                    <Pressable
-                      key={`${index}-${suggestion.name}`}
-                      accessibilityRole="button"
-                      onPress={() => selectSuggestion(suggestion)}
-                      style={styles.suggestion}
-                    >
-                      <StyledText style={styles.suggestionText}>{suggestion.name}</StyledText>
-                    </Pressable>
-                  ))}
+                  <SuggestionRows
+                    suggestions={suggestions}
+                    onSelect={selectSuggestion}
+                    rowStyle={styles.suggestion}
+                    textStyle={styles.suggestionText}
+                  />
                 </ScrollView>
               </View>
             </View>
 
-            <View style={styles.bottom} pointerEvents="box-none">
-              <Pressable
-                accessibilityRole="button"
-                onPress={confirmSelection}
-                style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
-              >
-                <StyledText style={styles.confirmText}>Confirm Location</StyledText>
-              </Pressable>
-              <Pressable accessibilityRole="button" onPress={handleCancel} style={styles.cancel}>
-                <StyledText style={styles.cancelText}>Cancel</StyledText>
-              </Pressable>
-            </View>
+            <PickerActions
+              onConfirm={confirmSelection}
+              onCancel={handleCancel}
+              cancelStyle={styles.cancel}
+              cancelTextStyle={styles.cancelText}
+            />
           </View>
         )}
       </Modal>
@@ -313,23 +265,8 @@ function makeStyles(theme: Theme) {
     selectText: { color: colors.text.inverse, fontSize: 16, fontWeight: 'bold' },
     picker: { flex: 1, backgroundColor: colors.background.primary },
     top: { position: 'absolute', top: 40, left: 10, right: 10, gap: 8 },
-    searchField: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: WHITE,
-      borderRadius: borderRadius.md,
-      paddingHorizontal: 12,
-      ...theme.shadows.medium,
-    },
-    searchInput: {
-      flex: 1,
-      height: 48,
-      fontSize: 16,
-      color: BLACK,
-      ...NO_FOCUS_RING,
-    },
-    clear: { paddingHorizontal: 6 },
-    clearText: { fontSize: 22, color: '#757575' },
+    searchField: { backgroundColor: WHITE, ...theme.shadows.medium },
+    searchInput: { height: 48, color: BLACK },
     suggestions: { backgroundColor: WHITE, borderRadius: borderRadius.md, maxHeight: 300 },
     framed: { borderWidth: 1, borderColor: colors.border.primary, padding: 10 },
     suggestionsTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 6, color: BLACK },
@@ -342,23 +279,7 @@ function makeStyles(theme: Theme) {
       marginBottom: 6,
     },
     suggestionText: { fontSize: 15, color: BLACK },
-    bottom: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center', gap: 8 },
-    confirm: {
-      width: '90%',
-      height: 52,
-      borderRadius: borderRadius.md,
-      backgroundColor: colors.interactive.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-      ...theme.shadows.medium,
-    },
-    confirmText: { color: colors.text.inverse, fontSize: 18, fontWeight: 'bold' },
-    cancel: {
-      paddingVertical: 10,
-      paddingHorizontal: 28,
-      borderRadius: borderRadius.md,
-      backgroundColor: WHITE,
-    },
-    cancelText: { fontSize: 16, fontWeight: '600', color: BLACK },
+    cancel: { backgroundColor: WHITE },
+    cancelText: { color: BLACK },
   });
 }

@@ -1,20 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  type TextStyle,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { forwardGeocode, reverseGeocode } from '../../../api/maps';
+import { reverseGeocode } from '../../../api/maps';
 import type { LocationPoint } from '../../../api/records';
-import { pointLatitude, pointLongitude } from '../../../api/rules';
 import { StyledText } from '../../../components';
 import { log } from '../../../platform/log';
 import {
@@ -25,7 +14,12 @@ import {
   Marker,
 } from '../../../platform/maps';
 import { borderRadius, type Theme, useTheme } from '../../../theme';
-import { isSearchable, type Suggestion, suggestionsFrom } from '../ChooseMap/pickupRules';
+import type { Suggestion } from '../ChooseMap/pickupRules';
+import { coordinatesOf } from '../LocationSearch/coordinates';
+import { PickerActions } from '../LocationSearch/PickerActions';
+import { SearchField } from '../LocationSearch/SearchField';
+import { SuggestionRows } from '../LocationSearch/SuggestionRows';
+import { useAddressSearch } from '../LocationSearch/useAddressSearch';
 import { cutPlaceText, ENTER_DROP_LOCATION, UNKNOWN_ADDRESS } from './placeText';
 import { SAMPLE_GARAGES } from './sampleGarages';
 
@@ -40,21 +34,9 @@ const INITIAL_SPAN = 0.007;
 const SUGGESTION_SPAN = 0.01;
 const GARAGE_RED = '#E53935';
 const WHITE = '#FFFFFF';
-// the frame marks the focused field itself; Chromium's own ring ("auto" style, which ignores a
-// zero width) would cut across it. React Native's types do not list outlineStyle.
-const NO_FOCUS_RING: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 const BLACK = '#000000';
 const RULE_GREY = '#D9D9D9';
 const TOP_INSET = Platform.select({ ios: 50, default: 16 });
-
-function coordinatesOf(point: LocationPoint | null | undefined): LatLng | null {
-  const latitude = pointLatitude(point);
-  const longitude = pointLongitude(point);
-  if (typeof latitude !== 'number' || !Number.isFinite(latitude)) return null;
-  if (typeof longitude !== 'number' || !Number.isFinite(longitude)) return null;
-  return { latitude, longitude };
-}
 
 /**
  * The panel's "Drop Location" card and, behind it, a full-screen map on which the user
@@ -72,7 +54,11 @@ export function GarageSelector({
     () => coordinatesOf(selected_drop_points) ?? coordinatesOf(selectedLocation),
   );
   const [placeText, setPlaceText] = useState(ENTER_DROP_LOCATION);
-  const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
+  const {
+    suggestions,
+    search: handleSearch,
+    clearSuggestions,
+  } = useAddressSearch(setPlaceText, 'Drop address search failed:');
   const [isFieldFocused, setIsFieldFocused] = useState(false);
   const mapRef = useRef<MapViewHandle>(null);
   const mountedRef = useRef(true);
@@ -111,24 +97,11 @@ export function GarageSelector({
     void updateAddressFromCoords(latitude, longitude);
   };
 
-  const handleSearch = (text: string) => {
-    setPlaceText(text);
-    if (!isSearchable(text)) {
-      setSuggestions([]);
-      return;
-    }
-    forwardGeocode(text)
-      .then((reply) => {
-        if (mountedRef.current) setSuggestions(suggestionsFrom(reply));
-      })
-      .catch((error: unknown) => log.warn('Drop address search failed:', error));
-  };
-
   const selectSuggestion = (suggestion: Suggestion) => {
     const point = { latitude: suggestion.location.lat, longitude: suggestion.location.lng };
     setMarkedPoint(point);
     setPlaceText(suggestion.name);
-    setSuggestions([]);
+    clearSuggestions();
     mapRef.current?.animateToRegion({
       ...point,
       latitudeDelta: SUGGESTION_SPAN,
@@ -208,64 +181,31 @@ export function GarageSelector({
             </MapView>
 
             <View style={styles.top} pointerEvents="box-none">
-              <View style={[styles.field, isFieldFocused && styles.fieldFocused]}>
-                <TextInput
-                  value={placeText}
-                  onChangeText={handleSearch}
-                  placeholder="Search location..."
-                  placeholderTextColor={theme.colors.text.tertiary}
-                  style={styles.input}
-                  autoCorrect={false}
-                  onFocus={() => setIsFieldFocused(true)}
-                  onBlur={() => setIsFieldFocused(false)}
-                />
-                {placeText !== '' && (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Clear search"
-                    onPress={() => setPlaceText('')}
-                    style={styles.clear}
-                    hitSlop={8}
-                  >
-                    <StyledText style={styles.clearText}>×</StyledText>
-                  </Pressable>
-                )}
-              </View>
+              <SearchField
+                value={placeText}
+                onChangeText={handleSearch}
+                onClear={() => setPlaceText('')}
+                onFocus={() => setIsFieldFocused(true)}
+                onBlur={() => setIsFieldFocused(false)}
+                style={[styles.field, isFieldFocused && styles.fieldFocused]}
+                inputStyle={styles.input}
+              />
               {suggestions.length > 0 && (
                 <View style={styles.suggestions}>
                   <StyledText style={styles.suggestionsTitle}>Suggestions</StyledText>
                   <ScrollView keyboardShouldPersistTaps="handled" style={styles.suggestionList}>
-                    {suggestions.map((suggestion, index) => (
-                      <Pressable
-                        key={`${index}-${suggestion.name}`}
-                        accessibilityRole="button"
-                        onPress={() => selectSuggestion(suggestion)}
-                        style={styles.suggestion}
-                      >
-                        <StyledText style={styles.suggestionText}>{suggestion.name}</StyledText>
-                      </Pressable>
-                    ))}
+                    <SuggestionRows
+                      suggestions={suggestions}
+                      onSelect={selectSuggestion}
+                      rowStyle={styles.suggestion}
+                      textStyle={styles.suggestionText}
+                    />
                   </ScrollView>
                 </View>
               )}
             </View>
 
-            <View style={styles.bottom} pointerEvents="box-none">
-              <Pressable
-                accessibilityRole="button"
-                onPress={confirmSelection}
-                style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
-              >
-                <StyledText style={styles.confirmText}>Confirm Location</StyledText>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setIsOpen(false)}
-                style={styles.cancel}
-              >
-                <StyledText style={styles.cancelText}>Cancel</StyledText>
-              </Pressable>
-            </View>
+            <PickerActions onConfirm={confirmSelection} onCancel={() => setIsOpen(false)} />
           </View>
         )}
       </Modal>
@@ -304,19 +244,13 @@ function makeStyles(theme: Theme) {
     garageName: { fontSize: 12, fontWeight: 'bold', color: BLACK },
     top: { position: 'absolute', top: TOP_INSET, left: 16, right: 16, gap: 8 },
     field: {
-      flexDirection: 'row',
-      alignItems: 'center',
       backgroundColor: colors.surface.primary,
-      borderRadius: borderRadius.md,
-      paddingHorizontal: 12,
       borderWidth: 2,
       borderColor: colors.surface.primary,
       ...theme.shadows.medium,
     },
     fieldFocused: { borderColor: colors.interactive.primary },
-    input: { flex: 1, height: 44, fontSize: 16, color: colors.text.primary, ...NO_FOCUS_RING },
-    clear: { paddingHorizontal: 6 },
-    clearText: { fontSize: 22, color: colors.text.tertiary },
+    input: { height: 44, color: colors.text.primary },
     suggestions: {
       backgroundColor: WHITE,
       borderRadius: borderRadius.md,
@@ -333,24 +267,5 @@ function makeStyles(theme: Theme) {
       borderBottomColor: colors.border.primary,
     },
     suggestionText: { fontSize: 15, color: BLACK },
-    bottom: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center', gap: 8 },
-    confirm: {
-      width: '90%',
-      height: 52,
-      borderRadius: borderRadius.md,
-      backgroundColor: colors.interactive.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-      ...theme.shadows.medium,
-    },
-    pressed: { opacity: 0.8 },
-    confirmText: { color: colors.text.inverse, fontSize: 18, fontWeight: 'bold' },
-    cancel: {
-      paddingVertical: 10,
-      paddingHorizontal: 28,
-      borderRadius: borderRadius.md,
-      backgroundColor: colors.surface.primary,
-    },
-    cancelText: { fontSize: 16, fontWeight: '600' },
   });
 }

@@ -1,0 +1,90 @@
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { StyledText } from '../../../components';
+import { borderRadius, useTheme } from '../../../theme';
+
+// the field's own frame marks it; Chromium's focus ring ("auto" style, which ignores a zero
+// width) would cut across it. React Native's types do not list outlineStyle.
+const NO_FOCUS_RING: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
+export type SearchFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The "×" button, shown while the field has text. */
+  onClear: () => void;
+  accessibilityLabel?: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  /** Frame and colours of the box around the input. */
+  style?: StyleProp<ViewStyle>;
+  /** Height and colour of the typed text. */
+  inputStyle?: StyleProp<TextStyle>;
+  clearColor?: string;
+};
+
+/** The address search box: "Search location..." with a clear button. */
+export function SearchField({
+  value,
+  onChangeText,
+  onClear,
+  accessibilityLabel,
+  onFocus,
+  onBlur,
+  style,
+  inputStyle,
+  clearColor,
+}: SearchFieldProps) {
+  const { theme } = useTheme();
+  return (
+    <View style={[styles.field, style]}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Search location..."
+        placeholderTextColor={theme.colors.text.tertiary}
+        accessibilityLabel={accessibilityLabel}
+        style={[styles.input, inputStyle, NO_FOCUS_RING]}
+        autoCorrect={false}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      />
+      {value !== '' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={onClear}
+          style={styles.clear}
+          hitSlop={8}
+        >
+          <StyledText
+            style={[styles.clearText, { color: clearColor ?? theme.colors.text.tertiary }]}
+          >
+            ×
+          </StyledText>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: borderRadius.md,
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, fontSize: 16 },
+  clear: { paddingHorizontal: 6 },
+  clearText: { fontSize: 22 },
+});
