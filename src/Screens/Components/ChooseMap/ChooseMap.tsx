@@ -9,12 +9,10 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
-  type TextStyle,
   View,
 } from 'react-native';
 
-import { forwardGeocode, reverseGeocode } from '../../../api/maps';
+import { reverseGeocode } from '../../../api/maps';
 import type { LocationPoint } from '../../../api/records';
 import type { RootStackParamList } from '../../../app/routeParams';
 import { StyledText } from '../../../components';
@@ -29,6 +27,9 @@ import {
 import { log } from '../../../platform/log';
 import { MapView, type MapViewHandle, Marker, type Region } from '../../../platform/maps';
 import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { SearchField } from '../LocationSearch/SearchField';
+import { SuggestionRows } from '../LocationSearch/SuggestionRows';
+import { useAddressSearch } from '../LocationSearch/useAddressSearch';
 import { BottomSheet } from '../Sheet/BottomSheet';
 import {
   beforeFirstComma,
@@ -38,7 +39,6 @@ import {
   LOCATION_UNAVAILABLE,
   shortPlaceName,
   type Suggestion,
-  suggestionsFrom,
 } from './pickupRules';
 
 export type ChooseMapNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
@@ -64,10 +64,6 @@ const SELECTED_COLOR = 'green';
 const CARD_COLOR = 'rgba(20, 20, 20, 0.82)';
 const CARD_CAPTION_COLOR = 'rgba(255, 255, 255, 0.7)';
 const WHITE = '#FFFFFF';
-// the frame marks the focused field itself; Chromium's own ring ("auto" style, which ignores a
-// zero width) would cut across it. React Native's types do not list outlineStyle.
-const NO_FOCUS_RING: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 const FIRST_ATTEMPT = { enableHighAccuracy: true, timeout: 10000, maximumAge: 1000 };
 const SECOND_ATTEMPT = { enableHighAccuracy: false, timeout: 15000, maximumAge: 10000 };
@@ -111,7 +107,11 @@ export function ChooseMap({
   const { theme } = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
-  const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
+  const {
+    suggestions,
+    search: handleSearch,
+    clearSuggestions,
+  } = useAddressSearch(setSearchText, 'Address search failed:');
   const [isFieldFocused, setIsFieldFocused] = useState(false);
   const [isMoving, setIsMoving] = useState(false);
   const [areaTop, setAreaTop] = useState(0);
@@ -225,22 +225,6 @@ export function ChooseMap({
     void getCurrentLocation();
   }, [handlePosition, handlePositionFailure]);
 
-  const handleSearch = useCallback(
-    (text: string) => {
-      setSearchText(text);
-      if (!isSearchable(text)) {
-        setSuggestions([]);
-        return;
-      }
-      forwardGeocode(text)
-        .then((reply) => {
-          if (mountedRef.current) setSuggestions(suggestionsFrom(reply));
-        })
-        .catch((error: unknown) => log.warn('Address search failed:', error));
-    },
-    [setSearchText],
-  );
-
   const openSheet = () => {
     // the field of an earlier opening may have gone without a blur
     setIsFieldFocused(false);
@@ -253,7 +237,7 @@ export function ChooseMap({
     setSelectedLocation({ latitude: lat, longitude: lng });
     setLocationShortName(beforeFirstComma(suggestion.name));
     setSearchText(suggestion.name);
-    setSuggestions([]);
+    clearSuggestions();
     setIsSheetOpen(false);
     mapRef.current?.animateToRegion(regionAround(lat, lng));
     setIsMoving(false);
@@ -341,41 +325,23 @@ export function ChooseMap({
       >
         <View style={styles.sheet}>
           <StyledText style={styles.sheetTitle}>Set Pickup Location</StyledText>
-          <View style={[styles.field, isFieldFocused && styles.fieldFocused]}>
-            <TextInput
-              value={searchText}
-              onChangeText={handleSearch}
-              placeholder="Search location..."
-              placeholderTextColor={theme.colors.text.tertiary}
-              style={styles.input}
-              autoCorrect={false}
-              onFocus={() => setIsFieldFocused(true)}
-              onBlur={() => setIsFieldFocused(false)}
-            />
-            {searchText !== '' && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Clear search"
-                onPress={() => setSearchText('')}
-                style={styles.clear}
-                hitSlop={8}
-              >
-                <StyledText style={styles.clearText}>×</StyledText>
-              </Pressable>
-            )}
-          </View>
+          <SearchField
+            value={searchText}
+            onChangeText={handleSearch}
+            onClear={() => setSearchText('')}
+            onFocus={() => setIsFieldFocused(true)}
+            onBlur={() => setIsFieldFocused(false)}
+            style={[styles.field, isFieldFocused && styles.fieldFocused]}
+            inputStyle={styles.input}
+          />
           <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-            {suggestions.map((suggestion, index) => (
-              <Pressable
-                key={`${index}-${suggestion.name}`}
-                accessibilityRole="button"
-                onPress={() => selectSuggestion(suggestion)}
-                style={styles.suggestion}
-              >
-                <MaterialIcons name="place" size={18} color={theme.colors.text.tertiary} />
-                <StyledText style={styles.suggestionText}>{suggestion.name}</StyledText>
-              </Pressable>
-            ))}
+            <SuggestionRows
+              suggestions={suggestions}
+              onSelect={selectSuggestion}
+              rowStyle={styles.suggestion}
+              textStyle={styles.suggestionText}
+              icon={<MaterialIcons name="place" size={18} color={theme.colors.text.tertiary} />}
+            />
           </ScrollView>
           {hasPoint && (
             <StyledText color="secondary" style={styles.coordinates}>
@@ -413,18 +379,9 @@ function makeStyles(theme: Theme) {
     cardName: { fontSize: 16, fontWeight: 'bold', color: WHITE, marginTop: 2 },
     sheet: { flex: 1, padding: 20, gap: 12 },
     sheetTitle: { fontSize: 20, fontWeight: 'bold' },
-    field: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      borderWidth: 1,
-      borderColor: colors.border.primary,
-      borderRadius: borderRadius.md,
-      paddingHorizontal: 12,
-    },
+    field: { borderWidth: 1, borderColor: colors.border.primary },
     fieldFocused: { borderColor: colors.interactive.primary },
-    input: { flex: 1, height: 46, fontSize: 16, color: colors.text.primary, ...NO_FOCUS_RING },
-    clear: { paddingHorizontal: 6 },
-    clearText: { fontSize: 22, color: colors.text.tertiary },
+    input: { height: 46, color: colors.text.primary },
     list: { flex: 1 },
     suggestion: {
       flexDirection: 'row',
