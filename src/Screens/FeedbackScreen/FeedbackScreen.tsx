@@ -1,23 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  type ListRenderItem,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { type ListRenderItem, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { getMyFeedbacks, rateDriver } from '../../api/endpoints';
 import type { BookingRecord } from '../../api/records';
 import { isFeedbackPending, toNumber } from '../../api/rules';
 import type { ScreenProps } from '../../app/routeParams';
-import { Spacer, StyledAppBar, StyledButton, StyledText, StyledView } from '../../components';
+import { StyledAppBar, StyledButton, StyledText } from '../../components';
 import { Alert } from '../../platform/alert';
 import { borderRadius, spacing, useTheme } from '../../theme';
 import {
@@ -29,13 +18,13 @@ import {
   shown,
   tint,
 } from '../RideHistoryScreen/rideRecords';
+import { IconBadge, RideListView } from '../RideHistoryScreen/RideListView';
 import { useRideList } from '../RideHistoryScreen/useRideList';
 
 enableLayoutAnimation();
 
 const STAR_COUNT = 5;
 const STARS = Array.from({ length: STAR_COUNT }, (_, index) => index + 1);
-const ICON_BADGE_SIZE = 48;
 const COMMENT_LINES = 3;
 const COMMENT_HEIGHT = 84;
 
@@ -49,7 +38,8 @@ async function load(): Promise<BookingRecord[]> {
 export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
   const { theme } = useTheme();
   const { interactive, border } = theme.colors;
-  const { rides, loading, refreshing, refresh, reload } = useRideList(load);
+  const list = useRideList(load);
+  const { reload } = list;
   const [openId, setOpenId] = useState<string | null>(null);
   // one entry for every card: opening another card's form keeps the stars and the comment
   const [stars, setStars] = useState(0);
@@ -116,9 +106,7 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
         ]}
       >
         <View style={styles.header}>
-          <View style={[styles.iconBadge, { backgroundColor: tint(interactive.primary) }]}>
-            <MaterialIcons name="rate-review" size={24} color={interactive.primary} />
-          </View>
+          <IconBadge icon="rate-review" color={interactive.primary} />
           <View style={styles.headerText}>
             <StyledText weight="bold" numberOfLines={1}>
               {shown(item.tow_type)}
@@ -192,72 +180,29 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
     );
   };
 
-  if (loading) {
-    return (
-      <StyledView style={styles.centred}>
-        <ActivityIndicator size="large" color={interactive.primary} />
-      </StyledView>
-    );
-  }
-
   return (
-    <StyledView style={styles.fill}>
-      <StyledAppBar
-        title="Service Feedback"
-        subtitle="Rate your experience"
-        showBackButton
-        onBackPress={() => navigation.goBack()}
-      />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <FlatList
-          data={rides}
-          keyExtractor={rideKey}
-          renderItem={renderItem}
-          extraData={[openId, stars, comment]}
-          ItemSeparatorComponent={ItemGap}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[interactive.primary]}
-              tintColor={interactive.primary}
-            />
-          }
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <StyledText color="secondary">Nothing to show yet</StyledText>
-            </View>
-          }
+    <RideListView
+      list={list}
+      appBar={
+        <StyledAppBar
+          title="Service Feedback"
+          subtitle="Rate your experience"
+          showBackButton
+          onBackPress={() => navigation.goBack()}
         />
-      </KeyboardAvoidingView>
-    </StyledView>
+      }
+      renderItem={renderItem}
+      extraData={[openId, stars, comment]}
+      emptyText="Nothing to show yet"
+      avoidKeyboard
+    />
   );
 }
 
-function ItemGap() {
-  return <Spacer size="sm" />;
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flexGrow: 1, padding: spacing.sm4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
   card: { borderRadius: borderRadius.lg, padding: spacing.sm4 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, marginHorizontal: spacing.sm2 },
-  iconBadge: {
-    width: ICON_BADGE_SIZE,
-    height: ICON_BADGE_SIZE,
-    borderRadius: ICON_BADGE_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   statusBadge: {
     paddingHorizontal: spacing.xs3,
     paddingVertical: spacing.xs,

@@ -1,19 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { type ListRenderItem, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { getRideHistory } from '../../api/endpoints';
 import type { BookingRecord, Numeric } from '../../api/records';
 import type { ScreenProps } from '../../app/routeParams';
-import { type IconName, Spacer, StyledAppBar, StyledText, StyledView } from '../../components';
+import { type IconName, StyledAppBar, StyledText } from '../../components';
 import { borderRadius, spacing, useTheme } from '../../theme';
 import {
   animateNextLayout,
@@ -24,12 +16,12 @@ import {
   shown,
   tint,
 } from '../RideHistoryScreen/rideRecords';
+import { RideListView, ServiceHeading } from '../RideHistoryScreen/RideListView';
 import { useRideList } from '../RideHistoryScreen/useRideList';
 import { badgeCfg, breakdownOf, isShownAmount } from './invoiceRules';
 
 enableLayoutAnimation();
 
-const ICON_BADGE_SIZE = 48;
 const ROW_ICON_BADGE_SIZE = 28;
 const FARE_SIZE = 20;
 
@@ -42,7 +34,7 @@ async function load(): Promise<BookingRecord[]> {
 /** The user's bookings newest first as invoices; a tapped card unfolds its breakdown. */
 export function InvoiceScreen({ navigation }: ScreenProps<'InvoiceScreen'>) {
   const { theme } = useTheme();
-  const { rides, loading, refreshing, refresh } = useRideList(load);
+  const list = useRideList(load);
   const [openId, setOpenId] = useState<string | null>(null);
 
   const handleToggle = (id: string) => {
@@ -69,19 +61,12 @@ export function InvoiceScreen({ navigation }: ScreenProps<'InvoiceScreen'>) {
         ]}
       >
         <View style={styles.top}>
-          <View style={styles.service}>
-            <View style={[styles.iconBadge, { backgroundColor: tint(primary) }]}>
-              <MaterialIcons name="receipt-long" size={24} color={primary} />
-            </View>
-            <View style={styles.serviceText}>
-              <StyledText weight="bold" numberOfLines={1}>
-                {shown(item.tow_type)}
-              </StyledText>
-              <StyledText variant="caption" color="secondary">
-                {rideDate(item.created_at)}
-              </StyledText>
-            </View>
-          </View>
+          <ServiceHeading
+            icon="receipt-long"
+            color={primary}
+            title={shown(item.tow_type)}
+            caption={rideDate(item.created_at)}
+          />
           <StyledText weight="bold" style={styles.fare}>
             {`₹${shown(item.fair)}`}
           </StyledText>
@@ -101,49 +86,22 @@ export function InvoiceScreen({ navigation }: ScreenProps<'InvoiceScreen'>) {
     );
   };
 
-  if (loading) {
-    return (
-      <StyledView style={styles.centred}>
-        <ActivityIndicator size="large" color={theme.colors.interactive.primary} />
-      </StyledView>
-    );
-  }
-
   return (
-    <StyledView style={styles.fill}>
-      <StyledAppBar
-        title="Invoices & Trips"
-        subtitle="Tap a card to view details"
-        showBackButton
-        onBackPress={() => navigation.goBack()}
-      />
-      <FlatList
-        data={rides}
-        keyExtractor={rideKey}
-        renderItem={renderItem}
-        extraData={openId}
-        ItemSeparatorComponent={ItemGap}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[theme.colors.interactive.primary]}
-            tintColor={theme.colors.interactive.primary}
-          />
-        }
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <StyledText color="secondary">No invoices yet</StyledText>
-          </View>
-        }
-      />
-    </StyledView>
+    <RideListView
+      list={list}
+      appBar={
+        <StyledAppBar
+          title="Invoices & Trips"
+          subtitle="Tap a card to view details"
+          showBackButton
+          onBackPress={() => navigation.goBack()}
+        />
+      }
+      renderItem={renderItem}
+      extraData={openId}
+      emptyText="No invoices yet"
+    />
   );
-}
-
-function ItemGap() {
-  return <Spacer size="sm" />;
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -216,21 +174,8 @@ export function Row({ label, icon, value, bold = false }: RowProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flexGrow: 1, padding: spacing.sm4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
   card: { borderRadius: borderRadius.lg, padding: spacing.sm4 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  service: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: spacing.sm },
-  serviceText: { flex: 1, marginLeft: spacing.sm2 },
-  iconBadge: {
-    width: ICON_BADGE_SIZE,
-    height: ICON_BADGE_SIZE,
-    borderRadius: ICON_BADGE_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   fare: { fontSize: FARE_SIZE },
   badgeBar: {
     marginTop: spacing.sm2,

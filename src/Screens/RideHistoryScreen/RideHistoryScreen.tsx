@@ -1,25 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { type ListRenderItem, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { getRideHistory } from '../../api/endpoints';
 import type { BookingRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/routeParams';
-import {
-  Card,
-  type IconName,
-  Spacer,
-  StyledAppBar,
-  StyledText,
-  StyledView,
-} from '../../components';
+import { Card, type IconName, StyledAppBar, StyledText } from '../../components';
 import { borderRadius, spacing, useTheme } from '../../theme';
 import { log } from '../../platform/log';
 import { driverLine, showsDropLine, trackingParams } from './historyRules';
@@ -32,9 +17,9 @@ import {
   shown,
   tint,
 } from './rideRecords';
+import { RideListView, ServiceHeading } from './RideListView';
 import { useRideList } from './useRideList';
 
-const ICON_BADGE_SIZE = 48;
 const FARE_SIZE = 20;
 const BUTTON_HEIGHT = 44;
 
@@ -50,7 +35,7 @@ function logFailure(error: unknown) {
 /** The user's bookings as cards, each able to reopen its ride on the tracking screen. */
 export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen'>) {
   const { theme } = useTheme();
-  const { rides, loading, refreshing, refresh } = useRideList(fetchHistory, logFailure);
+  const list = useRideList(fetchHistory, logFailure);
 
   const renderRideItem: ListRenderItem<BookingRecord> = ({ item }) => {
     const serviceColor = getServiceColor(item.tow_type, theme);
@@ -59,19 +44,12 @@ export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen
     return (
       <Card padding="small" testID={`ride-${rideKey(item)}`}>
         <View style={styles.top}>
-          <View style={styles.service}>
-            <View style={[styles.iconBadge, { backgroundColor: tint(serviceColor) }]}>
-              <MaterialIcons name={getServiceIcon(item.tow_type)} size={24} color={serviceColor} />
-            </View>
-            <View style={styles.serviceText}>
-              <StyledText weight="bold" numberOfLines={1}>
-                {`${shown(item.tow_type)}..`}
-              </StyledText>
-              <StyledText variant="caption" color="secondary">
-                {rideDate(item.created_at)}
-              </StyledText>
-            </View>
-          </View>
+          <ServiceHeading
+            icon={getServiceIcon(item.tow_type)}
+            color={serviceColor}
+            title={`${shown(item.tow_type)}..`}
+            caption={rideDate(item.created_at)}
+          />
           <View style={styles.fareColumn}>
             <StyledText weight="bold" style={styles.fare}>
               {`₹${shown(item.fair)}`}
@@ -105,50 +83,23 @@ export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen
     );
   };
 
-  if (loading) {
-    return (
-      <StyledView style={styles.centred}>
-        <ActivityIndicator size="large" color={theme.colors.interactive.primary} />
-      </StyledView>
-    );
-  }
-
   return (
-    <StyledView style={styles.fill}>
-      <StyledAppBar
-        title="Ride History"
-        subtitle="Your past service requests"
-        showBackButton
-        onBackPress={() => navigation.goBack()}
-        rightIcon="filter-list"
-        onRightPress={() => {}}
-      />
-      <FlatList
-        data={rides}
-        keyExtractor={rideKey}
-        renderItem={renderRideItem}
-        ItemSeparatorComponent={ItemGap}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[theme.colors.interactive.primary]}
-            tintColor={theme.colors.interactive.primary}
-          />
-        }
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <StyledText color="secondary">No rides yet</StyledText>
-          </View>
-        }
-      />
-    </StyledView>
+    <RideListView
+      list={list}
+      appBar={
+        <StyledAppBar
+          title="Ride History"
+          subtitle="Your past service requests"
+          showBackButton
+          onBackPress={() => navigation.goBack()}
+          rightIcon="filter-list"
+          onRightPress={() => {}}
+        />
+      }
+      renderItem={renderRideItem}
+      emptyText="No rides yet"
+    />
   );
-}
-
-function ItemGap() {
-  return <Spacer size="sm" />;
 }
 
 function DetailLine({ icon, text }: { icon: IconName; text: string }) {
@@ -164,20 +115,7 @@ function DetailLine({ icon, text }: { icon: IconName; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flexGrow: 1, padding: spacing.sm4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  service: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: spacing.sm },
-  serviceText: { flex: 1, marginLeft: spacing.sm2 },
-  iconBadge: {
-    width: ICON_BADGE_SIZE,
-    height: ICON_BADGE_SIZE,
-    borderRadius: ICON_BADGE_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   fareColumn: { alignItems: 'flex-end' },
   fare: { fontSize: FARE_SIZE },
   statusBadge: {

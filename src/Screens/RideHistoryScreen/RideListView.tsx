@@ -1,0 +1,149 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  type ListRenderItem,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import type { BookingRecord } from '../../api/records';
+import { type IconName, Spacer, StyledText, StyledView } from '../../components';
+import { spacing, useTheme } from '../../theme';
+import { rideKey, tint } from './rideRecords';
+import type { RideList } from './useRideList';
+
+const ICON_BADGE_SIZE = 48;
+
+type RideListViewProps = {
+  list: RideList;
+  /** The screen's app bar, shown once the first load is done. */
+  appBar: ReactElement;
+  renderItem: ListRenderItem<BookingRecord>;
+  extraData?: unknown;
+  emptyText: string;
+  /** For cards holding a text field: the list moves out of the keyboard's way on iOS. */
+  avoidKeyboard?: boolean;
+};
+
+/** A spinner on the first load, then the bookings as a pull-to-refresh list under the app bar. */
+export function RideListView({
+  list,
+  appBar,
+  renderItem,
+  extraData,
+  emptyText,
+  avoidKeyboard = false,
+}: RideListViewProps) {
+  const { theme } = useTheme();
+  const primary = theme.colors.interactive.primary;
+
+  if (list.loading) {
+    return (
+      <StyledView style={styles.centred}>
+        <ActivityIndicator size="large" color={primary} />
+      </StyledView>
+    );
+  }
+
+  const flatList = (
+    <FlatList
+      data={list.rides}
+      keyExtractor={rideKey}
+      renderItem={renderItem}
+      extraData={extraData}
+      ItemSeparatorComponent={ItemGap}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps={avoidKeyboard ? 'handled' : undefined}
+      refreshControl={
+        <RefreshControl
+          refreshing={list.refreshing}
+          onRefresh={list.refresh}
+          colors={[primary]}
+          tintColor={primary}
+        />
+      }
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <StyledText color="secondary">{emptyText}</StyledText>
+        </View>
+      }
+    />
+  );
+
+  return (
+    <StyledView style={styles.fill}>
+      {appBar}
+      {avoidKeyboard ? (
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          {flatList}
+        </KeyboardAvoidingView>
+      ) : (
+        flatList
+      )}
+    </StyledView>
+  );
+}
+
+function ItemGap() {
+  return <Spacer size="sm" />;
+}
+
+/** The round tinted icon that opens a ride card. */
+export function IconBadge({ icon, color }: { icon: IconName; color: string }) {
+  return (
+    <View style={[styles.iconBadge, { backgroundColor: tint(color) }]}>
+      <MaterialIcons name={icon} size={24} color={color} />
+    </View>
+  );
+}
+
+/** The icon badge beside the service name and a caption line. */
+export function ServiceHeading({
+  icon,
+  color,
+  title,
+  caption,
+}: {
+  icon: IconName;
+  color: string;
+  title: string;
+  caption: ReactNode;
+}) {
+  return (
+    <View style={styles.service}>
+      <IconBadge icon={icon} color={color} />
+      <View style={styles.serviceText}>
+        <StyledText weight="bold" numberOfLines={1}>
+          {title}
+        </StyledText>
+        <StyledText variant="caption" color="secondary">
+          {caption}
+        </StyledText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 1, padding: spacing.sm4 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
+  service: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: spacing.sm },
+  serviceText: { flex: 1, marginLeft: spacing.sm2 },
+  iconBadge: {
+    width: ICON_BADGE_SIZE,
+    height: ICON_BADGE_SIZE,
+    borderRadius: ICON_BADGE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
