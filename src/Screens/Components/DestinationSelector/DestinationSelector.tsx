@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { reverseGeocode } from '../../../api/maps';
 import type { LocationPoint } from '../../../api/records';
 import { StyledText } from '../../../components';
 import { log } from '../../../platform/log';
@@ -17,9 +16,10 @@ import {
 import { borderRadius, type Theme, useTheme } from '../../../theme';
 import { isSearchable, type Suggestion } from '../ChooseMap/pickupRules';
 import { coordinatesOf } from '../LocationSearch/coordinates';
-import { PickerActions } from '../LocationSearch/PickerActions';
+import { MapPicker } from '../LocationSearch/MapPicker';
 import { SearchField } from '../LocationSearch/SearchField';
 import { SuggestionRows } from '../LocationSearch/SuggestionRows';
+import { useAddressLookup } from '../LocationSearch/useAddressLookup';
 import { useAddressSearch } from '../LocationSearch/useAddressSearch';
 
 export type DestinationSelectorProps = {
@@ -30,7 +30,6 @@ export type DestinationSelectorProps = {
 };
 
 export const INITIAL_SEARCH_TEXT = 'Current Location';
-export const UNKNOWN_ADDRESS = 'Unknown address';
 export const INLINE_SPAN = 0.01;
 export const PICKER_SPAN = 0.008;
 /** The inline map follows a confirmed point this long after the picker closes. */
@@ -70,27 +69,13 @@ export function DestinationSelector({
   } = useAddressSearch(setSearchText, 'Destination search failed:');
   const inlineMapRef = useRef<MapViewHandle>(null);
   const pickerMapRef = useRef<MapViewHandle>(null);
-  const mountedRef = useRef(true);
   const followTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const updateAddressFromCoords = useAddressLookup(
+    setSearchText,
+    'Destination address lookup failed:',
+  );
 
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-      clearTimeout(followTimer.current);
-    };
-  }, []);
-
-  // answers are applied as they arrive, also after the picker has closed
-  const updateAddressFromCoords = async (latitude: number, longitude: number) => {
-    try {
-      const reply = await reverseGeocode(latitude, longitude);
-      if (mountedRef.current) setSearchText(reply.results[0]?.formatted_address || UNKNOWN_ADDRESS);
-    } catch (error) {
-      log.warn('Destination address lookup failed:', error);
-      if (mountedRef.current) setSearchText(UNKNOWN_ADDRESS);
-    }
-  };
+  useEffect(() => () => clearTimeout(followTimer.current), []);
 
   const handleSelectOnMap = () => {
     // nothing to centre on before the first device position
@@ -175,59 +160,49 @@ export function DestinationSelector({
         <StyledText style={styles.selectText}>Select on Map</StyledText>
       </Pressable>
 
-      <Modal
+      <MapPicker
         visible={isPickerOpen}
-        animationType="slide"
-        presentationStyle="fullScreen"
+        point={pickerPoint}
+        span={PICKER_SPAN}
+        mapRef={pickerMapRef}
+        onMapPress={handleMapPress}
         // the system back action leaves the picker open: it closes by its own buttons only
         onRequestClose={() => {}}
-      >
-        {isPickerOpen && pickerPoint && (
-          <View style={styles.picker} testID="destination-picker">
-            <MapView
-              ref={pickerMapRef}
-              testID="destination-picker-map"
-              style={StyleSheet.absoluteFill}
-              initialRegion={regionAround(pickerPoint, PICKER_SPAN)}
-              onPress={handleMapPress}
-            >
-              <Marker coordinate={pickerPoint} testID="destination-picker-marker" />
-            </MapView>
-
-            <View style={styles.top} pointerEvents="box-none">
-              <SearchField
-                value={searchText}
-                onChangeText={handleSearch}
-                onClear={() => setSearchText('')}
-                accessibilityLabel="Search location"
-                style={styles.searchField}
-                inputStyle={styles.searchInput}
-                clearColor={CLEAR_GREY}
-              />
-              <View style={[styles.suggestions, suggestions.length > 0 && styles.framed]}>
-                {suggestions.length > 0 && (
-                  <StyledText style={styles.suggestionsTitle}>Suggestions</StyledText>
-                )}
-                <ScrollView keyboardShouldPersistTaps="handled" style={styles.suggestionList}>
-                  <SuggestionRows
-                    suggestions={suggestions}
-                    onSelect={selectSuggestion}
-                    rowStyle={styles.suggestion}
-                    textStyle={styles.suggestionText}
-                  />
-                </ScrollView>
-              </View>
-            </View>
-
-            <PickerActions
-              onConfirm={confirmSelection}
-              onCancel={handleCancel}
-              cancelStyle={styles.cancel}
-              cancelTextStyle={styles.cancelText}
+        onConfirm={confirmSelection}
+        onCancel={handleCancel}
+        cancelStyle={styles.cancel}
+        cancelTextStyle={styles.cancelText}
+        testID="destination-picker"
+        mapTestID="destination-picker-map"
+        markerTestID="destination-picker-marker"
+        overlayStyle={styles.top}
+        overlay={
+          <>
+            <SearchField
+              value={searchText}
+              onChangeText={handleSearch}
+              onClear={() => setSearchText('')}
+              accessibilityLabel="Search location"
+              style={styles.searchField}
+              inputStyle={styles.searchInput}
+              clearColor={CLEAR_GREY}
             />
-          </View>
-        )}
-      </Modal>
+            <View style={[styles.suggestions, suggestions.length > 0 && styles.framed]}>
+              {suggestions.length > 0 && (
+                <StyledText style={styles.suggestionsTitle}>Suggestions</StyledText>
+              )}
+              <ScrollView keyboardShouldPersistTaps="handled" style={styles.suggestionList}>
+                <SuggestionRows
+                  suggestions={suggestions}
+                  onSelect={selectSuggestion}
+                  rowStyle={styles.suggestion}
+                  textStyle={styles.suggestionText}
+                />
+              </ScrollView>
+            </View>
+          </>
+        }
+      />
     </View>
   );
 }
@@ -263,7 +238,6 @@ function makeStyles(theme: Theme) {
     disabled: { opacity: 0.5 },
     pressed: { opacity: 0.8 },
     selectText: { color: colors.text.inverse, fontSize: 16, fontWeight: 'bold' },
-    picker: { flex: 1, backgroundColor: colors.background.primary },
     top: { position: 'absolute', top: 40, left: 10, right: 10, gap: 8 },
     searchField: { backgroundColor: WHITE, ...theme.shadows.medium },
     searchInput: { height: 48, color: BLACK },

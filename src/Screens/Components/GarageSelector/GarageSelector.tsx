@@ -1,26 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { reverseGeocode } from '../../../api/maps';
 import type { LocationPoint } from '../../../api/records';
 import { StyledText } from '../../../components';
-import { log } from '../../../platform/log';
 import {
   type LatLng,
   type MapPressEvent,
-  MapView,
   type MapViewHandle,
   Marker,
 } from '../../../platform/maps';
 import { borderRadius, type Theme, useTheme } from '../../../theme';
 import type { Suggestion } from '../ChooseMap/pickupRules';
 import { coordinatesOf } from '../LocationSearch/coordinates';
-import { PickerActions } from '../LocationSearch/PickerActions';
+import { MapPicker } from '../LocationSearch/MapPicker';
 import { SearchField } from '../LocationSearch/SearchField';
 import { SuggestionRows } from '../LocationSearch/SuggestionRows';
+import { useAddressLookup } from '../LocationSearch/useAddressLookup';
 import { useAddressSearch } from '../LocationSearch/useAddressSearch';
-import { cutPlaceText, ENTER_DROP_LOCATION, UNKNOWN_ADDRESS } from './placeText';
+import { cutPlaceText, ENTER_DROP_LOCATION } from './placeText';
 import { SAMPLE_GARAGES } from './sampleGarages';
 
 export type GarageSelectorProps = {
@@ -61,24 +59,7 @@ export function GarageSelector({
   } = useAddressSearch(setPlaceText, 'Drop address search failed:');
   const [isFieldFocused, setIsFieldFocused] = useState(false);
   const mapRef = useRef<MapViewHandle>(null);
-  const mountedRef = useRef(true);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-
-  const updateAddressFromCoords = async (latitude: number, longitude: number) => {
-    try {
-      const reply = await reverseGeocode(latitude, longitude);
-      if (mountedRef.current) setPlaceText(reply.results[0]?.formatted_address || UNKNOWN_ADDRESS);
-    } catch (error) {
-      log.warn('Drop address lookup failed:', error);
-      if (mountedRef.current) setPlaceText(UNKNOWN_ADDRESS);
-    }
-  };
+  const updateAddressFromCoords = useAddressLookup(setPlaceText, 'Drop address lookup failed:');
 
   const handleCardPress = () => {
     const start = coordinatesOf(selected_drop_points) ?? coordinatesOf(selectedLocation);
@@ -141,74 +122,64 @@ export function GarageSelector({
         </View>
       </TouchableOpacity>
 
-      <Modal
+      <MapPicker
         visible={isOpen}
-        animationType="slide"
+        point={markedPoint}
+        span={INITIAL_SPAN}
+        mapRef={mapRef}
+        onMapPress={handleMapPress}
         onRequestClose={() => setIsOpen(false)}
-        presentationStyle="fullScreen"
+        onConfirm={confirmSelection}
+        onCancel={() => setIsOpen(false)}
+        testID="drop-selector"
+        mapTestID="drop-map"
+        markerTestID="drop-marker"
+        overlayStyle={styles.top}
+        overlay={
+          <>
+            <SearchField
+              value={placeText}
+              onChangeText={handleSearch}
+              onClear={() => setPlaceText('')}
+              onFocus={() => setIsFieldFocused(true)}
+              onBlur={() => setIsFieldFocused(false)}
+              style={[styles.field, isFieldFocused && styles.fieldFocused]}
+              inputStyle={styles.input}
+            />
+            {suggestions.length > 0 && (
+              <View style={styles.suggestions}>
+                <StyledText style={styles.suggestionsTitle}>Suggestions</StyledText>
+                <ScrollView keyboardShouldPersistTaps="handled" style={styles.suggestionList}>
+                  <SuggestionRows
+                    suggestions={suggestions}
+                    onSelect={selectSuggestion}
+                    rowStyle={styles.suggestion}
+                    textStyle={styles.suggestionText}
+                  />
+                </ScrollView>
+              </View>
+            )}
+          </>
+        }
       >
-        {isOpen && markedPoint && (
-          <View style={styles.screen} testID="drop-selector">
-            <MapView
-              ref={mapRef}
-              testID="drop-map"
-              style={StyleSheet.absoluteFill}
-              initialRegion={{
-                ...markedPoint,
-                latitudeDelta: INITIAL_SPAN,
-                longitudeDelta: INITIAL_SPAN,
-              }}
-              onPress={handleMapPress}
-            >
-              <Marker coordinate={markedPoint} testID="drop-marker" />
-              {SAMPLE_GARAGES.map((garage) => (
-                <Marker
-                  key={garage.name}
-                  coordinate={{
-                    latitude: Number(garage.latitude),
-                    longitude: Number(garage.longitude),
-                  }}
-                  anchor={{ x: 0.5, y: 1 }}
-                >
-                  <View style={styles.garage} pointerEvents="none">
-                    <View style={styles.garageLabel}>
-                      <StyledText style={styles.garageName}>{garage.name}</StyledText>
-                    </View>
-                    <MaterialIcons name="garage" size={30} color={GARAGE_RED} />
-                  </View>
-                </Marker>
-              ))}
-            </MapView>
-
-            <View style={styles.top} pointerEvents="box-none">
-              <SearchField
-                value={placeText}
-                onChangeText={handleSearch}
-                onClear={() => setPlaceText('')}
-                onFocus={() => setIsFieldFocused(true)}
-                onBlur={() => setIsFieldFocused(false)}
-                style={[styles.field, isFieldFocused && styles.fieldFocused]}
-                inputStyle={styles.input}
-              />
-              {suggestions.length > 0 && (
-                <View style={styles.suggestions}>
-                  <StyledText style={styles.suggestionsTitle}>Suggestions</StyledText>
-                  <ScrollView keyboardShouldPersistTaps="handled" style={styles.suggestionList}>
-                    <SuggestionRows
-                      suggestions={suggestions}
-                      onSelect={selectSuggestion}
-                      rowStyle={styles.suggestion}
-                      textStyle={styles.suggestionText}
-                    />
-                  </ScrollView>
-                </View>
-              )}
+        {SAMPLE_GARAGES.map((garage) => (
+          <Marker
+            key={garage.name}
+            coordinate={{
+              latitude: Number(garage.latitude),
+              longitude: Number(garage.longitude),
+            }}
+            anchor={{ x: 0.5, y: 1 }}
+          >
+            <View style={styles.garage} pointerEvents="none">
+              <View style={styles.garageLabel}>
+                <StyledText style={styles.garageName}>{garage.name}</StyledText>
+              </View>
+              <MaterialIcons name="garage" size={30} color={GARAGE_RED} />
             </View>
-
-            <PickerActions onConfirm={confirmSelection} onCancel={() => setIsOpen(false)} />
-          </View>
-        )}
-      </Modal>
+          </Marker>
+        ))}
+      </MapPicker>
     </>
   );
 }
@@ -232,7 +203,6 @@ function makeStyles(theme: Theme) {
       borderLeftColor: RULE_GREY,
     },
     placeText: { fontSize: 20 },
-    screen: { flex: 1, backgroundColor: colors.background.primary },
     garage: { alignItems: 'center' },
     garageLabel: {
       backgroundColor: WHITE,

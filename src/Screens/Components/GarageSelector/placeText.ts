@@ -2,7 +2,6 @@
 export const PLACE_TEXT_LIMIT = 25;
 
 export const ENTER_DROP_LOCATION = ' Enter Drop Location';
-export const UNKNOWN_ADDRESS = 'Unknown address';
 
 /** The first 25 characters and "..." when the text is longer; `empty` for an empty text. */
 export function cutPlaceText(text: string | null | undefined, empty: string): string {

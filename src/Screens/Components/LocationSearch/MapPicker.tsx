@@ -1,0 +1,140 @@
+import { type ReactNode, type Ref, useMemo } from 'react';
+import {
+  Modal,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { StyledText } from '../../../components';
+import {
+  type LatLng,
+  type MapPressEvent,
+  MapView,
+  type MapViewHandle,
+  Marker,
+} from '../../../platform/maps';
+import { borderRadius, type Theme, useTheme } from '../../../theme';
+
+export type MapPickerProps = {
+  visible: boolean;
+  /** The marked point; nothing is drawn without one. */
+  point: LatLng | null;
+  /** Span of the region the map opens on. */
+  span: number;
+  mapRef: Ref<MapViewHandle>;
+  onMapPress: (event: MapPressEvent) => void;
+  /** The system back action. */
+  onRequestClose: () => void;
+  onConfirm: () => void;
+  onCancel: () => void;
+  testID: string;
+  mapTestID: string;
+  markerTestID: string;
+  /** The search box and its suggestions, over the top of the map. */
+  overlay: ReactNode;
+  overlayStyle: StyleProp<ViewStyle>;
+  cancelStyle?: StyleProp<ViewStyle>;
+  cancelTextStyle?: StyleProp<TextStyle>;
+  /** More markers on the map. */
+  children?: ReactNode;
+};
+
+/**
+ * A full-screen map on which the user marks a point and confirms it by "Confirm Location"
+ * or leaves by "Cancel".
+ */
+export function MapPicker({
+  visible,
+  point,
+  span,
+  mapRef,
+  onMapPress,
+  onRequestClose,
+  onConfirm,
+  onCancel,
+  testID,
+  mapTestID,
+  markerTestID,
+  overlay,
+  overlayStyle,
+  cancelStyle,
+  cancelTextStyle,
+  children,
+}: MapPickerProps) {
+  const { theme } = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      presentationStyle="fullScreen"
+    >
+      {visible && point && (
+        <View style={styles.screen} testID={testID}>
+          <MapView
+            ref={mapRef}
+            testID={mapTestID}
+            style={StyleSheet.absoluteFill}
+            initialRegion={{ ...point, latitudeDelta: span, longitudeDelta: span }}
+            onPress={onMapPress}
+          >
+            <Marker coordinate={point} testID={markerTestID} />
+            {children}
+          </MapView>
+
+          <View style={overlayStyle} pointerEvents="box-none">
+            {overlay}
+          </View>
+
+          <View style={styles.bottom} pointerEvents="box-none">
+            <Pressable
+              accessibilityRole="button"
+              onPress={onConfirm}
+              style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+            >
+              <StyledText style={styles.confirmText}>Confirm Location</StyledText>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={[styles.cancel, cancelStyle]}
+            >
+              <StyledText style={[styles.cancelText, cancelTextStyle]}>Cancel</StyledText>
+            </Pressable>
+          </View>
+        </View>
+      )}
+    </Modal>
+  );
+}
+
+function makeStyles(theme: Theme) {
+  const { colors } = theme;
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background.primary },
+    bottom: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center', gap: 8 },
+    confirm: {
+      width: '90%',
+      height: 52,
+      borderRadius: borderRadius.md,
+      backgroundColor: colors.interactive.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...theme.shadows.medium,
+    },
+    pressed: { opacity: 0.8 },
+    confirmText: { color: colors.text.inverse, fontSize: 18, fontWeight: 'bold' },
+    cancel: {
+      paddingVertical: 10,
+      paddingHorizontal: 28,
+      borderRadius: borderRadius.md,
+      backgroundColor: colors.surface.primary,
+    },
+    cancelText: { fontSize: 16, fontWeight: '600' },
+  });
+}
