@@ -1,16 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { failureText } from '../../api/client';
-import { sendOtp } from '../../api/endpoints';
 import type { ScreenProps } from '../../app/routeParams';
 import { StyledButton, StyledText, Toast } from '../../components';
 import { type Theme, useTheme } from '../../theme';
@@ -18,9 +9,9 @@ import { NO_FOCUS_RING } from './noFocusRing';
 import { type Country, DEFAULT_CALLING_CODE, DEFAULT_COUNTRY } from './countries';
 import { CountryButton, CountryPicker } from './CountryPicker';
 import { acceptsMobileChange, isValidMobile } from './phoneRules';
+import { sendCode, SignInForm, useMounted } from './signInForm';
 
 export const INVALID_MOBILE = 'Mobile number must be exactly 10 digits';
-export const SEND_FAILED = 'Something went wrong. Please try again.';
 
 /** Route "LoginPhone": name and mobile number, then a code is sent and the code screen opens. */
 export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
@@ -32,13 +23,7 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
   const [name, setName] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const handleMobileChange = (next: string) => {
     if (acceptsMobileChange(next)) setMobile(next);
@@ -55,13 +40,7 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
       Toast.show(INVALID_MOBILE, Toast.SHORT);
       return;
     }
-    try {
-      await sendOtp(mobile);
-    } catch (error) {
-      Toast.show(`${SEND_FAILED}${failureText(error)}`, Toast.SHORT);
-      return;
-    }
-    if (!mounted.current) return;
+    if (!(await sendCode(mobile)) || !mounted.current) return;
     navigation.navigate('OTPScreen', {
       name,
       phone: mobile,
@@ -70,94 +49,79 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      keyboardVerticalOffset={Platform.OS === 'ios' ? 40 : 0}
+    <SignInForm
+      onBack={() => navigation.goBack()}
+      backIconSize={32}
+      overlay={
+        <CountryPicker
+          visible={pickerOpen}
+          onSelect={handleCountrySelect}
+          onClose={() => setPickerOpen(false)}
+        />
+      }
     >
-      <View style={styles.form}>
+      <StyledText variant="h1" style={styles.title}>
+        Join us via phone number
+      </StyledText>
+      <StyledText variant="body" color="secondary" style={styles.subtitle}>
+        We&apos;ll text a code to verify your phone
+      </StyledText>
+
+      <View style={styles.row}>
         <Pressable
-          onPress={() => navigation.goBack()}
+          onPress={() => setPickerOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel="Go back"
-          hitSlop={8}
-          style={styles.back}
+          accessibilityLabel="Choose country"
+          style={styles.person}
         >
-          <MaterialIcons name="arrow-back" size={32} color={theme.colors.text.primary} />
+          <MaterialIcons name="person" size={32} color={theme.colors.text.secondary} />
         </Pressable>
-
-        <StyledText variant="h1" style={styles.title}>
-          Join us via phone number
-        </StyledText>
-        <StyledText variant="body" color="secondary" style={styles.subtitle}>
-          We&apos;ll text a code to verify your phone
-        </StyledText>
-
-        <View style={styles.row}>
-          <Pressable
-            onPress={() => setPickerOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Choose country"
-            style={styles.person}
-          >
-            <MaterialIcons name="person" size={32} color={theme.colors.text.secondary} />
-          </Pressable>
-          <TextInput
-            value={name}
-            onChangeText={setName}
-            placeholder="Enter Your Name"
-            placeholderTextColor={theme.colors.text.tertiary}
-            autoFocus
-            autoCorrect={false}
-            autoComplete="off"
-            spellCheck={false}
-            style={styles.input}
-          />
-        </View>
-
-        <View style={styles.row}>
-          <CountryButton
-            countryCode={countryCode}
-            callingCode={callingCode}
-            onPress={() => setPickerOpen(true)}
-          />
-          <TextInput
-            value={mobile}
-            onChangeText={handleMobileChange}
-            placeholder="Mobile Number"
-            placeholderTextColor={theme.colors.text.tertiary}
-            keyboardType="phone-pad"
-            autoCorrect={false}
-            autoComplete="off"
-            spellCheck={false}
-            style={styles.input}
-          />
-        </View>
-
-        <View style={styles.fill} />
-
-        <StyledButton variant="primary" size="large" onPress={nextPress}>
-          <StyledText variant="button" color="inverse" weight="medium">
-            Next
-          </StyledText>
-        </StyledButton>
+        <TextInput
+          value={name}
+          onChangeText={setName}
+          placeholder="Enter Your Name"
+          placeholderTextColor={theme.colors.text.tertiary}
+          autoFocus
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          style={styles.input}
+        />
       </View>
 
-      <CountryPicker
-        visible={pickerOpen}
-        onSelect={handleCountrySelect}
-        onClose={() => setPickerOpen(false)}
-      />
-    </KeyboardAvoidingView>
+      <View style={styles.row}>
+        <CountryButton
+          countryCode={countryCode}
+          callingCode={callingCode}
+          onPress={() => setPickerOpen(true)}
+        />
+        <TextInput
+          value={mobile}
+          onChangeText={handleMobileChange}
+          placeholder="Mobile Number"
+          placeholderTextColor={theme.colors.text.tertiary}
+          keyboardType="phone-pad"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          style={styles.input}
+        />
+      </View>
+
+      <View style={styles.fill} />
+
+      <StyledButton variant="primary" size="large" onPress={nextPress}>
+        <StyledText variant="button" color="inverse" weight="medium">
+          Next
+        </StyledText>
+      </StyledButton>
+    </SignInForm>
   );
 }
 
 function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background.primary },
-    form: { flex: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
-    back: { alignSelf: 'flex-start', marginBottom: 24 },
     title: { marginBottom: 8 },
     subtitle: { marginBottom: 32 },
     row: {

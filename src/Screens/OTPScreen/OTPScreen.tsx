@@ -1,28 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { failureText } from '../../api/client';
-import { sendOtp, verifyOtp } from '../../api/endpoints';
+import { verifyOtp } from '../../api/endpoints';
 import { errorMessage } from '../../api/messages';
 import type { ScreenProps } from '../../app/routeParams';
 import { StyledButton, StyledText, Toast } from '../../components';
 import { storage } from '../../platform/storage';
 import { type Theme, useTheme } from '../../theme';
+import { sendCode, SignInForm, useMounted } from '../LoginPhone/signInForm';
 import { acceptsCodeChange, CODE_LENGTH, isCompleteCode, readVerifiedSession } from './otpRules';
 import { useCountdown } from './useCountdown';
 
 export const FIRST_COUNTDOWN = 30;
 export const RESEND_COUNTDOWN = 45;
 export const VERIFY_FAILED = 'OTP verification failed';
-export const SEND_FAILED = 'Something went wrong. Please try again.';
 
 /** Thrown for a verification reply that lacks the token or the user's name. */
 class IncompleteReplyError extends Error {
@@ -41,13 +32,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
   const [countdown, setCountdown] = useCountdown(FIRST_COUNTDOWN);
   const codeField = useRef<TextInput>(null);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const handleCodeChange = (next: string) => {
     if (acceptsCodeChange(next)) setCode(next);
@@ -79,107 +64,82 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
 
   const nextPress = async () => {
     setCountdown(RESEND_COUNTDOWN);
-    try {
-      await sendOtp(phone);
-    } catch (error) {
-      Toast.show(`${SEND_FAILED}${failureText(error)}`, Toast.SHORT);
-      return;
-    }
-    if (!mounted.current) return;
+    if (!(await sendCode(phone)) || !mounted.current) return;
     navigation.navigate('OTPScreen', { name, phone, callingCode });
     Toast.show('Verification code sent successfuly', Toast.SHORT);
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      keyboardVerticalOffset={Platform.OS === 'ios' ? 40 : 0}
-    >
-      <View style={styles.form}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={30} color={theme.colors.text.primary} />
-        </Pressable>
+    <SignInForm onBack={() => navigation.goBack()} backIconSize={30}>
+      <StyledText style={styles.title}>Enter then code</StyledText>
+      <StyledText style={styles.sentTo}>
+        {`We have sent you a verification code to \n +${callingCode} ${phone}`}
+      </StyledText>
 
-        <StyledText style={styles.title}>Enter then code</StyledText>
-        <StyledText style={styles.sentTo}>
-          {`We have sent you a verification code to \n +${callingCode} ${phone}`}
-        </StyledText>
+      {/* kept focusable (not display: none) so the boxes can open the keyboard on every platform */}
+      <TextInput
+        ref={codeField}
+        value={code}
+        onChangeText={handleCodeChange}
+        maxLength={CODE_LENGTH}
+        keyboardType="number-pad"
+        autoFocus
+        caretHidden
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        accessibilityLabel="Verification code"
+        style={styles.hiddenField}
+      />
 
-        {/* kept focusable (not display: none) so the boxes can open the keyboard on every platform */}
-        <TextInput
-          ref={codeField}
-          value={code}
-          onChangeText={handleCodeChange}
-          maxLength={CODE_LENGTH}
-          keyboardType="number-pad"
-          autoFocus
-          caretHidden
-          autoComplete="one-time-code"
-          textContentType="oneTimeCode"
-          accessibilityLabel="Verification code"
-          style={styles.hiddenField}
-        />
+      <Pressable
+        onPress={() => codeField.current?.focus()}
+        accessibilityRole="button"
+        accessibilityLabel="Code boxes"
+        style={styles.boxes}
+      >
+        {Array.from({ length: CODE_LENGTH }, (_, index) => (
+          <View key={index} style={styles.box}>
+            {code[index] !== undefined ? (
+              <StyledText style={styles.digit}>{code[index]}</StyledText>
+            ) : (
+              <View style={styles.emptyBox} />
+            )}
+          </View>
+        ))}
+      </Pressable>
 
-        <Pressable
-          onPress={() => codeField.current?.focus()}
-          accessibilityRole="button"
-          accessibilityLabel="Code boxes"
-          style={styles.boxes}
-        >
-          {Array.from({ length: CODE_LENGTH }, (_, index) => (
-            <View key={index} style={styles.box}>
-              {code[index] !== undefined ? (
-                <StyledText style={styles.digit}>{code[index]}</StyledText>
-              ) : (
-                <View style={styles.emptyBox} />
-              )}
-            </View>
-          ))}
-        </Pressable>
+      <StyledButton
+        variant="outline"
+        size="large"
+        onPress={CheckOTP}
+        style={styles.verify}
+        textStyle={styles.verifyLabel}
+      >
+        Verify
+      </StyledButton>
 
+      {countdown === 0 ? (
         <StyledButton
-          variant="outline"
+          variant="primary"
           size="large"
-          onPress={CheckOTP}
-          style={styles.verify}
-          textStyle={styles.verifyLabel}
+          onPress={nextPress}
+          style={styles.resend}
+          textStyle={styles.resendLabel}
         >
-          Verify
+          Resend Code
         </StyledButton>
-
-        {countdown === 0 ? (
-          <StyledButton
-            variant="primary"
-            size="large"
-            onPress={nextPress}
-            style={styles.resend}
-            textStyle={styles.resendLabel}
-          >
-            Resend Code
-          </StyledButton>
-        ) : (
-          <StyledText style={styles.countdown}>
-            {`You can resend code in ${countdown} seconds`}
-          </StyledText>
-        )}
-      </View>
-    </KeyboardAvoidingView>
+      ) : (
+        <StyledText style={styles.countdown}>
+          {`You can resend code in ${countdown} seconds`}
+        </StyledText>
+      )}
+    </SignInForm>
   );
 }
 
 function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background.primary },
-    form: { flex: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
-    back: { alignSelf: 'flex-start', marginBottom: 24 },
     title: {
       fontSize: 28,
       fontWeight: 'bold',

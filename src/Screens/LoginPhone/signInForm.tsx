@@ -1,0 +1,76 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { failureText } from '../../api/client';
+import { sendOtp } from '../../api/endpoints';
+import { Toast } from '../../components';
+import { type Theme, useTheme } from '../../theme';
+
+export const SEND_FAILED = 'Something went wrong. Please try again.';
+
+/** Texts a code to `mobile`; a failure is told in a toast and answers false. */
+export async function sendCode(mobile: string): Promise<boolean> {
+  try {
+    await sendOtp(mobile);
+    return true;
+  } catch (error) {
+    Toast.show(`${SEND_FAILED}${failureText(error)}`, Toast.SHORT);
+    return false;
+  }
+}
+
+/** False once the screen has closed, so a late reply navigates nowhere. */
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+type SignInFormProps = {
+  onBack: () => void;
+  backIconSize: number;
+  children: ReactNode;
+  /** Drawn beside the form, e.g. a picker sheet. */
+  overlay?: ReactNode;
+};
+
+/** The sign-in screens' frame: keeps clear of the keyboard, a back arrow above the form. */
+export function SignInForm({ onBack, backIconSize, children, overlay }: SignInFormProps) {
+  const { theme } = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      keyboardVerticalOffset={Platform.OS === 'ios' ? 40 : 0}
+    >
+      <View style={styles.form}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={backIconSize} color={theme.colors.text.primary} />
+        </Pressable>
+        {children}
+      </View>
+      {overlay}
+    </KeyboardAvoidingView>
+  );
+}
+
+function makeStyles(theme: Theme) {
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.colors.background.primary },
+    form: { flex: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
+    back: { alignSelf: 'flex-start', marginBottom: 24 },
+  });
+}
