@@ -1,54 +1,18 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import type { LocationPoint } from '../../api/records';
 import type { ScreenProps } from '../../app/routeParams';
-import { Sidebar } from '../../app/Sidebar/Sidebar';
-import { useTheme } from '../../theme';
-import { ChooseMap } from '../Components/ChooseMap/ChooseMap';
 import { ServicesUnderMapNew } from '../Components/ServicesUnderMapNew/ServicesUnderMapNew';
-import { DashboardHeader } from './DashboardHeader';
+import { DashboardFrame, useDashboardState } from './DashboardFrame';
 
 /** Route "DashboardScreen": the pickup map, the tow booking area and the side menu. */
 export function DashboardScreen({ navigation }: ScreenProps<'DashboardScreen'>) {
-  const { theme } = useTheme();
-  const [selectedLocation, setSelectedLocation] = useState<LocationPoint | null>(null);
-  const [searchText, setSearchText] = useState('');
-  const [locationShortName, setLocationShortName] = useState('');
-  const [height, setHeight] = useState(0);
-  const [isSidebarOpen, setIsSidebarOpen] = useState(false);
-
+  const state = useDashboardState();
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background.primary }]}>
-      <DashboardHeader
-        onMenuPress={() => setIsSidebarOpen(true)}
-        onProfilePress={() => navigation.push('ProfileScreen')}
-      />
-      <ChooseMap
-        navigation={navigation}
-        selectedLocation={selectedLocation}
-        setSelectedLocation={setSelectedLocation}
-        searchText={searchText}
-        setSearchText={setSearchText}
-        locationShortName={locationShortName}
-        setLocationShortName={setLocationShortName}
-        height={height}
-      />
+    <DashboardFrame navigation={navigation} state={state}>
       <ServicesUnderMapNew
         navigation={navigation}
-        selectedLocation={selectedLocation}
-        searchText={locationShortName}
-        setHeight={setHeight}
+        selectedLocation={state.selectedLocation}
+        searchText={state.locationShortName}
+        setHeight={state.setHeight}
       />
-      <Sidebar
-        isSidebarOpen={isSidebarOpen}
-        setIsSidebarOpen={setIsSidebarOpen}
-        navigation={navigation}
-      />
-    </View>
+    </DashboardFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

@@ -1,17 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
-import type { LocationPoint } from '../../api/records';
 import type { ScreenProps } from '../../app/routeParams';
-import { Sidebar } from '../../app/Sidebar/Sidebar';
 import { windowSize } from '../../platform/appearance';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import { useTheme } from '../../theme';
-import { ChooseMap } from '../Components/ChooseMap/ChooseMap';
 import { ServicesUnderMap } from '../Components/ServicesUnderMap/ServicesUnderMap';
-import { DashboardHeader } from '../DashboardScreen/DashboardHeader';
+import { DashboardFrame, useDashboardState } from '../DashboardScreen/DashboardFrame';
 
 const FLOATING_ICON_SIZE = 30;
 const FLOATING_SIZE = 46;
@@ -27,11 +24,7 @@ export function nearMeBottom(windowHeight: number): number {
  */
 export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
   const { theme } = useTheme();
-  const [selectedLocation, setSelectedLocation] = useState<LocationPoint | null>(null);
-  const [searchText, setSearchText] = useState('');
-  const [locationShortName, setLocationShortName] = useState('');
-  const [height, setHeight] = useState(0);
-  const [isSidebarOpen, setIsSidebarOpen] = useState(false);
+  const state = useDashboardState();
 
   // no screen leads here, but a web address can: it is for signed-in users only
   useEffect(() => {
@@ -48,7 +41,7 @@ export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
   }, [navigation]);
 
   const handlePanelLayout = (event: LayoutChangeEvent) =>
-    setHeight(event.nativeEvent.layout.height);
+    state.setHeight(event.nativeEvent.layout.height);
 
   const floating = [
     styles.floating,
@@ -57,33 +50,19 @@ export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
   ];
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background.primary }]}>
-      <DashboardHeader
-        onMenuPress={() => setIsSidebarOpen(true)}
-        onProfilePress={() => navigation.push('ProfileScreen')}
-      />
-      <ChooseMap
-        navigation={navigation}
-        selectedLocation={selectedLocation}
-        setSelectedLocation={setSelectedLocation}
-        searchText={searchText}
-        setSearchText={setSearchText}
-        locationShortName={locationShortName}
-        setLocationShortName={setLocationShortName}
-        height={height}
-      />
+    <DashboardFrame navigation={navigation} state={state}>
       <View style={styles.panel} onLayout={handlePanelLayout}>
         <ServicesUnderMap
           navigation={navigation}
-          searchText={searchText}
-          selectedLocation={selectedLocation}
+          searchText={state.searchText}
+          selectedLocation={state.selectedLocation}
         />
       </View>
 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Menu"
-        onPress={() => setIsSidebarOpen(true)}
+        onPress={() => state.setIsSidebarOpen(true)}
         style={[floating, styles.menu]}
       >
         <MaterialIcons name="menu" size={FLOATING_ICON_SIZE} color={theme.colors.text.primary} />
@@ -96,18 +75,11 @@ export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
       >
         <MaterialIcons name="near-me" size={FLOATING_ICON_SIZE} color={theme.colors.text.primary} />
       </Pressable>
-
-      <Sidebar
-        isSidebarOpen={isSidebarOpen}
-        setIsSidebarOpen={setIsSidebarOpen}
-        navigation={navigation}
-      />
-    </View>
+    </DashboardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   floating: {
     position: 'absolute',

@@ -1,0 +1,71 @@
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { LocationPoint } from '../../api/records';
+import { Sidebar, type SidebarNavigation } from '../../app/Sidebar/Sidebar';
+import { useTheme } from '../../theme';
+import { ChooseMap, type ChooseMapNavigation } from '../Components/ChooseMap/ChooseMap';
+import { DashboardHeader } from './DashboardHeader';
+
+/** What a dashboard keeps: the pickup point and its names, the area below, the side menu. */
+export function useDashboardState() {
+  const [selectedLocation, setSelectedLocation] = useState<LocationPoint | null>(null);
+  const [searchText, setSearchText] = useState('');
+  const [locationShortName, setLocationShortName] = useState('');
+  const [height, setHeight] = useState(0);
+  const [isSidebarOpen, setIsSidebarOpen] = useState(false);
+  return {
+    selectedLocation,
+    setSelectedLocation,
+    searchText,
+    setSearchText,
+    locationShortName,
+    setLocationShortName,
+    height,
+    setHeight,
+    isSidebarOpen,
+    setIsSidebarOpen,
+  };
+}
+
+export type DashboardState = ReturnType<typeof useDashboardState>;
+
+export type DashboardFrameProps = {
+  navigation: ChooseMapNavigation & SidebarNavigation;
+  state: DashboardState;
+  /** The booking area and anything else over the map. */
+  children: ReactNode;
+};
+
+/** The header, the pickup map and the side menu every dashboard has. */
+export function DashboardFrame({ navigation, state, children }: DashboardFrameProps) {
+  const { theme } = useTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background.primary }]}>
+      <DashboardHeader
+        onMenuPress={() => state.setIsSidebarOpen(true)}
+        onProfilePress={() => navigation.push('ProfileScreen')}
+      />
+      <ChooseMap
+        navigation={navigation}
+        selectedLocation={state.selectedLocation}
+        setSelectedLocation={state.setSelectedLocation}
+        searchText={state.searchText}
+        setSearchText={state.setSearchText}
+        locationShortName={state.locationShortName}
+        setLocationShortName={state.setLocationShortName}
+        height={state.height}
+      />
+      {children}
+      <Sidebar
+        isSidebarOpen={state.isSidebarOpen}
+        setIsSidebarOpen={state.setIsSidebarOpen}
+        navigation={navigation}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
