@@ -6,7 +6,7 @@ import { borderRadius, useTheme } from '../../../../theme';
 import { DestinationSelector } from '../../DestinationSelector/DestinationSelector';
 import { GarageSelector } from '../../GarageSelector/GarageSelector';
 import { useContentReady } from '../../Sheet/useContentReady';
-import { TOW_TYPES, VEHICLE_TYPES, WHERE_TO_CHOICES, type WhereTo } from '../serviceOptions';
+import { TOW_TYPES, WHERE_TO_CHOICES, type WhereTo } from '../serviceOptions';
 import {
   CurrentLocationField,
   Field,
@@ -16,6 +16,7 @@ import {
   SlideToBook,
   ToggleButtons,
   useSlideToBook,
+  VehicleTypeField,
 } from './formParts';
 import { FormSheet, type ServiceFormProps } from './FormSheet';
 
@@ -90,18 +91,13 @@ export function TowModel({
           <>
             <FormTitle>Vehicle Towing</FormTitle>
             <CurrentLocationField searchText={searchText} />
-            <Field label="Vehicle Type" raised={3}>
-              <OptionDropdown
-                items={VEHICLE_TYPES}
-                value={vehicleType}
-                onChange={setVehicleType}
-                open={isVehicleListOpen}
-                setOpen={openVehicleList}
-                placeholder="Select Vehicle Type"
-                zIndex={3000}
-                testID="vehicle-type"
-              />
-            </Field>
+            <VehicleTypeField
+              raised={3}
+              value={vehicleType}
+              onChange={setVehicleType}
+              open={isVehicleListOpen}
+              setOpen={openVehicleList}
+            />
             <Field label="Tow Type" raised={2}>
               <OptionDropdown
                 items={TOW_TYPES}

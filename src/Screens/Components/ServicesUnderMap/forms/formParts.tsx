@@ -7,7 +7,7 @@ import DropDownPicker from 'react-native-dropdown-picker';
 import { StyledText } from '../../../../components';
 import { borderRadius, type Theme, useTheme } from '../../../../theme';
 import { SlideToConfirm } from '../../SlideToConfirm/SlideToConfirm';
-import { BRAND_ORANGE, digitsOnly, type Option } from '../serviceOptions';
+import { BRAND_ORANGE, digitsOnly, type Option, VEHICLE_TYPES } from '../serviceOptions';
 
 /** What the forms need of the screen stack. */
 export type ServiceFormNavigation = { push: (route: 'SearchingProvider') => void };
@@ -240,6 +240,26 @@ export function OptionDropdown({
       placeholderStyle={{ color: theme.colors.text.tertiary }}
       testID={testID}
     />
+  );
+}
+
+/** "Vehicle Type": the drop-down every form but the fuel one starts with. */
+export function VehicleTypeField({
+  raised,
+  ...dropdown
+}: Pick<OptionDropdownProps, 'value' | 'onChange' | 'open' | 'setOpen' | 'maxHeight'> & {
+  raised: number;
+}) {
+  return (
+    <Field label="Vehicle Type" raised={raised}>
+      <OptionDropdown
+        items={VEHICLE_TYPES}
+        placeholder="Select Vehicle Type"
+        zIndex={3000}
+        testID="vehicle-type"
+        {...dropdown}
+      />
+    </Field>
   );
 }
 
