@@ -2,15 +2,8 @@
  * Realtime values on the phone: the database's streaming feed read over
  * XMLHttpRequest, whose text grows as events arrive.
  */
-import { config } from '../config';
-import {
-  createEventStreamParser,
-  subscribeFeed,
-  type SubscribeOptions,
-  type Transport,
-  type Unsubscribe,
-} from './realtimeFeed';
-import { storage } from './storage';
+import { createEventStreamParser, type Transport } from './realtimeFeed';
+import { subscribeOver } from './realtimeSubscribe';
 
 export type { SubscribeOptions, Unsubscribe } from './realtimeFeed';
 
@@ -64,19 +57,4 @@ export const xhrTransport: Transport = (url, handlers) => {
 };
 
 /** Follows the value at `path`; returns the operation that ends the subscription. */
-export function subscribe(
-  path: string,
-  onValue: (value: unknown) => void,
-  options?: SubscribeOptions,
-): Unsubscribe {
-  return subscribeFeed(
-    {
-      databaseUrl: config.rtdbUrl,
-      readToken: () => storage.getItem('token'),
-      transport: xhrTransport,
-    },
-    path,
-    onValue,
-    options,
-  );
-}
+export const subscribe = subscribeOver(xhrTransport);

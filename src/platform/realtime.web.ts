@@ -2,14 +2,8 @@
  * Realtime values in the browser: the database's streaming feed through
  * EventSource. Reconnection is ours, so each attempt reads the token afresh.
  */
-import { config } from '../config';
-import {
-  subscribeFeed,
-  type SubscribeOptions,
-  type Transport,
-  type Unsubscribe,
-} from './realtimeFeed';
-import { storage } from './storage';
+import type { Transport } from './realtimeFeed';
+import { subscribeOver } from './realtimeSubscribe';
 
 export type { SubscribeOptions, Unsubscribe } from './realtimeFeed';
 
@@ -48,19 +42,4 @@ const eventSourceTransport: Transport = (url, handlers) => {
 };
 
 /** Follows the value at `path`; returns the operation that ends the subscription. */
-export function subscribe(
-  path: string,
-  onValue: (value: unknown) => void,
-  options?: SubscribeOptions,
-): Unsubscribe {
-  return subscribeFeed(
-    {
-      databaseUrl: config.rtdbUrl,
-      readToken: () => storage.getItem('token'),
-      transport: eventSourceTransport,
-    },
-    path,
-    onValue,
-    options,
-  );
-}
+export const subscribe = subscribeOver(eventSourceTransport);
