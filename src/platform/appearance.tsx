@@ -1,26 +1,11 @@
 import type { ReactNode } from 'react';
-import { Appearance, Dimensions } from 'react-native';
+import { Dimensions } from 'react-native';
 
-export type DeviceColorScheme = 'light' | 'dark' | null;
-
-function toScheme(value: string | null | undefined): DeviceColorScheme {
-  return value === 'light' || value === 'dark' ? value : null;
-}
-
-/** The colour scheme the device reports, or null when it reports none. */
-export function getDeviceColorScheme(): DeviceColorScheme {
-  return toScheme(Appearance.getColorScheme());
-}
-
-/** Calls `listener` whenever the device's colour scheme changes; returns the unsubscribe. */
-export function onDeviceColorSchemeChange(
-  listener: (scheme: DeviceColorScheme) => void,
-): () => void {
-  const subscription = Appearance.addChangeListener(({ colorScheme }) =>
-    listener(toScheme(colorScheme)),
-  );
-  return () => subscription.remove();
-}
+export {
+  type DeviceColorScheme,
+  getDeviceColorScheme,
+  onDeviceColorSchemeChange,
+} from './colorScheme';
 
 // Measured once: later rotation or resizing is not followed.
 const measured = Dimensions.get('window');

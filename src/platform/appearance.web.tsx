@@ -1,31 +1,16 @@
 import type { ReactNode } from 'react';
-import { Appearance, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-export type DeviceColorScheme = 'light' | 'dark' | null;
+export {
+  type DeviceColorScheme,
+  getDeviceColorScheme,
+  onDeviceColorSchemeChange,
+} from './colorScheme';
 
 /** Largest frame the app is drawn in on a wide browser window: a tall phone. */
 export const FRAME_MAX_WIDTH = 430;
 export const FRAME_MAX_HEIGHT = 932;
 const SURROUND_COLOR = '#E0E0E0';
-
-function toScheme(value: string | null | undefined): DeviceColorScheme {
-  return value === 'light' || value === 'dark' ? value : null;
-}
-
-/** The colour scheme the browser reports (prefers-color-scheme), or null. */
-export function getDeviceColorScheme(): DeviceColorScheme {
-  return toScheme(Appearance.getColorScheme());
-}
-
-/** Calls `listener` whenever the browser's colour scheme changes; returns the unsubscribe. */
-export function onDeviceColorSchemeChange(
-  listener: (scheme: DeviceColorScheme) => void,
-): () => void {
-  const subscription = Appearance.addChangeListener(({ colorScheme }) =>
-    listener(toScheme(colorScheme)),
-  );
-  return () => subscription.remove();
-}
 
 /** Frame size for a browser window: the window, capped at a phone's size. */
 export function frameSizeFor(innerWidth: number, innerHeight: number) {
