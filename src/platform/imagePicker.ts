@@ -3,13 +3,12 @@
  * and anything larger than 1024 × 1024 scaled down before it leaves the phone.
  */
 import * as ImageManipulator from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
 
 import {
+  chooseFromLibrary,
   fitWithin,
   IMAGE_QUALITY,
   MAX_IMAGE_SIZE,
-  PHOTOS_DENIED_MESSAGE,
   type PickedImage,
 } from './imagePickerTypes';
 
@@ -17,14 +16,7 @@ export type { PickedImage } from './imagePickerTypes';
 
 /** The chosen picture, or null when the user cancelled; rejects with the picker's error. */
 export async function pickImage(): Promise<PickedImage | null> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) throw new Error(PHOTOS_DENIED_MESSAGE);
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    quality: IMAGE_QUALITY,
-  });
-  if (result.canceled) return null;
-  const asset = result.assets?.[0];
+  const asset = await chooseFromLibrary();
   if (!asset) return null;
   const picked = { uri: asset.uri ?? '', width: asset.width, height: asset.height };
   if (!(picked.width > MAX_IMAGE_SIZE || picked.height > MAX_IMAGE_SIZE)) return picked;

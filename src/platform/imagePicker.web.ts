@@ -2,13 +2,11 @@
  * Choosing a picture in the browser: expo-image-picker's file dialog, then the picture is
  * scaled into 1024 × 1024 and re-encoded as JPEG at quality 0.85 on a canvas, as a data address.
  */
-import * as ImagePicker from 'expo-image-picker';
-
 import {
+  chooseFromLibrary,
   fitWithin,
   IMAGE_QUALITY,
   MAX_IMAGE_SIZE,
-  PHOTOS_DENIED_MESSAGE,
   type PickedImage,
 } from './imagePickerTypes';
 import { log } from './log';
@@ -46,14 +44,7 @@ async function compress(uri: string): Promise<PickedImage> {
 
 /** The chosen picture, or null when the user cancelled; rejects with a readable error. */
 export async function pickImage(): Promise<PickedImage | null> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) throw new Error(PHOTOS_DENIED_MESSAGE);
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    quality: IMAGE_QUALITY,
-  });
-  if (result.canceled) return null;
-  const asset = result.assets?.[0];
+  const asset = await chooseFromLibrary();
   if (!asset?.uri) return null;
   try {
     return await compress(asset.uri);

@@ -1,3 +1,5 @@
+import * as ImagePicker from 'expo-image-picker';
+
 /** A picture chosen from the photo library. */
 export type PickedImage = { uri: string; width?: number; height?: number };
 
@@ -20,4 +22,16 @@ export function fitWithin(
     width: Math.max(1, Math.round(width * scale)),
     height: Math.max(1, Math.round(height * scale)),
   };
+}
+
+/** The photo library's dialog after asking for access: the chosen asset, or null if none. */
+export async function chooseFromLibrary(): Promise<ImagePicker.ImagePickerAsset | null> {
+  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) throw new Error(PHOTOS_DENIED_MESSAGE);
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    quality: IMAGE_QUALITY,
+  });
+  if (result.canceled) return null;
+  return result.assets?.[0] ?? null;
 }
