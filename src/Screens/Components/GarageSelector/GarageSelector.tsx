@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '../../../api/records';
 import { StyledText } from '../../../components';
@@ -18,7 +18,8 @@ import { SearchField } from '../LocationSearch/SearchField';
 import { SuggestionRows } from '../LocationSearch/SuggestionRows';
 import { useAddressLookup } from '../LocationSearch/useAddressLookup';
 import { useAddressSearch } from '../LocationSearch/useAddressSearch';
-import { cutPlaceText, ENTER_DROP_LOCATION } from './placeText';
+import { InfoCard, RuledPlaceText } from './InfoCard';
+import { ENTER_DROP_LOCATION } from './placeText';
 import { SAMPLE_GARAGES } from './sampleGarages';
 
 export type GarageSelectorProps = {
@@ -33,7 +34,6 @@ const SUGGESTION_SPAN = 0.01;
 const GARAGE_RED = '#E53935';
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
-const RULE_GREY = '#D9D9D9';
 const TOP_INSET = Platform.select({ ios: 50, default: 16 });
 
 /**
@@ -103,24 +103,9 @@ export function GarageSelector({
 
   return (
     <>
-      <TouchableOpacity
-        accessibilityRole="button"
-        onPress={handleCardPress}
-        activeOpacity={0.8}
-        style={styles.card}
-      >
-        <View style={styles.cardHeading}>
-          <View style={styles.glyph}>
-            <MaterialIcons name="fmd-good" size={28} color={BLACK} />
-          </View>
-          <StyledText style={styles.cardTitle}>Drop Location</StyledText>
-        </View>
-        <View style={styles.ruled}>
-          <StyledText color="secondary" style={styles.placeText}>
-            {cutPlaceText(placeText, ENTER_DROP_LOCATION)}
-          </StyledText>
-        </View>
-      </TouchableOpacity>
+      <InfoCard icon="fmd-good" title="Drop Location" iconOnDisc onPress={handleCardPress}>
+        <RuledPlaceText text={placeText} emptyText={ENTER_DROP_LOCATION} />
+      </InfoCard>
 
       <MapPicker
         visible={isOpen}
@@ -187,22 +172,6 @@ export function GarageSelector({
 function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
-    card: {
-      backgroundColor: colors.surface.primary,
-      borderRadius: borderRadius.lg,
-      padding: 16,
-    },
-    cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    glyph: { backgroundColor: WHITE, borderRadius: 14 },
-    cardTitle: { fontSize: 20, fontWeight: '600' },
-    ruled: {
-      marginTop: 8,
-      marginLeft: 13,
-      paddingLeft: 23,
-      borderLeftWidth: 2,
-      borderLeftColor: RULE_GREY,
-    },
-    placeText: { fontSize: 20 },
     garage: { alignItems: 'center' },
     garageLabel: {
       backgroundColor: WHITE,

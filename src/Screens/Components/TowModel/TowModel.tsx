@@ -10,7 +10,7 @@ import { borderRadius, type Theme, useTheme } from '../../../theme';
 import { CustomSelector } from '../CustomSelector/CustomSelector';
 import { CustomSelectorWithImage } from '../CustomSelector/CustomSelectorWithImage';
 import { GarageSelector } from '../GarageSelector/GarageSelector';
-import { cutPlaceText } from '../GarageSelector/placeText';
+import { InfoCard, RuledPlaceText } from '../GarageSelector/InfoCard';
 import { BottomSheet } from '../Sheet/BottomSheet';
 import { useContentReady } from '../Sheet/useContentReady';
 import { type BookingNavigation, submitBooking } from './towBooking';
@@ -46,7 +46,6 @@ export type TowModelProps = {
 const PANEL_ORANGE = '#f37f21';
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
-const RULE_GREY = '#D9D9D9';
 const SELECTOR_BORDER = '#E0E0E0';
 const INACTIVE_BUTTON = '#BDBDBD';
 const INACTIVE_LABEL = '#F5F5F5';
@@ -181,17 +180,9 @@ function TowPanel({ onClose, navigation, selectedLocation, searchText }: TowPane
 
   const bookingStage = (
     <>
-      <View style={styles.card}>
-        <View style={styles.cardHeading}>
-          <MaterialIcons name="fmd-good" size={28} color={BLACK} />
-          <StyledText style={styles.cardTitle}>Pick-up Location</StyledText>
-        </View>
-        <View style={styles.ruled}>
-          <StyledText color="secondary" style={styles.placeText}>
-            {cutPlaceText(searchText, ENTER_PICKUP_LOCATION)}
-          </StyledText>
-        </View>
-      </View>
+      <InfoCard icon="fmd-good" title="Pick-up Location">
+        <RuledPlaceText text={searchText} emptyText={ENTER_PICKUP_LOCATION} />
+      </InfoCard>
 
       <GarageSelector
         selectedLocation={selectedLocation}
@@ -199,15 +190,11 @@ function TowPanel({ onClose, navigation, selectedLocation, searchText }: TowPane
         set_selected_drop_points={set_selected_drop_points}
       />
 
-      <View style={styles.card}>
-        <View style={styles.cardHeading}>
-          <MaterialIcons name="route" size={28} color={BLACK} />
-          <StyledText style={styles.cardTitle}>Driving Distance</StyledText>
-        </View>
+      <InfoCard icon="route" title="Driving Distance">
         <View style={styles.distanceBody}>
           <DistanceText state={distanceState} styles={styles} theme={theme} />
         </View>
-      </View>
+      </InfoCard>
 
       <CustomSelector
         selected_value={vechile_type}
@@ -404,16 +391,7 @@ function makeStyles(theme: Theme) {
       padding: 16,
     },
     centred: { alignItems: 'center' },
-    cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     cardTitle: { fontSize: 20, fontWeight: '600' },
-    ruled: {
-      marginTop: 8,
-      marginLeft: 13,
-      paddingLeft: 23,
-      borderLeftWidth: 2,
-      borderLeftColor: RULE_GREY,
-    },
-    placeText: { fontSize: 20 },
     distanceBody: { marginTop: 8, marginLeft: 38, gap: 4 },
     bigNumber: { fontSize: 26, fontWeight: 'bold' },
     selector: { borderWidth: 1, borderColor: SELECTOR_BORDER },

@@ -1,0 +1,89 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, type ReactNode, useMemo } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { StyledText } from '../../../components';
+import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { cutPlaceText } from './placeText';
+
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+const RULE_GREY = '#D9D9D9';
+
+export type InfoCardProps = {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  /** Sets the icon on a white disc. */
+  iconOnDisc?: boolean;
+  /** Makes the whole card a button. */
+  onPress?: () => void;
+  children: ReactNode;
+};
+
+/** A booking panel card: an icon and a title over its content. */
+export function InfoCard({ icon, title, iconOnDisc = false, onPress, children }: InfoCardProps) {
+  const { theme } = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const glyph = <MaterialIcons name={icon} size={28} color={BLACK} />;
+  const content = (
+    <>
+      <View style={styles.heading}>
+        {iconOnDisc ? <View style={styles.disc}>{glyph}</View> : glyph}
+        <StyledText style={styles.title}>{title}</StyledText>
+      </View>
+      {children}
+    </>
+  );
+  if (!onPress) return <View style={styles.card}>{content}</View>;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={onPress}
+      activeOpacity={0.8}
+      style={styles.card}
+    >
+      {content}
+    </TouchableOpacity>
+  );
+}
+
+/** A place name under a card's title, on a grey rule, cut to the cards' length. */
+export function RuledPlaceText({
+  text,
+  emptyText,
+}: {
+  text: string | null | undefined;
+  emptyText: string;
+}) {
+  return (
+    <View style={ruledStyles.ruled}>
+      <StyledText color="secondary" style={ruledStyles.text}>
+        {cutPlaceText(text, emptyText)}
+      </StyledText>
+    </View>
+  );
+}
+
+function makeStyles(theme: Theme) {
+  return StyleSheet.create({
+    card: {
+      backgroundColor: theme.colors.surface.primary,
+      borderRadius: borderRadius.lg,
+      padding: 16,
+    },
+    heading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    disc: { backgroundColor: WHITE, borderRadius: 14 },
+    title: { fontSize: 20, fontWeight: '600' },
+  });
+}
+
+const ruledStyles = StyleSheet.create({
+  ruled: {
+    marginTop: 8,
+    marginLeft: 13,
+    paddingLeft: 23,
+    borderLeftWidth: 2,
+    borderLeftColor: RULE_GREY,
+  },
+  text: { fontSize: 20 },
+});
