@@ -113,9 +113,16 @@ async function knobBackAt(page: Page, x: number): Promise<void> {
 
 /** Stops the page's clock, so the test moves product timers itself. */
 async function pauseClock(page: Page): Promise<void> {
-  // a little ahead, as the page's clock runs on while this call travels
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  // a little ahead, as the page's clock runs on while this call travels; further on a busy machine
+  for (let ahead = 500; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (ahead >= 8000) throw error;
+    }
+  }
 }
 
 describe('the multi-service dashboard', () => {
