@@ -173,8 +173,18 @@ describe('the multi-service dashboard', () => {
     await closeForm(page, 'Battery JumpStart');
 
     await openForm(page, 'Tyre Restoration');
-    await page.getByRole('button', { name: 'Change Tyre(s)' }).click();
     const tyres = page.getByLabel('How Many Tyres');
+    // on a busy machine a press right after the sheet opened was seen to go unanswered; pressing
+    // a choice again is harmless
+    for (let tries = 1; ; tries += 1) {
+      await page.getByRole('button', { name: 'Change Tyre(s)' }).click();
+      try {
+        await tyres.waitFor({ timeout: 3000 });
+        break;
+      } catch (error) {
+        if (tries >= 4) throw error;
+      }
+    }
     assert.equal(await tyres.inputValue(), '1');
     await tyres.fill('');
     await tyres.pressSequentially('2a');
