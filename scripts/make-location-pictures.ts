@@ -4,11 +4,9 @@
  *   npx tsx scripts/make-location-pictures.ts
  * Chromium: CHROMIUM_PATH, else `chromium` on PATH.
  */
-import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { drawPictures, run } from './svgPictures';
 
 // drawn at twice the 250-point box, for sharp pictures on dense screens
 const SIZE = 500;
@@ -77,38 +75,12 @@ const locationSvg = `
   <circle cx="370" cy="380" r="9" fill="#FFFFFF"/>
 </svg>`;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-    .toString()
-    .trim();
-}
-
-async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
-    for (const [name, svg] of [
-      ['map', mapSvg],
-      ['location', locationSvg],
-    ] as const) {
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-      );
-      const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
-      const file = join(OUT_DIR, `${name}.png`);
-      writeFileSync(file, png);
-      console.log(`${file}: ${png.length} bytes`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+run(() =>
+  drawPictures(
+    [
+      { file: join(OUT_DIR, 'map.png'), svg: mapSvg },
+      { file: join(OUT_DIR, 'location.png'), svg: locationSvg },
+    ],
+    { width: SIZE, height: SIZE, transparent: true },
+  ),
+);

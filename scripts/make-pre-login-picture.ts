@@ -4,11 +4,9 @@
  *   npx tsx scripts/make-pre-login-picture.ts
  * Chromium: CHROMIUM_PATH, else `chromium` on PATH.
  */
-import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { drawPictures, run } from './svgPictures';
 
 const WIDTH = 720;
 const HEIGHT = 1280;
@@ -131,30 +129,4 @@ const picture = `
   ${hazard}
 </svg>`;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-    .toString()
-    .trim();
-}
-
-async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } });
-    await page.setContent(`<html><body style="margin:0">${picture}</body></html>`);
-    const png = await page.locator('svg').screenshot({ type: 'png' });
-    writeFileSync(OUT, png);
-    console.log(`${OUT}: ${png.length} bytes`);
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+run(() => drawPictures([{ file: OUT, svg: picture }], { width: WIDTH, height: HEIGHT }));

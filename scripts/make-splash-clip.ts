@@ -6,11 +6,11 @@
  * Needs ffmpeg and Chromium (CHROMIUM_PATH, else `chromium` on PATH).
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { drawPictures, run } from './svgPictures';
 
 const WIDTH = 540;
 const HEIGHT = 480;
@@ -88,29 +88,13 @@ const SOUND = [
   '0.30*sin(2*PI*1175*t)*exp(-4*(t-2.2))*gte(t,2.2)',
 ].join('+');
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-    .toString()
-    .trim();
-}
-
 async function renderFrames(dir: string): Promise<number> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
   const count = Math.round(SECONDS * FPS);
-  try {
-    const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } });
-    for (let index = 0; index < count; index += 1) {
-      await page.setContent(`<html><body style="margin:0">${frame(index / FPS)}</body></html>`);
-      const png = await page.locator('svg').screenshot({ type: 'png' });
-      writeFileSync(join(dir, `frame-${String(index).padStart(3, '0')}.png`), png);
-    }
-  } finally {
-    await browser.close();
-  }
+  const frames = Array.from({ length: count }, (_, index) => ({
+    file: join(dir, `frame-${String(index).padStart(3, '0')}.png`),
+    svg: frame(index / FPS),
+  }));
+  await drawPictures(frames, { width: WIDTH, height: HEIGHT, report: false });
   return count;
 }
 
@@ -157,7 +141,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+run(main);

@@ -4,11 +4,9 @@
  *   npx tsx scripts/make-tow-pictures.ts
  * Chromium: CHROMIUM_PATH, else `chromium` on PATH.
  */
-import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { drawPictures, run } from './svgPictures';
 
 const OUT_DIR = join(__dirname, '..', 'src', 'Screens', 'Components', 'asset');
 
@@ -145,35 +143,9 @@ const PICTURES: [string, string][] = [
   ['pin', pin],
 ];
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-    .toString()
-    .trim();
-}
-
-async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 400, height: 400 } });
-    for (const [name, picture] of PICTURES) {
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">${picture}</body></html>`,
-      );
-      const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
-      const file = join(OUT_DIR, `${name}.png`);
-      writeFileSync(file, png);
-      console.log(`${file}: ${png.length} bytes`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+run(() =>
+  drawPictures(
+    PICTURES.map(([name, svg]) => ({ file: join(OUT_DIR, `${name}.png`), svg })),
+    { width: 400, height: 400, transparent: true },
+  ),
+);
