@@ -10,12 +10,7 @@ export type { PermissionResult } from './locationTypes';
  */
 export async function checkPermission(): Promise<PermissionResult> {
   if (!(await Location.hasServicesEnabledAsync())) return 'unavailable';
-  const response = await Location.getForegroundPermissionsAsync();
-  if (response.status === Location.PermissionStatus.GRANTED) return 'granted';
-  if (response.status === Location.PermissionStatus.DENIED && !response.canAskAgain) {
-    return 'blocked';
-  }
-  return 'denied';
+  return readPermission(await Location.getForegroundPermissionsAsync());
 }
 
 /**
@@ -23,9 +18,16 @@ export async function checkPermission(): Promise<PermissionResult> {
  * A refusal the user made for good reads as "blocked". Rejects when the platform cannot answer.
  */
 export async function requestPermission(): Promise<PermissionResult> {
-  const response = await Location.requestForegroundPermissionsAsync();
+  return readPermission(await Location.requestForegroundPermissionsAsync());
+}
+
+/** The platform's answer, checked or asked, in the app's four words. */
+function readPermission(response: Location.LocationPermissionResponse): PermissionResult {
   if (response.status === Location.PermissionStatus.GRANTED) return 'granted';
-  return response.canAskAgain ? 'denied' : 'blocked';
+  if (response.status === Location.PermissionStatus.DENIED && !response.canAskAgain) {
+    return 'blocked';
+  }
+  return 'denied';
 }
 
 export {
