@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/helpers';
 import { startSandbox } from '../server/sandbox';
+import { printSandboxFigures, sandboxFigures } from './sandbox';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -199,6 +200,8 @@ async function main(): Promise<void> {
   }
   console.log('');
   print(figures);
+  console.log('');
+  printSandboxFigures(await sandboxFigures(DIST));
 }
 
 main().catch((error: unknown) => {
