@@ -104,7 +104,8 @@ async function rideHistoryFigure(): Promise<SandboxFigure> {
     const few = await signIn(sandbox.port, '9811110010');
     const many = await signIn(sandbox.port, '9811111000');
     const idOf = (mobile: string) =>
-      (sandbox.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
+      (sandbox.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number })
+        .id;
     seedRides(sandbox.db, idOf('9811110010'), 10);
     seedRides(sandbox.db, idOf('9811111000'), 1000);
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Accounts, isTenDigits, requireUser, userReply } from './auth';
+import { type Accounts, requireUser, userReply } from './auth';
 import { MAX_DISTANCE_KM, fareFor, findTowType, findVehicle, towsReply } from './catalog';
-import { nowIso, type Db } from './db';
+import { nowIso, sql, type Db } from './db';
 import {
   ApiError,
   FieldErrors,
   bodyObject,
   bookingNotFound,
+  hasControlCharacters,
   readId,
   readNumber,
   toPaise,
@@ -16,9 +17,18 @@ import { CANCELLABLE_STATUSES, type Point, type Rides } from './rides';
 
 export const API_PREFIX = '/kavrelo/public/api';
 
+// a profile photo at its own limit plus the JSON around it
+export const PHOTO_BODY_LIMIT = 2 * 1024 * 1024;
+
 const MAX_NAME = 255;
 const MAX_REVIEW = 500;
 const MAX_PHOTO_CHARS = 1024 * 1024;
+// The app rounds the driving distance to 100 m; a little more leeway covers a point moved a hair.
+const DISTANCE_TOLERANCE_KM = 0.3;
+const DISTANCE_TOLERANCE_SHARE = 0.05;
+
+/** The driving distance in km (to 100 m, as the app shows it), or null when there is no route. */
+export type RouteDistance = (from: Point, to: Point) => number | null;
 
 function readDistance(value: unknown, errors: FieldErrors): number | undefined {
   const distance = readNumber(value);
@@ -62,6 +72,10 @@ function readPlaceName(value: unknown, field: string, label: string, errors: Fie
     errors.add(field, `The ${label} may not be longer than ${MAX_NAME} characters.`);
     return '';
   }
+  if (hasControlCharacters(value)) {
+    errors.add(field, `The ${label} may not contain control characters.`);
+    return '';
+  }
   return value.trim();
 }
 
@@ -78,9 +92,9 @@ function requireBookingId(body: Record<string, unknown>): number {
 /** The booking operations, the option lists and the profile, under the API prefix. */
 export function registerApiRoutes(
   app: FastifyInstance,
-  deps: { db: Db; accounts: Accounts; rides: Rides },
+  deps: { db: Db; accounts: Accounts; rides: Rides; routeDistance: RouteDistance },
 ): void {
-  const { db, accounts, rides } = deps;
+  const { db, accounts, rides, routeDistance } = deps;
 
   app.get('/get_tows', async () => towsReply());
 
@@ -134,7 +148,22 @@ export function registerApiRoutes(
       'drop location name',
       errors,
     );
-    const distance = readDistance(body.distance, errors);
+    const sentDistance = readDistance(body.distance, errors);
+    // The fare is the server's, from its own route: a distance the points do not bear out is refused.
+    let distance: number | undefined;
+    if (pickup && drop && sentDistance !== undefined) {
+      const routed = routeDistance(pickup, drop);
+      if (routed === null) {
+        errors.add('distance', 'No driving route was found between the pickup and drop points.');
+      } else if (
+        Math.abs(routed - sentDistance) >
+        Math.max(DISTANCE_TOLERANCE_KM, routed * DISTANCE_TOLERANCE_SHARE)
+      ) {
+        errors.add('distance', 'The distance does not match the route between the two points.');
+      } else {
+        distance = routed;
+      }
+    }
     const fair = readNumber(body.fair);
     if (fair === undefined || fair <= 0) {
       errors.add(
@@ -144,7 +173,7 @@ export function registerApiRoutes(
           : 'The fair must be a positive number.',
       );
     } else if (towType && vehicle && distance !== undefined) {
-      // The price is the server's: a stale or altered total is refused, never booked.
+      // A stale or altered total is refused, never booked.
       const expected = fareFor(towType, vehicle, distance).total;
       if (toPaise(fair) !== toPaise(expected)) {
         errors.add('fair', 'The price has changed. Please check the fare and book again.');
@@ -206,6 +235,8 @@ export function registerApiRoutes(
       errors.add('review', 'The review must be text.');
     } else if (review.length > MAX_REVIEW) {
       errors.add('review', `The review may not be longer than ${MAX_REVIEW} characters.`);
+    } else if (hasControlCharacters(review, true)) {
+      errors.add('review', 'The review may not contain control characters.');
     }
     errors.throwIfAny();
     if (row.status !== 'completed') {
@@ -217,12 +248,12 @@ export function registerApiRoutes(
 
   app.post('/user/rides/rideHistory', async (request) => {
     const user = requireUser(accounts, request);
-    return { rides: rides.listForUser(user.id).map((row) => rides.record(row)) };
+    return { rides: rides.records(rides.listForUser(user.id)) };
   });
 
   app.post('/user/rides/myFeedbacks', async (request) => {
     const user = requireUser(accounts, request);
-    return { data: rides.listForUser(user.id).map((row) => rides.record(row)) };
+    return { data: rides.records(rides.listForUser(user.id)) };
   });
 
   app.get('/user/profile', async (request) => {
@@ -230,7 +261,8 @@ export function registerApiRoutes(
     return { user: userReply(user) };
   });
 
-  app.put('/user/profile', async (request) => {
+  // Only here does a photo travel, so only here is a body allowed to be large.
+  app.put('/user/profile', { bodyLimit: PHOTO_BODY_LIMIT }, async (request) => {
     const user = requireUser(accounts, request);
     const body = bodyObject(request.body);
     const fields = Object.keys(body);
@@ -245,16 +277,17 @@ export function registerApiRoutes(
         errors: { [field]: [`The ${field.replace('_', ' ')} must be text.`] },
       });
     }
-    const stored = checkProfileValue(field, value.trim());
     if (field === 'mobile') {
-      const other = db
-        .prepare('SELECT id FROM users WHERE mobile = ? AND id != ?')
-        .get(stored, user.id);
-      if (other) throw fieldError(field, 'This mobile number is already registered.');
+      // a number is changed only with a code sent to it (POST /user/profile/mobile-change)
+      throw fieldError(field, 'Confirm the new mobile number with the code sent to it.');
     }
+    if (hasControlCharacters(value)) {
+      throw fieldError(field, `The ${field.replace('_', ' ')} may not contain control characters.`);
+    }
+    const stored = checkProfileValue(field, value.trim());
     // The column name comes from the fixed list above, never from the request text itself.
     const column = editable[editable.indexOf(field)];
-    db.prepare(`UPDATE users SET ${column} = ?, updated_at = ? WHERE id = ?`).run(
+    sql(db, `UPDATE users SET ${column} = ?, updated_at = ? WHERE id = ?`).run(
       stored,
       nowIso(),
       user.id,
@@ -266,6 +299,10 @@ export function registerApiRoutes(
   });
 }
 
+// an inline image the app can show, or a picture on a secure address; nothing else is stored
+const PHOTO_ADDRESS =
+  /^(?:data:image\/(?:png|jpeg|webp);base64,[A-Za-z0-9+/]+={0,2}|https:\/\/[^\s]+)$/;
+
 function fieldError(field: string, text: string): ApiError {
   return new ApiError(400, text, { errors: { [field]: [text] } });
 }
@@ -276,9 +313,6 @@ function checkProfileValue(field: string, value: string): string | null {
     case 'name':
       if (value.length > 100)
         throw fieldError(field, 'The name may not be longer than 100 characters.');
-      return value;
-    case 'mobile':
-      if (!isTenDigits(value)) throw fieldError(field, 'Mobile number must be exactly 10 digits');
       return value;
     case 'email':
       if (value === '') return null;
@@ -295,14 +329,11 @@ function checkProfileValue(field: string, value: string): string | null {
       if (value === '') return null;
       if (value.length > MAX_PHOTO_CHARS)
         throw fieldError(field, 'The profile photo is too large.');
-      if (!/^[a-z][a-z0-9+.-]*:\S+$/i.test(value)) {
-        throw fieldError(field, 'The profile photo must be an image address.');
-      }
-      if (/^(javascript|vbscript):/i.test(value)) {
-        throw fieldError(field, 'The profile photo must be an image address.');
-      }
-      if (/^data:/i.test(value) && !/^data:image\/[a-z0-9.+-]+;base64,/i.test(value)) {
-        throw fieldError(field, 'The profile photo must be an image.');
+      if (!PHOTO_ADDRESS.test(value)) {
+        throw fieldError(
+          field,
+          'The profile photo must be a PNG, JPEG or WebP image, or an https address.',
+        );
       }
       return value;
   }

@@ -2,8 +2,9 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { type Db, nowIso } from './db';
-import { ApiError, bodyObject, unauthenticated } from './errors';
+import { type Db, nowIso, sql } from './db';
+import { ApiError, bodyObject, hasControlCharacters, unauthenticated } from './errors';
+import { CodeLimits, DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
@@ -23,6 +24,9 @@ export type UserRow = {
 };
 
 type PendingCode = { hash: Buffer; expiresAt: number; sentAt: number; attempts: number };
+
+/** What a code proves: a sign-in, or that the signed-in user holds a new number. */
+export type CodePurpose = { kind: 'sign-in' } | { kind: 'mobile-change'; userId: number };
 
 export function sha256(text: string): Buffer {
   return crypto.createHash('sha256').update(text).digest();
@@ -47,37 +51,44 @@ export function userReply(user: UserRow) {
 
 /** One-time codes (kept in memory only: a restart simply asks for a new code) and bearer tokens. */
 export class Accounts {
+  // Both maps are kept in the order their entries were written, and every entry lives equally
+  // long, so expired ones are dropped from the front without looking at the live ones.
   private readonly codes = new Map<string, PendingCode>();
   // numbers whose code was voided by wrong tries, until a new one may be sent
   private readonly lockedUntil = new Map<string, number>();
+  private readonly revokeListeners = new Map<string, Set<() => void>>();
+  readonly limits: CodeLimits;
 
   constructor(
     private readonly db: Db,
     private readonly fixedCode: string | null,
     private readonly sendText: (mobile: string, code: string) => void,
+    limits: RateLimits = DEFAULT_RATE_LIMITS,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.limits = new CodeLimits(limits, now);
+  }
 
   /**
    * Sends a code unless a live one went out moments ago; either way the user has a code on the
    * way. A code voided by wrong tries is replaced only once that wait is over, so guessing stays slow.
    */
-  requestCode(mobile: string): 'sent' | 'recently-sent' | 'wait' {
+  requestCode(
+    mobile: string,
+    purpose: CodePurpose = { kind: 'sign-in' },
+  ): 'sent' | 'recently-sent' | 'wait' {
     const now = this.now();
-    for (const [number, code] of this.codes) {
-      if (code.expiresAt <= now) this.codes.delete(number);
-    }
-    for (const [number, until] of this.lockedUntil) {
-      if (until <= now) this.lockedUntil.delete(number);
-    }
-    if (this.lockedUntil.has(mobile)) return 'wait';
-    const pending = this.codes.get(mobile);
+    this.dropExpired(now);
+    const key = codeKey(mobile, purpose);
+    if (this.lockedUntil.has(key)) return 'wait';
+    const pending = this.codes.get(key);
     if (pending && pending.expiresAt > now && now - pending.sentAt < OTP_RESEND_MS) {
       return 'recently-sent';
     }
     const code = this.fixedCode ?? String(crypto.randomInt(0, 10000)).padStart(4, '0');
-    this.codes.set(mobile, {
-      hash: sha256(`${mobile}:${code}`),
+    this.codes.delete(key);
+    this.codes.set(key, {
+      hash: sha256(`${key}:${code}`),
       expiresAt: now + OTP_TTL_MS,
       sentAt: now,
       attempts: 0,
@@ -87,78 +98,154 @@ export class Accounts {
   }
 
   /** Checks a code; a right code is used up, and too many wrong ones void it. */
-  checkCode(mobile: string, code: string): void {
-    const pending = this.codes.get(mobile);
+  checkCode(mobile: string, code: string, purpose: CodePurpose = { kind: 'sign-in' }): void {
+    const key = codeKey(mobile, purpose);
+    const pending = this.codes.get(key);
     if (!pending || pending.expiresAt <= this.now()) {
-      this.codes.delete(mobile);
+      this.codes.delete(key);
       throw new ApiError(400, 'OTP expired or not requested. Please request a new code.');
     }
-    const matches = crypto.timingSafeEqual(pending.hash, sha256(`${mobile}:${code}`));
+    const matches = crypto.timingSafeEqual(pending.hash, sha256(`${key}:${code}`));
     if (matches) {
-      this.codes.delete(mobile);
+      this.codes.delete(key);
       return;
     }
     pending.attempts += 1;
     const left = OTP_MAX_ATTEMPTS - pending.attempts;
     if (left <= 0) {
-      this.codes.delete(mobile);
-      this.lockedUntil.set(mobile, pending.sentAt + OTP_RESEND_MS);
+      this.codes.delete(key);
+      this.lockedUntil.delete(key);
+      this.lockedUntil.set(key, pending.sentAt + OTP_RESEND_MS);
       throw new ApiError(400, 'Too many wrong attempts. Please request a new code.');
     }
     throw new ApiError(400, `Invalid OTP. ${left} attempt${left === 1 ? '' : 's'} left.`);
   }
 
+  private dropExpired(now: number): void {
+    for (const [key, code] of this.codes) {
+      if (code.expiresAt > now) break;
+      this.codes.delete(key);
+    }
+    for (const [key, until] of this.lockedUntil) {
+      if (until > now) break;
+      this.lockedUntil.delete(key);
+    }
+  }
+
   findOrCreateUser(mobile: string, name: string): UserRow {
     const now = nowIso();
-    const existing = this.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as
+    const existing = sql(this.db, 'SELECT * FROM users WHERE mobile = ?').get(mobile) as
       UserRow | undefined;
     if (existing) {
       if (name !== '' && name !== existing.name) {
-        this.db
-          .prepare('UPDATE users SET name = ?, updated_at = ? WHERE id = ?')
-          .run(name, now, existing.id);
+        sql(this.db, 'UPDATE users SET name = ?, updated_at = ? WHERE id = ?').run(
+          name,
+          now,
+          existing.id,
+        );
       }
       return this.userById(existing.id)!;
     }
-    const result = this.db
-      .prepare('INSERT INTO users (mobile, name, created_at, updated_at) VALUES (?, ?, ?, ?)')
-      .run(mobile, name, now, now);
+    const result = sql(
+      this.db,
+      'INSERT INTO users (mobile, name, created_at, updated_at) VALUES (?, ?, ?, ?)',
+    ).run(mobile, name, now, now);
     return this.userById(Number(result.lastInsertRowid))!;
   }
 
   userById(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return sql(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  }
+
+  mobileTakenByOther(mobile: string, userId: number): boolean {
+    return (
+      sql(this.db, 'SELECT id FROM users WHERE mobile = ? AND id != ?').get(mobile, userId) !==
+      undefined
+    );
+  }
+
+  /** Moves the account to a number its owner proved to hold; a taken number is refused. */
+  changeMobile(userId: number, mobile: string): UserRow {
+    const move = this.db.transaction(() => {
+      if (this.mobileTakenByOther(mobile, userId)) throw mobileTaken();
+      sql(this.db, 'UPDATE users SET mobile = ?, updated_at = ? WHERE id = ?').run(
+        mobile,
+        nowIso(),
+        userId,
+      );
+    });
+    move();
+    return this.userById(userId)!;
   }
 
   /** Issues a token; only its hash is stored. */
   issueToken(userId: number): string {
     const token = crypto.randomBytes(32).toString('base64url');
     const now = this.now();
-    this.db
-      .prepare(
-        'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(sha256(token).toString('hex'), userId, new Date(now).toISOString(), now + TOKEN_TTL_MS);
+    sql(
+      this.db,
+      'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(tokenHash(token), userId, new Date(now).toISOString(), now + TOKEN_TTL_MS);
     return token;
   }
 
   /** The user a token belongs to while it is valid. */
   userForToken(token: string | undefined | null): UserRow | undefined {
     if (!token) return undefined;
-    const row = this.db
-      .prepare('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?')
-      .get(sha256(token).toString('hex')) as { user_id: number; expires_at: number } | undefined;
-    if (!row || row.expires_at <= this.now()) return undefined;
-    return this.userById(row.user_id);
+    const row = sql(
+      this.db,
+      `SELECT u.*, t.expires_at AS token_expires_at
+         FROM tokens t JOIN users u ON u.id = t.user_id
+        WHERE t.token_hash = ?`,
+    ).get(tokenHash(token)) as (UserRow & { token_expires_at: number }) | undefined;
+    if (!row || row.token_expires_at <= this.now()) return undefined;
+    const { token_expires_at: _expires, ...user } = row;
+    return user;
   }
 
   tokenExpiry(token: string): number | undefined {
-    const row = this.db
-      .prepare('SELECT expires_at FROM tokens WHERE token_hash = ?')
-      .get(sha256(token).toString('hex')) as { expires_at: number } | undefined;
+    const row = sql(this.db, 'SELECT expires_at FROM tokens WHERE token_hash = ?').get(
+      tokenHash(token),
+    ) as { expires_at: number } | undefined;
     return row?.expires_at;
   }
+
+  /** Ends a token now; whatever was opened with it (realtime streams) is told and closed. */
+  revokeToken(token: string): void {
+    const hash = tokenHash(token);
+    sql(this.db, 'DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    const listeners = this.revokeListeners.get(hash);
+    this.revokeListeners.delete(hash);
+    for (const listener of [...(listeners ?? [])]) listener();
+  }
+
+  onRevoked(token: string, listener: () => void): () => void {
+    const hash = tokenHash(token);
+    let set = this.revokeListeners.get(hash);
+    if (!set) {
+      set = new Set();
+      this.revokeListeners.set(hash, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0 && this.revokeListeners.get(hash) === set) {
+        this.revokeListeners.delete(hash);
+      }
+    };
+  }
 }
+
+function codeKey(mobile: string, purpose: CodePurpose): string {
+  return purpose.kind === 'sign-in' ? mobile : `change:${purpose.userId}:${mobile}`;
+}
+
+function tokenHash(token: string): string {
+  return sha256(token).toString('hex');
+}
+
+const mobileError = (text: string) => new ApiError(400, text, { errors: { mobile: [text] } });
+const mobileTaken = () => mobileError('This mobile number is already registered.');
 
 export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
@@ -174,40 +261,82 @@ export function requireUser(accounts: Accounts, request: FastifyRequest): UserRo
   return user;
 }
 
+function readMobile(body: Record<string, unknown>): string {
+  if (!isTenDigits(body.mobile)) throw mobileError('Mobile number must be exactly 10 digits');
+  return body.mobile;
+}
+
+function readCode(body: Record<string, unknown>): string {
+  const otp = typeof body.otp === 'string' || typeof body.otp === 'number' ? String(body.otp) : '';
+  if (!/^\d{4}$/.test(otp.trim())) throw new ApiError(400, 'Please enter the 4-digit OTP');
+  return otp.trim();
+}
+
+function sentReply(outcome: 'sent' | 'recently-sent' | 'wait') {
+  if (outcome === 'wait') {
+    throw new ApiError(
+      429,
+      'Too many wrong attempts. Please wait a moment before asking for a new code.',
+      {},
+      { 'retry-after': String(OTP_RESEND_MS / 1000) },
+    );
+  }
+  return {
+    message: outcome === 'sent' ? 'OTP sent successfully' : 'OTP already sent. Please wait.',
+  };
+}
+
 export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts): void {
   app.post('/send-otp', async (request) => {
-    const body = bodyObject(request.body);
-    if (!isTenDigits(body.mobile)) {
-      throw new ApiError(400, 'Mobile number must be exactly 10 digits', {
-        errors: { mobile: ['Mobile number must be exactly 10 digits'] },
-      });
-    }
-    const outcome = accounts.requestCode(body.mobile);
-    if (outcome === 'wait') {
-      throw new ApiError(
-        429,
-        'Too many wrong attempts. Please wait a moment before asking for a new code.',
-      );
-    }
-    return {
-      message: outcome === 'sent' ? 'OTP sent successfully' : 'OTP already sent. Please wait.',
-    };
+    const mobile = readMobile(bodyObject(request.body));
+    accounts.limits.check('send', request.ip, mobile);
+    return sentReply(accounts.requestCode(mobile));
   });
 
   app.post('/verify-otp', async (request) => {
     const body = bodyObject(request.body);
-    if (!isTenDigits(body.mobile)) {
-      throw new ApiError(400, 'Mobile number must be exactly 10 digits');
-    }
-    const otp =
-      typeof body.otp === 'string' || typeof body.otp === 'number' ? String(body.otp) : '';
-    if (!/^\d{4}$/.test(otp.trim())) {
-      throw new ApiError(400, 'Please enter the 4-digit OTP');
-    }
+    const mobile = readMobile(body);
+    const otp = readCode(body);
     const name = typeof body.name === 'string' ? body.name.trim().slice(0, 100) : '';
-    accounts.checkCode(body.mobile, otp.trim());
-    const user = accounts.findOrCreateUser(body.mobile, name);
+    if (hasControlCharacters(name)) {
+      throw new ApiError(400, 'The name may not contain control characters.', {
+        errors: { name: ['The name may not contain control characters.'] },
+      });
+    }
+    accounts.limits.check('verify', request.ip, mobile);
+    accounts.checkCode(mobile, otp);
+    const user = accounts.findOrCreateUser(mobile, name);
     const token = accounts.issueToken(user.id);
     return { message: 'OTP verified successfully', token, user: userReply(user) };
+  });
+
+  app.post('/user/logout', async (request) => {
+    requireUser(accounts, request);
+    accounts.revokeToken(bearerToken(request)!);
+    return { message: 'Logged out successfully' };
+  });
+
+  // A new number is taken only with a code sent to it: an account never moves to a number
+  // its owner does not hold.
+  app.post('/user/profile/mobile-change', async (request) => {
+    const user = requireUser(accounts, request);
+    const mobile = readMobile(bodyObject(request.body));
+    if (mobile === user.mobile) throw mobileError('This is already your mobile number.');
+    if (accounts.mobileTakenByOther(mobile, user.id)) throw mobileTaken();
+    accounts.limits.check('send', request.ip, mobile);
+    return sentReply(accounts.requestCode(mobile, { kind: 'mobile-change', userId: user.id }));
+  });
+
+  app.post('/user/profile/mobile-change/verify', async (request) => {
+    const user = requireUser(accounts, request);
+    const body = bodyObject(request.body);
+    const mobile = readMobile(body);
+    const otp = readCode(body);
+    accounts.limits.check('verify', request.ip, mobile);
+    accounts.checkCode(mobile, otp, { kind: 'mobile-change', userId: user.id });
+    return {
+      message: 'Profile updated successfully',
+      user: userReply(accounts.changeMobile(user.id, mobile)),
+    };
   });
 }

@@ -5,6 +5,23 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A statement prepared once per database and reused: preparing costs more than most queries. */
+export function sql(db: Db, source: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(source);
+  if (!statement) {
+    statement = db.prepare(source);
+    cache.set(source, statement);
+  }
+  return statement;
+}
+
 // Each entry moves the schema one version up; never edit a shipped entry, append a new one.
 const MIGRATIONS: string[] = [
   `
@@ -70,6 +87,20 @@ const MIGRATIONS: string[] = [
     used_at TEXT
   );
   CREATE INDEX payment_orders_user ON payment_orders(user_id, status);
+  `,
+  // Ratings kept on the driver row, so a list never sums a driver's bookings per row; each truck
+  // carries one tow type; payment orders belong to one booking.
+  `
+  ALTER TABLE drivers ADD COLUMN rated_sum INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE drivers ADD COLUMN rated_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE drivers ADD COLUMN tow_type TEXT NOT NULL DEFAULT '';
+  UPDATE drivers SET
+    rated_sum = (SELECT COALESCE(SUM(driver_rating), 0) FROM bookings
+                  WHERE driver_id = drivers.id AND driver_rating > 0),
+    rated_count = (SELECT COUNT(*) FROM bookings WHERE driver_id = drivers.id AND driver_rating > 0);
+  CREATE INDEX bookings_driver ON bookings(driver_id, status);
+  CREATE INDEX bookings_status ON bookings(status);
+  CREATE INDEX payment_orders_booking ON payment_orders(booking_id, status);
   `,
 ];
 

@@ -2,11 +2,18 @@
 export class ApiError extends Error {
   readonly status: number;
   readonly body: Record<string, unknown>;
+  readonly headers: Record<string, string>;
 
-  constructor(status: number, message: string, extra: Record<string, unknown> = {}) {
+  constructor(
+    status: number,
+    message: string,
+    extra: Record<string, unknown> = {},
+    headers: Record<string, string> = {},
+  ) {
     super(message);
     this.status = status;
     this.body = { message, ...extra };
+    this.headers = headers;
   }
 }
 
@@ -45,20 +52,38 @@ export function bodyObject(body: unknown): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-/** A number sent as a JSON number or numeric text; undefined when it is neither. */
+// Plain decimals only: "0x10", "1e2", "Infinity" or " 12" are not what a person typed.
+const DECIMAL = /^-?\d+(?:\.\d+)?$/;
+const DIGITS = /^\d+$/;
+
+/** A number sent as a JSON number or plain decimal text; undefined when it is neither. */
 export function readNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value.trim());
+  if (typeof value === 'string' && DECIMAL.test(value)) {
+    const parsed = Number(value);
     return Number.isFinite(parsed) ? parsed : undefined;
   }
   return undefined;
 }
 
-/** A positive integer id sent as number or digits. */
+/** A positive integer id sent as a number or as digits. */
 export function readId(value: unknown): number | undefined {
-  const parsed = readNumber(value);
+  const parsed =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && DIGITS.test(value)
+        ? Number(value)
+        : undefined;
   return parsed !== undefined && Number.isSafeInteger(parsed) && parsed > 0 ? parsed : undefined;
+}
+
+// C0 and C1 controls and DEL; a review may keep its line breaks.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL_BUT_NEWLINE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/;
+
+/** Whether a text meant to be stored holds control characters. */
+export function hasControlCharacters(text: string, allowNewlines = false): boolean {
+  return (allowNewlines ? CONTROL_BUT_NEWLINE : CONTROL).test(text);
 }
 
 export function toPaise(rupees: number): number {

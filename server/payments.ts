@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { type Accounts, requireUser } from './auth';
-import { type Db, nowIso } from './db';
+import { type Db, nowIso, sql } from './db';
 import {
   ApiError,
   bodyObject,
@@ -13,7 +13,7 @@ import {
   toPaise,
   toRupees,
 } from './errors';
-import type { Rides } from './rides';
+import type { BookingRow, Rides } from './rides';
 
 const MAX_ORDER_PAISE = toPaise(1_000_000);
 const ORDER_ID = /^order_[0-9a-f]{24}$/;
@@ -45,11 +45,13 @@ function readAmountPaise(value: unknown): number {
   return paise;
 }
 
-function requestOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  // An odd Host header never ends up inside a link the app opens.
-  if (!/^[a-z0-9.\-[\]:]+$/i.test(host)) throw new ApiError(400, 'Bad host.');
-  return `${request.protocol}://${host}`;
+/** Why a booking cannot take a payment of this amount now, or null when it can. */
+function payRefusal(booking: BookingRow, amountPaise: number): string | null {
+  if (booking.status === 'cancelled') return 'This booking has been cancelled.';
+  const payable = booking.fair_paise - booking.paid_paise;
+  if (payable <= 0) return 'This booking is already fully paid.';
+  if (amountPaise > payable) return `The amount is more than the payable ${rupees(payable)}.`;
+  return null;
 }
 
 const rupees = (paise: number) =>
@@ -94,27 +96,41 @@ function sendPage(reply: FastifyReply, status: number, title: string, content: s
 /** Orders, the hosted payment page, and registering a paid order against a booking. */
 export function registerPaymentRoutes(
   app: FastifyInstance,
-  deps: { db: Db; accounts: Accounts; rides: Rides; apiPrefix: string },
+  deps: { db: Db; accounts: Accounts; rides: Rides; apiPrefix: string; publicOrigin: () => string },
 ): void {
-  const { db, accounts, rides, apiPrefix } = deps;
+  const { db, accounts, rides, apiPrefix, publicOrigin } = deps;
 
   const findOrder = (id: string): OrderRow | undefined =>
     ORDER_ID.test(id)
-      ? (db.prepare('SELECT * FROM payment_orders WHERE id = ?').get(id) as OrderRow | undefined)
+      ? (sql(db, 'SELECT * FROM payment_orders WHERE id = ?').get(id) as OrderRow | undefined)
       : undefined;
 
+  // An order is for one booking and one amount; it can be paid only while that booking owes it.
   app.post(`${apiPrefix}/create-order`, async (request) => {
     const user = requireUser(accounts, request);
-    const amountPaise = readAmountPaise(bodyObject(request.body).amount);
+    const body = bodyObject(request.body);
+    const bookingId = readId(body.booking_id);
+    if (bookingId === undefined) {
+      throw new ApiError(400, 'The booking id field is required.', {
+        errors: { booking_id: ['The booking id field is required.'] },
+      });
+    }
+    const amountPaise = readAmountPaise(body.amount);
+    const booking = rides.getOwned(bookingId, user.id);
+    if (!booking) throw bookingNotFound();
+    const refusal = payRefusal(booking, amountPaise);
+    if (refusal) throw new ApiError(400, refusal);
     const id = `order_${crypto.randomBytes(12).toString('hex')}`;
-    db.prepare(
-      `INSERT INTO payment_orders (id, user_id, amount_paise, status, created_at)
-       VALUES (?, ?, ?, 'created', ?)`,
-    ).run(id, user.id, amountPaise, nowIso());
+    sql(
+      db,
+      `INSERT INTO payment_orders (id, user_id, amount_paise, status, booking_id, created_at)
+       VALUES (?, ?, ?, 'created', ?, ?)`,
+    ).run(id, user.id, amountPaise, bookingId, nowIso());
     return {
       order_id: id,
       amount: toRupees(amountPaise),
-      payment_link: `${requestOrigin(request)}/pay/${id}`,
+      // the configured public address: a Host header never ends up inside a link the app opens
+      payment_link: `${publicOrigin()}/pay/${id}`,
     };
   });
 
@@ -134,24 +150,22 @@ export function registerPaymentRoutes(
           `The amount is more than the payable ${rupees(Math.max(payable, 0))}.`,
         );
       }
-      // The app names no order, so the newest paid order of this amount not yet used is the one.
-      const order = db
-        .prepare(
-          `SELECT * FROM payment_orders
-            WHERE user_id = ? AND amount_paise = ? AND status = 'paid' AND used_at IS NULL
-            ORDER BY paid_at DESC, created_at DESC LIMIT 1`,
-        )
-        .get(user.id, amountPaise) as OrderRow | undefined;
+      // The app names no order, so the newest paid, unused order of this booking and amount is it.
+      const order = sql(
+        db,
+        `SELECT * FROM payment_orders
+          WHERE booking_id = ? AND user_id = ? AND amount_paise = ? AND status = 'paid'
+            AND used_at IS NULL
+          ORDER BY paid_at DESC, created_at DESC LIMIT 1`,
+      ).get(bookingId, user.id, amountPaise) as OrderRow | undefined;
       if (!order) throw new ApiError(409, 'No completed payment of this amount was found.');
       const now = nowIso();
-      db.prepare('UPDATE payment_orders SET used_at = ?, booking_id = ? WHERE id = ?').run(
+      sql(db, 'UPDATE payment_orders SET used_at = ? WHERE id = ?').run(now, order.id);
+      sql(db, 'UPDATE bookings SET paid_paise = paid_paise + ?, updated_at = ? WHERE id = ?').run(
+        amountPaise,
         now,
         bookingId,
-        order.id,
       );
-      db.prepare(
-        'UPDATE bookings SET paid_paise = paid_paise + ?, updated_at = ? WHERE id = ?',
-      ).run(amountPaise, now, bookingId);
       return rides.get(bookingId)!;
     });
     const booking = register();
@@ -174,6 +188,19 @@ export function registerPaymentRoutes(
         '<h1>Payment not found</h1><p class="muted">This payment link is not valid.</p>',
       );
 
+    // an order whose booking no longer owes its amount is never taken
+    const closedPage = (reply: FastifyReply, refusal: string) =>
+      sendPage(
+        reply,
+        409,
+        'Payment',
+        `<h1 class="bad">Payment not possible</h1><p class="muted">${refusal}</p>`,
+      );
+    const refusalFor = (order: OrderRow): string | null => {
+      const booking = order.booking_id === null ? undefined : rides.get(order.booking_id);
+      return booking ? payRefusal(booking, order.amount_paise) : 'This payment link is not valid.';
+    };
+
     pages.get('/pay/:order', async (request, reply) => {
       const order = findOrder((request.params as { order: string }).order);
       if (!order) return notFound(reply);
@@ -193,6 +220,8 @@ export function registerPaymentRoutes(
           '<h1 class="bad">Payment cancelled</h1><p class="muted">Start a new payment from the app.</p>',
         );
       }
+      const refusal = refusalFor(order);
+      if (refusal) return closedPage(reply, refusal);
       return sendPage(
         reply,
         200,
@@ -209,7 +238,9 @@ export function registerPaymentRoutes(
       const order = findOrder((request.params as { order: string }).order);
       if (!order) return notFound(reply);
       if (order.status === 'created') {
-        db.prepare("UPDATE payment_orders SET status = 'paid', paid_at = ? WHERE id = ?").run(
+        const refusal = refusalFor(order);
+        if (refusal) return closedPage(reply, refusal);
+        sql(db, "UPDATE payment_orders SET status = 'paid', paid_at = ? WHERE id = ?").run(
           nowIso(),
           order.id,
         );
@@ -222,7 +253,7 @@ export function registerPaymentRoutes(
       const order = findOrder((request.params as { order: string }).order);
       if (!order) return notFound(reply);
       if (order.status === 'created') {
-        db.prepare("UPDATE payment_orders SET status = 'failed' WHERE id = ?").run(order.id);
+        sql(db, "UPDATE payment_orders SET status = 'failed' WHERE id = ?").run(order.id);
       }
       const outcome = order.status === 'paid' ? 'payment-success' : 'payment-failed';
       return reply.redirect(`/pay/${order.id}/${outcome}`, 303);

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Accounts } from './auth';
-import type { Db } from './db';
+import { type Db, sql } from './db';
 
 export const KEEP_ALIVE_MS = 30 * 1000;
 
@@ -62,7 +62,8 @@ function sseFrame(event: string, data: unknown): string {
 }
 
 function denied(reply: FastifyReply, status: 401 | 403) {
-  return reply.status(status).send({ error: 'Permission denied' });
+  // the hosted database's own shape, with the sandbox's `message` beside it
+  return reply.status(status).send({ error: 'Permission denied', message: 'Permission denied' });
 }
 
 /**
@@ -84,7 +85,7 @@ export function registerRealtimeRoutes(
     if (!user) return denied(reply, 401);
     if (!match) return denied(reply, 403);
     const bookingId = Number(match[1]);
-    const owner = db.prepare('SELECT user_id FROM bookings WHERE id = ?').get(bookingId) as
+    const owner = sql(db, 'SELECT user_id FROM bookings WHERE id = ?').get(bookingId) as
       { user_id: number } | undefined;
     if (!owner || owner.user_id !== user.id) return denied(reply, 403);
 
@@ -109,11 +110,16 @@ export function registerRealtimeRoutes(
     const unsubscribe = store.subscribe(path, (event, data) => {
       raw.write(sseFrame(event, { path: '/', data }));
     });
+    const revoke = () => {
+      raw.write(sseFrame('auth_revoked', 'credential is no longer valid'));
+      raw.end();
+    };
+    // a logout ends the stream at once; an expiry is noticed at the next keep-alive
+    const stopWatching = accounts.onRevoked(token!, revoke);
     const keepAlive = setInterval(() => {
       const expiry = token ? accounts.tokenExpiry(token) : undefined;
       if (expiry === undefined || expiry <= Date.now()) {
-        raw.write(sseFrame('auth_revoked', 'credential is no longer valid'));
-        raw.end();
+        revoke();
         return;
       }
       raw.write('event: keep-alive\ndata: null\n\n');
@@ -121,6 +127,7 @@ export function registerRealtimeRoutes(
     const cleanUp = () => {
       clearInterval(keepAlive);
       unsubscribe();
+      stopWatching();
       streams.delete(raw);
     };
     raw.on('close', cleanUp);

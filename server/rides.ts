@@ -1,7 +1,13 @@
 import crypto from 'node:crypto';
 
-import { type Db, nowIso } from './db';
-import { type DriverReply, driverReply, pickDriver } from './drivers';
+import { type Db, nowIso, sql } from './db';
+import {
+  type DriverReply,
+  allDriverReplies,
+  driverReply,
+  pickDriver,
+  recordRating,
+} from './drivers';
 import { toRupees } from './errors';
 
 export const KNOWN_STATUSES = [
@@ -93,58 +99,56 @@ export class Rides {
   create(userId: number, booking: NewBooking): BookingRow {
     const now = nowIso();
     const pin = String(crypto.randomInt(1000, 10000));
-    const result = this.db
-      .prepare(
-        `INSERT INTO bookings
+    const result = sql(
+      this.db,
+      `INSERT INTO bookings
           (user_id, pin, status, tow_type, vechile_type, pickup_location_cords, pickup_location_name,
            drop_location_cords, drop_location_name, distance, fair_paise, created_at, updated_at)
          VALUES (?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        userId,
-        pin,
-        booking.tow_type,
-        booking.vechile_type,
-        booking.pickup_location_cords,
-        booking.pickup_location_name,
-        booking.drop_location_cords,
-        booking.drop_location_name,
-        booking.distance,
-        booking.fair_paise,
-        now,
-        now,
-      );
+    ).run(
+      userId,
+      pin,
+      booking.tow_type,
+      booking.vechile_type,
+      booking.pickup_location_cords,
+      booking.pickup_location_name,
+      booking.drop_location_cords,
+      booking.drop_location_name,
+      booking.distance,
+      booking.fair_paise,
+      now,
+      now,
+    );
     const row = this.get(Number(result.lastInsertRowid))!;
     for (const listener of [...this.listeners]) listener(row, '');
     return row;
   }
 
   get(id: number): BookingRow | undefined {
-    return this.db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;
+    return sql(this.db, 'SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;
   }
 
   /** A booking of this user; another user's booking is as absent as a missing one. */
   getOwned(id: number, userId: number): BookingRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM bookings WHERE id = ? AND user_id = ?')
-      .get(id, userId) as BookingRow | undefined;
+    return sql(this.db, 'SELECT * FROM bookings WHERE id = ? AND user_id = ?').get(id, userId) as
+      BookingRow | undefined;
   }
 
   listForUser(userId: number): BookingRow[] {
-    return this.db
-      .prepare('SELECT * FROM bookings WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(userId) as BookingRow[];
+    return sql(
+      this.db,
+      'SELECT * FROM bookings WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+    ).all(userId) as BookingRow[];
   }
 
   /** Bookings a restarted simulator should pick up again. */
   listActive(): BookingRow[] {
-    return this.db
-      .prepare(
-        `SELECT * FROM bookings
+    return sql(
+      this.db,
+      `SELECT * FROM bookings
           WHERE status IN ('pending', 'searching', 'driver_assigned', 'accepted', 'in_progress')
           ORDER BY id`,
-      )
-      .all() as BookingRow[];
+    ).all() as BookingRow[];
   }
 
   /** Moves a booking to a status, assigning a driver and stamping times as the status needs. */
@@ -153,7 +157,8 @@ export class Rides {
     if (!before) throw new Error(`No booking ${id}`);
     const now = nowIso();
     const driverId =
-      before.driver_id ?? (NEEDS_DRIVER.includes(status) ? pickDriver(this.db) : null);
+      before.driver_id ??
+      (NEEDS_DRIVER.includes(status) ? pickDriver(this.db, before.tow_type) : null);
     const acceptedAt = before.accepted_at ?? (DRIVER_ACCEPTED.includes(status) ? now : null);
     const completedAt = status === 'completed' ? (before.completed_at ?? now) : before.completed_at;
     const cancelledAt = status === 'cancelled' ? (before.cancelled_at ?? now) : before.cancelled_at;
@@ -165,14 +170,13 @@ export class Rides {
         before.distance,
       );
     }
-    this.db
-      .prepare(
-        `UPDATE bookings
+    sql(
+      this.db,
+      `UPDATE bookings
             SET status = ?, driver_id = ?, accepted_at = ?, completed_at = ?, cancelled_at = ?,
                 duration = ?, updated_at = ?
           WHERE id = ?`,
-      )
-      .run(status, driverId, acceptedAt, completedAt, cancelledAt, duration, now, id);
+    ).run(status, driverId, acceptedAt, completedAt, cancelledAt, duration, now, id);
     const after = this.get(id)!;
     if (before.status !== status) {
       for (const listener of [...this.listeners]) listener(after, before.status);
@@ -181,21 +185,33 @@ export class Rides {
   }
 
   rate(id: number, rating: number, review: string): void {
-    this.db
-      .prepare(
+    this.db.transaction(() => {
+      const before = this.get(id);
+      if (!before) return;
+      sql(
+        this.db,
         'UPDATE bookings SET driver_rating = ?, driver_review = ?, updated_at = ? WHERE id = ?',
-      )
-      .run(rating, review, nowIso(), id);
+      ).run(rating, review, nowIso(), id);
+      if (before.driver_id !== null) {
+        recordRating(this.db, before.driver_id, before.driver_rating, rating);
+      }
+    })();
   }
 
   /** The driver the app may see: only once one has accepted the job. */
-  visibleDriver(row: BookingRow): DriverReply | null {
+  visibleDriver(row: BookingRow, drivers?: Map<number, DriverReply>): DriverReply | null {
     if (row.driver_id === null || row.accepted_at === null) return null;
-    return driverReply(this.db, row.driver_id);
+    return drivers ? (drivers.get(row.driver_id) ?? null) : driverReply(this.db, row.driver_id);
+  }
+
+  /** Bookings in their wire form, the drivers read once for the whole list. */
+  records(rows: BookingRow[]) {
+    const drivers = allDriverReplies(this.db);
+    return rows.map((row) => this.record(row, drivers));
   }
 
   /** The booking in its wire form. */
-  record(row: BookingRow) {
+  record(row: BookingRow, drivers?: Map<number, DriverReply>) {
     return {
       id: row.id,
       user_id: row.user_id,
@@ -217,7 +233,7 @@ export class Rides {
       driver_review: row.driver_review,
       created_at: row.created_at,
       updated_at: row.updated_at,
-      driver: this.visibleDriver(row),
+      driver: this.visibleDriver(row, drivers),
     };
   }
 }

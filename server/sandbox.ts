@@ -1,4 +1,5 @@
-import type { ServerResponse } from 'node:http';
+import http, { STATUS_CODES, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
@@ -6,13 +7,13 @@ import { API_PREFIX, registerApiRoutes } from './api';
 import { Accounts, registerAuthRoutes } from './auth';
 import { Autopilot } from './autopilot';
 import { Faults, registerControlRoutes } from './control';
-import { type Db, openDatabase } from './db';
+import { type Db, openDatabase, sql } from './db';
 import { seedDrivers } from './drivers';
 import { ApiError } from './errors';
 import { registerMaps, routeBetween } from './maps';
 import { registerPaymentRoutes } from './payments';
 import { RealtimeStore, registerRealtimeRoutes } from './realtime';
-import { Rides, durationText } from './rides';
+import { type Point, Rides, durationText } from './rides';
 import { type SandboxOptions, type Settings, resolveSettings } from './settings';
 import { registerWeb } from './web';
 
@@ -29,14 +30,40 @@ export type Sandbox = {
   close(): Promise<void>;
 };
 
-// room for a profile photo at its own limit plus the JSON around it
-export const BODY_LIMIT = 2 * 1024 * 1024;
+// Every body but a profile photo's (see PHOTO_BODY_LIMIT) is small.
+export const BODY_LIMIT = 64 * 1024;
+// No request body of this API nests deeper; a deeper one is refused before it is parsed.
+const MAX_JSON_DEPTH = 16;
+// How long in-flight requests may take to finish once the server is asked to stop.
+export const SHUTDOWN_GRACE_MS = 5000;
 
 // Paths whose answers the web app may read from another origin (the Expo dev server).
 const CROSS_ORIGIN_PREFIXES = [API_PREFIX, '/rtdb/', '/maps/'];
 
 function redact(url: string): string {
   return url.replace(/([?&](?:auth|token|otp)=)[^&]*/gi, '$1***');
+}
+
+/** Whether brackets nest deeper than `limit` outside strings; one pass, no parsing. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (inString) {
+      if (code === 92)
+        index += 1; // backslash: skip the escaped character
+      else if (code === 34) inString = false;
+    } else if (code === 34) {
+      inString = true;
+    } else if (code === 91 || code === 123) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (code === 93 || code === 125) {
+      depth -= 1;
+    }
+  }
+  return false;
 }
 
 function jsonParser(
@@ -46,6 +73,10 @@ function jsonParser(
 ) {
   if (body.trim() === '') {
     done(null, undefined);
+    return;
+  }
+  if (nestsDeeperThan(body, MAX_JSON_DEPTH)) {
+    done(new ApiError(400, 'The request body is nested too deeply.'));
     return;
   }
   try {
@@ -60,6 +91,51 @@ function urlFor(host: string, port: number): string {
   return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
 }
 
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body is incomplete.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
+  FST_ERR_BAD_URL: 'The address is not valid.',
+};
+
+// Node's own refusals of a request it could not read, in the API's one error shape.
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+};
+
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request is malformed.'];
+  const body = JSON.stringify({ message });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+/** The request log: pino at the configured level, with tokens kept out of it. */
+function loggerOptions(settings: Settings) {
+  const log = settings.log;
+  if (!log || settings.logLevel === 'silent') return false;
+  return {
+    level: settings.logLevel,
+    redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '***' },
+    serializers: {
+      req: (request: { method: string; url: string; ip?: string }) => ({
+        method: request.method,
+        url: redact(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+    stream: { write: (line: string) => log(line.trimEnd()) },
+  };
+}
+
 /** Starts the whole sandbox (API, maps stand-in, realtime feed, payment page, drivers). */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const settings = resolveSettings(options);
@@ -71,10 +147,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const store = new RealtimeStore();
   const streams = new Set<ServerResponse>();
   const faults = new Faults();
-  const accounts = new Accounts(db, settings.otp, (mobile, code) => {
-    // This line stands in for the text message: the only place a code ever appears.
-    if (log) log(`[sms] code for ${mobile}: ${code}`);
-  });
+  const accounts = new Accounts(
+    db,
+    settings.otp,
+    (mobile, code) => {
+      // This line stands in for the text message: the only place a code ever appears.
+      if (log) log(`[sms] code for ${mobile}: ${code}`);
+    },
+    settings.rateLimits,
+  );
   const rides = new Rides(db, (from, to, distanceKm) => {
     const routed =
       from && to
@@ -86,6 +167,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     // Without a route, a town pace of 30 km/h.
     return durationText(routed ? routed.durationSeconds : (distanceKm / 30) * 3600);
   });
+  const routeDistance = (from: Point, to: Point) => {
+    const routed = routeBetween(
+      { lat: from.latitude, lng: from.longitude },
+      { lat: to.latitude, lng: to.longitude },
+    );
+    // to 100 m, as the maps service's distance reaches the app
+    return routed ? Math.round(routed.distanceMeters / 100) / 10 : null;
+  };
   const autopilot = settings.autopilot
     ? new Autopilot(rides, store, routeBetween, settings.speed, (error) =>
         log?.(`[autopilot] stopped: ${error instanceof Error ? error.message : String(error)}`),
@@ -93,9 +182,27 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     : null;
 
   const app: FastifyInstance = Fastify({
-    logger: false,
+    logger: loggerOptions(settings),
     bodyLimit: BODY_LIMIT,
-    forceCloseConnections: true,
+    // on close, idle connections go at once and busy ones once they have answered
+    forceCloseConnections: 'idle',
+    return503OnClosing: true,
+    // a trickled body or header is cut off, never held open
+    requestTimeout: settings.requestTimeoutMs,
+    clientErrorHandler,
+    serverFactory: (handler) =>
+      http.createServer(
+        {
+          requestTimeout: settings.requestTimeoutMs,
+          headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+          connectionsCheckingInterval: Math.min(
+            1000,
+            settings.headersTimeoutMs,
+            settings.requestTimeoutMs,
+          ),
+        },
+        handler,
+      ),
   });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonParser);
@@ -116,16 +223,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!path.startsWith('/sandbox/') && (await faults.apply(request, reply))) return reply;
   });
 
-  if (log) {
-    app.addHook('onResponse', async (request, reply) => {
-      log(
-        `${request.method} ${redact(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-      );
-    });
-  }
-
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) return reply.status(error.status).send(error.body);
+    if (error instanceof ApiError) {
+      return reply.status(error.status).headers(error.headers).send(error.body);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       log?.(`[error] ${request.method} ${redact(request.url)}: ${error.stack ?? error.message}`);
@@ -133,22 +234,35 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         .status(500)
         .send({ message: 'Something went wrong on the server. Please try again.' });
     }
-    const messages: Record<string, string> = {
-      FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
-      FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON.',
-      FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body is incomplete.',
-    };
-    return reply.status(status).send({ message: messages[error.code] ?? error.message });
+    return reply
+      .status(status)
+      .send({ message: FRAMEWORK_MESSAGES[error.code] ?? 'The request could not be handled.' });
   });
 
+  app.get('/health', async (_request, reply) => {
+    try {
+      sql(db, 'SELECT 1').get();
+    } catch {
+      return reply.status(503).send({ ok: false, message: 'The database is not reachable.' });
+    }
+    return reply.header('cache-control', 'no-store').send({ ok: true });
+  });
+
+  let publicOrigin = settings.publicOrigin ?? '';
   await app.register(
     async (api) => {
       registerAuthRoutes(api, accounts);
-      registerApiRoutes(api, { db, accounts, rides });
+      registerApiRoutes(api, { db, accounts, rides, routeDistance });
     },
     { prefix: API_PREFIX },
   );
-  registerPaymentRoutes(app, { db, accounts, rides, apiPrefix: API_PREFIX });
+  registerPaymentRoutes(app, {
+    db,
+    accounts,
+    rides,
+    apiPrefix: API_PREFIX,
+    publicOrigin: () => publicOrigin,
+  });
   registerRealtimeRoutes(app, { db, accounts, store, streams });
   if (settings.control) registerControlRoutes(app, { rides, store, faults });
   await registerMaps(app, { apiKey: settings.mapsKey });
@@ -165,24 +279,33 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
+  const url = urlFor(settings.host, port);
+  publicOrigin ||= url;
   autopilot?.resume();
 
-  let closed = false;
+  let closing: Promise<void> | null = null;
   return {
-    url: urlFor(settings.host, port),
+    url,
     port,
     db,
     settings,
     realtime: store,
     servesWeb,
-    async close() {
-      if (closed) return;
-      closed = true;
-      autopilot?.close();
-      faults.releaseAll();
-      for (const stream of [...streams]) stream.end();
-      await app.close();
-      db.close();
+    close() {
+      closing ??= (async () => {
+        autopilot?.close();
+        faults.releaseAll();
+        for (const stream of [...streams]) stream.end();
+        // in-flight requests get a few seconds to answer; then every connection is cut
+        const cutOff = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
+        try {
+          await app.close();
+        } finally {
+          clearTimeout(cutOff);
+          db.close();
+        }
+      })();
+      return closing;
     },
   };
 }

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
+
 /** What a sandbox is started with; every field has an environment default. */
 export type SandboxOptions = {
   port?: number;
@@ -17,6 +19,15 @@ export type SandboxOptions = {
   /** true: request lines and text messages on the console; false: silent; a function: lines go there. */
   log?: boolean | ((line: string) => void);
   mapsKey?: string;
+  /** The address links point at (payment pages); defaults to the listen address. */
+  publicOrigin?: string;
+  /** Level of the request log (pino): 'info' logs every request; the default logs only warnings. */
+  logLevel?: string;
+  /** Limits on asking for and checking codes. */
+  rateLimits?: Partial<RateLimits>;
+  /** How long a client may take to send a whole request, and its headers. */
+  requestTimeoutMs?: number;
+  headersTimeoutMs?: number;
 };
 
 export type Settings = {
@@ -30,7 +41,35 @@ export type Settings = {
   webRoot: string | null;
   log: ((line: string) => void) | null;
   mapsKey: string;
+  /** null: the listen address, known once the server listens. */
+  publicOrigin: string | null;
+  logLevel: string;
+  rateLimits: RateLimits;
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
 };
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function readOrigin(value: string | undefined): string | null {
+  if (value === undefined || value.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new Error(
+      `SANDBOX_PUBLIC_ORIGIN must be an address like https://tow.example, got ${value}`,
+    );
+  }
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.pathname !== '/' ||
+    url.search
+  ) {
+    throw new Error(`SANDBOX_PUBLIC_ORIGIN must be an origin (scheme, host, port), got ${value}`);
+  }
+  return url.origin;
+}
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -77,6 +116,10 @@ export function resolveSettings(
       : logOption
         ? (line: string) => console.log(line)
         : null;
+  const logLevel = (options.logLevel ?? (env.SANDBOX_LOG_LEVEL?.trim() || 'warn')).toLowerCase();
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new Error(`SANDBOX_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
   return {
     port,
     host: options.host ?? (env.HOST?.trim() || '127.0.0.1'),
@@ -88,5 +131,10 @@ export function resolveSettings(
     webRoot,
     log,
     mapsKey,
+    publicOrigin: readOrigin(options.publicOrigin ?? env.SANDBOX_PUBLIC_ORIGIN),
+    logLevel,
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
+    headersTimeoutMs: options.headersTimeoutMs ?? 10_000,
   };
 }

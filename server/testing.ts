@@ -74,15 +74,21 @@ export async function signIn(sandbox: Sandbox, mobile = '9876543210', name = 'As
 export const VELMOR_GARAGE = { latitude: 29.6947, longitude: 76.0156 };
 export const TASKEN_GARAGE = { latitude: 29.69342, longitude: 76.01829 };
 
+// 12.3 km apart by road on the sandbox map
+export const CIVIL_HOSPITAL = { latitude: 29.705788, longitude: 75.997911 };
+export const DHANAURI_CHAUPAL = { latitude: 29.64354, longitude: 76.060111 };
+// 1.2 km apart by road
+export const HEAD_POST_OFFICE = { latitude: 29.696495, longitude: 76.00876 };
+
 /** A valid booking body: a sedan on a flatbed for 12.3 km (fare 1286). */
 export function bookingBody(overrides: Record<string, unknown> = {}) {
   return {
     tow_type: 'flatbed',
     vechile_type: 'sedan',
-    pickup_location_cords: JSON.stringify(VELMOR_GARAGE),
-    pickup_location_name: 'Velmor Garage',
-    drop_location_cords: JSON.stringify(TASKEN_GARAGE),
-    drop_location_name: 'Tasken Garage',
+    pickup_location_cords: JSON.stringify(CIVIL_HOSPITAL),
+    pickup_location_name: 'Civil Hospital Kesarpur',
+    drop_location_cords: JSON.stringify(DHANAURI_CHAUPAL),
+    drop_location_name: 'Dhanauri Chaupal',
     distance: 12.3,
     fair: 1286,
     ...overrides,

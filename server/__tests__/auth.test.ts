@@ -1,5 +1,6 @@
 import { Accounts, OTP_MAX_ATTEMPTS, OTP_RESEND_MS, OTP_TTL_MS, sha256 } from '../auth';
 import { openDatabase } from '../db';
+import { DEFAULT_RATE_LIMITS } from '../rateLimit';
 import type { Sandbox } from '../sandbox';
 import { TEST_OTP, client, signIn, startTestSandbox } from '../testing';
 
@@ -150,6 +151,7 @@ describe('codes over time', () => {
       openDatabase(':memory:'),
       null,
       (mobile, code) => texts.push({ mobile, code }),
+      DEFAULT_RATE_LIMITS,
       () => now,
     );
 

@@ -1,6 +1,14 @@
 import { pointAlong } from '../autopilot';
 import type { Sandbox } from '../sandbox';
-import { TASKEN_GARAGE, book, client, signIn, startTestSandbox } from '../testing';
+import { TASKEN_GARAGE, VELMOR_GARAGE, book, client, signIn, startTestSandbox } from '../testing';
+
+// the two garages, 0.3 km apart by road: a short drive to watch
+const GARAGE_TO_GARAGE = {
+  pickup_location_cords: JSON.stringify(VELMOR_GARAGE),
+  drop_location_cords: JSON.stringify(TASKEN_GARAGE),
+  distance: 0.3,
+  fair: 890,
+};
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -42,7 +50,7 @@ describe('simulated drivers', () => {
     client(sandbox).post('/user/rides/rideStatus', { booking_id: id }, token);
 
   it('take a booking through every status to completed, writing positions on the way', async () => {
-    const booking = await book(sandbox, token);
+    const booking = await book(sandbox, token, GARAGE_TO_GARAGE);
     const positions: { latitude: number; longitude: number; status: string }[] = [];
     const statuses = new Set<string>();
     const stop = sandbox.realtime.subscribe(`driverLocations/${booking.id}`, (_event, value) => {
@@ -73,7 +81,7 @@ describe('simulated drivers', () => {
   });
 
   it('leave a cancelled booking alone', async () => {
-    const booking = await book(sandbox, token);
+    const booking = await book(sandbox, token, GARAGE_TO_GARAGE);
     const cancelled = await client(sandbox).post(
       '/user/rides/cancelRide',
       { booking_id: booking.id },
@@ -91,7 +99,7 @@ describe('simulated drivers', () => {
   });
 
   it('hand a booking over to the control API', async () => {
-    const booking = await book(sandbox, token);
+    const booking = await book(sandbox, token, GARAGE_TO_GARAGE);
     await client(sandbox).post(`/sandbox/bookings/${booking.id}/status`, { status: 'searching' });
     await client(sandbox).post(`/sandbox/bookings/${booking.id}/status`, { status: 'pending' });
     await sleep(150);
@@ -102,7 +110,7 @@ describe('simulated drivers', () => {
 it('stops every driver when the sandbox closes', async () => {
   const sandbox = await startTestSandbox({ autopilot: true, speed: 50 });
   const token = await signIn(sandbox, '9700000002');
-  const booking = await book(sandbox, token);
+  const booking = await book(sandbox, token, GARAGE_TO_GARAGE);
   let writes = 0;
   sandbox.realtime.subscribe(`driverLocations/${booking.id}`, () => {
     writes += 1;

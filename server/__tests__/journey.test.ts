@@ -1,5 +1,14 @@
 import type { Sandbox } from '../sandbox';
-import { TEST_OTP, bookingBody, client, setStatus, signIn, startTestSandbox } from '../testing';
+import {
+  CIVIL_HOSPITAL,
+  TEST_OTP,
+  book,
+  bookingBody,
+  client,
+  setStatus,
+  signIn,
+  startTestSandbox,
+} from '../testing';
 
 let sandbox: Sandbox;
 let api: ReturnType<typeof client>;
@@ -62,8 +71,8 @@ it('takes a user from sign-in through booking, payment and rating to the record 
     status: 'pending',
     tow_type: 'flatbed',
     vechile_type: 'sedan',
-    pickup_location_name: 'Velmor Garage',
-    drop_location_name: 'Tasken Garage',
+    pickup_location_name: 'Civil Hospital Kesarpur',
+    drop_location_name: 'Dhanauri Chaupal',
     distance: 12.3,
     fair: 1286,
     paid: 0,
@@ -72,10 +81,7 @@ it('takes a user from sign-in through booking, payment and rating to the record 
   });
   expect(Number.isInteger(booking.id)).toBe(true);
   expect(booking.pin).toMatch(/^\d{4}$/);
-  expect(JSON.parse(booking.pickup_location_cords)).toEqual({
-    latitude: 29.6947,
-    longitude: 76.0156,
-  });
+  expect(JSON.parse(booking.pickup_location_cords)).toEqual(CIVIL_HOSPITAL);
   expect(new Date(booking.created_at).toISOString()).toBe(booking.created_at);
 
   const status = (id: number) => api.post('/user/rides/rideStatus', { booking_id: id }, token);
@@ -97,7 +103,7 @@ it('takes a user from sign-in through booking, payment and rating to the record 
   expect(accepted.body.details.id).toBe(booking.id);
   await setStatus(sandbox, booking.id, 'in_progress');
 
-  const order = await api.post('/create-order', { amount: 1286 }, token);
+  const order = await api.post('/create-order', { booking_id: booking.id, amount: 1286 }, token);
   expect(order.status).toBe(200);
   expect(order.body.payment_link).toBe(`${sandbox.url}/pay/${order.body.order_id}`);
   const page = await fetch(order.body.payment_link);
@@ -142,7 +148,8 @@ it('takes a user from sign-in through booking, payment and rating to the record 
 
 it('sends the cancel button of the payment page to a payment-failed address', async () => {
   const token = await signIn(sandbox, '9812345679', '');
-  const order = await api.post('/create-order', { amount: 250.5 }, token);
+  const booking = await book(sandbox, token);
+  const order = await api.post('/create-order', { booking_id: booking.id, amount: 250.5 }, token);
   const landing = await submitPayForm(order.body.payment_link, 'cancel');
   expect(landing).toContain('payment-failed');
   // a cancelled order cannot be paid afterwards

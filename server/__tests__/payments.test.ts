@@ -13,8 +13,8 @@ beforeAll(async () => {
 
 afterAll(() => sandbox.close());
 
-async function createOrder(amount: number, as = token): Promise<string> {
-  const reply = await api.post('/create-order', { amount }, as);
+async function createOrder(bookingId: number, amount: number, as = token): Promise<string> {
+  const reply = await api.post('/create-order', { booking_id: bookingId, amount }, as);
   expect(reply.status).toBe(200);
   return reply.body.order_id;
 }
@@ -36,7 +36,7 @@ const paidSoFar = async (bookingId: number) =>
 it('refuses a payment without a paid order, and an order that was only created', async () => {
   const booking = await book(sandbox, token);
   expect((await register(booking.id, 1286)).status).toBe(409);
-  await createOrder(1286);
+  await createOrder(booking.id, 1286);
   const unpaid = await register(booking.id, 1286);
   expect(unpaid.status).toBe(409);
   expect(unpaid.body.message).toBe('No completed payment of this amount was found.');
@@ -45,20 +45,22 @@ it('refuses a payment without a paid order, and an order that was only created',
 
 it('registers a paid order once', async () => {
   const booking = await book(sandbox, token);
-  await pay(await createOrder(500));
+  await pay(await createOrder(booking.id, 500));
   expect((await register(booking.id, 500)).status).toBe(200);
   const twice = await register(booking.id, 500);
   expect(twice.status).toBe(409);
   expect(await paidSoFar(booking.id)).toBe(500);
 
-  await pay(await createOrder(786));
+  await pay(await createOrder(booking.id, 786));
   expect((await register(booking.id, 786)).status).toBe(200);
   expect(await paidSoFar(booking.id)).toBe(1286);
 });
 
 it('refuses more than the payable amount', async () => {
   const booking = await book(sandbox, token);
-  await pay(await createOrder(1300));
+  const order = await api.post('/create-order', { booking_id: booking.id, amount: 1300 }, token);
+  expect(order.status).toBe(400);
+  expect(order.body.message).toBe('The amount is more than the payable ₹1,286.');
   const reply = await register(booking.id, 1300);
   expect(reply.status).toBe(400);
   expect(reply.body.message).toBe('The amount is more than the payable ₹1,286.');
@@ -68,21 +70,23 @@ it('refuses more than the payable amount', async () => {
 it("does not count another user's paid order", async () => {
   const booking = await book(sandbox, token);
   const other = await signIn(sandbox, '9400000002', 'Other');
-  await pay(await createOrder(1286, other));
+  const theirs = await book(sandbox, other);
+  await pay(await createOrder(theirs.id, 1286, other));
   expect((await register(booking.id, 1286)).status).toBe(409);
   // nor can the other user register against this booking
   expect((await register(booking.id, 1286, other)).status).toBe(404);
 });
 
 it('keeps paise exact', async () => {
-  const booking = await book(sandbox, token, { distance: 0.1, fair: 880 + 3 });
-  await pay(await createOrder(0.1 + 0.2));
+  const booking = await book(sandbox, token);
+  await pay(await createOrder(booking.id, 0.1 + 0.2));
   expect((await register(booking.id, 0.3)).status).toBe(200);
   expect(await paidSoFar(booking.id)).toBe(0.3);
 });
 
 it.each([[0], [-5], ['ten'], [12.345], [undefined]])('refuses an order of %p', async (amount) => {
-  const reply = await api.post('/create-order', { amount }, token);
+  const booking = await book(sandbox, token);
+  const reply = await api.post('/create-order', { booking_id: booking.id, amount }, token);
   expect(reply.status).toBe(400);
   expect(reply.body.message).toBeTruthy();
 });
@@ -97,7 +101,7 @@ it.each([
 });
 
 it('does not claim success on the landing page of an unpaid order', async () => {
-  const orderId = await createOrder(100);
+  const orderId = await createOrder((await book(sandbox, token)).id, 100);
   const page = await (await fetch(`${sandbox.url}/pay/${orderId}/payment-success`)).text();
   expect(page).toContain('not been paid');
 });

@@ -23,7 +23,7 @@ it('keeps users, tokens, bookings and payments across a restart', async () => {
   const token = await signIn(first, '9800000001', 'Kept');
   const booking = await book(first, token);
   const api = client(first);
-  const order = await api.post('/create-order', { amount: 286 }, token);
+  const order = await api.post('/create-order', { booking_id: booking.id, amount: 286 }, token);
   await fetch(`${first.url}/pay/${order.body.order_id}/pay`, {
     method: 'POST',
     redirect: 'manual',

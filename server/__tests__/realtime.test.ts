@@ -111,7 +111,10 @@ it.each([
 ])('refuses a stream with %s', async (_case, url, status) => {
   const stream = await openStream(url());
   expect(stream.response.status).toBe(status);
-  expect(await stream.response.json()).toEqual({ error: 'Permission denied' });
+  expect(await stream.response.json()).toEqual({
+    error: 'Permission denied',
+    message: 'Permission denied',
+  });
 });
 
 it("refuses another user's stream", async () => {

@@ -249,12 +249,13 @@ describe('profile', () => {
 
   it.each([
     ['name', 'Kiran Bala'],
-    ['mobile', '9300000011'],
     ['email', 'kiran@example.com'],
     ['gender', 'Female'],
     ['gender', 'Prefer not to say'],
-    ['profile_photo', 'file:///data/user/0/photo.jpg'],
+    ['profile_photo', 'https://photos.example/kiran.jpg'],
     ['profile_photo', 'data:image/jpeg;base64,/9j/4AAQSkZJRg=='],
+    ['profile_photo', 'data:image/png;base64,iVBORw0KGgo='],
+    ['profile_photo', 'data:image/webp;base64,UklGRg=='],
     ['email', ''],
   ])('saves %s = %p', async (field, value) => {
     const reply = await api.put('/user/profile', { [field]: value }, user);
@@ -272,6 +273,12 @@ describe('profile', () => {
     [{ profile_photo: 'javascript:alert(1)' }],
     [{ profile_photo: 'just text' }],
     [{ profile_photo: 'data:text/html;base64,PGgxPg==' }],
+    [{ profile_photo: 'file:///data/user/0/photo.jpg' }],
+    [{ profile_photo: 'http://photos.example/kiran.jpg' }],
+    [{ profile_photo: 'data:image/svg+xml;base64,PHN2Zz4=' }],
+    [{ profile_photo: 'https://photos.example/a b.jpg' }],
+    [{ name: 'Kiran\u0000Bala' }],
+    [{ gender: 'Female\u001b[31m' }],
   ])('refuses %j with a message', async (body) => {
     const reply = await api.put('/user/profile', body, user);
     expect(reply.status).toBe(400);
@@ -279,8 +286,9 @@ describe('profile', () => {
   });
 
   it('refuses a mobile number another user holds', async () => {
-    const reply = await api.put('/user/profile', { mobile: '9300000001' }, user);
+    await signIn(sandbox, '9300000001', 'Holder');
+    const reply = await api.post('/user/profile/mobile-change', { mobile: '9300000001' }, user);
     expect(reply.status).toBe(400);
-    expect(reply.body.message).toBe('This mobile number is already registered.');
+    expect(reply.body.errors.mobile).toEqual(['This mobile number is already registered.']);
   });
 });
