@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIST = path.join(ROOT, 'dist');
@@ -71,6 +72,39 @@ export function runPrepareHooks(): string[] {
   return hooks;
 }
 
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|ttf|map|txt)$/;
+
+/**
+ * Writes a Brotli and a gzip copy beside every text file of a build, so the server sends the
+ * small one without compressing on each request. A copy that saves nothing is left out.
+ */
+export function compressBuild(dir: string): number {
+  let written = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const source = fs.readFileSync(file);
+    const copies: [string, Buffer][] = [
+      [
+        `${file}.br`,
+        zlib.brotliCompressSync(source, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: source.length,
+          },
+        }),
+      ],
+      [`${file}.gz`, zlib.gzipSync(source, { level: 9 })],
+    ];
+    for (const [target, compressed] of copies) {
+      if (compressed.length >= source.length) continue;
+      fs.writeFileSync(target, compressed);
+      written += 1;
+    }
+  }
+  return written;
+}
+
 export type BuildOptions = { force?: boolean; outDir?: string; log?: (line: string) => void };
 
 /**
@@ -81,7 +115,11 @@ export function ensureWebBuild(options: BuildOptions = {}): boolean {
   const outDir = options.outDir ?? WEB_DIST;
   const log = options.log ?? ((line: string) => console.log(line));
   const reason = options.force ? 'a fresh build was asked for' : staleReason(outDir);
-  if (!reason) return false;
+  if (!reason) {
+    // a build from before compressed copies were made gets them now
+    if (!fs.existsSync(path.join(outDir, 'index.html.gz'))) compressBuild(outDir);
+    return false;
+  }
   log(`Building the web app (${reason})...`);
   runPrepareHooks();
   const staging = `${outDir}.building-${process.pid}`;
@@ -92,6 +130,7 @@ export function ensureWebBuild(options: BuildOptions = {}): boolean {
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', staging],
       { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
     );
+    compressBuild(staging);
     fs.rmSync(outDir, { recursive: true, force: true });
     fs.renameSync(staging, outDir);
   } finally {

@@ -1,5 +1,6 @@
 // `npm run sandbox`: the sandbox server alone, settings from the environment.
 import { startSandbox } from './sandbox';
+import { stopOnSignals } from './shutdown';
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox();
@@ -16,20 +17,7 @@ async function main(): Promise<void> {
   if (settings.webRoot === null || !sandbox.servesWeb) {
     console.log('  no web build found: run `npm run build:web` or `npm start` for the app');
   }
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    sandbox.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  stopOnSignals(sandbox);
 }
 
 main().catch((error: unknown) => {

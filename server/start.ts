@@ -4,6 +4,7 @@
  */
 import { ensureWebBuild } from './buildWeb';
 import { startSandbox } from './sandbox';
+import { stopOnSignals } from './shutdown';
 
 async function main(): Promise<void> {
   ensureWebBuild();
@@ -22,15 +23,7 @@ async function main(): Promise<void> {
   console.log('Press Ctrl+C to stop.');
   console.log('');
 
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    await sandbox.close();
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  stopOnSignals(sandbox);
 }
 
 main().catch((error: unknown) => {

@@ -10,6 +10,16 @@ import { PROJECT_ROOT } from './settings';
 const BACKEND_ROOTS = ['kavrelo', 'rtdb', 'maps', 'pay', 'sandbox'];
 const MAPLIBRE_FILE = /^\/(maplibre-gl[\w.-]*\.(?:m?js|css|map))$/;
 const MAPLIBRE_DIST = path.join(PROJECT_ROOT, 'node_modules', 'maplibre-gl', 'dist');
+// The bundler names bundles and assets after their content (a 32-digit hash): such a file
+// never changes, so a browser may keep it. Anything else is checked again on every use.
+const HASHED_FILE = /[.-][0-9a-f]{20,}(?:@\d(?:\.\d)?x)?\.[a-z0-9]+$/i;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The cache rule of a web-build file, by its path inside the build. */
+export function cacheControlFor(file: string): string {
+  const name = file.replace(/\.(?:br|gz)$/, '');
+  return HASHED_FILE.test(name) ? IMMUTABLE : 'no-cache';
+}
 
 /** Serves the web build with a single-page fallback, and answers every unknown path. */
 export async function registerWeb(app: FastifyInstance, webRoot: string | null): Promise<boolean> {
@@ -17,8 +27,12 @@ export async function registerWeb(app: FastifyInstance, webRoot: string | null):
   if (hasWeb) {
     await app.register(fastifyStatic, {
       root: path.resolve(webRoot),
+      // the build step writes .br and .gz beside each text file (see buildWeb.ts)
+      preCompressed: true,
+      cacheControl: false,
       setHeaders(response, file) {
-        if (file.endsWith('index.html')) response.setHeader('cache-control', 'no-cache');
+        response.setHeader('cache-control', cacheControlFor(file));
+        response.setHeader('vary', 'accept-encoding');
       },
     });
   }
