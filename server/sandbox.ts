@@ -296,11 +296,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         autopilot?.close();
         faults.releaseAll();
         for (const stream of [...streams]) stream.end();
-        // in-flight requests get a few seconds to answer; then every connection is cut
+        // in-flight requests get a few seconds to answer (each connection closes as soon as it
+        // is idle); then every connection is cut
+        const idle = setInterval(() => app.server.closeIdleConnections(), 50);
         const cutOff = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
         try {
           await app.close();
         } finally {
+          clearInterval(idle);
           clearTimeout(cutOff);
           db.close();
         }

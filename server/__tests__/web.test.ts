@@ -1,6 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
+import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { compressBuild } from '../buildWeb';
 
 import type { Sandbox } from '../sandbox';
 import { startTestSandbox } from '../testing';
@@ -8,12 +12,37 @@ import { startTestSandbox } from '../testing';
 let folder: string;
 let sandbox: Sandbox;
 
+const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = `globalThis.app = ${JSON.stringify('kavrelo '.repeat(2000))};`;
+
+/** A raw GET, so the body arrives as sent (fetch would undo the compression). */
+function get(route: string, encoding?: string) {
+  return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http
+      .get(
+        `${sandbox.url}${route}`,
+        { headers: encoding ? { 'accept-encoding': encoding } : {} },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+          );
+        },
+      )
+      .on('error', reject);
+  });
+}
+
 beforeAll(async () => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrelo-web-'));
   fs.writeFileSync(path.join(folder, 'index.html'), '<!doctype html><title>Kavrelo</title>');
   fs.mkdirSync(path.join(folder, '_expo'));
   fs.writeFileSync(path.join(folder, '_expo', 'app.js'), 'console.log(1)');
   fs.writeFileSync(path.join(folder, 'maplibre-gl-worker.mjs'), 'export {}');
+  fs.mkdirSync(path.dirname(path.join(folder, BUNDLE)), { recursive: true });
+  fs.writeFileSync(path.join(folder, BUNDLE), BUNDLE_TEXT);
+  compressBuild(folder);
   sandbox = await startTestSandbox({ webRoot: folder });
 });
 
@@ -85,4 +114,29 @@ it('grants no other origin the control API', async () => {
     headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
   });
   expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+});
+
+describe('compressed and cached', () => {
+  it.each([
+    ['br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => zlib.gunzipSync(body)],
+    ['gzip, deflate, br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    [undefined, (body: Buffer) => body],
+  ])('sends a bundle to a browser that accepts %p', async (encoding, decode) => {
+    const reply = await get(`/${BUNDLE}`, encoding);
+    const expected = encoding === undefined ? undefined : encoding === 'gzip' ? 'gzip' : 'br';
+    expect(reply.headers['content-encoding']).toBe(expected);
+    expect(decode(reply.body).toString()).toBe(BUNDLE_TEXT);
+    if (expected) expect(reply.body.length).toBeLessThan(BUNDLE_TEXT.length / 10);
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(reply.headers['content-type']).toMatch(/javascript/);
+  });
+
+  it.each([['/'], ['/index.html'], ['/DashboardScreen'], ['/maplibre-gl-worker.mjs']])(
+    'has %s checked again on every use',
+    async (route) => {
+      const reply = await get(route, 'br');
+      expect(reply.headers['cache-control']).toBe('no-cache');
+    },
+  );
 });
