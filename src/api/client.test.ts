@@ -194,7 +194,7 @@ describe('operations on the wire', () => {
     const tows = (await api.getTows()).data;
     const vechile_type = tows.vechiles[0].key;
     const tow_type = tows.tow_types[0].key;
-    const fare = (await api.calculateFair({ tow_type, vechile_type, distance: 2.4 })).data;
+    const fare = (await api.calculateFair({ tow_type, vechile_type, distance: 1.2 })).data;
     const body = {
       tow_type,
       vechile_type,
@@ -202,7 +202,7 @@ describe('operations on the wire', () => {
       pickup_location_name: 'Model Town',
       drop_location_cords: JSON.stringify(drop),
       drop_location_name: 'Velmor Garage',
-      distance: 2.4,
+      distance: 1.2,
       fair: Number(fare.total),
     };
     const booked = await api.bookRide(body);
@@ -243,11 +243,35 @@ describe('operations on the wire', () => {
     expect(error).toHaveProperty('response.data.errors.pickup_location_cords');
   });
 
-  it('updates one profile field and creates a payment order', async () => {
+  it('updates one profile field and creates a payment order for a booking', async () => {
     await signIn();
     await api.updateProfile({ email: 'asha@example.com' });
     expect((await api.getProfile()).data.user.email).toBe('asha@example.com');
-    const order = (await api.createOrder(100)).data;
+    const tow_type = 'flatbed';
+    const vechile_type = 'sedan';
+    const fare = (await api.calculateFair({ tow_type, vechile_type, distance: 1.2 })).data;
+    const { booking } = (
+      await api.bookRide({
+        tow_type,
+        vechile_type,
+        pickup_location_cords: JSON.stringify(pickup),
+        pickup_location_name: 'Model Town',
+        drop_location_cords: JSON.stringify(drop),
+        drop_location_name: 'Velmor Garage',
+        distance: 1.2,
+        fair: Number(fare.total),
+      })
+    ).data;
+    const order = (await api.createOrder({ booking_id: booking.id, amount: 100 })).data;
     expect(order.payment_link).toContain('/pay/');
+  });
+
+  it('changes the mobile number with the code sent to it, and logs out', async () => {
+    await signIn();
+    await api.requestMobileChange('9123400000');
+    const changed = (await api.confirmMobileChange({ mobile: '9123400000', otp: CODE })).data;
+    expect(changed.user.mobile).toBe('9123400000');
+    await api.logout();
+    expect(failureStatus(await failureOf(api.getProfile()))).toBe(401);
   });
 });

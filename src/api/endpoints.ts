@@ -45,6 +45,11 @@ export type ProfileUpdateBody = {
 
 export type PaymentPaidBody = { booking_id: BookingId; amount: number };
 
+/** An order is for one booking and the amount it still owes. */
+export type CreateOrderBody = { booking_id: BookingId; amount: number };
+
+export type MobileChangeBody = { mobile: string; otp: string };
+
 /** The operations bound to one client. */
 export function createEndpoints(client: BackendClient) {
   return {
@@ -82,8 +87,19 @@ export function createEndpoints(client: BackendClient) {
     updateProfile: (body: ProfileUpdateBody, options?: RequestOptions) =>
       client.put<MessageReply>('/user/profile', body, options),
 
-    createOrder: (amount: number, options?: RequestOptions) =>
-      client.post<CreateOrderReply>('/create-order', { amount }, options),
+    /** A new number is taken only with the code the backend sends to it. */
+    requestMobileChange: (mobile: string, options?: RequestOptions) =>
+      client.post<MessageReply>('/user/profile/mobile-change', { mobile }, options),
+
+    confirmMobileChange: (body: MobileChangeBody, options?: RequestOptions) =>
+      client.post<ProfileReply>('/user/profile/mobile-change/verify', body, options),
+
+    /** Ends the token on the backend. */
+    logout: (options?: RequestOptions) =>
+      client.post<MessageReply>('/user/logout', undefined, options),
+
+    createOrder: (body: CreateOrderBody, options?: RequestOptions) =>
+      client.post<CreateOrderReply>('/create-order', body, options),
 
     markPaymentPaid: (body: PaymentPaidBody, options?: RequestOptions) =>
       client.post<MessageReply>('/user/rides/paymentPaid', body, options),
@@ -107,6 +123,9 @@ export const {
   getMyFeedbacks,
   getProfile,
   updateProfile,
+  requestMobileChange,
+  confirmMobileChange,
+  logout,
   createOrder,
   markPaymentPaid,
 } = endpoints;

@@ -71,9 +71,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('creates an order for the amount and shows its page', async () => {
+it('creates an order for the booking and amount and shows its page', async () => {
   await renderScreen();
-  expect(mockedOrder).toHaveBeenCalledWith(1000);
+  expect(mockedOrder).toHaveBeenCalledWith({ booking_id: 42, amount: 1000 });
   expect(screen.getByTestId('payment-page').props.source).toEqual({ uri: LINK });
 });
 

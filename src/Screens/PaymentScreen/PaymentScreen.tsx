@@ -36,7 +36,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
 
   useEffect(() => {
     mounted.current = true;
-    createOrder(amount)
+    createOrder({ booking_id: bookingId as number, amount })
       .then((reply) => {
         if (mounted.current) setPaymentLink(reply.data.payment_link);
       })

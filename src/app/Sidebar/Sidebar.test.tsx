@@ -1,10 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton, Animated } from 'react-native';
 
+import { logout as endSession } from '../../api/endpoints';
 import { storage } from '../../platform/storage';
 import { ThemeProvider } from '../../theme';
 import { Sidebar, SIDEBAR_WIDTH, type SidebarNavigation } from './Sidebar';
 import { panelOffsetForDrag, shouldCaptureSwipe, shouldCloseOnRelease } from './swipeRules';
+
+jest.mock('../../api/endpoints', () => ({ logout: jest.fn() }));
+const mockedEndSession = jest.mocked(endSession);
+
+beforeEach(() => {
+  mockedEndSession.mockReset().mockResolvedValue({ data: {} } as never);
+});
 
 describe('swipe rules', () => {
   it.each([
@@ -157,7 +165,7 @@ describe('Sidebar', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 
-  it('logout removes user_details, then token, then resets to PreLogin; name stays', async () => {
+  it('logout ends the session on the backend, removes user_details, then token, then resets to PreLogin; name stays', async () => {
     await storage.setItem('token', 't-1');
     await storage.setItem('user_details', '{"name":"Asha"}');
     await storage.setItem('name', 'Asha');
@@ -167,6 +175,11 @@ describe('Sidebar', () => {
       order.push(`remove ${key}`);
       return remove(key);
     });
+    mockedEndSession.mockImplementation(async () => {
+      // the token is still stored, so the request carries it
+      order.push(`end session with ${await storage.getItem('token')}`);
+      return { data: {} } as never;
+    });
     const { navigation } = await renderSidebar();
     navigation.reset.mockImplementation(() => order.push('reset'));
 
@@ -174,10 +187,24 @@ describe('Sidebar', () => {
     pressAlertButton(alertSpy, 'Logout');
 
     await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
-    expect(order).toEqual(['remove user_details', 'remove token', 'reset']);
+    expect(order).toEqual(['end session with t-1', 'remove user_details', 'remove token', 'reset']);
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'PreLogin' }] });
     await expect(storage.getItem('token')).resolves.toBeNull();
     await expect(storage.getItem('name')).resolves.toBe('Asha');
+  });
+
+  it('signs out here even when the backend cannot be reached', async () => {
+    const warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    mockedEndSession.mockRejectedValue(new Error('Network Error'));
+    await storage.setItem('token', 't-1');
+    const { navigation } = await renderSidebar();
+
+    fireEvent.press(screen.getByLabelText('Logout'));
+    pressAlertButton(alertSpy, 'Logout');
+
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
+    await expect(storage.getItem('token')).resolves.toBeNull();
+    expect(warnSpy.mock.calls[0][0]).toMatch(/Ending the session on the backend failed/);
   });
 
   it.each(['user_details', 'token'])(

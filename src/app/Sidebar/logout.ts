@@ -1,5 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { logout as endSession } from '../../api/endpoints';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import type { RootStackParamList } from '../routeParams';
@@ -7,10 +8,17 @@ import type { RootStackParamList } from '../routeParams';
 export type LogoutNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'reset'>;
 
 /**
- * Forgets the signed-in user (record first, then token) and starts over at the pre-login
- * page. A failing removal stops here, so the user is never sent back half signed out.
+ * Ends the token on the backend, then forgets the signed-in user (record first, then token)
+ * and starts over at the pre-login page. The backend's answer is not waited for as a
+ * condition: offline or refused, the user is still signed out here. A failing removal stops
+ * here, so the user is never sent back half signed out.
  */
 export async function logout(navigation?: LogoutNavigation): Promise<void> {
+  try {
+    await endSession();
+  } catch (error) {
+    log.warn('Ending the session on the backend failed:', error);
+  }
   try {
     await storage.removeItem('user_details');
     await storage.removeItem('token');
