@@ -278,7 +278,11 @@ export function registerApiRoutes(
       });
     }
     if (field === 'mobile') {
-      // a number is changed only with a code sent to it (POST /user/profile/mobile-change)
+      // the same number again changes nothing; a new one only with the code sent to it
+      // (POST /user/profile/mobile-change)
+      if (value.trim() === user.mobile) {
+        return { message: 'Profile updated successfully', user: userReply(user) };
+      }
       throw fieldError(field, 'Confirm the new mobile number with the code sent to it.');
     }
     if (hasControlCharacters(value)) {

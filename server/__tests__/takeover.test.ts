@@ -37,6 +37,9 @@ describe('moving an account to another number', () => {
     expect(moved.status).toBe(400);
     expect(moved.body.errors.mobile).toBeTruthy();
     expect((await api.get('/user/profile', attacker.token)).body.user.mobile).toBe('9610000001');
+    // the same number again is no change and is saved as before
+    const same = await api.put('/user/profile', { mobile: '9610000001' }, attacker.token);
+    expect(same.status).toBe(200);
   });
 
   it('sends the code to the new number, so a guesser cannot take it; its owner lands in their own account', async () => {

@@ -1,19 +1,45 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { getProfile, updateProfile } from '../../api/endpoints';
+import { AxiosError, AxiosHeaders } from 'axios';
+
+import {
+  confirmMobileChange,
+  getProfile,
+  requestMobileChange,
+  updateProfile,
+} from '../../api/endpoints';
 import type { UserRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/routeParams';
 import { pickImage } from '../../platform/imagePicker';
 import { ThemeProvider } from '../../theme';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../api/endpoints', () => ({ getProfile: jest.fn(), updateProfile: jest.fn() }));
+jest.mock('../../api/endpoints', () => ({
+  getProfile: jest.fn(),
+  updateProfile: jest.fn(),
+  requestMobileChange: jest.fn(),
+  confirmMobileChange: jest.fn(),
+}));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 
 const mockedGet = jest.mocked(getProfile);
 const mockedPut = jest.mocked(updateProfile);
 const mockedPick = jest.mocked(pickImage);
+const mockedAsk = jest.mocked(requestMobileChange);
+const mockedConfirm = jest.mocked(confirmMobileChange);
+
+/** A refusal as the backend answers it. */
+function refused(status: number, message: string) {
+  const headers = new AxiosHeaders();
+  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', { headers }, null, {
+    status,
+    statusText: '',
+    headers: {},
+    config: { headers },
+    data: { message },
+  });
+}
 
 const USER: UserRecord = {
   id: 7,
@@ -53,6 +79,10 @@ beforeEach(() => {
       reply<Awaited<ReturnType<typeof updateProfile>>>({ message: 'Profile updated successfully' }),
     );
   mockedPick.mockReset();
+  mockedAsk.mockReset().mockResolvedValue(reply({ message: 'OTP sent successfully' }));
+  mockedConfirm
+    .mockReset()
+    .mockResolvedValue(reply({ user: { ...USER, mobile: '9800000001' } }) as never);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
@@ -214,5 +244,60 @@ describe('pickImage', () => {
     fireEvent.press(screen.getByLabelText('Change profile picture'));
     await waitFor(() => expect(alerts()).toEqual([['Error', 'Failed to save image']]));
     expect(screen.getByTestId('profile-picture')).toBeTruthy();
+  });
+});
+
+describe('a new mobile number', () => {
+  async function enterMobile(mobile: string) {
+    await renderScreen();
+    fireEvent.press(screen.getByLabelText('Edit Mobile'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your mobile'), mobile);
+    fireEvent(screen.getByPlaceholderText('Enter your mobile'), 'submitEditing');
+  }
+
+  it('is taken only with the code sent to it, asked for in a dialog', async () => {
+    await enterMobile('9800000001');
+    await waitFor(() => expect(mockedAsk).toHaveBeenCalledWith('9800000001'));
+    expect(mockedPut).not.toHaveBeenCalled();
+    expect(await screen.findByText('Enter the 4-digit code sent to 9800000001.')).toBeTruthy();
+    // the row keeps the number in use until the code is confirmed
+    expect(screen.getByText('9812345678')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Code sent to the new number'), '12a34');
+    expect(screen.getByLabelText('Code sent to the new number').props.value).toBe('1234');
+    fireEvent.press(screen.getByText('Confirm'));
+    await waitFor(() =>
+      expect(mockedConfirm).toHaveBeenCalledWith({ mobile: '9800000001', otp: '1234' }),
+    );
+    expect(await screen.findByText('9800000001')).toBeTruthy();
+    expect(screen.queryByTestId('mobile-code-dialog')).toBeNull();
+  });
+
+  it('a wrong code keeps the dialog open with the reason, and the old number', async () => {
+    mockedConfirm.mockRejectedValue(refused(400, 'Invalid OTP. 4 attempts left.'));
+    await enterMobile('9800000001');
+    await screen.findByTestId('mobile-code-dialog');
+    fireEvent.changeText(screen.getByLabelText('Code sent to the new number'), '9999');
+    fireEvent.press(screen.getByText('Confirm'));
+    expect(await screen.findByText('Invalid OTP. 4 attempts left.')).toBeTruthy();
+    expect(screen.getByTestId('mobile-code-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('mobile-code-dialog')).toBeNull());
+    expect(screen.getByText('9812345678')).toBeTruthy();
+  });
+
+  it('a refused number alerts with the reason and opens no dialog', async () => {
+    mockedAsk.mockRejectedValue(refused(400, 'This mobile number is already registered.'));
+    await enterMobile('9800000002');
+    await waitFor(() =>
+      expect(alerts()).toEqual([['Error', 'This mobile number is already registered.']]),
+    );
+    expect(screen.queryByTestId('mobile-code-dialog')).toBeNull();
+    expect(screen.getByText('9812345678')).toBeTruthy();
+  });
+
+  it('no answer alerts the save failure', async () => {
+    mockedAsk.mockRejectedValue(new Error('Network Error'));
+    await enterMobile('9800000003');
+    await waitFor(() => expect(alerts()).toEqual([['Error', 'Failed to save changes']]));
   });
 });

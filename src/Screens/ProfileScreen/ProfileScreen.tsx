@@ -12,7 +12,13 @@ import {
   View,
 } from 'react-native';
 
-import { getProfile, updateProfile } from '../../api/endpoints';
+import {
+  confirmMobileChange,
+  getProfile,
+  requestMobileChange,
+  updateProfile,
+} from '../../api/endpoints';
+import { errorMessage } from '../../api/messages';
 import type { ScreenProps } from '../../app/routeParams';
 import { Card, StyledAppBar, StyledText } from '../../components';
 import { Alert } from '../../platform/alert';
@@ -30,6 +36,7 @@ import {
   rowText,
   updateBody,
 } from './profileRows';
+import { MobileCodeDialog } from './MobileCodeDialog';
 
 const BRAND_ORANGE = '#f37f21';
 const WHITE = '#FFFFFF';
@@ -47,6 +54,10 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const [editingField, setEditingField] = useState<RowField | null>(null);
   const [editText, setEditText] = useState('');
   const [pictureFailed, setPictureFailed] = useState(false);
+  // a new mobile number waits here for the code sent to it
+  const [pendingMobile, setPendingMobile] = useState<string | null>(null);
+  const [codeError, setCodeError] = useState<string | null>(null);
+  const [confirming, setConfirming] = useState(false);
   // read by handlers that may run after a render they did not see (blur after submit)
   const profileRef = useRef<Profile | null>(null);
   const editingRef = useRef<RowField | null>(null);
@@ -68,9 +79,47 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     })();
   }, []);
 
+  // A new number is taken only with the code sent to it: the row keeps the old one until then.
+  const changeMobile = async (mobile: string) => {
+    editingRef.current = null;
+    setEditingField(null);
+    try {
+      await requestMobileChange(mobile);
+    } catch (error) {
+      Alert.alert('Error', errorMessage(error, { generic: 'Failed to save changes' }));
+      return;
+    }
+    setCodeError(null);
+    setPendingMobile(mobile);
+  };
+
+  const confirmMobile = async (code: string) => {
+    const mobile = pendingMobile;
+    if (!mobile) return;
+    setConfirming(true);
+    try {
+      const reply = await confirmMobileChange({ mobile, otp: code });
+      const current = profileRef.current;
+      if (current) {
+        const next = { ...current, ...reply.data?.user, mobile };
+        profileRef.current = next;
+        setProfile(next);
+      }
+      setPendingMobile(null);
+    } catch (error) {
+      setCodeError(errorMessage(error, { generic: 'Failed to save changes' }));
+    } finally {
+      setConfirming(false);
+    }
+  };
+
   const saveField = async (field: RowField, value: string) => {
     const current = profileRef.current;
     if (!current) return;
+    if (field === 'mobile' && value !== fieldText(current, 'mobile')) {
+      await changeMobile(value);
+      return;
+    }
     const next = { ...current, [field]: value };
     profileRef.current = next;
     setProfile(next);
@@ -253,6 +302,13 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
           </Card>
         </ScrollView>
       </KeyboardAvoidingView>
+      <MobileCodeDialog
+        mobile={pendingMobile}
+        error={codeError}
+        busy={confirming}
+        onConfirm={(code) => void confirmMobile(code)}
+        onCancel={() => setPendingMobile(null)}
+      />
     </View>
   );
 }

@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { Modal, Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
+
+import { StyledButton, StyledText } from '../../components';
+import { borderRadius, spacing, useTheme } from '../../theme';
+
+const NO_FOCUS_RING: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
+export type MobileCodeDialogProps = {
+  /** The new number the code was sent to; null hides the dialog. */
+  mobile: string | null;
+  /** The refusal of the last code tried, shown under the field. */
+  error: string | null;
+  busy: boolean;
+  onConfirm: (code: string) => void;
+  onCancel: () => void;
+};
+
+/** Asks for the code sent to a new mobile number before the profile takes it. */
+export function MobileCodeDialog({
+  mobile,
+  error,
+  busy,
+  onConfirm,
+  onCancel,
+}: MobileCodeDialogProps) {
+  const { theme } = useTheme();
+  const [code, setCode] = useState('');
+  const { surface, text, interactive, border } = theme.colors;
+  const complete = /^\d{4}$/.test(code);
+
+  const close = () => {
+    setCode('');
+    onCancel();
+  };
+
+  return (
+    <Modal visible={mobile !== null} transparent animationType="fade" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.dialog, { backgroundColor: surface.primary }]}
+          accessibilityRole="alert"
+          testID="mobile-code-dialog"
+        >
+          <StyledText variant="h4" weight="bold">
+            Confirm your new number
+          </StyledText>
+          <StyledText color="secondary" style={styles.text}>
+            {`Enter the 4-digit code sent to ${mobile ?? ''}.`}
+          </StyledText>
+          <TextInput
+            autoFocus
+            value={code}
+            onChangeText={(value) => setCode(value.replace(/\D/g, '').slice(0, 4))}
+            keyboardType="number-pad"
+            maxLength={4}
+            placeholder="Enter OTP"
+            placeholderTextColor={text.tertiary}
+            accessibilityLabel="Code sent to the new number"
+            onSubmitEditing={() => complete && !busy && onConfirm(code)}
+            style={[
+              styles.input,
+              NO_FOCUS_RING,
+              {
+                color: text.primary,
+                borderBottomColor: error ? interactive.error : border.primary,
+              },
+            ]}
+          />
+          {error ? (
+            <StyledText variant="caption" style={{ color: interactive.error }}>
+              {error}
+            </StyledText>
+          ) : null}
+          <View style={styles.buttons}>
+            <StyledButton variant="ghost" onPress={close} disabled={busy}>
+              Cancel
+            </StyledButton>
+            <StyledButton onPress={() => onConfirm(code)} disabled={!complete || busy}>
+              Confirm
+            </StyledButton>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.sm4,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: borderRadius.md,
+    padding: spacing.sm4,
+    gap: spacing.sm2,
+  },
+  text: { marginBottom: spacing.xs },
+  input: { fontSize: 20, letterSpacing: 8, paddingVertical: spacing.xs, borderBottomWidth: 1 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm2 },
+});
