@@ -20,13 +20,29 @@ import {
 } from './helpers';
 
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
-const VELMOR_GARAGE = { latitude: 29.6947, longitude: 76.0156 };
 const TASKEN_GARAGE = { latitude: 29.69342, longitude: 76.01829 };
 const REVIEW = 'Careful with the car';
 
 type Booking = { id: number; fair: number; [key: string]: unknown };
 
-async function bookCompletedRide(token: string, distance: number): Promise<Booking> {
+type Point = { latitude: number; longitude: number };
+
+// The sandbox prices a ride from the road between its points, so each distance here comes with
+// two points that far apart by road; the names on the records stay the garages'.
+const ROUTES: Record<number, [Point, Point]> = {
+  12.3: [
+    { latitude: 29.705788, longitude: 75.997911 },
+    { latitude: 29.64354, longitude: 76.060111 },
+  ],
+  4.5: [TASKEN_GARAGE, { latitude: 29.718418, longitude: 76.019299 }],
+  7.5: [
+    { latitude: 29.687745, longitude: 75.998635 },
+    { latitude: 29.723018, longitude: 75.999668 },
+  ],
+};
+
+async function bookCompletedRide(token: string, distance: 12.3 | 4.5 | 7.5): Promise<Booking> {
+  const [pickup, drop] = ROUTES[distance];
   const fare = await api('/calculate_fair', {
     tow_type: 'flatbed',
     vechile_type: 'sedan',
@@ -38,9 +54,9 @@ async function bookCompletedRide(token: string, distance: number): Promise<Booki
     {
       tow_type: 'flatbed',
       vechile_type: 'sedan',
-      pickup_location_cords: JSON.stringify(VELMOR_GARAGE),
+      pickup_location_cords: JSON.stringify(pickup),
       pickup_location_name: 'Velmor Garage',
-      drop_location_cords: JSON.stringify(TASKEN_GARAGE),
+      drop_location_cords: JSON.stringify(drop),
       drop_location_name: 'Tasken Garage',
       distance,
       fair: fare.body.total,
