@@ -65,6 +65,7 @@ async function main(): Promise<number> {
     control: true,
     autopilot: false,
     log: process.env.E2E_SANDBOX_LOG === '1',
+    logLevel: process.env.E2E_SANDBOX_LOG === '1' ? 'info' : undefined,
   });
   if (!sandbox.servesWeb) {
     await sandbox.close();
