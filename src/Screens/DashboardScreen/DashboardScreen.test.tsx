@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
-import { renderInTheme } from '../Components/Sheet/testing';
+import { renderInTheme } from '../../../jest/testing';
 import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('../../platform/location', () => ({

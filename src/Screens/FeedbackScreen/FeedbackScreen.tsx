@@ -8,7 +8,7 @@ import { isFeedbackPending, toNumber } from '../../api/rules';
 import type { ScreenProps } from '../../app/routeParams';
 import { StyledAppBar, StyledButton, StyledText } from '../../components';
 import { Alert } from '../../platform/alert';
-import { borderRadius, spacing, useTheme } from '../../theme';
+import { borderRadius, spacing, tint, useTheme } from '../../theme';
 import {
   animateNextLayout,
   enableLayoutAnimation,
@@ -16,10 +16,9 @@ import {
   rideDate,
   rideKey,
   shown,
-  tint,
-} from '../RideHistoryScreen/rideRecords';
-import { IconBadge, RideListView } from '../RideHistoryScreen/RideListView';
-import { useRideList } from '../RideHistoryScreen/useRideList';
+} from '../Components/RideList/rideRecords';
+import { IconBadge, RideListView } from '../Components/RideList/RideListView';
+import { useRideList } from '../Components/RideList/useRideList';
 
 enableLayoutAnimation();
 

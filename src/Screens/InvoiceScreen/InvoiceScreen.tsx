@@ -6,7 +6,7 @@ import { getRideHistory } from '../../api/endpoints';
 import type { BookingRecord, Numeric } from '../../api/records';
 import type { ScreenProps } from '../../app/routeParams';
 import { type IconName, StyledAppBar, StyledText } from '../../components';
-import { borderRadius, spacing, useTheme } from '../../theme';
+import { borderRadius, spacing, tint, useTheme } from '../../theme';
 import {
   animateNextLayout,
   enableLayoutAnimation,
@@ -14,10 +14,9 @@ import {
   rideDate,
   rideKey,
   shown,
-  tint,
-} from '../RideHistoryScreen/rideRecords';
-import { RideListView, ServiceHeading } from '../RideHistoryScreen/RideListView';
-import { useRideList } from '../RideHistoryScreen/useRideList';
+} from '../Components/RideList/rideRecords';
+import { RideListView, ServiceHeading } from '../Components/RideList/RideListView';
+import { useRideList } from '../Components/RideList/useRideList';
 import { badgeCfg, breakdownOf, isShownAmount } from './invoiceRules';
 
 enableLayoutAnimation();

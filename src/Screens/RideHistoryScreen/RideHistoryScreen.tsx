@@ -5,7 +5,7 @@ import { getRideHistory } from '../../api/endpoints';
 import type { BookingRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/routeParams';
 import { Card, type IconName, StyledAppBar, StyledText } from '../../components';
-import { borderRadius, spacing, useTheme } from '../../theme';
+import { borderRadius, spacing, tint, useTheme } from '../../theme';
 import { log } from '../../platform/log';
 import { driverLine, showsDropLine, trackingParams } from './historyRules';
 import {
@@ -15,10 +15,9 @@ import {
   rideDate,
   rideKey,
   shown,
-  tint,
-} from './rideRecords';
-import { RideListView, ServiceHeading } from './RideListView';
-import { useRideList } from './useRideList';
+} from '../Components/RideList/rideRecords';
+import { RideListView, ServiceHeading } from '../Components/RideList/RideListView';
+import { useRideList } from '../Components/RideList/useRideList';
 
 const FARE_SIZE = 20;
 const BUTTON_HEIGHT = 44;

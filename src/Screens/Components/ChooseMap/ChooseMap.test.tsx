@@ -9,7 +9,13 @@ import {
 } from '../../../platform/location';
 import { ThemeProvider } from '../../../theme';
 import { DashboardScreen } from '../../DashboardScreen/DashboardScreen';
-import { callsTo, geocodeReply, mapsFetch, type MapsRoutes, renderInTheme } from '../Sheet/testing';
+import {
+  callsTo,
+  geocodeReply,
+  mapsFetch,
+  type MapsRoutes,
+  renderInTheme,
+} from '../../../../jest/testing';
 import { ChooseMap } from './ChooseMap';
 
 jest.mock('../../../platform/location', () => ({
