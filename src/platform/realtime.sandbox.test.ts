@@ -42,7 +42,7 @@ beforeAll(async () => {
   token = (await api.post('/verify-otp', { mobile: '9123456781', name: 'Ravi', otp: '1234' })).data
     .token;
   const choice = { tow_type: 'flatbed', vechile_type: 'sedan' };
-  const { data: fare } = await api.post('/calculate_fair', { ...choice, distance: 1.5 });
+  const { data: fare } = await api.post('/calculate_fair', { ...choice, distance: 1.2 });
   const { data } = await api.post(
     '/user/rides/book',
     {
@@ -51,7 +51,7 @@ beforeAll(async () => {
       pickup_location_name: 'Model Town',
       drop_location_cords: JSON.stringify({ latitude: 29.6947, longitude: 76.0156 }),
       drop_location_name: 'Velmor Garage',
-      distance: 1.5,
+      distance: 1.2,
       fair: fare.total,
     },
     { headers: { Authorization: `Bearer ${token}` } },

@@ -72,7 +72,7 @@ beforeAll(async () => {
   const headers = { Authorization: `Bearer ${token}` };
   const { data: tows } = await api.get('/get_tows');
   const choice = { tow_type: tows.tow_types[0].key, vechile_type: tows.vechiles[0].key };
-  const { data: fare } = await api.post('/calculate_fair', { ...choice, distance: 1.5 });
+  const { data: fare } = await api.post('/calculate_fair', { ...choice, distance: 1.2 });
   const { data } = await api.post(
     '/user/rides/book',
     {
@@ -81,7 +81,7 @@ beforeAll(async () => {
       pickup_location_name: 'Model Town',
       drop_location_cords: JSON.stringify({ latitude: 29.6947, longitude: 76.0156 }),
       drop_location_name: 'Velmor Garage',
-      distance: 1.5,
+      distance: 1.2,
       fair: Number(fare.total),
     },
     { headers },
