@@ -219,10 +219,11 @@ async function serve(): Promise<void> {
     body: JSON.stringify({
       tow_type: 'flatbed',
       vechile_type: 'sedan',
-      pickup_location_cords: JSON.stringify({ latitude: 29.6947, longitude: 76.0156 }),
-      pickup_location_name: 'Velmor Garage',
-      drop_location_cords: JSON.stringify({ latitude: 29.69342, longitude: 76.01829 }),
-      drop_location_name: 'Tasken Garage',
+      // 12.3 km apart by road on the sandbox map
+      pickup_location_cords: JSON.stringify({ latitude: 29.705788, longitude: 75.997911 }),
+      pickup_location_name: 'Civil Hospital Kesarpur',
+      drop_location_cords: JSON.stringify({ latitude: 29.64354, longitude: 76.060111 }),
+      drop_location_name: 'Dhanauri Chaupal',
       distance: 12.3,
       fair: 1286,
     }),

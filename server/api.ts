@@ -20,6 +20,7 @@ export const API_PREFIX = '/kavrelo/public/api';
 // a profile photo at its own limit plus the JSON around it
 export const PHOTO_BODY_LIMIT = 2 * 1024 * 1024;
 
+const JSON_TYPE = 'application/json; charset=utf-8';
 const MAX_NAME = 255;
 const MAX_REVIEW = 500;
 const MAX_PHOTO_CHARS = 1024 * 1024;
@@ -198,7 +199,8 @@ export function registerApiRoutes(
     const id = requireBookingId(bodyObject(request.body));
     const row = rides.getOwned(id, user.id);
     if (!row) throw bookingNotFound();
-    return { status: row.status, driver: rides.visibleDriver(row), details: rides.record(row) };
+    const driver = rides.visibleDriver(row);
+    return { status: row.status, driver, details: rides.record(row, undefined, driver) };
   });
 
   app.post('/user/rides/cancelRide', async (request) => {
@@ -246,14 +248,14 @@ export function registerApiRoutes(
     return { message: 'Thank you for rating' };
   });
 
-  app.post('/user/rides/rideHistory', async (request) => {
+  app.post('/user/rides/rideHistory', async (request, reply) => {
     const user = requireUser(accounts, request);
-    return { rides: rides.records(rides.listForUser(user.id)) };
+    return reply.type(JSON_TYPE).send(`{"rides":${rides.listJsonForUser(user.id)}}`);
   });
 
-  app.post('/user/rides/myFeedbacks', async (request) => {
+  app.post('/user/rides/myFeedbacks', async (request, reply) => {
     const user = requireUser(accounts, request);
-    return { data: rides.records(rides.listForUser(user.id)) };
+    return reply.type(JSON_TYPE).send(`{"data":${rides.listJsonForUser(user.id)}}`);
   });
 
   app.get('/user/profile', async (request) => {

@@ -141,6 +141,14 @@ export class Rides {
     ).all(userId) as BookingRow[];
   }
 
+  /**
+   * The user's bookings in their wire form (as `records` gives them), newest first, written
+   * by SQLite as one JSON array: a long history costs one query and no object per row.
+   */
+  listJsonForUser(userId: number): string {
+    return sql(this.db, LIST_JSON).pluck().get(userId) as string;
+  }
+
   /** Bookings a restarted simulator should pick up again. */
   listActive(): BookingRow[] {
     return sql(
@@ -210,8 +218,8 @@ export class Rides {
     return rows.map((row) => this.record(row, drivers));
   }
 
-  /** The booking in its wire form. */
-  record(row: BookingRow, drivers?: Map<number, DriverReply>) {
+  /** The booking in its wire form; `driver` when the caller has already read it. */
+  record(row: BookingRow, drivers?: Map<number, DriverReply>, driver?: DriverReply | null) {
     return {
       id: row.id,
       user_id: row.user_id,
@@ -233,10 +241,39 @@ export class Rides {
       driver_review: row.driver_review,
       created_at: row.created_at,
       updated_at: row.updated_at,
-      driver: this.visibleDriver(row, drivers),
+      driver: driver === undefined ? this.visibleDriver(row, drivers) : driver,
     };
   }
 }
+
+// The wire form of `record`, in SQL; a test holds the two to the same output.
+const DRIVER_JSON = `CASE WHEN b.accepted_at IS NULL OR d.id IS NULL THEN NULL ELSE json_object(
+    'id', d.id, 'name', d.name, 'mobile', d.mobile, 'vehicle_model', d.vehicle_model,
+    'vehicle_number', d.vehicle_number,
+    'rating', CASE WHEN d.base_rating_count + d.rated_count = 0 THEN 0 ELSE
+      CAST((d.base_rating_sum + d.rated_sum) * 1.0 / (d.base_rating_count + d.rated_count) * 10
+           + 0.5 AS INTEGER) / 10.0 END) END`;
+// Ordered in the inner query, which the index on (user_id, created_at) already gives in order;
+// the rows are joined as text, already JSON, so nothing is parsed again.
+const LIST_JSON = `
+  SELECT '[' || COALESCE(group_concat(ride, ','), '') || ']' FROM (
+    SELECT json_object(
+      'id', b.id, 'user_id', b.user_id, 'pin', b.pin, 'booking_pin', b.pin, 'status', b.status,
+      'tow_type', b.tow_type, 'vechile_type', b.vechile_type,
+      'pickup_location_cords', b.pickup_location_cords,
+      'pickup_location_name', b.pickup_location_name,
+      'drop_location_cords', b.drop_location_cords, 'drop_location_name', b.drop_location_name,
+      'distance', b.distance, 'duration', b.duration,
+      'fair', b.fair_paise / 100.0, 'paid', b.paid_paise / 100.0,
+      'driver_id', CASE WHEN b.accepted_at IS NULL THEN NULL ELSE b.driver_id END,
+      'driver_rating', b.driver_rating, 'driver_review', b.driver_review,
+      'created_at', b.created_at, 'updated_at', b.updated_at,
+      'driver', ${DRIVER_JSON}
+    ) AS ride
+    FROM bookings b LEFT JOIN drivers d ON d.id = b.driver_id
+    WHERE b.user_id = ?
+    ORDER BY b.created_at DESC, b.id DESC
+  )`;
 
 export function durationText(seconds: number): string {
   const minutes = Math.max(1, Math.round(seconds / 60));
