@@ -251,7 +251,7 @@ async function serve(): Promise<void> {
   process.on('SIGINT', stop);
 }
 
-async function pollFigure(): Promise<SandboxFigure> {
+export async function pollFigure(): Promise<SandboxFigure> {
   const { child, served } = await serveInChild();
   try {
     const poll: Target = {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Accounts, requireUser, userReply } from './auth';
+import { type Accounts, bearerToken, requireUser, tokenHash, userReply } from './auth';
 import { MAX_DISTANCE_KM, fareFor, findTowType, findVehicle, towsReply } from './catalog';
 import { nowIso, sql, type Db } from './db';
 import {
@@ -194,13 +194,21 @@ export function registerApiRoutes(
     return { message: 'Ride booked successfully', booking: rides.record(row) };
   });
 
+  // The app asks this every few seconds while a ride runs: one query answers it.
   app.post('/user/rides/rideStatus', async (request) => {
-    const user = requireUser(accounts, request);
-    const id = requireBookingId(bodyObject(request.body));
-    const row = rides.getOwned(id, user.id);
-    if (!row) throw bookingNotFound();
-    const driver = rides.visibleDriver(row);
-    return { status: row.status, driver, details: rides.record(row, undefined, driver) };
+    const body = bodyObject(request.body);
+    const token = bearerToken(request);
+    const id = readId(body.booking_id);
+    const found =
+      token && id !== undefined ? rides.polled(tokenHash(token), id, Date.now()) : undefined;
+    if (!found) {
+      // the refusal, in the order every other route gives it
+      requireUser(accounts, request);
+      requireBookingId(body);
+      throw bookingNotFound();
+    }
+    const { booking, driver } = found;
+    return { status: booking.status, driver, details: rides.record(booking, undefined, driver) };
   });
 
   app.post('/user/rides/cancelRide', async (request) => {

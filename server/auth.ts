@@ -240,7 +240,7 @@ function codeKey(mobile: string, purpose: CodePurpose): string {
   return purpose.kind === 'sign-in' ? mobile : `change:${purpose.userId}:${mobile}`;
 }
 
-function tokenHash(token: string): string {
+export function tokenHash(token: string): string {
   return sha256(token).toString('hex');
 }
 
