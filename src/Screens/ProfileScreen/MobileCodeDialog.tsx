@@ -61,6 +61,7 @@ export function MobileCodeDialog({
             onSubmitEditing={() => complete && !busy && onConfirm(code)}
             style={[
               styles.input,
+              code !== '' && styles.spaced,
               NO_FOCUS_RING,
               {
                 color: text.primary,
@@ -103,6 +104,8 @@ const styles = StyleSheet.create({
     gap: spacing.sm2,
   },
   text: { marginBottom: spacing.xs },
-  input: { fontSize: 20, letterSpacing: 8, paddingVertical: spacing.xs, borderBottomWidth: 1 },
+  input: { fontSize: 20, paddingVertical: spacing.xs, borderBottomWidth: 1 },
+  // the digits spread out; the placeholder reads as words
+  spaced: { letterSpacing: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm2 },
 });
