@@ -98,6 +98,11 @@ export function noAnswer(message = 'Network Error', code?: string): AxiosError {
   return new AxiosError(message, code);
 }
 
+/** A request that ran out of time, as axios rejects it after the client's time-out. */
+export function timedOut(): AxiosError {
+  return new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED');
+}
+
 /** A request withdrawn by its caller, as axios rejects it. */
 export function withdrawn(message = 'withdrawn'): CanceledError<unknown> {
   return new CanceledError(message);
