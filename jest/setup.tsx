@@ -65,10 +65,9 @@ jest.mock('expo-image-picker', () => ({
 jest.mock('expo-image-manipulator', () => {
   // the contextual API: manipulate(uri).resize(size), renderAsync(), then saveAsync(options)
   const manipulate = jest.fn((uri: string) => {
-    type Size = { width: number; height: number };
-    let size: Size = { width: 0, height: 0 };
+    let size: { width: number; height: number } = { width: 0, height: 0 };
     const context: { resize: jest.Mock; renderAsync: jest.Mock; release: jest.Mock } = {
-      resize: jest.fn((next: Size) => {
+      resize: jest.fn((next: { width: number; height: number }) => {
         size = next;
         return context;
       }),
