@@ -1,16 +1,14 @@
 /**
  * The one HTTP client for the booking backend: base address, time-out, the
  * sign-in header and diagnostic logging. Callers name a path and a body only.
+ * axios itself is fetched with the first request, so the first screens load without it.
  */
-import {
-  AxiosError,
-  create,
-  isAxiosError,
-  isCancel,
-  type AxiosInstance,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosInstance,
+  AxiosResponse,
+  AxiosStatic,
+  CreateAxiosDefaults,
+  InternalAxiosRequestConfig,
 } from 'axios';
 
 import { config } from '../config';
@@ -18,6 +16,33 @@ import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 
 export const REQUEST_TIMEOUT_MS = 10000;
+
+let loadingAxios: Promise<AxiosStatic> | null = null;
+
+// a failed fetch of the library is tried afresh by the next request
+function loadAxios(): Promise<AxiosStatic> {
+  loadingAxios ??= import('axios').then(
+    (module) => module.default,
+    (error: unknown) => {
+      loadingAxios = null;
+      throw error;
+    },
+  );
+  return loadingAxios;
+}
+
+// axios's own marks, read without the library: a cancellation and an error it raised
+function hasMark(value: unknown, mark: '__CANCEL__' | 'isAxiosError'): boolean {
+  return (
+    typeof value === 'object' && value !== null && (value as Record<string, unknown>)[mark] === true
+  );
+}
+
+type AnsweredError = { response?: AxiosResponse };
+
+function isAxiosError(error: unknown): error is AnsweredError {
+  return hasMark(error, 'isAxiosError');
+}
 
 /** The three ways a request can fail, which callers tell apart. */
 export type FailureKind = 'answered' | 'no_answer' | 'cancelled';
@@ -52,7 +77,7 @@ export function createCancelHandle(): CancelHandle {
 
 /** True for a request its caller cancelled; test this before anything else. */
 export function isCancelled(error: unknown): boolean {
-  return isCancel(error);
+  return hasMark(error, '__CANCEL__');
 }
 
 export function failureKind(error: unknown): FailureKind {
@@ -78,8 +103,12 @@ export function failureText(error: unknown): string {
   return 'Unknown error';
 }
 
-function tokenReadFailure(request: InternalAxiosRequestConfig, cause: unknown): AxiosError {
-  const error = new AxiosError(
+function tokenReadFailure(
+  axios: AxiosStatic,
+  request: InternalAxiosRequestConfig,
+  cause: unknown,
+): Error {
+  const error = new axios.AxiosError(
     `Could not read the sign-in token (${failureText(cause)})`,
     'ERR_TOKEN_READ',
     request,
@@ -89,6 +118,7 @@ function tokenReadFailure(request: InternalAxiosRequestConfig, cause: unknown): 
 }
 
 async function beforeRequest(
+  axios: AxiosStatic,
   request: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig> {
   let token: string | null;
@@ -96,7 +126,7 @@ async function beforeRequest(
     token = await storage.getItem('token');
   } catch (cause) {
     // fails like a request that got no answer: there is no response
-    throw tokenReadFailure(request, cause);
+    throw tokenReadFailure(axios, request, cause);
   }
   if (token) {
     request.headers.set('Authorization', `Bearer ${token}`);
@@ -128,23 +158,39 @@ function withCancelReason(error: unknown, signal: AbortSignal | undefined): neve
 }
 
 export class BackendClient {
-  readonly http: AxiosInstance;
+  private instance: Promise<AxiosInstance> | null = null;
 
-  constructor(baseURL: string, defaults: CreateAxiosDefaults = {}) {
-    this.http = create({
-      baseURL,
-      timeout: REQUEST_TIMEOUT_MS,
-      responseType: 'json',
-      headers: { Accept: 'application/json' },
-      ...defaults,
-    });
-    this.http.interceptors.request.use(beforeRequest);
-    this.http.interceptors.response.use(afterAnswer, afterFailure);
+  constructor(
+    private readonly baseURL: string,
+    private readonly defaults: CreateAxiosDefaults = {},
+  ) {}
+
+  /** The axios instance, made with the first request. */
+  http(): Promise<AxiosInstance> {
+    this.instance ??= loadAxios().then(
+      (axios) => {
+        const http = axios.create({
+          baseURL: this.baseURL,
+          timeout: REQUEST_TIMEOUT_MS,
+          responseType: 'json',
+          headers: { Accept: 'application/json' },
+          ...this.defaults,
+        });
+        http.interceptors.request.use((request) => beforeRequest(axios, request));
+        http.interceptors.response.use(afterAnswer, afterFailure);
+        return http;
+      },
+      (error: unknown) => {
+        this.instance = null;
+        throw error;
+      },
+    );
+    return this.instance;
   }
 
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<BackendResponse<T>> {
-    return this.http
-      .get<T>(path, { signal: options.signal })
+    return this.http()
+      .then((http) => http.get<T>(path, { signal: options.signal }))
       .catch((error: unknown) => withCancelReason(error, options.signal));
   }
 
@@ -153,8 +199,8 @@ export class BackendClient {
     body?: object,
     options: RequestOptions = {},
   ): Promise<BackendResponse<T>> {
-    return this.http
-      .post<T>(path, body, { signal: options.signal })
+    return this.http()
+      .then((http) => http.post<T>(path, body, { signal: options.signal }))
       .catch((error: unknown) => withCancelReason(error, options.signal));
   }
 
@@ -163,8 +209,8 @@ export class BackendClient {
     body: object,
     options: RequestOptions = {},
   ): Promise<BackendResponse<T>> {
-    return this.http
-      .put<T>(path, body, { signal: options.signal })
+    return this.http()
+      .then((http) => http.put<T>(path, body, { signal: options.signal }))
       .catch((error: unknown) => withCancelReason(error, options.signal));
   }
 }

@@ -1,6 +1,7 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hideBootSplash } from '../platform/bootSplash';
 import { log } from '../platform/log';
 
 // fixed colours: the theme itself may be what failed
@@ -47,6 +48,8 @@ type ProblemScreenProps = {
 
 /** A whole-screen notice of a problem the app cannot carry on past by itself. */
 export function ProblemScreen({ title, message, action }: ProblemScreenProps) {
+  // the page's own splash must not hide the notice
+  useEffect(hideBootSplash, []);
   return (
     <View style={styles.screen} role="alert">
       <Text role="heading" style={styles.title}>
