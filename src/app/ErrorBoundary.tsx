@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hideBootSplash } from '../platform/bootSplash';
@@ -21,6 +21,8 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo) {
+    // the page's own splash must not hide the notice
+    hideBootSplash();
     log.error('Unexpected error:', error, info.componentStack ?? '');
   }
 
@@ -48,8 +50,6 @@ type ProblemScreenProps = {
 
 /** A whole-screen notice of a problem the app cannot carry on past by itself. */
 export function ProblemScreen({ title, message, action }: ProblemScreenProps) {
-  // the page's own splash must not hide the notice
-  useEffect(hideBootSplash, []);
   return (
     <View style={styles.screen} role="alert">
       <Text role="heading" style={styles.title}>

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
-import { renderInTheme } from '../Components/Sheet/testing';
+import { renderInTheme } from '../../../jest/testing';
 import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('../../platform/location', () => ({
-  requestAndroidFineLocation: jest.fn(async () => 'granted'),
+  requestPermissionBeforeFix: jest.fn(async () => 'granted'),
   getCurrentPosition: jest.fn(() => new Promise(() => {})),
   openLocationSettings: jest.fn(async () => true),
   POSITION_UNAVAILABLE: 2,

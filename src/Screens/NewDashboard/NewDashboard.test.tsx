@@ -8,11 +8,11 @@ import { isAlternateDashboardPath } from '../../app/AppContent';
 import type { RootStackParamList, ScreenProps } from '../../app/routeParams';
 import { getCurrentPosition } from '../../platform/location';
 import { storage } from '../../platform/storage';
-import { renderInTheme } from '../Components/Sheet/testing';
+import { renderInTheme } from '../../../jest/testing';
 import { NewDashboard, nearMeBottom } from './NewDashboard';
 
 jest.mock('../../platform/location', () => ({
-  requestAndroidFineLocation: jest.fn(async () => 'granted'),
+  requestPermissionBeforeFix: jest.fn(async () => 'granted'),
   getCurrentPosition: jest.fn(),
   openLocationSettings: jest.fn(async () => true),
   POSITION_UNAVAILABLE: 2,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { renderInTheme } from '../Sheet/testing';
+import { renderInTheme } from '../../../../jest/testing';
 import { CustomSelector } from './CustomSelector';
 import { CustomSelectorWithImage } from './CustomSelectorWithImage';
 import { closedControlText, isRowChosen, type SelectEntry, sheetTitle } from './selectorRules';

@@ -5,7 +5,7 @@ import { Modal } from 'react-native';
 import { forwardGeocode, type GeocodeReply, reverseGeocode } from '../../../api/maps';
 import type { LocationPoint } from '../../../api/records';
 import { ThemeProvider } from '../../../theme';
-import { renderInTheme } from '../Sheet/testing';
+import { renderInTheme } from '../../../../jest/testing';
 import { DestinationSelector } from './DestinationSelector';
 
 // camera moves by map, so a test can tell the inline map from the picker's

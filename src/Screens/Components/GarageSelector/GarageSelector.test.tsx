@@ -3,7 +3,13 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { LocationPoint } from '../../../api/records';
-import { callsTo, geocodeReply, mapsFetch, type MapsRoutes, renderInTheme } from '../Sheet/testing';
+import {
+  callsTo,
+  geocodeReply,
+  mapsFetch,
+  type MapsRoutes,
+  renderInTheme,
+} from '../../../../jest/testing';
 import { GarageSelector } from './GarageSelector';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };

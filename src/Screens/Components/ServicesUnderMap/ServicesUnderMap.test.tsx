@@ -9,7 +9,7 @@ import type { RootStackParamList, ScreenProps } from '../../../app/routeParams';
 import { storage } from '../../../platform/storage';
 import { getTheme } from '../../../theme';
 import { SearchingProvider } from '../../SearchingProvider/SearchingProvider';
-import { renderInTheme } from '../Sheet/testing';
+import { renderInTheme } from '../../../../jest/testing';
 import { ServicesUnderMap, type ServicesNavigation } from './ServicesUnderMap';
 import { digitsOnly } from './serviceOptions';
 

@@ -13,7 +13,7 @@ import {
   matrixReply,
   type MapsRoutes,
   renderInTheme,
-} from '../Sheet/testing';
+} from '../../../../jest/testing';
 
 jest.mock('../../../api/endpoints', () => ({
   getTows: jest.fn(),

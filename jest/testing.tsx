@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { ThemeProvider } from '../../../theme';
+import { ThemeProvider } from '../src/theme';
 
 export async function renderInTheme(ui: ReactElement) {
   const result = render(<ThemeProvider initialColorScheme="light">{ui}</ThemeProvider>);
