@@ -12,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Sandbox } from '../server/sandbox';
 
 import {
+  API_PREFIX,
   control,
   launchBrowser,
   newPage,
@@ -34,6 +35,7 @@ async function bookTow(
   mobile: string,
   name: string,
   options: PageOptions = {},
+  onBooking?: (page: Page) => Promise<void>,
 ): Promise<Booked> {
   const { token, user } = await signIn(mobile, name);
   const page = await newPage(browser, {
@@ -45,12 +47,15 @@ async function bookTow(
   await openApp(page);
   await page.waitForURL('**/DashboardScreen');
   await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
-  const bookingId = await bookFromPanel(page);
+  const bookingId = await bookFromPanel(page, onBooking);
   return { page, token, bookingId };
 }
 
 /** From "Request Tow" to the provider search; gives the new booking's id. */
-async function bookFromPanel(page: Page): Promise<number> {
+async function bookFromPanel(
+  page: Page,
+  onBooking?: (page: Page) => Promise<void>,
+): Promise<number> {
   await page.getByText('Request Tow').click();
   await page.getByText('Drop Location', { exact: true }).click();
   await page.getByTestId('drop-map').waitFor();
@@ -73,6 +78,7 @@ async function bookFromPanel(page: Page): Promise<number> {
 
   const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
   await page.getByRole('button', { name: /^Book Now/ }).click();
+  await onBooking?.(page);
   const { booking } = await (await booked).json();
   await page.waitForURL('**/SearchingProvider');
   return booking.id;
@@ -137,6 +143,37 @@ describe('beyond the booking', () => {
     await control.driverLocation(bookingId, PICKUP.latitude, PICKUP.longitude);
     await etaMinutes(page, /^\d+ min to drop$/);
     await screenshot(page, 'extras-eta-in-progress');
+    await page.context().close();
+  });
+
+  it('Book Now shows its progress, and the search says how long it has waited and when it is long', async () => {
+    // a slow booking answer: the progress must show until the search opens
+    await control.fault({ path: `${API_PREFIX}/user/rides/book`, delayMs: 1500 });
+    const { page } = await bookTow(browser, '9746100002', 'Wait User', {}, async (booking) => {
+      await booking.getByTestId('booking-progress').waitFor();
+      await booking.getByText('Booking your tow...').waitFor();
+      await screenshot(booking, 'extras-booking-progress');
+    });
+    await page.getByText('Finding Driver').waitFor();
+    assert.equal(await page.getByTestId('booking-progress').count(), 0);
+    await page.getByText(/^Waiting 0:0\d$/).waitFor();
+    assert.equal(await page.getByText('Taking longer than usual').count(), 0);
+
+    await page.clock.runFor(60_000);
+    await page.getByText(/^Waiting 1:0\d$/).waitFor();
+    assert.equal(await page.getByText('Taking longer than usual').count(), 0);
+
+    await page.clock.runFor(60_000);
+    await page.getByText('Taking longer than usual').waitFor();
+    await page.getByText(/^Waiting 2:0\d$/).waitFor();
+    await screenshot(page, 'extras-long-wait');
+
+    await page.getByRole('button', { name: 'Keep waiting' }).click();
+    await page.getByText('Taking longer than usual').waitFor({ state: 'hidden' });
+    await page.clock.runFor(120_000);
+    await page.getByText('Taking longer than usual').waitFor();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('alertdialog', { name: 'Cancel Booking' }).waitFor();
     await page.context().close();
   });
 });
