@@ -25,9 +25,9 @@ const appReady = (page: Page) =>
   page.getByText('Continue With Phone').waitFor({ timeout: SCREEN_TIMEOUT_MS });
 
 const LISTS = [
-  { entry: 'Ride History', route: 'RideHistoryScreen' },
-  { entry: 'Invoices & Trips', route: 'InvoiceScreen' },
-  { entry: 'Service Feedback', route: 'FeedbackScreen' },
+  { entry: 'Ride History', route: 'RideHistoryScreen', row: 'ride-' },
+  { entry: 'Invoices & Trips', route: 'InvoiceScreen', row: 'invoice-' },
+  { entry: 'Service Feedback', route: 'FeedbackScreen', row: 'feedback-' },
 ] as const;
 
 function repeats(): number {

@@ -106,13 +106,13 @@ async function scrollToEnd(page: Page): Promise<void> {
 export async function measureLists(
   browser: Browser,
   sandbox: Sandbox,
-  lists: readonly { entry: string; route: string }[],
+  lists: readonly { entry: string; route: string; row: string }[],
 ): Promise<ListFigures[]> {
   const session = await signIn(sandbox.url, '9822222222');
   const userId = (session.user as { id: number }).id;
   seedRides(sandbox, userId, RIDES);
   const figures: ListFigures[] = [];
-  for (const { entry, route } of lists) {
+  for (const { entry, route, row } of lists) {
     const context = await browser.newContext({
       viewport: { width: 430, height: 932 },
       geolocation: NEAR_GARAGES,
@@ -140,7 +140,12 @@ export async function measureLists(
       await page.getByLabel('Open menu').click();
       await page.getByTestId('sidebar-panel').getByText(entry, { exact: true }).click();
       await page.waitForURL(`**/${route}`);
-      await page.getByText('Velmor Garage').first().waitFor({ timeout: 30_000 });
+      try {
+        await page.locator(`[data-testid^="${row}"]`).first().waitFor({ timeout: 30_000 });
+      } catch (error) {
+        await page.screenshot({ path: `${__dirname}/out/list-${route}.png` });
+        throw error;
+      }
       await page.waitForTimeout(1000);
       const opened = await longTasks(page);
       const beforeScroll = opened.length;
