@@ -99,7 +99,8 @@ describe('screens loaded on demand', () => {
     const entry = await (await fetch(baseUrl())).text();
     await page.goto(baseUrl());
     await splashTimerStarted(page);
-    const ahead = ['LoginPhone', 'OTPScreen', 'EnableLocationScreen', 'DashboardScreen'];
+    // the screens after the pre-login page share one chunk
+    const ahead = ['laterScreens'];
     for (const chunk of ahead) {
       assert.ok(!entry.includes(`/${chunk}-`), `${chunk} is not loaded by the page itself`);
     }
@@ -119,20 +120,18 @@ describe('screens loaded on demand', () => {
     await page.waitForURL('**/LoginPhone');
     assert.equal(await page.getByTestId('screen-loading').count(), 0);
     await page.getByPlaceholder('Mobile Number').waitFor();
-    assert.ok(!asked.includes('ProfileScreen'), 'screens further on wait until they are opened');
     await page.context().close();
   });
 
   it('a screen whose code cannot be fetched says so, and Retry brings it', async () => {
-    const page = await openSignedIn(browser, '9740000011');
+    const page = await newPage(browser);
+    // the fetch ahead during the splash fails too
+    const unblock = await blockChunk(page, 'laterScreens');
     await openApp(page);
-    await page.waitForURL('**/DashboardScreen');
-    const unblock = await blockChunk(page, 'ProfileScreen');
-
-    await page.getByLabel('Open menu').click();
-    await page.getByTestId('sidebar-panel').getByText('Profile', { exact: true }).click();
-    await page.waitForURL('**/ProfileScreen');
+    await page.getByText('Continue With Phone').click();
+    await page.waitForURL('**/LoginPhone');
     await page.getByText(FAILURE).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Go back' }).count(), 1);
     await screenshot(page, 'lazy-screen-failed');
 
     // still failing: Retry says so again rather than showing a blank screen
@@ -141,7 +140,7 @@ describe('screens loaded on demand', () => {
 
     await unblock();
     await page.getByRole('button', { name: 'Retry' }).click();
-    await page.getByText('Tap to add email').waitFor();
+    await page.getByPlaceholder('Mobile Number').waitFor();
     assert.equal(await page.getByText(FAILURE).count(), 0);
     await screenshot(page, 'lazy-screen-retried');
     await page.context().close();
@@ -149,7 +148,7 @@ describe('screens loaded on demand', () => {
 
   it('a first screen whose code cannot be fetched at start-up recovers on Retry', async () => {
     const page = await openSignedIn(browser, '9740000012');
-    const unblock = await blockChunk(page, 'DashboardScreen');
+    const unblock = await blockChunk(page, 'laterScreens');
     await openApp(page);
     await page.waitForURL('**/DashboardScreen');
     await page.getByText(FAILURE).waitFor();
