@@ -1,19 +1,5 @@
-import { AxiosError, type AxiosResponse } from 'axios';
-
+import { answered, noAnswer, timedOut } from '../../jest/testing';
 import { BOOKING_FAILED, bookingFailureMessage, errorMessage, joinErrors } from './messages';
-
-function answered(status: number, data: unknown): AxiosError {
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    'ERR_BAD_REQUEST',
-    undefined,
-    {},
-    {
-      status,
-      data,
-    } as AxiosResponse,
-  );
-}
 
 const texts = {
   notFound: 'Booking not found',
@@ -33,11 +19,7 @@ describe('errorMessage', () => {
     ['the 404 text for a blank message', answered(404, { message: '   ' }), 'Booking not found'],
     ['the 400 text', answered(400, { errors: { id: ['bad'] } }), 'Cannot cancel now'],
     ['the generic text for another status', answered(500, 'Internal error'), 'Try again'],
-    [
-      'the generic text without an answer',
-      new AxiosError('Network Error', 'ERR_NETWORK'),
-      'Try again',
-    ],
+    ['the generic text without an answer', noAnswer('Network Error', 'ERR_NETWORK'), 'Try again'],
     [
       'the generic text for a non-text message',
       answered(400, { message: 42 }),
@@ -77,11 +59,7 @@ describe('bookingFailureMessage', () => {
       'one\ntwo\nthree',
     ],
     ['the fixed text for empty errors', answered(422, { errors: {} }), BOOKING_FAILED],
-    [
-      'the fixed text without an answer',
-      new AxiosError('timeout of 10000ms exceeded'),
-      BOOKING_FAILED,
-    ],
+    ['the fixed text without an answer', timedOut(), BOOKING_FAILED],
   ])('shows %s', (_case, error, expected) => {
     expect(bookingFailureMessage(error)).toBe(expected);
   });
