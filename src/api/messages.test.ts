@@ -1,5 +1,8 @@
 import { answered, noAnswer, timedOut } from '../../jest/testing';
+import { UNREADABLE_REPLY, UnreadableReplyError } from './client';
 import { BOOKING_FAILED, bookingFailureMessage, errorMessage, joinErrors } from './messages';
+
+const unreadable = new UnreadableReplyError(200, '<html>', 'not an object');
 
 const texts = {
   notFound: 'Booking not found',
@@ -26,6 +29,7 @@ describe('errorMessage', () => {
       'Cannot cancel now',
     ],
     ['the generic text for a plain error', new Error('boom'), 'Try again'],
+    ['the unreadable-answer text for a 2xx without what was needed', unreadable, UNREADABLE_REPLY],
   ])('chooses %s', (_case, error, expected) => {
     expect(errorMessage(error, texts)).toBe(expected);
   });
@@ -60,11 +64,17 @@ describe('bookingFailureMessage', () => {
     ],
     ['the fixed text for empty errors', answered(422, { errors: {} }), BOOKING_FAILED],
     ['the fixed text without an answer', timedOut(), BOOKING_FAILED],
+    [
+      'the unreadable-answer text for a booking reply without the booking',
+      unreadable,
+      UNREADABLE_REPLY,
+    ],
   ])('shows %s', (_case, error, expected) => {
     expect(bookingFailureMessage(error)).toBe(expected);
   });
 
-  it('uses the fixed text', () => {
+  it('uses the fixed texts', () => {
     expect(BOOKING_FAILED).toBe('Failed to book ride. Please try again.');
+    expect(UNREADABLE_REPLY).toBe('The server sent an unreadable answer');
   });
 });

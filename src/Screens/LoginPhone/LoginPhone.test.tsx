@@ -150,10 +150,19 @@ describe('country data', () => {
     });
   });
 
-  it('falls back to the code where the platform has no country names', () => {
-    const bare = listCountries('en', null);
-    expect(bare.find((country) => country.code === 'FR')?.name).toBe('FR');
-  });
+  it.each([
+    ['FR', 'France', '33'],
+    ['CI', 'Côte d’Ivoire', '225'],
+    ['US', 'United States', '1'],
+  ])(
+    'names %s "%s" with +%s from its own table, whatever the platform knows',
+    (code, name, callingCode) => {
+      expect(countries.find((country) => country.code === code)).toMatchObject({
+        name,
+        callingCode,
+      });
+    },
+  );
 
   it.each([
     ['ind', 'IN'],

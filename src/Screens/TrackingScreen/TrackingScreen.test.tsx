@@ -271,8 +271,31 @@ describe('the map', () => {
     pushPosition({ latitude: 29.7, longitude: 76.02 });
     await flush();
     expect(screen.queryByTestId('driver-marker')).toBeNull();
-    expect(mockedDirections).toHaveBeenLastCalledWith(PICKUP, DROP);
+    // the route line draws pickup to drop; the arrival time is asked from the driver to the drop
+    expect(mockedDirections).toHaveBeenCalledWith(PICKUP, DROP);
+    expect(mockedDirections).not.toHaveBeenCalledWith(expect.anything(), PICKUP);
     expect(screen.getByText('Trip in progress. Driver is heading to destination.')).toBeTruthy();
+  });
+
+  it('shows the arrival time from the directions service and keeps it when a request fails', async () => {
+    const leg = (seconds: number, meters: number) => ({
+      status: 'OK',
+      routes: [{ legs: [{ duration: { text: '', value: seconds }, distance: { value: meters } }] }],
+    });
+    mockedDirections.mockImplementation(async (_from, to) =>
+      to.latitude === PICKUP.latitude ? leg(370, 2449) : leg(900, 9000),
+    );
+    mockedStatus.mockImplementation(replyWith('accepted'));
+    await renderScreen();
+    expect(screen.queryByTestId('driver-eta')).toBeNull();
+    pushPosition({ latitude: 29.7, longitude: 76.02 });
+    await flush();
+    expect(screen.getByText('Arriving in 6 min · 2.4 km')).toBeTruthy();
+
+    mockedDirections.mockRejectedValue(new Error('offline'));
+    pushPosition({ latitude: 29.71, longitude: 76.03 });
+    await flush();
+    expect(screen.getByText('Arriving in 6 min · 2.4 km')).toBeTruthy();
   });
 
   it('a driver position alone shows the map', async () => {
