@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/helpers';
 import { startSandbox } from '../server/sandbox';
 import { printSandboxFigures, sandboxFigures } from './sandbox';
+import { webFigures } from './web';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -195,6 +196,7 @@ async function main(): Promise<void> {
     });
 
     if (sandbox.servesWeb) figures.push(...(await browserFigures(base, count)));
+    if (sandbox.servesWeb) await webFigures(sandbox);
   } finally {
     await sandbox.close();
   }

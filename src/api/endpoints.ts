@@ -7,6 +7,7 @@
  */
 import { backendClient, type BackendClient, type RequestOptions } from './client';
 import { decoders } from './decoders';
+import { shareRideDecoder } from './shareReply';
 
 export type BookingId = number | string;
 
@@ -122,6 +123,15 @@ export function createEndpoints(client: BackendClient) {
 
     markPaymentPaid: (body: PaymentPaidBody, options?: RequestOptions) =>
       client.write('post', '/user/rides/paymentPaid', body, decoders.markPaymentPaid, options),
+
+    shareRide: (bookingId: BookingId, options?: RequestOptions) =>
+      client.write(
+        'post',
+        '/user/rides/share',
+        { booking_id: bookingId },
+        shareRideDecoder,
+        options,
+      ),
   };
 }
 
@@ -147,4 +157,5 @@ export const {
   logout,
   createOrder,
   markPaymentPaid,
+  shareRide,
 } = endpoints;
