@@ -207,7 +207,6 @@ async function serve(): Promise<void> {
     db: ':memory:',
     otp: OTP,
     autopilot: false,
-    control: true,
     log: false,
     webRoot: null,
   });
@@ -230,12 +229,10 @@ async function serve(): Promise<void> {
   });
   if (booked.status !== 200) throw new Error(`booking answered ${booked.status}: ${booked.body}`);
   const bookingId = (JSON.parse(booked.body) as { booking: { id: number } }).booking.id;
-  await request({
-    port: sandbox.port,
-    path: `/sandbox/bookings/${bookingId}/status`,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ status: 'accepted' }),
-  });
+  // a driver on the way, as the app polls it; set in the database, as the control API is off
+  sandbox.db
+    .prepare("UPDATE bookings SET status = 'accepted', driver_id = 1, accepted_at = ? WHERE id = ?")
+    .run(new Date().toISOString(), bookingId);
 
   const bare = Fastify({ logger: false });
   bare.post('/bare', async () => ({ status: 'accepted' }));

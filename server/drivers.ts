@@ -146,7 +146,7 @@ export function allDriverReplies(db: Db): Map<number, DriverReply> {
   return new Map(rows.map((row) => [row.id, replyOf(row)]));
 }
 
-export function replyOf(row: DriverRow): DriverReply {
+function replyOf(row: DriverRow): DriverReply {
   const count = row.base_rating_count + row.rated_count;
   const rating = count === 0 ? 0 : (row.base_rating_sum + row.rated_sum) / count;
   return {

@@ -7,7 +7,6 @@ import {
   driverReply,
   pickDriver,
   recordRating,
-  replyOf,
 } from './drivers';
 import { toRupees } from './errors';
 
@@ -151,45 +150,16 @@ export class Rides {
   }
 
   /**
-   * The status poll in one query: the booking, when it belongs to the user of a live token,
-   * with the driver the app may see. Undefined for any refusal; the caller finds out which.
+   * The status poll: the booking, when it belongs to the user of a live token (one query for
+   * both), with the driver the app may see. Undefined for any refusal; the caller finds out which.
    */
   polled(
     hashOfToken: string,
     bookingId: number,
     now: number,
   ): { booking: BookingRow; driver: DriverReply | null } | undefined {
-    const found = sql(this.db, POLL).get(bookingId, hashOfToken, now) as
-      (BookingRow & Record<string, unknown>) | undefined;
-    if (!found) return undefined;
-    const {
-      d_id,
-      d_name,
-      d_mobile,
-      d_model,
-      d_number,
-      d_base_sum,
-      d_base_count,
-      d_sum,
-      d_count,
-      ...booking
-    } = found;
-    const driver =
-      d_id === null
-        ? null
-        : replyOf({
-            id: d_id as number,
-            name: d_name as string,
-            mobile: d_mobile as string,
-            vehicle_model: d_model as string,
-            vehicle_number: d_number as string,
-            base_rating_sum: d_base_sum as number,
-            base_rating_count: d_base_count as number,
-            rated_sum: d_sum as number,
-            rated_count: d_count as number,
-            tow_type: '',
-          });
-    return { booking: booking as BookingRow, driver };
+    const booking = sql(this.db, POLL).get(bookingId, hashOfToken, now) as BookingRow | undefined;
+    return booking ? { booking, driver: this.visibleDriver(booking) } : undefined;
   }
 
   /** Bookings a restarted simulator should pick up again. */
@@ -290,12 +260,7 @@ export class Rides {
 }
 
 const POLL = `
-  SELECT b.*, d.id AS d_id, d.name AS d_name, d.mobile AS d_mobile, d.vehicle_model AS d_model,
-         d.vehicle_number AS d_number, d.base_rating_sum AS d_base_sum,
-         d.base_rating_count AS d_base_count, d.rated_sum AS d_sum, d.rated_count AS d_count
-    FROM bookings b
-    JOIN tokens t ON t.user_id = b.user_id
-    LEFT JOIN drivers d ON d.id = b.driver_id AND b.accepted_at IS NOT NULL
+  SELECT b.* FROM bookings b JOIN tokens t ON t.user_id = b.user_id
    WHERE b.id = ? AND t.token_hash = ? AND t.expires_at > ?`;
 
 // The wire form of `record`, in SQL; a test holds the two to the same output.

@@ -208,21 +208,32 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonParser);
 
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if (request.headers.origin && CROSS_ORIGIN_PREFIXES.some((prefix) => path.startsWith(prefix))) {
-      reply.header('access-control-allow-origin', '*');
-      if (request.method === 'OPTIONS') {
-        return reply
-          .status(204)
-          .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-          .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
-          .header('access-control-max-age', '600')
-          .send();
+  // a plain callback hook: no promise per request on the hot paths
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.headers.origin) {
+      const path = request.url.split('?')[0];
+      if (CROSS_ORIGIN_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+        reply.header('access-control-allow-origin', '*');
+        if (request.method === 'OPTIONS') {
+          reply
+            .status(204)
+            .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+            .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+            .header('access-control-max-age', '600')
+            .send();
+          return;
+        }
       }
     }
-    if (!path.startsWith('/sandbox/') && (await faults.apply(request, reply))) return reply;
+    done();
   });
+  // faults are planned through the control API only, so without it nothing is looked up
+  if (settings.control) {
+    app.addHook('onRequest', async (request, reply) => {
+      const path = request.url.split('?')[0];
+      if (!path.startsWith('/sandbox/') && (await faults.apply(request, reply))) return reply;
+    });
+  }
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
