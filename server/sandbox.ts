@@ -187,7 +187,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     bodyLimit: BODY_LIMIT,
     // on close, idle connections go at once and busy ones once they have answered
     forceCloseConnections: 'idle',
-    return503OnClosing: true,
+    // a request still arriving on an open connection while stopping is answered as usual (its
+    // connection then closes), never with the framework's own 503 body
+    return503OnClosing: false,
     // a trickled body or header is cut off, never held open
     requestTimeout: settings.requestTimeoutMs,
     clientErrorHandler,
