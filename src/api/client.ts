@@ -103,6 +103,11 @@ export function createCancelHandle(): CancelHandle {
   };
 }
 
+/** A cancellation failure raised outside axios (the maps client), with axios's own mark. */
+export function cancelledFailure(reason = 'Request cancelled'): Error {
+  return Object.assign(new Error(reason), { name: 'CanceledError', __CANCEL__: true });
+}
+
 /** True for a request its caller cancelled; test this before anything else. */
 export function isCancelled(error: unknown): boolean {
   return hasMark(error, '__CANCEL__');

@@ -5,9 +5,9 @@
  * time-out and can be cancelled with the screen that asked.
  */
 import polyline from '@mapbox/polyline';
-import { CanceledError } from 'axios';
 
 import { config } from '../config';
+import { cancelledFailure } from './client';
 import type { Coordinates } from './rules';
 
 export type AddressComponent = { long_name: string; short_name?: string; types: string[] };
@@ -141,7 +141,7 @@ export function createMapsClient(settings: MapsSettings) {
         stop(new MapsServiceError(`The maps service did not answer within ${timeoutMs / 1000} s`)),
       timeoutMs,
     );
-    const onCancel = () => stop(new CanceledError('Request cancelled'));
+    const onCancel = () => stop(cancelledFailure());
     if (options.signal?.aborted) onCancel();
     options.signal?.addEventListener('abort', onCancel);
     try {
