@@ -159,3 +159,5 @@ export const decoders = {
   createOrder: decoderOf<CreateOrderReply>(schemas.createOrder),
   markPaymentPaid: decoderOf<WriteReply>(schemas.message),
 };
+
+export type Decoders = typeof decoders;
