@@ -108,6 +108,15 @@ export function createEndpoints(client: BackendClient) {
 
     markPaymentPaid: (body: PaymentPaidBody, options?: RequestOptions) =>
       client.write('post', '/user/rides/paymentPaid', body, decoder('markPaymentPaid'), options),
+
+    shareRide: (bookingId: BookingId, options?: RequestOptions) =>
+      client.write(
+        'post',
+        '/user/rides/share',
+        { booking_id: bookingId },
+        import('./shareReply').then((module) => module.shareRideDecoder),
+        options,
+      ),
   };
 }
 
@@ -130,4 +139,5 @@ export const {
   updateProfile,
   createOrder,
   markPaymentPaid,
+  shareRide,
 } = endpoints;
