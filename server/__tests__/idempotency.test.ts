@@ -7,7 +7,13 @@ import { IDEMPOTENCY_TTL_MS, registerIdempotency } from '../idempotency';
 import type { Sandbox } from '../sandbox';
 import { bookingBody, client, signIn, startTestSandbox, TEST_OTP } from '../testing';
 
-type Answer = { status: number; text: string; body: any; replayed: boolean };
+type Answer = {
+  status: number;
+  text: string;
+  body: any;
+  contentType: string | null;
+  replayed: boolean;
+};
 
 /** A request under an idempotency key, over real HTTP. */
 async function send(
@@ -34,6 +40,7 @@ async function send(
     status: response.status,
     text,
     body,
+    contentType: response.headers.get('content-type'),
     replayed: response.headers.get('idempotent-replayed') === 'true',
   };
 }
