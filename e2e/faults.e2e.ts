@@ -32,6 +32,12 @@ const RATING_DELAY_MS = 2000;
 // past the client's 10 s time-out, and longer than it waits for the resend
 const HELD_MS = 15_000;
 
+/** Answers past the time-out: the app sends the write again with its key and shows the outcome. */
+const LATE: [string, Plan][] = [
+  ['an answer held past the time-out', { reply: 'hold', delayMs: HELD_MS }],
+  ['a request held past the time-out before it is read', { delayMs: 12_000 }],
+];
+
 const UNREADABLE = 'The server sent an unreadable answer';
 const BOOKING_FAILED = 'Failed to book ride. Please try again.';
 const HTML_PAGE = '<!doctype html><html><body><h1>Welcome to the hotspot</h1></body></html>';
@@ -226,11 +232,7 @@ describe('a ride on a bad network', () => {
       });
     }
 
-    const late: [string, Plan][] = [
-      ['an answer held past the time-out', { reply: 'hold', delayMs: HELD_MS }],
-      ['a request held past the time-out before it is read', { delayMs: 12_000 }],
-    ];
-    for (const [name, plan] of late) {
+    for (const [name, plan] of LATE) {
       it(`${name} is sent again with its key: one booking, and the search for it`, async () => {
         const session = await newUser('Book Late');
         const page = await openDashboard(browser, session);
@@ -378,60 +380,78 @@ describe('a ride on a bad network', () => {
       });
     }
 
-    it('an answer held past the time-out is sent again with its key: cancelled, once', async () => {
-      const session = await newUser('Cancel Late');
-      const booking = await bookedRide(session.token, 'pending');
-      const page = await openRide(browser, session, booking);
-      await fault('/user/rides/cancelRide', { reply: 'hold', delayMs: HELD_MS });
-      await page.getByRole('button', { name: 'Cancel Ride' }).click();
-      await dialog(page, 'Cancel Ride').getByRole('button', { name: 'Yes, Cancel' }).click();
-      const cancelled = dialog(page, 'Ride Cancelled');
-      await cancelled.getByText('Your ride has been cancelled successfully.').waitFor({
-        timeout: 25_000,
+    for (const [name, plan] of LATE) {
+      it(`${name} is sent again with its key: cancelled, once`, async () => {
+        const session = await newUser('Cancel Late');
+        const booking = await bookedRide(session.token, 'pending');
+        const page = await openRide(browser, session, booking);
+        await fault('/user/rides/cancelRide', plan);
+        await page.getByRole('button', { name: 'Cancel Ride' }).click();
+        await dialog(page, 'Cancel Ride').getByRole('button', { name: 'Yes, Cancel' }).click();
+        const cancelled = dialog(page, 'Ride Cancelled');
+        await cancelled.getByText('Your ride has been cancelled successfully.').waitFor({
+          timeout: 25_000,
+        });
+        assert.equal(await dialog(page, 'Error').count(), 0);
+        assert.equal((await rideStatus(session.token, booking.id)).status, 'cancelled');
+        await page.context().close();
       });
-      assert.equal(await dialog(page, 'Error').count(), 0);
-      assert.equal((await rideStatus(session.token, booking.id)).status, 'cancelled');
-      await page.context().close();
-    });
+    }
   });
 
-  it('rate: a 500 and a 2xx without a message say so and rate nothing; a held answer rates once', async () => {
-    const session = await newUser('Rate Failure');
-    const booking = await bookedRide(session.token, 'completed');
-    const page = await openRide(browser, session, booking);
-    await page.getByText('Trip completed successfully!').waitFor();
-    await page.clock.runFor(RATING_DELAY_MS);
-    const sheet = page.getByTestId('rating-sheet');
-    await sheet.getByText('Rate Your Driver').waitFor();
-    await sheet.getByRole('button', { name: '4 stars' }).click();
-    await sheet.getByPlaceholder('Share your feedback...').fill('Patient driver');
-
-    const cases: [Plan, string][] = [
-      [{ status: 500 }, 'Failed to submit rating. Please try again.'],
-      [{ status: 200, body: {} }, UNREADABLE],
-    ];
-    for (const [plan, text] of cases) {
-      await fault('/user/rides/rateDriver', plan);
-      await sheet.getByRole('button', { name: 'Submit Rating' }).click();
-      const refused = dialog(page, 'Error');
-      await refused.getByText(text).waitFor();
-      if (text === UNREADABLE) await screenshot(page, 'faults-rate-unreadable');
-      assert.equal(await dialog(page, 'Thank You!').count(), 0);
-      await closeDialog(page, refused);
-      const unrated = await rideStatus(session.token, booking.id);
-      assert.equal(Number(unrated.details.driver_rating), 0);
+  describe('rate', () => {
+    /** The tracking screen of a completed ride with its rating sheet filled in. */
+    async function ratingSheet(session: SignedIn, booking: Booking) {
+      const page = await openRide(browser, session, booking);
+      await page.getByText('Trip completed successfully!').waitFor();
+      await page.clock.runFor(RATING_DELAY_MS);
+      const sheet = page.getByTestId('rating-sheet');
+      await sheet.getByText('Rate Your Driver').waitFor();
+      await sheet.getByRole('button', { name: '4 stars' }).click();
+      await sheet.getByPlaceholder('Share your feedback...').fill('Patient driver');
+      return { page, sheet };
     }
 
-    await fault('/user/rides/rateDriver', { reply: 'hold', delayMs: HELD_MS });
-    await sheet.getByRole('button', { name: 'Submit Rating' }).click();
-    const thanks = dialog(page, 'Thank You!');
-    await thanks.getByText('Your rating has been submitted successfully.').waitFor({
-      timeout: 25_000,
+    it('a 500 and a 2xx without a message say so and rate nothing', async () => {
+      const session = await newUser('Rate Failure');
+      const booking = await bookedRide(session.token, 'completed');
+      const { page, sheet } = await ratingSheet(session, booking);
+      const cases: [Plan, string][] = [
+        [{ status: 500 }, 'Failed to submit rating. Please try again.'],
+        [{ status: 200, body: {} }, UNREADABLE],
+      ];
+      for (const [plan, text] of cases) {
+        await fault('/user/rides/rateDriver', plan);
+        await sheet.getByRole('button', { name: 'Submit Rating' }).click();
+        const refused = dialog(page, 'Error');
+        await refused.getByText(text).waitFor();
+        if (text === UNREADABLE) await screenshot(page, 'faults-rate-unreadable');
+        assert.equal(await dialog(page, 'Thank You!').count(), 0);
+        await closeDialog(page, refused);
+        const unrated = await rideStatus(session.token, booking.id);
+        assert.equal(Number(unrated.details.driver_rating), 0);
+      }
+      await page.context().close();
     });
-    const rated = await rideStatus(session.token, booking.id);
-    assert.equal(Number(rated.details.driver_rating), 4);
-    assert.equal(rated.details.driver_review, 'Patient driver');
-    await page.context().close();
+
+    for (const [name, plan] of LATE) {
+      it(`${name} is sent again with its key: rated, once`, async () => {
+        const session = await newUser('Rate Late');
+        const booking = await bookedRide(session.token, 'completed');
+        const { page, sheet } = await ratingSheet(session, booking);
+        await fault('/user/rides/rateDriver', plan);
+        await sheet.getByRole('button', { name: 'Submit Rating' }).click();
+        const thanks = dialog(page, 'Thank You!');
+        await thanks.getByText('Your rating has been submitted successfully.').waitFor({
+          timeout: 25_000,
+        });
+        assert.equal(await dialog(page, 'Error').count(), 0);
+        const rated = await rideStatus(session.token, booking.id);
+        assert.equal(Number(rated.details.driver_rating), 4);
+        assert.equal(rated.details.driver_review, 'Patient driver');
+        await page.context().close();
+      });
+    }
   });
 
   describe('payment registration', () => {
@@ -468,26 +488,32 @@ describe('a ride on a bad network', () => {
       });
     }
 
-    it('an answer held past the time-out is sent again with its key: paid, once', async () => {
-      const session = await newUser('Pay Late');
-      const booking = await bookedRide(session.token, 'in_progress');
-      const page = await openRide(browser, session, booking);
-      await page.getByRole('button', { name: 'Pay Now' }).click();
-      await page.waitForURL('**/PaymentScreen');
-      const payPage = page.frameLocator('iframe[title="payment-page"]');
-      await payPage.getByRole('button', { name: 'Pay' }).waitFor();
-      await fault('/user/rides/paymentPaid', { reply: 'hold', delayMs: HELD_MS });
-      await payPage.getByRole('button', { name: 'Pay' }).click();
-      await dialog(page, 'Success').getByText('Payment Successful2!').waitFor({ timeout: 25_000 });
-      assert.equal(
-        Number((await rideStatus(session.token, booking.id)).details.paid),
-        Number(booking.fair),
-      );
-      await page.context().close();
-    });
+    for (const [name, plan] of LATE) {
+      it(`${name} is sent again with its key: paid, once`, async () => {
+        const session = await newUser('Pay Late');
+        const booking = await bookedRide(session.token, 'in_progress');
+        const page = await openRide(browser, session, booking);
+        await page.getByRole('button', { name: 'Pay Now' }).click();
+        await page.waitForURL('**/PaymentScreen');
+        const payPage = page.frameLocator('iframe[title="payment-page"]');
+        await payPage.getByRole('button', { name: 'Pay' }).waitFor();
+        await fault('/user/rides/paymentPaid', plan);
+        await payPage.getByRole('button', { name: 'Pay' }).click();
+        await dialog(page, 'Success')
+          .getByText('Payment Successful2!')
+          .waitFor({ timeout: 25_000 });
+        // the first request, read late, finds its key answered: paid once, not twice
+        await page.waitForTimeout(3000);
+        assert.equal(
+          Number((await rideStatus(session.token, booking.id)).details.paid),
+          Number(booking.fair),
+        );
+        await page.context().close();
+      });
+    }
   });
 
-  it('profile save: a 500 and a 2xx web page say so and save nothing; a held answer saves once', async () => {
+  it('profile save: a 500 and a 2xx web page say so and save nothing; late answers save once', async () => {
     const session = await newUser('Profile Failure');
     const page = await openDashboard(browser, session);
     await openFromMenu(page, 'Profile', 'ProfileScreen');
@@ -515,18 +541,21 @@ describe('a ride on a bad network', () => {
       assert.equal(await savedEmail(), '');
     }
 
-    await fault('/user/profile', { reply: 'hold', delayMs: HELD_MS });
-    const answered = page.waitForEvent('requestfinished', {
-      predicate: (pageRequest) =>
-        pageRequest.url().endsWith('/user/profile') && pageRequest.method() === 'PUT',
-      timeout: 25_000,
-    });
-    await save('held@example.com');
-    await answered;
-    await page.waitForTimeout(300);
-    assert.equal(await dialog(page, 'Error').count(), 0);
-    assert.equal(await savedEmail(), 'held@example.com');
-    await page.getByText('held@example.com', { exact: true }).waitFor();
+    for (const [index, [, plan]] of LATE.entries()) {
+      const email = `late${index}@example.com`;
+      await fault('/user/profile', plan);
+      const answered = page.waitForEvent('requestfinished', {
+        predicate: (pageRequest) =>
+          pageRequest.url().endsWith('/user/profile') && pageRequest.method() === 'PUT',
+        timeout: 25_000,
+      });
+      await save(email);
+      await answered;
+      await page.waitForTimeout(300);
+      assert.equal(await dialog(page, 'Error').count(), 0);
+      assert.equal(await savedEmail(), email);
+      await page.getByText(email, { exact: true }).waitFor();
+    }
     await page.context().close();
   });
 });
