@@ -13,7 +13,7 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 
-import { config } from '../config';
+import { config, isProductionBuild } from '../config';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 
@@ -166,12 +166,17 @@ async function beforeRequest(
   if (request.data === undefined) request.headers.setContentType(false);
   const method = (request.method ?? 'get').toUpperCase();
   const address = `${request.baseURL ?? ''}${request.url ?? ''}`;
-  log.info('Request:', method, address, ...(request.data === undefined ? [] : [request.data]));
+  log.info('Request:', method, address, ...bodyToLog(request.data));
   return request;
 }
 
+// a release build logs no bodies: they carry the user's name, number and places
+function bodyToLog(body: unknown): unknown[] {
+  return body === undefined || isProductionBuild() ? [] : [body];
+}
+
 function afterAnswer(response: AxiosResponse): AxiosResponse {
-  log.info('Response:', response.status, ...(response.data === undefined ? [] : [response.data]));
+  log.info('Response:', response.status, ...bodyToLog(response.data));
   return response;
 }
 

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../../app/routeParams';
-import { renderInTheme } from '../../../jest/testing';
+import { render, screenProps } from '../../../jest/testing';
 import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('../../platform/location', () => ({
@@ -11,13 +10,10 @@ jest.mock('../../platform/location', () => ({
   POSITION_UNAVAILABLE: 2,
 }));
 
-function renderDashboard() {
-  const navigation = { push: jest.fn(), reset: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'DashboardScreen-1', name: 'DashboardScreen' },
-  } as unknown as ScreenProps<'DashboardScreen'>;
-  return renderInTheme(<DashboardScreen {...props} />).then(() => navigation);
+async function renderDashboard() {
+  const props = screenProps('DashboardScreen');
+  await render(<DashboardScreen {...props} />);
+  return props.navigation;
 }
 
 beforeEach(() => {
