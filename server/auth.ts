@@ -63,8 +63,8 @@ export class Accounts {
     private readonly db: Db,
     private readonly fixedCode: string | null,
     private readonly sendText: (mobile: string, code: string) => void,
-    limits: RateLimits = DEFAULT_RATE_LIMITS,
     private readonly now: () => number = Date.now,
+    limits: RateLimits = DEFAULT_RATE_LIMITS,
   ) {
     this.limits = new CodeLimits(limits, now);
   }

@@ -10,6 +10,7 @@ import { Faults, registerControlRoutes } from './control';
 import { type Db, openDatabase, sql } from './db';
 import { seedDrivers } from './drivers';
 import { ApiError } from './errors';
+import { registerIdempotency } from './idempotency';
 import { registerMaps, routeBetween } from './maps';
 import { registerPaymentRoutes } from './payments';
 import { RealtimeStore, registerRealtimeRoutes } from './realtime';
@@ -155,6 +156,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       // This line stands in for the text message: the only place a code ever appears.
       if (log) log(`[sms] code for ${mobile}: ${code}`);
     },
+    Date.now,
     settings.rateLimits,
   );
   const rides = new Rides(db, (from, to, distanceKm) => {
@@ -220,7 +222,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           reply
             .status(204)
             .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-            .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+            .header(
+              'access-control-allow-headers',
+              'Authorization, Content-Type, Accept, Idempotency-Key',
+            )
             .header('access-control-max-age', '600')
             .send();
           return;
@@ -235,6 +240,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const path = request.url.split('?')[0];
       if (!path.startsWith('/sandbox/') && (await faults.apply(request, reply))) return reply;
     });
+  }
+  // the first answer is kept before a fault may take it on its way out
+  registerIdempotency(app, { db, accounts, prefix: API_PREFIX });
+  if (settings.control) {
+    app.addHook('onSend', (request, reply, payload) => faults.onSend(request, reply, payload));
   }
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {

@@ -1,6 +1,5 @@
 import { Accounts, OTP_MAX_ATTEMPTS, OTP_RESEND_MS, OTP_TTL_MS, sha256 } from '../auth';
 import { openDatabase } from '../db';
-import { DEFAULT_RATE_LIMITS } from '../rateLimit';
 import type { Sandbox } from '../sandbox';
 import { TEST_OTP, client, signIn, startTestSandbox } from '../testing';
 
@@ -151,7 +150,6 @@ describe('codes over time', () => {
       openDatabase(':memory:'),
       null,
       (mobile, code) => texts.push({ mobile, code }),
-      DEFAULT_RATE_LIMITS,
       () => now,
     );
 

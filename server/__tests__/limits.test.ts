@@ -100,8 +100,8 @@ describe('the windows', () => {
       openDatabase(':memory:'),
       null,
       () => {},
-      DEFAULT_RATE_LIMITS,
       clock,
+      DEFAULT_RATE_LIMITS,
     );
     const limits = accounts.limits;
     const mobile = '9700000002';
