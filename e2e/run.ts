@@ -66,6 +66,8 @@ async function main(): Promise<number> {
     autopilot: false,
     log: process.env.E2E_SANDBOX_LOG === '1',
     logLevel: process.env.E2E_SANDBOX_LOG === '1' ? 'info' : undefined,
+    // every journey signs in from this one loopback address; each number keeps its own limits
+    rateLimits: { sendPerAddress: 1000, verifyPerAddress: 1000 },
   });
   if (!sandbox.servesWeb) {
     await sandbox.close();

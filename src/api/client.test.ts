@@ -67,6 +67,13 @@ beforeAll(async () => {
     autopilot: false,
     log: false,
     webRoot: null,
+    // every test signs the same number in again, far more often than a person would
+    rateLimits: {
+      sendPerNumber: 1000,
+      verifyPerNumber: 1000,
+      sendPerAddress: 1000,
+      verifyPerAddress: 1000,
+    },
   });
   api = createEndpoints(createBackendClient(sandbox.url + API_PATH));
 });
@@ -313,7 +320,8 @@ describe('writes: one key per action, resent after no answer', () => {
     pickup_location_name: 'Model Town',
     drop_location_cords: JSON.stringify({ latitude: 29.6947, longitude: 76.0156 }),
     drop_location_name: 'Velmor Garage',
-    distance: 2.4,
+    // the road between the two points: the sandbox prices a booking from it
+    distance: 1.2,
     fair: 0,
   };
   const bookings = () =>
@@ -327,7 +335,7 @@ describe('writes: one key per action, resent after no answer', () => {
 
   beforeEach(async () => {
     await signIn();
-    body.fair = Number((await api.calculateFair({ ...body, distance: 2.4 })).data.total);
+    body.fair = Number((await api.calculateFair(body)).data.total);
   });
 
   it.each<[string, FaultPlan]>([
