@@ -93,10 +93,11 @@ async function rideStatus(token: string, bookingId: number) {
 
 /** A booking made through the API, moved on to `status` with the control API. */
 async function bookedRide(token: string, status: string): Promise<Booking> {
+  // 1.2 km is the road between the two points: the sandbox prices a booking from it
   const fare = await api('/calculate_fair', {
     tow_type: 'flatbed',
     vechile_type: 'sedan',
-    distance: 4.5,
+    distance: 1.2,
   });
   const booked = await api(
     '/user/rides/book',
@@ -107,7 +108,7 @@ async function bookedRide(token: string, status: string): Promise<Booking> {
       pickup_location_name: 'Model Town',
       drop_location_cords: JSON.stringify(VELMOR_GARAGE),
       drop_location_name: 'Velmor Garage',
-      distance: 4.5,
+      distance: 1.2,
       fair: fare.body.total,
     },
     token,
