@@ -7,7 +7,7 @@ import { config } from '../../config';
 import { Alert } from '../../platform/alert';
 import { canOpenURL, openURL } from '../../platform/linking';
 import { log } from '../../platform/log';
-import { borderRadius, spacing, useTheme } from '../../theme';
+import { borderRadius, spacing, useDesignColor, useTheme } from '../../theme';
 
 export const EMERGENCY_URL = 'tel:112';
 export const SUPPORT_PHONE = '+91 1800-123-4567';
@@ -30,6 +30,7 @@ export async function handleSOS(): Promise<void> {
 /** Support page: one touch to the emergency number, and the service's contact details. */
 export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
   const { theme } = useTheme();
+  const designColor = useDesignColor();
   const { text } = theme.colors;
   return (
     <StyledView style={styles.fill}>
@@ -61,7 +62,11 @@ export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
           accessibilityRole="button"
           activeOpacity={0.8}
           onPress={() => void handleSOS()}
-          style={[styles.sos, theme.shadows.medium]}
+          style={[
+            styles.sos,
+            { backgroundColor: designColor(EMERGENCY_RED) },
+            theme.shadows.medium,
+          ]}
         >
           <MaterialIcons name="warning" size={56} color={WHITE} />
           <StyledText variant="h2" weight="bold" style={styles.white}>

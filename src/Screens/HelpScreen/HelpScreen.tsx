@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
 import {
@@ -12,6 +12,7 @@ import {
   StyledText,
   StyledView,
 } from '../../components';
+import { Modal } from '../../platform/modal';
 import { borderRadius, dimensions, spacing, useTheme } from '../../theme';
 import { tint } from '../RideHistoryScreen/rideRecords';
 import {
@@ -245,7 +246,13 @@ function Dialog({
   const { theme } = useTheme();
   const { width, height } = dimensions.screen;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      label={title}
+    >
       <View style={styles.backdrop}>
         <View
           accessibilityViewIsModal

@@ -49,12 +49,14 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** The drawer that slides in from the left over a dashboard; its host owns the open flag. */
 export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: SidebarProps) {
-  const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const { theme, highContrast } = useTheme();
+  const styles = useMemo(() => makeStyles(theme, highContrast), [theme, highContrast]);
 
   const [offset] = useState(() => new Animated.Value(-SIDEBAR_WIDTH));
   const [backdrop] = useState(() => new Animated.Value(0));
   const [itemValues] = useState(() => MENU_ITEMS.map(() => new Animated.Value(0)));
+  // once slid away the panel leaves the tab order and the screen reader's reach
+  const [shut, setShut] = useState(!isSidebarOpen);
 
   const close = () => setIsSidebarOpen(false);
   // fully closed, the panel still casts its shadow into the host's left edge
@@ -82,7 +84,8 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
           }),
         ),
       ]);
-      animation.start();
+      // a later close slides out before the panel hides again
+      animation.start(() => setShut(false));
       return () => animation.stop();
     }
     itemValues.forEach((value) => value.setValue(0));
@@ -90,7 +93,9 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
       Animated.timing(offset, { toValue: -SIDEBAR_WIDTH, duration: SLIDE_MS, useNativeDriver }),
       Animated.timing(backdrop, { toValue: 0, duration: SLIDE_MS, useNativeDriver }),
     ]);
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) setShut(true);
+    });
     return () => animation.stop();
   }, [isSidebarOpen, offset, backdrop, itemValues]);
 
@@ -126,14 +131,22 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={close}
+            accessibilityRole="button"
             accessibilityLabel="Dismiss menu"
+            // "Close menu" is the keyboard's way out; the dimmed area is for a tap
+            focusable={false}
             testID="sidebar-backdrop"
           />
         </Animated.View>
       )}
       <Animated.View
-        style={[styles.panel, { opacity: panelOpacity, transform: [{ translateX: offset }] }]}
+        style={[
+          styles.panel,
+          { opacity: panelOpacity, transform: [{ translateX: offset }] },
+          shut && !isSidebarOpen && styles.shut,
+        ]}
         testID="sidebar-panel"
+        role="navigation"
         // off screen while closed: screen readers skip it
         aria-hidden={!isSidebarOpen}
         {...panResponder.panHandlers}
@@ -228,10 +241,11 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
   );
 }
 
-function makeStyles(theme: Theme) {
+function makeStyles(theme: Theme, highContrast: boolean) {
   const { colors } = theme;
   return StyleSheet.create({
     backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP_COLOR },
+    shut: { display: 'none' },
     panel: {
       position: 'absolute',
       top: 0,
@@ -257,7 +271,7 @@ function makeStyles(theme: Theme) {
     },
     headerTexts: { flex: 1 },
     brand: { fontSize: 24, fontWeight: 'bold', color: WHITE },
-    tagline: { fontSize: 12, color: WHITE_80, marginTop: 4 },
+    tagline: { fontSize: 12, color: highContrast ? WHITE : WHITE_80, marginTop: 4 },
     closeButton: {
       width: 44,
       height: 44,

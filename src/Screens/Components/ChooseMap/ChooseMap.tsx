@@ -322,6 +322,7 @@ export function ChooseMap({
         onClose={() => setIsSheetOpen(false)}
         heightRatio={0.5}
         testID="pickup-search-sheet"
+        label="Set Pickup Location"
       >
         <View style={styles.sheet}>
           <StyledText style={styles.sheetTitle}>Set Pickup Location</StyledText>

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { StyledText } from '../../../components';
+import { spaceChooses } from '../../../platform/keyboard';
 import { borderRadius, type Theme, useTheme } from '../../../theme';
 import { BottomSheet } from '../Sheet/BottomSheet';
 import { useContentReady } from '../Sheet/useContentReady';
@@ -92,7 +93,12 @@ export function OptionSelector<T extends SelectEntry>({
         <MaterialIcons name="arrow-forward-ios" size={20} color={theme.colors.text.primary} />
       </Pressable>
 
-      <BottomSheet visible={isOpen} onClose={() => setIsOpen(false)} minHeightRatio={0.3}>
+      <BottomSheet
+        visible={isOpen}
+        onClose={() => setIsOpen(false)}
+        minHeightRatio={0.3}
+        label={sheetTitle(SelectName)}
+      >
         {contentReady && (
           <ScrollView contentContainerStyle={styles.sheetContent}>
             <Text style={[styles.title, textColor]}>{sheetTitle(SelectName)}</Text>
@@ -103,7 +109,9 @@ export function OptionSelector<T extends SelectEntry>({
                   key={String(entry.value)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => handleRowPress(entry.value)}
+                  {...spaceChooses(() => handleRowPress(entry.value))}
                   style={styles.row}
                 >
                   <Text style={[styles.rowLabel, textColor]}>{entry.label}</Text>

@@ -10,6 +10,7 @@ import {
   type MapViewHandle,
   Marker,
 } from '../../../platform/maps';
+import { FOCUS_FIELD_ON_OPEN } from '../../../platform/keyboard';
 import { borderRadius, type Theme, useTheme } from '../../../theme';
 import type { Suggestion } from '../ChooseMap/pickupRules';
 import { coordinatesOf } from '../LocationSearch/coordinates';
@@ -109,6 +110,7 @@ export function GarageSelector({
 
       <MapPicker
         visible={isOpen}
+        label="Drop Location"
         point={markedPoint}
         span={INITIAL_SPAN}
         mapRef={mapRef}
@@ -126,6 +128,8 @@ export function GarageSelector({
               value={placeText}
               onChangeText={handleSearch}
               onClear={() => setPlaceText('')}
+              // the keyboard starts at the search, not on the map
+              autoFocus={FOCUS_FIELD_ON_OPEN}
               onFocus={() => setIsFieldFocused(true)}
               onBlur={() => setIsFieldFocused(false)}
               style={[styles.field, isFieldFocused && styles.fieldFocused]}
@@ -155,6 +159,7 @@ export function GarageSelector({
               longitude: Number(garage.longitude),
             }}
             anchor={{ x: 0.5, y: 1 }}
+            accessibilityLabel={garage.name}
           >
             <View style={styles.garage} pointerEvents="none">
               <View style={styles.garageLabel}>

@@ -1,6 +1,5 @@
 import { type ReactNode, type Ref, useMemo } from 'react';
 import {
-  Modal,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -17,10 +16,13 @@ import {
   type MapViewHandle,
   Marker,
 } from '../../../platform/maps';
+import { Modal } from '../../../platform/modal';
 import { borderRadius, type Theme, useTheme } from '../../../theme';
 
 export type MapPickerProps = {
   visible: boolean;
+  /** What screen readers call the picker. */
+  label: string;
   /** The marked point; nothing is drawn without one. */
   point: LatLng | null;
   /** Span of the region the map opens on. */
@@ -49,6 +51,7 @@ export type MapPickerProps = {
  */
 export function MapPicker({
   visible,
+  label,
   point,
   span,
   mapRef,
@@ -73,6 +76,7 @@ export function MapPicker({
       animationType="slide"
       onRequestClose={onRequestClose}
       presentationStyle="fullScreen"
+      label={label}
     >
       {visible && point && (
         <View style={styles.screen} testID={testID}>
@@ -83,7 +87,11 @@ export function MapPicker({
             initialRegion={{ ...point, latitudeDelta: span, longitudeDelta: span }}
             onPress={onMapPress}
           >
-            <Marker coordinate={point} testID={markerTestID} />
+            <Marker
+              coordinate={point}
+              testID={markerTestID}
+              accessibilityLabel="Selected Location"
+            />
             {children}
           </MapView>
 

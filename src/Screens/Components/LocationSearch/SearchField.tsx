@@ -23,6 +23,8 @@ export type SearchFieldProps = {
   /** The "×" button, shown while the field has text. */
   onClear: () => void;
   accessibilityLabel?: string;
+  /** Takes the focus when drawn. */
+  autoFocus?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
   /** Frame and colours of the box around the input. */
@@ -38,6 +40,7 @@ export function SearchField({
   onChangeText,
   onClear,
   accessibilityLabel,
+  autoFocus,
   onFocus,
   onBlur,
   style,
@@ -53,6 +56,7 @@ export function SearchField({
         placeholder="Search location..."
         placeholderTextColor={theme.colors.text.tertiary}
         accessibilityLabel={accessibilityLabel}
+        autoFocus={autoFocus}
         style={[styles.input, inputStyle, NO_FOCUS_RING]}
         autoCorrect={false}
         onFocus={onFocus}

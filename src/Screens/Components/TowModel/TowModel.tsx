@@ -6,7 +6,7 @@ import { calculateFair, getTows } from '../../../api/endpoints';
 import type { LocationPoint, Numeric } from '../../../api/records';
 import { StyledText, Toast } from '../../../components';
 import { log } from '../../../platform/log';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { borderRadius, type Theme, useDesignColor, useTheme } from '../../../theme';
 import { CustomSelector } from '../CustomSelector/CustomSelector';
 import { CustomSelectorWithImage } from '../CustomSelector/CustomSelectorWithImage';
 import { GarageSelector } from '../GarageSelector/GarageSelector';
@@ -52,14 +52,16 @@ const INACTIVE_LABEL = '#F5F5F5';
 
 /** The tow booking panel: a bottom sheet whose state lives only while it is open. */
 export function TowModel({ visible, onClose, ...panel }: TowModelProps) {
+  const designColor = useDesignColor();
   return (
     <BottomSheet
       visible={visible}
       onClose={onClose}
       heightRatio={0.85}
-      style={{ backgroundColor: PANEL_ORANGE }}
+      style={{ backgroundColor: designColor(PANEL_ORANGE) }}
       testID="tow-panel"
       closeLabel="Close tow panel"
+      label="Vehicle Towing Service"
     >
       {visible && <TowPanel onClose={onClose} {...panel} />}
     </BottomSheet>
@@ -69,8 +71,8 @@ export function TowModel({ visible, onClose, ...panel }: TowModelProps) {
 type TowPanelProps = Omit<TowModelProps, 'visible'>;
 
 function TowPanel({ onClose, navigation, selectedLocation, searchText }: TowPanelProps) {
-  const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const { theme, highContrast } = useTheme();
+  const styles = useMemo(() => makeStyles(theme, highContrast), [theme, highContrast]);
   const contentReady = useContentReady(true);
   const mountedRef = useRef(true);
 
@@ -375,13 +377,19 @@ function StageButton({
   );
 }
 
-function makeStyles(theme: Theme) {
+function makeStyles(theme: Theme, highContrast: boolean) {
   const { colors } = theme;
   return StyleSheet.create({
     panel: { flex: 1, paddingTop: 20 },
     heading: { alignItems: 'center', paddingHorizontal: 20, marginBottom: 12 },
     title: { fontSize: 22, fontWeight: 'bold', color: WHITE, textAlign: 'center' },
-    subtitle: { fontSize: 14, color: WHITE, opacity: 0.9, marginTop: 4, textAlign: 'center' },
+    subtitle: {
+      fontSize: 14,
+      color: WHITE,
+      opacity: highContrast ? 1 : 0.9,
+      marginTop: 4,
+      textAlign: 'center',
+    },
     loading: { color: WHITE, fontSize: 16, textAlign: 'center', marginTop: 40 },
     scroll: { flex: 1 },
     cards: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { StyledText } from '../../../../components';
-import { borderRadius, type Theme, useTheme } from '../../../../theme';
+import { borderRadius, type Theme, useDesignColor, useTheme } from '../../../../theme';
 import { SlideToConfirm } from '../../SlideToConfirm/SlideToConfirm';
 import { BRAND_ORANGE, digitsOnly, type Option, VEHICLE_TYPES } from '../serviceOptions';
 
@@ -21,7 +21,8 @@ const TOGGLE_BORDER = '#D0D0D0';
 
 function useFormStyles() {
   const { theme } = useTheme();
-  return useMemo(() => makeStyles(theme), [theme]);
+  const designColor = useDesignColor();
+  return useMemo(() => makeStyles(theme, designColor), [theme, designColor]);
 }
 
 export function FormTitle({ children }: { children: string }) {
@@ -299,20 +300,22 @@ export function SlideToBook({
   onConfirm: () => void;
 }) {
   const styles = useFormStyles();
+  const designColor = useDesignColor();
   return (
     <View style={styles.strip}>
       <SlideToConfirm
         onConfirm={onConfirm}
         label={confirmed ? 'Please wait...' : 'SLIDE TO BOOK'}
-        color={BRAND_ORANGE}
+        color={designColor(BRAND_ORANGE)}
         testID="slide-to-book"
       />
     </View>
   );
 }
 
-function makeStyles(theme: Theme) {
+function makeStyles(theme: Theme, designColor: (color: string) => string) {
   const { colors } = theme;
+  const brand = designColor(BRAND_ORANGE);
   return StyleSheet.create({
     title: { fontSize: 22, fontWeight: 'bold', marginBottom: 4, color: colors.text.primary },
     label: { fontSize: 15, fontWeight: '600', marginBottom: 6, color: colors.text.primary },
@@ -338,7 +341,7 @@ function makeStyles(theme: Theme) {
       justifyContent: 'center',
       paddingHorizontal: 8,
     },
-    choiceChosen: { backgroundColor: BRAND_ORANGE, borderColor: BRAND_ORANGE },
+    choiceChosen: { backgroundColor: brand, borderColor: brand },
     choiceOther: { backgroundColor: WHITE, borderColor: TOGGLE_BORDER },
     choiceText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
     dropdown: {

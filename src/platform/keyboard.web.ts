@@ -1,0 +1,20 @@
+import type { KeyboardEvent } from 'react';
+import type { PressableProps } from 'react-native';
+
+/**
+ * Props that let Space choose a radio as a tap does: react-native-web presses only buttons
+ * with Space, radios with Enter alone.
+ */
+export function spaceChooses(onChoose: () => void): Partial<PressableProps> {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== ' ' && event.key !== 'Spacebar') return;
+    // no page scroll
+    event.preventDefault();
+    onChoose();
+  };
+  // the web Pressable hands onKeyDown to its element; React Native's types do not list it
+  return { onKeyDown } as unknown as Partial<PressableProps>;
+}
+
+/** Whether a layer that opens on a search field puts the focus in it: yes, for the keyboard. */
+export const FOCUS_FIELD_ON_OPEN = true;
