@@ -13,7 +13,6 @@ const NATIVE_LIBRARIES = [
   'expo-video',
   'expo-image-picker',
   'expo-image-manipulator',
-  'react-native-sse',
 ];
 
 module.exports = defineConfig([
@@ -28,6 +27,8 @@ module.exports = defineConfig([
       'public/*',
       'e2e/artifacts/*',
       'bench/out/*',
+      // JSON, though Expo's config lints every *.web.* file as code
+      'tsconfig.web.json',
     ],
   },
   {

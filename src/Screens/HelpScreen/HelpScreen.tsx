@@ -13,8 +13,7 @@ import {
   StyledView,
 } from '../../components';
 import { Modal } from '../../platform/modal';
-import { borderRadius, dimensions, spacing, useTheme } from '../../theme';
-import { tint } from '../RideHistoryScreen/rideRecords';
+import { borderRadius, dimensions, spacing, tint, useTheme } from '../../theme';
 import {
   FAQ,
   type FaqEntry,
