@@ -344,3 +344,117 @@ for (const look of LOOKS) {
     });
   });
 }
+
+/**
+ * Texts of the page that run out of the app frame sideways or are cut by their own box: what a
+ * 200 % zoom would hide. Scrolling lists may run past the bottom; nothing may leave the sides.
+ */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const frame = document.querySelector('[data-testid="app-frame"]')?.getBoundingClientRect();
+    const right = frame ? frame.right : window.innerWidth;
+    const left = frame ? frame.left : 0;
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('div[dir="auto"], span')) {
+      const text = element.innerText?.trim();
+      if (!text || element.closest('[aria-hidden="true"]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(element);
+      // a text cut on purpose to its lines ("numberOfLines") shows an ellipsis
+      if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
+      const outside = box.left < left - 1 || box.right > right + 1;
+      const clipped =
+        element.scrollWidth > element.clientWidth + 1 && style.overflowX !== 'visible';
+      if (outside || clipped) found.push(text.split('\n')[0].slice(0, 60));
+    }
+    return found;
+  });
+}
+
+describe('200 % zoom', () => {
+  let browser: Browser;
+  let sandbox: Sandbox;
+
+  before(async () => {
+    sandbox = await startOwnSandbox();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('sign-in, dashboard, tow panel, pickers and price stage keep every text in view', async () => {
+    // the browser's 200 % zoom: half the CSS pixels of the phone, each drawn twice as large
+    const zoomed = {
+      viewport: { width: 215, height: 466 },
+      deviceScaleFactor: 2,
+    };
+    const page = await newPage(browser, {
+      geolocation: NEAR_GARAGES,
+      permissions: ['geolocation'],
+      context: zoomed,
+    });
+    const cut: string[] = [];
+    const look = async (name: string) => {
+      await page.waitForTimeout(500);
+      await screenshot(page, `a11y-zoom-${name}`);
+      cut.push(...(await cutTexts(page)).map((text) => `[${name}] ${text}`));
+    };
+    await page.clock.install();
+    await page.goto(baseUrl());
+    await skipSplash(page);
+    await look('pre-login');
+    await page.getByText('Continue With Phone').click();
+    await page.waitForURL('**/LoginPhone');
+    await look('phone');
+
+    const session = await signIn('9778100001', 'Zoom User');
+    const dashboard = await newPage(browser, {
+      geolocation: NEAR_GARAGES,
+      permissions: ['geolocation'],
+      context: zoomed,
+    });
+    await page.context().close();
+    await seedSignedIn(dashboard, session.token, { userDetails: session.user });
+    await openApp(dashboard);
+    await dashboard.waitForURL('**/DashboardScreen');
+    await dashboard.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
+    const lookAt = async (name: string) => {
+      await dashboard.waitForTimeout(600);
+      await screenshot(dashboard, `a11y-zoom-${name}`);
+      cut.push(...(await cutTexts(dashboard)).map((text) => `[${name}] ${text}`));
+    };
+    await lookAt('dashboard');
+    await dashboard.getByText('Request Tow').click();
+    await dashboard.getByText('Loading services...').waitFor({ state: 'hidden' });
+    await lookAt('tow-panel');
+    await dashboard.getByText('Drop Location', { exact: true }).click();
+    await dashboard.getByTestId('drop-map').waitFor();
+    const search = dashboard.waitForResponse((reply) => reply.url().includes('address=Velmor'));
+    await dashboard.getByPlaceholder('Search location...').fill('Velmor');
+    const drop = (await (await search).json()).results[0];
+    await dashboard.getByText('Suggestions').waitFor();
+    await lookAt('drop-selector');
+    await dashboard.getByText(drop.formatted_address).click();
+    const distance = dashboard.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
+    await dashboard.getByText('Confirm Location').click();
+    await distance;
+    await dashboard.getByText('Vehicle Type').click();
+    await dashboard.getByRole('radio', { name: /^Sedan/ }).waitFor();
+    await lookAt('vehicle-picker');
+    await dashboard.getByRole('radio', { name: /^Sedan/ }).click();
+    const fare = dashboard.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
+    await dashboard.getByText('Tow Truck Type').click();
+    await dashboard.getByRole('radio', { name: /^Flatbed/ }).click();
+    await fare;
+    await lookAt('tow-panel-ready');
+    await dashboard.getByRole('button', { name: 'Next' }).click();
+    await dashboard.getByText('Total Price').waitFor();
+    await lookAt('price-stage');
+    await dashboard.context().close();
+    assert.deepEqual(cut, []);
+  });
+});

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createAlertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertApi, AlertButton, AlertOptions } from './alertTypes';
 import { getHighContrast } from './contrastPreference';
+import { focusSoon } from './keyboard';
 import { Modal } from './modal';
 
 export type { AlertApi, AlertButton, AlertOptions } from './alertTypes';
@@ -67,10 +68,8 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const defaultButton = useRef<View>(null);
   const messageId = `alert-message-${alert.id}`;
 
-  useEffect(() => {
-    // Enter then presses the default button, as in a native alert
-    (defaultButton.current as unknown as HTMLElement | null)?.focus?.();
-  }, []);
+  // Enter then presses the default button, as in a native alert
+  useEffect(() => focusSoon(() => defaultButton.current as unknown as HTMLElement | null), []);
   return (
     <View
       role="alertdialog"

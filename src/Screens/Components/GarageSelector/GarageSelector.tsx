@@ -129,7 +129,7 @@ export function GarageSelector({
               onChangeText={handleSearch}
               onClear={() => setPlaceText('')}
               // the keyboard starts at the search, not on the map
-              autoFocus={FOCUS_FIELD_ON_OPEN}
+              focusOnOpen={FOCUS_FIELD_ON_OPEN}
               onFocus={() => setIsFieldFocused(true)}
               onBlur={() => setIsFieldFocused(false)}
               style={[styles.field, isFieldFocused && styles.fieldFocused]}

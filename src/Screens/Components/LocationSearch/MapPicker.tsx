@@ -80,6 +80,11 @@ export function MapPicker({
     >
       {visible && point && (
         <View style={styles.screen} testID={testID}>
+          {/* before the map in the page's order, so the keyboard meets the search first */}
+          <View style={[overlayStyle, styles.overlay]} pointerEvents="box-none">
+            {overlay}
+          </View>
+
           <MapView
             ref={mapRef}
             testID={mapTestID}
@@ -94,10 +99,6 @@ export function MapPicker({
             />
             {children}
           </MapView>
-
-          <View style={overlayStyle} pointerEvents="box-none">
-            {overlay}
-          </View>
 
           <View style={styles.bottom} pointerEvents="box-none">
             <Pressable
@@ -125,6 +126,7 @@ function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background.primary },
+    overlay: { zIndex: 1 },
     bottom: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center', gap: 8 },
     confirm: {
       width: '90%',

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -10,6 +11,7 @@ import {
 } from 'react-native';
 
 import { StyledText } from '../../../components';
+import { focusSoon } from '../../../platform/keyboard';
 import { borderRadius, useTheme } from '../../../theme';
 
 // the field's own frame marks it; Chromium's focus ring ("auto" style, which ignores a zero
@@ -23,8 +25,8 @@ export type SearchFieldProps = {
   /** The "×" button, shown while the field has text. */
   onClear: () => void;
   accessibilityLabel?: string;
-  /** Takes the focus when drawn. */
-  autoFocus?: boolean;
+  /** Takes the focus once drawn (after the layer around it has opened). */
+  focusOnOpen?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
   /** Frame and colours of the box around the input. */
@@ -40,7 +42,7 @@ export function SearchField({
   onChangeText,
   onClear,
   accessibilityLabel,
-  autoFocus,
+  focusOnOpen = false,
   onFocus,
   onBlur,
   style,
@@ -48,6 +50,8 @@ export function SearchField({
   clearColor,
 }: SearchFieldProps) {
   const { theme } = useTheme();
+  const field = useRef<TextInput>(null);
+  useEffect(() => (focusOnOpen ? focusSoon(() => field.current) : undefined), [focusOnOpen]);
   return (
     <View style={[styles.field, style]}>
       <TextInput
@@ -56,7 +60,7 @@ export function SearchField({
         placeholder="Search location..."
         placeholderTextColor={theme.colors.text.tertiary}
         accessibilityLabel={accessibilityLabel}
-        autoFocus={autoFocus}
+        ref={field}
         style={[styles.input, inputStyle, NO_FOCUS_RING]}
         autoCorrect={false}
         onFocus={onFocus}
