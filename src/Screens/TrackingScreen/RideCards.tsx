@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { BookingRecord, DriverRecord } from '../../api/records';
 import { Card, StyledButton, StyledText } from '../../components';
+import { announceChange } from '../../platform/announce';
 import { spacing, useDesignColor, useTheme } from '../../theme';
 import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
 import {
@@ -23,6 +25,7 @@ export function StatusBanner({ banner, live }: { banner: Banner; live: boolean }
   const { theme } = useTheme();
   const designColor = useDesignColor();
   const color = theme.colors.text.inverse;
+  useEffect(() => announceChange(banner.text), [banner.text]);
   return (
     <View
       style={[styles.banner, { backgroundColor: designColor(banner.color) }]}
