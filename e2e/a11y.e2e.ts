@@ -358,6 +358,8 @@ function cutTexts(page: Page): Promise<string[]> {
     for (const element of document.querySelectorAll<HTMLElement>('div[dir="auto"], span')) {
       const text = element.innerText?.trim();
       if (!text || element.closest('[aria-hidden="true"]')) continue;
+      // the map's own labels move with the map, past its edges
+      if (element.closest('.maplibregl-map')) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(element);
@@ -366,7 +368,8 @@ function cutTexts(page: Page): Promise<string[]> {
       const outside = box.left < left - 1 || box.right > right + 1;
       const clipped =
         element.scrollWidth > element.clientWidth + 1 && style.overflowX !== 'visible';
-      if (outside || clipped) found.push(text.split('\n')[0].slice(0, 60));
+      const shown = text.replace(/[\uE000-\uF8FF]/g, '').trim() || '(icon)';
+      if (outside || clipped) found.push(shown.split('\n')[0].slice(0, 60));
     }
     return found;
   });

@@ -140,11 +140,13 @@ export function AlertHost() {
       label={labelOf(current)}
     >
       <View style={styles.backdrop}>
-        <Pressable
+        {/* a tap target, never a focus target: a plain view with a responder, no tabindex, so
+            the focus that comes back into the notice lands on one of its buttons */}
+        <View
           aria-hidden
-          focusable={false}
           style={StyleSheet.absoluteFill}
-          onPress={() => queue.dismiss(current.id)}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => queue.dismiss(current.id)}
         />
         <AlertDialog key={current.id} alert={current} />
       </View>

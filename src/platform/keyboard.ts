@@ -9,10 +9,10 @@ export function spaceChooses(_onChoose: () => void): Partial<PressableProps> {
 export const FOCUS_FIELD_ON_OPEN = false;
 
 /**
- * Focuses `target` just after the layer around it has opened: a modal notes where the focus was
- * when it opened, to give it back on close, so the move must come after that.
+ * Focuses `target` just after the layer around it has opened, for a hardware keyboard. Phones
+ * move the screen reader into a new layer themselves, and a focused field would raise the
+ * on-screen keyboard: nothing here.
  */
-export function focusSoon(target: () => { focus?: () => void } | null): () => void {
-  const timer = setTimeout(() => target()?.focus?.(), 0);
-  return () => clearTimeout(timer);
+export function focusSoon(_target: () => { focus?: () => void } | null): () => void {
+  return () => {};
 }

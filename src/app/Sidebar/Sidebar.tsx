@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -15,6 +15,7 @@ import {
 import { StyledButton, StyledText } from '../../components';
 import { Alert } from '../../platform/alert';
 import { windowSize } from '../../platform/appearance';
+import { focusSoon } from '../../platform/keyboard';
 import { type Theme, useTheme } from '../../theme';
 import type { RootStackParamList } from '../routeParams';
 import { logout } from './logout';
@@ -57,6 +58,12 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
   const [itemValues] = useState(() => MENU_ITEMS.map(() => new Animated.Value(0)));
   // once slid away the panel leaves the tab order and the screen reader's reach
   const [shut, setShut] = useState(!isSidebarOpen);
+  const closeButton = useRef<View>(null);
+  // the keyboard lands in the menu it opened
+  useEffect(
+    () => (isSidebarOpen ? focusSoon(() => closeButton.current) : undefined),
+    [isSidebarOpen],
+  );
 
   const close = () => setIsSidebarOpen(false);
   // fully closed, the panel still casts its shadow into the host's left edge
@@ -164,6 +171,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
               <StyledText style={styles.tagline}>Professional Towing Services</StyledText>
             </View>
             <TouchableOpacity
+              ref={closeButton}
               style={styles.closeButton}
               onPress={close}
               activeOpacity={PRESSED_OPACITY}

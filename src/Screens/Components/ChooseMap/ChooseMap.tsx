@@ -257,7 +257,11 @@ export function ChooseMap({
     <View style={styles.area} onLayout={handleLayout}>
       {!hasPoint ? (
         <View style={styles.fetching}>
-          <ActivityIndicator size="large" color={theme.colors.interactive.primary} />
+          <ActivityIndicator
+            aria-label="Fetching location..."
+            size="large"
+            color={theme.colors.interactive.primary}
+          />
           <StyledText style={styles.fetchingText}>Fetching location...</StyledText>
         </View>
       ) : (

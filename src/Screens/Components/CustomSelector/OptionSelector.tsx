@@ -150,7 +150,8 @@ function makeStyles(theme: Theme) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    picture: { width: 100, height: 100, borderRadius: 12 },
+    // gives way on a narrow (zoomed) screen, so the text and the arrow stay in the control
+    picture: { width: 100, height: undefined, aspectRatio: 1, maxWidth: '35%', borderRadius: 12 },
     controlText: { flex: 1, fontSize: 18, fontWeight: '600' },
     sheetContent: { padding: 20, paddingBottom: 32, gap: 12 },
     title: { fontSize: 22, fontWeight: '600', marginBottom: 8 },

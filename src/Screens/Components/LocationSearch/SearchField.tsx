@@ -92,7 +92,8 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.md,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, fontSize: 16 },
+  // minWidth: a browser field keeps a width of its own that would push the clear button out
+  input: { flex: 1, minWidth: 0, fontSize: 16 },
   clear: { paddingHorizontal: 6 },
   clearText: { fontSize: 22 },
 });
