@@ -14,7 +14,10 @@ import {
   control,
   launchBrowser,
   newPage,
+  openApp,
   screenshot,
+  seedSignedIn,
+  signIn,
   skipSplash,
   startOwnSandbox,
 } from './helpers';
@@ -245,6 +248,43 @@ describe('keyboard only', () => {
     await screenshot(page, 'keyboard-rating');
     await page.keyboard.press('Enter');
     await closeNoticeWithEnter(page, 'Thank You!');
+    await page.waitForURL('**/DashboardScreen');
+    await page.context().close();
+  });
+
+  it('opens the profile from the side menu and edits a row', async () => {
+    const session = await signIn('9770000002', 'Menu User');
+    const page = await newPage(browser, {
+      geolocation: NEAR_GARAGES,
+      permissions: ['geolocation'],
+    });
+    await seedSignedIn(page, session.token, { userDetails: session.user });
+    await openApp(page);
+    await page.waitForURL('**/DashboardScreen');
+    await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
+
+    await tabTo(page, 'Open menu');
+    await page.keyboard.press('Enter');
+    // the open menu takes the focus on its close button
+    await focusReturnsTo(page, /^Close menu$/);
+    await tabTo(page, 'Profile');
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/ProfileScreen');
+    await page.getByText('Tap to add email').waitFor();
+
+    await tabTo(page, /^Email/);
+    await page.keyboard.press('Enter');
+    await page.getByPlaceholder('Enter your email').waitFor();
+    await focusReturnsTo(page, /^Enter your email$/);
+    const saved = page.waitForResponse(
+      (reply) => reply.url().endsWith('/user/profile') && reply.request().method() === 'PUT',
+    );
+    await page.keyboard.type('menu@example.com');
+    await page.keyboard.press('Enter');
+    assert.equal((await saved).status(), 200);
+    await page.getByText('menu@example.com', { exact: true }).waitFor();
+    await tabTo(page, 'Back', 'Shift+Tab');
+    await page.keyboard.press('Enter');
     await page.waitForURL('**/DashboardScreen');
     await page.context().close();
   });
