@@ -12,6 +12,7 @@ import { ApiError } from './errors';
 import { registerMaps, routeBetween } from './maps';
 import { registerPaymentRoutes } from './payments';
 import { RealtimeStore, registerRealtimeRoutes } from './realtime';
+import { RealtimeCredentials, registerRealtimeTokenRoute } from './realtimeToken';
 import { Rides, durationText } from './rides';
 import { type SandboxOptions, type Settings, resolveSettings } from './settings';
 import { registerWeb } from './web';
@@ -69,6 +70,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(Date.now());
 
   const store = new RealtimeStore();
+  const credentials = new RealtimeCredentials();
   const streams = new Set<ServerResponse>();
   const faults = new Faults();
   const accounts = new Accounts(db, settings.otp, (mobile, code) => {
@@ -145,11 +147,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     async (api) => {
       registerAuthRoutes(api, accounts);
       registerApiRoutes(api, { db, accounts, rides });
+      registerRealtimeTokenRoute(api, { accounts, credentials });
     },
     { prefix: API_PREFIX },
   );
   registerPaymentRoutes(app, { db, accounts, rides, apiPrefix: API_PREFIX });
-  registerRealtimeRoutes(app, { db, accounts, store, streams });
+  registerRealtimeRoutes(app, { db, accounts, credentials, store, streams });
   if (settings.control) registerControlRoutes(app, { rides, store, faults });
   await registerMaps(app, { apiKey: settings.mapsKey });
   const servesWeb = await registerWeb(app, settings.webRoot);

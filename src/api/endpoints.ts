@@ -10,6 +10,7 @@ import type {
   FeedbacksReply,
   MessageReply,
   ProfileReply,
+  RealtimeTokenReply,
   RideHistoryReply,
   RideStatusReply,
   TowsReply,
@@ -87,6 +88,9 @@ export function createEndpoints(client: BackendClient) {
 
     markPaymentPaid: (body: PaymentPaidBody, options?: RequestOptions) =>
       client.post<MessageReply>('/user/rides/paymentPaid', body, options),
+
+    realtimeToken: (options?: RequestOptions) =>
+      client.post<RealtimeTokenReply>('/user/realtimeToken', undefined, options),
   };
 }
 
@@ -109,4 +113,5 @@ export const {
   updateProfile,
   createOrder,
   markPaymentPaid,
+  realtimeToken,
 } = endpoints;

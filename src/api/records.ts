@@ -95,5 +95,8 @@ export type CreateOrderReply = { payment_link: string };
 
 export type MessageReply = { message?: string };
 
+/** A short-lived credential for the realtime database; `expires_in` in seconds. */
+export type RealtimeTokenReply = { token?: string; expires_in?: number };
+
 /** What a refused request answers with. */
 export type FailureReply = { message?: string; errors?: Record<string, string[] | string> };
