@@ -81,7 +81,11 @@ export type TowsReply = { vechiles: TowOption[]; tow_types: TowOption[] };
 
 export type FareReply = { base_price: Numeric; price_per_km: Numeric; total: Numeric };
 
-export type VerifyOtpReply = { token?: string; user?: UserRecord; message?: string };
+export type VerifyOtpReply = {
+  token: string;
+  user: UserRecord & { name: string };
+  message?: string;
+};
 
 export type BookRideReply = { booking: BookingRecord; message?: string };
 
@@ -95,8 +99,11 @@ export type CreateOrderReply = { payment_link: string };
 
 export type MessageReply = { message?: string };
 
+/** What a write answers with: a non-empty text naming what happened. */
+export type WriteReply = { message: string };
+
 /** A short-lived credential for the realtime database; `expires_in` in seconds. */
-export type RealtimeTokenReply = { token?: string; expires_in?: number };
+export type RealtimeTokenReply = { token: string; expires_in: number };
 
 /** What a refused request answers with. */
 export type FailureReply = { message?: string; errors?: Record<string, string[] | string> };

@@ -15,7 +15,7 @@ import { storage } from '../platform/storage';
 import { SplashVideo } from '../Screens/PreLoginScreen/SplashVideo';
 import { useTheme } from '../theme';
 import type { RootStackParamList } from './routeParams';
-import { RootStack } from './routes';
+import { prefetchNextScreens, RootStack } from './routes';
 import { decideFirstRoute, type FirstRoute, SPLASH_DURATION_MS, USER_DETAILS_KEY } from './startup';
 
 const ALTERNATE_DASHBOARD_PATH = '/NewDashboard';
@@ -50,6 +50,8 @@ export function AppContent() {
 
   useEffect(() => {
     let active = true;
+    // the splash's wait is spent fetching the screens that come next
+    void prefetchNextScreens();
     const timer = setTimeout(async () => {
       const route = await decideFirstRoute({
         readUserDetails: () => storage.getItem(USER_DETAILS_KEY),

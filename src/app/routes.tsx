@@ -1,33 +1,97 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { DashboardScreen } from '../Screens/DashboardScreen/DashboardScreen';
-import { DriverSupport } from '../Screens/DriverSupport/DriverSupport';
-import { EnableLocationScreen } from '../Screens/EnableLocationScreen/EnableLocationScreen';
-import { FeedbackScreen } from '../Screens/FeedbackScreen/FeedbackScreen';
-import { HelpScreen } from '../Screens/HelpScreen/HelpScreen';
-import { InvoiceScreen } from '../Screens/InvoiceScreen/InvoiceScreen';
-import { LocationErrorPage } from '../Screens/LocationErrorPage/LocationErrorPage';
-import { LoginPhone } from '../Screens/LoginPhone/LoginPhone';
-import { NewDashboard } from '../Screens/NewDashboard/NewDashboard';
-import { OTPScreen } from '../Screens/OTPScreen/OTPScreen';
-import { PaymentScreen } from '../Screens/PaymentScreen/PaymentScreen';
 import { PreLoginScreen } from '../Screens/PreLoginScreen/PreLoginScreen';
-import { ProfileScreen } from '../Screens/ProfileScreen/ProfileScreen';
-import { RideHistoryScreen } from '../Screens/RideHistoryScreen/RideHistoryScreen';
-import { SearchingProvider } from '../Screens/SearchingProvider/SearchingProvider';
-import { TrackingScreen } from '../Screens/TrackingScreen/TrackingScreen';
-import { WalletScreen } from '../Screens/WalletScreen/WalletScreen';
 import { useTheme } from '../theme';
 import { ROUTE_NAMES } from './routeNames';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from './routeParams';
+
+// Every screen after the pre-login page is its own chunk on the web, fetched when first shown.
+const LoginPhone = lazyScreen(
+  () => import('../Screens/LoginPhone/LoginPhone').then((module) => module.LoginPhone),
+  'LoginPhone',
+);
+const OTPScreen = lazyScreen(
+  () => import('../Screens/OTPScreen/OTPScreen').then((module) => module.OTPScreen),
+  'OTPScreen',
+);
+const Support = lazyScreen(
+  () => import('../Screens/DriverSupport/DriverSupport').then((module) => module.DriverSupport),
+  'Support',
+);
+const EnableLocationScreen = lazyScreen(
+  () =>
+    import('../Screens/EnableLocationScreen/EnableLocationScreen').then(
+      (module) => module.EnableLocationScreen,
+    ),
+  'EnableLocationScreen',
+);
+const DashboardScreen = lazyScreen(
+  () =>
+    import('../Screens/DashboardScreen/DashboardScreen').then((module) => module.DashboardScreen),
+  'DashboardScreen',
+);
+const NewDashboard = lazyScreen(
+  () => import('../Screens/NewDashboard/NewDashboard').then((module) => module.NewDashboard),
+  'NewDashboard',
+);
+const LocationErrorPage = lazyScreen(
+  () =>
+    import('../Screens/LocationErrorPage/LocationErrorPage').then(
+      (module) => module.LocationErrorPage,
+    ),
+  'LocationErrorPage',
+);
+const TrackingScreen = lazyScreen(
+  () => import('../Screens/TrackingScreen/TrackingScreen').then((module) => module.TrackingScreen),
+  'TrackingScreen',
+);
+const PaymentScreen = lazyScreen(
+  () => import('../Screens/PaymentScreen/PaymentScreen').then((module) => module.PaymentScreen),
+  'PaymentScreen',
+);
+const SearchingProvider = lazyScreen(
+  () =>
+    import('../Screens/SearchingProvider/SearchingProvider').then(
+      (module) => module.SearchingProvider,
+    ),
+  'SearchingProvider',
+);
+const RideHistoryScreen = lazyScreen(
+  () =>
+    import('../Screens/RideHistoryScreen/RideHistoryScreen').then(
+      (module) => module.RideHistoryScreen,
+    ),
+  'RideHistoryScreen',
+);
+const InvoiceScreen = lazyScreen(
+  () => import('../Screens/InvoiceScreen/InvoiceScreen').then((module) => module.InvoiceScreen),
+  'InvoiceScreen',
+);
+const FeedbackScreen = lazyScreen(
+  () => import('../Screens/FeedbackScreen/FeedbackScreen').then((module) => module.FeedbackScreen),
+  'FeedbackScreen',
+);
+const WalletScreen = lazyScreen(
+  () => import('../Screens/WalletScreen/WalletScreen').then((module) => module.WalletScreen),
+  'WalletScreen',
+);
+const ProfileScreen = lazyScreen(
+  () => import('../Screens/ProfileScreen/ProfileScreen').then((module) => module.ProfileScreen),
+  'ProfileScreen',
+);
+const HelpScreen = lazyScreen(
+  () => import('../Screens/HelpScreen/HelpScreen').then((module) => module.HelpScreen),
+  'HelpScreen',
+);
 
 /** The screen each route shows. */
 export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   PreLogin: PreLoginScreen,
   LoginPhone,
   OTPScreen,
-  Support: DriverSupport,
+  Support,
   EnableLocationScreen,
   DashboardScreen,
   NewDashboard,
@@ -42,6 +106,18 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   ProfileScreen,
   HelpScreen,
 };
+
+/**
+ * Fetches, while the splash plays, the screens a user reaches next: the sign-in screens and the
+ * dashboard. A failure here is only logged; the route then fetches again when shown.
+ */
+export function prefetchNextScreens(): Promise<void> {
+  return Promise.all(
+    [LoginPhone, OTPScreen, EnableLocationScreen, DashboardScreen].map((screen) =>
+      screen.prefetch(),
+    ),
+  ).then(() => undefined);
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -11,6 +11,7 @@ export {
   typographySizes,
 } from './dimensions';
 export type { Dimensions, RadiusStep, SpacingStep } from './dimensions';
+export { tint } from './tint';
 export { typography } from './typography';
 export type { FontSize, FontWeightName } from './typography';
 export { darkTheme, getTheme, lightTheme } from './themes';

@@ -1,23 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../../app/routeParams';
-import { renderInTheme } from '../Components/Sheet/testing';
+import { render, screenProps } from '../../../jest/testing';
 import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('../../platform/location', () => ({
-  requestAndroidFineLocation: jest.fn(async () => 'granted'),
+  requestPermissionBeforeFix: jest.fn(async () => 'granted'),
   getCurrentPosition: jest.fn(() => new Promise(() => {})),
   openLocationSettings: jest.fn(async () => true),
   POSITION_UNAVAILABLE: 2,
 }));
 
-function renderDashboard() {
-  const navigation = { push: jest.fn(), reset: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'DashboardScreen-1', name: 'DashboardScreen' },
-  } as unknown as ScreenProps<'DashboardScreen'>;
-  return renderInTheme(<DashboardScreen {...props} />).then(() => navigation);
+async function renderDashboard() {
+  const props = screenProps('DashboardScreen');
+  await render(<DashboardScreen {...props} />);
+  return props.navigation;
 }
 
 beforeEach(() => {

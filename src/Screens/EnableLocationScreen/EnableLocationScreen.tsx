@@ -1,5 +1,8 @@
 import type { ScreenProps } from '../../app/routeParams';
-import { LocationAccessLayout, useLocationAccess } from './locationAccess';
+import {
+  LocationAccessLayout,
+  useLocationAccess,
+} from '../Components/LocationAccess/locationAccess';
 
 const PICTURE = require('../asset/map.png');
 

@@ -8,7 +8,7 @@ import { isFeedbackPending, toNumber } from '../../api/rules';
 import type { ScreenProps } from '../../app/routeParams';
 import { StyledAppBar, StyledButton, StyledText } from '../../components';
 import { Alert } from '../../platform/alert';
-import { borderRadius, spacing, useTheme } from '../../theme';
+import { borderRadius, spacing, tint, useTheme } from '../../theme';
 import {
   animateNextLayout,
   enableLayoutAnimation,
@@ -16,10 +16,11 @@ import {
   rideDate,
   rideKey,
   shown,
-  tint,
-} from '../RideHistoryScreen/rideRecords';
-import { IconBadge, RideListView } from '../RideHistoryScreen/RideListView';
-import { useRideList } from '../RideHistoryScreen/useRideList';
+} from '../Components/RideList/rideRecords';
+import { IconBadge, RideListView } from '../Components/RideList/RideListView';
+import { useRideList } from '../Components/RideList/useRideList';
+import { towTypeLabel } from '../Components/TypeLabels/typeLabels';
+import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
 
 enableLayoutAnimation();
 
@@ -37,6 +38,7 @@ async function load(): Promise<BookingRecord[]> {
 /** The user's completed rides newest first with their ratings; unrated ones can be rated here. */
 export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
   const { theme } = useTheme();
+  const labels = useTypeLabels();
   const { interactive, border } = theme.colors;
   const list = useRideList(load);
   const { reload } = list;
@@ -109,7 +111,7 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
           <IconBadge icon="rate-review" color={interactive.primary} />
           <View style={styles.headerText}>
             <StyledText weight="bold" numberOfLines={1}>
-              {shown(item.tow_type)}
+              {towTypeLabel(labels, item.tow_type)}
             </StyledText>
             <StyledText variant="caption" color="secondary" numberOfLines={1}>
               {`${rideDate(item.created_at)} • ${driverName}`}

@@ -1,23 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
-import type { ScreenProps } from '../../app/routeParams';
-import { ThemeProvider } from '../../theme';
+import { render, screenProps } from '../../../jest/testing';
 import { FAQ } from './helpContent';
 import { HelpScreen } from './HelpScreen';
 
 const [booking, payment] = FAQ;
 
 async function renderScreen() {
-  const props = {
-    navigation: { goBack: jest.fn() },
-    route: { key: 'help-1', name: 'HelpScreen' },
-  } as unknown as ScreenProps<'HelpScreen'>;
-  render(
-    <ThemeProvider>
-      <HelpScreen {...props} />
-    </ThemeProvider>,
-  );
+  const props = screenProps('HelpScreen');
+  await render(<HelpScreen {...props} />);
   await screen.findByText('Helpdesk & Support', {}, { timeout: 5000 });
 }
 

@@ -12,8 +12,7 @@ import {
   StyledText,
   StyledView,
 } from '../../components';
-import { borderRadius, dimensions, spacing, useTheme } from '../../theme';
-import { tint } from '../RideHistoryScreen/rideRecords';
+import { borderRadius, dimensions, spacing, tint, useTheme } from '../../theme';
 import {
   FAQ,
   type FaqEntry,

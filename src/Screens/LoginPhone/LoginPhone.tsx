@@ -9,7 +9,7 @@ import { NO_FOCUS_RING } from './noFocusRing';
 import { type Country, DEFAULT_CALLING_CODE, DEFAULT_COUNTRY } from './countries';
 import { CountryButton, CountryPicker } from './CountryPicker';
 import { acceptsMobileChange, isValidMobile } from './phoneRules';
-import { sendCode, SignInForm, useMounted } from './signInForm';
+import { sendCode, SignInForm, useMounted } from '../Components/SignIn/signInForm';
 
 export const INVALID_MOBILE = 'Mobile number must be exactly 10 digits';
 

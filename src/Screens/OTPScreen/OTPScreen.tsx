@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../app/routeParams';
 import { StyledButton, StyledText, Toast } from '../../components';
 import { storage } from '../../platform/storage';
 import { type Theme, useTheme } from '../../theme';
-import { sendCode, SignInForm, useMounted } from '../LoginPhone/signInForm';
+import { sendCode, SignInForm, useMounted } from '../Components/SignIn/signInForm';
 import { acceptsCodeChange, CODE_LENGTH, isCompleteCode, readVerifiedSession } from './otpRules';
 import { useCountdown } from './useCountdown';
 

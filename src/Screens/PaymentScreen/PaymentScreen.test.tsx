@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { createOrder, getRideStatus, markPaymentPaid } from '../../api/endpoints';
 import type { BookingRecord } from '../../api/records';
 import type { PaymentParams, ScreenProps } from '../../app/routeParams';
-import { ThemeProvider } from '../../theme';
+import { flush, noAnswer, render } from '../../../jest/testing';
 import { PaymentScreen } from './PaymentScreen';
 
 jest.mock('../../api/endpoints');
@@ -24,12 +23,6 @@ const FAILURE = `${LINK}/payment-failed?order=1`;
 let alertSpy: jest.SpyInstance;
 const alerts = () => alertSpy.mock.calls.map((call) => [call[0], call[1]]);
 
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
-
 async function renderScreen(
   params: PaymentParams = { amount: 1000, booking: BOOKING, driver: DRIVER },
 ) {
@@ -38,13 +31,7 @@ async function renderScreen(
     navigation,
     route: { key: 'PaymentScreen-1', name: 'PaymentScreen', params },
   } as unknown as ScreenProps<'PaymentScreen'>;
-  const view = render(
-    <ThemeProvider>
-      <PaymentScreen {...props} />
-    </ThemeProvider>,
-  );
-  await flush();
-  await flush();
+  const view = await render(<PaymentScreen {...props} />);
   return { navigation, view };
 }
 
@@ -78,7 +65,7 @@ it('creates an order for the amount and shows its page', async () => {
 });
 
 it('a failed order alerts and keeps the indicator turning', async () => {
-  mockedOrder.mockRejectedValue(new AxiosError('Network Error'));
+  mockedOrder.mockRejectedValue(noAnswer());
   await renderScreen();
   expect(alerts()).toEqual([['Error', 'Unable to create payment link. Please try again.']]);
   expect(screen.queryByTestId('payment-page')).toBeNull();
@@ -119,7 +106,7 @@ it('counts a marker in the query string as a success', async () => {
 });
 
 it('a failing registration shows nothing and a later success retries', async () => {
-  mockedPaid.mockRejectedValueOnce(new AxiosError('Network Error'));
+  mockedPaid.mockRejectedValueOnce(noAnswer());
   const { navigation } = await renderScreen();
   report(SUCCESS);
   await flush();

@@ -11,8 +11,7 @@ import {
   StyledText,
   StyledView,
 } from '../../components';
-import { borderRadius, dimensions, spacing, useTheme } from '../../theme';
-import { tint } from '../RideHistoryScreen/rideRecords';
+import { borderRadius, dimensions, spacing, tint, useTheme } from '../../theme';
 import {
   BALANCE,
   getStatusColor,

@@ -4,8 +4,7 @@ import { Modal } from 'react-native';
 
 import { forwardGeocode, type GeocodeReply, reverseGeocode } from '../../../api/maps';
 import type { LocationPoint } from '../../../api/records';
-import { ThemeProvider } from '../../../theme';
-import { renderInTheme } from '../Sheet/testing';
+import { render } from '../../../../jest/testing';
 import { DestinationSelector } from './DestinationSelector';
 
 // camera moves by map, so a test can tell the inline map from the picker's
@@ -65,14 +64,10 @@ async function renderSelector({ current = HERE, drop = null }: Props = {}) {
       />
     );
   }
-  const view = await renderInTheme(<Form location={current} />);
-  // the same tree as renderInTheme's, so the form keeps its state
+  const view = await render(<Form location={current} />);
+  // the providers stay as they are, so the form keeps its state
   const setCurrent = (location: LocationPoint | null) =>
-    view.rerender(
-      <ThemeProvider initialColorScheme="light">
-        <Form location={location} />
-      </ThemeProvider>,
-    );
+    view.rerender(<Form location={location} />);
   return { setDrop, setCurrent };
 }
 

@@ -9,8 +9,8 @@ import type { RootStackParamList, ScreenProps } from '../../../app/routeParams';
 import { storage } from '../../../platform/storage';
 import { getTheme } from '../../../theme';
 import { SearchingProvider } from '../../SearchingProvider/SearchingProvider';
-import { renderInTheme } from '../Sheet/testing';
-import { ServicesUnderMap, type ServicesNavigation } from './ServicesUnderMap';
+import { fakeNavigation, render } from '../../../../jest/testing';
+import { ServicesUnderMap } from './ServicesUnderMap';
 import { digitsOnly } from './serviceOptions';
 
 jest.mock('../../../api/maps', () => ({
@@ -24,21 +24,9 @@ jest.mock('../../../api/endpoints');
 const HERE = { latitude: 29.6905, longitude: 76.0123 };
 const ADDRESS = 'Station Road, Kesarpur 136118, India';
 
-function fakeNavigation() {
-  return {
-    push: jest.fn(),
-    addListener: jest.fn(() => () => {}),
-    isFocused: jest.fn(() => true),
-  };
-}
-
 async function renderPanel(navigation = fakeNavigation()) {
-  await renderInTheme(
-    <ServicesUnderMap
-      navigation={navigation as unknown as ServicesNavigation}
-      selectedLocation={HERE}
-      searchText={ADDRESS}
-    />,
+  await render(
+    <ServicesUnderMap navigation={navigation} selectedLocation={HERE} searchText={ADDRESS} />,
   );
   return navigation;
 }
@@ -315,7 +303,7 @@ describe('with the provider search on top', () => {
   it('its "No booking ID found" alert goes back to the same form, open and confirmed', async () => {
     alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const Stack = createNativeStackNavigator<RootStackParamList>();
-    await renderInTheme(
+    await render(
       <NavigationContainer>
         <Stack.Navigator initialRouteName="NewDashboard" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="NewDashboard" component={Host} />

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { failureText } from '../../api/client';
-import { sendOtp } from '../../api/endpoints';
-import { Toast } from '../../components';
-import { type Theme, useTheme } from '../../theme';
+import { failureText } from '../../../api/client';
+import { sendOtp } from '../../../api/endpoints';
+import { Toast } from '../../../components';
+import { type Theme, useTheme } from '../../../theme';
 
 export const SEND_FAILED = 'Something went wrong. Please try again.';
 

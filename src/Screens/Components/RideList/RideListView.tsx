@@ -11,10 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import type { BookingRecord } from '../../api/records';
-import { type IconName, Spacer, StyledText, StyledView } from '../../components';
-import { spacing, useTheme } from '../../theme';
-import { rideKey, tint } from './rideRecords';
+import type { BookingRecord } from '../../../api/records';
+import { type IconName, Spacer, StyledText, StyledView } from '../../../components';
+import { spacing, tint, useTheme } from '../../../theme';
+import { rideKey } from './rideRecords';
 import type { RideList } from './useRideList';
 
 const ICON_BADGE_SIZE = 48;

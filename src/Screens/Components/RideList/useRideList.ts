@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { BookingRecord } from '../../api/records';
+import type { BookingRecord } from '../../../api/records';
 
 export type RideList = {
   rides: BookingRecord[];

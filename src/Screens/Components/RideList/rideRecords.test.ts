@@ -1,11 +1,10 @@
-import { lightTheme } from '../../theme';
+import { lightTheme } from '../../../theme';
 import {
   getServiceColor,
   getServiceIcon,
   getStatusColor,
   newestFirst,
   rideDate,
-  tint,
 } from './rideRecords';
 
 const { interactive, text } = lightTheme.colors;
@@ -83,9 +82,4 @@ describe('rideDate', () => {
   it.each([['not a date'], ['']])('shows %p as it came rather than "Invalid Date"', (value) => {
     expect(rideDate(value)).toBe(value);
   });
-});
-
-it('a tint appends the alpha digits to the six-digit colour', () => {
-  expect(tint('#4ECDC4')).toBe('#4ECDC420');
-  expect(tint('#4CAF50', '1A')).toBe('#4CAF501A');
 });

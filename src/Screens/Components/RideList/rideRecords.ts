@@ -1,14 +1,9 @@
 /** Rules the record screens (history, invoices, feedback) share for drawing bookings. */
 import { LayoutAnimation, Platform, UIManager } from 'react-native';
 
-import type { BookingRecord } from '../../api/records';
-import type { IconName } from '../../components';
-import type { Theme } from '../../theme';
-
-/** A six-digit token colour with the alpha digits appended: "20" is 12.5 % opacity. */
-export function tint(color: string, alpha = '20'): string {
-  return `${color}${alpha}`;
-}
+import type { BookingRecord } from '../../../api/records';
+import type { IconName } from '../../../components';
+import type { Theme } from '../../../theme';
 
 function timeOf(createdAt: string | undefined | null): number {
   if (typeof createdAt !== 'string' || createdAt.trim() === '') return NaN;
