@@ -16,7 +16,7 @@ function inNode(code: string, env: Record<string, string>, tsx = false): string 
   );
   return execFileSync(tsx ? TSX : process.execPath, ['-e', code], {
     cwd: ROOT,
-    env: { ...clean, ...env },
+    env: { ...clean, ...env } as NodeJS.ProcessEnv,
     encoding: 'utf8',
   }).trim();
 }
