@@ -9,12 +9,14 @@ import { Faults, registerControlRoutes } from './control';
 import { type Db, openDatabase } from './db';
 import { seedDrivers } from './drivers';
 import { ApiError } from './errors';
+import { registerIdempotency } from './idempotency';
 import { registerMaps, routeBetween } from './maps';
 import { registerPaymentRoutes } from './payments';
 import { RealtimeStore, registerRealtimeRoutes } from './realtime';
 import { RealtimeCredentials, registerRealtimeTokenRoute } from './realtimeToken';
 import { Rides, durationText } from './rides';
 import { type SandboxOptions, type Settings, resolveSettings } from './settings';
+import { registerShareRoutes } from './share';
 import { registerWeb } from './web';
 
 export type { SandboxOptions } from './settings';
@@ -110,13 +112,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return reply
           .status(204)
           .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-          .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+          .header(
+            'access-control-allow-headers',
+            'Authorization, Content-Type, Accept, Idempotency-Key',
+          )
           .header('access-control-max-age', '600')
           .send();
       }
     }
     if (!path.startsWith('/sandbox/') && (await faults.apply(request, reply))) return reply;
   });
+  // the first answer is kept before a fault may take it on its way out
+  registerIdempotency(app, { db, accounts, prefix: API_PREFIX });
+  app.addHook('onSend', (request, reply, payload) => faults.onSend(request, reply, payload));
 
   if (log) {
     app.addHook('onResponse', async (request, reply) => {
@@ -153,6 +161,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   );
   registerPaymentRoutes(app, { db, accounts, rides, apiPrefix: API_PREFIX });
   registerRealtimeRoutes(app, { db, accounts, credentials, store, streams });
+  registerShareRoutes(app, {
+    db,
+    accounts,
+    rides,
+    store,
+    streams,
+    routeBetween,
+    apiPrefix: API_PREFIX,
+    control: settings.control,
+  });
   if (settings.control) registerControlRoutes(app, { rides, store, faults });
   await registerMaps(app, { apiKey: settings.mapsKey });
   const servesWeb = await registerWeb(app, settings.webRoot);
