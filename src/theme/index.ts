@@ -14,7 +14,7 @@ export type { Dimensions, RadiusStep, SpacingStep } from './dimensions';
 export { tint } from './tint';
 export { typography } from './typography';
 export type { FontSize, FontWeightName } from './typography';
-export { darkTheme, getTheme, lightTheme } from './themes';
+export { brand, darkTheme, getTheme, lightTheme } from './themes';
 export type { ColorScheme, ShadowLevel, Theme, ThemeColors } from './themes';
 export {
   loadThemePreference,

@@ -18,7 +18,7 @@ import { Card, StyledAppBar, StyledText } from '../../components';
 import { Alert } from '../../platform/alert';
 import { pickImage as openPhotoPicker } from '../../platform/imagePicker';
 import { log } from '../../platform/log';
-import { borderRadius, spacing, useTheme } from '../../theme';
+import { borderRadius, brand, spacing, useTheme } from '../../theme';
 import {
   displayName,
   fieldText,
@@ -31,8 +31,6 @@ import {
   updateBody,
 } from './profileRows';
 
-const BRAND_ORANGE = '#f37f21';
-const WHITE = '#FFFFFF';
 const PICTURE_SIZE = 104;
 // the underline in the primary colour marks the field being edited; the browser's own focus
 // ring would box it in as well. React Native's types do not list outlineStyle.
@@ -127,7 +125,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   if (loading) {
     return (
       <View style={styles.orange} accessibilityLabel="Loading profile">
-        <MaterialIcons name="hourglass-empty" size={48} color={WHITE} />
+        <MaterialIcons name="hourglass-empty" size={48} color={brand.onPanel} />
       </View>
     );
   }
@@ -146,7 +144,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const { surface, border, text, interactive } = theme.colors;
 
   return (
-    <View style={[styles.fill, { backgroundColor: BRAND_ORANGE }]}>
+    <View style={[styles.fill, { backgroundColor: brand.panel }]}>
       <StyledAppBar
         title="Profile & Settings"
         showBackButton
@@ -261,11 +259,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   orange: {
     flex: 1,
-    backgroundColor: BRAND_ORANGE,
+    backgroundColor: brand.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  white: { color: WHITE },
+  white: { color: brand.onPanel },
   body: { padding: spacing.sm4, gap: spacing.sm4 },
   profileCard: { alignItems: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },

@@ -6,14 +6,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { LocationPoint } from '../../../api/records';
 import type { RootStackParamList } from '../../../app/routeParams';
 import { StyledText } from '../../../components';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { borderRadius, brand, type Theme, tint, useTheme } from '../../../theme';
 import { isServiceType, type ServiceType, ServiceIcon } from '../ServiceIcon/ServiceIcon';
 import type { ServiceFormProps } from './forms/FormSheet';
 import { FuelModel } from './forms/FuelModel';
 import { JumpStartModel } from './forms/JumpStartModel';
 import { TowModel } from './forms/TowForm';
 import { TyreModel } from './forms/TyreModel';
-import { BRAND_ORANGE, SERVICES } from './serviceOptions';
+import { SERVICES } from './serviceOptions';
 import { useScreenFocus } from './useScreenFocus';
 
 export type ServicesNavigation = Pick<
@@ -32,7 +32,7 @@ export type ServicesUnderMapProps = {
 const ICON_SIZE = 50;
 const ICON_CIRCLE = 56;
 const BADGE_SIZE = 30;
-const ORANGE_TINT = `${BRAND_ORANGE}20`;
+const ORANGE_TINT = tint(brand.panel);
 
 const FORMS: Record<ServiceType, (props: ServiceFormProps) => React.JSX.Element> = {
   tow: TowModel,
@@ -82,11 +82,11 @@ export function ServicesUnderMap({
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >
           <View style={styles.iconCircle}>
-            <ServiceIcon type={service.type} size={ICON_SIZE} color={BRAND_ORANGE} />
+            <ServiceIcon type={service.type} size={ICON_SIZE} color={brand.panel} />
           </View>
           <StyledText style={styles.name}>{service.name}</StyledText>
           <View style={styles.badge}>
-            <MaterialIcons name="arrow-forward" size={18} color={BRAND_ORANGE} />
+            <MaterialIcons name="arrow-forward" size={18} color={brand.panel} />
           </View>
         </Pressable>
       ))}

@@ -6,7 +6,7 @@ import { calculateFair, getTows } from '../../../api/endpoints';
 import type { LocationPoint, Numeric } from '../../../api/records';
 import { StyledText, Toast } from '../../../components';
 import { log } from '../../../platform/log';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { borderRadius, brand, type Theme, useTheme } from '../../../theme';
 import { CustomSelector } from '../CustomSelector/CustomSelector';
 import { CustomSelectorWithImage } from '../CustomSelector/CustomSelectorWithImage';
 import { GarageSelector } from '../GarageSelector/GarageSelector';
@@ -45,7 +45,6 @@ export type TowModelProps = {
 };
 
 // the panel keeps the brand orange whatever the theme
-const PANEL_ORANGE = '#f37f21';
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
 const SELECTOR_BORDER = '#E0E0E0';
@@ -59,7 +58,7 @@ export function TowModel({ visible, onClose, ...panel }: TowModelProps) {
       visible={visible}
       onClose={onClose}
       heightRatio={0.85}
-      style={{ backgroundColor: PANEL_ORANGE }}
+      style={{ backgroundColor: brand.panel }}
       testID="tow-panel"
       closeLabel="Close tow panel"
     >
@@ -394,9 +393,15 @@ function makeStyles(theme: Theme) {
   return StyleSheet.create({
     panel: { flex: 1, paddingTop: 20 },
     heading: { alignItems: 'center', paddingHorizontal: 20, marginBottom: 12 },
-    title: { fontSize: 22, fontWeight: 'bold', color: WHITE, textAlign: 'center' },
-    subtitle: { fontSize: 14, color: WHITE, opacity: 0.9, marginTop: 4, textAlign: 'center' },
-    loading: { color: WHITE, fontSize: 16, textAlign: 'center', marginTop: 40 },
+    title: { fontSize: 22, fontWeight: 'bold', color: brand.onPanel, textAlign: 'center' },
+    subtitle: {
+      fontSize: 14,
+      color: brand.onPanel,
+      opacity: 0.9,
+      marginTop: 4,
+      textAlign: 'center',
+    },
+    loading: { color: brand.onPanel, fontSize: 16, textAlign: 'center', marginTop: 40 },
     scroll: { flex: 1 },
     cards: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
     card: {

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { StyledText } from '../../../../components';
-import { borderRadius, type Theme, useTheme } from '../../../../theme';
+import { borderRadius, brand, type Theme, useTheme } from '../../../../theme';
 import { SlideToConfirm } from '../../SlideToConfirm/SlideToConfirm';
-import { BRAND_ORANGE, digitsOnly, type Option, VEHICLE_TYPES } from '../serviceOptions';
+import { digitsOnly, type Option, VEHICLE_TYPES } from '../serviceOptions';
 
 /** What the forms need of the screen stack. */
 export type ServiceFormNavigation = { push: (route: 'SearchingProvider') => void };
@@ -145,7 +145,7 @@ export function ChoiceButton({
       onPress={onPress}
       style={[styles.choice, chosen ? styles.choiceChosen : styles.choiceOther]}
     >
-      <StyledText style={[styles.choiceText, { color: chosen ? WHITE : BLACK }]}>
+      <StyledText style={[styles.choiceText, { color: chosen ? brand.onPanel : BLACK }]}>
         {label}
       </StyledText>
     </Pressable>
@@ -304,7 +304,7 @@ export function SlideToBook({
       <SlideToConfirm
         onConfirm={onConfirm}
         label={confirmed ? 'Please wait...' : 'SLIDE TO BOOK'}
-        color={BRAND_ORANGE}
+        color={brand.panel}
         testID="slide-to-book"
       />
     </View>
@@ -338,7 +338,7 @@ function makeStyles(theme: Theme) {
       justifyContent: 'center',
       paddingHorizontal: 8,
     },
-    choiceChosen: { backgroundColor: BRAND_ORANGE, borderColor: BRAND_ORANGE },
+    choiceChosen: { backgroundColor: brand.panel, borderColor: brand.panel },
     choiceOther: { backgroundColor: WHITE, borderColor: TOGGLE_BORDER },
     choiceText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
     dropdown: {
