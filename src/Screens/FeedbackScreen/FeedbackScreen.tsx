@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { type ListRenderItem, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { getMyFeedbacks, rateDriver } from '../../api/endpoints';
 import type { BookingRecord } from '../../api/records';
 import { isFeedbackPending, toNumber } from '../../api/rules';
 import type { ScreenProps } from '../../app/routeParams';
-import { StyledAppBar, StyledButton, StyledText } from '../../components';
+import { StyledAppBar, StyledButton, StyledText, StyledTextInput } from '../../components';
 import { Alert } from '../../platform/alert';
 import { borderRadius, spacing, tint, useTheme } from '../../theme';
 import {
@@ -156,7 +156,7 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
           <View style={styles.body}>
             <StyledText weight="bold">Tap Stars</StyledText>
             <View style={styles.stars}>{STARS.map(renderStar)}</View>
-            <TextInput
+            <StyledTextInput
               value={comment}
               onChangeText={setComment}
               placeholder="Write a comment (optional)"

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
 import {
@@ -10,6 +10,7 @@ import {
   StyledAppBar,
   StyledButton,
   StyledText,
+  StyledTextInput,
   StyledView,
 } from '../../components';
 import { borderRadius, dimensions, spacing, tint, useTheme } from '../../theme';
@@ -287,7 +288,7 @@ function TicketForm({ onSubmit }: { onSubmit: () => void }) {
   ];
   return (
     <View>
-      <TextInput
+      <StyledTextInput
         value={title}
         onChangeText={setTitle}
         placeholder="Ticket Title"
@@ -295,7 +296,7 @@ function TicketForm({ onSubmit }: { onSubmit: () => void }) {
         style={inputStyle}
       />
       <Spacer size="sm" />
-      <TextInput
+      <StyledTextInput
         value={description}
         onChangeText={setDescription}
         placeholder="Describe your issue..."
@@ -323,7 +324,7 @@ function ChatBody() {
         </View>
       </View>
       <View style={styles.composer}>
-        <TextInput
+        <StyledTextInput
           value={message}
           onChangeText={setMessage}
           placeholder="Type your message..."

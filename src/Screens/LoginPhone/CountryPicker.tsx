@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { StyledText } from '../../components';
+import { StyledText, StyledTextInput } from '../../components';
 import { type Theme, useTheme } from '../../theme';
-import { NO_FOCUS_RING } from './noFocusRing';
 import { type Country, filterCountries, flagEmoji, listCountries } from './countries';
 
 const PRESSED_OPACITY = 0.7;
@@ -91,7 +90,7 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
         </View>
         <View style={styles.search}>
           <MaterialIcons name="search" size={22} color={theme.colors.text.tertiary} />
-          <TextInput
+          <StyledTextInput
             value={query}
             onChangeText={setQuery}
             placeholder="Search country"
@@ -161,7 +160,6 @@ function makeStyles(theme: Theme) {
       marginLeft: 8,
       fontSize: 16,
       color: colors.text.primary,
-      ...NO_FOCUS_RING,
     },
     row: {
       flexDirection: 'row',

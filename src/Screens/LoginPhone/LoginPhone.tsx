@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
-import { StyledButton, StyledText, Toast } from '../../components';
+import { StyledButton, StyledText, StyledTextInput, Toast } from '../../components';
 import { type Theme, useTheme } from '../../theme';
-import { NO_FOCUS_RING } from './noFocusRing';
 import { type Country, DEFAULT_CALLING_CODE, DEFAULT_COUNTRY } from './countries';
 import { CountryButton, CountryPicker } from './CountryPicker';
 import { acceptsMobileChange, isValidMobile } from './phoneRules';
@@ -76,7 +75,7 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
         >
           <MaterialIcons name="person" size={32} color={theme.colors.text.secondary} />
         </Pressable>
-        <TextInput
+        <StyledTextInput
           value={name}
           onChangeText={setName}
           placeholder="Enter Your Name"
@@ -95,7 +94,7 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
           callingCode={callingCode}
           onPress={() => setPickerOpen(true)}
         />
-        <TextInput
+        <StyledTextInput
           value={mobile}
           onChangeText={handleMobileChange}
           placeholder="Mobile Number"
@@ -142,7 +141,6 @@ function makeStyles(theme: Theme) {
       paddingHorizontal: 10,
       fontSize: 16,
       color: colors.text.primary,
-      ...NO_FOCUS_RING,
     },
     fill: { flex: 1 },
   });

@@ -1,10 +1,10 @@
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { verifyOtp } from '../../api/endpoints';
 import { errorMessage } from '../../api/messages';
 import type { ScreenProps } from '../../app/routeParams';
-import { StyledButton, StyledText, Toast } from '../../components';
+import { StyledButton, StyledText, StyledTextInput, Toast } from '../../components';
 import { storage } from '../../platform/storage';
 import { type Theme, useTheme } from '../../theme';
 import { sendCode, SignInForm, useMounted } from '../Components/SignIn/signInForm';
@@ -77,7 +77,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
       </StyledText>
 
       {/* kept focusable (not display: none) so the boxes can open the keyboard on every platform */}
-      <TextInput
+      <StyledTextInput
         ref={codeField}
         value={code}
         onChangeText={handleCodeChange}

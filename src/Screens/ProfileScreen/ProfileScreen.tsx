@@ -6,15 +6,13 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  TextInput,
-  type TextStyle,
   TouchableOpacity,
   View,
 } from 'react-native';
 
 import { getProfile, updateProfile } from '../../api/endpoints';
 import type { ScreenProps } from '../../app/routeParams';
-import { Card, StyledAppBar, StyledText } from '../../components';
+import { Card, StyledAppBar, StyledText, StyledTextInput } from '../../components';
 import { Alert } from '../../platform/alert';
 import { pickImage as openPhotoPicker } from '../../platform/imagePicker';
 import { log } from '../../platform/log';
@@ -32,10 +30,6 @@ import {
 } from './profileRows';
 
 const PICTURE_SIZE = 104;
-// the underline in the primary colour marks the field being edited; the browser's own focus
-// ring would box it in as well. React Native's types do not list outlineStyle.
-const NO_FOCUS_RING: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** The signed-in user's profile; each row and the picture are written back as soon as changed. */
 export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
@@ -203,7 +197,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                   <View key={row.key} style={rowStyle}>
                     <View style={styles.rowBody}>
                       {label}
-                      <TextInput
+                      <StyledTextInput
                         autoFocus
                         value={editText}
                         onChangeText={setEditText}
@@ -216,7 +210,6 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                         onSubmitEditing={() => finishEditing(row.key, editText)}
                         style={[
                           styles.input,
-                          NO_FOCUS_RING,
                           { color: text.primary, borderBottomColor: interactive.primary },
                         ]}
                       />

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { StyledText } from '../../components';
+import { StyledText, StyledTextInput } from '../../components';
 import { borderRadius, spacing, useTheme } from '../../theme';
 import { COLORS, REVIEW_MAX_LENGTH, starsFor } from './trackingRules';
 
@@ -76,7 +76,7 @@ export function RatingSheet({
           <StyledText weight="semibold" style={styles.label}>
             Write a review (optional)
           </StyledText>
-          <TextInput
+          <StyledTextInput
             value={review}
             onChangeText={onReviewChange}
             placeholder="Share your feedback..."

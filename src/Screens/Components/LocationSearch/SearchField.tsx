@@ -1,21 +1,14 @@
 import {
-  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
-  TextInput,
   type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { StyledText } from '../../../components';
+import { StyledText, StyledTextInput } from '../../../components';
 import { borderRadius, useTheme } from '../../../theme';
-
-// the field's own frame marks it; Chromium's focus ring ("auto" style, which ignores a zero
-// width) would cut across it. React Native's types do not list outlineStyle.
-const NO_FOCUS_RING: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 export type SearchFieldProps = {
   value: string;
@@ -47,13 +40,13 @@ export function SearchField({
   const { theme } = useTheme();
   return (
     <View style={[styles.field, style]}>
-      <TextInput
+      <StyledTextInput
         value={value}
         onChangeText={onChangeText}
         placeholder="Search location..."
         placeholderTextColor={theme.colors.text.tertiary}
         accessibilityLabel={accessibilityLabel}
-        style={[styles.input, inputStyle, NO_FOCUS_RING]}
+        style={[styles.input, inputStyle]}
         autoCorrect={false}
         onFocus={onFocus}
         onBlur={onBlur}

@@ -1,10 +1,10 @@
 /* The fields, buttons and strip the four service forms are built from. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
-import { StyledText } from '../../../../components';
+import { StyledText, StyledTextInput } from '../../../../components';
 import { borderRadius, brand, type Theme, useTheme } from '../../../../theme';
 import { SlideToConfirm } from '../../SlideToConfirm/SlideToConfirm';
 import { digitsOnly, type Option, VEHICLE_TYPES } from '../serviceOptions';
@@ -63,7 +63,7 @@ export function CurrentLocationField({ searchText }: { searchText: string }) {
   const { theme } = useTheme();
   return (
     <Field label="Current Location">
-      <TextInput
+      <StyledTextInput
         value={searchText}
         editable={false}
         placeholder="Search location..."
@@ -87,7 +87,7 @@ export function OtherDetailsField({
   const { theme } = useTheme();
   return (
     <Field label="Other Details (Optional)">
-      <TextInput
+      <StyledTextInput
         value={value}
         onChangeText={onChangeText}
         placeholder="e.g. car model or any specific"
@@ -114,7 +114,7 @@ export function NumberField({
   const styles = useFormStyles();
   const { theme } = useTheme();
   return (
-    <TextInput
+    <StyledTextInput
       value={value}
       onChangeText={(text) => onChange(digitsOnly(text))}
       keyboardType="numeric"
