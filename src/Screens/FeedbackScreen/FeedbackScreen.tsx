@@ -1,12 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { type ListRenderItem, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { getMyFeedbacks, rateDriver } from '../../api/endpoints';
 import type { BookingRecord } from '../../api/records';
 import { isFeedbackPending, toNumber } from '../../api/rules';
 import type { ScreenProps } from '../../app/routeParams';
-import { StyledAppBar, StyledButton, StyledText, StyledTextInput } from '../../components';
+import {
+  StyledAppBar,
+  StyledButton,
+  StyledPressable,
+  StyledText,
+  StyledTextInput,
+} from '../../components';
 import { Alert } from '../../platform/alert';
 import { borderRadius, spacing, tint, useTheme } from '../../theme';
 import {
@@ -73,7 +79,7 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
   const renderStar = (index: number) => {
     const filled = index <= stars;
     return (
-      <TouchableOpacity
+      <StyledPressable
         key={index}
         accessibilityRole="button"
         accessibilityLabel={`${index} ${index === 1 ? 'star' : 'stars'}`}
@@ -86,7 +92,7 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
           size={28}
           color={filled ? interactive.warning : border.primary}
         />
-      </TouchableOpacity>
+      </StyledPressable>
     );
   };
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
 import {
@@ -9,6 +9,7 @@ import {
   Spacer,
   StyledAppBar,
   StyledButton,
+  StyledPressable,
   StyledText,
   StyledTextInput,
   StyledView,
@@ -54,7 +55,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
     const active = activeTab === key;
     const color = active ? WHITE : theme.colors.text.secondary;
     return (
-      <TouchableOpacity
+      <StyledPressable
         key={key}
         accessibilityRole="tab"
         accessibilityState={{ selected: active }}
@@ -78,7 +79,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
         >
           {label}
         </StyledText>
-      </TouchableOpacity>
+      </StyledPressable>
     );
   };
 
@@ -87,7 +88,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
     const primary = theme.colors.interactive.primary;
     return (
       <Card key={entry.id} padding="small">
-        <TouchableOpacity
+        <StyledPressable
           accessibilityRole="button"
           accessibilityState={{ expanded }}
           activeOpacity={0.7}
@@ -108,7 +109,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
             size={24}
             color={theme.colors.text.secondary}
           />
-        </TouchableOpacity>
+        </StyledPressable>
         {expanded ? (
           <View>
             <View style={[styles.divider, { backgroundColor: theme.colors.border.secondary }]} />
@@ -168,7 +169,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
                 Connect with our support team in real-time for immediate assistance.
               </StyledText>
               <Spacer size="md" />
-              <TouchableOpacity
+              <StyledPressable
                 accessibilityRole="button"
                 activeOpacity={0.7}
                 onPress={openChat}
@@ -178,7 +179,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
                 <StyledText variant="button" weight="bold" style={styles.white}>
                   Start Chat
                 </StyledText>
-              </TouchableOpacity>
+              </StyledPressable>
             </Card>
           </ScrollView>
         );
@@ -262,13 +263,13 @@ function Dialog({
             <StyledText variant="h4" weight="bold" accessibilityRole="header">
               {title}
             </StyledText>
-            <TouchableOpacity
+            <StyledPressable
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={onClose}
             >
               <MaterialIcons name="close" size={24} color={theme.colors.text.primary} />
-            </TouchableOpacity>
+            </StyledPressable>
           </View>
           {children}
         </View>
@@ -336,7 +337,7 @@ function ChatBody() {
             { borderColor: theme.colors.border.primary, color: theme.colors.text.primary },
           ]}
         />
-        <TouchableOpacity
+        <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="Send"
           activeOpacity={0.7}
@@ -344,7 +345,7 @@ function ChatBody() {
           style={[styles.send, { backgroundColor: theme.colors.interactive.primary }]}
         >
           <MaterialIcons name="send" size={20} color={WHITE} />
-        </TouchableOpacity>
+        </StyledPressable>
       </View>
     </View>
   );

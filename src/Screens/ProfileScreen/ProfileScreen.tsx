@@ -1,18 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getProfile, updateProfile } from '../../api/endpoints';
 import type { ScreenProps } from '../../app/routeParams';
-import { Card, StyledAppBar, StyledText, StyledTextInput } from '../../components';
+import { Card, StyledAppBar, StyledPressable, StyledText, StyledTextInput } from '../../components';
 import { Alert } from '../../platform/alert';
 import { pickImage as openPhotoPicker } from '../../platform/imagePicker';
 import { log } from '../../platform/log';
@@ -150,7 +142,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
       >
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Card style={styles.profileCard}>
-            <TouchableOpacity
+            <StyledPressable
               accessibilityRole="button"
               accessibilityLabel="Change profile picture"
               activeOpacity={0.8}
@@ -172,7 +164,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                   <MaterialIcons name="person-outline" size={56} color={text.secondary} />
                 </View>
               )}
-            </TouchableOpacity>
+            </StyledPressable>
             <StyledText variant="h3" weight="bold" style={styles.name}>
               {displayName(profile)}
             </StyledText>
@@ -219,7 +211,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                 );
               }
               return (
-                <TouchableOpacity
+                <StyledPressable
                   key={row.key}
                   accessibilityRole="button"
                   accessibilityLabel={`Edit ${row.label}`}
@@ -238,7 +230,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                     </StyledText>
                   </View>
                   {editIcon}
-                </TouchableOpacity>
+                </StyledPressable>
               );
             })}
           </Card>

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ListRenderItem, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { getRideHistory } from '../../api/endpoints';
 import type { BookingRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/routeParams';
-import { Card, type IconName, StyledAppBar, StyledText } from '../../components';
+import { Card, type IconName, StyledAppBar, StyledPressable, StyledText } from '../../components';
 import { borderRadius, spacing, tint, useTheme } from '../../theme';
 import { log } from '../../platform/log';
 import { driverLine, showsDropLine, trackingParams } from './historyRules';
@@ -70,7 +70,7 @@ export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen
             <DetailLine icon="location-off" text={shown(item.drop_location_name)} />
           ) : null}
         </View>
-        <TouchableOpacity
+        <StyledPressable
           accessibilityRole="button"
           activeOpacity={0.7}
           onPress={openRide}
@@ -80,7 +80,7 @@ export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen
           <StyledText weight="bold" style={{ color: theme.colors.text.inverse }}>
             Open Ride
           </StyledText>
-        </TouchableOpacity>
+        </StyledPressable>
       </Card>
     );
   };

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { StyledText, StyledTextInput } from '../../components';
+import { StyledPressable, StyledText, StyledTextInput } from '../../components';
 import { borderRadius, spacing, useTheme } from '../../theme';
 import { COLORS, REVIEW_MAX_LENGTH, starsFor } from './trackingRules';
 
@@ -26,7 +26,7 @@ export type RatingSheetProps = {
 /** The five stars; tapping star i chooses i. */
 export function renderStars(rating: number, onRate: (rating: number) => void) {
   return starsFor(rating).map((star) => (
-    <TouchableOpacity
+    <StyledPressable
       key={star.value}
       accessibilityRole="button"
       accessibilityLabel={`${star.value} star${star.value === 1 ? '' : 's'}`}
@@ -35,7 +35,7 @@ export function renderStars(rating: number, onRate: (rating: number) => void) {
       testID={`star-${star.value}`}
     >
       <MaterialIcons name={star.icon} size={STAR_SIZE} color={star.color} />
-    </TouchableOpacity>
+    </StyledPressable>
   ));
 }
 

@@ -8,11 +8,10 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TouchableOpacity,
   View,
 } from 'react-native';
 
-import { StyledButton, StyledText } from '../../components';
+import { StyledButton, StyledPressable, StyledText } from '../../components';
 import { Alert } from '../../platform/alert';
 import { windowSize } from '../../platform/appearance';
 import { type Theme, useTheme } from '../../theme';
@@ -150,7 +149,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
               </StyledText>
               <StyledText style={styles.tagline}>Professional Towing Services</StyledText>
             </View>
-            <TouchableOpacity
+            <StyledPressable
               style={styles.closeButton}
               onPress={close}
               activeOpacity={PRESSED_OPACITY}
@@ -158,7 +157,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
               accessibilityLabel="Close menu"
             >
               <MaterialIcons name="close" size={24} color={WHITE} />
-            </TouchableOpacity>
+            </StyledPressable>
           </View>
 
           <View style={styles.items}>
@@ -177,7 +176,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
                   ],
                 }}
               >
-                <TouchableOpacity
+                <StyledPressable
                   style={styles.item}
                   activeOpacity={PRESSED_OPACITY}
                   onPress={() => handleItemPress(item)}
@@ -199,7 +198,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
                     size={16}
                     color={theme.colors.text.tertiary}
                   />
-                </TouchableOpacity>
+                </StyledPressable>
               </Animated.View>
             ))}
           </View>

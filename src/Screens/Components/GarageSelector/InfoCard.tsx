@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode, useMemo } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText } from '../../../components';
 import { borderRadius, type Theme, useTheme } from '../../../theme';
 import { cutPlaceText } from './placeText';
 
@@ -36,14 +36,14 @@ export function InfoCard({ icon, title, iconOnDisc = false, onPress, children }:
   );
   if (!onPress) return <View style={styles.card}>{content}</View>;
   return (
-    <TouchableOpacity
+    <StyledPressable
       accessibilityRole="button"
       onPress={onPress}
       activeOpacity={0.8}
       style={styles.card}
     >
       {content}
-    </TouchableOpacity>
+    </StyledPressable>
   );
 }
 
