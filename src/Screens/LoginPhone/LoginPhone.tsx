@@ -1,9 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
-import { StyledButton, StyledText, StyledTextInput, Toast } from '../../components';
+import {
+  StyledButton,
+  StyledPressable,
+  StyledText,
+  StyledTextInput,
+  Toast,
+} from '../../components';
 import { type Theme, useTheme } from '../../theme';
 import { type Country, DEFAULT_CALLING_CODE, DEFAULT_COUNTRY } from './countries';
 import { CountryButton, CountryPicker } from './CountryPicker';
@@ -67,14 +73,14 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
       </StyledText>
 
       <View style={styles.row}>
-        <Pressable
+        <StyledPressable
           onPress={() => setPickerOpen(true)}
           accessibilityRole="button"
           accessibilityLabel="Choose country"
           style={styles.person}
         >
           <MaterialIcons name="person" size={32} color={theme.colors.text.secondary} />
-        </Pressable>
+        </StyledPressable>
         <StyledTextInput
           value={name}
           onChangeText={setName}

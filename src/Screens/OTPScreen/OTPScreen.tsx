@@ -1,10 +1,16 @@
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { verifyOtp } from '../../api/endpoints';
 import { errorMessage } from '../../api/messages';
 import type { ScreenProps } from '../../app/routeParams';
-import { StyledButton, StyledText, StyledTextInput, Toast } from '../../components';
+import {
+  StyledButton,
+  StyledPressable,
+  StyledText,
+  StyledTextInput,
+  Toast,
+} from '../../components';
 import { storage } from '../../platform/storage';
 import { type Theme, useTheme } from '../../theme';
 import { sendCode, SignInForm, useMounted } from '../Components/SignIn/signInForm';
@@ -91,7 +97,8 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
         style={styles.hiddenField}
       />
 
-      <Pressable
+      <StyledPressable
+        activeOpacity={1}
         onPress={() => codeField.current?.focus()}
         accessibilityRole="button"
         accessibilityLabel="Code boxes"
@@ -106,7 +113,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
             )}
           </View>
         ))}
-      </Pressable>
+      </StyledPressable>
 
       <StyledButton
         variant="outline"

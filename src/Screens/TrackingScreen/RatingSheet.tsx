@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText, StyledTextInput } from '../../components';
 import { borderRadius, spacing, useTheme } from '../../theme';
@@ -97,7 +97,7 @@ export function RatingSheet({
           />
 
           <View style={styles.buttons}>
-            <Pressable
+            <StyledPressable
               accessibilityRole="button"
               accessibilityState={{ disabled: submitting }}
               disabled={submitting}
@@ -109,8 +109,8 @@ export function RatingSheet({
               ]}
             >
               <StyledText weight="semibold">Skip</StyledText>
-            </Pressable>
-            <Pressable
+            </StyledPressable>
+            <StyledPressable
               accessibilityRole="button"
               accessibilityState={{ disabled: submitDisabled }}
               disabled={submitDisabled}
@@ -124,7 +124,7 @@ export function RatingSheet({
               <StyledText weight="bold" style={styles.submitText}>
                 {submitting ? 'Submitting...' : 'Submit Rating'}
               </StyledText>
-            </Pressable>
+            </StyledPressable>
           </View>
         </View>
       </View>

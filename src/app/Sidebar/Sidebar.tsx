@@ -1,15 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, PanResponder, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { StyledButton, StyledPressable, StyledText } from '../../components';
 import { Alert } from '../../platform/alert';
@@ -122,7 +114,8 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {isSidebarOpen && (
         <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-          <Pressable
+          <StyledPressable
+            activeOpacity={1}
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityLabel="Dismiss menu"

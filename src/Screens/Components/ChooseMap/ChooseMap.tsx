@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Image,
   type LayoutChangeEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -14,7 +13,7 @@ import {
 import { reverseGeocode } from '../../../api/maps';
 import type { LocationPoint } from '../../../api/records';
 import type { RootStackParamList } from '../../../app/routeParams';
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText } from '../../../components';
 import { Alert } from '../../../platform/alert';
 import { windowSize } from '../../../platform/appearance';
 import {
@@ -296,7 +295,7 @@ export function ChooseMap({
           </View>
 
           {!isMoving && (
-            <Pressable
+            <StyledPressable
               accessibilityRole="button"
               onPress={openSheet}
               style={[styles.card, { bottom: height + CARD_GAP }]}
@@ -308,7 +307,7 @@ export function ChooseMap({
                 </StyledText>
               </View>
               <MaterialIcons name="arrow-forward-ios" size={18} color={WHITE} />
-            </Pressable>
+            </StyledPressable>
           )}
         </>
       )}

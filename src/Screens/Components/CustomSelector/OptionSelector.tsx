@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   type StyleProp,
   StyleSheet,
@@ -11,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText } from '../../../components';
 import { borderRadius, type Theme, useTheme } from '../../../theme';
 import { BottomSheet } from '../Sheet/BottomSheet';
 import { useContentReady } from '../Sheet/useContentReady';
@@ -74,7 +73,7 @@ export function OptionSelector<T extends SelectEntry>({
 
   return (
     <>
-      <Pressable
+      <StyledPressable
         accessibilityRole="button"
         onPress={() => setIsOpen(true)}
         style={[style, styles.control]}
@@ -90,7 +89,7 @@ export function OptionSelector<T extends SelectEntry>({
           {closedControlText(selecties, selected_value, SelectName)}
         </StyledText>
         <MaterialIcons name="arrow-forward-ios" size={20} color={theme.colors.text.primary} />
-      </Pressable>
+      </StyledPressable>
 
       <BottomSheet visible={isOpen} onClose={() => setIsOpen(false)} minHeightRatio={0.3}>
         {contentReady && (
@@ -99,7 +98,7 @@ export function OptionSelector<T extends SelectEntry>({
             {selecties.map((entry) => {
               const chosen = isRowChosen(entry.value, selected_value);
               return (
-                <Pressable
+                <StyledPressable
                   key={String(entry.value)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
@@ -112,7 +111,7 @@ export function OptionSelector<T extends SelectEntry>({
                     size={24}
                     color={chosen ? theme.colors.interactive.primary : theme.colors.text.tertiary}
                   />
-                </Pressable>
+                </StyledPressable>
               );
             })}
           </ScrollView>

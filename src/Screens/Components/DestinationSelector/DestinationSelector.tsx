@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '../../../api/records';
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText } from '../../../components';
 import { log } from '../../../platform/log';
 import {
   type LatLng,
@@ -146,7 +146,8 @@ export function DestinationSelector({
         </View>
       )}
 
-      <Pressable
+      <StyledPressable
+        activeOpacity={1}
         accessibilityRole="button"
         accessibilityState={{ disabled: !shownPoint }}
         disabled={!shownPoint}
@@ -158,7 +159,7 @@ export function DestinationSelector({
         ]}
       >
         <StyledText style={styles.selectText}>Select on Map</StyledText>
-      </Pressable>
+      </StyledPressable>
 
       <MapPicker
         visible={isPickerOpen}

@@ -1,7 +1,6 @@
 import { type ReactNode, type Ref, useMemo } from 'react';
 import {
   Modal,
-  Pressable,
   type StyleProp,
   StyleSheet,
   type TextStyle,
@@ -9,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText } from '../../../components';
 import {
   type LatLng,
   type MapPressEvent,
@@ -92,20 +91,21 @@ export function MapPicker({
           </View>
 
           <View style={styles.bottom} pointerEvents="box-none">
-            <Pressable
+            <StyledPressable
+              activeOpacity={1}
               accessibilityRole="button"
               onPress={onConfirm}
               style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
             >
               <StyledText style={styles.confirmText}>Confirm Location</StyledText>
-            </Pressable>
-            <Pressable
+            </StyledPressable>
+            <StyledPressable
               accessibilityRole="button"
               onPress={onCancel}
               style={[styles.cancel, cancelStyle]}
             >
               <StyledText style={[styles.cancelText, cancelTextStyle]}>Cancel</StyledText>
-            </Pressable>
+            </StyledPressable>
           </View>
         </View>
       )}

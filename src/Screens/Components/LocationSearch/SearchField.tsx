@@ -1,13 +1,6 @@
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { StyledText, StyledTextInput } from '../../../components';
+import { StyledPressable, StyledText, StyledTextInput } from '../../../components';
 import { borderRadius, useTheme } from '../../../theme';
 
 export type SearchFieldProps = {
@@ -52,7 +45,7 @@ export function SearchField({
         onBlur={onBlur}
       />
       {value !== '' && (
-        <Pressable
+        <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="Clear search"
           onPress={onClear}
@@ -64,7 +57,7 @@ export function SearchField({
           >
             ×
           </StyledText>
-        </Pressable>
+        </StyledPressable>
       )}
     </View>
   );

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '../../../api/records';
 import type { RootStackParamList } from '../../../app/routeParams';
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText } from '../../../components';
 import { borderRadius, brand, type Theme, tint, useTheme } from '../../../theme';
 import { isServiceType, type ServiceType, ServiceIcon } from '../ServiceIcon/ServiceIcon';
 import type { ServiceFormProps } from './forms/FormSheet';
@@ -74,7 +74,8 @@ export function ServicesUnderMap({
         Choose the service you need
       </StyledText>
       {SERVICES.map((service) => (
-        <Pressable
+        <StyledPressable
+          activeOpacity={1}
           key={service.type}
           accessibilityRole="button"
           accessibilityLabel={service.name.trim()}
@@ -88,7 +89,7 @@ export function ServicesUnderMap({
           <View style={styles.badge}>
             <MaterialIcons name="arrow-forward" size={18} color={brand.panel} />
           </View>
-        </Pressable>
+        </StyledPressable>
       ))}
 
       {SERVICES.map(({ type }) => {

@@ -3,13 +3,13 @@ import {
   Animated,
   Modal,
   Platform,
-  Pressable,
   type StyleProp,
   StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { StyledPressable } from '../../../components';
 import { windowSize } from '../../../platform/appearance';
 import { borderRadius, useTheme } from '../../../theme';
 
@@ -68,7 +68,8 @@ export function BottomSheet({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable
+        <StyledPressable
+          activeOpacity={1}
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"

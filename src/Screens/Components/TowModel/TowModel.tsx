@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { calculateFair, getTows } from '../../../api/endpoints';
 import type { LocationPoint, Numeric } from '../../../api/records';
-import { StyledText, Toast } from '../../../components';
+import { StyledPressable, StyledText, Toast } from '../../../components';
 import { log } from '../../../platform/log';
 import { borderRadius, brand, type Theme, useTheme } from '../../../theme';
 import { CustomSelector } from '../CustomSelector/CustomSelector';
@@ -370,7 +370,8 @@ function StageButton({
   styles: Styles;
 }) {
   return (
-    <Pressable
+    <StyledPressable
+      activeOpacity={1}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
@@ -384,7 +385,7 @@ function StageButton({
       <StyledText style={[styles.buttonLabel, active ? styles.labelActive : styles.labelInactive]}>
         {label}
       </StyledText>
-    </Pressable>
+    </StyledPressable>
   );
 }
 

@@ -1,10 +1,10 @@
 /* The fields, buttons and strip the four service forms are built from. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
-import { StyledText, StyledTextInput } from '../../../../components';
+import { StyledPressable, StyledText, StyledTextInput } from '../../../../components';
 import { borderRadius, brand, type Theme, useTheme } from '../../../../theme';
 import { SlideToConfirm } from '../../SlideToConfirm/SlideToConfirm';
 import { digitsOnly, type Option, VEHICLE_TYPES } from '../serviceOptions';
@@ -139,7 +139,7 @@ export function ChoiceButton({
 }) {
   const styles = useFormStyles();
   return (
-    <Pressable
+    <StyledPressable
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
@@ -148,7 +148,7 @@ export function ChoiceButton({
       <StyledText style={[styles.choiceText, { color: chosen ? brand.onPanel : BLACK }]}>
         {label}
       </StyledText>
-    </Pressable>
+    </StyledPressable>
   );
 }
 
