@@ -18,6 +18,7 @@ import {
   newPage,
   openApp,
   type PageOptions,
+  request,
   screenshot,
   seedSignedIn,
   signIn,
@@ -174,6 +175,69 @@ describe('beyond the booking', () => {
     await page.getByText('Taking longer than usual').waitFor();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await page.getByRole('alertdialog', { name: 'Cancel Booking' }).waitFor();
+    await page.context().close();
+  });
+
+  it('Share ride gives a link that a signed-out browser follows until the ride ends', async () => {
+    const { page, bookingId } = await bookTow(browser, '9746100003', 'Share User', {
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    await driverAccepts(page, bookingId);
+    await control.driverLocation(bookingId, 29.705, 76.035);
+
+    const shared = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/share'));
+    await page.getByRole('button', { name: 'Share ride' }).click();
+    const { url, expires_at } = await (await shared).json();
+    assert.ok(Date.parse(expires_at) > Date.now());
+    // this Chromium has no share sheet: the link goes to the clipboard, and the app says so
+    await page.getByText('Link copied. Paste it to let others follow the ride.').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), url);
+    await screenshot(page, 'extras-share-copied');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    const family = await browser.newContext({ viewport: { width: 430, height: 932 } });
+    const trip = await family.newPage();
+    await trip.goto(url);
+    await trip.getByText('The driver is on the way to the pickup').waitFor();
+    await trip
+      .getByTestId('trip-eta')
+      .getByText(/^Arriving in \d+ min · \d+\.\d km$/)
+      .waitFor();
+    const driverLine = await trip.getByTestId('trip-driver').innerText();
+    assert.match(driverLine, /^\S+ · .+ · .+$/, 'first name, vehicle and plate');
+    assert.ok(!(await trip.content()).includes('Share User'), 'no customer name');
+    const marker = trip.getByTestId('trip-driver-marker');
+    await marker.waitFor();
+    assert.equal(await marker.getAttribute('data-position'), '29.705,76.035');
+    const firstBox = await marker.boundingBox();
+    await screenshot(trip, 'extras-trip-page');
+
+    await control.driverLocation(bookingId, 29.698, 76.02);
+    await trip.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="trip-driver-marker"]')
+          ?.getAttribute('data-position') === '29.698,76.02',
+    );
+    const movedBox = await marker.boundingBox();
+    assert.ok(firstBox && movedBox && (firstBox.x !== movedBox.x || firstBox.y !== movedBox.y));
+    await screenshot(trip, 'extras-trip-page-moved');
+
+    await control.status(bookingId, 'completed');
+    await trip.getByText('This ride has ended').waitFor();
+    // no more updates: a new position is not drawn
+    await control.driverLocation(bookingId, 29.69, 76.01);
+    await trip.waitForTimeout(500);
+    assert.equal(await marker.getAttribute('data-position'), '29.698,76.02');
+    await screenshot(trip, 'extras-trip-ended');
+
+    const expired = await request('POST', '/sandbox/share-links/expire', { url });
+    assert.equal(expired.status, 200);
+    const reloaded = await trip.goto(url);
+    assert.equal(reloaded?.status(), 404);
+    await trip.getByText('This link has expired').waitFor();
+    await screenshot(trip, 'extras-trip-expired');
+    await family.close();
     await page.context().close();
   });
 });

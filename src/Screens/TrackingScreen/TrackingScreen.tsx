@@ -10,6 +10,7 @@ import { dimensions, spacing, useTheme } from '../../theme';
 import { callDriver, WhatsappDriver } from './driverContact';
 import { EtaLine } from './EtaLine';
 import { RatingSheet } from './RatingSheet';
+import { SafetyActions } from './SafetyActions';
 import { BookingCard, DriverCard, StatusBanner, TripRouteCard } from './RideCards';
 import { TrackingMap } from './TrackingMap';
 import {
@@ -159,6 +160,8 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
         ) : null}
 
         <TripRouteCard booking={booking} />
+
+        <SafetyActions bookingId={bookingId} status={status} />
 
         <View style={styles.actions}>
           {status === 'pending' ? (
