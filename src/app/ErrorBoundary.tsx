@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-syntax -- fixed colours: the theme itself may be what failed */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -5,7 +6,6 @@ import { StyledPressable } from '../components';
 import { hideBootSplash } from '../platform/bootSplash';
 import { log } from '../platform/log';
 
-// fixed colours: the theme itself may be what failed
 const BRAND = '#f37f21';
 const TEXT = '#212121';
 const MUTED = '#616161';

@@ -1,6 +1,7 @@
 import { dimensions } from './dimensions';
 
 export { colors } from './colors';
+export { fixedColors } from './fixedColors';
 export type { PaletteName, PaletteStep } from './colors';
 export {
   computeDimensions,

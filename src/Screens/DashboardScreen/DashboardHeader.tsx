@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText } from '../../components';
-import { useTheme } from '../../theme';
+import { fixedColors, useTheme } from '../../theme';
 
 export type DashboardHeaderProps = {
   onMenuPress: () => void;
   onProfilePress: () => void;
 };
 
-const WHITE = '#FFFFFF';
+const WHITE = fixedColors.white;
 const TOP_INSET = Platform.select({ ios: 50, default: 20 });
 
 /** The dashboard's bar: menu, title and profile. */

@@ -7,12 +7,12 @@ import { config } from '../../config';
 import { Alert } from '../../platform/alert';
 import { canOpenURL, openURL } from '../../platform/linking';
 import { log } from '../../platform/log';
-import { borderRadius, spacing, useTheme } from '../../theme';
+import { borderRadius, fixedColors, spacing, useTheme } from '../../theme';
 
 export const EMERGENCY_URL = 'tel:112';
 export const SUPPORT_PHONE = '+91 1800-123-4567';
-const EMERGENCY_RED = '#F44336';
-const WHITE = '#FFFFFF';
+const EMERGENCY_RED = fixedColors.emergencyRed;
+const WHITE = fixedColors.white;
 
 /** Calls the national emergency number 112 where the device can place calls. */
 export async function handleSOS(): Promise<void> {

@@ -14,7 +14,7 @@ import {
   StyledTextInput,
   StyledView,
 } from '../../components';
-import { borderRadius, dimensions, spacing, tint, useTheme } from '../../theme';
+import { borderRadius, dimensions, fixedColors, spacing, tint, useTheme } from '../../theme';
 import {
   FAQ,
   type FaqEntry,
@@ -25,8 +25,8 @@ import {
   toggleQuestion,
 } from './helpContent';
 
-const WHITE = '#FFFFFF';
-const BACKDROP = 'rgba(0, 0, 0, 0.5)';
+const WHITE = fixedColors.white;
+const BACKDROP = fixedColors.backdrop;
 const QUESTION_CIRCLE = 36;
 const SEND_SIZE = 44;
 const CHAT_INPUT_MAX_HEIGHT = 100;

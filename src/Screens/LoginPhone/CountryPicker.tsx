@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, View } from 'react-native';
 
-import { StyledText, StyledTextInput } from '../../components';
+import { StyledPressable, StyledText, StyledTextInput } from '../../components';
 import { type Theme, useTheme } from '../../theme';
 import { type Country, filterCountries, flagEmoji, listCountries } from './countries';
 
@@ -25,18 +25,19 @@ type CountryButtonProps = {
 export function CountryButton({ countryCode, callingCode, onPress }: CountryButtonProps) {
   const { theme } = useTheme();
   return (
-    <Pressable
+    <StyledPressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`Country code +${callingCode}`}
-      style={({ pressed }) => [buttonStyles.button, pressed && { opacity: PRESSED_OPACITY }]}
+      activeOpacity={PRESSED_OPACITY}
+      style={buttonStyles.button}
     >
       <StyledText style={buttonStyles.flag}>{flagEmoji(countryCode)}</StyledText>
       <StyledText style={[buttonStyles.code, { color: theme.colors.text.primary }]}>
         +{callingCode}
       </StyledText>
       <MaterialIcons name="arrow-drop-down" size={20} color={theme.colors.text.secondary} />
-    </Pressable>
+    </StyledPressable>
   );
 }
 
@@ -79,14 +80,15 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
           <StyledText variant="h3" weight="bold" style={styles.title}>
             Select your country
           </StyledText>
-          <Pressable
+          <StyledPressable
+            activeOpacity={1}
             onPress={close}
             accessibilityRole="button"
             accessibilityLabel="Close country list"
             hitSlop={8}
           >
             <MaterialIcons name="close" size={26} color={theme.colors.text.primary} />
-          </Pressable>
+          </StyledPressable>
         </View>
         <View style={styles.search}>
           <MaterialIcons name="search" size={22} color={theme.colors.text.tertiary} />
@@ -112,18 +114,19 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
             </StyledText>
           }
           renderItem={({ item }) => (
-            <Pressable
+            <StyledPressable
               onPress={() => choose(item)}
               accessibilityRole="button"
               accessibilityLabel={`${item.name} +${item.callingCode}`}
-              style={({ pressed }) => [styles.row, pressed && { opacity: PRESSED_OPACITY }]}
+              activeOpacity={PRESSED_OPACITY}
+              style={styles.row}
             >
               <StyledText style={styles.rowFlag}>{item.flag}</StyledText>
               <StyledText style={styles.rowName}>{item.name}</StyledText>
               <StyledText color="secondary" style={styles.rowCode}>
                 +{item.callingCode}
               </StyledText>
-            </Pressable>
+            </StyledPressable>
           )}
         />
       </View>

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText, StyledTextInput } from '../../components';
-import { borderRadius, spacing, useTheme } from '../../theme';
+import { borderRadius, fixedColors, spacing, useTheme } from '../../theme';
 import { COLORS, REVIEW_MAX_LENGTH, starsFor } from './trackingRules';
 
 const STAR_SIZE = 40;
 const DISABLED_OPACITY = 0.5;
-const BACKDROP = 'rgba(0, 0, 0, 0.5)';
+const BACKDROP = fixedColors.backdrop;
 
 export type RatingSheetProps = {
   visible: boolean;
@@ -165,5 +165,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dimmed: { opacity: DISABLED_OPACITY },
-  submitText: { color: '#FFFFFF' },
+  submitText: { color: fixedColors.white },
 });

@@ -6,7 +6,7 @@ import { Animated, PanResponder, Platform, ScrollView, StyleSheet, View } from '
 import { StyledButton, StyledPressable, StyledText } from '../../components';
 import { Alert } from '../../platform/alert';
 import { windowSize } from '../../platform/appearance';
-import { type Theme, useTheme } from '../../theme';
+import { fixedColors, type Theme, useTheme } from '../../theme';
 import type { RootStackParamList } from '../routeParams';
 import { logout } from './logout';
 import { MENU_ITEMS, type MenuItem } from './menuItems';
@@ -31,10 +31,10 @@ const ITEM_MS = 200;
 const ITEM_STAGGER_MS = 50;
 const ITEM_SLIDE_FROM = -50;
 const PRESSED_OPACITY = 0.7;
-const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
-const WHITE = '#FFFFFF';
-const WHITE_80 = 'rgba(255, 255, 255, 0.8)';
-const WHITE_15 = 'rgba(255, 255, 255, 0.15)';
+const BACKDROP_COLOR = fixedColors.backdrop;
+const WHITE = fixedColors.white;
+const WHITE_80 = fixedColors.menu.headerText;
+const WHITE_15 = fixedColors.menu.headerTile;
 // the web has no native animation driver
 const useNativeDriver = Platform.OS !== 'web';
 

@@ -24,7 +24,7 @@ import {
 } from '../../../platform/location';
 import { log } from '../../../platform/log';
 import { MapView, type MapViewHandle, Marker, type Region } from '../../../platform/maps';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { borderRadius, fixedColors, type Theme, useTheme } from '../../../theme';
 import { SearchField } from '../LocationSearch/SearchField';
 import { SuggestionRows } from '../LocationSearch/SuggestionRows';
 import { useAddressSearch } from '../LocationSearch/useAddressSearch';
@@ -59,9 +59,9 @@ const FIRST_MOVE_MS = 1500;
 export const PIN_SIZE = 48;
 const CARD_GAP = 10;
 const SELECTED_COLOR = 'green';
-const CARD_COLOR = 'rgba(20, 20, 20, 0.82)';
-const CARD_CAPTION_COLOR = 'rgba(255, 255, 255, 0.7)';
-const WHITE = '#FFFFFF';
+const CARD_COLOR = fixedColors.mapCard.background;
+const CARD_CAPTION_COLOR = fixedColors.mapCard.caption;
+const WHITE = fixedColors.white;
 
 const FIRST_ATTEMPT = { enableHighAccuracy: true, timeout: 10000, maximumAge: 1000 };
 const SECOND_ATTEMPT = { enableHighAccuracy: false, timeout: 15000, maximumAge: 10000 };

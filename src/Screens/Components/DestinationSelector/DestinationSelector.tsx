@@ -13,7 +13,7 @@ import {
   Marker,
   type Region,
 } from '../../../platform/maps';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { borderRadius, fixedColors, type Theme, useTheme } from '../../../theme';
 import { isSearchable, type Suggestion } from '../ChooseMap/pickupRules';
 import { coordinatesOf } from '../LocationSearch/coordinates';
 import { MapPicker } from '../LocationSearch/MapPicker';
@@ -35,10 +35,10 @@ export const PICKER_SPAN = 0.008;
 /** The inline map follows a confirmed point this long after the picker closes. */
 export const FOLLOW_DELAY_MS = 100;
 const INLINE_HEIGHT = 200;
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
-const ROW_GREY = '#F2F2F2';
-const CLEAR_GREY = '#757575';
+const WHITE = fixedColors.white;
+const BLACK = fixedColors.black;
+const ROW_GREY = fixedColors.grey.row;
+const CLEAR_GREY = fixedColors.grey.clear;
 
 function regionAround(point: LatLng, span: number): Region {
   return { ...point, latitudeDelta: span, longitudeDelta: span };

@@ -10,7 +10,7 @@ import {
   type MapViewHandle,
   Marker,
 } from '../../../platform/maps';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { borderRadius, fixedColors, type Theme, useTheme } from '../../../theme';
 import type { Suggestion } from '../ChooseMap/pickupRules';
 import { coordinatesOf } from '../LocationSearch/coordinates';
 import { MapPicker } from '../LocationSearch/MapPicker';
@@ -31,9 +31,9 @@ export type GarageSelectorProps = {
 
 const INITIAL_SPAN = 0.007;
 const SUGGESTION_SPAN = 0.01;
-const GARAGE_RED = '#E53935';
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
+const GARAGE_RED = fixedColors.alarmRed;
+const WHITE = fixedColors.white;
+const BLACK = fixedColors.black;
 const TOP_INSET = Platform.select({ ios: 50, default: 16 });
 
 /**

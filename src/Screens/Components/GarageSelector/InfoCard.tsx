@@ -3,12 +3,12 @@ import { type ComponentProps, type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText } from '../../../components';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { borderRadius, fixedColors, type Theme, useTheme } from '../../../theme';
 import { cutPlaceText } from './placeText';
 
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
-const RULE_GREY = '#D9D9D9';
+const WHITE = fixedColors.white;
+const BLACK = fixedColors.black;
+const RULE_GREY = fixedColors.grey.rule;
 
 export type InfoCardProps = {
   icon: ComponentProps<typeof MaterialIcons>['name'];

@@ -11,7 +11,7 @@ import {
 
 import { StyledPressable } from '../../../components';
 import { windowSize } from '../../../platform/appearance';
-import { borderRadius, useTheme } from '../../../theme';
+import { borderRadius, fixedColors, useTheme } from '../../../theme';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -28,7 +28,7 @@ export type BottomSheetProps = {
   closeLabel?: string;
 };
 
-const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
+const BACKDROP_COLOR = fixedColors.backdrop;
 const SLIDE_MS = 250;
 // the web has no native animation driver
 const useNativeDriver = Platform.OS !== 'web';

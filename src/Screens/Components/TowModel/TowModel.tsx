@@ -6,7 +6,7 @@ import { calculateFair, getTows } from '../../../api/endpoints';
 import type { LocationPoint, Numeric } from '../../../api/records';
 import { StyledPressable, StyledText, Toast } from '../../../components';
 import { log } from '../../../platform/log';
-import { borderRadius, brand, type Theme, useTheme } from '../../../theme';
+import { borderRadius, brand, fixedColors, type Theme, useTheme } from '../../../theme';
 import { CustomSelector } from '../CustomSelector/CustomSelector';
 import { CustomSelectorWithImage } from '../CustomSelector/CustomSelectorWithImage';
 import { GarageSelector } from '../GarageSelector/GarageSelector';
@@ -45,11 +45,11 @@ export type TowModelProps = {
 };
 
 // the panel keeps the brand orange whatever the theme
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
-const SELECTOR_BORDER = '#E0E0E0';
-const INACTIVE_BUTTON = '#BDBDBD';
-const INACTIVE_LABEL = '#F5F5F5';
+const WHITE = fixedColors.white;
+const BLACK = fixedColors.black;
+const SELECTOR_BORDER = fixedColors.grey.selectorBorder;
+const INACTIVE_BUTTON = fixedColors.grey.inactiveButton;
+const INACTIVE_LABEL = fixedColors.grey.inactiveLabel;
 
 /** The tow booking panel: a bottom sheet whose state lives only while it is open. */
 export function TowModel({ visible, onClose, ...panel }: TowModelProps) {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { StyledPressable, StyledText, StyledTextInput } from '../../../../components';
-import { borderRadius, brand, type Theme, useTheme } from '../../../../theme';
+import { borderRadius, brand, fixedColors, type Theme, useTheme } from '../../../../theme';
 import { SlideToConfirm } from '../../SlideToConfirm/SlideToConfirm';
 import { digitsOnly, type Option, VEHICLE_TYPES } from '../serviceOptions';
 
@@ -15,9 +15,9 @@ export type ServiceFormNavigation = { push: (route: 'SearchingProvider') => void
 /** Delay between a confirmed slide and the provider search. */
 export const SEARCH_DELAY_MS = 300;
 
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
-const TOGGLE_BORDER = '#D0D0D0';
+const WHITE = fixedColors.white;
+const BLACK = fixedColors.black;
+const TOGGLE_BORDER = fixedColors.grey.toggleBorder;
 
 function useFormStyles() {
   const { theme } = useTheme();
