@@ -24,6 +24,7 @@ export {
   useTheme,
 } from './ThemeProvider';
 export type { ThemeContextValue } from './ThemeProvider';
+export { useStyles } from './useStyles';
 
 /** Shorthands for the sizes screens use most. */
 export const spacing = dimensions.spacing;

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Modal, StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText, StyledTextInput } from '../../components';
-import { type Theme, useTheme } from '../../theme';
+import { type Theme, useStyles, useTheme } from '../../theme';
 import { type Country, filterCountries, flagEmoji, listCountries } from './countries';
 
 const PRESSED_OPACITY = 0.7;
@@ -56,7 +56,7 @@ type CountryPickerProps = {
 /** A modal list of every country with a search filter. Closing without a choice changes nothing. */
 export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const [query, setQuery] = useState('');
   const shown = useMemo(
     () => (visible ? filterCountries(countries(), query) : []),

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
@@ -10,7 +10,7 @@ import {
   StyledTextInput,
   Toast,
 } from '../../components';
-import { type Theme, useTheme } from '../../theme';
+import { type Theme, useStyles, useTheme } from '../../theme';
 import { type Country, DEFAULT_CALLING_CODE, DEFAULT_COUNTRY } from './countries';
 import { CountryButton, CountryPicker } from './CountryPicker';
 import { acceptsMobileChange, isValidMobile } from './phoneRules';
@@ -21,7 +21,7 @@ export const INVALID_MOBILE = 'Mobile number must be exactly 10 digits';
 /** Route "LoginPhone": name and mobile number, then a code is sent and the code screen opens. */
 export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY);
   const [callingCode, setCallingCode] = useState(DEFAULT_CALLING_CODE);
   const [mobile, setMobile] = useState('');

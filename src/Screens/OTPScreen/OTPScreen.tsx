@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { verifyOtp } from '../../api/endpoints';
@@ -12,7 +12,7 @@ import {
   Toast,
 } from '../../components';
 import { storage } from '../../platform/storage';
-import { type Theme, useTheme } from '../../theme';
+import { type Theme, useStyles } from '../../theme';
 import { sendCode, SignInForm, useMounted } from '../Components/SignIn/signInForm';
 import { acceptsCodeChange, CODE_LENGTH, isCompleteCode, readVerifiedSession } from './otpRules';
 import { useCountdown } from './useCountdown';
@@ -32,8 +32,7 @@ class IncompleteReplyError extends Error {
 /** Route "OTPScreen": the four-character code, its verification and the resend countdown. */
 export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
   const { name, phone, callingCode } = route.params;
-  const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useCountdown(FIRST_COUNTDOWN);
   const codeField = useRef<TextInput>(null);

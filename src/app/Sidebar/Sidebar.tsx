@@ -6,7 +6,7 @@ import { Animated, PanResponder, Platform, ScrollView, StyleSheet, View } from '
 import { StyledButton, StyledPressable, StyledText } from '../../components';
 import { Alert } from '../../platform/alert';
 import { windowSize } from '../../platform/appearance';
-import { fixedColors, type Theme, useTheme } from '../../theme';
+import { fixedColors, type Theme, useStyles, useTheme } from '../../theme';
 import type { RootStackParamList } from '../routeParams';
 import { logout } from './logout';
 import { MENU_ITEMS, type MenuItem } from './menuItems';
@@ -41,7 +41,7 @@ const useNativeDriver = Platform.OS !== 'web';
 /** The drawer that slides in from the left over a dashboard; its host owns the open flag. */
 export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: SidebarProps) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
 
   const [offset] = useState(() => new Animated.Value(-SIDEBAR_WIDTH));
   const [backdrop] = useState(() => new Animated.Value(0));

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -24,7 +24,7 @@ import {
 } from '../../../platform/location';
 import { log } from '../../../platform/log';
 import { MapView, type MapViewHandle, Marker, type Region } from '../../../platform/maps';
-import { borderRadius, fixedColors, type Theme, useTheme } from '../../../theme';
+import { borderRadius, fixedColors, type Theme, useStyles, useTheme } from '../../../theme';
 import { SearchField } from '../LocationSearch/SearchField';
 import { SuggestionRows } from '../LocationSearch/SuggestionRows';
 import { useAddressSearch } from '../LocationSearch/useAddressSearch';
@@ -103,7 +103,7 @@ export function ChooseMap({
   height,
 }: ChooseMapProps) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
   const {
     suggestions,

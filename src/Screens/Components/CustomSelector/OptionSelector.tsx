@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { StyledPressable, StyledText } from '../../../components';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { borderRadius, type Theme, useStyles, useTheme } from '../../../theme';
 import { BottomSheet } from '../Sheet/BottomSheet';
 import { useContentReady } from '../Sheet/useContentReady';
 import {
@@ -59,7 +59,7 @@ export function OptionSelector<T extends SelectEntry>({
   themedText,
 }: SelectorProps<T> & Variant) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const [isOpen, setIsOpen] = useState(false);
   const contentReady = useContentReady(isOpen);
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '../../../api/records';
@@ -13,7 +13,7 @@ import {
   Marker,
   type Region,
 } from '../../../platform/maps';
-import { borderRadius, fixedColors, type Theme, useTheme } from '../../../theme';
+import { borderRadius, fixedColors, type Theme, useStyles, useTheme } from '../../../theme';
 import { isSearchable, type Suggestion } from '../ChooseMap/pickupRules';
 import { coordinatesOf } from '../LocationSearch/coordinates';
 import { MapPicker } from '../LocationSearch/MapPicker';
@@ -54,7 +54,7 @@ export function DestinationSelector({
   set_selected_drop_points,
 }: DestinationSelectorProps) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const dropPoint = coordinatesOf(selected_drop_points);
   const currentPoint = coordinatesOf(selectedLocation);
   const shownPoint = dropPoint ?? currentPoint;

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactNode, useMemo } from 'react';
+import { type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText } from '../../../components';
-import { borderRadius, fixedColors, type Theme, useTheme } from '../../../theme';
+import { borderRadius, fixedColors, type Theme, useStyles } from '../../../theme';
 import { cutPlaceText } from './placeText';
 
 const WHITE = fixedColors.white;
@@ -22,8 +22,7 @@ export type InfoCardProps = {
 
 /** A booking panel card: an icon and a title over its content. */
 export function InfoCard({ icon, title, iconOnDisc = false, onPress, children }: InfoCardProps) {
-  const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const glyph = <MaterialIcons name={icon} size={28} color={BLACK} />;
   const content = (
     <>

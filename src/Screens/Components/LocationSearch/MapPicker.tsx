@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useMemo } from 'react';
+import { type ReactNode, type Ref } from 'react';
 import {
   Modal,
   type StyleProp,
@@ -16,7 +16,7 @@ import {
   type MapViewHandle,
   Marker,
 } from '../../../platform/maps';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { borderRadius, type Theme, useStyles } from '../../../theme';
 
 export type MapPickerProps = {
   visible: boolean;
@@ -64,8 +64,7 @@ export function MapPicker({
   cancelTextStyle,
   children,
 }: MapPickerProps) {
-  const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   return (
     <Modal
       visible={visible}

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '../../../api/records';
 import type { RootStackParamList } from '../../../app/routeParams';
 import { StyledPressable, StyledText } from '../../../components';
-import { borderRadius, brand, type Theme, tint, useTheme } from '../../../theme';
+import { borderRadius, brand, type Theme, tint, useStyles } from '../../../theme';
 import { isServiceType, type ServiceType, ServiceIcon } from '../ServiceIcon/ServiceIcon';
 import type { ServiceFormProps } from './forms/FormSheet';
 import { FuelModel } from './forms/FuelModel';
@@ -54,8 +54,7 @@ export function ServicesUnderMap({
   selectedLocation,
   searchText,
 }: ServicesUnderMapProps) {
-  const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const [openForms, setOpenForms] = useState(ALL_CLOSED);
   // a pushed screen covers the open form, which waits underneath with its entries
   const isFocused = useScreenFocus(navigation);

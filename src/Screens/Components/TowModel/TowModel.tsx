@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { calculateFair, getTows } from '../../../api/endpoints';
 import type { LocationPoint, Numeric } from '../../../api/records';
 import { StyledPressable, StyledText, Toast } from '../../../components';
 import { log } from '../../../platform/log';
-import { borderRadius, brand, fixedColors, type Theme, useTheme } from '../../../theme';
+import { borderRadius, brand, fixedColors, type Theme, useStyles, useTheme } from '../../../theme';
 import { CustomSelector } from '../CustomSelector/CustomSelector';
 import { CustomSelectorWithImage } from '../CustomSelector/CustomSelectorWithImage';
 import { GarageSelector } from '../GarageSelector/GarageSelector';
@@ -77,7 +77,7 @@ function TowPanel({
   onBookingProgress,
 }: TowPanelProps) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const contentReady = useContentReady(true);
   const mountedRef = useRef(true);
 

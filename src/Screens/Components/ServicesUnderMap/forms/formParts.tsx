@@ -1,11 +1,18 @@
 /* The fields, buttons and strip the four service forms are built from. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { StyledPressable, StyledText, StyledTextInput } from '../../../../components';
-import { borderRadius, brand, fixedColors, type Theme, useTheme } from '../../../../theme';
+import {
+  borderRadius,
+  brand,
+  fixedColors,
+  type Theme,
+  useStyles,
+  useTheme,
+} from '../../../../theme';
 import { SlideToConfirm } from '../../SlideToConfirm/SlideToConfirm';
 import { digitsOnly, type Option, VEHICLE_TYPES } from '../serviceOptions';
 
@@ -20,8 +27,7 @@ const BLACK = fixedColors.black;
 const TOGGLE_BORDER = fixedColors.grey.toggleBorder;
 
 function useFormStyles() {
-  const { theme } = useTheme();
-  return useMemo(() => makeStyles(theme), [theme]);
+  return useStyles(makeStyles);
 }
 
 export function FormTitle({ children }: { children: string }) {
