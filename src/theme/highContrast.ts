@@ -39,6 +39,11 @@ export const highContrastTheme = {
       error: error[800],
       info: info[900],
     },
+    brand: {
+      ...lightTheme.colors.brand,
+      panel: BRAND_STRONG,
+      onPanel: '#FFFFFF',
+    },
     status: {
       online: success[900],
       offline: '#5E5E5E',

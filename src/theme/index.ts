@@ -1,6 +1,7 @@
 import { dimensions } from './dimensions';
 
 export { colors } from './colors';
+export { fixedColors } from './fixedColors';
 export type { PaletteName, PaletteStep } from './colors';
 export {
   computeDimensions,
@@ -16,7 +17,7 @@ export { typography } from './typography';
 export type { FontSize, FontWeightName } from './typography';
 export { contrastRatio } from './contrast';
 export { highContrastShade, highContrastTheme } from './highContrast';
-export { darkTheme, getTheme, lightTheme } from './themes';
+export { brand, darkTheme, getTheme, lightTheme } from './themes';
 export type { ColorScheme, ShadowLevel, Theme, ThemeColors } from './themes';
 export {
   loadThemePreference,
@@ -26,6 +27,7 @@ export {
   useTheme,
 } from './ThemeProvider';
 export type { ThemeContextValue } from './ThemeProvider';
+export { useStyles } from './useStyles';
 
 /** Shorthands for the sizes screens use most. */
 export const spacing = dimensions.spacing;

@@ -1,22 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Animated, PanResponder, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { StyledButton, StyledText } from '../../components';
+import { StyledButton, StyledPressable, StyledText } from '../../components';
 import { Alert } from '../../platform/alert';
 import { windowSize } from '../../platform/appearance';
 import { focusSoon } from '../../platform/keyboard';
-import { type Theme, useTheme } from '../../theme';
+import { fixedColors, type Theme, useStyles, useTheme } from '../../theme';
 import type { RootStackParamList } from '../routeParams';
 import { logout } from './logout';
 import { MENU_ITEMS, type MenuItem } from './menuItems';
@@ -41,17 +32,17 @@ const ITEM_MS = 200;
 const ITEM_STAGGER_MS = 50;
 const ITEM_SLIDE_FROM = -50;
 const PRESSED_OPACITY = 0.7;
-const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
-const WHITE = '#FFFFFF';
-const WHITE_80 = 'rgba(255, 255, 255, 0.8)';
-const WHITE_15 = 'rgba(255, 255, 255, 0.15)';
+const BACKDROP_COLOR = fixedColors.backdrop;
+const WHITE = fixedColors.white;
+const WHITE_80 = fixedColors.menu.headerText;
+const WHITE_15 = fixedColors.menu.headerTile;
 // the web has no native animation driver
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The drawer that slides in from the left over a dashboard; its host owns the open flag. */
 export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: SidebarProps) {
   const { theme, highContrast } = useTheme();
-  const styles = useMemo(() => makeStyles(theme, highContrast), [theme, highContrast]);
+  const styles = useStyles(makeStyles);
 
   const [offset] = useState(() => new Animated.Value(-SIDEBAR_WIDTH));
   const [backdrop] = useState(() => new Animated.Value(0));
@@ -135,7 +126,8 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {isSidebarOpen && (
         <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-          <Pressable
+          <StyledPressable
+            activeOpacity={1}
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityRole="button"
@@ -168,9 +160,11 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
               <StyledText variant="h1" style={styles.brand}>
                 Kavrelo
               </StyledText>
-              <StyledText style={styles.tagline}>Professional Towing Services</StyledText>
+              <StyledText style={[styles.tagline, highContrast && styles.taglineStrong]}>
+                Professional Towing Services
+              </StyledText>
             </View>
-            <TouchableOpacity
+            <StyledPressable
               ref={closeButton}
               style={styles.closeButton}
               onPress={close}
@@ -179,7 +173,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
               accessibilityLabel="Close menu"
             >
               <MaterialIcons name="close" size={24} color={WHITE} />
-            </TouchableOpacity>
+            </StyledPressable>
           </View>
 
           <View style={styles.items}>
@@ -198,7 +192,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
                   ],
                 }}
               >
-                <TouchableOpacity
+                <StyledPressable
                   style={styles.item}
                   activeOpacity={PRESSED_OPACITY}
                   onPress={() => handleItemPress(item)}
@@ -220,7 +214,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
                     size={16}
                     color={theme.colors.text.tertiary}
                   />
-                </TouchableOpacity>
+                </StyledPressable>
               </Animated.View>
             ))}
           </View>
@@ -249,7 +243,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
   );
 }
 
-function makeStyles(theme: Theme, highContrast: boolean) {
+function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
     backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP_COLOR },
@@ -279,7 +273,9 @@ function makeStyles(theme: Theme, highContrast: boolean) {
     },
     headerTexts: { flex: 1 },
     brand: { fontSize: 24, fontWeight: 'bold', color: WHITE },
-    tagline: { fontSize: 12, color: highContrast ? WHITE : WHITE_80, marginTop: 4 },
+    tagline: { fontSize: 12, color: WHITE_80, marginTop: 4 },
+    // white at 80 % does not read on the stronger orange of the high-contrast look
+    taglineStrong: { color: WHITE },
     closeButton: {
       width: 44,
       height: 44,

@@ -1,14 +1,7 @@
-import { type ReactNode, type Ref, useMemo } from 'react';
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type ReactNode, type Ref } from 'react';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText } from '../../../components';
 import {
   type LatLng,
   type MapPressEvent,
@@ -17,7 +10,7 @@ import {
   Marker,
 } from '../../../platform/maps';
 import { Modal } from '../../../platform/modal';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { borderRadius, type Theme, useStyles } from '../../../theme';
 
 export type MapPickerProps = {
   visible: boolean;
@@ -68,8 +61,7 @@ export function MapPicker({
   cancelTextStyle,
   children,
 }: MapPickerProps) {
-  const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   return (
     <Modal
       visible={visible}
@@ -101,20 +93,21 @@ export function MapPicker({
           </MapView>
 
           <View style={styles.bottom} pointerEvents="box-none">
-            <Pressable
+            <StyledPressable
+              activeOpacity={1}
               accessibilityRole="button"
               onPress={onConfirm}
               style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
             >
               <StyledText style={styles.confirmText}>Confirm Location</StyledText>
-            </Pressable>
-            <Pressable
+            </StyledPressable>
+            <StyledPressable
               accessibilityRole="button"
               onPress={onCancel}
               style={[styles.cancel, cancelStyle]}
             >
               <StyledText style={[styles.cancelText, cancelTextStyle]}>Cancel</StyledText>
-            </Pressable>
+            </StyledPressable>
           </View>
         </View>
       )}

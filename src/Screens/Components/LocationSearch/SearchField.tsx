@@ -1,23 +1,16 @@
 import { useEffect, useRef } from 'react';
 import {
-  Platform,
-  Pressable,
   type StyleProp,
   StyleSheet,
-  TextInput,
+  type TextInput,
   type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText, StyledTextInput } from '../../../components';
 import { focusSoon } from '../../../platform/keyboard';
 import { borderRadius, useTheme } from '../../../theme';
-
-// the field's own frame marks it; Chromium's focus ring ("auto" style, which ignores a zero
-// width) would cut across it. React Native's types do not list outlineStyle.
-const NO_FOCUS_RING: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 export type SearchFieldProps = {
   value: string;
@@ -54,20 +47,20 @@ export function SearchField({
   useEffect(() => (focusOnOpen ? focusSoon(() => field.current) : undefined), [focusOnOpen]);
   return (
     <View style={[styles.field, style]}>
-      <TextInput
+      <StyledTextInput
         value={value}
         onChangeText={onChangeText}
         placeholder="Search location..."
         placeholderTextColor={theme.colors.text.tertiary}
         accessibilityLabel={accessibilityLabel}
         ref={field}
-        style={[styles.input, inputStyle, NO_FOCUS_RING]}
+        style={[styles.input, inputStyle]}
         autoCorrect={false}
         onFocus={onFocus}
         onBlur={onBlur}
       />
       {value !== '' && (
-        <Pressable
+        <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="Clear search"
           onPress={onClear}
@@ -79,7 +72,7 @@ export function SearchField({
           >
             ×
           </StyledText>
-        </Pressable>
+        </StyledPressable>
       )}
     </View>
   );

@@ -1,17 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { StyledPressable } from '../../../components';
 import { windowSize } from '../../../platform/appearance';
 import { Modal } from '../../../platform/modal';
-import { borderRadius, useTheme } from '../../../theme';
+import { borderRadius, fixedColors, useTheme } from '../../../theme';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -30,7 +23,7 @@ export type BottomSheetProps = {
   closeLabel?: string;
 };
 
-const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
+const BACKDROP_COLOR = fixedColors.backdrop;
 const SLIDE_MS = 250;
 // the web has no native animation driver
 const useNativeDriver = Platform.OS !== 'web';
@@ -77,7 +70,8 @@ export function BottomSheet({
       label={label}
     >
       <View style={styles.root}>
-        <Pressable
+        <StyledPressable
+          activeOpacity={1}
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
