@@ -1,9 +1,9 @@
 import { type Ref, useCallback, useRef } from 'react';
 import { Modal as WebModal } from 'react-native';
 
-import type { LabelledModalProps } from './modal';
+import type { LabelledModalProps } from './modalTypes';
 
-export type { LabelledModalProps } from './modal';
+export type { LabelledModalProps } from './modalTypes';
 
 // open layers in the order they opened; the last one is on top
 const layers: HTMLElement[] = [];
