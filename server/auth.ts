@@ -56,7 +56,7 @@ export class Accounts {
   private readonly codes = new Map<string, PendingCode>();
   // numbers whose code was voided by wrong tries, until a new one may be sent
   private readonly lockedUntil = new Map<string, number>();
-  private readonly revokeListeners = new Map<string, Set<() => void>>();
+  private readonly revokeListeners = new Set<(hash: string) => void>();
   readonly limits: CodeLimits;
 
   constructor(
@@ -210,29 +210,16 @@ export class Accounts {
     return row?.expires_at;
   }
 
-  /** Ends a token now; whatever was opened with it (realtime streams) is told and closed. */
+  /** Ends a token now; whatever was fetched with it (realtime credentials) is told. */
   revokeToken(token: string): void {
     const hash = tokenHash(token);
     sql(this.db, 'DELETE FROM tokens WHERE token_hash = ?').run(hash);
-    const listeners = this.revokeListeners.get(hash);
-    this.revokeListeners.delete(hash);
-    for (const listener of [...(listeners ?? [])]) listener();
+    for (const listener of [...this.revokeListeners]) listener(hash);
   }
 
-  onRevoked(token: string, listener: () => void): () => void {
-    const hash = tokenHash(token);
-    let set = this.revokeListeners.get(hash);
-    if (!set) {
-      set = new Set();
-      this.revokeListeners.set(hash, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0 && this.revokeListeners.get(hash) === set) {
-        this.revokeListeners.delete(hash);
-      }
-    };
+  /** Calls `listener` with the hash of every token revoked from now on. */
+  onAnyRevoked(listener: (hash: string) => void): void {
+    this.revokeListeners.add(listener);
   }
 }
 

@@ -14,6 +14,7 @@ import { registerIdempotency } from './idempotency';
 import { registerMaps, routeBetween } from './maps';
 import { registerPaymentRoutes } from './payments';
 import { RealtimeStore, registerRealtimeRoutes } from './realtime';
+import { RealtimeCredentials, registerRealtimeTokenRoute } from './realtimeToken';
 import { type Point, Rides, durationText } from './rides';
 import { type SandboxOptions, type Settings, resolveSettings } from './settings';
 import { registerShareRoutes } from './share';
@@ -147,6 +148,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(Date.now());
 
   const store = new RealtimeStore();
+  const credentials = new RealtimeCredentials();
   const streams = new Set<ServerResponse>();
   const faults = new Faults();
   const accounts = new Accounts(
@@ -159,6 +161,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     Date.now,
     settings.rateLimits,
   );
+  // a logout also ends the realtime credentials fetched with that token, and their streams
+  accounts.onAnyRevoked((hash) => credentials.revokeIssuedUnder(hash));
   const rides = new Rides(db, (from, to, distanceKm) => {
     const routed =
       from && to
@@ -277,6 +281,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     async (api) => {
       registerAuthRoutes(api, accounts);
       registerApiRoutes(api, { db, accounts, rides, routeDistance });
+      registerRealtimeTokenRoute(api, { accounts, credentials });
     },
     { prefix: API_PREFIX },
   );
@@ -287,7 +292,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     apiPrefix: API_PREFIX,
     publicOrigin: () => publicOrigin,
   });
-  registerRealtimeRoutes(app, { db, accounts, store, streams });
+  registerRealtimeRoutes(app, { db, accounts, credentials, store, streams });
   registerShareRoutes(app, {
     db,
     accounts,

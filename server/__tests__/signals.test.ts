@@ -64,9 +64,12 @@ it('stops on SIGTERM to npm: the request in flight is answered, streams end, the
     .body.token as string;
   const booking = await book(sandbox as never, token);
 
-  const stream = await fetch(`${url}/rtdb/driverLocations/${booking.id}.json?auth=${token}`, {
+  const streamToken = (await api.post('/user/realtimeToken', undefined, token)).body
+    .token as string;
+  const stream = await fetch(`${url}/rtdb/driverLocations/${booking.id}.json?auth=${streamToken}`, {
     headers: { accept: 'text/event-stream' },
   });
+  expect(stream.status).toBe(200);
   const streamEnded = (async () => {
     const reader = stream.body!.getReader();
     for (;;) if ((await reader.read()).done) return true;

@@ -149,10 +149,15 @@ describe('logout', () => {
   it('closes the realtime streams opened with the token, with auth_revoked', async () => {
     const user = await signIn('9620000002', 'Watching');
     const booking = await book(sandbox, user.token);
-    const response = await fetch(
-      `${sandbox.url}/rtdb/driverLocations/${booking.id}.json?auth=${user.token}`,
-      { headers: { accept: 'text/event-stream' } },
-    );
+    // the stream's own credential, fetched with the token; another device keeps its own
+    const credential = async (token: string) =>
+      (await api.post('/user/realtimeToken', undefined, token)).body.token as string;
+    const streamToken = await credential(user.token);
+    const otherDevice = await signIn('9620000002', 'Watching');
+    const otherToken = await credential(otherDevice.token);
+    const feed = (auth: string) =>
+      `${sandbox.url}/rtdb/driverLocations/${booking.id}.json?auth=${auth}`;
+    const response = await fetch(feed(streamToken), { headers: { accept: 'text/event-stream' } });
     expect(response.status).toBe(200);
     const reader = response.body!.getReader();
     const decoder = new TextDecoder();
@@ -165,9 +170,7 @@ describe('logout', () => {
       received += decoder.decode(value);
     }
     expect(received).toContain('event: auth_revoked');
-    const after = await fetch(
-      `${sandbox.url}/rtdb/driverLocations/${booking.id}.json?auth=${user.token}`,
-    );
-    expect(after.status).toBe(401);
+    expect((await fetch(feed(streamToken))).status).toBe(401);
+    expect((await fetch(feed(otherToken))).status).toBe(200);
   });
 });

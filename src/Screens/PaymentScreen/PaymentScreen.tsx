@@ -8,15 +8,16 @@ import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { type NavigationState, WebView } from '../../platform/webview';
 import { pageOutcome, TRACKING_DELAY_MS } from './paymentRules';
+import { fixedColors } from '../../theme';
 
-const INDICATOR_COLOR = '#000';
+const INDICATOR_COLOR = fixedColors.indicator;
 
 type PaymentState = 'open' | 'registering' | 'done';
 
 function Waiting() {
   return (
     <View style={styles.centre} testID="payment-waiting">
-      <ActivityIndicator size="large" color={INDICATOR_COLOR} />
+      <ActivityIndicator aria-label="Loading" size="large" color={INDICATOR_COLOR} />
     </View>
   );
 }

@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { Modal, Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { StyledButton, StyledText } from '../../components';
-import { borderRadius, spacing, useTheme } from '../../theme';
-
-const NO_FOCUS_RING: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+import { StyledButton, StyledText, StyledTextInput } from '../../components';
+import { borderRadius, fixedColors, spacing, useTheme } from '../../theme';
 
 export type MobileCodeDialogProps = {
   /** The new number the code was sent to; null hides the dialog. */
@@ -49,7 +46,7 @@ export function MobileCodeDialog({
           <StyledText color="secondary" style={styles.text}>
             {`Enter the 4-digit code sent to ${mobile ?? ''}.`}
           </StyledText>
-          <TextInput
+          <StyledTextInput
             autoFocus
             value={code}
             onChangeText={(value) => setCode(value.replace(/\D/g, '').slice(0, 4))}
@@ -58,11 +55,11 @@ export function MobileCodeDialog({
             placeholder="Enter OTP"
             placeholderTextColor={text.tertiary}
             accessibilityLabel="Code sent to the new number"
+            error={error !== null}
             onSubmitEditing={() => complete && !busy && onConfirm(code)}
             style={[
               styles.input,
               code !== '' && styles.spaced,
-              NO_FOCUS_RING,
               {
                 color: text.primary,
                 borderBottomColor: error ? interactive.error : border.primary,
@@ -91,7 +88,7 @@ export function MobileCodeDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: fixedColors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.sm4,

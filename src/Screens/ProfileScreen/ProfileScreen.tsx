@@ -1,16 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  type TextStyle,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   confirmMobileChange,
@@ -20,11 +10,11 @@ import {
 } from '../../api/endpoints';
 import { errorMessage } from '../../api/messages';
 import type { ScreenProps } from '../../app/routeParams';
-import { Card, StyledAppBar, StyledText } from '../../components';
+import { Card, StyledAppBar, StyledPressable, StyledText, StyledTextInput } from '../../components';
 import { Alert } from '../../platform/alert';
 import { pickImage as openPhotoPicker } from '../../platform/imagePicker';
 import { log } from '../../platform/log';
-import { borderRadius, spacing, useTheme } from '../../theme';
+import { borderRadius, brand, spacing, useTheme } from '../../theme';
 import {
   displayName,
   fieldText,
@@ -38,13 +28,7 @@ import {
 } from './profileRows';
 import { MobileCodeDialog } from './MobileCodeDialog';
 
-const BRAND_ORANGE = '#f37f21';
-const WHITE = '#FFFFFF';
 const PICTURE_SIZE = 104;
-// the underline in the primary colour marks the field being edited; the browser's own focus
-// ring would box it in as well. React Native's types do not list outlineStyle.
-const NO_FOCUS_RING: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** The signed-in user's profile; each row and the picture are written back as soon as changed. */
 export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
@@ -176,7 +160,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   if (loading) {
     return (
       <View style={styles.orange} accessibilityLabel="Loading profile">
-        <MaterialIcons name="hourglass-empty" size={48} color={WHITE} />
+        <MaterialIcons name="hourglass-empty" size={48} color={brand.onPanel} />
       </View>
     );
   }
@@ -195,7 +179,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const { surface, border, text, interactive } = theme.colors;
 
   return (
-    <View style={[styles.fill, { backgroundColor: BRAND_ORANGE }]}>
+    <View style={[styles.fill, { backgroundColor: brand.panel }]}>
       <StyledAppBar
         title="Profile & Settings"
         showBackButton
@@ -207,7 +191,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
       >
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Card style={styles.profileCard}>
-            <TouchableOpacity
+            <StyledPressable
               accessibilityRole="button"
               accessibilityLabel="Change profile picture"
               activeOpacity={0.8}
@@ -229,7 +213,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                   <MaterialIcons name="person-outline" size={56} color={text.secondary} />
                 </View>
               )}
-            </TouchableOpacity>
+            </StyledPressable>
             <StyledText variant="h3" weight="bold" style={styles.name}>
               {displayName(profile)}
             </StyledText>
@@ -247,14 +231,16 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                   {row.label}
                 </StyledText>
               );
-              const editIcon = <MaterialIcons name="edit" size={20} color={text.secondary} />;
+              const editIcon = (
+                <MaterialIcons name="edit" size={20} color={text.secondary} aria-hidden />
+              );
               // the row being edited is no button: a disabled touchable would disable its field
               if (editingField === row.key) {
                 return (
                   <View key={row.key} style={rowStyle}>
                     <View style={styles.rowBody}>
                       {label}
-                      <TextInput
+                      <StyledTextInput
                         autoFocus
                         value={editText}
                         onChangeText={setEditText}
@@ -267,7 +253,6 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                         onSubmitEditing={() => finishEditing(row.key, editText)}
                         style={[
                           styles.input,
-                          NO_FOCUS_RING,
                           { color: text.primary, borderBottomColor: interactive.primary },
                         ]}
                       />
@@ -277,10 +262,11 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                 );
               }
               return (
-                <TouchableOpacity
+                <StyledPressable
                   key={row.key}
                   accessibilityRole="button"
-                  accessibilityLabel={`Edit ${row.label}`}
+                  // named by what it shows: the label, then the value
+                  accessibilityHint={`Edit ${row.label}`}
                   activeOpacity={0.7}
                   onPress={() => startEditing(row)}
                   style={rowStyle}
@@ -296,7 +282,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                     </StyledText>
                   </View>
                   {editIcon}
-                </TouchableOpacity>
+                </StyledPressable>
               );
             })}
           </Card>
@@ -317,11 +303,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   orange: {
     flex: 1,
-    backgroundColor: BRAND_ORANGE,
+    backgroundColor: brand.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  white: { color: WHITE },
+  white: { color: brand.onPanel },
   body: { padding: spacing.sm4, gap: spacing.sm4 },
   profileCard: { alignItems: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
