@@ -245,7 +245,7 @@ describe('pickImage', () => {
 describe('a new mobile number', () => {
   async function enterMobile(mobile: string) {
     await renderScreen();
-    fireEvent.press(screen.getByLabelText('Edit Mobile'));
+    fireEvent.press(editRow('Mobile'));
     fireEvent.changeText(screen.getByPlaceholderText('Enter your mobile'), mobile);
     fireEvent(screen.getByPlaceholderText('Enter your mobile'), 'submitEditing');
   }
