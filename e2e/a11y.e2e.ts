@@ -273,11 +273,11 @@ for (const look of LOOKS) {
 
     it('records, profile and support', async () => {
       const { page, token } = await signedInDashboard(browser, look, `${prefix}00005`);
-      // one finished ride, so the lists have a row
+      // one finished ride, so the lists have a row; 1.2 km is the road between its points
       const fare = await api('/calculate_fair', {
         tow_type: 'flatbed',
         vechile_type: 'sedan',
-        distance: 2,
+        distance: 1.2,
       });
       const booked = await api(
         '/user/rides/book',
@@ -288,7 +288,7 @@ for (const look of LOOKS) {
           pickup_location_name: 'Near the garages',
           drop_location_cords: JSON.stringify({ latitude: 29.6947, longitude: 76.0156 }),
           drop_location_name: 'Velmor Garage',
-          distance: 2,
+          distance: 1.2,
           fair: fare.body.total,
         },
         token,
