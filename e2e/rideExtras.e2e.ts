@@ -240,4 +240,32 @@ describe('beyond the booking', () => {
     await family.close();
     await page.context().close();
   });
+
+  it('Send my location texts the position with the ride, or the pickup point when there is none', async () => {
+    const { page, bookingId } = await bookTow(browser, '9746100004', 'Sos User');
+    await driverAccepts(page, bookingId);
+    await page.getByTestId('sos-actions').scrollIntoViewIfNeeded();
+    await screenshot(page, 'extras-sos-tracking');
+
+    const texted = page.waitForRequest((sent) => sent.url().startsWith('sms:'));
+    await page.getByRole('button', { name: 'Send my location' }).click();
+    const address = (await texted).url();
+    assert.equal(
+      address,
+      `sms:?body=${encodeURIComponent(
+        `I need help. My location: https://maps.google.com/?q=${PICKUP.latitude},${PICKUP.longitude}. Kavrelo ride #${bookingId}`,
+      )}`,
+    );
+
+    // the position refused: the pickup point stands in, and the text says so
+    await page.context().clearPermissions();
+    const fallback = page.waitForRequest((sent) => sent.url().startsWith('sms:'));
+    await page.getByRole('button', { name: 'Send my location' }).click();
+    const body = decodeURIComponent((await fallback).url().replace('sms:?body=', ''));
+    assert.match(
+      body,
+      /^I need help\. My location could not be read; my pickup point: https:\/\/maps\.google\.com\/\?q=[\d.]+,[\d.]+\. Kavrelo ride #\d+$/,
+    );
+    await page.context().close();
+  });
 });

@@ -161,7 +161,7 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
 
         <TripRouteCard booking={booking} />
 
-        <SafetyActions bookingId={bookingId} status={status} />
+        <SafetyActions bookingId={bookingId} status={status} pickup={pickup} />
 
         <View style={styles.actions}>
           {status === 'pending' ? (
