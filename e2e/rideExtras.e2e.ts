@@ -30,6 +30,45 @@ const POLL_MS = 10_000;
 
 type Booked = { page: Page; token: string; bookingId: number };
 
+/**
+ * Set up in each page before the app: notifications are recorded (and still shown), requests for
+ * the permission counted, and the tab can be made to read as hidden.
+ */
+// a plain text script: the test runner's transform would add helpers the page lacks
+const watchNotifications = `
+(() => {
+  const Real = window.Notification;
+  const notices = [];
+  window.__notices = notices;
+  window.__asked = 0;
+  class Recorded extends Real {
+    constructor(title, options) {
+      super(title, options);
+      notices.push({ title, body: options && options.body });
+      window.__lastNotice = this;
+    }
+    // a browser that has not asked yet; the context's grant is the user's answer
+    static get permission() {
+      return window.__asked > 0 ? Real.permission : 'default';
+    }
+    static requestPermission() {
+      window.__asked += 1;
+      return Promise.resolve(Real.permission);
+    }
+  }
+  window.Notification = Recorded;
+  let hidden = false;
+  Object.defineProperty(Document.prototype, 'visibilityState', {
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
+  Object.defineProperty(Document.prototype, 'hidden', { get: () => hidden });
+  window.__setHidden = (value) => {
+    hidden = value;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+})();
+`;
+
 /** Signs in, opens the dashboard and books a flatbed for a sedan to Velmor Garage. */
 async function bookTow(
   browser: Browser,
@@ -45,6 +84,7 @@ async function bookTow(
     permissions: ['geolocation', ...(options.permissions ?? [])],
   });
   await seedSignedIn(page, token, { userDetails: user });
+  await page.addInitScript({ content: watchNotifications });
   await openApp(page);
   await page.waitForURL('**/DashboardScreen');
   await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
@@ -268,4 +308,69 @@ describe('beyond the booking', () => {
     );
     await page.context().close();
   });
+
+  it('with the tab hidden, the ride tells its moments as notifications, asked for at the first booking', async () => {
+    const { page, bookingId } = await bookTow(
+      browser,
+      '9746100005',
+      'Notice User',
+      { permissions: ['notifications'] },
+      async (booking) => {
+        assert.equal(await booking.evaluate(() => window.__asked ?? 0), 1, 'asked at Book Now');
+      },
+    );
+    // the page records its notifications and reads as hidden from here on
+    await page.evaluate(() => window.__setHidden?.(true));
+    await control.driverLocation(bookingId, 29.705, 76.035);
+    await control.status(bookingId, 'accepted');
+    await page.clock.runFor(POLL_MS);
+    await page.waitForURL('**/TrackingScreen');
+
+    const noticed = (title: string) =>
+      page.waitForFunction((wanted) => window.__notices?.find((n) => n.title === wanted), title);
+    const accepted = await (await noticed('Driver on the way')).jsonValue();
+    assert.match(
+      accepted?.body ?? '',
+      /^\S.* accepted your ride\. Arriving in \d+ min · \d+\.\d km$/,
+    );
+
+    await control.driverLocation(bookingId, 29.6925, 76.0125);
+    const near = await (await noticed('Your driver is almost there')).jsonValue();
+    assert.match(near?.body ?? '', /is less than 500 m away\.$/);
+
+    await control.status(bookingId, 'in_progress');
+    await page.clock.runFor(POLL_MS);
+    await noticed('Your ride has started');
+    await control.status(bookingId, 'completed');
+    await page.clock.runFor(POLL_MS);
+    await noticed('Ride completed');
+    assert.equal(await page.evaluate(() => window.__notices!.length), 4, 'each moment once');
+
+    // a tap brings the ride back to the front
+    await page.evaluate(() => window.__setHidden?.(false));
+    await page.evaluate(() => window.__lastNotice?.onclick?.(new Event('click')));
+    await page.getByText('Trip completed successfully!').waitFor();
+    await page.context().close();
+  });
+
+  it('with the tab in front, nothing is notified', async () => {
+    const { page, bookingId } = await bookTow(browser, '9746100006', 'Front User', {
+      permissions: ['notifications'],
+    });
+    await driverAccepts(page, bookingId);
+    await control.driverLocation(bookingId, 29.705, 76.035);
+    await page.getByTestId('driver-eta').waitFor();
+    await page.clock.runFor(6000);
+    assert.equal(await page.evaluate(() => window.__notices?.length ?? 0), 0);
+    await page.context().close();
+  });
 });
+
+declare global {
+  interface Window {
+    __notices?: { title: string; body?: string }[];
+    __lastNotice?: Notification;
+    __asked?: number;
+    __setHidden?: (hidden: boolean) => void;
+  }
+}
