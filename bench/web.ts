@@ -25,9 +25,9 @@ const appReady = (page: Page) =>
   page.getByText('Continue With Phone').waitFor({ timeout: SCREEN_TIMEOUT_MS });
 
 const LISTS = [
-  { entry: 'Ride History', route: 'RideHistoryScreen' },
-  { entry: 'Invoices & Trips', route: 'InvoiceScreen' },
-  { entry: 'Service Feedback', route: 'FeedbackScreen' },
+  { entry: 'Ride History', route: 'RideHistoryScreen', row: 'ride-' },
+  { entry: 'Invoices & Trips', route: 'InvoiceScreen', row: 'invoice-' },
+  { entry: 'Service Feedback', route: 'FeedbackScreen', row: 'feedback-' },
 ] as const;
 
 function repeats(): number {
@@ -129,9 +129,18 @@ async function throughSandbox(browser: Browser, sandbox: Sandbox, count: number)
 
 function printLists(figures: ListFigures[]): void {
   const rows = [
-    ['1,000 rides', 'open: long tasks', 'longest', 'TBT', 'scroll: long tasks', 'longest', 'TBT'],
+    [
+      '1,000 rides',
+      'open: long tasks',
+      'longest',
+      'TBT',
+      'scroll: long tasks',
+      'longest',
+      'TBT',
+      'reached the end',
+    ],
   ];
-  for (const { list, opening, scroll } of figures) {
+  for (const { list, opening, scroll, reachedEnd } of figures) {
     rows.push([
       list,
       String(opening.count),
@@ -140,6 +149,7 @@ function printLists(figures: ListFigures[]): void {
       String(scroll.count),
       ms(scroll.longest),
       ms(scroll.blocking),
+      reachedEnd ? 'yes' : 'no',
     ]);
   }
   console.log('\nLong lists (open from the side menu, then scroll to the end)');
@@ -161,7 +171,13 @@ export async function webFigures(sandbox: Sandbox): Promise<void> {
     const count = repeats();
     await compare(browser, count);
     await throughSandbox(browser, sandbox, Math.min(count, 3));
-    printLists(await measureLists(browser, sandbox, LISTS));
+    try {
+      printLists(await measureLists(browser, sandbox, LISTS));
+    } catch (error) {
+      console.log(
+        `(the long-list figures failed: ${error instanceof Error ? error.message : error})`,
+      );
+    }
   } finally {
     await browser.close();
   }

@@ -16,7 +16,13 @@ const WHEEL_STEP_PX = 500;
 const WHEEL_PAUSE_MS = 40;
 
 export type TaskFigures = { count: number; longest: number; blocking: number };
-export type ListFigures = { list: string; opening: TaskFigures; scroll: TaskFigures };
+export type ListFigures = {
+  list: string;
+  opening: TaskFigures;
+  scroll: TaskFigures;
+  /** Whether the last of the 1,000 rides was drawn when the scroll ended. */
+  reachedEnd: boolean;
+};
 
 type Session = { token: string; user: unknown };
 
@@ -35,8 +41,8 @@ async function signIn(base: string, mobile: string): Promise<Session> {
   return (await reply.json()) as Session;
 }
 
-/** Gives the user `count` completed, rated and paid rides, one day apart. */
-function seedRides(sandbox: Sandbox, userId: number, count: number): void {
+/** Gives the user `count` completed, rated and paid rides, one day apart; their first and last ids. */
+function seedRides(sandbox: Sandbox, userId: number, count: number): [number, number] {
   const insert = sandbox.db.prepare(
     `INSERT INTO bookings
       (user_id, pin, status, tow_type, vechile_type, pickup_location_cords, pickup_location_name,
@@ -66,6 +72,10 @@ function seedRides(sandbox: Sandbox, userId: number, count: number): void {
       );
     }
   })();
+  const ids = sandbox.db
+    .prepare('SELECT MIN(id) AS first, MAX(id) AS last FROM bookings WHERE user_id = ?')
+    .get(userId) as { first: number; last: number };
+  return [ids.first, ids.last];
 }
 
 function tasksSince(all: number[], from: number): TaskFigures {
@@ -106,13 +116,13 @@ async function scrollToEnd(page: Page): Promise<void> {
 export async function measureLists(
   browser: Browser,
   sandbox: Sandbox,
-  lists: readonly { entry: string; route: string }[],
+  lists: readonly { entry: string; route: string; row: string }[],
 ): Promise<ListFigures[]> {
   const session = await signIn(sandbox.url, '9822222222');
   const userId = (session.user as { id: number }).id;
-  seedRides(sandbox, userId, RIDES);
+  const [firstId, lastId] = seedRides(sandbox, userId, RIDES);
   const figures: ListFigures[] = [];
-  for (const { entry, route } of lists) {
+  for (const { entry, route, row } of lists) {
     const context = await browser.newContext({
       viewport: { width: 430, height: 932 },
       geolocation: NEAR_GARAGES,
@@ -140,8 +150,16 @@ export async function measureLists(
       await page.getByLabel('Open menu').click();
       await page.getByTestId('sidebar-panel').getByText(entry, { exact: true }).click();
       await page.waitForURL(`**/${route}`);
-      await page.getByText('Velmor Garage').first().waitFor({ timeout: 30_000 });
+      try {
+        await page.locator(`[data-testid^="${row}"]`).first().waitFor({ timeout: 30_000 });
+      } catch (error) {
+        await page.screenshot({ path: `${__dirname}/out/list-${route}.png` });
+        throw error;
+      }
       await page.waitForTimeout(1000);
+      // the list's far end is whichever of the first and last ride it does not start with
+      const top = await page.locator(`[data-testid^="${row}"]`).first().getAttribute('data-testid');
+      const endId = top === `${row}${firstId}` ? lastId : firstId;
       const opened = await longTasks(page);
       const beforeScroll = opened.length;
       await scrollToEnd(page);
@@ -151,6 +169,7 @@ export async function measureLists(
         list: entry,
         opening: tasksSince(opened, beforeOpening),
         scroll: tasksSince(all, beforeScroll),
+        reachedEnd: (await page.getByTestId(`${row}${endId}`).count()) > 0,
       });
     } finally {
       await context.close();

@@ -1,11 +1,13 @@
 /* The tests' one harness: the app's providers, navigation fakes, failure builders, the maps host stood in for. */
-import { act, render as renderNative } from '@testing-library/react-native';
+import { act, render as renderNative, screen } from '@testing-library/react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import type { ReactElement, ReactNode } from 'react';
+import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, RouteName, ScreenProps } from '../src/app/routeParams';
+import { SHEET_CONTENT_DELAY_MS } from '../src/Screens/Components/Sheet/useContentReady';
 import { ThemeProvider } from '../src/theme';
 
 /** Lets pending promise callbacks run (mocked replies, stored values), `rounds` turns deep. */
@@ -106,6 +108,17 @@ export function timedOut(): AxiosError {
 /** A request withdrawn by its caller, as axios rejects it. */
 export function withdrawn(message = 'withdrawn'): CanceledError<unknown> {
   return new CanceledError(message);
+}
+
+/** Waits out the pause before an opened sheet draws its content (under jest fake timers). */
+export function passSheetDelay(): void {
+  act(() => jest.advanceTimersByTime(SHEET_CONTENT_DELAY_MS));
+}
+
+/** The system back action, as the open sheet or dialog (the visible `Modal`) receives it. */
+export function pressSystemBack(): void {
+  const open = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+  act(() => open?.props.onRequestClose?.());
 }
 
 export type MapsAnswer = unknown | Promise<unknown> | Error;

@@ -72,3 +72,13 @@ it('a failed prefetch is only logged; showing the route fetches again', async ()
   expect(screen.getByText('Hello Kiran')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+it('a failed route offers to go back where the stack has somewhere to go', async () => {
+  const { Screen, fetches } = controlledScreen();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const navigation = { canGoBack: () => true, goBack: jest.fn() };
+  await show(<Screen who="Dev" {...({ navigation } as object)} />);
+  await act(async () => fetches[0].reject(new Error('chunk blocked')));
+  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});

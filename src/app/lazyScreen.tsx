@@ -65,7 +65,15 @@ export function lazyScreen<P extends object>(
       const Screen = screen;
       return <Screen {...props} />;
     }
-    return failed ? <ScreenLoadFailure onRetry={handleRetry} /> : <ScreenLoading />;
+    if (!failed) return <ScreenLoading />;
+    // a route's screen gets the navigator; going back is offered where there is somewhere to go
+    const { navigation } = props as { navigation?: BackNavigation };
+    return (
+      <ScreenLoadFailure
+        onRetry={handleRetry}
+        onBack={navigation?.canGoBack() ? () => navigation.goBack() : undefined}
+      />
+    );
   }
 
   Lazy.displayName = `Lazy(${name})`;
@@ -77,6 +85,8 @@ export function lazyScreen<P extends object>(
       ),
   });
 }
+
+type BackNavigation = { canGoBack(): boolean; goBack(): void };
 
 /** The themed stand-in while a screen's code arrives. */
 function ScreenLoading() {
@@ -92,7 +102,7 @@ function ScreenLoading() {
 }
 
 /** Said when a screen's code cannot be fetched; Retry fetches it again. */
-function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
+function ScreenLoadFailure({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
   const { theme } = useTheme();
   return (
     <View
@@ -108,6 +118,11 @@ function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
       <StyledButton onPress={onRetry} style={styles.retry} accessibilityRole="button">
         Retry
       </StyledButton>
+      {onBack ? (
+        <StyledButton variant="ghost" onPress={onBack} style={styles.retry}>
+          Go back
+        </StyledButton>
+      ) : null}
     </View>
   );
 }

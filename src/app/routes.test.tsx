@@ -1,8 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { PreLoginScreen } from '../Screens/PreLoginScreen/PreLoginScreen';
-import { lightTheme, ThemeProvider } from '../theme';
+import { render } from '../../jest/testing';
+import { lightTheme } from '../theme';
 import { ROUTE_NAMES } from './routeNames';
 import type { RootStackParamList } from './routeParams';
 import { RootStack, SCREENS } from './routes';
@@ -38,12 +39,10 @@ const REGISTRATION_ORDER = [
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 async function renderStack() {
-  render(
-    <ThemeProvider initialColorScheme="light">
-      <NavigationContainer ref={navigation}>
-        <RootStack initialRouteName="PreLogin" />
-      </NavigationContainer>
-    </ThemeProvider>,
+  await render(
+    <NavigationContainer ref={navigation}>
+      <RootStack initialRouteName="PreLogin" />
+    </NavigationContainer>,
   );
   await screen.findByText('Continue With Phone');
 }

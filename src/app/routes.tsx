@@ -7,82 +7,65 @@ import { ROUTE_NAMES } from './routeNames';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from './routeParams';
 
-// Every screen after the pre-login page is its own chunk on the web, fetched when first shown.
+// Every screen after the pre-login page comes from one module fetched on demand (laterScreens.ts).
+const laterScreens = () => import('./laterScreens');
+
 const LoginPhone = lazyScreen(
-  () => import('../Screens/LoginPhone/LoginPhone').then((module) => module.LoginPhone),
+  () => laterScreens().then((module) => module.LoginPhone),
   'LoginPhone',
 );
-const OTPScreen = lazyScreen(
-  () => import('../Screens/OTPScreen/OTPScreen').then((module) => module.OTPScreen),
-  'OTPScreen',
-);
-const Support = lazyScreen(
-  () => import('../Screens/DriverSupport/DriverSupport').then((module) => module.DriverSupport),
-  'Support',
-);
+const OTPScreen = lazyScreen(() => laterScreens().then((module) => module.OTPScreen), 'OTPScreen');
+const Support = lazyScreen(() => laterScreens().then((module) => module.DriverSupport), 'Support');
 const EnableLocationScreen = lazyScreen(
-  () =>
-    import('../Screens/EnableLocationScreen/EnableLocationScreen').then(
-      (module) => module.EnableLocationScreen,
-    ),
+  () => laterScreens().then((module) => module.EnableLocationScreen),
   'EnableLocationScreen',
 );
 const DashboardScreen = lazyScreen(
-  () =>
-    import('../Screens/DashboardScreen/DashboardScreen').then((module) => module.DashboardScreen),
+  () => laterScreens().then((module) => module.DashboardScreen),
   'DashboardScreen',
 );
 const NewDashboard = lazyScreen(
-  () => import('../Screens/NewDashboard/NewDashboard').then((module) => module.NewDashboard),
+  () => laterScreens().then((module) => module.NewDashboard),
   'NewDashboard',
 );
 const LocationErrorPage = lazyScreen(
-  () =>
-    import('../Screens/LocationErrorPage/LocationErrorPage').then(
-      (module) => module.LocationErrorPage,
-    ),
+  () => laterScreens().then((module) => module.LocationErrorPage),
   'LocationErrorPage',
 );
 const TrackingScreen = lazyScreen(
-  () => import('../Screens/TrackingScreen/TrackingScreen').then((module) => module.TrackingScreen),
+  () => laterScreens().then((module) => module.TrackingScreen),
   'TrackingScreen',
 );
 const PaymentScreen = lazyScreen(
-  () => import('../Screens/PaymentScreen/PaymentScreen').then((module) => module.PaymentScreen),
+  () => laterScreens().then((module) => module.PaymentScreen),
   'PaymentScreen',
 );
 const SearchingProvider = lazyScreen(
-  () =>
-    import('../Screens/SearchingProvider/SearchingProvider').then(
-      (module) => module.SearchingProvider,
-    ),
+  () => laterScreens().then((module) => module.SearchingProvider),
   'SearchingProvider',
 );
 const RideHistoryScreen = lazyScreen(
-  () =>
-    import('../Screens/RideHistoryScreen/RideHistoryScreen').then(
-      (module) => module.RideHistoryScreen,
-    ),
+  () => laterScreens().then((module) => module.RideHistoryScreen),
   'RideHistoryScreen',
 );
 const InvoiceScreen = lazyScreen(
-  () => import('../Screens/InvoiceScreen/InvoiceScreen').then((module) => module.InvoiceScreen),
+  () => laterScreens().then((module) => module.InvoiceScreen),
   'InvoiceScreen',
 );
 const FeedbackScreen = lazyScreen(
-  () => import('../Screens/FeedbackScreen/FeedbackScreen').then((module) => module.FeedbackScreen),
+  () => laterScreens().then((module) => module.FeedbackScreen),
   'FeedbackScreen',
 );
 const WalletScreen = lazyScreen(
-  () => import('../Screens/WalletScreen/WalletScreen').then((module) => module.WalletScreen),
+  () => laterScreens().then((module) => module.WalletScreen),
   'WalletScreen',
 );
 const ProfileScreen = lazyScreen(
-  () => import('../Screens/ProfileScreen/ProfileScreen').then((module) => module.ProfileScreen),
+  () => laterScreens().then((module) => module.ProfileScreen),
   'ProfileScreen',
 );
 const HelpScreen = lazyScreen(
-  () => import('../Screens/HelpScreen/HelpScreen').then((module) => module.HelpScreen),
+  () => laterScreens().then((module) => module.HelpScreen),
   'HelpScreen',
 );
 
@@ -109,7 +92,8 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
 
 /**
  * Fetches, while the splash plays, the screens a user reaches next: the sign-in screens and the
- * dashboard. A failure here is only logged; the route then fetches again when shown.
+ * dashboard (with them, on the web, every later screen: they share one chunk). A failure here is
+ * only logged; the route then fetches again when shown.
  */
 export function prefetchNextScreens(): Promise<void> {
   return Promise.all(

@@ -11,10 +11,13 @@ import {
   Spacer,
   StyledAppBar,
   StyledButton,
+  StyledPressable,
   StyledText,
+  StyledTextInput,
   StyledView,
   Toast,
 } from '.';
+import { PRESSED_OPACITY } from './StyledPressable';
 
 const { colors, shadows } = lightTheme;
 
@@ -449,5 +452,76 @@ describe('Toast', () => {
 
   it('has the two durations', () => {
     expect([Toast.SHORT, Toast.LONG]).toEqual([2000, 3500]);
+  });
+});
+
+describe('StyledTextInput', () => {
+  const field = () => screen.getByTestId('probe');
+  const borderColor = () => StyleSheet.flatten(field().props.style).borderColor;
+
+  it('takes the focus colour while focused and its own border again after', async () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    await render(
+      <StyledTextInput
+        testID="probe"
+        style={{ borderWidth: 1, borderColor: '#123456' }}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      />,
+    );
+    expect(borderColor()).toBe('#123456');
+    fireEvent(field(), 'focus');
+    expect(borderColor()).toBe(colors.border.focus);
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    fireEvent(field(), 'blur');
+    expect(borderColor()).toBe('#123456');
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error colour, focused or not', async () => {
+    await render(<StyledTextInput testID="probe" error style={{ borderWidth: 1 }} />);
+    expect(borderColor()).toBe(colors.border.error);
+    fireEvent(field(), 'focus');
+    expect(borderColor()).toBe(colors.border.error);
+  });
+
+  it('passes typing on', async () => {
+    const onChangeText = jest.fn();
+    await render(<StyledTextInput testID="probe" onChangeText={onChangeText} />);
+    fireEvent.changeText(field(), '9876543210');
+    expect(onChangeText).toHaveBeenCalledWith('9876543210');
+  });
+});
+
+describe('StyledPressable', () => {
+  // the pressable's style follows its pressed state; the renderer only shows the resting one
+  const styleWhile = (pressed: boolean) => {
+    const [pressable] = screen.UNSAFE_root.findAll(
+      (node: { props: { style?: unknown } }) => typeof node.props.style === 'function',
+    );
+    return StyleSheet.flatten(pressable.props.style({ pressed }));
+  };
+
+  it.each([
+    [false, PRESSED_OPACITY],
+    [true, undefined],
+  ])(
+    'disabled %s: drawn at opacity %s while pressed, its own style kept',
+    async (disabled, opacity) => {
+      await render(<StyledPressable testID="probe" disabled={disabled} style={{ padding: 4 }} />);
+      expect(styleWhile(true)).toEqual({ padding: 4, ...(opacity ? { opacity } : {}) });
+      expect(styleWhile(false)).toEqual({ padding: 4 });
+    },
+  );
+
+  it('reports a press, and none while disabled', async () => {
+    const onPress = jest.fn();
+    const view = await render(<StyledPressable testID="probe" onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('probe'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    view.rerender(<StyledPressable testID="probe" disabled onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('probe'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

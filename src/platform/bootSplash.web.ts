@@ -20,11 +20,8 @@ export function handOverBootSplash(): () => void {
   const overlay = document.getElementById(OVERLAY_ID);
   if (!overlay) return () => {};
   const clip = document.querySelector('video');
-  let frame = 0;
-  // one more frame, so the clip's picture is on screen before the cover goes
-  const remove = () => {
-    frame = requestAnimationFrame(() => overlay.remove());
-  };
+  // the clip's picture is decoded by now, so the next paint shows it where the cover was
+  const remove = () => overlay.remove();
   if (!clip || clip.readyState >= HAS_PICTURE) {
     remove();
   } else {
@@ -32,7 +29,6 @@ export function handOverBootSplash(): () => void {
     clip.addEventListener('error', remove, { once: true });
   }
   return () => {
-    cancelAnimationFrame(frame);
     clip?.removeEventListener('loadeddata', remove);
     clip?.removeEventListener('error', remove);
     overlay.remove();

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Modal } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
-import { render, screenProps } from '../../../jest/testing';
+import { pressSystemBack, render, screenProps } from '../../../jest/testing';
 import { FAQ } from './helpContent';
 import { HelpScreen } from './HelpScreen';
 
@@ -11,12 +11,6 @@ async function renderScreen() {
   const props = screenProps('HelpScreen');
   await render(<HelpScreen {...props} />);
   await screen.findByText('Helpdesk & Support', {}, { timeout: 5000 });
-}
-
-// the system back action reaches an open dialog as its request to close
-function systemBack() {
-  const open = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
-  act(() => open?.props.onRequestClose());
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -69,7 +63,7 @@ it.each(['Submit Ticket', 'Close', 'system back'])(
     fireEvent.changeText(screen.getByPlaceholderText('Ticket Title'), 'Wrong fare');
     if (how === 'Submit Ticket') fireEvent.press(screen.getByText('Submit Ticket'));
     else if (how === 'Close') fireEvent.press(screen.getByLabelText('Close'));
-    else systemBack();
+    else pressSystemBack();
     expect(screen.queryByPlaceholderText('Ticket Title')).toBeNull();
     expect(tab('Tickets').props.accessibilityState).toEqual({ selected: true });
     // nothing was added to the list

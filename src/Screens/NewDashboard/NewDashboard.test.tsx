@@ -8,7 +8,7 @@ import { isAlternateDashboardPath } from '../../app/AppContent';
 import type { RootStackParamList } from '../../app/routeParams';
 import { getCurrentPosition } from '../../platform/location';
 import { storage } from '../../platform/storage';
-import { render, screenProps } from '../../../jest/testing';
+import { passSheetDelay, render, screenProps } from '../../../jest/testing';
 import { NewDashboard, nearMeBottom } from './NewDashboard';
 
 jest.mock('../../platform/location', () => ({
@@ -131,7 +131,7 @@ it('a chosen search suggestion becomes the current location the forms show', asy
     fireEvent.press(screen.getByText('Kesarpur Bus Stand, Mill Road'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Battery JumpStart' }));
-    act(() => jest.advanceTimersByTime(50));
+    passSheetDelay();
     const form = screen.getByTestId('jumpstart-form');
     expect(within(form).getByLabelText('Current Location').props.value).toBe(
       'Kesarpur Bus Stand, Mill Road',

@@ -3,8 +3,8 @@ import { Alert } from 'react-native';
 
 import { createOrder, getRideStatus, markPaymentPaid } from '../../api/endpoints';
 import type { BookingRecord } from '../../api/records';
-import type { PaymentParams, ScreenProps } from '../../app/routeParams';
-import { flush, noAnswer, render } from '../../../jest/testing';
+import type { PaymentParams } from '../../app/routeParams';
+import { flush, noAnswer, render, screenProps } from '../../../jest/testing';
 import { PaymentScreen } from './PaymentScreen';
 
 jest.mock('../../api/endpoints');
@@ -26,11 +26,8 @@ const alerts = () => alertSpy.mock.calls.map((call) => [call[0], call[1]]);
 async function renderScreen(
   params: PaymentParams = { amount: 1000, booking: BOOKING, driver: DRIVER },
 ) {
-  const navigation = { goBack: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'PaymentScreen-1', name: 'PaymentScreen', params },
-  } as unknown as ScreenProps<'PaymentScreen'>;
+  const props = screenProps('PaymentScreen', params);
+  const { navigation } = props;
   const view = await render(<PaymentScreen {...props} />);
   return { navigation, view };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { render } from '../../../../jest/testing';
+import { passSheetDelay, render } from '../../../../jest/testing';
 import { CustomSelector } from './CustomSelector';
 import { CustomSelectorWithImage } from './CustomSelectorWithImage';
 import { closedControlText, isRowChosen, type SelectEntry, sheetTitle } from './selectorRules';
@@ -84,7 +84,7 @@ describe('CustomSelector', () => {
     const onSet = jest.fn();
     await render(<Owned initial="suv" onSet={onSet} />);
     fireEvent.press(screen.getByText('SUV / MUV'));
-    act(() => jest.advanceTimersByTime(50));
+    passSheetDelay();
 
     const rows = screen.getAllByRole('radio');
     expect(rows.map((row) => row.props.accessibilityState.checked)).toEqual([false, true, false]);
@@ -103,7 +103,7 @@ describe('CustomSelector', () => {
       />,
     );
     fireEvent.press(screen.getByText('Vehicle Type'));
-    act(() => jest.advanceTimersByTime(50));
+    passSheetDelay();
     expect(screen.getByText('Select Vehicle')).toBeTruthy();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal } from 'react-native';
 
 import { forwardGeocode, type GeocodeReply, reverseGeocode } from '../../../api/maps';
 import type { LocationPoint } from '../../../api/records';
-import { render } from '../../../../jest/testing';
+import { pressSystemBack, render } from '../../../../jest/testing';
 import { DestinationSelector } from './DestinationSelector';
 
 // camera moves by map, so a test can tell the inline map from the picker's
@@ -177,8 +176,7 @@ describe('the picker', () => {
   it('the system back action does not close it', async () => {
     await renderSelector();
     await openPicker();
-    const picker = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
-    act(() => picker?.props.onRequestClose());
+    pressSystemBack();
     expect(screen.getByTestId('destination-picker')).toBeTruthy();
   });
 

@@ -2,14 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, type AlertButton, Modal } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import { reverseGeocode } from '../../../api/maps';
 import type { RootStackParamList, ScreenProps } from '../../../app/routeParams';
 import { storage } from '../../../platform/storage';
 import { getTheme } from '../../../theme';
 import { SearchingProvider } from '../../SearchingProvider/SearchingProvider';
-import { fakeNavigation, render } from '../../../../jest/testing';
+import { fakeNavigation, passSheetDelay, pressSystemBack, render } from '../../../../jest/testing';
 import { ServicesUnderMap } from './ServicesUnderMap';
 import { digitsOnly } from './serviceOptions';
 
@@ -34,7 +34,7 @@ async function renderPanel(navigation = fakeNavigation()) {
 /** Touches a service card and waits out the sheet's content delay. */
 function openForm(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
-  act(() => jest.advanceTimersByTime(50));
+  passSheetDelay();
 }
 
 function slide() {
@@ -220,8 +220,7 @@ describe('every opening starts afresh', () => {
     await renderPanel();
     openForm('Vehicle Towing');
     fireEvent.changeText(screen.getByLabelText('Other Details (Optional)'), 'Sedan, white');
-    const sheet = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
-    act(() => sheet?.props.onRequestClose());
+    pressSystemBack();
     expect(screen.queryByRole('header', { name: 'Vehicle Towing' })).toBeNull();
     openForm('Vehicle Towing');
     expect(screen.getByLabelText('Other Details (Optional)').props.value).toBe('');
