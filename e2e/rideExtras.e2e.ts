@@ -364,6 +364,66 @@ describe('beyond the booking', () => {
     assert.equal(await page.evaluate(() => window.__notices?.length ?? 0), 0);
     await page.context().close();
   });
+
+  it('with location refused, a typed pickup address leads to a booking', async () => {
+    const { token, user } = await signIn('9746100007', 'Address User');
+    const page = await newPage(browser, { permissions: [] });
+    await seedSignedIn(page, token, { userDetails: user });
+    await openApp(page);
+    await page.getByText('Turn your location on').waitFor();
+    await page.getByRole('button', { name: 'Enable Location Services' }).click();
+    await page.getByRole('alertdialog', { name: 'Permission Denied' }).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await screenshot(page, 'extras-enable-location-address');
+
+    await page.getByRole('button', { name: 'Enter pickup address' }).click();
+    await page.waitForURL('**/DashboardScreen**');
+    await page.getByText('Set Pickup Location').waitFor();
+    const search = page.waitForResponse((reply) => reply.url().includes('address=Tasken'));
+    await page.getByPlaceholder('Search location...').fill('Tasken');
+    const place = (await (await search).json()).results[0];
+    await page.getByText(place.formatted_address).click();
+    await page.getByTestId('pickup-map').waitFor();
+    const card = page.getByRole('button').filter({ hasText: 'Pickup Point' });
+    await card.getByText(place.formatted_address.split(',')[0]).waitFor();
+    await screenshot(page, 'extras-pickup-by-address');
+    assert.equal(await page.getByText('Error on Location Fetch').count(), 0, 'no position asked');
+
+    const bookingId = await bookFromPanel(page);
+    const status = await request<Record<string, any>>(
+      'POST',
+      '/user/rides/rideStatus',
+      { booking_id: bookingId },
+      token,
+    );
+    const pickup = JSON.parse(status.body.details.pickup_location_cords);
+    assert.ok(Math.abs(pickup.latitude - place.geometry.location.lat) < 0.001);
+    assert.ok(Math.abs(pickup.longitude - place.geometry.location.lng) < 0.001);
+    await page.context().close();
+  });
+
+  it('a position that cannot be had: the error page and the dashboard offer the address', async () => {
+    const { token, user } = await signIn('9746100008', 'Error User');
+    // allowed, but this browser has no position to give
+    const page = await newPage(browser, { permissions: ['geolocation'] });
+    await seedSignedIn(page, token, { userDetails: user });
+    await openApp(page);
+    await page.getByText('Error on Location Fetch').waitFor();
+    const disabled = page.getByRole('alertdialog', { name: 'Location Disabled' });
+    if (await disabled.isVisible()) await page.getByRole('button', { name: 'Cancel' }).click();
+    await screenshot(page, 'extras-location-error-address');
+
+    await page.getByRole('button', { name: 'Enter pickup address' }).click();
+    await page.getByText('Set Pickup Location').waitFor();
+    assert.equal(await page.getByText('Error on Location Fetch').count(), 0);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByText('Set Pickup Location').waitFor({ state: 'hidden' });
+    await page.getByText('Fetching location...').waitFor();
+    await page.getByRole('button', { name: 'Enter pickup address' }).click();
+    await page.getByText('Set Pickup Location').waitFor();
+    await screenshot(page, 'extras-dashboard-address');
+    await page.context().close();
+  });
 });
 
 declare global {
