@@ -225,6 +225,13 @@ describe('beyond the booking', () => {
     await driverAccepts(page, bookingId);
     await control.driverLocation(bookingId, 29.705, 76.035);
 
+    // a refused link says so and shares nothing
+    await control.fault({ path: `${API_PREFIX}/user/rides/share`, status: 500, count: 1 });
+    await page.getByRole('button', { name: 'Share ride' }).click();
+    await page.getByText('Could not create a share link. Please try again.').waitFor();
+    await screenshot(page, 'extras-share-failed');
+    await page.getByRole('button', { name: 'OK' }).click();
+
     const shared = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/share'));
     await page.getByRole('button', { name: 'Share ride' }).click();
     const { url, expires_at } = await (await shared).json();
@@ -306,6 +313,7 @@ describe('beyond the booking', () => {
       body,
       /^I need help\. My location could not be read; my pickup point: https:\/\/maps\.google\.com\/\?q=[\d.]+,[\d.]+\. Kavrelo ride #\d+$/,
     );
+
     await page.context().close();
   });
 
