@@ -106,8 +106,9 @@ describe('feed state', () => {
     expect(createFeedState().handle('put', '{not json')).toEqual({ kind: 'none' });
   });
 
-  it.each(['cancel', 'auth_revoked'])('ends the feed on %s', (type) => {
-    expect(createFeedState().handle(type, '"Permission denied"').kind).toBe('stop');
+  it('ends the feed on cancel, and asks for a new sign-in on auth_revoked', () => {
+    expect(createFeedState().handle('cancel', '"Permission denied"').kind).toBe('stop');
+    expect(createFeedState().handle('auth_revoked', '"expired"').kind).toBe('revoked');
   });
 });
 
@@ -141,7 +142,10 @@ describe('subscribeFeed', () => {
     const connections: Connection[] = [];
     const settings = {
       databaseUrl: 'http://db/rtdb',
-      readToken: token,
+      readCredential: async () => {
+        const value = await token();
+        return value === null ? null : { token: value };
+      },
       transport: (url: string, handlers: TransportHandlers) => {
         const connection = { url, handlers, closed: false };
         connections.push(connection);

@@ -1,6 +1,7 @@
 import { dimensions } from './dimensions';
 
 export { colors } from './colors';
+export { fixedColors } from './fixedColors';
 export type { PaletteName, PaletteStep } from './colors';
 export {
   computeDimensions,
@@ -14,7 +15,7 @@ export type { Dimensions, RadiusStep, SpacingStep } from './dimensions';
 export { tint } from './tint';
 export { typography } from './typography';
 export type { FontSize, FontWeightName } from './typography';
-export { darkTheme, getTheme, lightTheme } from './themes';
+export { brand, darkTheme, getTheme, lightTheme } from './themes';
 export type { ColorScheme, ShadowLevel, Theme, ThemeColors } from './themes';
 export {
   loadThemePreference,
@@ -23,6 +24,7 @@ export {
   useTheme,
 } from './ThemeProvider';
 export type { ThemeContextValue } from './ThemeProvider';
+export { useStyles } from './useStyles';
 
 /** Shorthands for the sizes screens use most. */
 export const spacing = dimensions.spacing;

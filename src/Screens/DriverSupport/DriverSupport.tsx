@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
-import { type IconName, StyledText, StyledView } from '../../components';
+import { type IconName, StyledPressable, StyledText, StyledView } from '../../components';
 import { config } from '../../config';
-import { borderRadius, spacing, useTheme } from '../../theme';
+import { borderRadius, fixedColors, spacing, useTheme } from '../../theme';
 import { handleSOS } from '../Components/Sos/emergency';
 import { SendLocationButton } from '../Components/Sos/SosActions';
 
 export { EMERGENCY_URL, handleSOS } from '../Components/Sos/emergency';
 export const SUPPORT_PHONE = '+91 1800-123-4567';
-const EMERGENCY_RED = '#F44336';
-const WHITE = '#FFFFFF';
+const EMERGENCY_RED = fixedColors.emergencyRed;
+const WHITE = fixedColors.white;
 
 /** Support page: one touch to the emergency number, and the service's contact details. */
 export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
@@ -20,30 +20,30 @@ export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
   return (
     <StyledView style={styles.fill}>
       <View style={[styles.header, { borderBottomColor: theme.colors.border.secondary }]}>
-        <TouchableOpacity
+        <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={() => navigation.goBack()}
           style={styles.headerButton}
         >
           <MaterialIcons name="arrow-back" size={24} color={text.primary} />
-        </TouchableOpacity>
+        </StyledPressable>
         <StyledText variant="h1" weight="bold" accessibilityRole="header" numberOfLines={1}>
           Support & Help
         </StyledText>
         {/* gives touch feedback only */}
-        <TouchableOpacity
+        <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="History"
           onPress={() => {}}
           style={styles.headerButton}
         >
           <MaterialIcons name="history" size={24} color={text.primary} />
-        </TouchableOpacity>
+        </StyledPressable>
       </View>
 
       <ScrollView contentContainerStyle={styles.body}>
-        <TouchableOpacity
+        <StyledPressable
           accessibilityRole="button"
           activeOpacity={0.8}
           onPress={() => void handleSOS()}
@@ -56,7 +56,7 @@ export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
           <StyledText style={[styles.white, styles.centreText]}>
             Tap for immediate assistance. 112 Helpline
           </StyledText>
-        </TouchableOpacity>
+        </StyledPressable>
 
         <View style={styles.sendLocation}>
           <SendLocationButton />

@@ -8,8 +8,9 @@ import { Alert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { type NavigationState, WebView } from '../../platform/webview';
 import { pageOutcome, TRACKING_DELAY_MS } from './paymentRules';
+import { fixedColors } from '../../theme';
 
-const INDICATOR_COLOR = '#000';
+const INDICATOR_COLOR = fixedColors.indicator;
 
 type PaymentState = 'open' | 'registering' | 'done';
 

@@ -1,24 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  type TextStyle,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getProfile, updateProfile } from '../../api/endpoints';
 import type { ScreenProps } from '../../app/routeParams';
-import { Card, StyledAppBar, StyledText } from '../../components';
+import { Card, StyledAppBar, StyledPressable, StyledText, StyledTextInput } from '../../components';
 import { Alert } from '../../platform/alert';
 import { pickImage as openPhotoPicker } from '../../platform/imagePicker';
 import { log } from '../../platform/log';
-import { borderRadius, spacing, useTheme } from '../../theme';
+import { borderRadius, brand, spacing, useTheme } from '../../theme';
 import {
   displayName,
   fieldText,
@@ -31,13 +21,7 @@ import {
   updateBody,
 } from './profileRows';
 
-const BRAND_ORANGE = '#f37f21';
-const WHITE = '#FFFFFF';
 const PICTURE_SIZE = 104;
-// the underline in the primary colour marks the field being edited; the browser's own focus
-// ring would box it in as well. React Native's types do not list outlineStyle.
-const NO_FOCUS_RING: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** The signed-in user's profile; each row and the picture are written back as soon as changed. */
 export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
@@ -127,7 +111,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   if (loading) {
     return (
       <View style={styles.orange} accessibilityLabel="Loading profile">
-        <MaterialIcons name="hourglass-empty" size={48} color={WHITE} />
+        <MaterialIcons name="hourglass-empty" size={48} color={brand.onPanel} />
       </View>
     );
   }
@@ -146,7 +130,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const { surface, border, text, interactive } = theme.colors;
 
   return (
-    <View style={[styles.fill, { backgroundColor: BRAND_ORANGE }]}>
+    <View style={[styles.fill, { backgroundColor: brand.panel }]}>
       <StyledAppBar
         title="Profile & Settings"
         showBackButton
@@ -158,7 +142,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
       >
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Card style={styles.profileCard}>
-            <TouchableOpacity
+            <StyledPressable
               accessibilityRole="button"
               accessibilityLabel="Change profile picture"
               activeOpacity={0.8}
@@ -180,7 +164,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                   <MaterialIcons name="person-outline" size={56} color={text.secondary} />
                 </View>
               )}
-            </TouchableOpacity>
+            </StyledPressable>
             <StyledText variant="h3" weight="bold" style={styles.name}>
               {displayName(profile)}
             </StyledText>
@@ -205,7 +189,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                   <View key={row.key} style={rowStyle}>
                     <View style={styles.rowBody}>
                       {label}
-                      <TextInput
+                      <StyledTextInput
                         autoFocus
                         value={editText}
                         onChangeText={setEditText}
@@ -218,7 +202,6 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                         onSubmitEditing={() => finishEditing(row.key, editText)}
                         style={[
                           styles.input,
-                          NO_FOCUS_RING,
                           { color: text.primary, borderBottomColor: interactive.primary },
                         ]}
                       />
@@ -228,7 +211,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                 );
               }
               return (
-                <TouchableOpacity
+                <StyledPressable
                   key={row.key}
                   accessibilityRole="button"
                   accessibilityLabel={`Edit ${row.label}`}
@@ -247,7 +230,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                     </StyledText>
                   </View>
                   {editIcon}
-                </TouchableOpacity>
+                </StyledPressable>
               );
             })}
           </Card>
@@ -261,11 +244,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   orange: {
     flex: 1,
-    backgroundColor: BRAND_ORANGE,
+    backgroundColor: brand.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  white: { color: WHITE },
+  white: { color: brand.onPanel },
   body: { padding: spacing.sm4, gap: spacing.sm4 },
   profileCard: { alignItems: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BookingRecord, DriverRecord } from '../../api/records';
-import { Card, StyledButton, StyledText } from '../../components';
+import { Card, StyledButton, StyledPressable, StyledText } from '../../components';
 import { spacing, useTheme } from '../../theme';
 import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
 import {
@@ -106,22 +106,22 @@ export function DriverCard({ driver, onCall, onChat }: DriverCardProps) {
             </View>
           ) : null}
         </View>
-        <TouchableOpacity
+        <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="Call driver"
           onPress={onCall}
           style={[styles.contact, { backgroundColor: COLORS.call }]}
         >
           <MaterialIcons name="phone" size={ICON_SIZE} color={inverse} />
-        </TouchableOpacity>
-        <TouchableOpacity
+        </StyledPressable>
+        <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="Message driver"
           onPress={onChat}
           style={[styles.contact, { backgroundColor: COLORS.chat }]}
         >
           <MaterialIcons name="chat" size={ICON_SIZE} color={inverse} />
-        </TouchableOpacity>
+        </StyledPressable>
       </View>
     </Card>
   );

@@ -1,21 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Animated, PanResponder, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { StyledButton, StyledText } from '../../components';
+import { StyledButton, StyledPressable, StyledText } from '../../components';
 import { Alert } from '../../platform/alert';
 import { windowSize } from '../../platform/appearance';
-import { type Theme, useTheme } from '../../theme';
+import { fixedColors, type Theme, useStyles, useTheme } from '../../theme';
 import type { RootStackParamList } from '../routeParams';
 import { logout } from './logout';
 import { MENU_ITEMS, type MenuItem } from './menuItems';
@@ -40,17 +31,17 @@ const ITEM_MS = 200;
 const ITEM_STAGGER_MS = 50;
 const ITEM_SLIDE_FROM = -50;
 const PRESSED_OPACITY = 0.7;
-const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
-const WHITE = '#FFFFFF';
-const WHITE_80 = 'rgba(255, 255, 255, 0.8)';
-const WHITE_15 = 'rgba(255, 255, 255, 0.15)';
+const BACKDROP_COLOR = fixedColors.backdrop;
+const WHITE = fixedColors.white;
+const WHITE_80 = fixedColors.menu.headerText;
+const WHITE_15 = fixedColors.menu.headerTile;
 // the web has no native animation driver
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The drawer that slides in from the left over a dashboard; its host owns the open flag. */
 export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: SidebarProps) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
 
   const [offset] = useState(() => new Animated.Value(-SIDEBAR_WIDTH));
   const [backdrop] = useState(() => new Animated.Value(0));
@@ -123,7 +114,8 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {isSidebarOpen && (
         <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-          <Pressable
+          <StyledPressable
+            activeOpacity={1}
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityLabel="Dismiss menu"
@@ -150,7 +142,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
               </StyledText>
               <StyledText style={styles.tagline}>Professional Towing Services</StyledText>
             </View>
-            <TouchableOpacity
+            <StyledPressable
               style={styles.closeButton}
               onPress={close}
               activeOpacity={PRESSED_OPACITY}
@@ -158,7 +150,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
               accessibilityLabel="Close menu"
             >
               <MaterialIcons name="close" size={24} color={WHITE} />
-            </TouchableOpacity>
+            </StyledPressable>
           </View>
 
           <View style={styles.items}>
@@ -177,7 +169,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
                   ],
                 }}
               >
-                <TouchableOpacity
+                <StyledPressable
                   style={styles.item}
                   activeOpacity={PRESSED_OPACITY}
                   onPress={() => handleItemPress(item)}
@@ -199,7 +191,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
                     size={16}
                     color={theme.colors.text.tertiary}
                   />
-                </TouchableOpacity>
+                </StyledPressable>
               </Animated.View>
             ))}
           </View>

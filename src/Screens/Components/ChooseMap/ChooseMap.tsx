@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
   type LayoutChangeEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -14,7 +13,7 @@ import {
 import { reverseGeocode } from '../../../api/maps';
 import type { LocationPoint } from '../../../api/records';
 import type { RootStackParamList } from '../../../app/routeParams';
-import { StyledButton, StyledText } from '../../../components';
+import { StyledButton, StyledPressable, StyledText } from '../../../components';
 import { Alert } from '../../../platform/alert';
 import { windowSize } from '../../../platform/appearance';
 import {
@@ -25,7 +24,7 @@ import {
 } from '../../../platform/location';
 import { log } from '../../../platform/log';
 import { MapView, type MapViewHandle, Marker, type Region } from '../../../platform/maps';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { borderRadius, fixedColors, type Theme, useStyles, useTheme } from '../../../theme';
 import { SearchField } from '../LocationSearch/SearchField';
 import { SuggestionRows } from '../LocationSearch/SuggestionRows';
 import { useAddressSearch } from '../LocationSearch/useAddressSearch';
@@ -62,9 +61,9 @@ const FIRST_MOVE_MS = 1500;
 export const PIN_SIZE = 48;
 const CARD_GAP = 10;
 const SELECTED_COLOR = 'green';
-const CARD_COLOR = 'rgba(20, 20, 20, 0.82)';
-const CARD_CAPTION_COLOR = 'rgba(255, 255, 255, 0.7)';
-const WHITE = '#FFFFFF';
+const CARD_COLOR = fixedColors.mapCard.background;
+const CARD_CAPTION_COLOR = fixedColors.mapCard.caption;
+const WHITE = fixedColors.white;
 
 const FIRST_ATTEMPT = { enableHighAccuracy: true, timeout: 10000, maximumAge: 1000 };
 const SECOND_ATTEMPT = { enableHighAccuracy: false, timeout: 15000, maximumAge: 10000 };
@@ -107,7 +106,7 @@ export function ChooseMap({
   pickupSearchRequest,
 }: ChooseMapProps) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
   const {
     suggestions,
@@ -325,7 +324,7 @@ export function ChooseMap({
           </View>
 
           {!isMoving && (
-            <Pressable
+            <StyledPressable
               accessibilityRole="button"
               onPress={openSheet}
               style={[styles.card, { bottom: height + CARD_GAP }]}
@@ -337,7 +336,7 @@ export function ChooseMap({
                 </StyledText>
               </View>
               <MaterialIcons name="arrow-forward-ios" size={18} color={WHITE} />
-            </Pressable>
+            </StyledPressable>
           )}
         </>
       )}

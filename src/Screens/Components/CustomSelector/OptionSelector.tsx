@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   type StyleProp,
   StyleSheet,
@@ -11,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { StyledText } from '../../../components';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { StyledPressable, StyledText } from '../../../components';
+import { borderRadius, type Theme, useStyles, useTheme } from '../../../theme';
 import { BottomSheet } from '../Sheet/BottomSheet';
 import { useContentReady } from '../Sheet/useContentReady';
 import {
@@ -60,7 +59,7 @@ export function OptionSelector<T extends SelectEntry>({
   themedText,
 }: SelectorProps<T> & Variant) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const [isOpen, setIsOpen] = useState(false);
   const contentReady = useContentReady(isOpen);
 
@@ -74,7 +73,7 @@ export function OptionSelector<T extends SelectEntry>({
 
   return (
     <>
-      <Pressable
+      <StyledPressable
         accessibilityRole="button"
         onPress={() => setIsOpen(true)}
         style={[style, styles.control]}
@@ -90,7 +89,7 @@ export function OptionSelector<T extends SelectEntry>({
           {closedControlText(selecties, selected_value, SelectName)}
         </StyledText>
         <MaterialIcons name="arrow-forward-ios" size={20} color={theme.colors.text.primary} />
-      </Pressable>
+      </StyledPressable>
 
       <BottomSheet visible={isOpen} onClose={() => setIsOpen(false)} minHeightRatio={0.3}>
         {contentReady && (
@@ -99,7 +98,7 @@ export function OptionSelector<T extends SelectEntry>({
             {selecties.map((entry) => {
               const chosen = isRowChosen(entry.value, selected_value);
               return (
-                <Pressable
+                <StyledPressable
                   key={String(entry.value)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
@@ -112,7 +111,7 @@ export function OptionSelector<T extends SelectEntry>({
                     size={24}
                     color={chosen ? theme.colors.interactive.primary : theme.colors.text.tertiary}
                   />
-                </Pressable>
+                </StyledPressable>
               );
             })}
           </ScrollView>

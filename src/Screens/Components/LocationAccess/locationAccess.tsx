@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/routeParams';
@@ -7,7 +7,7 @@ import { StyledButton, StyledText } from '../../../components';
 import { Alert } from '../../../platform/alert';
 import { checkPermission, requestPermission } from '../../../platform/location';
 import { log } from '../../../platform/log';
-import { type Theme, useTheme } from '../../../theme';
+import { type Theme, useStyles } from '../../../theme';
 
 type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
 
@@ -78,8 +78,7 @@ export function LocationAccessLayout({
   onPress,
   footer,
 }: LocationAccessLayoutProps) {
-  const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   return (
     <View style={styles.screen}>
       <View style={styles.body}>

@@ -1,7 +1,6 @@
-import { type ReactNode, type Ref, useMemo } from 'react';
+import { type ReactNode, type Ref } from 'react';
 import {
   Modal,
-  Pressable,
   type StyleProp,
   StyleSheet,
   type TextStyle,
@@ -9,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText } from '../../../components';
 import {
   type LatLng,
   type MapPressEvent,
@@ -17,7 +16,7 @@ import {
   type MapViewHandle,
   Marker,
 } from '../../../platform/maps';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { borderRadius, type Theme, useStyles } from '../../../theme';
 
 export type MapPickerProps = {
   visible: boolean;
@@ -65,8 +64,7 @@ export function MapPicker({
   cancelTextStyle,
   children,
 }: MapPickerProps) {
-  const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   return (
     <Modal
       visible={visible}
@@ -92,20 +90,21 @@ export function MapPicker({
           </View>
 
           <View style={styles.bottom} pointerEvents="box-none">
-            <Pressable
+            <StyledPressable
+              activeOpacity={1}
               accessibilityRole="button"
               onPress={onConfirm}
               style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
             >
               <StyledText style={styles.confirmText}>Confirm Location</StyledText>
-            </Pressable>
-            <Pressable
+            </StyledPressable>
+            <StyledPressable
               accessibilityRole="button"
               onPress={onCancel}
               style={[styles.cancel, cancelStyle]}
             >
               <StyledText style={[styles.cancelText, cancelTextStyle]}>Cancel</StyledText>
-            </Pressable>
+            </StyledPressable>
           </View>
         </View>
       )}

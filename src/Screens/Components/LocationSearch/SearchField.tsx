@@ -1,21 +1,7 @@
-import {
-  Platform,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  TextInput,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText, StyledTextInput } from '../../../components';
 import { borderRadius, useTheme } from '../../../theme';
-
-// the field's own frame marks it; Chromium's focus ring ("auto" style, which ignores a zero
-// width) would cut across it. React Native's types do not list outlineStyle.
-const NO_FOCUS_RING: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 export type SearchFieldProps = {
   value: string;
@@ -47,19 +33,19 @@ export function SearchField({
   const { theme } = useTheme();
   return (
     <View style={[styles.field, style]}>
-      <TextInput
+      <StyledTextInput
         value={value}
         onChangeText={onChangeText}
         placeholder="Search location..."
         placeholderTextColor={theme.colors.text.tertiary}
         accessibilityLabel={accessibilityLabel}
-        style={[styles.input, inputStyle, NO_FOCUS_RING]}
+        style={[styles.input, inputStyle]}
         autoCorrect={false}
         onFocus={onFocus}
         onBlur={onBlur}
       />
       {value !== '' && (
-        <Pressable
+        <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="Clear search"
           onPress={onClear}
@@ -71,7 +57,7 @@ export function SearchField({
           >
             ×
           </StyledText>
-        </Pressable>
+        </StyledPressable>
       )}
     </View>
   );

@@ -3,15 +3,15 @@ import {
   Animated,
   Modal,
   Platform,
-  Pressable,
   type StyleProp,
   StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { StyledPressable } from '../../../components';
 import { windowSize } from '../../../platform/appearance';
-import { borderRadius, useTheme } from '../../../theme';
+import { borderRadius, fixedColors, useTheme } from '../../../theme';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -28,7 +28,7 @@ export type BottomSheetProps = {
   closeLabel?: string;
 };
 
-const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
+const BACKDROP_COLOR = fixedColors.backdrop;
 const SLIDE_MS = 250;
 // the web has no native animation driver
 const useNativeDriver = Platform.OS !== 'web';
@@ -68,7 +68,8 @@ export function BottomSheet({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable
+        <StyledPressable
+          activeOpacity={1}
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText } from '../../../components';
 import type { LatLng } from '../../../platform/maps';
-import { borderRadius, spacing } from '../../../theme';
+import { borderRadius, fixedColors, spacing } from '../../../theme';
 import { handleSOS, sendMyLocation } from './emergency';
 
-const EMERGENCY_RED = '#F44336';
-const WHITE = '#FFFFFF';
+const EMERGENCY_RED = fixedColors.emergencyRed;
+const WHITE = fixedColors.white;
 
 /** "Send my location": composes the help text; says it is working while the position comes. */
 export function SendLocationButton({
@@ -29,7 +29,7 @@ export function SendLocationButton({
     }
   };
   return (
-    <TouchableOpacity
+    <StyledPressable
       accessibilityRole="button"
       accessibilityState={{ busy: locating }}
       activeOpacity={0.8}
@@ -40,7 +40,7 @@ export function SendLocationButton({
       <StyledText weight="bold" style={styles.red}>
         {locating ? 'Finding your location...' : 'Send my location'}
       </StyledText>
-    </TouchableOpacity>
+    </StyledPressable>
   );
 }
 
@@ -54,7 +54,7 @@ export function SosActions({
 }) {
   return (
     <View style={styles.row} testID="sos-actions">
-      <TouchableOpacity
+      <StyledPressable
         accessibilityRole="button"
         accessibilityLabel="SOS: call 112"
         activeOpacity={0.8}
@@ -65,7 +65,7 @@ export function SosActions({
         <StyledText weight="bold" style={styles.white}>
           SOS 112
         </StyledText>
-      </TouchableOpacity>
+      </StyledPressable>
       <View style={styles.fill}>
         <SendLocationButton rideId={rideId} pickup={pickup} />
       </View>
