@@ -518,9 +518,9 @@ describe('a ride on a bad network', () => {
     const session = await newUser('Profile Failure');
     const page = await openDashboard(browser, session);
     await openFromMenu(page, 'Profile', 'ProfileScreen');
-    await page.getByLabel('Edit Email').waitFor();
+    await page.getByRole('button', { name: /^Email/ }).waitFor();
     const save = async (email: string) => {
-      await page.getByLabel('Edit Email').click();
+      await page.getByRole('button', { name: /^Email/ }).click();
       const field = page.getByPlaceholder('Enter your email');
       await field.fill(email);
       await field.press('Enter');

@@ -15,12 +15,15 @@ export type { Dimensions, RadiusStep, SpacingStep } from './dimensions';
 export { tint } from './tint';
 export { typography } from './typography';
 export type { FontSize, FontWeightName } from './typography';
+export { contrastRatio } from './contrast';
+export { highContrastShade, highContrastTheme } from './highContrast';
 export { brand, darkTheme, getTheme, lightTheme } from './themes';
 export type { ColorScheme, ShadowLevel, Theme, ThemeColors } from './themes';
 export {
   loadThemePreference,
   THEME_PREFERENCE_KEY,
   ThemeProvider,
+  useDesignColor,
   useTheme,
 } from './ThemeProvider';
 export type { ThemeContextValue } from './ThemeProvider';

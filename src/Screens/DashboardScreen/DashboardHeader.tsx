@@ -26,7 +26,13 @@ export function DashboardHeader({ onMenuPress, onProfilePress }: DashboardHeader
       >
         <MaterialIcons name="menu" size={24} color={WHITE} />
       </StyledPressable>
-      <StyledText variant="h1" color="inverse" weight="bold" style={styles.title}>
+      <StyledText
+        variant="h1"
+        color="inverse"
+        weight="bold"
+        style={styles.title}
+        accessibilityRole="header"
+      >
         Kavrelo
       </StyledText>
       <View style={[styles.side, styles.right]}>

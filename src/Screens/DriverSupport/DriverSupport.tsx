@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/routeParams';
 import { type IconName, StyledPressable, StyledText, StyledView } from '../../components';
 import { config } from '../../config';
-import { borderRadius, fixedColors, spacing, useTheme } from '../../theme';
+import { borderRadius, fixedColors, spacing, useDesignColor, useTheme } from '../../theme';
 import { handleSOS } from '../Components/Sos/emergency';
 import { SendLocationButton } from '../Components/Sos/SosActions';
 
@@ -16,6 +16,7 @@ const WHITE = fixedColors.white;
 /** Support page: one touch to the emergency number, and the service's contact details. */
 export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
   const { theme } = useTheme();
+  const designColor = useDesignColor();
   const { text } = theme.colors;
   return (
     <StyledView style={styles.fill}>
@@ -47,7 +48,11 @@ export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
           accessibilityRole="button"
           activeOpacity={0.8}
           onPress={() => void handleSOS()}
-          style={[styles.sos, theme.shadows.medium]}
+          style={[
+            styles.sos,
+            { backgroundColor: designColor(EMERGENCY_RED) },
+            theme.shadows.medium,
+          ]}
         >
           <MaterialIcons name="warning" size={56} color={WHITE} />
           <StyledText variant="h2" weight="bold" style={styles.white}>

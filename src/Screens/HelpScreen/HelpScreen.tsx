@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
 import {
@@ -14,6 +14,7 @@ import {
   StyledTextInput,
   StyledView,
 } from '../../components';
+import { Modal } from '../../platform/modal';
 import { borderRadius, dimensions, fixedColors, spacing, tint, useTheme } from '../../theme';
 import {
   FAQ,
@@ -246,7 +247,13 @@ function Dialog({
   const { theme } = useTheme();
   const { width, height } = dimensions.screen;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      label={title}
+    >
       <View style={styles.backdrop}>
         <View
           accessibilityViewIsModal

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText, StyledTextInput } from '../../components';
+import { Modal } from '../../platform/modal';
 import { type Theme, useStyles, useTheme } from '../../theme';
 import { type Country, filterCountries, flagEmoji, listCountries } from './countries';
 
@@ -74,7 +75,12 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={close}
+      label="Select your country"
+    >
       <View style={styles.sheet}>
         <View style={styles.header}>
           <StyledText variant="h3" weight="bold" style={styles.title}>

@@ -65,7 +65,7 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
         />
       }
     >
-      <StyledText variant="h1" style={styles.title}>
+      <StyledText variant="h1" style={styles.title} accessibilityRole="header">
         Join us via phone number
       </StyledText>
       <StyledText variant="body" color="secondary" style={styles.subtitle}>
@@ -106,6 +106,8 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
           placeholder="Mobile Number"
           placeholderTextColor={theme.colors.text.tertiary}
           keyboardType="phone-pad"
+          // Enter on a keyboard sends the code, as "Next" does
+          onSubmitEditing={nextPress}
           autoCorrect={false}
           autoComplete="off"
           spellCheck={false}

@@ -76,7 +76,9 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
 
   return (
     <SignInForm onBack={() => navigation.goBack()} backIconSize={30}>
-      <StyledText style={styles.title}>Enter then code</StyledText>
+      <StyledText style={styles.title} accessibilityRole="header">
+        Enter then code
+      </StyledText>
       <StyledText style={styles.sentTo}>
         {`We have sent you a verification code to \n +${callingCode} ${phone}`}
       </StyledText>
@@ -88,6 +90,8 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
         onChangeText={handleCodeChange}
         maxLength={CODE_LENGTH}
         keyboardType="number-pad"
+        // Enter on a keyboard verifies, as "Verify" does
+        onSubmitEditing={CheckOTP}
         autoFocus
         caretHidden
         autoComplete="one-time-code"

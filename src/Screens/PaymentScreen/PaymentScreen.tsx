@@ -17,7 +17,7 @@ type PaymentState = 'open' | 'registering' | 'done';
 function Waiting() {
   return (
     <View style={styles.centre} testID="payment-waiting">
-      <ActivityIndicator size="large" color={INDICATOR_COLOR} />
+      <ActivityIndicator aria-label="Loading" size="large" color={INDICATOR_COLOR} />
     </View>
   );
 }

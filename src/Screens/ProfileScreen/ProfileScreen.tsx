@@ -182,7 +182,9 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                   {row.label}
                 </StyledText>
               );
-              const editIcon = <MaterialIcons name="edit" size={20} color={text.secondary} />;
+              const editIcon = (
+                <MaterialIcons name="edit" size={20} color={text.secondary} aria-hidden />
+              );
               // the row being edited is no button: a disabled touchable would disable its field
               if (editingField === row.key) {
                 return (
@@ -214,7 +216,8 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                 <StyledPressable
                   key={row.key}
                   accessibilityRole="button"
-                  accessibilityLabel={`Edit ${row.label}`}
+                  // named by what it shows: the label, then the value
+                  accessibilityHint={`Edit ${row.label}`}
                   activeOpacity={0.7}
                   onPress={() => startEditing(row)}
                   style={rowStyle}

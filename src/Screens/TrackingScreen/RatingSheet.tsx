@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText, StyledTextInput } from '../../components';
-import { borderRadius, fixedColors, spacing, useTheme } from '../../theme';
+import { Modal } from '../../platform/modal';
+import { borderRadius, fixedColors, spacing, useDesignColor, useTheme } from '../../theme';
 import { COLORS, REVIEW_MAX_LENGTH, starsFor } from './trackingRules';
 
 const STAR_SIZE = 40;
@@ -53,11 +54,18 @@ export function RatingSheet({
   onRequestClose,
 }: RatingSheetProps) {
   const { theme } = useTheme();
+  const designColor = useDesignColor();
   const { colors } = theme;
   const submitDisabled = rating === 0 || submitting;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      label="Rate Your Driver"
+    >
       <View style={[styles.backdrop, { backgroundColor: BACKDROP }]}>
         <View
           style={[styles.sheet, { backgroundColor: colors.background.modal }]}
@@ -117,7 +125,7 @@ export function RatingSheet({
               onPress={onSubmit}
               style={[
                 styles.button,
-                { backgroundColor: submitting ? COLORS.submitting : COLORS.submit },
+                { backgroundColor: designColor(submitting ? COLORS.submitting : COLORS.submit) },
                 submitDisabled ? styles.dimmed : undefined,
               ]}
             >

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BookingRecord, DriverRecord } from '../../api/records';
 import { Card, StyledButton, StyledPressable, StyledText } from '../../components';
-import { spacing, useTheme } from '../../theme';
+import { announceChange } from '../../platform/announce';
+import { spacing, useDesignColor, useTheme } from '../../theme';
 import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
 import {
   bookingRows,
@@ -21,9 +23,16 @@ const CONTACT_SIZE = 44;
 /** The coloured status line under the header, with "Live" while the polls run. */
 export function StatusBanner({ banner, live }: { banner: Banner; live: boolean }) {
   const { theme } = useTheme();
+  const designColor = useDesignColor();
   const color = theme.colors.text.inverse;
+  useEffect(() => announceChange(banner.text), [banner.text]);
   return (
-    <View style={[styles.banner, { backgroundColor: banner.color }]} testID="status-banner">
+    <View
+      style={[styles.banner, { backgroundColor: designColor(banner.color) }]}
+      testID="status-banner"
+      // read out as the ride moves on
+      aria-live="polite"
+    >
       <MaterialIcons name="info" size={ICON_SIZE} color={color} />
       <StyledText weight="semibold" style={[styles.bannerText, { color }]}>
         {banner.text}
@@ -85,6 +94,7 @@ export type DriverCardProps = {
 /** "Driver Details": who is coming, in what, and the call and chat buttons. */
 export function DriverCard({ driver, onCall, onChat }: DriverCardProps) {
   const { theme } = useTheme();
+  const designColor = useDesignColor();
   const inverse = theme.colors.text.inverse;
   return (
     <Card title="Driver Details" style={styles.card}>
@@ -110,7 +120,7 @@ export function DriverCard({ driver, onCall, onChat }: DriverCardProps) {
           accessibilityRole="button"
           accessibilityLabel="Call driver"
           onPress={onCall}
-          style={[styles.contact, { backgroundColor: COLORS.call }]}
+          style={[styles.contact, { backgroundColor: designColor(COLORS.call) }]}
         >
           <MaterialIcons name="phone" size={ICON_SIZE} color={inverse} />
         </StyledPressable>
@@ -118,7 +128,7 @@ export function DriverCard({ driver, onCall, onChat }: DriverCardProps) {
           accessibilityRole="button"
           accessibilityLabel="Message driver"
           onPress={onChat}
-          style={[styles.contact, { backgroundColor: COLORS.chat }]}
+          style={[styles.contact, { backgroundColor: designColor(COLORS.chat) }]}
         >
           <MaterialIcons name="chat" size={ICON_SIZE} color={inverse} />
         </StyledPressable>

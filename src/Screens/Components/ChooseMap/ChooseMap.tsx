@@ -278,7 +278,11 @@ export function ChooseMap({
         <View style={styles.fetching}>
           {addressFirst ? null : (
             <>
-              <ActivityIndicator size="large" color={theme.colors.interactive.primary} />
+              <ActivityIndicator
+                aria-label="Fetching location..."
+                size="large"
+                color={theme.colors.interactive.primary}
+              />
               <StyledText style={styles.fetchingText}>Fetching location...</StyledText>
             </>
           )}
@@ -346,6 +350,7 @@ export function ChooseMap({
         onClose={() => setIsSheetOpen(false)}
         heightRatio={0.5}
         testID="pickup-search-sheet"
+        label="Set Pickup Location"
       >
         <View style={styles.sheet}>
           <StyledText style={styles.sheetTitle}>Set Pickup Location</StyledText>

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { StyledPressable, StyledText } from '../../../components';
+import { spaceChooses } from '../../../platform/keyboard';
 import { borderRadius, type Theme, useStyles, useTheme } from '../../../theme';
 import { BottomSheet } from '../Sheet/BottomSheet';
 import { useContentReady } from '../Sheet/useContentReady';
@@ -91,7 +92,12 @@ export function OptionSelector<T extends SelectEntry>({
         <MaterialIcons name="arrow-forward-ios" size={20} color={theme.colors.text.primary} />
       </StyledPressable>
 
-      <BottomSheet visible={isOpen} onClose={() => setIsOpen(false)} minHeightRatio={0.3}>
+      <BottomSheet
+        visible={isOpen}
+        onClose={() => setIsOpen(false)}
+        minHeightRatio={0.3}
+        label={sheetTitle(SelectName)}
+      >
         {contentReady && (
           <ScrollView contentContainerStyle={styles.sheetContent}>
             <Text style={[styles.title, textColor]}>{sheetTitle(SelectName)}</Text>
@@ -102,7 +108,9 @@ export function OptionSelector<T extends SelectEntry>({
                   key={String(entry.value)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => handleRowPress(entry.value)}
+                  {...spaceChooses(() => handleRowPress(entry.value))}
                   style={styles.row}
                 >
                   <Text style={[styles.rowLabel, textColor]}>{entry.label}</Text>
@@ -141,7 +149,8 @@ function makeStyles(theme: Theme) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    picture: { width: 100, height: 100, borderRadius: 12 },
+    // gives way on a narrow (zoomed) screen, so the text and the arrow stay in the control
+    picture: { width: 100, height: undefined, aspectRatio: 1, maxWidth: '35%', borderRadius: 12 },
     controlText: { flex: 1, fontSize: 18, fontWeight: '600' },
     sheetContent: { padding: 20, paddingBottom: 32, gap: 12 },
     title: { fontSize: 22, fontWeight: '600', marginBottom: 8 },

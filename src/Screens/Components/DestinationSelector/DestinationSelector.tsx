@@ -163,6 +163,7 @@ export function DestinationSelector({
 
       <MapPicker
         visible={isPickerOpen}
+        label="My Destination"
         point={pickerPoint}
         span={PICKER_SPAN}
         mapRef={pickerMapRef}

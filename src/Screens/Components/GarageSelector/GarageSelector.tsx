@@ -10,6 +10,7 @@ import {
   type MapViewHandle,
   Marker,
 } from '../../../platform/maps';
+import { FOCUS_FIELD_ON_OPEN } from '../../../platform/keyboard';
 import { borderRadius, fixedColors, type Theme, useStyles } from '../../../theme';
 import type { Suggestion } from '../ChooseMap/pickupRules';
 import { coordinatesOf } from '../LocationSearch/coordinates';
@@ -108,6 +109,7 @@ export function GarageSelector({
 
       <MapPicker
         visible={isOpen}
+        label="Drop Location"
         point={markedPoint}
         span={INITIAL_SPAN}
         mapRef={mapRef}
@@ -125,6 +127,8 @@ export function GarageSelector({
               value={placeText}
               onChangeText={handleSearch}
               onClear={() => setPlaceText('')}
+              // the keyboard starts at the search, not on the map
+              focusOnOpen={FOCUS_FIELD_ON_OPEN}
               onFocus={() => setIsFieldFocused(true)}
               onBlur={() => setIsFieldFocused(false)}
               style={[styles.field, isFieldFocused && styles.fieldFocused]}
@@ -154,6 +158,7 @@ export function GarageSelector({
               longitude: Number(garage.longitude),
             }}
             anchor={{ x: 0.5, y: 1 }}
+            accessibilityLabel={garage.name}
           >
             <View style={styles.garage} pointerEvents="none">
               <View style={styles.garageLabel}>

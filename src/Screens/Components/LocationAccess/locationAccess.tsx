@@ -83,7 +83,9 @@ export function LocationAccessLayout({
     <View style={styles.screen}>
       <View style={styles.body}>
         <Image source={picture} style={styles.picture} resizeMode="contain" accessible={false} />
-        <StyledText style={styles.title}>{title}</StyledText>
+        <StyledText style={styles.title} accessibilityRole="header">
+          {title}
+        </StyledText>
         <StyledText style={styles.text}>{text}</StyledText>
       </View>
       <StyledButton

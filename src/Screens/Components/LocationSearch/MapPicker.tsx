@@ -1,12 +1,5 @@
 import { type ReactNode, type Ref } from 'react';
-import {
-  Modal,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { StyledPressable, StyledText } from '../../../components';
 import {
@@ -16,10 +9,13 @@ import {
   type MapViewHandle,
   Marker,
 } from '../../../platform/maps';
+import { Modal } from '../../../platform/modal';
 import { borderRadius, type Theme, useStyles } from '../../../theme';
 
 export type MapPickerProps = {
   visible: boolean;
+  /** What screen readers call the picker. */
+  label: string;
   /** The marked point; nothing is drawn without one. */
   point: LatLng | null;
   /** Span of the region the map opens on. */
@@ -48,6 +44,7 @@ export type MapPickerProps = {
  */
 export function MapPicker({
   visible,
+  label,
   point,
   span,
   mapRef,
@@ -71,9 +68,15 @@ export function MapPicker({
       animationType="slide"
       onRequestClose={onRequestClose}
       presentationStyle="fullScreen"
+      label={label}
     >
       {visible && point && (
         <View style={styles.screen} testID={testID}>
+          {/* before the map in the page's order, so the keyboard meets the search first */}
+          <View style={[overlayStyle, styles.overlay]} pointerEvents="box-none">
+            {overlay}
+          </View>
+
           <MapView
             ref={mapRef}
             testID={mapTestID}
@@ -81,13 +84,13 @@ export function MapPicker({
             initialRegion={{ ...point, latitudeDelta: span, longitudeDelta: span }}
             onPress={onMapPress}
           >
-            <Marker coordinate={point} testID={markerTestID} />
+            <Marker
+              coordinate={point}
+              testID={markerTestID}
+              accessibilityLabel="Selected Location"
+            />
             {children}
           </MapView>
-
-          <View style={overlayStyle} pointerEvents="box-none">
-            {overlay}
-          </View>
 
           <View style={styles.bottom} pointerEvents="box-none">
             <StyledPressable
@@ -116,6 +119,7 @@ function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background.primary },
+    overlay: { zIndex: 1 },
     bottom: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center', gap: 8 },
     confirm: {
       width: '90%',

@@ -1,6 +1,15 @@
-import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  type StyleProp,
+  StyleSheet,
+  type TextInput,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { StyledPressable, StyledText, StyledTextInput } from '../../../components';
+import { focusSoon } from '../../../platform/keyboard';
 import { borderRadius, useTheme } from '../../../theme';
 
 export type SearchFieldProps = {
@@ -9,6 +18,8 @@ export type SearchFieldProps = {
   /** The "×" button, shown while the field has text. */
   onClear: () => void;
   accessibilityLabel?: string;
+  /** Takes the focus once drawn (after the layer around it has opened). */
+  focusOnOpen?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
   /** Frame and colours of the box around the input. */
@@ -24,6 +35,7 @@ export function SearchField({
   onChangeText,
   onClear,
   accessibilityLabel,
+  focusOnOpen = false,
   onFocus,
   onBlur,
   style,
@@ -31,6 +43,8 @@ export function SearchField({
   clearColor,
 }: SearchFieldProps) {
   const { theme } = useTheme();
+  const field = useRef<TextInput>(null);
+  useEffect(() => (focusOnOpen ? focusSoon(() => field.current) : undefined), [focusOnOpen]);
   return (
     <View style={[styles.field, style]}>
       <StyledTextInput
@@ -39,6 +53,7 @@ export function SearchField({
         placeholder="Search location..."
         placeholderTextColor={theme.colors.text.tertiary}
         accessibilityLabel={accessibilityLabel}
+        ref={field}
         style={[styles.input, inputStyle]}
         autoCorrect={false}
         onFocus={onFocus}
@@ -70,7 +85,8 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.md,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, fontSize: 16 },
+  // minWidth: a browser field keeps a width of its own that would push the clear button out
+  input: { flex: 1, minWidth: 0, fontSize: 16 },
   clear: { paddingHorizontal: 6 },
   clearText: { fontSize: 22 },
 });

@@ -54,14 +54,17 @@ const INACTIVE_LABEL = fixedColors.grey.inactiveLabel;
 
 /** The tow booking panel: a bottom sheet whose state lives only while it is open. */
 export function TowModel({ visible, onClose, ...panel }: TowModelProps) {
+  const { theme } = useTheme();
   return (
     <BottomSheet
       visible={visible}
       onClose={onClose}
       heightRatio={0.85}
-      style={{ backgroundColor: brand.panel }}
+      // from the theme: stronger in the high-contrast look
+      style={{ backgroundColor: theme.colors.brand.panel }}
       testID="tow-panel"
       closeLabel="Close tow panel"
+      label="Vehicle Towing Service"
     >
       {visible && <TowPanel onClose={onClose} {...panel} />}
     </BottomSheet>

@@ -305,12 +305,13 @@ export function SlideToBook({
   onConfirm: () => void;
 }) {
   const styles = useFormStyles();
+  const { theme } = useTheme();
   return (
     <View style={styles.strip}>
       <SlideToConfirm
         onConfirm={onConfirm}
         label={confirmed ? 'Please wait...' : 'SLIDE TO BOOK'}
-        color={brand.panel}
+        color={theme.colors.brand.panel}
         testID="slide-to-book"
       />
     </View>
@@ -344,7 +345,8 @@ function makeStyles(theme: Theme) {
       justifyContent: 'center',
       paddingHorizontal: 8,
     },
-    choiceChosen: { backgroundColor: brand.panel, borderColor: brand.panel },
+    // from the theme: stronger in the high-contrast look
+    choiceChosen: { backgroundColor: colors.brand.panel, borderColor: colors.brand.panel },
     choiceOther: { backgroundColor: WHITE, borderColor: TOGGLE_BORDER },
     choiceText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
     dropdown: {
