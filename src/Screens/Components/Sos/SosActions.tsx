@@ -7,7 +7,7 @@ import type { LatLng } from '../../../platform/maps';
 import { borderRadius, fixedColors, spacing } from '../../../theme';
 import { handleSOS, sendMyLocation } from './emergency';
 
-const EMERGENCY_RED = fixedColors.emergencyRed;
+const EMERGENCY_RED = fixedColors.emergencyRedText;
 const WHITE = fixedColors.white;
 
 /** "Send my location": composes the help text; says it is working while the position comes. */
