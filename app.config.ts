@@ -137,6 +137,7 @@ export function appConfig(env: BuildEnv): ExpoConfig {
         { photosPermission: PHOTOS_PURPOSE, cameraPermission: false, microphonePermission: false },
       ],
       ['react-native-maps', mapsKey ? { androidGoogleMapsApiKey: mapsKey } : {}],
+      ['expo-notifications', { color: BRAND_ORANGE }],
       'expo-system-ui',
       'expo-dev-client',
       './scripts/linkingQueries.plugin.js',

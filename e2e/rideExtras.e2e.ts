@@ -30,6 +30,45 @@ const POLL_MS = 10_000;
 
 type Booked = { page: Page; token: string; bookingId: number };
 
+/**
+ * Set up in each page before the app: notifications are recorded (and still shown), requests for
+ * the permission counted, and the tab can be made to read as hidden.
+ */
+// a plain text script: the test runner's transform would add helpers the page lacks
+const watchNotifications = `
+(() => {
+  const Real = window.Notification;
+  const notices = [];
+  window.__notices = notices;
+  window.__asked = 0;
+  class Recorded extends Real {
+    constructor(title, options) {
+      super(title, options);
+      notices.push({ title, body: options && options.body });
+      window.__lastNotice = this;
+    }
+    // a browser that has not asked yet; the context's grant is the user's answer
+    static get permission() {
+      return window.__asked > 0 ? Real.permission : 'default';
+    }
+    static requestPermission() {
+      window.__asked += 1;
+      return Promise.resolve(Real.permission);
+    }
+  }
+  window.Notification = Recorded;
+  let hidden = false;
+  Object.defineProperty(Document.prototype, 'visibilityState', {
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
+  Object.defineProperty(Document.prototype, 'hidden', { get: () => hidden });
+  window.__setHidden = (value) => {
+    hidden = value;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+})();
+`;
+
 /** Signs in, opens the dashboard and books a flatbed for a sedan to Velmor Garage. */
 async function bookTow(
   browser: Browser,
@@ -45,6 +84,7 @@ async function bookTow(
     permissions: ['geolocation', ...(options.permissions ?? [])],
   });
   await seedSignedIn(page, token, { userDetails: user });
+  await page.addInitScript({ content: watchNotifications });
   await openApp(page);
   await page.waitForURL('**/DashboardScreen');
   await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
@@ -185,6 +225,13 @@ describe('beyond the booking', () => {
     await driverAccepts(page, bookingId);
     await control.driverLocation(bookingId, 29.705, 76.035);
 
+    // a refused link says so and shares nothing
+    await control.fault({ path: `${API_PREFIX}/user/rides/share`, status: 500, count: 1 });
+    await page.getByRole('button', { name: 'Share ride' }).click();
+    await page.getByText('Could not create a share link. Please try again.').waitFor();
+    await screenshot(page, 'extras-share-failed');
+    await page.getByRole('button', { name: 'OK' }).click();
+
     const shared = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/share'));
     await page.getByRole('button', { name: 'Share ride' }).click();
     const { url, expires_at } = await (await shared).json();
@@ -240,4 +287,158 @@ describe('beyond the booking', () => {
     await family.close();
     await page.context().close();
   });
+
+  it('Send my location texts the position with the ride, or the pickup point when there is none', async () => {
+    const { page, bookingId } = await bookTow(browser, '9746100004', 'Sos User');
+    await driverAccepts(page, bookingId);
+    await page.getByTestId('sos-actions').scrollIntoViewIfNeeded();
+    await screenshot(page, 'extras-sos-tracking');
+
+    const texted = page.waitForRequest((sent) => sent.url().startsWith('sms:'));
+    await page.getByRole('button', { name: 'Send my location' }).click();
+    const address = (await texted).url();
+    assert.equal(
+      address,
+      `sms:?body=${encodeURIComponent(
+        `I need help. My location: https://maps.google.com/?q=${PICKUP.latitude},${PICKUP.longitude}. Kavrelo ride #${bookingId}`,
+      )}`,
+    );
+
+    // the position refused: the pickup point stands in, and the text says so
+    await page.context().clearPermissions();
+    const fallback = page.waitForRequest((sent) => sent.url().startsWith('sms:'));
+    await page.getByRole('button', { name: 'Send my location' }).click();
+    const body = decodeURIComponent((await fallback).url().replace('sms:?body=', ''));
+    assert.match(
+      body,
+      /^I need help\. My location could not be read; my pickup point: https:\/\/maps\.google\.com\/\?q=[\d.]+,[\d.]+\. Kavrelo ride #\d+$/,
+    );
+
+    await page.context().close();
+  });
+
+  it('with the tab hidden, the ride tells its moments as notifications, asked for at the first booking', async () => {
+    const { page, bookingId } = await bookTow(
+      browser,
+      '9746100005',
+      'Notice User',
+      { permissions: ['notifications'] },
+      async (booking) => {
+        assert.equal(await booking.evaluate(() => window.__asked ?? 0), 1, 'asked at Book Now');
+      },
+    );
+    // the page records its notifications and reads as hidden from here on
+    await page.evaluate(() => window.__setHidden?.(true));
+    await control.driverLocation(bookingId, 29.705, 76.035);
+    await control.status(bookingId, 'accepted');
+    await page.clock.runFor(POLL_MS);
+    await page.waitForURL('**/TrackingScreen');
+
+    const noticed = (title: string) =>
+      page.waitForFunction((wanted) => window.__notices?.find((n) => n.title === wanted), title);
+    const accepted = await (await noticed('Driver on the way')).jsonValue();
+    assert.match(
+      accepted?.body ?? '',
+      /^\S.* accepted your ride\. Arriving in \d+ min · \d+\.\d km$/,
+    );
+
+    await control.driverLocation(bookingId, 29.6925, 76.0125);
+    const near = await (await noticed('Your driver is almost there')).jsonValue();
+    assert.match(near?.body ?? '', /is less than 500 m away\.$/);
+
+    await control.status(bookingId, 'in_progress');
+    await page.clock.runFor(POLL_MS);
+    await noticed('Your ride has started');
+    await control.status(bookingId, 'completed');
+    await page.clock.runFor(POLL_MS);
+    await noticed('Ride completed');
+    assert.equal(await page.evaluate(() => window.__notices!.length), 4, 'each moment once');
+
+    // a tap brings the ride back to the front
+    await page.evaluate(() => window.__setHidden?.(false));
+    await page.evaluate(() => window.__lastNotice?.onclick?.(new Event('click')));
+    await page.getByText('Trip completed successfully!').waitFor();
+    await page.context().close();
+  });
+
+  it('with the tab in front, nothing is notified', async () => {
+    const { page, bookingId } = await bookTow(browser, '9746100006', 'Front User', {
+      permissions: ['notifications'],
+    });
+    await driverAccepts(page, bookingId);
+    await control.driverLocation(bookingId, 29.705, 76.035);
+    await page.getByTestId('driver-eta').waitFor();
+    await page.clock.runFor(6000);
+    assert.equal(await page.evaluate(() => window.__notices?.length ?? 0), 0);
+    await page.context().close();
+  });
+
+  it('with location refused, a typed pickup address leads to a booking', async () => {
+    const { token, user } = await signIn('9746100007', 'Address User');
+    const page = await newPage(browser, { permissions: [] });
+    await seedSignedIn(page, token, { userDetails: user });
+    await openApp(page);
+    await page.getByText('Turn your location on').waitFor();
+    await page.getByRole('button', { name: 'Enable Location Services' }).click();
+    await page.getByRole('alertdialog', { name: 'Permission Denied' }).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await screenshot(page, 'extras-enable-location-address');
+
+    await page.getByRole('button', { name: 'Enter pickup address' }).click();
+    await page.waitForURL('**/DashboardScreen**');
+    await page.getByText('Set Pickup Location').waitFor();
+    const search = page.waitForResponse((reply) => reply.url().includes('address=Tasken'));
+    await page.getByPlaceholder('Search location...').fill('Tasken');
+    const place = (await (await search).json()).results[0];
+    await page.getByText(place.formatted_address).click();
+    await page.getByTestId('pickup-map').waitFor();
+    const card = page.getByRole('button').filter({ hasText: 'Pickup Point' });
+    await card.getByText(place.formatted_address.split(',')[0]).waitFor();
+    await screenshot(page, 'extras-pickup-by-address');
+    assert.equal(await page.getByText('Error on Location Fetch').count(), 0, 'no position asked');
+
+    const bookingId = await bookFromPanel(page);
+    const status = await request<Record<string, any>>(
+      'POST',
+      '/user/rides/rideStatus',
+      { booking_id: bookingId },
+      token,
+    );
+    const pickup = JSON.parse(status.body.details.pickup_location_cords);
+    assert.ok(Math.abs(pickup.latitude - place.geometry.location.lat) < 0.001);
+    assert.ok(Math.abs(pickup.longitude - place.geometry.location.lng) < 0.001);
+    await page.context().close();
+  });
+
+  it('a position that cannot be had: the error page and the dashboard offer the address', async () => {
+    const { token, user } = await signIn('9746100008', 'Error User');
+    // allowed, but this browser has no position to give
+    const page = await newPage(browser, { permissions: ['geolocation'] });
+    await seedSignedIn(page, token, { userDetails: user });
+    await openApp(page);
+    await page.getByText('Error on Location Fetch').waitFor();
+    const disabled = page.getByRole('alertdialog', { name: 'Location Disabled' });
+    if (await disabled.isVisible()) await page.getByRole('button', { name: 'Cancel' }).click();
+    await screenshot(page, 'extras-location-error-address');
+
+    await page.getByRole('button', { name: 'Enter pickup address' }).click();
+    await page.getByText('Set Pickup Location').waitFor();
+    assert.equal(await page.getByText('Error on Location Fetch').count(), 0);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByText('Set Pickup Location').waitFor({ state: 'hidden' });
+    await page.getByText('Fetching location...').waitFor();
+    await page.getByRole('button', { name: 'Enter pickup address' }).click();
+    await page.getByText('Set Pickup Location').waitFor();
+    await screenshot(page, 'extras-dashboard-address');
+    await page.context().close();
+  });
 });
+
+declare global {
+  interface Window {
+    __notices?: { title: string; body?: string }[];
+    __lastNotice?: Notification;
+    __asked?: number;
+    __setHidden?: (hidden: boolean) => void;
+  }
+}

@@ -1,7 +1,7 @@
 /**
  * Expo config plugin: lets the app ask whether an address can be opened. Android 11 and later
  * answer "no" for any app the manifest does not declare in <queries> (the dialler for tel:,
- * WhatsApp, a browser for https), and iOS answers "no" for URL schemes missing from
+ * WhatsApp, a browser for https, the messaging app for sms:), and iOS answers "no" for URL schemes missing from
  * LSApplicationQueriesSchemes (whatsapp).
  */
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
@@ -11,9 +11,10 @@ const ANDROID_QUERIES = [
   { action: 'android.intent.action.VIEW', scheme: 'tel' },
   { action: 'android.intent.action.VIEW', scheme: 'whatsapp' },
   { action: 'android.intent.action.VIEW', scheme: 'https' },
+  { action: 'android.intent.action.SENDTO', scheme: 'sms' },
 ];
 const WHATSAPP_PACKAGE = 'com.whatsapp';
-const IOS_SCHEMES = ['whatsapp'];
+const IOS_SCHEMES = ['whatsapp', 'sms'];
 
 function intentKey(intent) {
   const action = intent.action?.[0]?.$?.['android:name'];

@@ -9,7 +9,8 @@ export type RootStackParamList = {
   OTPScreen: { name: string; phone: string; callingCode: string };
   Support: undefined;
   EnableLocationScreen: { verified_data?: unknown } | undefined;
-  DashboardScreen: undefined;
+  /** `enterPickup`: a fresh value opens the pickup address search (set by the location error page). */
+  DashboardScreen: { enterPickup?: number } | undefined;
   NewDashboard: undefined;
   LocationErrorPage: { message: string };
   TrackingScreen: TrackingParams | undefined;

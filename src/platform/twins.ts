@@ -17,6 +17,8 @@ import type * as mapView from './maps/MapView';
 import type * as marker from './maps/Marker';
 import type * as polyline from './maps/Polyline';
 import type { MapViewModule, MarkerModule, PolylineModule } from './maps/types';
+import type * as notifications from './notifications';
+import type { NotificationsModule } from './notificationsTypes';
 import type * as realtime from './realtime';
 import type { RealtimeModule } from './realtimeTypes';
 import type * as share from './share';
@@ -40,6 +42,7 @@ export type PlatformTwins = [
   Implements<typeof mapView, MapViewModule>,
   Implements<typeof marker, MarkerModule>,
   Implements<typeof polyline, PolylineModule>,
+  Implements<typeof notifications, NotificationsModule>,
   Implements<typeof realtime, RealtimeModule>,
   Implements<typeof share, ShareModule>,
   Implements<typeof storage, StorageModule>,

@@ -52,6 +52,8 @@ export const fixedColors = {
   /** The garage pins and the emergency call. */
   alarmRed: '#E53935',
   emergencyRed: '#F44336',
+  /** The emergency red deep enough for text and for white text on it (5.6:1). */
+  emergencyRedText: '#C62828',
   /** The payment page's loading indicator. */
   indicator: '#000',
 } as const;

@@ -35,10 +35,17 @@ export type DashboardFrameProps = {
   state: DashboardState;
   /** The booking area and anything else over the map. */
   children: ReactNode;
+  /** A fresh value opens the pickup address search. */
+  pickupSearchRequest?: number;
 };
 
 /** The header, the pickup map and the side menu every dashboard has. */
-export function DashboardFrame({ navigation, state, children }: DashboardFrameProps) {
+export function DashboardFrame({
+  navigation,
+  state,
+  children,
+  pickupSearchRequest,
+}: DashboardFrameProps) {
   const { theme } = useTheme();
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background.primary }]}>
@@ -55,6 +62,7 @@ export function DashboardFrame({ navigation, state, children }: DashboardFramePr
         locationShortName={state.locationShortName}
         setLocationShortName={state.setLocationShortName}
         height={state.height}
+        pickupSearchRequest={pickupSearchRequest}
       />
       {children}
       <Sidebar

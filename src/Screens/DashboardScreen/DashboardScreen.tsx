@@ -3,10 +3,14 @@ import { ServicesUnderMapNew } from '../Components/ServicesUnderMapNew/ServicesU
 import { DashboardFrame, useDashboardState } from './DashboardFrame';
 
 /** Route "DashboardScreen": the pickup map, the tow booking area and the side menu. */
-export function DashboardScreen({ navigation }: ScreenProps<'DashboardScreen'>) {
+export function DashboardScreen({ navigation, route }: ScreenProps<'DashboardScreen'>) {
   const state = useDashboardState();
   return (
-    <DashboardFrame navigation={navigation} state={state}>
+    <DashboardFrame
+      navigation={navigation}
+      state={state}
+      pickupSearchRequest={route.params?.enterPickup}
+    >
       <ServicesUnderMapNew
         navigation={navigation}
         selectedLocation={state.selectedLocation}

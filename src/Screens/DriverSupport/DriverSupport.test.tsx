@@ -7,6 +7,12 @@ import { render, screenProps } from '../../../jest/testing';
 import { DriverSupport } from './DriverSupport';
 
 jest.mock('../../platform/linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
+jest.mock('../../platform/location', () => ({
+  getCurrentPosition: jest.fn(async () => ({
+    coords: { latitude: 29.6905, longitude: 76.0123 },
+    timestamp: 0,
+  })),
+}));
 
 const mockedCanOpen = jest.mocked(canOpenURL);
 const mockedOpen = jest.mocked(openURL);
@@ -81,4 +87,15 @@ it('the back arrow pops the screen; the history icon does nothing', async () => 
   expect(navigation.goBack).not.toHaveBeenCalled();
   fireEvent.press(screen.getByLabelText('Back'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+it('"Send my location" texts where the user is, with no ride to name', async () => {
+  mockedCanOpen.mockResolvedValue(true);
+  await renderScreen();
+  fireEvent.press(screen.getByText('Send my location'));
+  await waitFor(() => expect(mockedOpen).toHaveBeenCalled());
+  // jest runs as iOS, whose messaging app reads the body after "&"
+  expect(decodeURIComponent(mockedOpen.mock.calls[0][0])).toBe(
+    'sms:&body=I need help. My location: https://maps.google.com/?q=29.6905,76.0123.',
+  );
 });

@@ -4,28 +4,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/routeParams';
 import { type IconName, StyledPressable, StyledText, StyledView } from '../../components';
 import { config } from '../../config';
-import { Alert } from '../../platform/alert';
-import { canOpenURL, openURL } from '../../platform/linking';
-import { log } from '../../platform/log';
 import { borderRadius, fixedColors, spacing, useDesignColor, useTheme } from '../../theme';
+import { handleSOS } from '../Components/Sos/emergency';
+import { SendLocationButton } from '../Components/Sos/SosActions';
 
-export const EMERGENCY_URL = 'tel:112';
+export { EMERGENCY_URL, handleSOS } from '../Components/Sos/emergency';
 export const SUPPORT_PHONE = '+91 1800-123-4567';
 const EMERGENCY_RED = fixedColors.emergencyRed;
 const WHITE = fixedColors.white;
-
-/** Calls the national emergency number 112 where the device can place calls. */
-export async function handleSOS(): Promise<void> {
-  try {
-    if (await canOpenURL(EMERGENCY_URL)) {
-      await openURL(EMERGENCY_URL);
-    } else {
-      Alert.alert('Error', 'Phone call not supported on this device');
-    }
-  } catch (error) {
-    log.error('Emergency call failed:', error);
-  }
-}
 
 /** Support page: one touch to the emergency number, and the service's contact details. */
 export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
@@ -77,6 +63,10 @@ export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
           </StyledText>
         </StyledPressable>
 
+        <View style={styles.sendLocation}>
+          <SendLocationButton />
+        </View>
+
         <View style={[styles.contact, { backgroundColor: theme.colors.surface.secondary }]}>
           <StyledText variant="h4" weight="bold" style={styles.contactTitle}>
             Contact Information
@@ -101,6 +91,7 @@ function ContactRow({ icon, text }: { icon: IconName; text: string }) {
 }
 
 const styles = StyleSheet.create({
+  sendLocation: { marginTop: spacing.sm4 },
   fill: { flex: 1 },
   white: { color: WHITE },
   header: {

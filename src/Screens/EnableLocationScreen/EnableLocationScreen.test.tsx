@@ -27,7 +27,7 @@ async function renderScreen(which: Screen) {
     navigation = props.navigation;
     await render(<LocationErrorPage {...props} />);
   }
-  await screen.findByRole('button', {}, { timeout: 5000 });
+  await screen.findAllByRole('button', {}, { timeout: 5000 });
   await waitFor(() => expect(mockedCheck).toHaveBeenCalled());
   return { navigation };
 }
@@ -49,6 +49,14 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+it('the error page offers the pickup by address: back to the dashboard with its search open', async () => {
+  const { navigation } = await renderScreen('LocationErrorPage');
+  fireEvent.press(screen.getByText('Enter pickup address'));
+  expect(navigation.popTo).toHaveBeenCalledWith('DashboardScreen', {
+    enterPickup: expect.any(Number),
+  });
+});
 
 it('the enable screen shows its texts, trailing space included', async () => {
   await renderScreen('EnableLocationScreen');

@@ -1,4 +1,5 @@
 import type { ScreenProps } from '../../app/routeParams';
+import { EnterAddressButton } from '../Components/LocationAccess/EnterAddressButton';
 import {
   LocationAccessLayout,
   useLocationAccess,
@@ -17,6 +18,12 @@ export function EnableLocationScreen({ navigation }: ScreenProps<'EnableLocation
       text="You'll be able to find yourself on the map, and drivers will be able to find you at the pickup point "
       buttonLabel="Enable Location Services"
       onPress={requestLocation}
+      footer={
+        <EnterAddressButton
+          // a dashboard that starts from an address and asks for no position
+          onPress={() => navigation.navigate('DashboardScreen', { enterPickup: Date.now() })}
+        />
+      }
     />
   );
 }

@@ -1,4 +1,5 @@
 import type { ScreenProps } from '../../app/routeParams';
+import { EnterAddressButton } from '../Components/LocationAccess/EnterAddressButton';
 import {
   LocationAccessLayout,
   useLocationAccess,
@@ -16,6 +17,12 @@ export function LocationErrorPage({ navigation, route }: ScreenProps<'LocationEr
       text={`Error while accessing your location. Please try turning device location on and then try again \n ${route.params?.message ?? ''}`}
       buttonLabel="Try Again"
       onPress={requestLocation}
+      footer={
+        <EnterAddressButton
+          // back to the dashboard below, with its address search open
+          onPress={() => navigation.popTo('DashboardScreen', { enterPickup: Date.now() })}
+        />
+      }
     />
   );
 }

@@ -1,32 +1,39 @@
 import { StyleSheet, View } from 'react-native';
 
 import { StyledButton } from '../../components';
+import type { LatLng } from '../../platform/maps';
 import { spacing } from '../../theme';
+import { SosActions } from '../Components/Sos/SosActions';
 import { useShareRide } from './useShareRide';
 
 const ENDED = new Set(['completed', 'cancelled']);
 
-/** What the rider can do for their own safety: let others follow the ride. */
+/** What the rider can do for their own safety: let others follow the ride, and call for help. */
 export function SafetyActions({
   bookingId,
   status,
+  pickup,
 }: {
   bookingId: number | string | undefined;
   status: string;
+  pickup: LatLng | null;
 }) {
   const { sharing, handleShare } = useShareRide(bookingId);
-  if (bookingId === undefined || ENDED.has(status)) return null;
+  if (bookingId === undefined) return null;
   return (
     <View style={styles.actions}>
-      <StyledButton
-        variant="outline"
-        size="large"
-        disabled={sharing}
-        onPress={() => void handleShare()}
-        style={styles.button}
-      >
-        {sharing ? 'Creating link...' : 'Share ride'}
-      </StyledButton>
+      {ENDED.has(status) ? null : (
+        <StyledButton
+          variant="outline"
+          size="large"
+          disabled={sharing}
+          onPress={() => void handleShare()}
+          style={styles.button}
+        >
+          {sharing ? 'Creating link...' : 'Share ride'}
+        </StyledButton>
+      )}
+      <SosActions rideId={bookingId} pickup={pickup} />
     </View>
   );
 }

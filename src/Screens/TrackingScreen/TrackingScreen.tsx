@@ -27,6 +27,7 @@ import { useDriverEta } from './useDriverEta';
 import { useDriverLocation } from './useDriverLocation';
 import { useLatest } from './useLatest';
 import { useRideActions } from './useRideActions';
+import { useRideNotifications } from './useRideNotifications';
 import { readPoints, useRidePolling } from './useRidePolling';
 
 // the system back actions that would close the screen
@@ -110,6 +111,17 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
   }, [navigation, state.sheetVisible, handleSystemBack]);
 
   const eta = useDriverEta(state.status, state.driverPosition, state.pickup, state.drop);
+  useRideNotifications(
+    {
+      bookingId,
+      status: state.status,
+      driver: state.driver,
+      driverPosition: state.driverPosition,
+      pickup: state.pickup,
+      eta,
+    },
+    navigation,
+  );
 
   if (state.loading) return <LoadingView />;
 
@@ -161,7 +173,7 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
 
         <TripRouteCard booking={booking} />
 
-        <SafetyActions bookingId={bookingId} status={status} />
+        <SafetyActions bookingId={bookingId} status={status} pickup={pickup} />
 
         <View style={styles.actions}>
           {status === 'pending' ? (

@@ -1,22 +1,12 @@
 /** When the driver's arrival time is asked again, and how it reads. */
 import type { DirectionsReply } from '../../api/maps';
+import { metersBetween } from '../../lib/geo';
 import type { LatLng } from '../../platform/maps';
 
 export const ETA_MIN_INTERVAL_MS = 15_000;
 export const ETA_MIN_MOVE_M = 200;
 
-const EARTH_RADIUS_M = 6_371_000;
-
-/** Great-circle distance in metres. */
-export function metersBetween(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+export { metersBetween };
 
 /** What the arrival time is measured to: the pickup while the driver comes, the drop while towing. */
 export type EtaLeg = 'pickup' | 'drop';

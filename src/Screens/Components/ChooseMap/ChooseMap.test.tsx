@@ -140,6 +140,41 @@ describe('the device position', () => {
     });
   });
 
+  it('without a position the pickup can be set by address, and the map opens on it', async () => {
+    positionMock.mockRejectedValue({ code: 1, message: 'User denied Geolocation' });
+    await renderDashboard();
+    expect(screen.getByText('Fetching location...')).toBeTruthy();
+    fireEvent.press(screen.getByText('Enter pickup address'));
+    await flush();
+    expect(screen.getByText('Set Pickup Location')).toBeTruthy();
+    useMaps({
+      forward: () =>
+        geocodeReply({ name: 'Sadar Bazaar, Old City, Kesarpur', lat: 29.7, lng: 76.03 }),
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('Search location...'), 'Sadar');
+    await flush();
+    fireEvent.press(screen.getByText('Sadar Bazaar, Old City, Kesarpur'));
+    await flush();
+    expect(screen.getByTestId('pickup-map').props.initialRegion).toMatchObject({
+      latitude: 29.7,
+      longitude: 76.03,
+    });
+    expect(screen.getByText('Sadar Bazaar')).toBeTruthy();
+  });
+
+  it("the error page's request opens the address search on the dashboard", async () => {
+    positionMock.mockRejectedValue({ code: 1, message: 'User denied Geolocation' });
+    const props = screenProps('DashboardScreen');
+    const view = await render(<DashboardScreen {...props} />);
+    await flush();
+    expect(screen.queryByText('Set Pickup Location')).toBeNull();
+    view.rerender(
+      <DashboardScreen {...props} route={{ ...props.route, params: { enterPickup: 1 } }} />,
+    );
+    await flush();
+    expect(screen.getByText('Set Pickup Location')).toBeTruthy();
+  });
+
   it('a permission step that is refused says so and asks for no position', async () => {
     permissionMock.mockResolvedValue('denied');
     await renderDashboard();

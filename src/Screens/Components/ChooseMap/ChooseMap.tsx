@@ -13,7 +13,7 @@ import {
 import { reverseGeocode } from '../../../api/maps';
 import type { LocationPoint } from '../../../api/records';
 import type { RootStackParamList } from '../../../app/routeParams';
-import { StyledPressable, StyledText } from '../../../components';
+import { StyledButton, StyledPressable, StyledText } from '../../../components';
 import { Alert } from '../../../platform/alert';
 import { windowSize } from '../../../platform/appearance';
 import {
@@ -51,6 +51,8 @@ export type ChooseMapProps = {
   setLocationShortName: (name: string) => void;
   /** Height of the booking area below, which the pickup card floats above. */
   height: number;
+  /** A fresh value opens the address search, for a pickup set without the device position. */
+  pickupSearchRequest?: number;
 };
 
 /** Spans of every region the picker shows. */
@@ -101,6 +103,7 @@ export function ChooseMap({
   locationShortName,
   setLocationShortName,
   height,
+  pickupSearchRequest,
 }: ChooseMapProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
@@ -112,6 +115,10 @@ export function ChooseMap({
   } = useAddressSearch(setSearchText, 'Address search failed:');
   const [isFieldFocused, setIsFieldFocused] = useState(false);
   const [isMoving, setIsMoving] = useState(false);
+  // the device position could not be had: the pickup can still be set by address
+  const [locationFailed, setLocationFailed] = useState(false);
+  // opened to set the pickup by address: the device is not asked for its position
+  const [addressFirst] = useState(pickupSearchRequest !== undefined);
   const [areaTop, setAreaTop] = useState(0);
   const mapRef = useRef<MapViewHandle>(null);
   const mountedRef = useRef(true);
@@ -164,6 +171,7 @@ export function ChooseMap({
   const handlePositionFailure = useCallback(
     (error: unknown) => {
       log.warn('Location error:', error);
+      setLocationFailed(true);
       if ((error as PositionFailure | null)?.code === POSITION_UNAVAILABLE) {
         Alert.alert(
           'Location Disabled',
@@ -189,7 +197,7 @@ export function ChooseMap({
   const locatedRef = useRef(false);
   useEffect(() => {
     // once per dashboard
-    if (locatedRef.current) return;
+    if (locatedRef.current || addressFirst) return;
     locatedRef.current = true;
     const getCurrentLocation = async () => {
       try {
@@ -197,6 +205,7 @@ export function ChooseMap({
         if (!mountedRef.current) return;
         if (permission !== 'granted') {
           Alert.alert('Permission Denied', 'Location permission is required.', [{ text: 'OK' }]);
+          setLocationFailed(true);
           return;
         }
         let position;
@@ -215,10 +224,11 @@ export function ChooseMap({
         handlePosition(position.coords.latitude, position.coords.longitude);
       } catch (error) {
         log.warn('Could not ask for the device position:', error);
+        if (mountedRef.current) setLocationFailed(true);
       }
     };
     void getCurrentLocation();
-  }, [handlePosition, handlePositionFailure]);
+  }, [handlePosition, handlePositionFailure, addressFirst]);
 
   const openSheet = () => {
     // the field of an earlier opening may have gone without a blur
@@ -226,6 +236,16 @@ export function ChooseMap({
     setIsSheetOpen(true);
     if (isSearchable(searchText)) handleSearch(searchText);
   };
+
+  // a new request opens the search, once
+  const [seenRequest, setSeenRequest] = useState<number | undefined>(undefined);
+  if (pickupSearchRequest !== seenRequest) {
+    setSeenRequest(pickupSearchRequest);
+    if (pickupSearchRequest !== undefined) {
+      setIsFieldFocused(false);
+      setIsSheetOpen(true);
+    }
+  }
 
   const selectSuggestion = (suggestion: Suggestion) => {
     const { lat, lng } = suggestion.location;
@@ -256,12 +276,21 @@ export function ChooseMap({
     <View style={styles.area} onLayout={handleLayout}>
       {!hasPoint ? (
         <View style={styles.fetching}>
-          <ActivityIndicator
-            aria-label="Fetching location..."
-            size="large"
-            color={theme.colors.interactive.primary}
-          />
-          <StyledText style={styles.fetchingText}>Fetching location...</StyledText>
+          {addressFirst ? null : (
+            <>
+              <ActivityIndicator
+                aria-label="Fetching location..."
+                size="large"
+                color={theme.colors.interactive.primary}
+              />
+              <StyledText style={styles.fetchingText}>Fetching location...</StyledText>
+            </>
+          )}
+          {locationFailed || addressFirst ? (
+            <StyledButton variant="outline" onPress={openSheet} style={styles.enterAddress}>
+              Enter pickup address
+            </StyledButton>
+          ) : null}
         </View>
       ) : (
         <>
@@ -360,6 +389,7 @@ function makeStyles(theme: Theme) {
     area: { flex: 1, overflow: 'hidden' },
     fetching: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
     fetchingText: { fontSize: 16, color: colors.text.secondary },
+    enterAddress: { marginTop: 12 },
     pin: { position: 'absolute', width: PIN_SIZE, height: PIN_SIZE },
     pinPicture: { width: PIN_SIZE, height: PIN_SIZE },
     card: {

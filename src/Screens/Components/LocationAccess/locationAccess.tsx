@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/routeParams';
@@ -65,6 +65,8 @@ type LocationAccessLayoutProps = {
   text: string;
   buttonLabel: string;
   onPress: () => void;
+  /** Another way on, under the button. */
+  footer?: ReactNode;
 };
 
 /** The picture, title, explanation and the one button both location screens share. */
@@ -74,6 +76,7 @@ export function LocationAccessLayout({
   text,
   buttonLabel,
   onPress,
+  footer,
 }: LocationAccessLayoutProps) {
   const styles = useStyles(makeStyles);
   return (
@@ -94,6 +97,7 @@ export function LocationAccessLayout({
       >
         {buttonLabel}
       </StyledButton>
+      {footer}
     </View>
   );
 }

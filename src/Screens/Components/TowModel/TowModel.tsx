@@ -14,6 +14,7 @@ import { InfoCard, RuledPlaceText } from '../GarageSelector/InfoCard';
 import { BottomSheet } from '../Sheet/BottomSheet';
 import { useContentReady } from '../Sheet/useContentReady';
 import { type BookingNavigation, submitBooking } from './towBooking';
+import { requestNotificationPermission } from '../../../platform/notifications';
 import {
   type BookingInputs,
   canRequestFare,
@@ -177,6 +178,8 @@ function TowPanel({
     }
     setIsBooking(true);
     onBookingProgress?.(true);
+    // asked at the first booking, inside the press, where browsers allow the question
+    void requestNotificationPermission();
     onClose();
     submitBooking(
       inputs,

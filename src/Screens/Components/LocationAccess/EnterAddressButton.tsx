@@ -1,0 +1,16 @@
+import { StyleSheet } from 'react-native';
+
+import { StyledButton } from '../../../components';
+
+/** "Enter pickup address": the way on for a user whose position cannot be had. */
+export function EnterAddressButton({ onPress }: { onPress: () => void }) {
+  return (
+    <StyledButton variant="outline" size="large" onPress={onPress} style={styles.button}>
+      Enter pickup address
+    </StyledButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 12 },
+});

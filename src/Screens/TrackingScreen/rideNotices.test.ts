@@ -1,0 +1,44 @@
+import { dueMoments, isNear, noticeText, type RideMoment } from './rideNotices';
+
+const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
+
+describe('the moments of a ride', () => {
+  it.each<[string, boolean, RideMoment[], RideMoment[], RideMoment[]]>([
+    ['accepted', false, [], ['accepted'], ['accepted']],
+    ['accepted', true, [], ['accepted', 'near'], ['accepted', 'near']],
+    ['accepted', true, ['accepted'], ['near'], ['accepted', 'near']],
+    ['accepted', true, ['accepted', 'near'], [], ['accepted', 'near']],
+    ['in_progress', false, ['accepted'], ['started'], ['accepted', 'near', 'started']],
+    ['completed', false, [], ['completed'], ['accepted', 'near', 'started', 'completed']],
+    [
+      'completed',
+      false,
+      ['accepted', 'near', 'started', 'completed'],
+      [],
+      ['accepted', 'near', 'started', 'completed'],
+    ],
+    ['pending', false, [], [], []],
+    ['cancelled', false, ['accepted'], [], ['accepted']],
+  ])('%s (near %p) after %p tells %p', (status, near, told, notify, after) => {
+    const due = dueMoments(status, near, new Set(told));
+    expect(due.notify).toEqual(notify);
+    expect([...due.told].sort()).toEqual([...after].sort());
+  });
+
+  it.each([
+    [{ latitude: 29.6905, longitude: 76.0123 }, true],
+    [{ latitude: 29.6944, longitude: 76.0123 }, true],
+    [{ latitude: 29.6952, longitude: 76.0123 }, false],
+  ])('a driver at %p is near: %p', (driver, near) => {
+    expect(isNear(driver, PICKUP)).toBe(near);
+  });
+
+  it('says who comes and when', () => {
+    expect(noticeText('accepted', { name: 'Ravi Kumar' }, 'Arriving in 6 min · 2.4 km')).toEqual({
+      title: 'Driver on the way',
+      body: 'Ravi Kumar accepted your ride. Arriving in 6 min · 2.4 km',
+    });
+    expect(noticeText('accepted', null, null).body).toBe('Your driver accepted your ride.');
+    expect(noticeText('near', { name: 'Ravi' }, null).body).toBe('Ravi is less than 500 m away.');
+  });
+});

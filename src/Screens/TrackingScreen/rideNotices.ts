@@ -1,0 +1,67 @@
+/** Which moments of a ride deserve a notification, and what each one says. */
+import type { DriverRecord } from '../../api/records';
+import { metersBetween } from '../../lib/geo';
+import type { LatLng } from '../../platform/maps';
+
+export const NEAR_METERS = 500;
+/** How long the accepted notice waits for the arrival time before it goes without one. */
+export const ACCEPTED_ETA_WAIT_MS = 5000;
+
+export type RideMoment = 'accepted' | 'near' | 'started' | 'completed';
+
+const ORDER: RideMoment[] = ['accepted', 'near', 'started', 'completed'];
+
+export function isNear(driver: LatLng | null, pickup: LatLng | null): boolean {
+  return !!driver && !!pickup && metersBetween(driver, pickup) <= NEAR_METERS;
+}
+
+/**
+ * The moments to tell now, and every moment that counts as told afterwards. While the driver
+ * comes, acceptance and nearness are told each once; a later status tells only itself, as a
+ * ride opened part-way has nothing to catch up on.
+ */
+export function dueMoments(
+  status: string,
+  near: boolean,
+  told: ReadonlySet<RideMoment>,
+): { notify: RideMoment[]; told: Set<RideMoment> } {
+  let reached: RideMoment[];
+  if (status === 'accepted') reached = near ? ['accepted', 'near'] : ['accepted'];
+  else if (status === 'in_progress' || status === 'ongoing') reached = ['started'];
+  else if (status === 'completed') reached = ['completed'];
+  else reached = [];
+  const last = reached.length ? ORDER.indexOf(reached[reached.length - 1]) : -1;
+  const notify = reached.filter((moment) => !told.has(moment));
+  const after = new Set(told);
+  for (const moment of ORDER.slice(0, last + 1)) after.add(moment);
+  return { notify, told: after };
+}
+
+function driverName(driver: DriverRecord | null): string {
+  return driver?.name?.trim() || 'Your driver';
+}
+
+/** The notification's title and text. */
+export function noticeText(
+  moment: RideMoment,
+  driver: DriverRecord | null,
+  eta: string | null,
+): { title: string; body: string } {
+  const name = driverName(driver);
+  switch (moment) {
+    case 'accepted':
+      return {
+        title: 'Driver on the way',
+        body: eta ? `${name} accepted your ride. ${eta}` : `${name} accepted your ride.`,
+      };
+    case 'near':
+      return { title: 'Your driver is almost there', body: `${name} is less than 500 m away.` };
+    case 'started':
+      return {
+        title: 'Your ride has started',
+        body: eta ? `On the way to the drop: ${eta}.` : 'On the way to the drop.',
+      };
+    case 'completed':
+      return { title: 'Ride completed', body: 'You have arrived. Tap to rate your driver.' };
+  }
+}

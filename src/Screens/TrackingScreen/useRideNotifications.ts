@@ -1,0 +1,74 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { DriverRecord } from '../../api/records';
+import type { ScreenProps } from '../../app/routeParams';
+import { log } from '../../platform/log';
+import type { LatLng } from '../../platform/maps';
+import {
+  isInBackground,
+  onNotificationOpened,
+  showNotification,
+} from '../../platform/notifications';
+import {
+  ACCEPTED_ETA_WAIT_MS,
+  dueMoments,
+  isNear,
+  noticeText,
+  type RideMoment,
+} from './rideNotices';
+
+type Navigation = ScreenProps<'TrackingScreen'>['navigation'];
+
+export type RideNotificationInputs = {
+  bookingId: number | string | undefined;
+  status: string;
+  driver: DriverRecord | null;
+  driverPosition: LatLng | null;
+  pickup: LatLng | null;
+  eta: string | null;
+};
+
+/**
+ * Tells the user, while the app runs out of sight, that the driver accepted (with the arrival
+ * time), is within 500 m, has started the tow, and has finished; a tap brings the ride back.
+ * Each moment is told once, and a moment passed while the app was in front is not told later.
+ */
+export function useRideNotifications(inputs: RideNotificationInputs, navigation: Navigation) {
+  const { bookingId, status, driver, driverPosition, pickup, eta } = inputs;
+  const told = useRef<Set<RideMoment>>(new Set());
+  const [etaWaitOver, setEtaWaitOver] = useState(false);
+  const near = status === 'accepted' && isNear(driverPosition, pickup);
+
+  // the accepted notice waits a moment for the arrival time, then goes without it
+  useEffect(() => {
+    if (status !== 'accepted' || etaWaitOver) return;
+    const timer = setTimeout(() => setEtaWaitOver(true), ACCEPTED_ETA_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [status, etaWaitOver]);
+
+  useEffect(() => {
+    if (bookingId === undefined) return;
+    let { notify, told: after } = dueMoments(status, near, told.current);
+    if (notify[0] === 'accepted' && !eta && !etaWaitOver && !isNear(driverPosition, pickup)) {
+      // not yet: asked again when the time arrives or the wait is over
+      notify = [];
+      after = told.current;
+    }
+    told.current = after;
+    if (notify.length === 0 || !isInBackground()) return;
+    for (const moment of notify) {
+      const { title, body } = noticeText(moment, driver, eta);
+      showNotification({ title, body, bookingId }).catch((error: unknown) =>
+        log.warn('Ride notification failed:', error),
+      );
+    }
+  }, [bookingId, status, near, eta, etaWaitOver, driver, driverPosition, pickup]);
+
+  useEffect(() => {
+    if (bookingId === undefined) return;
+    return onNotificationOpened((opened) => {
+      if (opened !== String(bookingId)) return;
+      if (!navigation.isFocused()) navigation.navigate('TrackingScreen', { bookingId });
+    });
+  }, [bookingId, navigation]);
+}
