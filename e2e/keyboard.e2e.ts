@@ -265,7 +265,12 @@ describe('keyboard only', () => {
 
     await tabTo(page, 'Open menu');
     await page.keyboard.press('Enter');
-    // the open menu takes the focus on its close button
+    // the open menu takes the focus on its close button, and closed gives it back to its opener
+    await focusReturnsTo(page, /^Close menu$/);
+    await page.keyboard.press('Enter');
+    await focusReturnsTo(page, /^Open menu$/);
+    await page.getByTestId('sidebar-panel').waitFor({ state: 'hidden' });
+    await page.keyboard.press('Enter');
     await focusReturnsTo(page, /^Close menu$/);
     await tabTo(page, 'Profile');
     await page.keyboard.press('Enter');

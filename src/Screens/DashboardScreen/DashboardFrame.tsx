@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '../../api/records';
@@ -40,11 +40,13 @@ export type DashboardFrameProps = {
 /** The header, the pickup map and the side menu every dashboard has. */
 export function DashboardFrame({ navigation, state, children }: DashboardFrameProps) {
   const { theme } = useTheme();
+  const menuButton = useRef<View>(null);
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background.primary }]}>
       <DashboardHeader
         onMenuPress={() => state.setIsSidebarOpen(true)}
         onProfilePress={() => navigation.push('ProfileScreen')}
+        menuButton={menuButton}
       />
       <ChooseMap
         navigation={navigation}
@@ -61,6 +63,7 @@ export function DashboardFrame({ navigation, state, children }: DashboardFramePr
         isSidebarOpen={state.isSidebarOpen}
         setIsSidebarOpen={state.setIsSidebarOpen}
         navigation={navigation}
+        returnFocusTo={menuButton}
       />
     </View>
   );
