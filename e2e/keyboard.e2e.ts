@@ -445,4 +445,38 @@ describe('keyboard only', () => {
     );
     await page.context().close();
   });
+
+  it('pans the drop map with the arrow keys and confirms with Tab and Enter', async () => {
+    const page = await signedInDashboard(browser, '9770000005', 'Map User');
+    await tabTo(page, 'Request Tow');
+    await page.keyboard.press('Enter');
+    await page.getByText('Loading services...').waitFor({ state: 'hidden' });
+    await tabTo(page, /^Drop Location/);
+    await page.keyboard.press('Enter');
+    const marker = page.getByTestId('drop-marker');
+    await marker.waitFor();
+    // the map's canvas is a stop of its own; its keyboard handler moves the view
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('placeholder') === 'Search location...',
+    );
+    await tabTo(page, 'Map');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.tagName),
+      'CANVAS',
+      'the canvas holds the focus',
+    );
+    const before = await marker.boundingBox();
+    for (let step = 0; step < 5; step += 1) await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(600);
+    const after = await marker.boundingBox();
+    assert.ok(before && after && after.x < before.x - 20, 'ArrowRight pans the map east');
+    await screenshot(page, 'keyboard-drop-map-panned');
+    const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
+    await tabTo(page, 'Confirm Location');
+    await page.keyboard.press('Enter');
+    await distance;
+    await page.getByTestId('drop-map').waitFor({ state: 'detached' });
+    await focusReturnsTo(page, /^Drop Location/);
+    await page.context().close();
+  });
 });
