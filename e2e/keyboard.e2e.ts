@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Sandbox } from '../server/sandbox';
 import {
+  api,
   baseUrl,
   control,
   launchBrowser,
@@ -103,6 +104,73 @@ async function closeNoticeWithEnter(page: Page, message: string): Promise<void> 
   );
   await page.keyboard.press('Enter');
   await notice.waitFor({ state: 'detached' });
+}
+
+/** Books a flatbed for a sedan to the first "Velmor" match, keys only; ends on the provider search. */
+async function bookWithKeys(page: Page): Promise<void> {
+  await tabTo(page, 'Request Tow');
+  await page.keyboard.press('Enter');
+  await page.getByText('Loading services...').waitFor({ state: 'hidden' });
+  await tabTo(page, /^Drop Location/);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('drop-map').waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('placeholder') === 'Search location...',
+  );
+  const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('Velmor');
+  const drop = (await (await search).json()).results[0];
+  await tabTo(page, drop.formatted_address);
+  await page.keyboard.press('Enter');
+  const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
+  await tabTo(page, 'Confirm Location');
+  await page.keyboard.press('Enter');
+  await distance;
+  await pickTowOptions(page);
+}
+
+/** From the tow panel with a drop chosen: vehicle, truck, Next, Book Now. */
+async function pickTowOptions(page: Page): Promise<void> {
+  await tabTo(page, /^Vehicle Type/);
+  await page.keyboard.press('Enter');
+  await tabTo(page, /^Sedan/);
+  await page.keyboard.press(' ');
+  const fare = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
+  await tabTo(page, /^Tow Truck Type/);
+  await page.keyboard.press('Enter');
+  await tabTo(page, /^Flatbed/);
+  await page.keyboard.press(' ');
+  await fare;
+  await tabTo(page, 'Next');
+  await page.keyboard.press('Enter');
+  await page.getByText('Total Price').waitFor();
+  await tabTo(page, /^Book Now/);
+  await page.keyboard.press('Enter');
+  await page.waitForURL('**/SearchingProvider');
+}
+
+async function signedInDashboard(browser: Browser, mobile: string, name: string): Promise<Page> {
+  const session = await signIn(mobile, name);
+  const page = await newPage(browser, {
+    geolocation: NEAR_GARAGES,
+    permissions: ['geolocation'],
+  });
+  await seedSignedIn(page, session.token, { userDetails: session.user });
+  await openApp(page);
+  await page.waitForURL('**/DashboardScreen');
+  await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
+  return page;
+}
+
+/** Opens a side menu entry with the keyboard. */
+async function openFromMenu(page: Page, entry: string | RegExp, route: string): Promise<void> {
+  await tabTo(page, 'Open menu');
+  await page.keyboard.press('Enter');
+  await focusReturnsTo(page, /^Close menu$/);
+  await tabTo(page, entry);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(`**/${route}`);
 }
 
 describe('keyboard only', () => {
@@ -265,7 +333,12 @@ describe('keyboard only', () => {
 
     await tabTo(page, 'Open menu');
     await page.keyboard.press('Enter');
-    // the open menu takes the focus on its close button
+    // the open menu takes the focus on its close button, and closed gives it back to its opener
+    await focusReturnsTo(page, /^Close menu$/);
+    await page.keyboard.press('Enter');
+    await focusReturnsTo(page, /^Open menu$/);
+    await page.getByTestId('sidebar-panel').waitFor({ state: 'hidden' });
+    await page.keyboard.press('Enter');
     await focusReturnsTo(page, /^Close menu$/);
     await tabTo(page, 'Profile');
     await page.keyboard.press('Enter');
@@ -286,6 +359,124 @@ describe('keyboard only', () => {
     await tabTo(page, 'Back', 'Shift+Tab');
     await page.keyboard.press('Enter');
     await page.waitForURL('**/DashboardScreen');
+    await page.context().close();
+  });
+
+  it('cancels the provider search from the cancel question', async () => {
+    const page = await signedInDashboard(browser, '9770000003', 'Cancel User');
+    await bookWithKeys(page);
+    await tabTo(page, 'Cancel Booking');
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('alertdialog', { name: 'Cancel Booking' });
+    await question.waitFor();
+    await tabTo(page, 'Yes, Cancel');
+    const cancelled = page.waitForResponse((reply) => reply.url().includes('/cancel'));
+    await page.keyboard.press('Enter');
+    assert.equal((await cancelled).status(), 200);
+    await closeNoticeWithEnter(page, 'Booking Cancelled');
+    await page.waitForURL('**/DashboardScreen');
+    await page.context().close();
+  });
+
+  it('opens the records from the side menu and an invoice card with Enter and Space', async () => {
+    const session = await signIn('9770000004', 'Records User');
+    const fare = await api('/calculate_fair', {
+      tow_type: 'flatbed',
+      vechile_type: 'sedan',
+      distance: 2,
+    });
+    const booked = await api(
+      '/user/rides/book',
+      {
+        tow_type: 'flatbed',
+        vechile_type: 'sedan',
+        pickup_location_cords: JSON.stringify(NEAR_GARAGES),
+        pickup_location_name: 'Near the garages',
+        drop_location_cords: JSON.stringify({ latitude: 29.6947, longitude: 76.0156 }),
+        drop_location_name: 'Velmor Garage',
+        distance: 2,
+        fair: fare.body.total,
+      },
+      session.token,
+    );
+    for (const status of ['accepted', 'in_progress', 'completed']) {
+      await control.status(booked.body.booking.id, status);
+    }
+    const page = await newPage(browser, {
+      geolocation: NEAR_GARAGES,
+      permissions: ['geolocation'],
+    });
+    await seedSignedIn(page, session.token, { userDetails: session.user });
+    await openApp(page);
+    await page.waitForURL('**/DashboardScreen');
+    await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
+
+    // the entry reads its badge first
+    await openFromMenu(page, /Ride History$/, 'RideHistoryScreen');
+    await page.getByText('Velmor Garage').first().waitFor();
+    await tabTo(page, /^Open Ride/);
+    await tabTo(page, 'Back', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/DashboardScreen');
+
+    await openFromMenu(page, 'Invoices & Trips', 'InvoiceScreen');
+    const card = page.getByTestId(/^invoice-/).first();
+    await card.waitFor();
+    const cardId = await card.getAttribute('data-testid');
+    let steps = 0;
+    while (
+      (await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) !== cardId
+    ) {
+      assert.ok((steps += 1) < MOST_TABS, 'Tab reaches the invoice card');
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-expanded') === 'true',
+      cardId,
+    );
+    await screenshot(page, 'keyboard-invoice-open');
+    await page.keyboard.press(' ');
+    await page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-expanded') === 'false',
+      cardId,
+    );
+    await page.context().close();
+  });
+
+  it('pans the drop map with the arrow keys and confirms with Tab and Enter', async () => {
+    const page = await signedInDashboard(browser, '9770000005', 'Map User');
+    await tabTo(page, 'Request Tow');
+    await page.keyboard.press('Enter');
+    await page.getByText('Loading services...').waitFor({ state: 'hidden' });
+    await tabTo(page, /^Drop Location/);
+    await page.keyboard.press('Enter');
+    const marker = page.getByTestId('drop-marker');
+    await marker.waitFor();
+    // the map's canvas is a stop of its own; its keyboard handler moves the view
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('placeholder') === 'Search location...',
+    );
+    await tabTo(page, 'Map');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.tagName),
+      'CANVAS',
+      'the canvas holds the focus',
+    );
+    const before = await marker.boundingBox();
+    for (let step = 0; step < 5; step += 1) await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(600);
+    const after = await marker.boundingBox();
+    assert.ok(before && after && after.x < before.x - 20, 'ArrowRight pans the map east');
+    await screenshot(page, 'keyboard-drop-map-panned');
+    const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
+    await tabTo(page, 'Confirm Location');
+    await page.keyboard.press('Enter');
+    await distance;
+    await page.getByTestId('drop-map').waitFor({ state: 'detached' });
+    await focusReturnsTo(page, /^Drop Location/);
     await page.context().close();
   });
 });

@@ -93,7 +93,7 @@ describe('start-up', () => {
     await page
       .getByText('By clicking continue button you agree with our terms and conditions.')
       .waitFor();
-    assert.equal(await page.getByLabel('App logo').count(), 1);
+    assert.equal(await page.getByRole('heading', { name: 'Kavrelo', level: 1 }).count(), 1);
     assert.equal(await page.locator('video').count(), 0);
     await screenshot(page, 'startup-pre-login');
     await page.context().close();

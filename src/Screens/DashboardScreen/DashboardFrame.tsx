@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '../../api/records';
@@ -47,11 +47,13 @@ export function DashboardFrame({
   pickupSearchRequest,
 }: DashboardFrameProps) {
   const { theme } = useTheme();
+  const menuButton = useRef<View>(null);
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background.primary }]}>
       <DashboardHeader
         onMenuPress={() => state.setIsSidebarOpen(true)}
         onProfilePress={() => navigation.push('ProfileScreen')}
+        menuButton={menuButton}
       />
       <ChooseMap
         navigation={navigation}
@@ -69,6 +71,7 @@ export function DashboardFrame({
         isSidebarOpen={state.isSidebarOpen}
         setIsSidebarOpen={state.setIsSidebarOpen}
         navigation={navigation}
+        returnFocusTo={menuButton}
       />
     </View>
   );

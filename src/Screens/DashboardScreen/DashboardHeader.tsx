@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText } from '../../components';
@@ -7,17 +8,20 @@ import { fixedColors, useTheme } from '../../theme';
 export type DashboardHeaderProps = {
   onMenuPress: () => void;
   onProfilePress: () => void;
+  /** The menu button, for the side menu to give the focus back to. */
+  menuButton?: RefObject<View | null>;
 };
 
 const WHITE = fixedColors.white;
 const TOP_INSET = Platform.select({ ios: 50, default: 20 });
 
 /** The dashboard's bar: menu, title and profile. */
-export function DashboardHeader({ onMenuPress, onProfilePress }: DashboardHeaderProps) {
+export function DashboardHeader({ onMenuPress, onProfilePress, menuButton }: DashboardHeaderProps) {
   const { theme } = useTheme();
   return (
     <View style={[styles.bar, { backgroundColor: theme.colors.interactive.primary }]}>
       <StyledPressable
+        ref={menuButton}
         onPress={onMenuPress}
         accessibilityRole="button"
         accessibilityLabel="Open menu"

@@ -91,7 +91,8 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
       <Card key={entry.id} padding="small">
         <StyledPressable
           accessibilityRole="button"
-          accessibilityState={{ expanded }}
+          // the web reads the state from aria-expanded alone
+          aria-expanded={expanded}
           activeOpacity={0.7}
           onPress={() => setExpandedQuestion((current) => toggleQuestion(current, entry.id))}
           style={styles.questionRow}

@@ -97,7 +97,8 @@ const InvoiceRow = memo(function InvoiceRow({
       activeOpacity={0.8}
       onPress={() => onToggle(id)}
       accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
+      // the web reads the state from aria-expanded alone
+      aria-expanded={open}
       testID={`invoice-${id}`}
       style={[styles.card, { backgroundColor: theme.colors.surface.primary }, theme.shadows.small]}
     >

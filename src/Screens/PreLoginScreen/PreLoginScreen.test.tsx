@@ -44,7 +44,8 @@ afterEach(() => jest.restoreAllMocks());
 it('shows the picture, the button and the terms', async () => {
   await renderPreLogin();
   await screen.findByText('Continue With Phone');
-  expect(screen.getByLabelText('App logo')).toBeTruthy();
+  // the brand picture is the page's heading
+  expect(screen.getByRole('header', { name: 'Kavrelo' })).toBeTruthy();
   expect(
     screen.getByText('By clicking continue button you agree with our terms and conditions.'),
   ).toBeTruthy();

@@ -39,8 +39,10 @@ export function PreLoginScreen({ navigation }: ScreenProps<'PreLogin'>) {
         source={PICTURE}
         resizeMode="cover"
         style={styles.picture}
-        accessibilityLabel="App logo"
-        accessibilityRole="image"
+        // the picture shows the brand: it is the page's heading, named as it reads
+        accessible
+        accessibilityLabel="Kavrelo"
+        accessibilityRole="header"
       />
       <StyledView style={styles.panel}>
         <StyledButton

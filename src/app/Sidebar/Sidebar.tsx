@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { StyledButton, StyledPressable, StyledText } from '../../components';
@@ -23,6 +23,8 @@ export type SidebarProps = {
   setIsSidebarOpen: (open: boolean) => void;
   /** Without it, items only close the menu and logout resets nothing. */
   navigation?: SidebarNavigation;
+  /** Where the keyboard goes back to when the menu closes without leaving: the button that opened it. */
+  returnFocusTo?: RefObject<View | null>;
 };
 
 export const SIDEBAR_WIDTH = windowSize.width * 0.85;
@@ -40,7 +42,12 @@ const WHITE_15 = fixedColors.menu.headerTile;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The drawer that slides in from the left over a dashboard; its host owns the open flag. */
-export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: SidebarProps) {
+export function Sidebar({
+  isSidebarOpen,
+  setIsSidebarOpen,
+  navigation,
+  returnFocusTo,
+}: SidebarProps) {
   const { theme, highContrast } = useTheme();
   const styles = useStyles(makeStyles);
 
@@ -50,11 +57,20 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
   // once slid away the panel leaves the tab order and the screen reader's reach
   const [shut, setShut] = useState(!isSidebarOpen);
   const closeButton = useRef<View>(null);
-  // the keyboard lands in the menu it opened
-  useEffect(
-    () => (isSidebarOpen ? focusSoon(() => closeButton.current) : undefined),
-    [isSidebarOpen],
-  );
+  const wasOpen = useRef(isSidebarOpen);
+  // an item opens another screen: the focus belongs to that one
+  const leaving = useRef(false);
+  // the keyboard lands in the menu it opened, and back on its opener when it closes
+  useEffect(() => {
+    const opened = wasOpen.current;
+    wasOpen.current = isSidebarOpen;
+    if (isSidebarOpen) {
+      leaving.current = false;
+      return focusSoon(() => closeButton.current);
+    }
+    if (!opened || leaving.current) return undefined;
+    return focusSoon(() => returnFocusTo?.current ?? null);
+  }, [isSidebarOpen, returnFocusTo]);
 
   const close = () => setIsSidebarOpen(false);
   // fully closed, the panel still casts its shadow into the host's left edge
@@ -111,6 +127,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
   }, [offset, setIsSidebarOpen]);
 
   const handleItemPress = (item: MenuItem) => {
+    leaving.current = true;
     close();
     navigation?.push(item.route);
   };
