@@ -383,7 +383,7 @@ describe('keyboard only', () => {
     const fare = await api('/calculate_fair', {
       tow_type: 'flatbed',
       vechile_type: 'sedan',
-      distance: 2,
+      distance: 1.2, // the road between the two points: the sandbox prices from it
     });
     const booked = await api(
       '/user/rides/book',
@@ -394,7 +394,7 @@ describe('keyboard only', () => {
         pickup_location_name: 'Near the garages',
         drop_location_cords: JSON.stringify({ latitude: 29.6947, longitude: 76.0156 }),
         drop_location_name: 'Velmor Garage',
-        distance: 2,
+        distance: 1.2,
         fair: fare.body.total,
       },
       session.token,
