@@ -199,7 +199,7 @@ it('polls at once, then every 10 s, and the refresh icon polls at once', async (
   mockedStatus.mockImplementation(replyWith('accepted'));
   await renderScreen();
   expect(mockedStatus).toHaveBeenCalledTimes(1);
-  expect(mockedStatus).toHaveBeenCalledWith(42);
+  expect(mockedStatus).toHaveBeenCalledWith(42, { signal: expect.any(AbortSignal) });
   await act(async () => jest.advanceTimersByTime(10000));
   expect(mockedStatus).toHaveBeenCalledTimes(2);
   fireEvent.press(screen.getByLabelText('Refresh'));

@@ -22,7 +22,7 @@ import {
 } from './trackingRules';
 import { initialTrackingState, trackingReducer } from './trackingState';
 import { useDriverLocation } from './useDriverLocation';
-import { useLatest } from './useLatest';
+import { useLatest } from '../../lib/useLatest';
 import { useRideActions } from './useRideActions';
 import { readPoints, useRidePolling } from './useRidePolling';
 

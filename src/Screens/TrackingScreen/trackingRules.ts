@@ -3,7 +3,6 @@ import type { BookingRecord, DriverRecord } from '../../api/records';
 import { canPay, parseCords, payableAmount, toNumber } from '../../api/rules';
 import type { LatLng, Region } from '../../platform/maps';
 
-export const POLL_INTERVAL_MS = 10000;
 export const RATING_DELAY_MS = 2000;
 export const CAMERA_MOVE_MS = 1000;
 export const MAP_SPAN = 0.01;

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { log } from '../../platform/log';
 import { subscribe } from '../../platform/realtime';
 import { type DriverPosition, readDriverPosition } from './trackingRules';
-import { useLatest } from './useLatest';
+import { useLatest } from '../../lib/useLatest';
 
 /**
  * Follows the driver's position at `driverLocations/<bookingId>` while the screen shows. An
