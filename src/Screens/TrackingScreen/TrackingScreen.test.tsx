@@ -616,3 +616,34 @@ describe('closing the screen', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('gone'));
   });
 });
+
+describe('a poll whose answer cannot be read', () => {
+  it.each([
+    ['an empty body', ''],
+    ['an HTML page', '<html>oops</html>'],
+    ['no status', { details: { id: 42 } }],
+    ['a list', []],
+  ])('keeps the ride shown after %s', async (_label, body) => {
+    mockedStatus.mockImplementationOnce(replyWith('accepted'));
+    await renderScreen();
+    expect(screen.getByText('Ravi')).toBeTruthy();
+    mockedStatus.mockResolvedValue({ data: body, status: 200 } as never);
+    await act(async () => jest.advanceTimersByTime(10000));
+    await flush();
+    expect(screen.getByText('Ravi')).toBeTruthy();
+    expect(screen.getAllByText('₹1500')).toHaveLength(2);
+    expect(screen.getByText('Driver assigned! On the way to pickup.')).toBeTruthy();
+    expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+  });
+
+  it('a status without details or driver keeps the booking and the driver shown', async () => {
+    mockedStatus.mockImplementationOnce(replyWith('accepted'));
+    await renderScreen();
+    mockedStatus.mockResolvedValue({ data: { status: 'in_progress' }, status: 200 } as never);
+    await act(async () => jest.advanceTimersByTime(10000));
+    await flush();
+    expect(screen.getByText('Trip in progress. Driver is heading to destination.')).toBeTruthy();
+    expect(screen.getByText('Ravi')).toBeTruthy();
+    expect(screen.getAllByText('₹1500')).toHaveLength(2);
+  });
+});

@@ -357,6 +357,20 @@ describe('the fare', () => {
     expect(notices()).toContain('Failed to calculate price. Please try again.');
   });
 
+  it.each([
+    ['no total', { base_price: 880, price_per_km: 15 }],
+    ['a word for a total', { base_price: 880, price_per_km: 15, total: 'soon' }],
+    ['an HTML page', '<html></html>'],
+  ])('a fare answer with %s is a failure and never shows "undefined"', async (_label, body) => {
+    fareMock.mockReturnValue(answered(body));
+    await readyForNext();
+    expect(notices()).toContain('Failed to calculate price. Please try again.');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await flush();
+    expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Book Now - ₹0 ' })).toBeTruthy();
+  });
+
   it('the price stage shows the breakdown and the total exactly as sent', async () => {
     await readyForNext();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));

@@ -24,6 +24,7 @@ import {
   hasBookingInputs,
   isNextDisabled,
   nextButtonLabel,
+  readableFare,
   TOW_SELECT_NAME,
   VEHICLE_SELECT_NAME,
   towTypeEntries,
@@ -103,7 +104,9 @@ function TowPanel({ onClose, navigation, selectedLocation, searchText }: TowPane
         { signal },
       );
       log.info('Fare:', data);
-      return data;
+      const readable = readableFare(data);
+      if (!readable) throw new Error('The server sent an unreadable answer');
+      return readable;
     },
     [vechile_type, tow_type, distance],
     {

@@ -1,5 +1,11 @@
 import type { BookRideBody } from '../../../api/endpoints';
-import type { BookingRecord, LocationPoint, Numeric, TowsReply } from '../../../api/records';
+import type {
+  BookingRecord,
+  FareReply,
+  LocationPoint,
+  Numeric,
+  TowsReply,
+} from '../../../api/records';
 import { pointLatitude, pointLongitude, toNumber } from '../../../api/rules';
 import type { SearchingProviderParams } from '../../../app/routeParams';
 import type { SelectEntry } from '../CustomSelector/selectorRules';
@@ -37,6 +43,16 @@ export function towTypeEntries(reply: Partial<TowsReply> | null | undefined): To
 /** Rounds halves up, after trimming floating-point noise (15 × 12.3 is 184.50000000000003). */
 export function roundHalfUp(value: number): number {
   return Math.floor(Number(value.toFixed(6)) + 0.5);
+}
+
+/** A fare answer whose three amounts are numbers (as sent, text or number); else null. */
+export function readableFare(reply: unknown): FareReply | null {
+  if (reply === null || typeof reply !== 'object') return null;
+  const fare = reply as Partial<FareReply>;
+  const amounts = [fare.base_price, fare.price_per_km, fare.total];
+  return amounts.every((amount) => Number.isFinite(toNumber(amount, NaN)))
+    ? (fare as FareReply)
+    : null;
 }
 
 /** The right side of the distance line: "₹15 × 12.3 = ₹185". */
