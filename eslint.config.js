@@ -28,6 +28,8 @@ module.exports = defineConfig([
       'public/*',
       'e2e/artifacts/*',
       'bench/out/*',
+      // JSON, though Expo's config lints every *.web.* file as code
+      'tsconfig.web.json',
     ],
   },
   {

@@ -1,9 +1,12 @@
 /**
  * The one HTTP client for the booking backend: base address, time-out, the
- * sign-in header and diagnostic logging. Callers name a path and a body only.
+ * sign-in header, diagnostic logging, the idempotency key and resending of
+ * writes that got no answer, and decoding of replies. Callers name a path, a
+ * body and a decoder only.
  */
 import {
   AxiosError,
+  CanceledError,
   create,
   isAxiosError,
   isCancel,
@@ -19,13 +22,41 @@ import { storage } from '../platform/storage';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
-/** The three ways a request can fail, which callers tell apart. */
-export type FailureKind = 'answered' | 'no_answer' | 'cancelled';
+/** Pauses before each resend of a write that got no answer; one more attempt than pauses. */
+export const WRITE_RETRY_DELAYS_MS: readonly number[] = [1000, 3000];
+
+export const UNREADABLE_REPLY = 'The server sent an unreadable answer';
+
+/**
+ * The ways a request can fail, which callers tell apart: `unreadable` is a 2xx
+ * whose body lacks what the caller needs.
+ */
+export type FailureKind = 'answered' | 'no_answer' | 'cancelled' | 'unreadable';
 
 export type RequestOptions = {
   /** From `createCancelHandle()`; cancelling fails the request with the cancellation mark. */
   signal?: AbortSignal;
+  /**
+   * Names one user action for a write; the client resends the write with it after no answer.
+   * Without one a write gets a fresh key, so each call is one action.
+   */
+  idempotencyKey?: string;
 };
+
+/** Reads a reply body into what the caller needs, or says what is wrong with it. */
+export type Decoder<T> = (body: unknown) => { ok: true; value: T } | { ok: false; problem: string };
+
+/** A 2xx answer whose body could not be read as the operation's reply. */
+export class UnreadableReplyError extends Error {
+  override name = 'UnreadableReplyError';
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    readonly problem: string,
+  ) {
+    super(UNREADABLE_REPLY);
+  }
+}
 
 export type BackendResponse<T> = AxiosResponse<T>;
 
@@ -57,6 +88,7 @@ export function isCancelled(error: unknown): boolean {
 
 export function failureKind(error: unknown): FailureKind {
   if (isCancelled(error)) return 'cancelled';
+  if (error instanceof UnreadableReplyError) return 'unreadable';
   if (isAxiosError(error) && error.response) return 'answered';
   return 'no_answer';
 }
@@ -127,10 +159,65 @@ function withCancelReason(error: unknown, signal: AbortSignal | undefined): neve
   throw error;
 }
 
+/** A fresh key for one user action, in UUID form. */
+export function newIdempotencyKey(): string {
+  const random = (globalThis as { crypto?: Partial<Crypto> }).crypto;
+  if (typeof random?.randomUUID === 'function') return random.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (typeof random?.getRandomValues === 'function') random.getRandomValues(bytes);
+  // Hermes has neither without a native module; a key needs to be unique, not secret
+  else
+    for (let index = 0; index < bytes.length; index += 1) bytes[index] = (Math.random() * 256) | 0;
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+function cancelledDuringPause(signal: AbortSignal): CanceledError<unknown> {
+  return new CanceledError(cancelReasons.get(signal) ?? 'Request cancelled');
+}
+
+// a pause between resends that the caller's handle can cut short
+function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(cancelledDuringPause(signal));
+      return;
+    }
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(cancelledDuringPause(signal!));
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+function decoded<T>(response: AxiosResponse, decode: Decoder<T>): BackendResponse<T> {
+  const result = decode(response.data);
+  if (!result.ok) {
+    log.warn('Unreadable answer:', response.status, result.problem);
+    throw new UnreadableReplyError(response.status, response.data, result.problem);
+  }
+  return { ...response, data: result.value };
+}
+
+export type ClientPolicy = {
+  /** Pauses before each resend of a write that got no answer. */
+  retryDelaysMs?: readonly number[];
+};
+
+type Method = 'get' | 'post' | 'put';
+
 export class BackendClient {
   readonly http: AxiosInstance;
+  private readonly retryDelaysMs: readonly number[];
 
-  constructor(baseURL: string, defaults: CreateAxiosDefaults = {}) {
+  constructor(baseURL: string, defaults: CreateAxiosDefaults = {}, policy: ClientPolicy = {}) {
     this.http = create({
       baseURL,
       timeout: REQUEST_TIMEOUT_MS,
@@ -140,12 +227,23 @@ export class BackendClient {
     });
     this.http.interceptors.request.use(beforeRequest);
     this.http.interceptors.response.use(afterAnswer, afterFailure);
+    this.retryDelaysMs = policy.retryDelaysMs ?? WRITE_RETRY_DELAYS_MS;
+  }
+
+  private send<T>(
+    method: Method,
+    path: string,
+    body: object | undefined,
+    options: RequestOptions,
+    headers?: Record<string, string>,
+  ): Promise<BackendResponse<T>> {
+    return this.http
+      .request<T>({ method, url: path, data: body, signal: options.signal, headers })
+      .catch((error: unknown) => withCancelReason(error, options.signal));
   }
 
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<BackendResponse<T>> {
-    return this.http
-      .get<T>(path, { signal: options.signal })
-      .catch((error: unknown) => withCancelReason(error, options.signal));
+    return this.send<T>('get', path, undefined, options);
   }
 
   post<T = unknown>(
@@ -153,9 +251,7 @@ export class BackendClient {
     body?: object,
     options: RequestOptions = {},
   ): Promise<BackendResponse<T>> {
-    return this.http
-      .post<T>(path, body, { signal: options.signal })
-      .catch((error: unknown) => withCancelReason(error, options.signal));
+    return this.send<T>('post', path, body, options);
   }
 
   put<T = unknown>(
@@ -163,9 +259,42 @@ export class BackendClient {
     body: object,
     options: RequestOptions = {},
   ): Promise<BackendResponse<T>> {
-    return this.http
-      .put<T>(path, body, { signal: options.signal })
-      .catch((error: unknown) => withCancelReason(error, options.signal));
+    return this.send<T>('put', path, body, options);
+  }
+
+  /** A request that changes nothing: sent once, its reply decoded. */
+  async read<T>(
+    method: 'get' | 'post',
+    path: string,
+    body: object | undefined,
+    decode: Decoder<T>,
+    options: RequestOptions = {},
+  ): Promise<BackendResponse<T>> {
+    return decoded(await this.send(method, path, body, options), decode);
+  }
+
+  /**
+   * A state-changing request under one idempotency key: resent with the same key, after a
+   * pause, while it gets no answer, up to the policy's bound; an answered failure is final.
+   */
+  async write<T>(
+    method: 'post' | 'put',
+    path: string,
+    body: object | undefined,
+    decode: Decoder<T>,
+    options: RequestOptions = {},
+  ): Promise<BackendResponse<T>> {
+    const headers = { 'Idempotency-Key': options.idempotencyKey ?? newIdempotencyKey() };
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return decoded(await this.send(method, path, body, options, headers), decode);
+      } catch (error) {
+        const delay = this.retryDelaysMs[attempt];
+        if (failureKind(error) !== 'no_answer' || delay === undefined) throw error;
+        log.warn(`No answer (${failureText(error)}); sending again in ${delay} ms`);
+        await pause(delay, options.signal);
+      }
+    }
   }
 }
 
@@ -173,8 +302,9 @@ export class BackendClient {
 export function createBackendClient(
   baseURL: string,
   defaults: CreateAxiosDefaults = {},
+  policy: ClientPolicy = {},
 ): BackendClient {
-  return new BackendClient(baseURL, defaults);
+  return new BackendClient(baseURL, defaults, policy);
 }
 
 /** The app's client, on the configured backend. */

@@ -1,20 +1,12 @@
 /**
  * One function per booking-backend operation, with the wire names as the
- * backend spells them. Each returns the client's response; callers read `.data`.
+ * backend spells them. Each returns the client's response with its body
+ * decoded (callers read `.data`); a body that lacks what the operation needs
+ * fails as an unreadable answer. Each call of a state-changing operation is
+ * one user action under one idempotency key, unless the caller names the key.
  */
 import { backendClient, type BackendClient, type RequestOptions } from './client';
-import type {
-  BookRideReply,
-  CreateOrderReply,
-  FareReply,
-  FeedbacksReply,
-  MessageReply,
-  ProfileReply,
-  RideHistoryReply,
-  RideStatusReply,
-  TowsReply,
-  VerifyOtpReply,
-} from './records';
+import { decoders } from './decoders';
 
 export type BookingId = number | string;
 
@@ -48,45 +40,60 @@ export type PaymentPaidBody = { booking_id: BookingId; amount: number };
 /** The operations bound to one client. */
 export function createEndpoints(client: BackendClient) {
   return {
+    // a code sent twice is harmless and the user asks again by pressing: no key, no resend
     sendOtp: (mobile: string, options?: RequestOptions) =>
-      client.post<MessageReply>('/send-otp', { mobile }, options),
+      client.read('post', '/send-otp', { mobile }, decoders.sendOtp, options),
 
     verifyOtp: (body: VerifyOtpBody, options?: RequestOptions) =>
-      client.post<VerifyOtpReply>('/verify-otp', body, options),
+      client.write('post', '/verify-otp', body, decoders.verifyOtp, options),
 
-    getTows: (options?: RequestOptions) => client.get<TowsReply>('/get_tows', options),
+    getTows: (options?: RequestOptions) =>
+      client.read('get', '/get_tows', undefined, decoders.getTows, options),
 
     calculateFair: (body: FareBody, options?: RequestOptions) =>
-      client.post<FareReply>('/calculate_fair', body, options),
+      client.read('post', '/calculate_fair', body, decoders.calculateFair, options),
 
     bookRide: (body: BookRideBody, options?: RequestOptions) =>
-      client.post<BookRideReply>('/user/rides/book', body, options),
+      client.write('post', '/user/rides/book', body, decoders.bookRide, options),
 
     getRideStatus: (bookingId: BookingId, options?: RequestOptions) =>
-      client.post<RideStatusReply>('/user/rides/rideStatus', { booking_id: bookingId }, options),
+      client.read(
+        'post',
+        '/user/rides/rideStatus',
+        { booking_id: bookingId },
+        decoders.getRideStatus,
+        options,
+      ),
 
     cancelRide: (bookingId: BookingId, options?: RequestOptions) =>
-      client.post<MessageReply>('/user/rides/cancelRide', { booking_id: bookingId }, options),
+      client.write(
+        'post',
+        '/user/rides/cancelRide',
+        { booking_id: bookingId },
+        decoders.cancelRide,
+        options,
+      ),
 
     rateDriver: (body: RateDriverBody, options?: RequestOptions) =>
-      client.post<MessageReply>('/user/rides/rateDriver', body, options),
+      client.write('post', '/user/rides/rateDriver', body, decoders.rateDriver, options),
 
     getRideHistory: (options?: RequestOptions) =>
-      client.post<RideHistoryReply>('/user/rides/rideHistory', undefined, options),
+      client.read('post', '/user/rides/rideHistory', undefined, decoders.getRideHistory, options),
 
     getMyFeedbacks: (options?: RequestOptions) =>
-      client.post<FeedbacksReply>('/user/rides/myFeedbacks', undefined, options),
+      client.read('post', '/user/rides/myFeedbacks', undefined, decoders.getMyFeedbacks, options),
 
-    getProfile: (options?: RequestOptions) => client.get<ProfileReply>('/user/profile', options),
+    getProfile: (options?: RequestOptions) =>
+      client.read('get', '/user/profile', undefined, decoders.getProfile, options),
 
     updateProfile: (body: ProfileUpdateBody, options?: RequestOptions) =>
-      client.put<MessageReply>('/user/profile', body, options),
+      client.write('put', '/user/profile', body, decoders.updateProfile, options),
 
     createOrder: (amount: number, options?: RequestOptions) =>
-      client.post<CreateOrderReply>('/create-order', { amount }, options),
+      client.write('post', '/create-order', { amount }, decoders.createOrder, options),
 
     markPaymentPaid: (body: PaymentPaidBody, options?: RequestOptions) =>
-      client.post<MessageReply>('/user/rides/paymentPaid', body, options),
+      client.write('post', '/user/rides/paymentPaid', body, decoders.markPaymentPaid, options),
   };
 }
 

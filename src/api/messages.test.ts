@@ -1,6 +1,9 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 
+import { UNREADABLE_REPLY, UnreadableReplyError } from './client';
 import { BOOKING_FAILED, bookingFailureMessage, errorMessage, joinErrors } from './messages';
+
+const unreadable = new UnreadableReplyError(200, '<html>', 'not an object');
 
 function answered(status: number, data: unknown): AxiosError {
   return new AxiosError(
@@ -44,6 +47,7 @@ describe('errorMessage', () => {
       'Cannot cancel now',
     ],
     ['the generic text for a plain error', new Error('boom'), 'Try again'],
+    ['the unreadable-answer text for a 2xx without what was needed', unreadable, UNREADABLE_REPLY],
   ])('chooses %s', (_case, error, expected) => {
     expect(errorMessage(error, texts)).toBe(expected);
   });
@@ -82,11 +86,17 @@ describe('bookingFailureMessage', () => {
       new AxiosError('timeout of 10000ms exceeded'),
       BOOKING_FAILED,
     ],
+    [
+      'the unreadable-answer text for a booking reply without the booking',
+      unreadable,
+      UNREADABLE_REPLY,
+    ],
   ])('shows %s', (_case, error, expected) => {
     expect(bookingFailureMessage(error)).toBe(expected);
   });
 
-  it('uses the fixed text', () => {
+  it('uses the fixed texts', () => {
     expect(BOOKING_FAILED).toBe('Failed to book ride. Please try again.');
+    expect(UNREADABLE_REPLY).toBe('The server sent an unreadable answer');
   });
 });

@@ -1,5 +1,5 @@
 /** Turns a failed request into the text the user sees, in the fixed order. */
-import { failureBody, failureStatus } from './client';
+import { failureBody, failureKind, failureStatus, UNREADABLE_REPLY } from './client';
 
 export type MessageTexts = {
   /** For status 404, when the reply carries no message. */
@@ -22,10 +22,14 @@ export function replyMessage(error: unknown): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
-/** The reply's `message`, then the 404 text, then the 400 text, then the generic one. */
+/**
+ * The reply's `message`, then the unreadable-answer text, then the 404 text, then the 400
+ * text, then the generic one.
+ */
 export function errorMessage(error: unknown, texts: MessageTexts): string {
   const message = replyMessage(error);
   if (message !== undefined) return message;
+  if (failureKind(error) === 'unreadable') return UNREADABLE_REPLY;
   const status = failureStatus(error);
   if (status === 404 && texts.notFound !== undefined) return texts.notFound;
   if (status === 400 && texts.badRequest !== undefined) return texts.badRequest;
@@ -50,5 +54,6 @@ export const BOOKING_FAILED = 'Failed to book ride. Please try again.';
 
 /** A refused booking: its message, else its `errors` texts, else the fixed text. */
 export function bookingFailureMessage(error: unknown): string {
+  if (failureKind(error) === 'unreadable') return UNREADABLE_REPLY;
   return replyMessage(error) ?? (joinErrors(bodyField(error, 'errors')) || BOOKING_FAILED);
 }

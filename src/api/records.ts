@@ -81,7 +81,11 @@ export type TowsReply = { vechiles: TowOption[]; tow_types: TowOption[] };
 
 export type FareReply = { base_price: Numeric; price_per_km: Numeric; total: Numeric };
 
-export type VerifyOtpReply = { token?: string; user?: UserRecord; message?: string };
+export type VerifyOtpReply = {
+  token: string;
+  user: UserRecord & { name: string };
+  message?: string;
+};
 
 export type BookRideReply = { booking: BookingRecord; message?: string };
 
@@ -94,6 +98,9 @@ export type ProfileReply = { user: UserRecord };
 export type CreateOrderReply = { payment_link: string };
 
 export type MessageReply = { message?: string };
+
+/** What a write answers with: a non-empty text naming what happened. */
+export type WriteReply = { message: string };
 
 /** What a refused request answers with. */
 export type FailureReply = { message?: string; errors?: Record<string, string[] | string> };

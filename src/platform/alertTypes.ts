@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /** A button of a modal alert; the styles are the platform's own. */
 export type AlertButton = {
   text?: string;
@@ -13,4 +15,11 @@ export type AlertOptions = {
 
 export type AlertApi = {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+};
+
+/** What `platform/alert` offers on every platform. */
+export type AlertModule = {
+  Alert: AlertApi;
+  /** Drawn once at the root; shows the alerts where the platform has no dialog of its own. */
+  AlertHost: () => ReactNode;
 };

@@ -35,3 +35,9 @@ export async function chooseFromLibrary(): Promise<ImagePicker.ImagePickerAsset 
   if (result.canceled) return null;
   return result.assets?.[0] ?? null;
 }
+
+/** What `platform/imagePicker` offers on every platform. */
+export type ImagePickerModule = {
+  /** The chosen picture, or null when the user cancelled. */
+  pickImage: () => Promise<PickedImage | null>;
+};

@@ -33,7 +33,7 @@ function readPermission(response: Location.LocationPermissionResponse): Permissi
 export {
   getCurrentPosition,
   openLocationSettings,
-  requestAndroidFineLocation,
+  requestPermissionBeforeFix,
 } from './locationPosition';
 export type { Position, PositionError, PositionOptions } from './positionTypes';
 export { isPositionError, PERMISSION_DENIED, POSITION_UNAVAILABLE, TIMEOUT } from './positionTypes';

@@ -52,7 +52,7 @@ export function requestPermission(): Promise<PermissionResult> {
 export {
   getCurrentPosition,
   openLocationSettings,
-  requestAndroidFineLocation,
+  requestPermissionBeforeFix,
 } from './locationPosition';
 export type { Position, PositionError, PositionOptions } from './positionTypes';
 export { isPositionError, PERMISSION_DENIED, POSITION_UNAVAILABLE, TIMEOUT } from './positionTypes';

@@ -4,7 +4,7 @@ import { Linking, Platform } from 'react-native';
 import {
   getCurrentPosition,
   openLocationSettings,
-  requestAndroidFineLocation,
+  requestPermissionBeforeFix,
 } from './locationPosition';
 
 const permissions = Location.getForegroundPermissionsAsync as jest.Mock;
@@ -99,7 +99,7 @@ describe('getCurrentPosition on the phone', () => {
   });
 });
 
-describe('the fine-location request', () => {
+describe('the permission step before the first fix', () => {
   it.each([
     [{ granted: true, canAskAgain: true }, 'granted'],
     [{ granted: false, canAskAgain: true }, 'denied'],
@@ -107,12 +107,12 @@ describe('the fine-location request', () => {
   ])('on Android %p reads %s', async (response, result) => {
     onPlatform('android');
     request.mockResolvedValue(response);
-    await expect(requestAndroidFineLocation()).resolves.toBe(result);
+    await expect(requestPermissionBeforeFix()).resolves.toBe(result);
   });
 
   it('on iOS asks nothing: the position request reports a refusal', async () => {
     onPlatform('ios');
-    await expect(requestAndroidFineLocation()).resolves.toBe('granted');
+    await expect(requestPermissionBeforeFix()).resolves.toBe('granted');
     expect(request).not.toHaveBeenCalled();
   });
 });

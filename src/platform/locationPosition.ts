@@ -110,11 +110,11 @@ export async function getCurrentPosition(options: PositionOptions = {}): Promise
 }
 
 /**
- * Android's runtime request for fine location, made before the first fix; the system asks only
- * while the permission is missing. Elsewhere there is no such step: iOS reports a refusal
- * through the position request itself, so this answers "granted" without asking.
+ * The permission step before the first fix. Android asks for fine location at run time (the
+ * system asks only while the permission is missing); iOS has no such step, as it reports a
+ * refusal through the position request itself, so there this answers "granted" without asking.
  */
-export async function requestAndroidFineLocation(): Promise<PermissionResult> {
+export async function requestPermissionBeforeFix(): Promise<PermissionResult> {
   if (Platform.OS !== 'android') return 'granted';
   const response = await Location.requestForegroundPermissionsAsync();
   if (response.granted) return 'granted';

@@ -1,4 +1,7 @@
-import { getCurrentPosition as getBrowserPosition } from './locationPosition.web';
+import {
+  getCurrentPosition as getBrowserPosition,
+  requestPermissionBeforeFix,
+} from './locationPosition.web';
 
 describe('getCurrentPosition in a browser', () => {
   const browserGeolocation = { getCurrentPosition: jest.fn() };
@@ -36,4 +39,17 @@ describe('getCurrentPosition in a browser', () => {
     );
     await expect(getBrowserPosition()).rejects.toEqual({ code, message });
   });
+});
+
+it('a page takes no permission step before its first fix: the position request prompts itself', async () => {
+  const query = jest.fn(async () => ({ state: 'denied' }));
+  const scope = globalThis as { navigator?: unknown };
+  const original = scope.navigator;
+  scope.navigator = { geolocation: { getCurrentPosition: jest.fn() }, permissions: { query } };
+  try {
+    await expect(requestPermissionBeforeFix()).resolves.toBe('granted');
+    expect(query).not.toHaveBeenCalled();
+  } finally {
+    scope.navigator = original;
+  }
 });

@@ -46,18 +46,11 @@ export function getCurrentPosition(options: PositionOptions = {}): Promise<Posit
 }
 
 /**
- * The phone asks for fine location before its first fix; a page has no such request of its own,
- * as the position request prompts by itself. So: "blocked" when the user refused the site,
- * "unavailable" without geolocation, otherwise "granted" (also while the browser may still ask).
+ * The permission step before the first fix: a page has none, as its position request prompts by
+ * itself and reports a refusal, so this answers "granted" without asking.
  */
-export async function requestAndroidFineLocation(): Promise<PermissionResult> {
-  if (typeof navigator === 'undefined' || !navigator.geolocation) return 'unavailable';
-  try {
-    const status = await navigator.permissions?.query({ name: 'geolocation' });
-    return status?.state === 'denied' ? 'blocked' : 'granted';
-  } catch {
-    return 'granted';
-  }
+export async function requestPermissionBeforeFix(): Promise<PermissionResult> {
+  return 'granted';
 }
 
 /** A page cannot open the system settings: resolves false. */

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type VideoClipProps = {
@@ -11,4 +12,10 @@ export type VideoClipProps = {
   /** Called once, when the clip has played to its end (it is not repeated). */
   onEnd?: () => void;
   testID?: string;
+};
+
+/** What `platform/video` offers on every platform. */
+export type VideoModule = {
+  /** Plays a packaged clip once, with sound and without controls. */
+  VideoClip: (props: VideoClipProps) => ReactNode;
 };

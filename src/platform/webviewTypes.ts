@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** One navigation change of the embedded page. */
@@ -13,4 +13,10 @@ export type WebViewProps = {
   renderLoading?: () => ReactElement;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+};
+
+/** What `platform/webview` offers on every platform. */
+export type WebViewModule = {
+  /** An embedded web page that reports each navigation change with its address. */
+  WebView: (props: WebViewProps) => ReactNode;
 };

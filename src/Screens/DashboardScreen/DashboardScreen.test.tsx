@@ -5,7 +5,7 @@ import { renderInTheme } from '../../../jest/testing';
 import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('../../platform/location', () => ({
-  requestAndroidFineLocation: jest.fn(async () => 'granted'),
+  requestPermissionBeforeFix: jest.fn(async () => 'granted'),
   getCurrentPosition: jest.fn(() => new Promise(() => {})),
   openLocationSettings: jest.fn(async () => true),
   POSITION_UNAVAILABLE: 2,

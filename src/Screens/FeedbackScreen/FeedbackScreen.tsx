@@ -19,6 +19,8 @@ import {
 } from '../Components/RideList/rideRecords';
 import { IconBadge, RideListView } from '../Components/RideList/RideListView';
 import { useRideList } from '../Components/RideList/useRideList';
+import { towTypeLabel } from '../Components/TypeLabels/typeLabels';
+import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
 
 enableLayoutAnimation();
 
@@ -36,6 +38,7 @@ async function load(): Promise<BookingRecord[]> {
 /** The user's completed rides newest first with their ratings; unrated ones can be rated here. */
 export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
   const { theme } = useTheme();
+  const labels = useTypeLabels();
   const { interactive, border } = theme.colors;
   const list = useRideList(load);
   const { reload } = list;
@@ -108,7 +111,7 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
           <IconBadge icon="rate-review" color={interactive.primary} />
           <View style={styles.headerText}>
             <StyledText weight="bold" numberOfLines={1}>
-              {shown(item.tow_type)}
+              {towTypeLabel(labels, item.tow_type)}
             </StyledText>
             <StyledText variant="caption" color="secondary" numberOfLines={1}>
               {`${rideDate(item.created_at)} • ${driverName}`}

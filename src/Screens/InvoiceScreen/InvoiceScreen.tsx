@@ -17,6 +17,8 @@ import {
 } from '../Components/RideList/rideRecords';
 import { RideListView, ServiceHeading } from '../Components/RideList/RideListView';
 import { useRideList } from '../Components/RideList/useRideList';
+import { towTypeLabel } from '../Components/TypeLabels/typeLabels';
+import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
 import { badgeCfg, breakdownOf, isShownAmount } from './invoiceRules';
 
 enableLayoutAnimation();
@@ -33,6 +35,7 @@ async function load(): Promise<BookingRecord[]> {
 /** The user's bookings newest first as invoices; a tapped card unfolds its breakdown. */
 export function InvoiceScreen({ navigation }: ScreenProps<'InvoiceScreen'>) {
   const { theme } = useTheme();
+  const labels = useTypeLabels();
   const list = useRideList(load);
   const [openId, setOpenId] = useState<string | null>(null);
 
@@ -63,7 +66,7 @@ export function InvoiceScreen({ navigation }: ScreenProps<'InvoiceScreen'>) {
           <ServiceHeading
             icon="receipt-long"
             color={primary}
-            title={shown(item.tow_type)}
+            title={towTypeLabel(labels, item.tow_type)}
             caption={rideDate(item.created_at)}
           />
           <StyledText weight="bold" style={styles.fare}>

@@ -12,7 +12,7 @@ import { renderInTheme } from '../../../jest/testing';
 import { NewDashboard, nearMeBottom } from './NewDashboard';
 
 jest.mock('../../platform/location', () => ({
-  requestAndroidFineLocation: jest.fn(async () => 'granted'),
+  requestPermissionBeforeFix: jest.fn(async () => 'granted'),
   getCurrentPosition: jest.fn(),
   openLocationSettings: jest.fn(async () => true),
   POSITION_UNAVAILABLE: 2,

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getRideHistory } from '../../api/endpoints';
+import { getRideHistory, getTows } from '../../api/endpoints';
 import type { BookingRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/routeParams';
 import { ThemeProvider } from '../../theme';
 import { RideHistoryScreen } from './RideHistoryScreen';
 
-jest.mock('../../api/endpoints', () => ({ getRideHistory: jest.fn() }));
+jest.mock('../../api/endpoints', () => ({ getRideHistory: jest.fn(), getTows: jest.fn() }));
 
 const mockedHistory = jest.mocked(getRideHistory);
+const mockedTows = jest.mocked(getTows);
 
 function reply(rides: BookingRecord[]) {
   return { data: { rides } } as unknown as Awaited<ReturnType<typeof getRideHistory>>;
@@ -52,6 +53,8 @@ let errorSpy: jest.SpyInstance;
 
 beforeEach(() => {
   mockedHistory.mockReset();
+  mockedTows.mockReset();
+  mockedTows.mockRejectedValue(new Error('no list'));
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -75,6 +78,21 @@ it('a card shows the service, fare, upper-case status, driver and both places', 
     'location-off',
     'navigation',
   ]);
+});
+
+it('a tow type key reads as its name from the tow-types list; an unknown key as given', async () => {
+  mockedTows.mockResolvedValue({
+    data: { vechiles: [], tow_types: [{ key: 'flatbed', label: 'Flatbed' }] },
+  } as never);
+  mockedHistory.mockResolvedValue(
+    reply([
+      { ...RIDE, id: 1, tow_type: 'flatbed' },
+      { ...RIDE, id: 2, tow_type: 'hovercraft' },
+    ]),
+  );
+  await renderScreen();
+  expect(await within(screen.getByTestId('ride-1')).findByText('Flatbed..')).toBeTruthy();
+  expect(within(screen.getByTestId('ride-2')).getByText('hovercraft..')).toBeTruthy();
 });
 
 it('a drop name equal to the pickup name shows one place line, and no driver reads "Driver"', async () => {

@@ -18,6 +18,8 @@ import {
 } from '../Components/RideList/rideRecords';
 import { RideListView, ServiceHeading } from '../Components/RideList/RideListView';
 import { useRideList } from '../Components/RideList/useRideList';
+import { towTypeLabel } from '../Components/TypeLabels/typeLabels';
+import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
 
 const FARE_SIZE = 20;
 const BUTTON_HEIGHT = 44;
@@ -34,6 +36,7 @@ function logFailure(error: unknown) {
 /** The user's bookings as cards, each able to reopen its ride on the tracking screen. */
 export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen'>) {
   const { theme } = useTheme();
+  const labels = useTypeLabels();
   const list = useRideList(fetchHistory, logFailure);
 
   const renderRideItem: ListRenderItem<BookingRecord> = ({ item }) => {
@@ -46,7 +49,7 @@ export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen
           <ServiceHeading
             icon={getServiceIcon(item.tow_type)}
             color={serviceColor}
-            title={`${shown(item.tow_type)}..`}
+            title={`${towTypeLabel(labels, item.tow_type)}..`}
             caption={rideDate(item.created_at)}
           />
           <View style={styles.fareColumn}>

@@ -4,6 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { BookingRecord, DriverRecord } from '../../api/records';
 import { Card, StyledButton, StyledText } from '../../components';
 import { spacing, useTheme } from '../../theme';
+import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
 import {
   bookingRows,
   COLORS,
@@ -58,10 +59,11 @@ export type BookingCardProps = {
 
 /** "Booking Details": id, PIN, service, vehicle, fare, payable, and "Pay Now" while owed. */
 export function BookingCard({ bookingId, booking, onPay }: BookingCardProps) {
+  const labels = useTypeLabels();
   return (
     <Card title="Booking Details" style={styles.card}>
       <View style={styles.rows}>
-        {bookingRows(bookingId, booking).map((row) => (
+        {bookingRows(bookingId, booking, labels).map((row) => (
           <Row key={row.label} label={row.label} value={row.value} />
         ))}
       </View>

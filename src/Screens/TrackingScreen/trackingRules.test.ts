@@ -1,3 +1,4 @@
+import { typeLabelsFrom } from '../Components/TypeLabels/typeLabels';
 import {
   bannerFor,
   bookingRows,
@@ -161,6 +162,18 @@ describe('bookingRows', () => {
       { label: 'Vehicle:', value: 'car' },
       { label: 'Fare:', value: '₹1500' },
       { label: 'Payable:', value: '₹1000' },
+    ]);
+  });
+
+  it('names the service and vehicle from the tow-types list', () => {
+    const labels = typeLabelsFrom({
+      vechiles: [{ key: 'suv', label: 'SUV / MUV' }],
+      tow_types: [{ key: 'flatbed', label: 'Flatbed' }],
+    });
+    const rows = bookingRows(42, { id: 42, tow_type: 'flatbed', vechile_type: 'suv' }, labels);
+    expect(rows.filter((row) => /Service|Vehicle/.test(row.label))).toEqual([
+      { label: 'Service:', value: 'Flatbed' },
+      { label: 'Vehicle:', value: 'SUV / MUV' },
     ]);
   });
 });

@@ -2,6 +2,12 @@
 import type { BookingRecord, DriverRecord } from '../../api/records';
 import { canPay, parseCords, payableAmount, toNumber } from '../../api/rules';
 import type { LatLng, Region } from '../../platform/maps';
+import {
+  NO_LABELS,
+  towTypeLabel,
+  type TypeLabels,
+  vehicleLabel,
+} from '../Components/TypeLabels/typeLabels';
 
 export const RATING_DELAY_MS = 2000;
 export const CAMERA_MOVE_MS = 1000;
@@ -151,12 +157,13 @@ function shown(value: unknown): boolean {
 export function bookingRows(
   bookingId: number | string | undefined,
   booking: BookingRecord | null,
+  labels: TypeLabels = NO_LABELS,
 ): BookingRow[] {
   const rows: BookingRow[] = [{ label: 'Booking ID:', value: `#${bookingId ?? ''}` }];
   if (booking && shown(booking.pin)) rows.push({ label: 'PIN:', value: String(booking.pin) });
   rows.push(
-    { label: 'Service:', value: booking?.tow_type || 'Towing Service' },
-    { label: 'Vehicle:', value: booking?.vechile_type || 'N/A' },
+    { label: 'Service:', value: towTypeLabel(labels, booking?.tow_type) || 'Towing Service' },
+    { label: 'Vehicle:', value: vehicleLabel(labels, booking?.vechile_type) || 'N/A' },
     { label: 'Fare:', value: `₹${shown(booking?.fair) ? booking?.fair : '0'}` },
     { label: 'Payable:', value: `₹${payableText(booking)}` },
   );

@@ -81,3 +81,8 @@ export type RouteLineProps = {
   onReady?: (route: RouteReady) => void;
   onError?: (error: Error) => void;
 };
+
+/** What each map file (`MapView`, `Marker`, `Polyline`) offers on every platform. */
+export type MapViewModule = { MapView: (props: MapViewProps) => ReactNode };
+export type MarkerModule = { Marker: (props: MarkerProps) => ReactNode };
+export type PolylineModule = { Polyline: (props: PolylineProps) => ReactNode };

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert as NativeAlert, type AlertButton, Platform, StyleSheet } from 'react-native';
+import { Alert as NativeAlert, type AlertButton, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../../app/routeParams';
 import {
   getCurrentPosition,
   openLocationSettings,
-  requestAndroidFineLocation,
+  requestPermissionBeforeFix,
 } from '../../../platform/location';
 import { ThemeProvider } from '../../../theme';
 import { DashboardScreen } from '../../DashboardScreen/DashboardScreen';
@@ -19,14 +19,14 @@ import {
 import { ChooseMap } from './ChooseMap';
 
 jest.mock('../../../platform/location', () => ({
-  requestAndroidFineLocation: jest.fn(),
+  requestPermissionBeforeFix: jest.fn(),
   getCurrentPosition: jest.fn(),
   openLocationSettings: jest.fn(async () => true),
   POSITION_UNAVAILABLE: 2,
 }));
 
 const positionMock = getCurrentPosition as jest.Mock;
-const permissionMock = requestAndroidFineLocation as jest.Mock;
+const permissionMock = requestPermissionBeforeFix as jest.Mock;
 
 const HERE = { latitude: 29.6905, longitude: 76.0123 };
 
@@ -150,8 +150,7 @@ describe('the device position', () => {
     });
   });
 
-  it('on Android a refused permission says so and asks for no position', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+  it('a permission step that is refused says so and asks for no position', async () => {
     permissionMock.mockResolvedValue('denied');
     await renderDashboard();
 
@@ -166,7 +165,6 @@ describe('the device position', () => {
   });
 
   it('a permission request that fails ends the attempt without a word', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
     permissionMock.mockRejectedValue(new Error('no activity'));
     const navigation = await renderDashboard();
 
@@ -176,10 +174,9 @@ describe('the device position', () => {
     expect(screen.getByText('Fetching location...')).toBeTruthy();
   });
 
-  it('elsewhere asks for the position without a permission step', async () => {
-    permissionMock.mockResolvedValue('blocked');
+  it('asks for the position once the permission step has answered "granted"', async () => {
     await renderDashboard();
-    expect(permissionMock).not.toHaveBeenCalled();
+    expect(permissionMock).toHaveBeenCalledTimes(1);
     expect(positionMock).toHaveBeenCalledTimes(1);
   });
 });

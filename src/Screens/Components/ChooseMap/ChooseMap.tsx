@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Image,
   type LayoutChangeEvent,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,7 +22,7 @@ import {
   getCurrentPosition,
   openLocationSettings,
   POSITION_UNAVAILABLE,
-  requestAndroidFineLocation,
+  requestPermissionBeforeFix,
 } from '../../../platform/location';
 import { log } from '../../../platform/log';
 import { MapView, type MapViewHandle, Marker, type Region } from '../../../platform/maps';
@@ -190,14 +189,11 @@ export function ChooseMap({
     locatedRef.current = true;
     const getCurrentLocation = async () => {
       try {
-        // only Android asks first; elsewhere a refusal comes from the position request itself
-        if (Platform.OS === 'android') {
-          const permission = await requestAndroidFineLocation();
-          if (!isMounted()) return;
-          if (permission !== 'granted') {
-            Alert.alert('Permission Denied', 'Location permission is required.', [{ text: 'OK' }]);
-            return;
-          }
+        const permission = await requestPermissionBeforeFix();
+        if (!isMounted()) return;
+        if (permission !== 'granted') {
+          Alert.alert('Permission Denied', 'Location permission is required.', [{ text: 'OK' }]);
+          return;
         }
         let position;
         try {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { Alert as NativeAlert } from 'react-native';
 
+import { UnreadableReplyError } from '../../../api/client';
 import { bookRide, calculateFair, getTows } from '../../../api/endpoints';
 import type { LocationPoint } from '../../../api/records';
 import { ThemeProvider } from '../../../theme';
@@ -357,12 +358,8 @@ describe('the fare', () => {
     expect(notices()).toContain('Failed to calculate price. Please try again.');
   });
 
-  it.each([
-    ['no total', { base_price: 880, price_per_km: 15 }],
-    ['a word for a total', { base_price: 880, price_per_km: 15, total: 'soon' }],
-    ['an HTML page', '<html></html>'],
-  ])('a fare answer with %s is a failure and never shows "undefined"', async (_label, body) => {
-    fareMock.mockReturnValue(answered(body));
+  it('an unreadable fare answer is a failed fare and never shows "undefined"', async () => {
+    fareMock.mockRejectedValue(new UnreadableReplyError(200, { base_price: 880 }, 'total'));
     await readyForNext();
     expect(notices()).toContain('Failed to calculate price. Please try again.');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));

@@ -24,7 +24,6 @@ import {
   hasBookingInputs,
   isNextDisabled,
   nextButtonLabel,
-  readableFare,
   TOW_SELECT_NAME,
   VEHICLE_SELECT_NAME,
   towTypeEntries,
@@ -104,9 +103,7 @@ function TowPanel({ onClose, navigation, selectedLocation, searchText }: TowPane
         { signal },
       );
       log.info('Fare:', data);
-      const readable = readableFare(data);
-      if (!readable) throw new Error('The server sent an unreadable answer');
-      return readable;
+      return data;
     },
     [vechile_type, tow_type, distance],
     {

@@ -45,16 +45,6 @@ export function roundHalfUp(value: number): number {
   return Math.floor(Number(value.toFixed(6)) + 0.5);
 }
 
-/** A fare answer whose three amounts are numbers (as sent, text or number); else null. */
-export function readableFare(reply: unknown): FareReply | null {
-  if (reply === null || typeof reply !== 'object') return null;
-  const fare = reply as Partial<FareReply>;
-  const amounts = [fare.base_price, fare.price_per_km, fare.total];
-  return amounts.every((amount) => Number.isFinite(toNumber(amount, NaN)))
-    ? (fare as FareReply)
-    : null;
-}
-
 /** The right side of the distance line: "₹15 × 12.3 = ₹185". */
 export function distancePriceText(pricePerKm: Numeric, distance: number): string {
   return `₹${pricePerKm} × ${distance} = ₹${roundHalfUp(toNumber(pricePerKm) * distance)}`;

@@ -1,0 +1,161 @@
+/**
+ * One decoder per backend operation: what a 2xx body must carry before a
+ * screen believes it. Required keys are checked, present keys must have their
+ * type, unknown keys pass through, and a null where the record has no null
+ * reads as absent.
+ */
+import * as v from 'valibot';
+
+import type { Decoder } from './client';
+import type {
+  BookingRecord,
+  BookRideReply,
+  CreateOrderReply,
+  DriverRecord,
+  FareReply,
+  FeedbacksReply,
+  MessageReply,
+  ProfileReply,
+  RideHistoryReply,
+  RideStatusReply,
+  TowOption,
+  TowsReply,
+  UserRecord,
+  VerifyOtpReply,
+  WriteReply,
+} from './records';
+
+type Schema<T> = v.GenericSchema<unknown, T>;
+
+/** An optional key whose null the records treat as absent. */
+function maybe<T>(schema: Schema<T>): Schema<T | undefined> {
+  return v.pipe(
+    v.nullish(schema),
+    v.transform((value) => value ?? undefined),
+  );
+}
+
+const text = v.string();
+const filledText = v.pipe(v.string(), v.nonEmpty());
+const finite = v.pipe(v.number(), v.finite());
+// amounts and distances come as numbers or numeric text, never as words or blanks
+const numeric = v.union([finite, v.pipe(v.string(), v.regex(/^\s*-?\d+(\.\d+)?\s*$/))]);
+const textOrNumber = v.union([text, finite]);
+
+const driver: Schema<DriverRecord> = v.looseObject({
+  name: maybe(text),
+  mobile: maybe(text),
+  vehicle_model: maybe(text),
+  vehicle_number: maybe(text),
+  rating: maybe(numeric),
+});
+
+const booking: Schema<BookingRecord> = v.looseObject({
+  id: finite,
+  pin: maybe(textOrNumber),
+  booking_pin: maybe(textOrNumber),
+  status: maybe(text),
+  tow_type: maybe(text),
+  vechile_type: maybe(text),
+  pickup_location_cords: maybe(text),
+  pickup_location_name: maybe(text),
+  drop_location_cords: maybe(text),
+  drop_location_name: maybe(text),
+  distance: maybe(numeric),
+  duration: maybe(textOrNumber),
+  fair: maybe(numeric),
+  paid: maybe(numeric),
+  created_at: maybe(text),
+  driver_rating: maybe(numeric),
+  driver_review: v.nullish(text),
+  driver: v.nullish(driver),
+});
+
+const userEntries = {
+  id: maybe(finite),
+  name: maybe(text),
+  mobile: maybe(text),
+  email: v.nullish(text),
+  gender: v.nullish(text),
+  profile_photo: v.nullish(text),
+};
+
+const user: Schema<UserRecord> = v.looseObject(userEntries);
+
+const towOption: Schema<TowOption> = v.looseObject({ label: text, key: filledText });
+
+// a write's answer names what happened; without it nothing says the write took effect
+const messageReply: Schema<WriteReply> = v.looseObject({ message: filledText });
+
+const schemas = {
+  verifyOtp: v.looseObject({
+    token: filledText,
+    // an empty name is a real answer: the user may have typed none
+    user: v.looseObject({ ...userEntries, name: text }),
+    message: maybe(text),
+  }) satisfies Schema<VerifyOtpReply>,
+  getTows: v.looseObject({
+    vechiles: v.array(towOption),
+    tow_types: v.array(towOption),
+  }) satisfies Schema<TowsReply>,
+  calculateFair: v.looseObject({
+    base_price: numeric,
+    price_per_km: numeric,
+    total: numeric,
+  }) satisfies Schema<FareReply>,
+  bookRide: v.looseObject({ booking, message: maybe(text) }) satisfies Schema<BookRideReply>,
+  getRideStatus: v.looseObject({
+    status: filledText,
+    driver: v.nullish(driver),
+    details: booking,
+  }) satisfies Schema<RideStatusReply>,
+  getRideHistory: v.looseObject({ rides: v.array(booking) }) satisfies Schema<RideHistoryReply>,
+  getMyFeedbacks: v.looseObject({ data: v.array(booking) }) satisfies Schema<FeedbacksReply>,
+  getProfile: v.looseObject({ user }) satisfies Schema<ProfileReply>,
+  createOrder: v.looseObject({
+    payment_link: v.pipe(v.string(), v.regex(/^https?:\/\/\S+$/i)),
+  }) satisfies Schema<CreateOrderReply>,
+  message: messageReply,
+};
+
+function problemOf(issues: readonly v.BaseIssue<unknown>[]): string {
+  return issues
+    .slice(0, 3)
+    .map((issue) => {
+      const path = v.getDotPath(issue);
+      return path ? `${path}: ${issue.message}` : issue.message;
+    })
+    .join('; ');
+}
+
+/** A decoder from a schema. */
+export function decoderOf<T>(schema: Schema<T>): Decoder<T> {
+  return (body) => {
+    const result = v.safeParse(schema, body);
+    return result.success
+      ? { ok: true, value: result.output }
+      : { ok: false, problem: problemOf(result.issues) };
+  };
+}
+
+export const decoders = {
+  /** Any 2xx is a sent code, whatever its body: nothing is lost by believing it. */
+  sendOtp: ((body) => {
+    const message =
+      body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : '';
+    return { ok: true, value: typeof message === 'string' ? { message } : {} };
+  }) satisfies Decoder<MessageReply>,
+  verifyOtp: decoderOf<VerifyOtpReply>(schemas.verifyOtp),
+  getTows: decoderOf<TowsReply>(schemas.getTows),
+  calculateFair: decoderOf<FareReply>(schemas.calculateFair),
+  bookRide: decoderOf<BookRideReply>(schemas.bookRide),
+  getRideStatus: decoderOf<RideStatusReply>(schemas.getRideStatus),
+  cancelRide: decoderOf<WriteReply>(schemas.message),
+  rateDriver: decoderOf<WriteReply>(schemas.message),
+  getRideHistory: decoderOf<RideHistoryReply>(schemas.getRideHistory),
+  getMyFeedbacks: decoderOf<FeedbacksReply>(schemas.getMyFeedbacks),
+  getProfile: decoderOf<ProfileReply>(schemas.getProfile),
+  updateProfile: decoderOf<WriteReply>(schemas.message),
+  createOrder: decoderOf<CreateOrderReply>(schemas.createOrder),
+  markPaymentPaid: decoderOf<WriteReply>(schemas.message),
+};

@@ -1,0 +1,7 @@
+/** What `platform/linking` offers on every platform. */
+export type LinkingModule = {
+  /** Whether an app (or the browser) takes the address. */
+  canOpenURL: (url: string) => Promise<boolean>;
+  /** Hands the address to its app; rejects when none takes it. */
+  openURL: (url: string) => Promise<void>;
+};

@@ -1,0 +1,45 @@
+/**
+ * Each platform module answers to its shared interface, on the phone and on the web. The type
+ * check reads this file twice: `tsconfig.json` resolves each import to the native file,
+ * `tsconfig.web.json` to its `.web` twin. Types only: nothing imports it and it adds no code.
+ */
+import type * as alert from './alert';
+import type { AlertModule } from './alertTypes';
+import type * as appearance from './appearance';
+import type { AppearanceModule } from './appearanceTypes';
+import type * as imagePicker from './imagePicker';
+import type { ImagePickerModule } from './imagePickerTypes';
+import type * as linking from './linking';
+import type { LinkingModule } from './linkingTypes';
+import type * as location from './location';
+import type { LocationModule } from './locationTypes';
+import type * as mapView from './maps/MapView';
+import type * as marker from './maps/Marker';
+import type * as polyline from './maps/Polyline';
+import type { MapViewModule, MarkerModule, PolylineModule } from './maps/types';
+import type * as realtime from './realtime';
+import type { RealtimeModule } from './realtimeTypes';
+import type * as storage from './storage';
+import type { StorageModule } from './storageTypes';
+import type * as video from './video';
+import type { VideoModule } from './videoTypes';
+import type * as webview from './webview';
+import type { WebViewModule } from './webviewTypes';
+
+/** Fails the type check, naming the missing or mistyped export, when `Module` falls short. */
+type Implements<Module extends Interface, Interface> = Module;
+
+export type PlatformTwins = [
+  Implements<typeof alert, AlertModule>,
+  Implements<typeof appearance, AppearanceModule>,
+  Implements<typeof imagePicker, ImagePickerModule>,
+  Implements<typeof linking, LinkingModule>,
+  Implements<typeof location, LocationModule>,
+  Implements<typeof mapView, MapViewModule>,
+  Implements<typeof marker, MarkerModule>,
+  Implements<typeof polyline, PolylineModule>,
+  Implements<typeof realtime, RealtimeModule>,
+  Implements<typeof storage, StorageModule>,
+  Implements<typeof video, VideoModule>,
+  Implements<typeof webview, WebViewModule>,
+];
