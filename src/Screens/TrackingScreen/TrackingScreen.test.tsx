@@ -647,3 +647,14 @@ describe('a poll whose answer cannot be read', () => {
     expect(screen.getAllByText('₹1500')).toHaveLength(2);
   });
 });
+
+it('each poll takes what is paid from the backend: a payment registered meanwhile ends "Pay Now"', async () => {
+  mockedStatus.mockImplementation(replyWith('in_progress', { paid: 0 }));
+  await renderScreen();
+  expect(screen.getByText('Pay Now')).toBeTruthy();
+  mockedStatus.mockImplementation(replyWith('in_progress', { paid: 1500 }));
+  await act(async () => jest.advanceTimersByTime(10000));
+  await flush();
+  expect(screen.queryByText('Pay Now')).toBeNull();
+  expect(screen.getByText('₹0')).toBeTruthy();
+});
