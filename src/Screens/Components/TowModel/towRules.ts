@@ -1,11 +1,5 @@
 import type { BookRideBody } from '../../../api/endpoints';
-import type {
-  BookingRecord,
-  FareReply,
-  LocationPoint,
-  Numeric,
-  TowsReply,
-} from '../../../api/records';
+import type { BookingRecord, LocationPoint, Numeric, TowsReply } from '../../../api/records';
 import { pointLatitude, pointLongitude, toNumber } from '../../../api/rules';
 import type { SearchingProviderParams } from '../../../app/routeParams';
 import type { SelectEntry } from '../CustomSelector/selectorRules';
