@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -14,7 +14,8 @@ import {
 
 import { getProfile, updateProfile } from '../../api/endpoints';
 import type { ScreenProps } from '../../app/routeParams';
-import { Card, StyledAppBar, StyledText } from '../../components';
+import { Card, StyledAppBar, StyledButton, StyledText } from '../../components';
+import { useRequest } from '../../lib/useRequest';
 import { Alert } from '../../platform/alert';
 import { pickImage as openPhotoPicker } from '../../platform/imagePicker';
 import { log } from '../../platform/log';
@@ -43,7 +44,6 @@ const NO_FOCUS_RING: TextStyle =
 export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const { theme } = useTheme();
   const [profile, setProfile] = useState<Profile | null>(null);
-  const [loading, setLoading] = useState(true);
   const [editingField, setEditingField] = useState<RowField | null>(null);
   const [editText, setEditText] = useState('');
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -51,22 +51,22 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const profileRef = useRef<Profile | null>(null);
   const editingRef = useRef<RowField | null>(null);
 
-  useEffect(() => {
-    (async () => {
-      try {
-        const reply = await getProfile();
-        const user = reply.data?.user;
-        if (user && typeof user === 'object') {
-          profileRef.current = user as Profile;
-          setProfile(user as Profile);
-        }
-      } catch (error) {
-        log.error('Profile fetch error:', error);
-      } finally {
-        setLoading(false);
-      }
-    })();
-  }, []);
+  const load = useRequest(
+    async (signal) => {
+      const user = (await getProfile({ signal })).data?.user;
+      return user && typeof user === 'object' ? (user as Profile) : null;
+    },
+    [],
+    {
+      onData: (user) => {
+        if (!user) return;
+        profileRef.current = user;
+        setProfile(user);
+      },
+      onFailure: ({ error }) => log.error('Profile fetch error:', error),
+    },
+  );
+  const loading = load.loading && !profile;
 
   const saveField = async (field: RowField, value: string) => {
     const current = profileRef.current;
@@ -138,6 +138,19 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
         <StyledText variant="h4" weight="bold" style={styles.white}>
           Failed to load profile
         </StyledText>
+        <View style={styles.failureButtons}>
+          <StyledButton variant="secondary" onPress={load.reload}>
+            Retry
+          </StyledButton>
+          <StyledButton
+            variant="outline"
+            onPress={() => navigation.goBack()}
+            style={styles.backButton}
+            textStyle={styles.white}
+          >
+            Back
+          </StyledButton>
+        </View>
       </View>
     );
   }
@@ -266,6 +279,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   white: { color: WHITE },
+  failureButtons: { flexDirection: 'row', gap: spacing.sm2, marginTop: spacing.md4 },
+  backButton: { borderColor: WHITE },
   body: { padding: spacing.sm4, gap: spacing.sm4 },
   profileCard: { alignItems: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
