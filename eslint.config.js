@@ -13,7 +13,6 @@ const NATIVE_LIBRARIES = [
   'expo-video',
   'expo-image-picker',
   'expo-image-manipulator',
-  'react-native-sse',
 ];
 
 module.exports = defineConfig([

@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/helpers';
 import { startSandbox } from '../server/sandbox';
+import { webFigures } from './web';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -194,6 +195,7 @@ async function main(): Promise<void> {
     });
 
     if (sandbox.servesWeb) figures.push(...(await browserFigures(base, count)));
+    if (sandbox.servesWeb) await webFigures(sandbox);
   } finally {
     await sandbox.close();
   }

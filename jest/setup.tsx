@@ -62,16 +62,25 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
 
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-  manipulateAsync: jest.fn(
-    async (uri: string, actions: { resize?: { width: number; height: number } }[]) => ({
-      uri: `${uri}#scaled`,
-      width: actions[0]?.resize?.width ?? 0,
-      height: actions[0]?.resize?.height ?? 0,
-    }),
-  ),
-}));
+jest.mock('expo-image-manipulator', () => {
+  // the contextual API: manipulate(uri).resize(size), renderAsync(), then saveAsync(options)
+  const manipulate = jest.fn((uri: string) => {
+    let size: { width: number; height: number } = { width: 0, height: 0 };
+    const context: { resize: jest.Mock; renderAsync: jest.Mock; release: jest.Mock } = {
+      resize: jest.fn((next: { width: number; height: number }) => {
+        size = next;
+        return context;
+      }),
+      renderAsync: jest.fn(async () => ({
+        saveAsync: jest.fn(async () => ({ uri: `${uri}#scaled`, ...size })),
+        release: jest.fn(),
+      })),
+      release: jest.fn(),
+    };
+    return context;
+  });
+  return { SaveFormat: { JPEG: 'jpeg', PNG: 'png' }, ImageManipulator: { manipulate } };
+});
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');

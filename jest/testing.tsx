@@ -1,16 +1,124 @@
-/* Test helpers of the booking components: the real theme, and the maps host stood in for. */
-import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+/* The tests' one harness: the app's providers, navigation fakes, failure builders, the maps host stood in for. */
+import { act, render as renderNative, screen } from '@testing-library/react-native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
+import type { ReactElement, ReactNode } from 'react';
+import { Modal } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { RootStackParamList, RouteName, ScreenProps } from '../src/app/routeParams';
+import { SHEET_CONTENT_DELAY_MS } from '../src/Screens/Components/Sheet/useContentReady';
 import { ThemeProvider } from '../src/theme';
 
-export async function renderInTheme(ui: ReactElement) {
-  const result = render(<ThemeProvider initialColorScheme="light">{ui}</ThemeProvider>);
-  // the provider draws once the stored preference has been read
-  for (let i = 0; i < 5; i += 1) {
+/** Lets pending promise callbacks run (mocked replies, stored values), `rounds` turns deep. */
+export async function flush(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
     await act(async () => {});
   }
+}
+
+/**
+ * Renders `ui` inside the app's own providers (safe area, theme) and waits until it is drawn:
+ * the theme draws nothing until the stored preference has been read.
+ */
+export async function render(ui: ReactElement) {
+  // as a wrapper the providers stay mounted through `rerender`
+  const result = renderNative(ui, { wrapper: AppProviders });
+  await flush();
   return result;
+}
+
+function AppProviders({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider>{children}</ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export type FakeNavigation<R extends RouteName = RouteName> = jest.Mocked<
+  NativeStackNavigationProp<RootStackParamList, R>
+>;
+
+/** A stack navigation whose every operation is a mock; it is focused and can go back. */
+export function fakeNavigation<R extends RouteName = RouteName>(): FakeNavigation<R> {
+  return {
+    dispatch: jest.fn(),
+    navigate: jest.fn(),
+    navigateDeprecated: jest.fn(),
+    preload: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    isFocused: jest.fn(() => true),
+    canGoBack: jest.fn(() => true),
+    getId: jest.fn(),
+    getParent: jest.fn(),
+    getState: jest.fn(),
+    setParams: jest.fn(),
+    replaceParams: jest.fn(),
+    setOptions: jest.fn(),
+    addListener: jest.fn().mockReturnValue(() => {}),
+    removeListener: jest.fn(),
+    push: jest.fn(),
+    pop: jest.fn(),
+    popTo: jest.fn(),
+    popToTop: jest.fn(),
+    replace: jest.fn(),
+  };
+}
+
+type ParamsArgs<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [params?: RootStackParamList[R]]
+  : [params: RootStackParamList[R]];
+
+/** A screen's props as the stack hands them over: a fake navigation and the route `name`. */
+export function screenProps<R extends RouteName>(
+  name: R,
+  ...[params]: ParamsArgs<R>
+): ScreenProps<R> & { navigation: FakeNavigation<R> } {
+  // the route type's conditions cannot be followed for a route name not yet known, so it is
+  // asserted here once, and the callers stay checked by `ParamsArgs`
+  const route = { key: `${name}-1`, name, params } as unknown as ScreenProps<R>['route'];
+  return { navigation: fakeNavigation<R>(), route };
+}
+
+/** A request the server answered with `status` and `data`, as axios rejects it. */
+export function answered(status: number, data: unknown = {}): AxiosError {
+  const error = new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST');
+  error.response = {
+    status,
+    statusText: '',
+    data,
+    headers: {},
+    config: { headers: new AxiosHeaders() },
+  };
+  return error;
+}
+
+/** A request that got no answer (no connection, a time-out): an axios error without a response. */
+export function noAnswer(message = 'Network Error', code?: string): AxiosError {
+  return new AxiosError(message, code);
+}
+
+/** A request that ran out of time, as axios rejects it after the client's time-out. */
+export function timedOut(): AxiosError {
+  return new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED');
+}
+
+/** A request withdrawn by its caller, as axios rejects it. */
+export function withdrawn(message = 'withdrawn'): CanceledError<unknown> {
+  return new CanceledError(message);
+}
+
+/** Waits out the pause before an opened sheet draws its content (under jest fake timers). */
+export function passSheetDelay(): void {
+  act(() => jest.advanceTimersByTime(SHEET_CONTENT_DELAY_MS));
+}
+
+/** The system back action, as the open sheet or dialog (the visible `Modal`) receives it. */
+export function pressSystemBack(): void {
+  const open = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+  act(() => open?.props.onRequestClose?.());
 }
 
 export type MapsAnswer = unknown | Promise<unknown> | Error;

@@ -7,6 +7,9 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { settingsKey } = require('../scripts/buildSettings') as { settingsKey: () => string };
+
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIST = path.join(ROOT, 'dist');
 
@@ -15,7 +18,8 @@ const SOURCES = [
   'src',
   'public',
   'index.ts',
-  'app.json',
+  'app.config.ts',
+  'assets',
   'babel.config.js',
   'metro.config.js',
   'package.json',
@@ -36,10 +40,16 @@ function newestMtime(target: string): number {
   return newest;
 }
 
+// the key of the settings the build inlined (a hash: the values themselves are in the bundle)
+const SETTINGS_STAMP = 'build-settings.txt';
+
 /** Why the build in `outDir` must be made again, or null when it is up to date. */
 export function staleReason(outDir = WEB_DIST, root = ROOT): string | null {
   const index = path.join(outDir, 'index.html');
   if (!fs.existsSync(index)) return `${path.relative(root, outDir) || outDir} has no build yet`;
+  const stamp = path.join(outDir, SETTINGS_STAMP);
+  const builtWith = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8').trim() : '';
+  if (builtWith !== settingsKey()) return 'the EXPO_PUBLIC_* settings differ from the last build';
   const built = fs.statSync(index).mtimeMs;
   for (const source of SOURCES) {
     if (newestMtime(path.join(root, source)) > built)
@@ -92,6 +102,7 @@ export function ensureWebBuild(options: BuildOptions = {}): boolean {
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', staging],
       { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
     );
+    fs.writeFileSync(path.join(staging, SETTINGS_STAMP), `${settingsKey()}\n`);
     fs.rmSync(outDir, { recursive: true, force: true });
     fs.renameSync(staging, outDir);
   } finally {

@@ -14,6 +14,7 @@ import { registerPaymentRoutes } from './payments';
 import { RealtimeStore, registerRealtimeRoutes } from './realtime';
 import { Rides, durationText } from './rides';
 import { type SandboxOptions, type Settings, resolveSettings } from './settings';
+import { registerShareRoutes } from './share';
 import { registerWeb } from './web';
 
 export type { SandboxOptions } from './settings';
@@ -150,6 +151,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   );
   registerPaymentRoutes(app, { db, accounts, rides, apiPrefix: API_PREFIX });
   registerRealtimeRoutes(app, { db, accounts, store, streams });
+  registerShareRoutes(app, {
+    db,
+    accounts,
+    rides,
+    store,
+    streams,
+    routeBetween,
+    apiPrefix: API_PREFIX,
+    control: settings.control,
+  });
   if (settings.control) registerControlRoutes(app, { rides, store, faults });
   await registerMaps(app, { apiKey: settings.mapsKey });
   const servesWeb = await registerWeb(app, settings.webRoot);

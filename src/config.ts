@@ -11,8 +11,12 @@ export type AppConfig = {
   mapsHost: string;
   mapsApiKey: string;
   rtdbUrl: string;
+  /** The web map's basemap style. */
+  mapStyleUrl: string;
   chatUrl: string;
   supportEmail: string;
+  /** A preview build may reach a sandbox on the local network over plain HTTP. */
+  lanCleartext: boolean;
 };
 
 export type ConfigEnv = {
@@ -20,8 +24,11 @@ export type ConfigEnv = {
   EXPO_PUBLIC_MAPS_HOST?: string;
   EXPO_PUBLIC_MAPS_API_KEY?: string;
   EXPO_PUBLIC_RTDB_URL?: string;
+  EXPO_PUBLIC_MAP_STYLE_URL?: string;
   EXPO_PUBLIC_CHAT_URL?: string;
   EXPO_PUBLIC_SUPPORT_EMAIL?: string;
+  EXPO_PUBLIC_ALLOW_CLEARTEXT?: string;
+  EXPO_PUBLIC_ENV?: string;
 };
 
 /** Where the app runs: decides the default backend origin. */
@@ -32,6 +39,7 @@ export type HostInfo = {
 };
 
 export const API_PATH = '/kavrelo/public/api';
+export const MAP_STYLE_PATH = '/maps/style.json';
 export const SANDBOX_MAPS_API_KEY = 'KAVRELO-SANDBOX-MAPS-KEY-00000000000000';
 const DEFAULT_CHAT_URL = 'https://wa.me';
 const DEFAULT_SUPPORT_EMAIL = 'support@kavrelo.example';
@@ -60,52 +68,89 @@ export function loadConfig(env: ConfigEnv, host: HostInfo): AppConfig {
   const backendOrigin = withoutTrailingSlash(
     setting(env.EXPO_PUBLIC_BACKEND_ORIGIN) ?? defaultOrigin(host),
   );
+  const mapsHost = withoutTrailingSlash(setting(env.EXPO_PUBLIC_MAPS_HOST) ?? backendOrigin);
   return {
     backendOrigin,
     apiBaseUrl: backendOrigin + API_PATH,
-    mapsHost: withoutTrailingSlash(setting(env.EXPO_PUBLIC_MAPS_HOST) ?? backendOrigin),
+    mapsHost,
     mapsApiKey: setting(env.EXPO_PUBLIC_MAPS_API_KEY) ?? SANDBOX_MAPS_API_KEY,
     rtdbUrl: withoutTrailingSlash(setting(env.EXPO_PUBLIC_RTDB_URL) ?? `${backendOrigin}/rtdb`),
+    mapStyleUrl: setting(env.EXPO_PUBLIC_MAP_STYLE_URL) ?? mapsHost + MAP_STYLE_PATH,
     chatUrl: withoutTrailingSlash(setting(env.EXPO_PUBLIC_CHAT_URL) ?? DEFAULT_CHAT_URL),
     supportEmail: setting(env.EXPO_PUBLIC_SUPPORT_EMAIL) ?? DEFAULT_SUPPORT_EMAIL,
+    // never in a build marked as production
+    lanCleartext: env.EXPO_PUBLIC_ALLOW_CLEARTEXT === '1' && env.EXPO_PUBLIC_ENV !== 'production',
   };
 }
 
 const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)/i;
 
-/** Hosts that never leave the machine (or the emulator's view of it). */
+/** Hosts that never leave the machine (or the emulator's view of it): useless to a phone. */
 export function isLocalHost(hostname: string): boolean {
-  const host = hostname.toLowerCase();
+  const host = hostname.toLowerCase().replace(/\.$/, '');
   return (
     host === 'localhost' ||
+    host.endsWith('.localhost') ||
     host === '[::1]' ||
+    host === '0.0.0.0' ||
     host === '10.0.2.2' ||
     /^127(\.\d{1,3}){3}$/.test(host)
   );
 }
 
-function checkAddress(label: string, address: string): void {
+/** A computer on the local network: private IPv4 ranges and mDNS names. */
+export function isLanHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return (
+    /^10(\.\d{1,3}){3}$/.test(host) ||
+    /^192\.168(\.\d{1,3}){2}$/.test(host) ||
+    /^172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2}$/.test(host) ||
+    /^[a-z0-9-]+(\.[a-z0-9-]+)*\.local$/.test(host)
+  );
+}
+
+function originOf(address: string): string {
+  return (/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(address)?.[0] ?? '').toLowerCase();
+}
+
+type CheckContext = { lanCleartext: boolean; pageOrigin?: string };
+
+function checkAddress(label: string, address: string, context: CheckContext): void {
   const match = ADDRESS.exec(address);
   if (!match || !match[2]) {
     throw new ConfigError(`The ${label} "${address}" is not a valid web address.`);
   }
+  // on the web the page's own server answers: it is wherever the page was opened from
+  if (context.pageOrigin && originOf(address) === originOf(context.pageOrigin)) return;
   const scheme = match[1].toLowerCase();
+  const host = match[2];
+  if (isLocalHost(host)) {
+    throw new ConfigError(
+      `The ${label} "${address}" points at this machine or the emulator's host: a release build needs the real server's address.`,
+    );
+  }
   if (scheme === 'https') return;
-  if (scheme === 'http' && isLocalHost(match[2])) return;
+  if (scheme === 'http' && context.lanCleartext && isLanHost(host)) return;
   throw new ConfigError(
     `The ${label} "${address}" must use HTTPS: a release build sends sign-in tokens only over encrypted connections.`,
   );
 }
 
 /**
- * Refuses settings a release build must not run with: an address that would
- * carry the token or the maps key unencrypted to another machine.
+ * Refuses settings a release build must not run with: an address on the machine that built
+ * it (or the emulator's view of it), or one that would carry the token or the maps key
+ * unencrypted. A preview build with lanCleartext may use plain HTTP to a LAN sandbox.
  */
-export function checkConfig(settings: AppConfig, production: boolean): void {
+export function checkConfig(settings: AppConfig, production: boolean, host?: HostInfo): void {
   if (!production) return;
-  checkAddress('backend origin', settings.backendOrigin);
-  checkAddress('maps host', settings.mapsHost);
-  checkAddress('realtime database address', settings.rtdbUrl);
+  const context: CheckContext = {
+    lanCleartext: settings.lanCleartext,
+    pageOrigin: host?.platform === 'web' ? host.pageOrigin : undefined,
+  };
+  checkAddress('backend origin', settings.backendOrigin, context);
+  checkAddress('maps host', settings.mapsHost, context);
+  checkAddress('realtime database address', settings.rtdbUrl, context);
+  checkAddress('map style address', settings.mapStyleUrl, context);
 }
 
 function readEnv(): ConfigEnv {
@@ -114,8 +159,11 @@ function readEnv(): ConfigEnv {
     EXPO_PUBLIC_MAPS_HOST: process.env.EXPO_PUBLIC_MAPS_HOST,
     EXPO_PUBLIC_MAPS_API_KEY: process.env.EXPO_PUBLIC_MAPS_API_KEY,
     EXPO_PUBLIC_RTDB_URL: process.env.EXPO_PUBLIC_RTDB_URL,
+    EXPO_PUBLIC_MAP_STYLE_URL: process.env.EXPO_PUBLIC_MAP_STYLE_URL,
     EXPO_PUBLIC_CHAT_URL: process.env.EXPO_PUBLIC_CHAT_URL,
     EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+    EXPO_PUBLIC_ALLOW_CLEARTEXT: process.env.EXPO_PUBLIC_ALLOW_CLEARTEXT,
+    EXPO_PUBLIC_ENV: process.env.EXPO_PUBLIC_ENV,
   };
 }
 
@@ -137,7 +185,7 @@ export const config: AppConfig = loadConfig(readEnv(), currentHost());
 /** The start-up error to show instead of the app, or null when the settings are fine. */
 export function configProblem(): string | null {
   try {
-    checkConfig(config, isProductionBuild());
+    checkConfig(config, isProductionBuild(), currentHost());
     return null;
   } catch (error) {
     return error instanceof Error ? error.message : String(error);

@@ -132,6 +132,23 @@ describe('logging', () => {
     expect(all).toContain('"otp":"[hidden]"');
     expect(all).toContain('"token":"[hidden]"');
   });
+
+  it('a release build logs each request and answer without its body', async () => {
+    process.env.EXPO_PUBLIC_ENV = 'production';
+    try {
+      await signIn();
+      await api.getProfile();
+    } finally {
+      delete process.env.EXPO_PUBLIC_ENV;
+    }
+    expect(logged).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^Request: POST .*\/verify-otp$/),
+        expect.stringMatching(/^Response: 200$/),
+      ]),
+    );
+    expect(logged.join('\n')).not.toMatch(/mobile|Asha|hidden/);
+  });
 });
 
 describe('failure kinds', () => {

@@ -2,25 +2,47 @@
  * The one HTTP client for the booking backend: base address, time-out, the
  * sign-in header, diagnostic logging, the idempotency key and resending of
  * writes that got no answer, and decoding of replies. Callers name a path, a
- * body and a decoder only.
+ * body and a decoder only. axios itself is fetched with the first request, so the
+ * first screens load without it.
  */
-import {
-  AxiosError,
-  CanceledError,
-  create,
-  isAxiosError,
-  isCancel,
-  type AxiosInstance,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosInstance,
+  AxiosResponse,
+  AxiosStatic,
+  CreateAxiosDefaults,
+  InternalAxiosRequestConfig,
 } from 'axios';
 
-import { config } from '../config';
+import { config, isProductionBuild } from '../config';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 
 export const REQUEST_TIMEOUT_MS = 10000;
+
+let loadingAxios: Promise<AxiosStatic> | null = null;
+
+// a failed fetch of the library is tried afresh by the next request
+function loadAxios(): Promise<AxiosStatic> {
+  loadingAxios ??= import('axios').then(
+    (module) => module.default,
+    (error: unknown) => {
+      loadingAxios = null;
+      throw error;
+    },
+  );
+  return loadingAxios;
+}
+
+// axios's own marks, read without the library: a cancellation and an error it raised
+function hasMark(value: unknown, mark: '__CANCEL__' | 'isAxiosError'): boolean {
+  return (
+    typeof value === 'object' && value !== null && (value as Record<string, unknown>)[mark] === true
+  );
+}
+
+function isAxiosError(error: unknown): error is { response?: AxiosResponse } {
+  return hasMark(error, 'isAxiosError');
+}
 
 /** Pauses before each resend of a write that got no answer; one more attempt than pauses. */
 export const WRITE_RETRY_DELAYS_MS: readonly number[] = [1000, 3000];
@@ -83,7 +105,7 @@ export function createCancelHandle(): CancelHandle {
 
 /** True for a request its caller cancelled; test this before anything else. */
 export function isCancelled(error: unknown): boolean {
-  return isCancel(error);
+  return hasMark(error, '__CANCEL__');
 }
 
 export function failureKind(error: unknown): FailureKind {
@@ -110,8 +132,12 @@ export function failureText(error: unknown): string {
   return 'Unknown error';
 }
 
-function tokenReadFailure(request: InternalAxiosRequestConfig, cause: unknown): AxiosError {
-  const error = new AxiosError(
+function tokenReadFailure(
+  axios: AxiosStatic,
+  request: InternalAxiosRequestConfig,
+  cause: unknown,
+): Error {
+  const error = new axios.AxiosError(
     `Could not read the sign-in token (${failureText(cause)})`,
     'ERR_TOKEN_READ',
     request,
@@ -121,6 +147,7 @@ function tokenReadFailure(request: InternalAxiosRequestConfig, cause: unknown): 
 }
 
 async function beforeRequest(
+  axios: AxiosStatic,
   request: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig> {
   let token: string | null;
@@ -128,7 +155,7 @@ async function beforeRequest(
     token = await storage.getItem('token');
   } catch (cause) {
     // fails like a request that got no answer: there is no response
-    throw tokenReadFailure(request, cause);
+    throw tokenReadFailure(axios, request, cause);
   }
   if (token) {
     request.headers.set('Authorization', `Bearer ${token}`);
@@ -139,12 +166,17 @@ async function beforeRequest(
   if (request.data === undefined) request.headers.setContentType(false);
   const method = (request.method ?? 'get').toUpperCase();
   const address = `${request.baseURL ?? ''}${request.url ?? ''}`;
-  log.info('Request:', method, address, ...(request.data === undefined ? [] : [request.data]));
+  log.info('Request:', method, address, ...bodyToLog(request.data));
   return request;
 }
 
+// a release build logs no bodies: they carry the user's name, number and places
+function bodyToLog(body: unknown): unknown[] {
+  return body === undefined || isProductionBuild() ? [] : [body];
+}
+
 function afterAnswer(response: AxiosResponse): AxiosResponse {
-  log.info('Response:', response.status, ...(response.data === undefined ? [] : [response.data]));
+  log.info('Response:', response.status, ...bodyToLog(response.data));
   return response;
 }
 
@@ -174,20 +206,20 @@ export function newIdempotencyKey(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-function cancelledDuringPause(signal: AbortSignal): CanceledError<unknown> {
-  return new CanceledError(cancelReasons.get(signal) ?? 'Request cancelled');
+function cancelledDuringPause(axios: AxiosStatic, signal: AbortSignal): Error {
+  return new axios.CanceledError(cancelReasons.get(signal) ?? 'Request cancelled');
 }
 
 // a pause between resends that the caller's handle can cut short
-function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
+function pause(axios: AxiosStatic, ms: number, signal: AbortSignal | undefined): Promise<void> {
   return new Promise((resolve, reject) => {
     if (signal?.aborted) {
-      reject(cancelledDuringPause(signal));
+      reject(cancelledDuringPause(axios, signal));
       return;
     }
     const onAbort = () => {
       clearTimeout(timer);
-      reject(cancelledDuringPause(signal!));
+      reject(cancelledDuringPause(axios, signal!));
     };
     const timer = setTimeout(() => {
       signal?.removeEventListener('abort', onAbort);
@@ -214,20 +246,38 @@ export type ClientPolicy = {
 type Method = 'get' | 'post' | 'put';
 
 export class BackendClient {
-  readonly http: AxiosInstance;
+  private instance: Promise<AxiosInstance> | null = null;
   private readonly retryDelaysMs: readonly number[];
 
-  constructor(baseURL: string, defaults: CreateAxiosDefaults = {}, policy: ClientPolicy = {}) {
-    this.http = create({
-      baseURL,
-      timeout: REQUEST_TIMEOUT_MS,
-      responseType: 'json',
-      headers: { Accept: 'application/json' },
-      ...defaults,
-    });
-    this.http.interceptors.request.use(beforeRequest);
-    this.http.interceptors.response.use(afterAnswer, afterFailure);
+  constructor(
+    private readonly baseURL: string,
+    private readonly defaults: CreateAxiosDefaults = {},
+    policy: ClientPolicy = {},
+  ) {
     this.retryDelaysMs = policy.retryDelaysMs ?? WRITE_RETRY_DELAYS_MS;
+  }
+
+  /** The axios instance, made with the first request. */
+  http(): Promise<AxiosInstance> {
+    this.instance ??= loadAxios().then(
+      (axios) => {
+        const http = axios.create({
+          baseURL: this.baseURL,
+          timeout: REQUEST_TIMEOUT_MS,
+          responseType: 'json',
+          headers: { Accept: 'application/json' },
+          ...this.defaults,
+        });
+        http.interceptors.request.use((request) => beforeRequest(axios, request));
+        http.interceptors.response.use(afterAnswer, afterFailure);
+        return http;
+      },
+      (error: unknown) => {
+        this.instance = null;
+        throw error;
+      },
+    );
+    return this.instance;
   }
 
   private send<T>(
@@ -237,8 +287,10 @@ export class BackendClient {
     options: RequestOptions,
     headers?: Record<string, string>,
   ): Promise<BackendResponse<T>> {
-    return this.http
-      .request<T>({ method, url: path, data: body, signal: options.signal, headers })
+    return this.http()
+      .then((http) =>
+        http.request<T>({ method, url: path, data: body, signal: options.signal, headers }),
+      )
       .catch((error: unknown) => withCancelReason(error, options.signal));
   }
 
@@ -292,7 +344,7 @@ export class BackendClient {
         const delay = this.retryDelaysMs[attempt];
         if (failureKind(error) !== 'no_answer' || delay === undefined) throw error;
         log.warn(`No answer (${failureText(error)}); sending again in ${delay} ms`);
-        await pause(delay, options.signal);
+        await pause(await loadAxios(), delay, options.signal);
       }
     }
   }

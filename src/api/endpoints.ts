@@ -7,6 +7,7 @@
  */
 import { backendClient, type BackendClient, type RequestOptions } from './client';
 import { decoders } from './decoders';
+import { shareRideDecoder } from './shareReply';
 
 export type BookingId = number | string;
 
@@ -94,6 +95,15 @@ export function createEndpoints(client: BackendClient) {
 
     markPaymentPaid: (body: PaymentPaidBody, options?: RequestOptions) =>
       client.write('post', '/user/rides/paymentPaid', body, decoders.markPaymentPaid, options),
+
+    shareRide: (bookingId: BookingId, options?: RequestOptions) =>
+      client.write(
+        'post',
+        '/user/rides/share',
+        { booking_id: bookingId },
+        shareRideDecoder,
+        options,
+      ),
   };
 }
 
@@ -116,4 +126,5 @@ export const {
   updateProfile,
   createOrder,
   markPaymentPaid,
+  shareRide,
 } = endpoints;

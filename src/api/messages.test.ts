@@ -1,22 +1,8 @@
-import { AxiosError, type AxiosResponse } from 'axios';
-
+import { answered, noAnswer, timedOut } from '../../jest/testing';
 import { UNREADABLE_REPLY, UnreadableReplyError } from './client';
 import { BOOKING_FAILED, bookingFailureMessage, errorMessage, joinErrors } from './messages';
 
 const unreadable = new UnreadableReplyError(200, '<html>', 'not an object');
-
-function answered(status: number, data: unknown): AxiosError {
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    'ERR_BAD_REQUEST',
-    undefined,
-    {},
-    {
-      status,
-      data,
-    } as AxiosResponse,
-  );
-}
 
 const texts = {
   notFound: 'Booking not found',
@@ -36,11 +22,7 @@ describe('errorMessage', () => {
     ['the 404 text for a blank message', answered(404, { message: '   ' }), 'Booking not found'],
     ['the 400 text', answered(400, { errors: { id: ['bad'] } }), 'Cannot cancel now'],
     ['the generic text for another status', answered(500, 'Internal error'), 'Try again'],
-    [
-      'the generic text without an answer',
-      new AxiosError('Network Error', 'ERR_NETWORK'),
-      'Try again',
-    ],
+    ['the generic text without an answer', noAnswer('Network Error', 'ERR_NETWORK'), 'Try again'],
     [
       'the generic text for a non-text message',
       answered(400, { message: 42 }),
@@ -81,11 +63,7 @@ describe('bookingFailureMessage', () => {
       'one\ntwo\nthree',
     ],
     ['the fixed text for empty errors', answered(422, { errors: {} }), BOOKING_FAILED],
-    [
-      'the fixed text without an answer',
-      new AxiosError('timeout of 10000ms exceeded'),
-      BOOKING_FAILED,
-    ],
+    ['the fixed text without an answer', timedOut(), BOOKING_FAILED],
     [
       'the unreadable-answer text for a booking reply without the booking',
       unreadable,

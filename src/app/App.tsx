@@ -2,6 +2,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AlertHost } from '../platform/alert';
 import { AppFrame } from '../platform/appearance';
+import { hideBootSplash } from '../platform/bootSplash';
 import { configProblem } from '../config';
 import { ThemeProvider } from '../theme';
 import { AppContent } from './AppContent';
@@ -9,6 +10,8 @@ import { ErrorBoundary, ProblemScreen } from './ErrorBoundary';
 
 // settings a release build must not run with are refused before anything starts
 const startupProblem = configProblem();
+// the page's own splash must not hide the notice
+if (startupProblem) hideBootSplash();
 
 /** Root of the app: theme around the start-up flow, with the alert host beside it. */
 export default function App() {

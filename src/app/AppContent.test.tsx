@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '../platform/log';
-import { lightTheme, ThemeProvider } from '../theme';
+import { render } from '../../jest/testing';
+import { lightTheme } from '../theme';
 import { AppContent } from './AppContent';
 
 // stand-ins for the first screens, so the test sees only which route start-up chose
@@ -25,12 +26,7 @@ jest.mock('../Screens/EnableLocationScreen/EnableLocationScreen', () => ({
 const permission = Location.getForegroundPermissionsAsync as jest.Mock;
 
 async function renderApp() {
-  render(
-    <ThemeProvider initialColorScheme="light">
-      <AppContent />
-    </ThemeProvider>,
-  );
-  // the theme preference loads before anything is drawn
+  await render(<AppContent />);
   await screen.findByTestId('splash');
 }
 

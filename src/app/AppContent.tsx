@@ -19,7 +19,7 @@ import { storage } from '../platform/storage';
 import { SplashVideo } from '../Screens/PreLoginScreen/SplashVideo';
 import { useTheme } from '../theme';
 import type { RootStackParamList } from './routeParams';
-import { RootStack } from './routes';
+import { prefetchNextScreens, RootStack } from './routes';
 import {
   decideStart,
   type FirstRoute,
@@ -95,6 +95,8 @@ export function AppContent() {
 
   useEffect(() => {
     let active = true;
+    // the splash's wait is spent fetching the screens that come next
+    void prefetchNextScreens();
     const timer = setTimeout(async () => {
       const decided = await planStart();
       if (active) setPlan(decided);

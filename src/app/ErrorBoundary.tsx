@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hideBootSplash } from '../platform/bootSplash';
 import { log } from '../platform/log';
 
 // fixed colours: the theme itself may be what failed
@@ -20,6 +21,8 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo) {
+    // the page's own splash must not hide the notice
+    hideBootSplash();
     log.error('Unexpected error:', error, info.componentStack ?? '');
   }
 

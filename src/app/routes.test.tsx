@@ -1,9 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { DriverSupport } from '../Screens/DriverSupport/DriverSupport';
 import { PreLoginScreen } from '../Screens/PreLoginScreen/PreLoginScreen';
-import { lightTheme, ThemeProvider } from '../theme';
+import { render } from '../../jest/testing';
+import { lightTheme } from '../theme';
 import { ROUTE_NAMES } from './routeNames';
 import type { RootStackParamList } from './routeParams';
 import { RootStack, SCREENS } from './routes';
@@ -39,12 +39,10 @@ const REGISTRATION_ORDER = [
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 async function renderStack() {
-  render(
-    <ThemeProvider initialColorScheme="light">
-      <NavigationContainer ref={navigation}>
-        <RootStack initialRouteName="PreLogin" />
-      </NavigationContainer>
-    </ThemeProvider>,
+  await render(
+    <NavigationContainer ref={navigation}>
+      <RootStack initialRouteName="PreLogin" />
+    </NavigationContainer>,
   );
   await screen.findByText('Continue With Phone');
 }
@@ -88,9 +86,9 @@ it('navigating to the screen on top only sets its parameters again; to another o
   expect(stack().map(([name]) => name)).toEqual(['PreLogin', 'OTPScreen', 'PreLogin']);
 });
 
-it.each([
-  ['PreLogin', PreLoginScreen],
-  ['Support', DriverSupport],
-] as const)('route %s shows its own screen', (route, component) => {
-  expect(SCREENS[route]).toBe(component);
+it('the pre-login page is in the first chunk; a later route fetches its screen when first shown', async () => {
+  expect(SCREENS.PreLogin).toBe(PreLoginScreen);
+  await renderStack();
+  act(() => navigation.navigate('Support'));
+  expect(await screen.findByText('Support & Help')).toBeTruthy();
 });

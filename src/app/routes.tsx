@@ -1,33 +1,80 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { DashboardScreen } from '../Screens/DashboardScreen/DashboardScreen';
-import { DriverSupport } from '../Screens/DriverSupport/DriverSupport';
-import { EnableLocationScreen } from '../Screens/EnableLocationScreen/EnableLocationScreen';
-import { FeedbackScreen } from '../Screens/FeedbackScreen/FeedbackScreen';
-import { HelpScreen } from '../Screens/HelpScreen/HelpScreen';
-import { InvoiceScreen } from '../Screens/InvoiceScreen/InvoiceScreen';
-import { LocationErrorPage } from '../Screens/LocationErrorPage/LocationErrorPage';
-import { LoginPhone } from '../Screens/LoginPhone/LoginPhone';
-import { NewDashboard } from '../Screens/NewDashboard/NewDashboard';
-import { OTPScreen } from '../Screens/OTPScreen/OTPScreen';
-import { PaymentScreen } from '../Screens/PaymentScreen/PaymentScreen';
 import { PreLoginScreen } from '../Screens/PreLoginScreen/PreLoginScreen';
-import { ProfileScreen } from '../Screens/ProfileScreen/ProfileScreen';
-import { RideHistoryScreen } from '../Screens/RideHistoryScreen/RideHistoryScreen';
-import { SearchingProvider } from '../Screens/SearchingProvider/SearchingProvider';
-import { TrackingScreen } from '../Screens/TrackingScreen/TrackingScreen';
-import { WalletScreen } from '../Screens/WalletScreen/WalletScreen';
 import { useTheme } from '../theme';
 import { ROUTE_NAMES } from './routeNames';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from './routeParams';
+
+// Every screen after the pre-login page comes from one module fetched on demand (laterScreens.ts).
+const laterScreens = () => import('./laterScreens');
+
+const LoginPhone = lazyScreen(
+  () => laterScreens().then((module) => module.LoginPhone),
+  'LoginPhone',
+);
+const OTPScreen = lazyScreen(() => laterScreens().then((module) => module.OTPScreen), 'OTPScreen');
+const Support = lazyScreen(() => laterScreens().then((module) => module.DriverSupport), 'Support');
+const EnableLocationScreen = lazyScreen(
+  () => laterScreens().then((module) => module.EnableLocationScreen),
+  'EnableLocationScreen',
+);
+const DashboardScreen = lazyScreen(
+  () => laterScreens().then((module) => module.DashboardScreen),
+  'DashboardScreen',
+);
+const NewDashboard = lazyScreen(
+  () => laterScreens().then((module) => module.NewDashboard),
+  'NewDashboard',
+);
+const LocationErrorPage = lazyScreen(
+  () => laterScreens().then((module) => module.LocationErrorPage),
+  'LocationErrorPage',
+);
+const TrackingScreen = lazyScreen(
+  () => laterScreens().then((module) => module.TrackingScreen),
+  'TrackingScreen',
+);
+const PaymentScreen = lazyScreen(
+  () => laterScreens().then((module) => module.PaymentScreen),
+  'PaymentScreen',
+);
+const SearchingProvider = lazyScreen(
+  () => laterScreens().then((module) => module.SearchingProvider),
+  'SearchingProvider',
+);
+const RideHistoryScreen = lazyScreen(
+  () => laterScreens().then((module) => module.RideHistoryScreen),
+  'RideHistoryScreen',
+);
+const InvoiceScreen = lazyScreen(
+  () => laterScreens().then((module) => module.InvoiceScreen),
+  'InvoiceScreen',
+);
+const FeedbackScreen = lazyScreen(
+  () => laterScreens().then((module) => module.FeedbackScreen),
+  'FeedbackScreen',
+);
+const WalletScreen = lazyScreen(
+  () => laterScreens().then((module) => module.WalletScreen),
+  'WalletScreen',
+);
+const ProfileScreen = lazyScreen(
+  () => laterScreens().then((module) => module.ProfileScreen),
+  'ProfileScreen',
+);
+const HelpScreen = lazyScreen(
+  () => laterScreens().then((module) => module.HelpScreen),
+  'HelpScreen',
+);
 
 /** The screen each route shows. */
 export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   PreLogin: PreLoginScreen,
   LoginPhone,
   OTPScreen,
-  Support: DriverSupport,
+  Support,
   EnableLocationScreen,
   DashboardScreen,
   NewDashboard,
@@ -42,6 +89,19 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   ProfileScreen,
   HelpScreen,
 };
+
+/**
+ * Fetches, while the splash plays, the screens a user reaches next: the sign-in screens and the
+ * dashboard (with them, on the web, every later screen: they share one chunk). A failure here is
+ * only logged; the route then fetches again when shown.
+ */
+export function prefetchNextScreens(): Promise<void> {
+  return Promise.all(
+    [LoginPhone, OTPScreen, EnableLocationScreen, DashboardScreen].map((screen) =>
+      screen.prefetch(),
+    ),
+  ).then(() => undefined);
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type AppRegistry, Text } from 'react-native';
 
-import config from '../../app.json';
+import { appConfig } from '../../app.config';
 import { appIdentity } from './appIdentity';
 import App from './App';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -23,11 +23,7 @@ it('registers the root under the app identity Kavrelo', () => {
   /* eslint-enable @typescript-eslint/no-require-imports */
   expect(register).toHaveBeenCalledWith('Kavrelo', expect.any(Function));
   expect(appIdentity).toEqual({ name: 'Kavrelo', displayName: 'Kavrelo' });
-  expect([config.name, config.displayName, config.expo.name]).toEqual([
-    'Kavrelo',
-    'Kavrelo',
-    'Kavrelo',
-  ]);
+  expect(appConfig({}).name).toBe(appIdentity.displayName);
   register?.mockRestore();
 });
 

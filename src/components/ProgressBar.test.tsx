@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { lightTheme, ThemeProvider } from '../theme';
+import { render } from '../../jest/testing';
+import { lightTheme } from '../theme';
 import { ProgressBar } from './ProgressBar';
 
 function fillStyle() {
@@ -12,13 +13,7 @@ function fillStyle() {
 }
 
 async function renderBar(props: Partial<Parameters<typeof ProgressBar>[0]> & { progress: number }) {
-  const view = render(
-    <ThemeProvider>
-      <ProgressBar {...props} />
-    </ThemeProvider>,
-  );
-  await act(async () => {});
-  return view;
+  return render(<ProgressBar {...props} />);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -47,10 +42,6 @@ it('jumps straight to the value when not animated', async () => {
   const view = await renderBar({ progress: 30, animated: false });
   expect(fillStyle().width).toBe('30%');
 
-  view.rerender(
-    <ThemeProvider>
-      <ProgressBar progress={80} animated={false} />
-    </ThemeProvider>,
-  );
+  view.rerender(<ProgressBar progress={80} animated={false} />);
   expect(fillStyle().width).toBe('80%');
 });

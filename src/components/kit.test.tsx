@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Alert, Animated, StyleSheet, Text, type View } from 'react-native';
 
-import { lightTheme, ThemeProvider } from '../theme';
+import { render } from '../../jest/testing';
+import { lightTheme } from '../theme';
 import {
   AnimatedView,
   Badge,
@@ -11,18 +11,15 @@ import {
   Spacer,
   StyledAppBar,
   StyledButton,
+  StyledPressable,
   StyledText,
+  StyledTextInput,
   StyledView,
   Toast,
 } from '.';
+import { PRESSED_OPACITY } from './StyledPressable';
 
 const { colors, shadows } = lightTheme;
-
-async function renderInTheme(element: ReactElement) {
-  const result = render(<ThemeProvider>{element}</ThemeProvider>);
-  await screen.findByTestId('probe');
-  return result;
-}
 
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -43,7 +40,7 @@ describe('StyledText', () => {
     ['body', 14],
     ['unknown', 14],
   ])('variant %s is drawn at %i points', async (variant, fontSize) => {
-    await renderInTheme(
+    await render(
       <StyledText testID="probe" variant={variant}>
         Hello
       </StyledText>,
@@ -60,7 +57,7 @@ describe('StyledText', () => {
     ['black', '#000000'],
     ['error', colors.text.primary],
   ])('colour %s is drawn in %s', async (color, expected) => {
-    await renderInTheme(
+    await render(
       <StyledText testID="probe" color={color}>
         Hello
       </StyledText>,
@@ -69,7 +66,7 @@ describe('StyledText', () => {
   });
 
   it('an h1 without a weight is drawn at 24 in the regular weight', async () => {
-    await renderInTheme(
+    await render(
       <StyledText testID="probe" variant="h1">
         Title
       </StyledText>,
@@ -83,7 +80,7 @@ describe('StyledText', () => {
     ['extrabold', '800'],
     ['heavy', undefined], // not a weight name: the platform's default
   ])('weight %s gives font weight %s', async (weight, fontWeight) => {
-    await renderInTheme(
+    await render(
       <StyledText testID="probe" weight={weight}>
         Hello
       </StyledText>,
@@ -92,7 +89,7 @@ describe('StyledText', () => {
   });
 
   it("the caller's style wins", async () => {
-    await renderInTheme(
+    await render(
       <StyledText
         testID="probe"
         variant="h1"
@@ -107,7 +104,7 @@ describe('StyledText', () => {
 
   it('is tappable with onPress', async () => {
     const onPress = jest.fn();
-    await renderInTheme(
+    await render(
       <StyledText testID="probe" onPress={onPress}>
         Resend
       </StyledText>,
@@ -128,7 +125,7 @@ describe('StyledButton', () => {
     ],
     ['ghost', { backgroundColor: 'transparent' }, colors.interactive.primary],
   ])('variant %s', async (variant, container, label) => {
-    await renderInTheme(
+    await render(
       <StyledButton testID="probe" variant={variant}>
         Go
       </StyledButton>,
@@ -138,7 +135,7 @@ describe('StyledButton', () => {
   });
 
   it('an unknown variant has no background or outline and an inverse label', async () => {
-    await renderInTheme(
+    await render(
       <StyledButton testID="probe" variant="link">
         Go
       </StyledButton>,
@@ -155,7 +152,7 @@ describe('StyledButton', () => {
     ['large', 56, 34],
     ['huge', 48, 26],
   ])('size %s is %i high with a %i inset', async (size, height, paddingHorizontal) => {
-    await renderInTheme(
+    await render(
       <StyledButton testID="probe" size={size}>
         Go
       </StyledButton>,
@@ -169,7 +166,7 @@ describe('StyledButton', () => {
     ['outline', { borderColor: colors.border.secondary, backgroundColor: 'transparent' }],
   ])('disabled %s: greyed, text.disabled label, presses ignored', async (variant, container) => {
     const onPress = jest.fn();
-    await renderInTheme(
+    await render(
       <StyledButton testID="probe" variant={variant} disabled onPress={onPress}>
         Book Now
       </StyledButton>,
@@ -183,7 +180,7 @@ describe('StyledButton', () => {
 
   it('calls onPress; style and textStyle win', async () => {
     const onPress = jest.fn();
-    await renderInTheme(
+    await render(
       <StyledButton
         testID="probe"
         onPress={onPress}
@@ -203,7 +200,7 @@ describe('StyledButton', () => {
     [false, 0.7],
     [true, undefined],
   ])('disabled %s: drawn at opacity %s while pressed', async (disabled, opacity) => {
-    await renderInTheme(
+    await render(
       <StyledButton testID="probe" disabled={disabled}>
         Go
       </StyledButton>,
@@ -218,7 +215,7 @@ describe('StyledButton', () => {
   });
 
   it('a StyledText label keeps its own colour', async () => {
-    await renderInTheme(
+    await render(
       <StyledButton testID="probe">
         <StyledText color="secondary">Inner</StyledText>
       </StyledButton>,
@@ -235,14 +232,12 @@ describe('StyledView', () => {
     ['elevated', { backgroundColor: colors.surface.elevated, borderRadius: 12, ...shadows.medium }],
     ['other', { backgroundColor: colors.background.primary }],
   ])('variant %s', async (variant, look) => {
-    await renderInTheme(<StyledView testID="probe" variant={variant} />);
+    await render(<StyledView testID="probe" variant={variant} />);
     expect(styleOf('probe')).toEqual(look);
   });
 
   it('padding and margin steps apply on all sides, then the caller style', async () => {
-    await renderInTheme(
-      <StyledView testID="probe" padding="md" margin="xs" style={{ margin: 2 }} />,
-    );
+    await render(<StyledView testID="probe" padding="md" margin="xs" style={{ margin: 2 }} />);
     expect(styleOf('probe')).toMatchObject({ padding: 18, margin: 2 });
   });
 });
@@ -251,7 +246,7 @@ describe('StyledAppBar', () => {
   it('with both a back button and a left icon shows only the back button', async () => {
     const onBackPress = jest.fn();
     const onLeftPress = jest.fn();
-    await renderInTheme(
+    await render(
       <>
         <Text testID="probe" />
         <StyledAppBar
@@ -271,7 +266,7 @@ describe('StyledAppBar', () => {
 
   it('with a left icon only, the icon button calls onLeftPress', async () => {
     const onLeftPress = jest.fn();
-    await renderInTheme(
+    await render(
       <>
         <Text testID="probe" />
         <StyledAppBar title="Home" leftIcon="menu" onLeftPress={onLeftPress} />
@@ -282,7 +277,7 @@ describe('StyledAppBar', () => {
   });
 
   it('without either, the left slot is empty; the title is a bold 18-point h3', async () => {
-    await renderInTheme(
+    await render(
       <>
         <Text testID="probe" />
         <StyledAppBar title="Support" subtitle="ignored" />
@@ -301,7 +296,7 @@ describe('StyledAppBar look', () => {
     ['transparent', 'transparent', 'transparent'],
     ['other', colors.surface.primary, colors.border.secondary],
   ])('variant %s: background %s, bottom border %s', async (variant, background, border) => {
-    const { toJSON } = await renderInTheme(
+    const { toJSON } = await render(
       <>
         <Text testID="probe" />
         <StyledAppBar title="Bar" variant={variant} />
@@ -318,7 +313,7 @@ describe('StyledAppBar look', () => {
   });
 
   it('the back button is a 40-point circle on surface.secondary with a border', async () => {
-    await renderInTheme(
+    await render(
       <>
         <Text testID="probe" />
         <StyledAppBar title="Bar" showBackButton onBackPress={() => {}} />
@@ -341,7 +336,7 @@ describe('AnimatedView', () => {
   it('draws on surface.primary under the caller style, passes props and the reference on', async () => {
     const ref = createRef<View>();
     const opacity = new Animated.Value(0.5);
-    await renderInTheme(
+    await render(
       <AnimatedView ref={ref} testID="probe" accessibilityLabel="sheet" style={{ opacity }} />,
     );
     expect(styleOf('probe')).toMatchObject({
@@ -359,7 +354,7 @@ describe('Spacer', () => {
     [{ size: 'xs' as const }, { height: 4 }],
     [{ size: 'xl' as const, horizontal: true }, { width: 34 }],
   ])('%j is %j', async (props, extent) => {
-    await renderInTheme(<Spacer testID="probe" {...props} />);
+    await render(<Spacer testID="probe" {...props} />);
     expect(styleOf('probe')).toEqual(extent);
   });
 });
@@ -374,7 +369,7 @@ describe('Badge', () => {
     ['info', colors.interactive.info, colors.text.inverse],
     ['other', colors.interactive.primary, colors.text.inverse],
   ])('variant %s', async (variant, background, text) => {
-    await renderInTheme(
+    await render(
       <Badge testID="probe" variant={variant}>
         Paid
       </Badge>,
@@ -392,7 +387,7 @@ describe('Badge', () => {
     ['large', 16, 14, 16],
     ['other', 14, 8, 12],
   ])('size %s', async (size, paddingHorizontal, paddingVertical, borderRadius) => {
-    await renderInTheme(
+    await render(
       <Badge testID="probe" size={size}>
         Paid
       </Badge>,
@@ -413,7 +408,7 @@ describe('Card', () => {
     ['other', 'large', { padding: 32, ...shadows.small }],
     ['default', 'other', { padding: 24 }],
   ])('variant %s, padding %s', async (variant, padding, look) => {
-    await renderInTheme(<Card testID="probe" variant={variant} padding={padding} />);
+    await render(<Card testID="probe" variant={variant} padding={padding} />);
     expect(styleOf('probe')).toMatchObject({
       backgroundColor: colors.surface.primary,
       borderRadius: 16,
@@ -423,7 +418,7 @@ describe('Card', () => {
 
   it('shows title, subtitle, then children; pressable only with onPress', async () => {
     const onPress = jest.fn();
-    await renderInTheme(
+    await render(
       <Card testID="probe" title="Trip" subtitle="Yesterday" onPress={onPress}>
         <Text>Body</Text>
       </Card>,
@@ -457,5 +452,76 @@ describe('Toast', () => {
 
   it('has the two durations', () => {
     expect([Toast.SHORT, Toast.LONG]).toEqual([2000, 3500]);
+  });
+});
+
+describe('StyledTextInput', () => {
+  const field = () => screen.getByTestId('probe');
+  const borderColor = () => StyleSheet.flatten(field().props.style).borderColor;
+
+  it('takes the focus colour while focused and its own border again after', async () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    await render(
+      <StyledTextInput
+        testID="probe"
+        style={{ borderWidth: 1, borderColor: '#123456' }}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      />,
+    );
+    expect(borderColor()).toBe('#123456');
+    fireEvent(field(), 'focus');
+    expect(borderColor()).toBe(colors.border.focus);
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    fireEvent(field(), 'blur');
+    expect(borderColor()).toBe('#123456');
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error colour, focused or not', async () => {
+    await render(<StyledTextInput testID="probe" error style={{ borderWidth: 1 }} />);
+    expect(borderColor()).toBe(colors.border.error);
+    fireEvent(field(), 'focus');
+    expect(borderColor()).toBe(colors.border.error);
+  });
+
+  it('passes typing on', async () => {
+    const onChangeText = jest.fn();
+    await render(<StyledTextInput testID="probe" onChangeText={onChangeText} />);
+    fireEvent.changeText(field(), '9876543210');
+    expect(onChangeText).toHaveBeenCalledWith('9876543210');
+  });
+});
+
+describe('StyledPressable', () => {
+  // the pressable's style follows its pressed state; the renderer only shows the resting one
+  const styleWhile = (pressed: boolean) => {
+    const [pressable] = screen.UNSAFE_root.findAll(
+      (node: { props: { style?: unknown } }) => typeof node.props.style === 'function',
+    );
+    return StyleSheet.flatten(pressable.props.style({ pressed }));
+  };
+
+  it.each([
+    [false, PRESSED_OPACITY],
+    [true, undefined],
+  ])(
+    'disabled %s: drawn at opacity %s while pressed, its own style kept',
+    async (disabled, opacity) => {
+      await render(<StyledPressable testID="probe" disabled={disabled} style={{ padding: 4 }} />);
+      expect(styleWhile(true)).toEqual({ padding: 4, ...(opacity ? { opacity } : {}) });
+      expect(styleWhile(false)).toEqual({ padding: 4 });
+    },
+  );
+
+  it('reports a press, and none while disabled', async () => {
+    const onPress = jest.fn();
+    const view = await render(<StyledPressable testID="probe" onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('probe'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    view.rerender(<StyledPressable testID="probe" disabled onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('probe'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

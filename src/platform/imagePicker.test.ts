@@ -1,4 +1,4 @@
-import * as ImageManipulator from 'expo-image-manipulator';
+import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { pickImage } from './imagePicker';
@@ -48,11 +48,15 @@ it('a picture larger than 1024 × 1024 is scaled down to fit, at quality 0.85', 
     width: 1024,
     height: 683,
   });
-  expect(ImageManipulator.manipulateAsync).toHaveBeenCalledWith(
-    'file:///pictures/big.jpg',
-    [{ resize: { width: 1024, height: 683 } }],
-    { compress: 0.85, format: 'jpeg' },
-  );
+  const manipulate = ImageManipulator.manipulate as jest.Mock;
+  expect(manipulate).toHaveBeenCalledWith('file:///pictures/big.jpg');
+  const context = manipulate.mock.results[0].value;
+  expect(context.resize).toHaveBeenCalledWith({ width: 1024, height: 683 });
+  const image = await context.renderAsync.mock.results[0].value;
+  expect(image.saveAsync).toHaveBeenCalledWith({ compress: 0.85, format: 'jpeg' });
+  // the native image and its context are freed once saved
+  expect(image.release).toHaveBeenCalled();
+  expect(context.release).toHaveBeenCalled();
 });
 
 it('refused access to the photos is an error that says what to do, and opens no picker', async () => {

@@ -2,7 +2,7 @@
  * Choosing a picture from the phone's photo library: photos only, quality 0.85,
  * and anything larger than 1024 × 1024 scaled down before it leaves the phone.
  */
-import * as ImageManipulator from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import {
   chooseFromLibrary,
@@ -21,9 +21,16 @@ export async function pickImage(): Promise<PickedImage | null> {
   const picked = { uri: asset.uri ?? '', width: asset.width, height: asset.height };
   if (!(picked.width > MAX_IMAGE_SIZE || picked.height > MAX_IMAGE_SIZE)) return picked;
   const size = fitWithin(picked.width, picked.height);
-  const scaled = await ImageManipulator.manipulateAsync(picked.uri, [{ resize: size }], {
-    compress: IMAGE_QUALITY,
-    format: ImageManipulator.SaveFormat.JPEG,
-  });
-  return { uri: scaled.uri, width: scaled.width, height: scaled.height };
+  const context = ImageManipulator.manipulate(picked.uri).resize(size);
+  try {
+    const image = await context.renderAsync();
+    try {
+      const scaled = await image.saveAsync({ compress: IMAGE_QUALITY, format: SaveFormat.JPEG });
+      return { uri: scaled.uri, width: scaled.width, height: scaled.height };
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
 }

@@ -19,6 +19,8 @@ import type * as polyline from './maps/Polyline';
 import type { MapViewModule, MarkerModule, PolylineModule } from './maps/types';
 import type * as realtime from './realtime';
 import type { RealtimeModule } from './realtimeTypes';
+import type * as share from './share';
+import type { ShareModule } from './shareTypes';
 import type * as storage from './storage';
 import type { StorageModule } from './storageTypes';
 import type * as video from './video';
@@ -39,6 +41,7 @@ export type PlatformTwins = [
   Implements<typeof marker, MarkerModule>,
   Implements<typeof polyline, PolylineModule>,
   Implements<typeof realtime, RealtimeModule>,
+  Implements<typeof share, ShareModule>,
   Implements<typeof storage, StorageModule>,
   Implements<typeof video, VideoModule>,
   Implements<typeof webview, WebViewModule>,

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getRideHistory } from '../../api/endpoints';
-import type { ScreenProps } from '../../app/routeParams';
-import { renderInTheme } from '../../../jest/testing';
+import { render, screenProps } from '../../../jest/testing';
 import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('../../platform/location', () => ({
@@ -17,17 +16,10 @@ const mockedHistory = jest.mocked(getRideHistory);
 const rides = (...list: { id: number; status: string }[]) =>
   Promise.resolve({ data: { rides: list }, status: 200 } as never);
 
-function renderDashboard() {
-  const navigation = {
-    push: jest.fn(),
-    reset: jest.fn(),
-    addListener: jest.fn((_event: string, _listener: () => void) => () => {}),
-  };
-  const props = {
-    navigation,
-    route: { key: 'DashboardScreen-1', name: 'DashboardScreen' },
-  } as unknown as ScreenProps<'DashboardScreen'>;
-  return renderInTheme(<DashboardScreen {...props} />).then(() => navigation);
+async function renderDashboard() {
+  const props = screenProps('DashboardScreen');
+  await render(<DashboardScreen {...props} />);
+  return props.navigation;
 }
 
 beforeEach(() => {

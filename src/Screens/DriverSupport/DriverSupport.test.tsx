@@ -1,10 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { ScreenProps } from '../../app/routeParams';
 import { config } from '../../config';
 import { canOpenURL, openURL } from '../../platform/linking';
-import { ThemeProvider } from '../../theme';
+import { render, screenProps } from '../../../jest/testing';
 import { DriverSupport } from './DriverSupport';
 
 jest.mock('../../platform/linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
@@ -13,16 +12,9 @@ const mockedCanOpen = jest.mocked(canOpenURL);
 const mockedOpen = jest.mocked(openURL);
 
 async function renderScreen() {
-  const navigation = { goBack: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 's-1', name: 'Support' },
-  } as unknown as ScreenProps<'Support'>;
-  render(
-    <ThemeProvider>
-      <DriverSupport {...props} />
-    </ThemeProvider>,
-  );
+  const props = screenProps('Support');
+  const { navigation } = props;
+  await render(<DriverSupport {...props} />);
   await screen.findByText('Support & Help', {}, { timeout: 5000 });
   return { navigation };
 }

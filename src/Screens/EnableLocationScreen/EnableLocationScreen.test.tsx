@@ -1,9 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { ScreenProps } from '../../app/routeParams';
 import { checkPermission, requestPermission } from '../../platform/location';
-import { ThemeProvider } from '../../theme';
+import { render, screenProps } from '../../../jest/testing';
 import { LocationErrorPage } from '../LocationErrorPage/LocationErrorPage';
 import { EnableLocationScreen } from './EnableLocationScreen';
 
@@ -18,22 +17,16 @@ const mockedRequest = jest.mocked(requestPermission);
 type Screen = 'EnableLocationScreen' | 'LocationErrorPage';
 
 async function renderScreen(which: Screen) {
-  const navigation = { navigate: jest.fn() };
-  const route =
-    which === 'EnableLocationScreen'
-      ? { key: 'e-1', name: which, params: { verified_data: { token: 'x' } } }
-      : { key: 'l-1', name: which, params: { message: 'Location request timed out' } };
-  const props = { navigation, route } as unknown as ScreenProps<'EnableLocationScreen'> &
-    ScreenProps<'LocationErrorPage'>;
-  render(
-    <ThemeProvider>
-      {which === 'EnableLocationScreen' ? (
-        <EnableLocationScreen {...props} />
-      ) : (
-        <LocationErrorPage {...props} />
-      )}
-    </ThemeProvider>,
-  );
+  let navigation;
+  if (which === 'EnableLocationScreen') {
+    const props = screenProps(which, { verified_data: { token: 'x' } });
+    navigation = props.navigation;
+    await render(<EnableLocationScreen {...props} />);
+  } else {
+    const props = screenProps(which, { message: 'Location request timed out' });
+    navigation = props.navigation;
+    await render(<LocationErrorPage {...props} />);
+  }
   await screen.findByRole('button', {}, { timeout: 5000 });
   await waitFor(() => expect(mockedCheck).toHaveBeenCalled());
   return { navigation };

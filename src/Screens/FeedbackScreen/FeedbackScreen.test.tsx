@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { getMyFeedbacks, rateDriver } from '../../api/endpoints';
 import type { BookingRecord } from '../../api/records';
-import type { ScreenProps } from '../../app/routeParams';
-import { ThemeProvider } from '../../theme';
+import { render, screenProps } from '../../../jest/testing';
 import { FeedbackScreen } from './FeedbackScreen';
 
 jest.mock('../../api/endpoints', () => ({ getMyFeedbacks: jest.fn(), rateDriver: jest.fn() }));
@@ -32,15 +31,8 @@ function ride(id: number, extra: Partial<BookingRecord> = {}): BookingRecord {
 
 async function renderScreen(rides: BookingRecord[]) {
   mockedFeedbacks.mockResolvedValue(reply(rides));
-  const props = {
-    navigation: { goBack: jest.fn() },
-    route: { key: 'f-1', name: 'FeedbackScreen' },
-  } as unknown as ScreenProps<'FeedbackScreen'>;
-  render(
-    <ThemeProvider>
-      <FeedbackScreen {...props} />
-    </ThemeProvider>,
-  );
+  const props = screenProps('FeedbackScreen');
+  await render(<FeedbackScreen {...props} />);
   await screen.findByText('Service Feedback', {}, { timeout: 5000 });
 }
 
@@ -188,15 +180,7 @@ it('a failed rating says so and keeps the form with its entry', async () => {
 
 it('a failed load says so with Retry, never "Nothing to show yet"', async () => {
   mockedFeedbacks.mockRejectedValue(new Error('Network Error'));
-  const props = {
-    navigation: { goBack: jest.fn() },
-    route: { key: 'f-1', name: 'FeedbackScreen' },
-  } as unknown as ScreenProps<'FeedbackScreen'>;
-  render(
-    <ThemeProvider>
-      <FeedbackScreen {...props} />
-    </ThemeProvider>,
-  );
+  await render(<FeedbackScreen {...screenProps('FeedbackScreen')} />);
   expect(await screen.findByText('Could not load your feedback.')).toBeTruthy();
   expect(screen.queryByText('Nothing to show yet')).toBeNull();
   mockedFeedbacks.mockResolvedValue(reply([ride(1)]));

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { getMyFeedbacks, rateDriver } from '../../api/endpoints';
@@ -19,7 +19,7 @@ import {
 } from '../Components/RideList/rideRecords';
 import { IconBadge, RideListView } from '../Components/RideList/RideListView';
 import { useRideList } from '../Components/RideList/useRideList';
-import { towTypeLabel } from '../Components/TypeLabels/typeLabels';
+import { type TypeLabels, towTypeLabel } from '../Components/TypeLabels/typeLabels';
 import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
 
 enableLayoutAnimation();
@@ -37,9 +37,7 @@ async function load(signal: AbortSignal): Promise<BookingRecord[]> {
 
 /** The user's completed rides newest first with their ratings; unrated ones can be rated here. */
 export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
-  const { theme } = useTheme();
   const labels = useTypeLabels();
-  const { interactive, border } = theme.colors;
   const list = useRideList(load);
   const { reload } = list;
   const [openId, setOpenId] = useState<string | null>(null);
@@ -47,140 +45,48 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
   const [stars, setStars] = useState(0);
   const [comment, setComment] = useState('');
 
-  const handleOpenForm = (id: string) => {
+  const handleOpenForm = useCallback((id: string) => {
     animateNextLayout();
     setOpenId(id);
-  };
+  }, []);
 
-  const submit = async (id: BookingRecord['id']) => {
-    if (stars === 0) {
-      Alert.alert('Select stars before submitting');
-      return;
-    }
-    try {
-      await rateDriver({ booking_id: id, rating: stars, review: comment });
-    } catch {
-      Alert.alert('Error', 'Could not submit feedback, try again.');
-      return;
-    }
-    animateNextLayout();
-    setOpenId(null);
-    setStars(0);
-    setComment('');
-    reload();
-  };
+  const submit = useCallback(
+    async (id: BookingRecord['id']) => {
+      if (stars === 0) {
+        Alert.alert('Select stars before submitting');
+        return;
+      }
+      try {
+        await rateDriver({ booking_id: id, rating: stars, review: comment });
+      } catch {
+        Alert.alert('Error', 'Could not submit feedback, try again.');
+        return;
+      }
+      animateNextLayout();
+      setOpenId(null);
+      setStars(0);
+      setComment('');
+      reload();
+    },
+    [stars, comment, reload],
+  );
 
-  const renderStar = (index: number) => {
-    const filled = index <= stars;
-    return (
-      <TouchableOpacity
-        key={index}
-        accessibilityRole="button"
-        accessibilityLabel={`${index} ${index === 1 ? 'star' : 'stars'}`}
-        accessibilityState={{ selected: filled }}
-        onPress={() => setStars(index)}
-        style={styles.starButton}
-      >
-        <MaterialIcons
-          name={filled ? 'star' : 'star-border'}
-          size={28}
-          color={filled ? interactive.warning : border.primary}
-        />
-      </TouchableOpacity>
-    );
-  };
-
-  const renderItem: ListRenderItem<BookingRecord> = ({ item }) => {
-    if (item.status !== 'completed') return null;
-    const id = rideKey(item);
-    const pending = isFeedbackPending(item);
-    const badgeColor = pending ? interactive.warning : interactive.success;
-    const rating = toNumber(item.driver_rating);
-    const review = item.driver_review ?? '';
-    const driverName = shown(item.driver?.name);
-    return (
-      <View
-        testID={`feedback-${id}`}
-        style={[
-          styles.card,
-          { backgroundColor: theme.colors.surface.primary },
-          theme.shadows.small,
-        ]}
-      >
-        <View style={styles.header}>
-          <IconBadge icon="rate-review" color={interactive.primary} />
-          <View style={styles.headerText}>
-            <StyledText weight="bold" numberOfLines={1}>
-              {towTypeLabel(labels, item.tow_type)}
-            </StyledText>
-            <StyledText variant="caption" color="secondary" numberOfLines={1}>
-              {`${rideDate(item.created_at)} • ${driverName}`}
-            </StyledText>
-          </View>
-          <View style={[styles.statusBadge, { backgroundColor: tint(badgeColor) }]}>
-            <StyledText variant="caption" weight="bold" style={{ color: badgeColor }}>
-              {pending ? 'PENDING' : 'SUBMITTED'}
-            </StyledText>
-          </View>
-        </View>
-
-        {!pending ? (
-          <View style={styles.body}>
-            <View
-              style={styles.stars}
-              accessible
-              accessibilityLabel={`Rated ${rating} out of ${STAR_COUNT}`}
-            >
-              {STARS.map((index) => (
-                <MaterialIcons
-                  key={index}
-                  name={index <= rating ? 'star' : 'star-border'}
-                  size={20}
-                  color={index <= rating ? interactive.warning : border.primary}
-                />
-              ))}
-            </View>
-            {review !== '' ? (
-              <StyledText color="secondary" style={styles.review}>
-                {`“${review}”`}
-              </StyledText>
-            ) : null}
-          </View>
-        ) : openId !== id ? (
-          <View style={styles.body}>
-            <StyledButton size="small" onPress={() => handleOpenForm(id)} style={styles.rateNow}>
-              Rate Now
-            </StyledButton>
-          </View>
-        ) : (
-          <View style={styles.body}>
-            <StyledText weight="bold">Tap Stars</StyledText>
-            <View style={styles.stars}>{STARS.map(renderStar)}</View>
-            <TextInput
-              value={comment}
-              onChangeText={setComment}
-              placeholder="Write a comment (optional)"
-              placeholderTextColor={theme.colors.text.tertiary}
-              multiline
-              numberOfLines={COMMENT_LINES}
-              textAlignVertical="top"
-              style={[
-                styles.comment,
-                {
-                  borderColor: border.primary,
-                  color: theme.colors.text.primary,
-                  backgroundColor: theme.colors.surface.secondary,
-                },
-              ]}
-            />
-            <StyledButton size="small" onPress={() => void submit(item.id)} style={styles.submit}>
-              Submit
-            </StyledButton>
-          </View>
-        )}
-      </View>
-    );
-  };
+  // only the card with the open form sees the entry, so typing draws that card alone
+  const form = useMemo<RatingForm>(
+    () => ({ stars, comment, onStars: setStars, onComment: setComment, onSubmit: submit }),
+    [stars, comment, submit],
+  );
+  const renderItem = useCallback<ListRenderItem<BookingRecord>>(
+    ({ item }) => (
+      <FeedbackRow
+        ride={item}
+        labels={labels}
+        form={openId === rideKey(item) ? form : null}
+        onOpenForm={handleOpenForm}
+      />
+    ),
+    [labels, openId, form, handleOpenForm],
+  );
 
   return (
     <RideListView
@@ -201,6 +107,143 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
     />
   );
 }
+
+type RatingForm = {
+  stars: number;
+  comment: string;
+  onStars: (stars: number) => void;
+  onComment: (comment: string) => void;
+  onSubmit: (id: BookingRecord['id']) => Promise<void>;
+};
+
+type FeedbackRowProps = {
+  ride: BookingRecord;
+  labels: TypeLabels;
+  /** The entry, for the one card whose rating form is open. */
+  form: RatingForm | null;
+  onOpenForm: (id: string) => void;
+};
+
+/** One completed ride's rating, or its Rate Now button, or its open rating form. */
+const FeedbackRow = memo(function FeedbackRow({
+  ride: item,
+  labels,
+  form,
+  onOpenForm,
+}: FeedbackRowProps) {
+  const { theme } = useTheme();
+  const { interactive, border } = theme.colors;
+  if (item.status !== 'completed') return null;
+  const id = rideKey(item);
+  const pending = isFeedbackPending(item);
+  const badgeColor = pending ? interactive.warning : interactive.success;
+  const rating = toNumber(item.driver_rating);
+  const review = item.driver_review ?? '';
+  const driverName = shown(item.driver?.name);
+
+  const renderStar = (index: number) => {
+    const filled = form !== null && index <= form.stars;
+    return (
+      <TouchableOpacity
+        key={index}
+        accessibilityRole="button"
+        accessibilityLabel={`${index} ${index === 1 ? 'star' : 'stars'}`}
+        accessibilityState={{ selected: filled }}
+        onPress={() => form?.onStars(index)}
+        style={styles.starButton}
+      >
+        <MaterialIcons
+          name={filled ? 'star' : 'star-border'}
+          size={28}
+          color={filled ? interactive.warning : border.primary}
+        />
+      </TouchableOpacity>
+    );
+  };
+
+  return (
+    <View
+      testID={`feedback-${id}`}
+      style={[styles.card, { backgroundColor: theme.colors.surface.primary }, theme.shadows.small]}
+    >
+      <View style={styles.header}>
+        <IconBadge icon="rate-review" color={interactive.primary} />
+        <View style={styles.headerText}>
+          <StyledText weight="bold" numberOfLines={1}>
+            {towTypeLabel(labels, item.tow_type)}
+          </StyledText>
+          <StyledText variant="caption" color="secondary" numberOfLines={1}>
+            {`${rideDate(item.created_at)} • ${driverName}`}
+          </StyledText>
+        </View>
+        <View style={[styles.statusBadge, { backgroundColor: tint(badgeColor) }]}>
+          <StyledText variant="caption" weight="bold" style={{ color: badgeColor }}>
+            {pending ? 'PENDING' : 'SUBMITTED'}
+          </StyledText>
+        </View>
+      </View>
+
+      {!pending ? (
+        <View style={styles.body}>
+          <View
+            style={styles.stars}
+            accessible
+            accessibilityLabel={`Rated ${rating} out of ${STAR_COUNT}`}
+          >
+            {STARS.map((index) => (
+              <MaterialIcons
+                key={index}
+                name={index <= rating ? 'star' : 'star-border'}
+                size={20}
+                color={index <= rating ? interactive.warning : border.primary}
+              />
+            ))}
+          </View>
+          {review !== '' ? (
+            <StyledText color="secondary" style={styles.review}>
+              {`“${review}”`}
+            </StyledText>
+          ) : null}
+        </View>
+      ) : form === null ? (
+        <View style={styles.body}>
+          <StyledButton size="small" onPress={() => onOpenForm(id)} style={styles.rateNow}>
+            Rate Now
+          </StyledButton>
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <StyledText weight="bold">Tap Stars</StyledText>
+          <View style={styles.stars}>{STARS.map(renderStar)}</View>
+          <TextInput
+            value={form.comment}
+            onChangeText={form.onComment}
+            placeholder="Write a comment (optional)"
+            placeholderTextColor={theme.colors.text.tertiary}
+            multiline
+            numberOfLines={COMMENT_LINES}
+            textAlignVertical="top"
+            style={[
+              styles.comment,
+              {
+                borderColor: border.primary,
+                color: theme.colors.text.primary,
+                backgroundColor: theme.colors.surface.secondary,
+              },
+            ]}
+          />
+          <StyledButton
+            size="small"
+            onPress={() => void form.onSubmit(item.id)}
+            style={styles.submit}
+          >
+            Submit
+          </StyledButton>
+        </View>
+      )}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: borderRadius.lg, padding: spacing.sm4 },

@@ -1,30 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Modal } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
-import type { ScreenProps } from '../../app/routeParams';
-import { ThemeProvider } from '../../theme';
+import { pressSystemBack, render, screenProps } from '../../../jest/testing';
 import { FAQ } from './helpContent';
 import { HelpScreen } from './HelpScreen';
 
 const [booking, payment] = FAQ;
 
 async function renderScreen() {
-  const props = {
-    navigation: { goBack: jest.fn() },
-    route: { key: 'help-1', name: 'HelpScreen' },
-  } as unknown as ScreenProps<'HelpScreen'>;
-  render(
-    <ThemeProvider>
-      <HelpScreen {...props} />
-    </ThemeProvider>,
-  );
+  const props = screenProps('HelpScreen');
+  await render(<HelpScreen {...props} />);
   await screen.findByText('Helpdesk & Support', {}, { timeout: 5000 });
-}
-
-// the system back action reaches an open dialog as its request to close
-function systemBack() {
-  const open = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
-  act(() => open?.props.onRequestClose());
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -77,7 +63,7 @@ it.each(['Submit Ticket', 'Close', 'system back'])(
     fireEvent.changeText(screen.getByPlaceholderText('Ticket Title'), 'Wrong fare');
     if (how === 'Submit Ticket') fireEvent.press(screen.getByText('Submit Ticket'));
     else if (how === 'Close') fireEvent.press(screen.getByLabelText('Close'));
-    else systemBack();
+    else pressSystemBack();
     expect(screen.queryByPlaceholderText('Ticket Title')).toBeNull();
     expect(tab('Tickets').props.accessibilityState).toEqual({ selected: true });
     // nothing was added to the list

@@ -1,9 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getRideHistory } from '../../api/endpoints';
 import type { BookingRecord } from '../../api/records';
-import type { ScreenProps } from '../../app/routeParams';
-import { ThemeProvider } from '../../theme';
+import { render, screenProps } from '../../../jest/testing';
 import { InvoiceScreen } from './InvoiceScreen';
 
 jest.mock('../../api/endpoints', () => ({ getRideHistory: jest.fn() }));
@@ -40,15 +39,8 @@ const NEWER: BookingRecord = {
 async function renderScreen(rides: BookingRecord[] | Error, waitFor = 'Invoices & Trips') {
   if (rides instanceof Error) mockedHistory.mockRejectedValue(rides);
   else mockedHistory.mockResolvedValue(reply(rides));
-  const props = {
-    navigation: { goBack: jest.fn() },
-    route: { key: 'i-1', name: 'InvoiceScreen' },
-  } as unknown as ScreenProps<'InvoiceScreen'>;
-  render(
-    <ThemeProvider>
-      <InvoiceScreen {...props} />
-    </ThemeProvider>,
-  );
+  const props = screenProps('InvoiceScreen');
+  await render(<InvoiceScreen {...props} />);
   await screen.findByText(waitFor, {}, { timeout: 5000 });
 }
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import { type ListRenderItem, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { getRideHistory } from '../../api/endpoints';
@@ -17,7 +17,7 @@ import {
 } from '../Components/RideList/rideRecords';
 import { RideListView, ServiceHeading } from '../Components/RideList/RideListView';
 import { useRideList } from '../Components/RideList/useRideList';
-import { towTypeLabel } from '../Components/TypeLabels/typeLabels';
+import { type TypeLabels, towTypeLabel } from '../Components/TypeLabels/typeLabels';
 import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
 import { badgeCfg, breakdownOf, isShownAmount } from './invoiceRules';
 
@@ -34,59 +34,27 @@ async function load(signal: AbortSignal): Promise<BookingRecord[]> {
 
 /** The user's bookings newest first as invoices; a tapped card unfolds its breakdown. */
 export function InvoiceScreen({ navigation }: ScreenProps<'InvoiceScreen'>) {
-  const { theme } = useTheme();
   const labels = useTypeLabels();
   const list = useRideList(load);
   const [openId, setOpenId] = useState<string | null>(null);
 
-  const handleToggle = (id: string) => {
+  const handleToggle = useCallback((id: string) => {
     animateNextLayout();
     setOpenId((current) => (current === id ? null : id));
-  };
+  }, []);
 
-  const renderItem: ListRenderItem<BookingRecord> = ({ item }) => {
-    const id = rideKey(item);
-    const open = openId === id;
-    const badge = badgeCfg(item, theme);
-    const primary = theme.colors.interactive.primary;
-    return (
-      <TouchableOpacity
-        activeOpacity={0.8}
-        onPress={() => handleToggle(id)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        testID={`invoice-${id}`}
-        style={[
-          styles.card,
-          { backgroundColor: theme.colors.surface.primary },
-          theme.shadows.small,
-        ]}
-      >
-        <View style={styles.top}>
-          <ServiceHeading
-            icon="receipt-long"
-            color={primary}
-            title={towTypeLabel(labels, item.tow_type)}
-            caption={rideDate(item.created_at)}
-          />
-          <StyledText weight="bold" style={styles.fare}>
-            {`₹${shown(item.fair)}`}
-          </StyledText>
-        </View>
-        <View style={[styles.badgeBar, { backgroundColor: tint(badge.color, '1A') }]}>
-          <StyledText variant="caption" weight="bold" style={{ color: badge.color }}>
-            {badge.text}
-          </StyledText>
-        </View>
-        {open ? (
-          <View>
-            <Breakdown fare={item.fair} />
-            <TripDetails ride={item} />
-          </View>
-        ) : null}
-      </TouchableOpacity>
-    );
-  };
+  // opening a card draws again only the cards that open or close
+  const renderItem = useCallback<ListRenderItem<BookingRecord>>(
+    ({ item }) => (
+      <InvoiceRow
+        ride={item}
+        open={openId === rideKey(item)}
+        labels={labels}
+        onToggle={handleToggle}
+      />
+    ),
+    [openId, labels, handleToggle],
+  );
 
   return (
     <RideListView
@@ -106,6 +74,59 @@ export function InvoiceScreen({ navigation }: ScreenProps<'InvoiceScreen'>) {
     />
   );
 }
+
+type InvoiceRowProps = {
+  ride: BookingRecord;
+  open: boolean;
+  labels: TypeLabels;
+  onToggle: (id: string) => void;
+};
+
+/** One booking's invoice card, folded or open. */
+const InvoiceRow = memo(function InvoiceRow({
+  ride: item,
+  open,
+  labels,
+  onToggle,
+}: InvoiceRowProps) {
+  const { theme } = useTheme();
+  const id = rideKey(item);
+  const badge = badgeCfg(item, theme);
+  const primary = theme.colors.interactive.primary;
+  return (
+    <TouchableOpacity
+      activeOpacity={0.8}
+      onPress={() => onToggle(id)}
+      accessibilityRole="button"
+      accessibilityState={{ expanded: open }}
+      testID={`invoice-${id}`}
+      style={[styles.card, { backgroundColor: theme.colors.surface.primary }, theme.shadows.small]}
+    >
+      <View style={styles.top}>
+        <ServiceHeading
+          icon="receipt-long"
+          color={primary}
+          title={towTypeLabel(labels, item.tow_type)}
+          caption={rideDate(item.created_at)}
+        />
+        <StyledText weight="bold" style={styles.fare}>
+          {`₹${shown(item.fair)}`}
+        </StyledText>
+      </View>
+      <View style={[styles.badgeBar, { backgroundColor: tint(badge.color, '1A') }]}>
+        <StyledText variant="caption" weight="bold" style={{ color: badge.color }}>
+          {badge.text}
+        </StyledText>
+      </View>
+      {open ? (
+        <View>
+          <Breakdown fare={item.fair} />
+          <TripDetails ride={item} />
+        </View>
+      ) : null}
+    </TouchableOpacity>
+  );
+});
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const { theme } = useTheme();

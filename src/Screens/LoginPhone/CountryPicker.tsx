@@ -10,7 +10,7 @@ import { type Country, filterCountries, flagEmoji, listCountries } from './count
 const PRESSED_OPACITY = 0.7;
 
 let allCountries: Country[] | undefined;
-// built on first use: 245 names from Intl are not free
+// built on first use, when the picker first opens
 function countries(): Country[] {
   allCountries ??= listCountries();
   return allCountries;

@@ -1,10 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { sendOtp } from '../../api/endpoints';
-import type { ScreenProps } from '../../app/routeParams';
-import { ThemeProvider } from '../../theme';
+import { answered, noAnswer, render, screenProps } from '../../../jest/testing';
 import { filterCountries, flagEmoji, listCountries } from './countries';
 import { LoginPhone } from './LoginPhone';
 
@@ -12,22 +10,10 @@ jest.mock('../../api/endpoints');
 
 const mockedSendOtp = jest.mocked(sendOtp);
 
-function makeProps() {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'LoginPhone-1', name: 'LoginPhone', params: undefined },
-  } as unknown as ScreenProps<'LoginPhone'>;
-  return { props, navigation };
-}
-
 async function renderScreen() {
-  const { props, navigation } = makeProps();
-  render(
-    <ThemeProvider>
-      <LoginPhone {...props} />
-    </ThemeProvider>,
-  );
+  const props = screenProps('LoginPhone');
+  const { navigation } = props;
+  await render(<LoginPhone {...props} />);
   await screen.findByText('Join us via phone number', {}, { timeout: 5000 });
   return { navigation };
 }
@@ -106,12 +92,8 @@ describe('nextPress', () => {
   });
 
   it.each([
-    [
-      'an answered failure',
-      new AxiosError('Request failed with status code 500'),
-      'Request failed with status code 500',
-    ],
-    ['no answer', new AxiosError('timeout of 10000ms exceeded'), 'timeout of 10000ms exceeded'],
+    ['an answered failure', answered(500), 'Request failed with status code 500'],
+    ['no answer', noAnswer('timeout of 10000ms exceeded'), 'timeout of 10000ms exceeded'],
   ])('on %s shows the notice with the failure text appended', async (_case, error, text) => {
     mockedSendOtp.mockRejectedValue(error);
     const { navigation } = await renderScreen();
@@ -168,10 +150,19 @@ describe('country data', () => {
     });
   });
 
-  it('falls back to the code where the platform has no country names', () => {
-    const bare = listCountries('en', null);
-    expect(bare.find((country) => country.code === 'FR')?.name).toBe('FR');
-  });
+  it.each([
+    ['FR', 'France', '33'],
+    ['CI', 'Côte d’Ivoire', '225'],
+    ['US', 'United States', '1'],
+  ])(
+    'names %s "%s" with +%s from its own table, whatever the platform knows',
+    (code, name, callingCode) => {
+      expect(countries.find((country) => country.code === code)).toMatchObject({
+        name,
+        callingCode,
+      });
+    },
+  );
 
   it.each([
     ['ind', 'IN'],

@@ -1,4 +1,4 @@
-import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
+import { COUNTRY_ROWS } from './countryTable';
 
 /** One row of the country picker. */
 export type Country = {
@@ -27,37 +27,14 @@ export function flagEmoji(code: string): string {
   );
 }
 
-type RegionNames = { of(code: string): string | undefined };
-
-function regionNames(locale: string): RegionNames | null {
-  try {
-    // Hermes may lack Intl.DisplayNames; the picker then shows the codes
-    return typeof Intl.DisplayNames === 'function'
-      ? new Intl.DisplayNames([locale], { type: 'region' })
-      : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Every country libphonenumber knows, by name, with its calling code; `names` null shows codes. */
-export function listCountries(locale = 'en', names = regionNames(locale)): Country[] {
-  return getCountries()
-    .map((code: CountryCode) => {
-      let name: string | undefined;
-      try {
-        name = names?.of(code);
-      } catch {
-        name = undefined;
-      }
-      return {
-        code,
-        name: name && name !== code ? name : code,
-        callingCode: getCountryCallingCode(code),
-        flag: flagEmoji(code),
-      };
-    })
-    .sort((a, b) => a.name.localeCompare(b.name));
+/** Every country the picker offers, by English name, with its calling code. */
+export function listCountries(): Country[] {
+  return COUNTRY_ROWS.map(([code, callingCode, name]) => ({
+    code,
+    name,
+    callingCode,
+    flag: flagEmoji(code),
+  }));
 }
 
 /** The countries whose name, code or calling code contains the query. */

@@ -5,10 +5,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { forwardGeocode, type GeocodeReply, reverseGeocode } from '../../api/maps';
 import { isAlternateDashboardPath } from '../../app/AppContent';
-import type { RootStackParamList, ScreenProps } from '../../app/routeParams';
+import type { RootStackParamList } from '../../app/routeParams';
 import { getCurrentPosition } from '../../platform/location';
 import { storage } from '../../platform/storage';
-import { renderInTheme } from '../../../jest/testing';
+import { passSheetDelay, render, screenProps } from '../../../jest/testing';
 import { NewDashboard, nearMeBottom } from './NewDashboard';
 
 jest.mock('../../platform/location', () => ({
@@ -39,19 +39,9 @@ function geocoded(name: string, lat = 29.7, lng = 76.02): GeocodeReply {
 }
 
 async function renderDashboard() {
-  const navigation = {
-    push: jest.fn(),
-    replace: jest.fn(),
-    reset: jest.fn(),
-    addListener: jest.fn(() => () => {}),
-    isFocused: jest.fn(() => true),
-  };
-  const props = {
-    navigation,
-    route: { key: 'NewDashboard-1', name: 'NewDashboard' },
-  } as unknown as ScreenProps<'NewDashboard'>;
-  await renderInTheme(<NewDashboard {...props} />);
-  return navigation;
+  const props = screenProps('NewDashboard');
+  await render(<NewDashboard {...props} />);
+  return props.navigation;
 }
 
 const warn = console.warn;
@@ -93,7 +83,7 @@ function MainDashboardStub() {
 it('the near-me button leaves no alternate dashboard behind on the stack', async () => {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
-  await renderInTheme(
+  await render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="NewDashboard" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="NewDashboard" component={NewDashboard} />
@@ -141,7 +131,7 @@ it('a chosen search suggestion becomes the current location the forms show', asy
     fireEvent.press(screen.getByText('Kesarpur Bus Stand, Mill Road'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Battery JumpStart' }));
-    act(() => jest.advanceTimersByTime(50));
+    passSheetDelay();
     const form = screen.getByTestId('jumpstart-form');
     expect(within(form).getByLabelText('Current Location').props.value).toBe(
       'Kesarpur Bus Stand, Mill Road',

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
 
 import { sendOtp, verifyOtp } from '../../api/endpoints';
-import type { ScreenProps } from '../../app/routeParams';
 import { storage } from '../../platform/storage';
-import { ThemeProvider } from '../../theme';
+import { answered, noAnswer, render, screenProps } from '../../../jest/testing';
 import { OTPScreen } from './OTPScreen';
 import { isCompleteCode, readVerifiedSession } from './otpRules';
 
@@ -18,29 +16,10 @@ const PARAMS = { name: 'Asha', phone: '9876543210', callingCode: '91' };
 const USER = { id: 7, name: 'Asha', mobile: '9876543210' };
 const GOOD_REPLY = { message: 'OTP verified successfully', token: 'tok-123', user: USER };
 
-function answered(status: number, data: unknown): AxiosError {
-  const error = new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST');
-  error.response = {
-    status,
-    statusText: '',
-    data,
-    headers: {},
-    config: { headers: new AxiosHeaders() },
-  };
-  return error;
-}
-
 async function renderScreen() {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'OTPScreen-1', name: 'OTPScreen', params: PARAMS },
-  } as unknown as ScreenProps<'OTPScreen'>;
-  const view = render(
-    <ThemeProvider>
-      <OTPScreen {...props} />
-    </ThemeProvider>,
-  );
+  const props = screenProps('OTPScreen', PARAMS);
+  const { navigation } = props;
+  const view = await render(<OTPScreen {...props} />);
   await screen.findByText('Enter then code', {}, { timeout: 5000 });
   return { navigation, view };
 }
@@ -129,11 +108,7 @@ describe('CheckOTP', () => {
       answered(422, { message: ' ' }),
       'OTP verification failed',
     ],
-    [
-      'the fixed text without an answer',
-      new AxiosError('Network Error'),
-      'OTP verification failed',
-    ],
+    ['the fixed text without an answer', noAnswer(), 'OTP verification failed'],
   ])('a failure shows %s and keeps the code', async (_case, error, text) => {
     mockedVerify.mockRejectedValue(error);
     const { navigation } = await renderScreen();

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { createOrder, getRideStatus, markPaymentPaid } from '../../api/endpoints';
 import type { BookingRecord } from '../../api/records';
-import type { PaymentParams, ScreenProps } from '../../app/routeParams';
-import { ThemeProvider } from '../../theme';
+import type { PaymentParams } from '../../app/routeParams';
+import { flush, noAnswer, render, screenProps } from '../../../jest/testing';
 import { PaymentScreen } from './PaymentScreen';
 
 jest.mock('../../api/endpoints');
@@ -24,27 +23,12 @@ const FAILURE = `${LINK}/payment-failed?order=1`;
 let alertSpy: jest.SpyInstance;
 const alerts = () => alertSpy.mock.calls.map((call) => [call[0], call[1]]);
 
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
-
 async function renderScreen(
   params: PaymentParams = { amount: 1000, booking: BOOKING, driver: DRIVER },
 ) {
-  const navigation = { goBack: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'PaymentScreen-1', name: 'PaymentScreen', params },
-  } as unknown as ScreenProps<'PaymentScreen'>;
-  const view = render(
-    <ThemeProvider>
-      <PaymentScreen {...props} />
-    </ThemeProvider>,
-  );
-  await flush();
-  await flush();
+  const props = screenProps('PaymentScreen', params);
+  const { navigation } = props;
+  const view = await render(<PaymentScreen {...props} />);
   return { navigation, view };
 }
 
@@ -81,7 +65,7 @@ it('creates an order for the amount and shows its page', async () => {
 });
 
 it('a failed order alerts and shows the failure with Retry and Back', async () => {
-  mockedOrder.mockRejectedValue(new AxiosError('Network Error'));
+  mockedOrder.mockRejectedValue(noAnswer());
   await renderScreen();
   expect(alerts()).toEqual([['Error', 'Unable to create payment link. Please try again.']]);
   expect(screen.queryByTestId('payment-page')).toBeNull();
@@ -90,7 +74,7 @@ it('a failed order alerts and shows the failure with Retry and Back', async () =
 });
 
 it('Retry asks for the order again under the same key and then shows its page', async () => {
-  mockedOrder.mockRejectedValueOnce(new AxiosError('Network Error'));
+  mockedOrder.mockRejectedValueOnce(noAnswer());
   await renderScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   await flush();
@@ -103,7 +87,7 @@ it('Retry asks for the order again under the same key and then shows its page', 
 });
 
 it('Back after a failed order returns to the ride', async () => {
-  mockedOrder.mockRejectedValue(new AxiosError('Network Error'));
+  mockedOrder.mockRejectedValue(noAnswer());
   const { navigation } = await renderScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(navigation.replace).toHaveBeenCalledWith('TrackingScreen', {
@@ -145,9 +129,7 @@ it('counts a marker in the query string as a success', async () => {
 });
 
 it('a failing registration is sent again under the same key until it lands', async () => {
-  mockedPaid
-    .mockRejectedValueOnce(new AxiosError('Network Error'))
-    .mockRejectedValueOnce(new AxiosError('Network Error'));
+  mockedPaid.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(noAnswer());
   const { navigation } = await renderScreen();
   report(SUCCESS);
   await flush();
@@ -166,7 +148,7 @@ it('a failing registration is sent again under the same key until it lands', asy
 });
 
 it('a registration that never lands says so and Retry sends it again under the same key', async () => {
-  mockedPaid.mockRejectedValue(new AxiosError('Network Error'));
+  mockedPaid.mockRejectedValue(noAnswer());
   const { navigation } = await renderScreen();
   report(SUCCESS);
   await flush();
@@ -195,7 +177,7 @@ it('a registration that never lands says so and Retry sends it again under the s
 });
 
 it('a ride that cannot be read after a registered payment still opens tracking', async () => {
-  mockedStatus.mockRejectedValue(new AxiosError('Network Error'));
+  mockedStatus.mockRejectedValue(noAnswer());
   const { navigation } = await renderScreen();
   report(SUCCESS);
   await flush();

@@ -4,12 +4,12 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import { log } from '../../platform/log';
-import { ThemeProvider } from '../../theme';
+import { render } from '../../../jest/testing';
 import { PreLoginScreen } from './PreLoginScreen';
 
 const Stack = createNativeStackNavigator();
@@ -21,16 +21,14 @@ function StandIn({ route }: { route: { name: string } }) {
 }
 
 async function renderPreLogin() {
-  render(
-    <ThemeProvider initialColorScheme="light">
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="PreLogin" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="PreLogin" component={PreLoginScreen as never} />
-          <Stack.Screen name="LoginPhone" component={StandIn} />
-          <Stack.Screen name="DashboardScreen" component={StandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ThemeProvider>,
+  await render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="PreLogin" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="PreLogin" component={PreLoginScreen as never} />
+        <Stack.Screen name="LoginPhone" component={StandIn} />
+        <Stack.Screen name="DashboardScreen" component={StandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 
 import { windowSize } from '../../platform/appearance';
+import { handOverBootSplash } from '../../platform/bootSplash';
 import { log } from '../../platform/log';
 import { VideoClip } from '../../platform/video';
 
@@ -20,6 +21,9 @@ export function SplashVideo() {
     const subscription = AppState.addEventListener('change', setAppState);
     return () => subscription.remove();
   }, []);
+
+  // on the web the page drew this splash's first frame itself; take over from it
+  useEffect(() => handOverBootSplash(), []);
 
   // "unknown" is the state before the platform reports one: the app is in front then
   const paused = appState === 'background' || appState === 'inactive';

@@ -1,11 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { getProfile, updateProfile } from '../../api/endpoints';
 import type { UserRecord } from '../../api/records';
-import type { ScreenProps } from '../../app/routeParams';
 import { pickImage } from '../../platform/imagePicker';
-import { ThemeProvider } from '../../theme';
+import { render, screenProps } from '../../../jest/testing';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../api/endpoints', () => ({ getProfile: jest.fn(), updateProfile: jest.fn() }));
@@ -30,16 +29,9 @@ function reply<T = Awaited<ReturnType<typeof getProfile>>>(body: unknown): T {
 }
 
 async function renderScreen(waitFor: string | RegExp = 'Profile & Settings') {
-  const navigation = { goBack: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'p-1', name: 'ProfileScreen' },
-  } as unknown as ScreenProps<'ProfileScreen'>;
-  render(
-    <ThemeProvider>
-      <ProfileScreen {...props} />
-    </ThemeProvider>,
-  );
+  const props = screenProps('ProfileScreen');
+  await render(<ProfileScreen {...props} />);
+  const navigation = props.navigation;
   await screen.findByText(waitFor, {}, { timeout: 5000 });
   return navigation;
 }

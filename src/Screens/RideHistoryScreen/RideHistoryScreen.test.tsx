@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getRideHistory, getTows } from '../../api/endpoints';
 import type { BookingRecord } from '../../api/records';
-import type { ScreenProps } from '../../app/routeParams';
-import { ThemeProvider } from '../../theme';
+import { render, screenProps } from '../../../jest/testing';
 import { RideHistoryScreen } from './RideHistoryScreen';
 
 jest.mock('../../api/endpoints', () => ({ getRideHistory: jest.fn(), getTows: jest.fn() }));
@@ -29,16 +28,9 @@ const RIDE: BookingRecord = {
 };
 
 async function renderScreen() {
-  const navigation = { replace: jest.fn(), goBack: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'h-1', name: 'RideHistoryScreen' },
-  } as unknown as ScreenProps<'RideHistoryScreen'>;
-  render(
-    <ThemeProvider>
-      <RideHistoryScreen {...props} />
-    </ThemeProvider>,
-  );
+  const props = screenProps('RideHistoryScreen');
+  const { navigation } = props;
+  await render(<RideHistoryScreen {...props} />);
   await screen.findByText('Ride History', {}, { timeout: 5000 });
   return { navigation };
 }

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback } from 'react';
 import { type ListRenderItem, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { getRideHistory } from '../../api/endpoints';
@@ -18,7 +19,7 @@ import {
 } from '../Components/RideList/rideRecords';
 import { RideListView, ServiceHeading } from '../Components/RideList/RideListView';
 import { useRideList } from '../Components/RideList/useRideList';
-import { towTypeLabel } from '../Components/TypeLabels/typeLabels';
+import { type TypeLabels, towTypeLabel } from '../Components/TypeLabels/typeLabels';
 import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
 
 const FARE_SIZE = 20;
@@ -35,55 +36,18 @@ function logFailure(error: unknown) {
 
 /** The user's bookings as cards, each able to reopen its ride on the tracking screen. */
 export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen'>) {
-  const { theme } = useTheme();
   const labels = useTypeLabels();
   const list = useRideList(fetchHistory, logFailure);
 
-  const renderRideItem: ListRenderItem<BookingRecord> = ({ item }) => {
-    const serviceColor = getServiceColor(item.tow_type, theme);
-    const statusColor = getStatusColor(item.status, theme);
-    const openRide = () => navigation.replace('TrackingScreen', trackingParams(item));
-    return (
-      <Card padding="small" testID={`ride-${rideKey(item)}`}>
-        <View style={styles.top}>
-          <ServiceHeading
-            icon={getServiceIcon(item.tow_type)}
-            color={serviceColor}
-            title={`${towTypeLabel(labels, item.tow_type)}..`}
-            caption={rideDate(item.created_at)}
-          />
-          <View style={styles.fareColumn}>
-            <StyledText weight="bold" style={styles.fare}>
-              {`₹${shown(item.fair)}`}
-            </StyledText>
-            <View style={[styles.statusBadge, { backgroundColor: tint(statusColor) }]}>
-              <StyledText variant="caption" weight="bold" style={{ color: statusColor }}>
-                {shown(item.status).toUpperCase()}
-              </StyledText>
-            </View>
-          </View>
-        </View>
-        <View style={styles.details}>
-          <DetailLine icon="person" text={driverLine(item)} />
-          <DetailLine icon="location-on" text={shown(item.pickup_location_name)} />
-          {showsDropLine(item) ? (
-            <DetailLine icon="location-off" text={shown(item.drop_location_name)} />
-          ) : null}
-        </View>
-        <TouchableOpacity
-          accessibilityRole="button"
-          activeOpacity={0.7}
-          onPress={openRide}
-          style={[styles.openButton, { backgroundColor: serviceColor }]}
-        >
-          <MaterialIcons name="navigation" size={18} color={theme.colors.text.inverse} />
-          <StyledText weight="bold" style={{ color: theme.colors.text.inverse }}>
-            Open Ride
-          </StyledText>
-        </TouchableOpacity>
-      </Card>
-    );
-  };
+  const handleOpen = useCallback(
+    (ride: BookingRecord) => navigation.replace('TrackingScreen', trackingParams(ride)),
+    [navigation],
+  );
+  // one identity while the labels stay, so scrolling re-renders no drawn card
+  const renderRideItem = useCallback<ListRenderItem<BookingRecord>>(
+    ({ item }) => <HistoryRow ride={item} labels={labels} onOpen={handleOpen} />,
+    [labels, handleOpen],
+  );
 
   return (
     <RideListView
@@ -103,6 +67,59 @@ export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen
     />
   );
 }
+
+type HistoryRowProps = {
+  ride: BookingRecord;
+  labels: TypeLabels;
+  onOpen: (ride: BookingRecord) => void;
+};
+
+/** One booking's card; drawn again only when its ride, the labels or the theme change. */
+const HistoryRow = memo(function HistoryRow({ ride: item, labels, onOpen }: HistoryRowProps) {
+  const { theme } = useTheme();
+  const serviceColor = getServiceColor(item.tow_type, theme);
+  const statusColor = getStatusColor(item.status, theme);
+  return (
+    <Card padding="small" testID={`ride-${rideKey(item)}`}>
+      <View style={styles.top}>
+        <ServiceHeading
+          icon={getServiceIcon(item.tow_type)}
+          color={serviceColor}
+          title={`${towTypeLabel(labels, item.tow_type)}..`}
+          caption={rideDate(item.created_at)}
+        />
+        <View style={styles.fareColumn}>
+          <StyledText weight="bold" style={styles.fare}>
+            {`₹${shown(item.fair)}`}
+          </StyledText>
+          <View style={[styles.statusBadge, { backgroundColor: tint(statusColor) }]}>
+            <StyledText variant="caption" weight="bold" style={{ color: statusColor }}>
+              {shown(item.status).toUpperCase()}
+            </StyledText>
+          </View>
+        </View>
+      </View>
+      <View style={styles.details}>
+        <DetailLine icon="person" text={driverLine(item)} />
+        <DetailLine icon="location-on" text={shown(item.pickup_location_name)} />
+        {showsDropLine(item) ? (
+          <DetailLine icon="location-off" text={shown(item.drop_location_name)} />
+        ) : null}
+      </View>
+      <TouchableOpacity
+        accessibilityRole="button"
+        activeOpacity={0.7}
+        onPress={() => onOpen(item)}
+        style={[styles.openButton, { backgroundColor: serviceColor }]}
+      >
+        <MaterialIcons name="navigation" size={18} color={theme.colors.text.inverse} />
+        <StyledText weight="bold" style={{ color: theme.colors.text.inverse }}>
+          Open Ride
+        </StyledText>
+      </TouchableOpacity>
+    </Card>
+  );
+});
 
 function DetailLine({ icon, text }: { icon: IconName; text: string }) {
   const { theme } = useTheme();

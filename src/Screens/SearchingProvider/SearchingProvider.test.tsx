@@ -1,11 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { cancelRide, getRideStatus } from '../../api/endpoints';
 import type { RideStatusReply } from '../../api/records';
-import type { ScreenProps, SearchingProviderParams } from '../../app/routeParams';
-import { ThemeProvider } from '../../theme';
+import type { SearchingProviderParams } from '../../app/routeParams';
+import {
+  answered,
+  flush,
+  noAnswer,
+  render,
+  screenProps,
+  timedOut,
+  withdrawn,
+} from '../../../jest/testing';
 import { SearchingProvider } from './SearchingProvider';
 
 jest.mock('../../api/endpoints');
@@ -28,20 +35,6 @@ const PARAMS: SearchingProviderParams = {
 const DRIVER = { name: 'Ravi', mobile: '+91 98765-43210' };
 const DETAILS = { id: 42, status: 'accepted', fair: 1500, paid: 0 };
 
-function answered(status: number, data: unknown = {}): AxiosError {
-  const error = new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST');
-  error.response = {
-    status,
-    statusText: '',
-    data,
-    headers: {},
-    config: { headers: new AxiosHeaders() },
-  };
-  return error;
-}
-
-const noAnswer = () => new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED');
-
 function reply(data: RideStatusReply) {
   return Promise.resolve({ data, status: 200 } as never);
 }
@@ -49,7 +42,7 @@ function reply(data: RideStatusReply) {
 /** A poll that answers only when the screen withdraws it. */
 function pollInFlight(_id: unknown, options?: { signal?: AbortSignal }) {
   return new Promise<never>((_resolve, reject) => {
-    options?.signal?.addEventListener('abort', () => reject(new CanceledError('withdrawn')));
+    options?.signal?.addEventListener('abort', () => reject(withdrawn()));
   });
 }
 
@@ -64,27 +57,10 @@ function pressAlertButton(text: string) {
   act(() => button.onPress?.());
 }
 
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
-
 async function renderScreen(params: SearchingProviderParams | null = PARAMS) {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'SearchingProvider-1', name: 'SearchingProvider', params: params ?? undefined },
-  } as unknown as ScreenProps<'SearchingProvider'>;
-  const view = render(
-    <ThemeProvider>
-      <SearchingProvider {...props} />
-    </ThemeProvider>,
-  );
-  // the theme provider draws once the stored preference is read
-  await act(async () => {
-    await Promise.resolve();
-  });
+  const props = screenProps('SearchingProvider', params ?? undefined);
+  const { navigation } = props;
+  const view = await render(<SearchingProvider {...props} />);
   screen.getByText('Finding Driver');
   return { navigation, view };
 }
@@ -282,7 +258,7 @@ describe('cancelling', () => {
     ],
     ['a 404', 'Booking not found or already cancelled.', answered(404)],
     ['a 400', 'This booking cannot be cancelled at this time.', answered(400, {})],
-    ['no reply', 'Failed to cancel the ride. Please try again.', noAnswer()],
+    ['no reply', 'Failed to cancel the ride. Please try again.', timedOut()],
   ])(
     'a failed cancellation with %s says "%s" and polling goes on',
     async (_case, message, failure) => {

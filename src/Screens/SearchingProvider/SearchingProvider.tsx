@@ -16,6 +16,7 @@ import {
   statusTitle,
 } from './searchRules';
 import { useProviderSearch } from './useProviderSearch';
+import { WaitingNote } from './WaitingNote';
 
 const MAP_HEIGHT = 220;
 const ROUTE_WIDTH = 4;
@@ -110,6 +111,7 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
           color={theme.colors.interactive.primary}
           style={styles.spinner}
         />
+        <WaitingNote onCancel={handleCancel} />
       </ScrollView>
 
       <View style={[styles.footer, { borderTopColor: theme.colors.border.secondary }]}>

@@ -1,15 +1,14 @@
 import polyline from '@mapbox/polyline';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { cancelRide, getRideStatus, rateDriver } from '../../api/endpoints';
 import { directions } from '../../api/maps';
 import type { BookingRecord, DriverRecord, RideStatusReply } from '../../api/records';
-import type { ScreenProps, TrackingParams } from '../../app/routeParams';
+import type { TrackingParams } from '../../app/routeParams';
 import { canOpenURL, openURL } from '../../platform/linking';
 import { subscribe } from '../../platform/realtime';
-import { ThemeProvider } from '../../theme';
+import { answered, flush, noAnswer, render, screenProps } from '../../../jest/testing';
 import { TrackingScreen } from './TrackingScreen';
 
 jest.mock('../../api/endpoints');
@@ -67,18 +66,6 @@ const BOOKING: BookingRecord = {
   paid: 0,
 };
 
-function answered(status: number, data: unknown = {}): AxiosError {
-  const error = new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST');
-  error.response = {
-    status,
-    statusText: '',
-    data,
-    headers: {},
-    config: { headers: new AxiosHeaders() },
-  };
-  return error;
-}
-
 function replyWith(status: string, details: Partial<BookingRecord> = {}, driver = DRIVER) {
   const body: RideStatusReply = { status, driver, details: { ...BOOKING, status, ...details } };
   return () => Promise.resolve({ data: body, status: 200 } as never);
@@ -95,33 +82,13 @@ function pressAlertButton(text: string) {
   act(() => button.onPress?.());
 }
 
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
-
 let pushPosition: (value: unknown) => void = () => {};
 const unsubscribe = jest.fn();
 
 async function renderScreen(params: TrackingParams | null = { bookingId: 42, booking: BOOKING }) {
-  const navigation = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    replace: jest.fn(),
-    addListener: jest.fn(() => jest.fn()),
-  };
-  const props = {
-    navigation,
-    route: { key: 'TrackingScreen-1', name: 'TrackingScreen', params: params ?? undefined },
-  } as unknown as ScreenProps<'TrackingScreen'>;
-  const view = render(
-    <ThemeProvider>
-      <TrackingScreen {...props} />
-    </ThemeProvider>,
-  );
-  await flush();
-  await flush();
+  const props = screenProps('TrackingScreen', params ?? undefined);
+  const { navigation } = props;
+  const view = await render(<TrackingScreen {...props} />);
   return { navigation, view };
 }
 
@@ -304,8 +271,31 @@ describe('the map', () => {
     pushPosition({ latitude: 29.7, longitude: 76.02 });
     await flush();
     expect(screen.queryByTestId('driver-marker')).toBeNull();
-    expect(mockedDirections).toHaveBeenLastCalledWith(PICKUP, DROP);
+    // the route line draws pickup to drop; the arrival time is asked from the driver to the drop
+    expect(mockedDirections).toHaveBeenCalledWith(PICKUP, DROP);
+    expect(mockedDirections).not.toHaveBeenCalledWith(expect.anything(), PICKUP);
     expect(screen.getByText('Trip in progress. Driver is heading to destination.')).toBeTruthy();
+  });
+
+  it('shows the arrival time from the directions service and keeps it when a request fails', async () => {
+    const leg = (seconds: number, meters: number) => ({
+      status: 'OK',
+      routes: [{ legs: [{ duration: { text: '', value: seconds }, distance: { value: meters } }] }],
+    });
+    mockedDirections.mockImplementation(async (_from, to) =>
+      to.latitude === PICKUP.latitude ? leg(370, 2449) : leg(900, 9000),
+    );
+    mockedStatus.mockImplementation(replyWith('accepted'));
+    await renderScreen();
+    expect(screen.queryByTestId('driver-eta')).toBeNull();
+    pushPosition({ latitude: 29.7, longitude: 76.02 });
+    await flush();
+    expect(screen.getByText('Arriving in 6 min · 2.4 km')).toBeTruthy();
+
+    mockedDirections.mockRejectedValue(new Error('offline'));
+    pushPosition({ latitude: 29.71, longitude: 76.03 });
+    await flush();
+    expect(screen.getByText('Arriving in 6 min · 2.4 km')).toBeTruthy();
   });
 
   it('a driver position alone shows the map', async () => {
@@ -529,7 +519,7 @@ describe('rating', () => {
     ['its message', 'Already rated', answered(422, { message: 'Already rated' })],
     ['a 404', 'Booking not found.', answered(404)],
     ['a 400', 'This ride cannot be rated at this time.', answered(400)],
-    ['no reply', 'Failed to submit rating. Please try again.', new AxiosError('Network Error')],
+    ['no reply', 'Failed to submit rating. Please try again.', noAnswer()],
   ])(
     'a failure with %s says "%s" and keeps the sheet with its stars',
     async (_c, message, failure) => {

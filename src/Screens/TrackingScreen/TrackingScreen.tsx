@@ -8,7 +8,9 @@ import { Alert } from '../../platform/alert';
 import type { MapViewHandle, RouteReady } from '../../platform/maps';
 import { dimensions, spacing, useTheme } from '../../theme';
 import { callDriver, WhatsappDriver } from './driverContact';
+import { EtaLine } from './EtaLine';
 import { RatingSheet } from './RatingSheet';
+import { SafetyActions } from './SafetyActions';
 import { BookingCard, DriverCard, StatusBanner, TripRouteCard } from './RideCards';
 import { TrackingMap } from './TrackingMap';
 import {
@@ -21,6 +23,7 @@ import {
   ROUTE_EDGE_PADDING,
 } from './trackingRules';
 import { initialTrackingState, trackingReducer } from './trackingState';
+import { useDriverEta } from './useDriverEta';
 import { useDriverLocation } from './useDriverLocation';
 import { useLatest } from '../../lib/useLatest';
 import { useRideActions } from './useRideActions';
@@ -106,6 +109,8 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
     });
   }, [navigation, state.sheetVisible, handleSystemBack]);
 
+  const eta = useDriverEta(state.status, state.driverPosition, state.pickup, state.drop);
+
   if (state.loading) return <LoadingView />;
 
   const { status, booking, driver, pickup, drop, driverPosition } = state;
@@ -130,6 +135,7 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
       </View>
 
       <StatusBanner banner={bannerFor(status)} live={state.live} />
+      <EtaLine text={eta} />
 
       <ScrollView contentContainerStyle={styles.content}>
         {showsMap ? (
@@ -154,6 +160,8 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
         ) : null}
 
         <TripRouteCard booking={booking} />
+
+        <SafetyActions bookingId={bookingId} status={status} />
 
         <View style={styles.actions}>
           {status === 'pending' ? (

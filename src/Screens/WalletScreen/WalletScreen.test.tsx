@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../../app/routeParams';
-import { lightTheme, ThemeProvider } from '../../theme';
+import { lightTheme } from '../../theme';
+import { render, screenProps } from '../../../jest/testing';
 import { getStatusColor, getTransactionColor, getTransactionIcon } from './walletContent';
 import { WalletScreen } from './WalletScreen';
 
@@ -29,16 +29,9 @@ it.each([
 });
 
 async function renderScreen() {
-  const navigation = { goBack: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'w-1', name: 'WalletScreen' },
-  } as unknown as ScreenProps<'WalletScreen'>;
-  render(
-    <ThemeProvider>
-      <WalletScreen {...props} />
-    </ThemeProvider>,
-  );
+  const props = screenProps('WalletScreen');
+  const { navigation } = props;
+  await render(<WalletScreen {...props} />);
   await screen.findByText('Wallet', {}, { timeout: 5000 });
   return { navigation };
 }

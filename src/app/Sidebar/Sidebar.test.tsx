@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton, Animated } from 'react-native';
 
 import { storage } from '../../platform/storage';
-import { ThemeProvider } from '../../theme';
-import { Sidebar, SIDEBAR_WIDTH, type SidebarNavigation } from './Sidebar';
+import { fakeNavigation, render } from '../../../jest/testing';
+import { Sidebar, SIDEBAR_WIDTH } from './Sidebar';
 import { panelOffsetForDrag, shouldCaptureSwipe, shouldCloseOnRelease } from './swipeRules';
 
 describe('swipe rules', () => {
@@ -41,22 +41,16 @@ describe('swipe rules', () => {
   });
 });
 
-function makeNavigation() {
-  return { push: jest.fn(), reset: jest.fn() } as unknown as jest.Mocked<SidebarNavigation>;
-}
-
 async function renderSidebar(props: Partial<Parameters<typeof Sidebar>[0]> = {}) {
   const setIsSidebarOpen = jest.fn();
-  const navigation = makeNavigation();
-  render(
-    <ThemeProvider>
-      <Sidebar
-        isSidebarOpen
-        setIsSidebarOpen={setIsSidebarOpen}
-        navigation={navigation}
-        {...props}
-      />
-    </ThemeProvider>,
+  const navigation = fakeNavigation();
+  await render(
+    <Sidebar
+      isSidebarOpen
+      setIsSidebarOpen={setIsSidebarOpen}
+      navigation={navigation}
+      {...props}
+    />,
   );
   await screen.findByText(
     'Professional Towing Services',
@@ -206,18 +200,14 @@ describe('Sidebar animations', () => {
   type TimingConfig = Animated.TimingAnimationConfig;
 
   function drawn(open: boolean) {
-    return (
-      <ThemeProvider>
-        <Sidebar isSidebarOpen={open} setIsSidebarOpen={jest.fn()} />
-      </ThemeProvider>
-    );
+    return <Sidebar isSidebarOpen={open} setIsSidebarOpen={jest.fn()} />;
   }
 
   afterEach(() => jest.useRealTimers());
 
   it('opening moves the panel in and the backdrop up over 300 ms, items 200 ms each, 50 ms apart', async () => {
     const timing = jest.spyOn(Animated, 'timing');
-    render(drawn(true));
+    await render(drawn(true));
     await screen.findByText('Professional Towing Services', {}, { timeout: 5000 });
     const configs = timing.mock.calls.map(([, config]) => config as TimingConfig);
     expect(configs.filter((config) => config.duration === 300)).toEqual([
@@ -236,7 +226,7 @@ describe('Sidebar animations', () => {
 
   it('closing moves the panel out over 300 ms and hides the items at once', async () => {
     jest.useFakeTimers();
-    const view = render(drawn(true));
+    const view = await render(drawn(true));
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });

@@ -1,12 +1,11 @@
 /** The web map's basemap style: the maps host's style, or a plain ground when it cannot load. */
 import type { StyleSpecification } from 'maplibre-gl';
 
-import { config } from '../../config';
+import { config, MAP_STYLE_PATH } from '../../config';
 
-export const STYLE_PATH = '/maps/style.json';
-
+/** The sandbox's style on a maps host; a real deployment names its own (EXPO_PUBLIC_MAP_STYLE_URL). */
 export function styleUrl(host: string = config.mapsHost): string {
-  return `${host}${STYLE_PATH}`;
+  return `${host}${MAP_STYLE_PATH}`;
 }
 
 /** Markers and lines still work on it; only the streets are missing. */
@@ -60,7 +59,9 @@ function isStyle(value: unknown): value is StyleSpecification {
 }
 
 /** The maps host's style, ready for the engine; rejects when it cannot be had. */
-export async function fetchMapStyle(address: string = styleUrl()): Promise<StyleSpecification> {
+export async function fetchMapStyle(
+  address: string = config.mapStyleUrl,
+): Promise<StyleSpecification> {
   const response = await fetch(address);
   if (!response.ok) throw new Error(`The map style answered ${response.status}`);
   const style: unknown = await response.json();

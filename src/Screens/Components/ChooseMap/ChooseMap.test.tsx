@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert as NativeAlert, type AlertButton, StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../../../app/routeParams';
 import {
   getCurrentPosition,
   openLocationSettings,
   requestPermissionBeforeFix,
 } from '../../../platform/location';
-import { ThemeProvider } from '../../../theme';
 import { DashboardScreen } from '../../DashboardScreen/DashboardScreen';
 import {
   callsTo,
+  flush,
   geocodeReply,
   mapsFetch,
   type MapsRoutes,
-  renderInTheme,
+  render,
+  screenProps,
 } from '../../../../jest/testing';
 import { ChooseMap } from './ChooseMap';
 
@@ -51,20 +51,10 @@ function useMaps(routes: MapsRoutes) {
 }
 
 async function renderDashboard() {
-  const navigation = { push: jest.fn(), reset: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'DashboardScreen-1', name: 'DashboardScreen' },
-  } as unknown as ScreenProps<'DashboardScreen'>;
-  await renderInTheme(<DashboardScreen {...props} />);
+  const props = screenProps('DashboardScreen');
+  await render(<DashboardScreen {...props} />);
   await flush();
-  return navigation;
-}
-
-async function flush() {
-  for (let i = 0; i < 5; i += 1) {
-    await act(async () => {});
-  }
+  return props.navigation;
 }
 
 function alertButtons(title: string): AlertButton[] {
@@ -215,12 +205,9 @@ describe('naming the pickup point', () => {
   it('a position arriving after the dashboard has gone is dropped', async () => {
     let found: (value: unknown) => void = () => {};
     positionMock.mockReturnValue(new Promise((resolve) => (found = resolve)));
-    const navigation = { push: jest.fn(), reset: jest.fn() };
-    const props = {
-      navigation,
-      route: { key: 'DashboardScreen-1', name: 'DashboardScreen' },
-    } as unknown as ScreenProps<'DashboardScreen'>;
-    const view = await renderInTheme(<DashboardScreen {...props} />);
+    const props = screenProps('DashboardScreen');
+    const { navigation } = props;
+    const view = await render(<DashboardScreen {...props} />);
     view.unmount();
     await act(async () => found(fix(HERE.latitude, HERE.longitude)));
     await flush();
@@ -330,24 +317,22 @@ describe('the search sheet', () => {
 it('the pickup card floats 10 points above the booking area, whatever its height', async () => {
   function picker(height: number) {
     return (
-      <ThemeProvider initialColorScheme="light">
-        <ChooseMap
-          navigation={{ push: jest.fn() }}
-          selectedLocation={HERE}
-          setSelectedLocation={jest.fn()}
-          searchText=""
-          setSearchText={jest.fn()}
-          locationShortName="Clock Tower"
-          setLocationShortName={jest.fn()}
-          height={height}
-        />
-      </ThemeProvider>
+      <ChooseMap
+        navigation={{ push: jest.fn() }}
+        selectedLocation={HERE}
+        setSelectedLocation={jest.fn()}
+        searchText=""
+        setSearchText={jest.fn()}
+        locationShortName="Clock Tower"
+        setLocationShortName={jest.fn()}
+        height={height}
+      />
     );
   }
   const cardBottom = () =>
     StyleSheet.flatten(screen.getByRole('button', { name: /Pickup Point/ }).props.style).bottom;
 
-  const view = await renderInTheme(picker(96));
+  const view = await render(picker(96));
   expect(cardBottom()).toBe(106);
   view.rerender(picker(180));
   await flush();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { renderInTheme } from '../../../../jest/testing';
+import { passSheetDelay, render } from '../../../../jest/testing';
 import { CustomSelector } from './CustomSelector';
 import { CustomSelectorWithImage } from './CustomSelectorWithImage';
 import { closedControlText, isRowChosen, type SelectEntry, sheetTitle } from './selectorRules';
@@ -66,7 +66,7 @@ describe('CustomSelector', () => {
 
   it('shows the sheet content 50 ms after opening and reports the tapped row', async () => {
     const onSet = jest.fn();
-    await renderInTheme(<Owned onSet={onSet} />);
+    await render(<Owned onSet={onSet} />);
 
     fireEvent.press(screen.getByText('Vehicle Type'));
     act(() => jest.advanceTimersByTime(49));
@@ -82,9 +82,9 @@ describe('CustomSelector', () => {
 
   it('ticks the chosen row only and reports it again when tapped again', async () => {
     const onSet = jest.fn();
-    await renderInTheme(<Owned initial="suv" onSet={onSet} />);
+    await render(<Owned initial="suv" onSet={onSet} />);
     fireEvent.press(screen.getByText('SUV / MUV'));
-    act(() => jest.advanceTimersByTime(50));
+    passSheetDelay();
 
     const rows = screen.getAllByRole('radio');
     expect(rows.map((row) => row.props.accessibilityState.checked)).toEqual([false, true, false]);
@@ -93,7 +93,7 @@ describe('CustomSelector', () => {
   });
 
   it('an empty list shows the prompt and a sheet with its title only', async () => {
-    await renderInTheme(
+    await render(
       <CustomSelector
         selected_value={undefined}
         set_selected_value={jest.fn()}
@@ -103,7 +103,7 @@ describe('CustomSelector', () => {
       />,
     );
     fireEvent.press(screen.getByText('Vehicle Type'));
-    act(() => jest.advanceTimersByTime(50));
+    passSheetDelay();
     expect(screen.getByText('Select Vehicle')).toBeTruthy();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
@@ -121,7 +121,7 @@ describe('CustomSelectorWithImage', () => {
     ['plain', 0],
     [undefined, 0],
   ])('with %p chosen the closed control shows %i picture(s)', async (selected, pictures) => {
-    await renderInTheme(
+    await render(
       <CustomSelectorWithImage
         selected_value={selected}
         set_selected_value={jest.fn()}

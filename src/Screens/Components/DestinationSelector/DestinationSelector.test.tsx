@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal } from 'react-native';
 
 import { forwardGeocode, type GeocodeReply, reverseGeocode } from '../../../api/maps';
 import type { LocationPoint } from '../../../api/records';
-import { ThemeProvider } from '../../../theme';
-import { renderInTheme } from '../../../../jest/testing';
+import { pressSystemBack, render } from '../../../../jest/testing';
 import { DestinationSelector } from './DestinationSelector';
 
 // camera moves by map, so a test can tell the inline map from the picker's
@@ -65,14 +63,10 @@ async function renderSelector({ current = HERE, drop = null }: Props = {}) {
       />
     );
   }
-  const view = await renderInTheme(<Form location={current} />);
-  // the same tree as renderInTheme's, so the form keeps its state
+  const view = await render(<Form location={current} />);
+  // the providers stay as they are, so the form keeps its state
   const setCurrent = (location: LocationPoint | null) =>
-    view.rerender(
-      <ThemeProvider initialColorScheme="light">
-        <Form location={location} />
-      </ThemeProvider>,
-    );
+    view.rerender(<Form location={location} />);
   return { setDrop, setCurrent };
 }
 
@@ -182,8 +176,7 @@ describe('the picker', () => {
   it('the system back action does not close it', async () => {
     await renderSelector();
     await openPicker();
-    const picker = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
-    act(() => picker?.props.onRequestClose());
+    pressSystemBack();
     expect(screen.getByTestId('destination-picker')).toBeTruthy();
   });
 

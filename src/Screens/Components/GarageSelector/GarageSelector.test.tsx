@@ -1,14 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { LocationPoint } from '../../../api/records';
 import {
   callsTo,
+  flush,
   geocodeReply,
   mapsFetch,
   type MapsRoutes,
-  renderInTheme,
+  render,
 } from '../../../../jest/testing';
 import { GarageSelector } from './GarageSelector';
 
@@ -19,12 +20,6 @@ let fetchMock: jest.Mock;
 function useMaps(routes: MapsRoutes) {
   fetchMock = mapsFetch(routes);
   global.fetch = fetchMock as unknown as typeof fetch;
-}
-
-async function flush() {
-  for (let i = 0; i < 5; i += 1) {
-    await act(async () => {});
-  }
 }
 
 function Panel({ pickup }: { pickup: LocationPoint | null }) {
@@ -46,7 +41,7 @@ function drop(): unknown {
 }
 
 async function renderPanel(pickup: LocationPoint | null = PICKUP) {
-  await renderInTheme(<Panel pickup={pickup} />);
+  await render(<Panel pickup={pickup} />);
 }
 
 async function openSelector() {

@@ -20,6 +20,13 @@ import type { RideList } from './useRideList';
 
 const ICON_BADGE_SIZE = 48;
 
+// Rendering windows sized for cards of about 200 points: a first screenful, then small batches,
+// so no single render pass blocks scrolling; a window of 5 screens keeps 1,000 rides light.
+const INITIAL_ROWS = 6;
+const ROWS_PER_BATCH = 4;
+const BATCH_PERIOD_MS = 30;
+const WINDOW_SCREENS = 5;
+
 type RideListViewProps = {
   list: RideList;
   /** The screen's app bar, shown once the first load is done. */
@@ -71,6 +78,12 @@ export function RideListView({
       renderItem={renderItem}
       extraData={extraData}
       ItemSeparatorComponent={ItemGap}
+      // rows differ in height (optional lines, open cards, wrapped text), so they are measured
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      updateCellsBatchingPeriod={BATCH_PERIOD_MS}
+      windowSize={WINDOW_SCREENS}
+      removeClippedSubviews={Platform.OS === 'android'}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps={avoidKeyboard ? 'handled' : undefined}
       refreshControl={

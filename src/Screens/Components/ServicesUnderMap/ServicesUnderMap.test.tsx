@@ -2,15 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, type AlertButton, Modal } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import { reverseGeocode } from '../../../api/maps';
 import type { RootStackParamList, ScreenProps } from '../../../app/routeParams';
 import { storage } from '../../../platform/storage';
 import { getTheme } from '../../../theme';
 import { SearchingProvider } from '../../SearchingProvider/SearchingProvider';
-import { renderInTheme } from '../../../../jest/testing';
-import { ServicesUnderMap, type ServicesNavigation } from './ServicesUnderMap';
+import { fakeNavigation, passSheetDelay, pressSystemBack, render } from '../../../../jest/testing';
+import { ServicesUnderMap } from './ServicesUnderMap';
 import { digitsOnly } from './serviceOptions';
 
 jest.mock('../../../api/maps', () => ({
@@ -24,21 +24,9 @@ jest.mock('../../../api/endpoints');
 const HERE = { latitude: 29.6905, longitude: 76.0123 };
 const ADDRESS = 'Station Road, Kesarpur 136118, India';
 
-function fakeNavigation() {
-  return {
-    push: jest.fn(),
-    addListener: jest.fn(() => () => {}),
-    isFocused: jest.fn(() => true),
-  };
-}
-
 async function renderPanel(navigation = fakeNavigation()) {
-  await renderInTheme(
-    <ServicesUnderMap
-      navigation={navigation as unknown as ServicesNavigation}
-      selectedLocation={HERE}
-      searchText={ADDRESS}
-    />,
+  await render(
+    <ServicesUnderMap navigation={navigation} selectedLocation={HERE} searchText={ADDRESS} />,
   );
   return navigation;
 }
@@ -46,7 +34,7 @@ async function renderPanel(navigation = fakeNavigation()) {
 /** Touches a service card and waits out the sheet's content delay. */
 function openForm(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
-  act(() => jest.advanceTimersByTime(50));
+  passSheetDelay();
 }
 
 function slide() {
@@ -232,8 +220,7 @@ describe('every opening starts afresh', () => {
     await renderPanel();
     openForm('Vehicle Towing');
     fireEvent.changeText(screen.getByLabelText('Other Details (Optional)'), 'Sedan, white');
-    const sheet = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
-    act(() => sheet?.props.onRequestClose());
+    pressSystemBack();
     expect(screen.queryByRole('header', { name: 'Vehicle Towing' })).toBeNull();
     openForm('Vehicle Towing');
     expect(screen.getByLabelText('Other Details (Optional)').props.value).toBe('');
@@ -315,7 +302,7 @@ describe('with the provider search on top', () => {
   it('its "No booking ID found" alert goes back to the same form, open and confirmed', async () => {
     alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const Stack = createNativeStackNavigator<RootStackParamList>();
-    await renderInTheme(
+    await render(
       <NavigationContainer>
         <Stack.Navigator initialRouteName="NewDashboard" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="NewDashboard" component={Host} />

@@ -6,6 +6,7 @@ import { StyledText } from '../../../components';
 import { borderRadius, useTheme } from '../../../theme';
 import type { BookingNavigation } from '../TowModel/towBooking';
 import { TowModel } from '../TowModel/TowModel';
+import { BookingProgress } from './BookingProgress';
 
 export type ServicesUnderMapNewProps = {
   navigation: BookingNavigation;
@@ -28,6 +29,7 @@ export function ServicesUnderMapNew({
 }: ServicesUnderMapNewProps) {
   const { theme } = useTheme();
   const [isPanelOpen, setIsPanelOpen] = useState(false);
+  const [isBookingOut, setIsBookingOut] = useState(false);
 
   // towing is the only service offered here
   const openServiceModel = (_service: 'tow') => setIsPanelOpen(true);
@@ -39,6 +41,7 @@ export function ServicesUnderMapNew({
       onLayout={handleLayout}
       style={[styles.area, { backgroundColor: theme.colors.surface.primary }, theme.shadows.large]}
     >
+      {isBookingOut ? <BookingProgress /> : null}
       <Pressable
         accessibilityRole="button"
         onPress={() => openServiceModel('tow')}
@@ -58,6 +61,7 @@ export function ServicesUnderMapNew({
         navigation={navigation}
         selectedLocation={selectedLocation}
         searchText={searchText}
+        onBookingProgress={setIsBookingOut}
       />
     </View>
   );

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
 import { Alert as NativeAlert } from 'react-native';
 
 import { UnreadableReplyError } from '../../../api/client';
 import { bookRide, calculateFair, getTows } from '../../../api/endpoints';
 import type { LocationPoint } from '../../../api/records';
-import { ThemeProvider } from '../../../theme';
 import { ServicesUnderMapNew } from '../ServicesUnderMapNew/ServicesUnderMapNew';
 import {
+  answered,
   callsTo,
+  flush,
   geocodeReply,
   mapsFetch,
   matrixReply,
   type MapsRoutes,
-  renderInTheme,
+  render,
 } from '../../../../jest/testing';
 
 jest.mock('../../../api/endpoints', () => ({
@@ -47,26 +47,8 @@ function useMaps(routes: MapsRoutes) {
   global.fetch = fetchMock as unknown as typeof fetch;
 }
 
-function answered<T>(data: T) {
+function reply<T>(data: T) {
   return Promise.resolve({ data, status: 200 });
-}
-
-function refused(status: number, data: unknown) {
-  const error = new AxiosError('Request failed', 'ERR_BAD_REQUEST');
-  error.response = {
-    status,
-    data,
-    statusText: '',
-    headers: {},
-    config: { headers: new AxiosHeaders() },
-  };
-  return error;
-}
-
-async function flush() {
-  for (let i = 0; i < 6; i += 1) {
-    await act(async () => {});
-  }
 }
 
 async function wait(ms: number) {
@@ -85,7 +67,7 @@ async function renderArea(
   shortName = 'Clock Tower, Mall Road Junction',
 ) {
   const navigation = { push: jest.fn() };
-  const view = await renderInTheme(
+  const view = await render(
     <ServicesUnderMapNew
       navigation={navigation}
       selectedLocation={pickup}
@@ -132,8 +114,8 @@ async function readyForNext() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  getTowsMock.mockReset().mockReturnValue(answered(TOWS));
-  fareMock.mockReset().mockReturnValue(answered(FARE));
+  getTowsMock.mockReset().mockReturnValue(reply(TOWS));
+  fareMock.mockReset().mockReturnValue(reply(FARE));
   bookMock.mockReset();
   useMaps({
     reverse: (latlng) => geocodeReply({ name: `Place at ${latlng}` }),
@@ -181,14 +163,12 @@ describe('opening the panel', () => {
     expect(screen.getByText(' Enter Pickup Location')).toBeTruthy();
 
     view.rerender(
-      <ThemeProvider initialColorScheme="light">
-        <ServicesUnderMapNew
-          navigation={{ push: jest.fn() }}
-          selectedLocation={PICKUP}
-          searchText="Old City"
-          setHeight={jest.fn()}
-        />
-      </ThemeProvider>,
+      <ServicesUnderMapNew
+        navigation={{ push: jest.fn() }}
+        selectedLocation={PICKUP}
+        searchText="Old City"
+        setHeight={jest.fn()}
+      />,
     );
     await flush();
     expect(screen.getByText('Old City')).toBeTruthy();
@@ -397,7 +377,7 @@ describe('booking', () => {
 
   it('closes the panel, books 300 ms later and opens the provider search 300 ms after the answer', async () => {
     const booking = { id: 77, pin: '4821', status: 'pending' };
-    bookMock.mockReturnValue(answered({ booking }));
+    bookMock.mockReturnValue(reply({ booking }));
     const { navigation } = await renderArea();
     await openPanel();
     await chooseDrop({ latitude: 29.75, longitude: 76.1 });
@@ -446,7 +426,7 @@ describe('booking', () => {
 
   it('a refusal with field errors shows every text on a line of its own', async () => {
     bookMock.mockRejectedValue(
-      refused(422, {
+      answered(422, {
         errors: {
           distance: ['The distance is too long.', 'The distance must be a number.'],
           fair: 'The fare does not match.',

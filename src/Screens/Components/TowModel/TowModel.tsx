@@ -40,6 +40,8 @@ export type TowModelProps = {
   selectedLocation: LocationPoint | null;
   /** The pickup point's short place name. */
   searchText: string;
+  /** Told when a booking starts going out, and when it has opened the provider search or failed. */
+  onBookingProgress?: (inProgress: boolean) => void;
 };
 
 // the panel keeps the brand orange whatever the theme
@@ -68,7 +70,13 @@ export function TowModel({ visible, onClose, ...panel }: TowModelProps) {
 
 type TowPanelProps = Omit<TowModelProps, 'visible'>;
 
-function TowPanel({ onClose, navigation, selectedLocation, searchText }: TowPanelProps) {
+function TowPanel({
+  onClose,
+  navigation,
+  selectedLocation,
+  searchText,
+  onBookingProgress,
+}: TowPanelProps) {
   const { theme } = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const contentReady = useContentReady(true);
@@ -149,10 +157,16 @@ function TowPanel({ onClose, navigation, selectedLocation, searchText }: TowPane
       return;
     }
     setIsBooking(true);
+    onBookingProgress?.(true);
     onClose();
-    submitBooking(inputs, navigation, () => {
-      if (isMounted()) setIsBooking(false);
-    });
+    submitBooking(
+      inputs,
+      navigation,
+      () => {
+        if (isMounted()) setIsBooking(false);
+      },
+      () => onBookingProgress?.(false),
+    );
   };
 
   if (!contentReady) return null;

@@ -16,11 +16,13 @@ export type BookingNavigation = Pick<NativeStackNavigationProp<RootStackParamLis
 /**
  * Sends the booking 300 ms from now and opens the provider search 300 ms after the answer.
  * It runs on after the panel has closed, so a refusal shows over the dashboard.
+ * `onProgressEnded` runs once the provider search is opened or the booking has failed.
  */
 export function submitBooking(
   inputs: BookingInputs,
   navigation: BookingNavigation,
   onSettled?: () => void,
+  onProgressEnded?: () => void,
 ): void {
   const body = buildBookingBody(inputs);
   log.info('Booking request:', body);
@@ -29,14 +31,16 @@ export function submitBooking(
       const { data } = await bookRide(body);
       const booking = data?.booking;
       if (booking) {
-        setTimeout(
-          () => navigation.push('SearchingProvider', searchingProviderParams(booking, inputs)),
-          SEARCH_SCREEN_DELAY_MS,
-        );
+        setTimeout(() => {
+          navigation.push('SearchingProvider', searchingProviderParams(booking, inputs));
+          onProgressEnded?.();
+        }, SEARCH_SCREEN_DELAY_MS);
       } else {
         log.warn('Booking answer carried no booking:', data);
+        onProgressEnded?.();
       }
     } catch (error) {
+      onProgressEnded?.();
       log.warn('Booking failed:', error);
       Toast.show(bookingFailureMessage(error), Toast.LONG);
     } finally {

@@ -1,0 +1,243 @@
+/**
+ * What the ride offers beyond booking and tracking: the driver's arrival time, honest waiting on
+ * the provider search, a share link a signed-out browser can follow, "Send my location" and ride
+ * notifications. Bookings are made through the dashboard's panel; the backend's statuses and
+ * the driver's positions are moved with the control API, and the 10 s polls run on the page clock.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { Sandbox } from '../server/sandbox';
+
+import {
+  API_PREFIX,
+  control,
+  launchBrowser,
+  newPage,
+  openApp,
+  type PageOptions,
+  request,
+  screenshot,
+  seedSignedIn,
+  signIn,
+  startOwnSandbox,
+} from './helpers';
+
+const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
+const POLL_MS = 10_000;
+
+type Booked = { page: Page; token: string; bookingId: number };
+
+/** Signs in, opens the dashboard and books a flatbed for a sedan to Velmor Garage. */
+async function bookTow(
+  browser: Browser,
+  mobile: string,
+  name: string,
+  options: PageOptions = {},
+  onBooking?: (page: Page) => Promise<void>,
+): Promise<Booked> {
+  const { token, user } = await signIn(mobile, name);
+  const page = await newPage(browser, {
+    geolocation: PICKUP,
+    ...options,
+    permissions: ['geolocation', ...(options.permissions ?? [])],
+  });
+  await seedSignedIn(page, token, { userDetails: user });
+  await openApp(page);
+  await page.waitForURL('**/DashboardScreen');
+  await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
+  const bookingId = await bookFromPanel(page, onBooking);
+  return { page, token, bookingId };
+}
+
+/** From "Request Tow" to the provider search; gives the new booking's id. */
+async function bookFromPanel(
+  page: Page,
+  onBooking?: (page: Page) => Promise<void>,
+): Promise<number> {
+  await page.getByText('Request Tow').click();
+  await page.getByText('Drop Location', { exact: true }).click();
+  await page.getByTestId('drop-map').waitFor();
+  const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
+  await page.getByPlaceholder('Search location...').fill('Velmor');
+  const target = (await (await search).json()).results[0];
+  await page.getByText(target.formatted_address).click();
+  await page.getByText('Suggestions').waitFor({ state: 'hidden' });
+  const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
+  await page.getByText('Confirm Location').click();
+  await distance;
+
+  const fareReply = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
+  await page.getByText('Vehicle Type').click();
+  await page.getByRole('radio', { name: /^Sedan/ }).click();
+  await page.getByText('Tow Truck Type').click();
+  await page.getByRole('radio', { name: /^Flatbed/ }).click();
+  await fareReply;
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
+  await page.getByRole('button', { name: /^Book Now/ }).click();
+  await onBooking?.(page);
+  const { booking } = await (await booked).json();
+  await page.waitForURL('**/SearchingProvider');
+  return booking.id;
+}
+
+/** From the provider search to tracking: a driver accepts and the next poll hands over. */
+async function driverAccepts(page: Page, bookingId: number): Promise<void> {
+  await control.status(bookingId, 'accepted');
+  await page.clock.runFor(POLL_MS);
+  await page.waitForURL('**/TrackingScreen');
+  await page.getByText('Driver assigned! On the way to pickup.').waitFor();
+}
+
+/** The arrival line's minutes once it reads `pattern`. */
+async function etaMinutes(page: Page, pattern: RegExp): Promise<number> {
+  const line = page.getByTestId('driver-eta').getByText(pattern);
+  await line.waitFor();
+  return Number(/(\d+) min/.exec(await line.innerText())?.[1]);
+}
+
+describe('beyond the booking', () => {
+  let browser: Browser;
+  let sandbox: Sandbox;
+
+  before(async () => {
+    sandbox = await startOwnSandbox();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('the arrival time appears after acceptance and falls as the driver comes closer', async () => {
+    const { page, bookingId } = await bookTow(browser, '9746100001', 'Eta User');
+    await driverAccepts(page, bookingId);
+    assert.equal(await page.getByTestId('driver-eta').count(), 0, 'no position, no time');
+
+    await control.driverLocation(bookingId, 29.705, 76.035);
+    const far = await etaMinutes(page, /^Arriving in \d+ min · \d+\.\d km$/);
+    await screenshot(page, 'extras-eta-accepted');
+
+    // more than 200 m closer: asked again at once
+    await control.driverLocation(bookingId, 29.693, 76.016);
+    await page.waitForFunction(
+      (before) => {
+        const text = document.querySelector('[data-testid="driver-eta"]')?.textContent ?? '';
+        const minutes = Number(/(\d+) min/.exec(text)?.[1]);
+        return minutes < before;
+      },
+      far,
+      { polling: 100 },
+    );
+    const near = await etaMinutes(page, /^Arriving in/);
+    assert.ok(near < far, `${near} min after ${far} min`);
+
+    // the tow under way: the time to the drop
+    await control.status(bookingId, 'in_progress');
+    await page.clock.runFor(POLL_MS);
+    await page.getByText('Trip in progress. Driver is heading to destination.').waitFor();
+    await control.driverLocation(bookingId, PICKUP.latitude, PICKUP.longitude);
+    await etaMinutes(page, /^\d+ min to drop$/);
+    await screenshot(page, 'extras-eta-in-progress');
+    await page.context().close();
+  });
+
+  it('Book Now shows its progress, and the search says how long it has waited and when it is long', async () => {
+    // a slow booking answer: the progress must show until the search opens
+    await control.fault({ path: `${API_PREFIX}/user/rides/book`, delayMs: 1500 });
+    const { page } = await bookTow(browser, '9746100002', 'Wait User', {}, async (booking) => {
+      await booking.getByTestId('booking-progress').waitFor();
+      await booking.getByText('Booking your tow...').waitFor();
+      await screenshot(booking, 'extras-booking-progress');
+    });
+    await page.getByText('Finding Driver').waitFor();
+    assert.equal(await page.getByTestId('booking-progress').count(), 0);
+    await page.getByText(/^Waiting 0:0\d$/).waitFor();
+    assert.equal(await page.getByText('Taking longer than usual').count(), 0);
+
+    await page.clock.runFor(60_000);
+    await page.getByText(/^Waiting 1:0\d$/).waitFor();
+    assert.equal(await page.getByText('Taking longer than usual').count(), 0);
+
+    await page.clock.runFor(60_000);
+    await page.getByText('Taking longer than usual').waitFor();
+    await page.getByText(/^Waiting 2:0\d$/).waitFor();
+    await screenshot(page, 'extras-long-wait');
+
+    await page.getByRole('button', { name: 'Keep waiting' }).click();
+    await page.getByText('Taking longer than usual').waitFor({ state: 'hidden' });
+    await page.clock.runFor(120_000);
+    await page.getByText('Taking longer than usual').waitFor();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('alertdialog', { name: 'Cancel Booking' }).waitFor();
+    await page.context().close();
+  });
+
+  it('Share ride gives a link that a signed-out browser follows until the ride ends', async () => {
+    const { page, bookingId } = await bookTow(browser, '9746100003', 'Share User', {
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    await driverAccepts(page, bookingId);
+    await control.driverLocation(bookingId, 29.705, 76.035);
+
+    const shared = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/share'));
+    await page.getByRole('button', { name: 'Share ride' }).click();
+    const { url, expires_at } = await (await shared).json();
+    assert.ok(Date.parse(expires_at) > Date.now());
+    // this Chromium has no share sheet: the link goes to the clipboard, and the app says so
+    await page.getByText('Link copied. Paste it to let others follow the ride.').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), url);
+    await screenshot(page, 'extras-share-copied');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    const family = await browser.newContext({ viewport: { width: 430, height: 932 } });
+    const trip = await family.newPage();
+    await trip.goto(url);
+    await trip.getByText('The driver is on the way to the pickup').waitFor();
+    await trip
+      .getByTestId('trip-eta')
+      .getByText(/^Arriving in \d+ min · \d+\.\d km$/)
+      .waitFor();
+    const driverLine = await trip.getByTestId('trip-driver').innerText();
+    assert.match(driverLine, /^\S+ · .+ · .+$/, 'first name, vehicle and plate');
+    assert.ok(!(await trip.content()).includes('Share User'), 'no customer name');
+    const marker = trip.getByTestId('trip-driver-marker');
+    await marker.waitFor();
+    assert.equal(await marker.getAttribute('data-position'), '29.705,76.035');
+    const firstBox = await marker.boundingBox();
+    await screenshot(trip, 'extras-trip-page');
+
+    await control.driverLocation(bookingId, 29.698, 76.02);
+    await trip.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="trip-driver-marker"]')
+          ?.getAttribute('data-position') === '29.698,76.02',
+    );
+    const movedBox = await marker.boundingBox();
+    assert.ok(firstBox && movedBox && (firstBox.x !== movedBox.x || firstBox.y !== movedBox.y));
+    await screenshot(trip, 'extras-trip-page-moved');
+
+    await control.status(bookingId, 'completed');
+    await trip.getByText('This ride has ended').waitFor();
+    // no more updates: a new position is not drawn
+    await control.driverLocation(bookingId, 29.69, 76.01);
+    await trip.waitForTimeout(500);
+    assert.equal(await marker.getAttribute('data-position'), '29.698,76.02');
+    await screenshot(trip, 'extras-trip-ended');
+
+    const expired = await request('POST', '/sandbox/share-links/expire', { url });
+    assert.equal(expired.status, 200);
+    const reloaded = await trip.goto(url);
+    assert.equal(reloaded?.status(), 404);
+    await trip.getByText('This link has expired').waitFor();
+    await screenshot(trip, 'extras-trip-expired');
+    await family.close();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,87 @@
+/**
+ * Draws the phone's launcher pictures into assets/: the app icon, the Android adaptive icon's
+ * foreground and the start-up (splash) mark, all from the brand: the white tow truck of the
+ * splash clip on the brand orange. SVG rendered in headless Chromium:
+ *   npx tsx scripts/make-app-icons.ts
+ * Chromium: CHROMIUM_PATH, else `chromium` on PATH.
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { drawPictures, run } from './svgPictures';
+
+const SIZE = 1024;
+const OUT = join(__dirname, '..', 'assets');
+
+export const BRAND_ORANGE = '#f37f21';
+const ORANGE_DARK = '#c75f0f';
+const WHITE = '#FFFFFF';
+const TYRE = '#3a2a20';
+const AMBER = '#FFD54F';
+
+// the splash clip's truck, facing right, in a 300 × 140 box (boom and hook on the left)
+function truck(): string {
+  const wheel = (cx: number) => `
+    <g transform="translate(${cx} 108)">
+      <circle r="24" fill="${TYRE}"/>
+      <circle r="11" fill="${WHITE}"/>
+    </g>`;
+  return `
+    <g transform="translate(30 -210)">
+      <path d="M 0 270 L 172 270 L 172 312 L 0 312 Z" fill="${WHITE}"/>
+      <path d="M 170 312 L 170 222 Q 170 212 180 212 L 222 212 Q 232 212 238 222 L 262 262
+               Q 266 270 266 280 L 266 312 Z" fill="${WHITE}"/>
+      <path d="M 184 224 L 220 224 Q 226 224 229 230 L 246 262 L 184 262 Z" fill="${ORANGE_DARK}"/>
+      <rect x="250" y="284" width="14" height="10" rx="3" fill="${AMBER}"/>
+      <path d="M 40 272 L 2 210 L -18 214" stroke="${WHITE}" stroke-width="10" fill="none"
+            stroke-linecap="round" stroke-linejoin="round"/>
+      <path d="M -18 214 L -18 246 M -18 246 q -10 0 -10 10 q 0 10 10 10" stroke="${WHITE}"
+            stroke-width="5" fill="none" stroke-linecap="round"/>
+      <rect x="14" y="282" width="130" height="8" rx="4" fill="${BRAND_ORANGE}"/>
+    </g>
+    ${wheel(82)}
+    ${wheel(242)}`;
+}
+
+/** The truck scaled to `width` and centred on the square, `lift` pixels above the middle. */
+function truckMark(width: number, lift = 0): string {
+  const scale = width / 300;
+  const x = (SIZE - width) / 2;
+  const y = SIZE / 2 - (140 * scale) / 2 - lift;
+  return `<g transform="translate(${x} ${y}) scale(${scale})">${truck()}</g>`;
+}
+
+function square(body: string, background?: string): string {
+  const fill = background ? `<rect width="${SIZE}" height="${SIZE}" fill="${background}"/>` : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}"
+    viewBox="0 0 ${SIZE} ${SIZE}">${fill}${body}</svg>`;
+}
+
+const road = (y: number, from: number, to: number) => `
+  <line x1="${from}" y1="${y}" x2="${to}" y2="${y}" stroke="${WHITE}" stroke-width="14"
+        stroke-dasharray="70 46" stroke-linecap="round" opacity="0.75"/>`;
+
+// the stores want an opaque square; the platforms round the corners themselves
+const icon = square(`${truckMark(700, 40)}${road(655, 190, 840)}`, BRAND_ORANGE);
+
+// Android crops the foreground to a circle of about 66% of the square: keep the truck inside it
+const adaptiveForeground = square(`${truckMark(560, 20)}${road(640, 270, 760)}`);
+
+// drawn on the orange splash background, the name under the truck as in the clip; Android 12
+// and later show only the central circle (two thirds of the square), so all of it stays inside
+const splashMark = square(`${truckMark(520, 70)}
+  <text x="${SIZE / 2}" y="660" text-anchor="middle" fill="${WHITE}"
+        font-family="DejaVu Sans, Arial, sans-serif" font-size="110" font-weight="700"
+        letter-spacing="3">Kavrelo</text>`);
+
+run(async () => {
+  mkdirSync(OUT, { recursive: true });
+  await drawPictures([{ file: join(OUT, 'icon.png'), svg: icon }], { width: SIZE, height: SIZE });
+  await drawPictures(
+    [
+      { file: join(OUT, 'adaptive-icon.png'), svg: adaptiveForeground },
+      { file: join(OUT, 'splash-icon.png'), svg: splashMark },
+    ],
+    { width: SIZE, height: SIZE, transparent: true },
+  );
+});

@@ -1,0 +1,244 @@
+import type { Sandbox } from '../sandbox';
+import { book, client, setStatus, signIn, startTestSandbox } from '../testing';
+
+type Event = { event: string; data: unknown };
+
+/** Opens a realtime stream and hands out its events one by one. */
+async function openStream(url: string) {
+  const abort = new AbortController();
+  const response = await fetch(url, {
+    headers: { accept: 'text/event-stream' },
+    signal: abort.signal,
+  });
+  const queue: Event[] = [];
+  const waiters: ((event: Event) => void)[] = [];
+  let buffer = '';
+  let ended = false;
+  const pump = async () => {
+    const reader = response.body!.getReader();
+    const decoder = new TextDecoder();
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) {
+        ended = true;
+        return;
+      }
+      buffer += decoder.decode(value, { stream: true });
+      let end = buffer.indexOf('\n\n');
+      while (end >= 0) {
+        const frame = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const event = /^event: (.*)$/m.exec(frame)?.[1] ?? '';
+        const data = JSON.parse(/^data: (.*)$/m.exec(frame)?.[1] ?? 'null');
+        const waiter = waiters.shift();
+        if (waiter) waiter({ event, data });
+        else queue.push({ event, data });
+        end = buffer.indexOf('\n\n');
+      }
+    }
+  };
+  const pumped = response.ok ? pump().catch(() => {}) : Promise.resolve();
+  return {
+    response,
+    next: () =>
+      new Promise<Event>((resolve) => {
+        const queued = queue.shift();
+        if (queued) resolve(queued);
+        else waiters.push(resolve);
+      }),
+    ended: async () => {
+      await pumped;
+      return ended;
+    },
+    close: () => abort.abort(),
+  };
+}
+
+let sandbox: Sandbox;
+let api: ReturnType<typeof client>;
+let owner: string;
+
+const CUSTOMER = { mobile: '9511000001', name: 'Meera Customer' };
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  api = client(sandbox);
+  owner = await signIn(sandbox, CUSTOMER.mobile, CUSTOMER.name);
+});
+
+afterAll(() => sandbox.close());
+
+async function share(bookingId: number, token = owner) {
+  return api.post('/user/rides/share', { booking_id: bookingId }, token);
+}
+
+/** A booking accepted by a driver who stands somewhere, shared; gives the link's pieces. */
+async function sharedRide() {
+  const booking = await book(sandbox, owner);
+  await setStatus(sandbox, booking.id, 'accepted');
+  await api.post(`/sandbox/bookings/${booking.id}/driver-location`, {
+    latitude: 29.7,
+    longitude: 76.03,
+  });
+  const reply = await share(booking.id);
+  expect(reply.status).toBe(200);
+  const url = reply.body.url as string;
+  const token = url.split('/trip/')[1];
+  return { booking, reply, url, token };
+}
+
+async function page(url: string) {
+  const response = await fetch(url);
+  return { status: response.status, text: await response.text() };
+}
+
+async function view(token: string) {
+  const response = await fetch(`${sandbox.url}/trip/${token}/status.json`);
+  return { status: response.status, body: (await response.json()) as Record<string, any> };
+}
+
+describe('asking for a share link', () => {
+  it('gives a link on this server and its expiry', async () => {
+    const booking = await book(sandbox, owner);
+    const reply = await share(booking.id);
+    expect(reply.status).toBe(200);
+    expect(reply.body.url).toMatch(new RegExp(`^${sandbox.url}/trip/[A-Za-z0-9_-]{20,}$`));
+    const expires = Date.parse(reply.body.expires_at);
+    expect(expires).toBeGreaterThan(Date.now());
+    // two presses give two different links
+    expect((await share(booking.id)).body.url).not.toBe(reply.body.url);
+  });
+
+  it('needs a sign-in, and only the owner may share a ride', async () => {
+    const booking = await book(sandbox, owner);
+    expect((await api.post('/user/rides/share', { booking_id: booking.id })).status).toBe(401);
+    const stranger = await signIn(sandbox, '9511000002', 'Stranger');
+    expect((await share(booking.id, stranger)).status).toBe(404);
+    expect((await api.post('/user/rides/share', {}, owner)).status).toBe(400);
+  });
+
+  it('an ended ride cannot be shared', async () => {
+    const booking = await book(sandbox, owner);
+    await setStatus(sandbox, booking.id, 'cancelled');
+    const reply = await share(booking.id);
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toMatch(/ended/);
+  });
+});
+
+describe('the shared trip', () => {
+  it('shows the status, the driver first name, vehicle, plate and arrival time, and no customer data', async () => {
+    const { url, token } = await sharedRide();
+    const trip = await view(token);
+    expect(trip.status).toBe(200);
+    expect(trip.body).toMatchObject({
+      status: 'accepted',
+      ended: false,
+      status_text: 'The driver is on the way to the pickup',
+    });
+    expect(trip.body.eta).toMatch(/^Arriving in \d+ min · \d+\.\d km$/);
+    const driver = trip.body.driver;
+    expect(driver.first_name).not.toMatch(/\s/);
+    expect(driver.vehicle_model).toBeTruthy();
+    expect(driver.vehicle_number).toBeTruthy();
+    expect(driver).not.toHaveProperty('mobile');
+
+    const html = await page(url);
+    expect(html.status).toBe(200);
+    for (const text of [JSON.stringify(trip.body), html.text]) {
+      expect(text).not.toContain(CUSTOMER.name);
+      expect(text).not.toContain('Meera');
+      expect(text).not.toContain(CUSTOMER.mobile);
+      expect(text).not.toContain('Velmor Garage');
+    }
+  });
+
+  it('an unknown or malformed token shows the plain expired page', async () => {
+    for (const token of ['A'.repeat(32), 'not-a-token', '..%2F..%2Fetc']) {
+      const html = await page(`${sandbox.url}/trip/${token}`);
+      expect(html.status).toBe(404);
+      expect(html.text).toContain('This link has expired');
+      expect((await view(token)).status).toBe(404);
+    }
+  });
+
+  it('an expired link shows the expired page and its feed closes', async () => {
+    const { url, token, booking } = await sharedRide();
+    const auth = (await view(token)).body.realtime.auth as string;
+    expect((await api.post('/sandbox/share-links/expire', { url })).status).toBe(200);
+    const html = await page(url);
+    expect(html.status).toBe(404);
+    expect(html.text).toContain('This link has expired');
+    expect(html.text).not.toContain('Kavrelo ride');
+    const feed = await fetch(
+      `${sandbox.url}/rtdb/driverLocations/${booking.id}.json?auth=${encodeURIComponent(auth)}`,
+    );
+    expect(feed.status).toBe(403);
+  });
+});
+
+describe('the share credential on the realtime feed', () => {
+  it("reads its own booking's driver position, live", async () => {
+    const { token, booking } = await sharedRide();
+    const { realtime } = (await view(token)).body;
+    expect(realtime.path).toBe(`driverLocations/${booking.id}`);
+    const once = await fetch(
+      `${sandbox.url}/rtdb/${realtime.path}.json?auth=${encodeURIComponent(realtime.auth)}`,
+    );
+    expect(once.status).toBe(200);
+    expect(await once.json()).toMatchObject({ latitude: 29.7, longitude: 76.03 });
+
+    const stream = await openStream(
+      `${sandbox.url}/rtdb/${realtime.path}.json?auth=${encodeURIComponent(realtime.auth)}`,
+    );
+    try {
+      expect(stream.response.status).toBe(200);
+      expect((await stream.next()).data).toMatchObject({ data: { latitude: 29.7 } });
+      await api.post(`/sandbox/bookings/${booking.id}/driver-location`, {
+        latitude: 29.695,
+        longitude: 76.02,
+      });
+      expect((await stream.next()).data).toMatchObject({ data: { latitude: 29.695 } });
+    } finally {
+      stream.close();
+    }
+  });
+
+  it("cannot read another booking's position, any other path, or the API", async () => {
+    const first = await sharedRide();
+    const second = await book(sandbox, owner);
+    const { auth } = (await view(first.token)).body.realtime;
+    const at = (path: string) =>
+      fetch(`${sandbox.url}/rtdb/${path}.json?auth=${encodeURIComponent(auth)}`);
+    expect((await at(`driverLocations/${second.id}`)).status).toBe(403);
+    expect((await at('driverLocations')).status).toBe(403);
+    expect((await at('users/1')).status).toBe(403);
+    const asBearer = await api.post(
+      '/user/rides/rideStatus',
+      { booking_id: first.booking.id },
+      auth,
+    );
+    expect(asBearer.status).toBe(401);
+    // the link's token is no sign-in either
+    expect((await api.post('/user/rides/rideHistory', undefined, first.token)).status).toBe(401);
+  });
+
+  it('once the ride ends: the page says so, the feed is revoked and nothing more is read', async () => {
+    const { token, booking, url } = await sharedRide();
+    const { realtime } = (await view(token)).body;
+    const feedUrl = `${sandbox.url}/rtdb/${realtime.path}.json?auth=${encodeURIComponent(realtime.auth)}`;
+    const stream = await openStream(feedUrl);
+    await stream.next();
+
+    await setStatus(sandbox, booking.id, 'completed');
+    expect((await stream.next()).event).toBe('auth_revoked');
+    expect(await stream.ended()).toBe(true);
+
+    const trip = await view(token);
+    expect(trip.body).toMatchObject({ ended: true, status_text: 'This ride has ended' });
+    expect(trip.body.realtime).toBeNull();
+    expect(trip.body.eta).toBeNull();
+    expect((await fetch(feedUrl)).status).toBe(403);
+    expect((await page(url)).status).toBe(200);
+  });
+});

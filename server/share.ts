@@ -1,0 +1,401 @@
+/**
+ * Shared trips: a signed-in user asks for a read-only link to one ride, and whoever opens it
+ * (no sign-in) sees the ride's status, the driver's first name, vehicle and plate, the arrival
+ * time and the driver's live position. The page reads the position from the realtime feed with a
+ * credential that opens only that booking's position, and only while the link lives and the ride
+ * runs. The customer's name and number are never part of it.
+ */
+import crypto from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { type Accounts, requireUser } from './auth';
+import { isLoopback } from './control';
+import { type Db, nowIso } from './db';
+import { ApiError, bodyObject, bookingNotFound, readId } from './errors';
+import { type RealtimeStore, driverLocationPath, KEEP_ALIVE_MS } from './realtime';
+import { type BookingRow, type Point, parsePoint, type Rides } from './rides';
+
+/** How long a link stays open. */
+export const SHARE_TTL_MS = 12 * 60 * 60 * 1000;
+
+const ENDED_STATUSES = new Set(['completed', 'cancelled']);
+// a share credential reads as such, so the realtime feed can tell it from a sign-in token
+const CREDENTIAL_PREFIX = 'share.';
+const TOKEN_FORM = /^[A-Za-z0-9_-]{20,100}$/;
+
+type Route = { distanceMeters: number; durationSeconds: number } | null;
+type RouteFinder = (from: { lat: number; lng: number }, to: { lat: number; lng: number }) => Route;
+
+type LinkRow = { booking_id: number; expires_at: number };
+
+export type ShareDeps = {
+  db: Db;
+  accounts: Accounts;
+  rides: Rides;
+  store: RealtimeStore;
+  streams: Set<ServerResponse>;
+  routeBetween: RouteFinder;
+  apiPrefix: string;
+  control: boolean;
+};
+
+function hashOf(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+/** The feed credential of a link: anyone holding the link may have it, so it follows from it. */
+function credentialFor(token: string): string {
+  return CREDENTIAL_PREFIX + crypto.createHash('sha256').update(`realtime:${token}`).digest('hex');
+}
+
+const STATUS_TEXTS: Record<string, string> = {
+  pending: 'Looking for a driver',
+  searching: 'Looking for a driver',
+  driver_assigned: 'Looking for a driver',
+  accepted: 'The driver is on the way to the pickup',
+  in_progress: 'On the way to the drop',
+  ongoing: 'On the way to the drop',
+};
+
+export function tripStatusText(status: string): string {
+  if (ENDED_STATUSES.has(status)) return 'This ride has ended';
+  return STATUS_TEXTS[status] ?? 'Checking the ride';
+}
+
+function minutes(seconds: number): number {
+  return Math.max(1, Math.round(seconds / 60));
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (char) =>
+      ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char,
+  );
+}
+
+function readPosition(value: unknown): Point | null {
+  if (!value || typeof value !== 'object') return null;
+  const { latitude, longitude } = value as Record<string, unknown>;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  return { latitude, longitude };
+}
+
+function sseFrame(event: string, data: unknown): string {
+  return `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
+}
+
+export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void {
+  const { db, accounts, rides, store, streams, routeBetween, apiPrefix } = deps;
+
+  db.exec(`CREATE TABLE IF NOT EXISTS share_links (
+    token_hash TEXT PRIMARY KEY,
+    credential_hash TEXT NOT NULL UNIQUE,
+    booking_id INTEGER NOT NULL REFERENCES bookings(id),
+    created_at TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  )`);
+
+  const byToken = db.prepare<[string], LinkRow>(
+    'SELECT booking_id, expires_at FROM share_links WHERE token_hash = ?',
+  );
+  const byCredential = db.prepare<[string], LinkRow>(
+    'SELECT booking_id, expires_at FROM share_links WHERE credential_hash = ?',
+  );
+
+  /** The ride behind a live link; undefined for an unknown or expired one. */
+  function liveLink(row: LinkRow | undefined): BookingRow | undefined {
+    if (!row || row.expires_at <= Date.now()) return undefined;
+    return rides.get(row.booking_id);
+  }
+
+  function linkFor(token: unknown): BookingRow | undefined {
+    if (typeof token !== 'string' || !TOKEN_FORM.test(token)) return undefined;
+    return liveLink(byToken.get(hashOf(token)));
+  }
+
+  function eta(booking: BookingRow): string | null {
+    const driver = readPosition(store.get(driverLocationPath(booking.id)));
+    const towing = booking.status === 'in_progress' || booking.status === 'ongoing';
+    const target = parsePoint(towing ? booking.drop_location_cords : booking.pickup_location_cords);
+    if (!driver || !target || (booking.status !== 'accepted' && !towing)) return null;
+    const route = routeBetween(
+      { lat: driver.latitude, lng: driver.longitude },
+      { lat: target.latitude, lng: target.longitude },
+    );
+    if (!route) return null;
+    const time = minutes(route.durationSeconds);
+    return towing
+      ? `${time} min to drop`
+      : `Arriving in ${time} min · ${(route.distanceMeters / 1000).toFixed(1)} km`;
+  }
+
+  /** What the trip page shows: nothing about the customer. */
+  function tripView(booking: BookingRow, token: string) {
+    const ended = ENDED_STATUSES.has(booking.status);
+    const driver = rides.visibleDriver(booking);
+    return {
+      status: booking.status,
+      status_text: tripStatusText(booking.status),
+      ended,
+      driver: driver
+        ? {
+            first_name: String(driver.name ?? '').split(/\s+/)[0] ?? '',
+            vehicle_model: driver.vehicle_model,
+            vehicle_number: driver.vehicle_number,
+          }
+        : null,
+      eta: ended ? null : eta(booking),
+      pickup: parsePoint(booking.pickup_location_cords),
+      drop: parsePoint(booking.drop_location_cords),
+      realtime: ended ? null : { path: driverLocationPath(booking.id), auth: credentialFor(token) },
+    };
+  }
+
+  app.post(`${apiPrefix}/user/rides/share`, async (request) => {
+    const user = requireUser(accounts, request);
+    const id = readId(bodyObject(request.body).booking_id);
+    if (id === undefined) {
+      throw new ApiError(400, 'The booking id field is required.', {
+        errors: { booking_id: ['The booking id field is required.'] },
+      });
+    }
+    const booking = rides.getOwned(id, user.id);
+    if (!booking) throw bookingNotFound();
+    if (ENDED_STATUSES.has(booking.status)) {
+      throw new ApiError(400, 'This ride has ended and can no longer be shared.');
+    }
+    const token = crypto.randomBytes(24).toString('base64url');
+    const expiresAt = Date.now() + SHARE_TTL_MS;
+    db.prepare(
+      'INSERT INTO share_links (token_hash, credential_hash, booking_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(hashOf(token), hashOf(credentialFor(token)), booking.id, nowIso(), expiresAt);
+    return {
+      message: 'Share link created',
+      url: `${request.protocol}://${request.host}/trip/${token}`,
+      expires_at: new Date(expiresAt).toISOString(),
+    };
+  });
+
+  app.get('/trip/:token', async (request, reply) => {
+    const { token } = request.params as { token: string };
+    reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+    reply.type('text/html; charset=utf-8');
+    if (!linkFor(token)) return reply.status(404).send(expiredPage());
+    return reply.send(tripPage(token));
+  });
+
+  app.get('/trip/:token/status.json', async (request, reply) => {
+    const { token } = request.params as { token: string };
+    reply.header('cache-control', 'no-store');
+    const booking = linkFor(token);
+    if (!booking) return reply.status(404).send({ message: 'This link has expired' });
+    return tripView(booking, token);
+  });
+
+  // The feed answers a share credential here, before the sign-in feed sees it: only the one
+  // booking's position, only while the link lives and the ride runs.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET') return;
+    const [pathname, search = ''] = request.url.split('?');
+    if (!pathname.startsWith('/rtdb/')) return;
+    const auth = new URLSearchParams(search).get('auth');
+    if (!auth || !auth.startsWith(CREDENTIAL_PREFIX)) return;
+    return serveSharedFeed(request, reply, pathname, auth);
+  });
+
+  function readable(auth: string, bookingId: number): boolean {
+    const row = byCredential.get(hashOf(auth));
+    const booking = liveLink(row);
+    return !!booking && booking.id === bookingId && !ENDED_STATUSES.has(booking.status);
+  }
+
+  function serveSharedFeed(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    pathname: string,
+    auth: string,
+  ) {
+    const match = /^\/rtdb\/driverLocations\/(\d{1,15})\.json$/.exec(pathname);
+    const bookingId = match ? Number(match[1]) : NaN;
+    if (!match || !readable(auth, bookingId)) {
+      return reply.status(403).send({ error: 'Permission denied' });
+    }
+    const path = driverLocationPath(bookingId);
+    if (!(request.headers.accept ?? '').includes('text/event-stream')) {
+      return reply.header('cache-control', 'no-cache').send(JSON.stringify(store.get(path)));
+    }
+
+    reply.hijack();
+    const raw = reply.raw;
+    raw.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    streams.add(raw);
+    raw.write(sseFrame('put', { path: '/', data: store.get(path) }));
+
+    const revoke = () => {
+      raw.write(sseFrame('auth_revoked', 'credential is no longer valid'));
+      raw.end();
+    };
+    const unsubscribe = store.subscribe(path, (event, data) => {
+      raw.write(sseFrame(event, { path: '/', data }));
+    });
+    const stopWatching = rides.onStatusChange((booking) => {
+      if (booking.id === bookingId && ENDED_STATUSES.has(booking.status)) revoke();
+    });
+    const keepAlive = setInterval(() => {
+      if (!readable(auth, bookingId)) revoke();
+      else raw.write('event: keep-alive\ndata: null\n\n');
+    }, KEEP_ALIVE_MS);
+    const cleanUp = () => {
+      clearInterval(keepAlive);
+      unsubscribe();
+      stopWatching();
+      streams.delete(raw);
+    };
+    raw.on('close', cleanUp);
+    raw.on('error', cleanUp);
+  }
+
+  if (deps.control) {
+    // tests: a link's time runs out now
+    app.post('/sandbox/share-links/expire', async (request, reply) => {
+      if (!isLoopback(request)) return reply.status(404).send({ message: 'Not found' });
+      const { url } = bodyObject(request.body);
+      const token = typeof url === 'string' ? url.split('/trip/')[1] : undefined;
+      if (!token || !TOKEN_FORM.test(token)) throw new ApiError(400, 'url must be a share link');
+      const changed = db
+        .prepare('UPDATE share_links SET expires_at = ? WHERE token_hash = ?')
+        .run(Date.now() - 1, hashOf(token)).changes;
+      if (changed === 0) throw new ApiError(404, 'No such share link');
+      return { message: 'Share link expired' };
+    });
+  }
+}
+
+function shell(title: string, body: string, head = ''): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="robots" content="noindex">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; background: #f5f5f5; color: #212121; }
+  main { max-width: 460px; margin: 0 auto; padding: 20px 16px; }
+  h1 { font-size: 22px; margin: 0 0 12px; }
+  .card { background: #fff; border-radius: 16px; padding: 16px; box-shadow: 0 2px 8px rgba(0,0,0,.08); margin-bottom: 12px; }
+  .status { font-size: 18px; font-weight: 600; }
+  .muted { color: #757575; font-size: 14px; }
+  .eta { font-size: 16px; font-weight: 600; color: #f37f21; margin-top: 6px; }
+  #map { height: 320px; border-radius: 16px; overflow: hidden; }
+  .pin { width: 18px; height: 18px; border-radius: 50%; border: 3px solid #fff; box-shadow: 0 1px 4px rgba(0,0,0,.4); }
+  .ended { color: #c62828; }
+</style>
+${head}
+</head>
+<body><main>${body}</main></body>
+</html>`;
+}
+
+/** The plain page of an unknown or expired link. */
+export function expiredPage(): string {
+  return shell(
+    'This link has expired',
+    '<div class="card"><h1>This link has expired</h1><p class="muted">Ask for a new link to follow the ride.</p></div>',
+  );
+}
+
+function tripPage(token: string): string {
+  const head =
+    '<link rel="stylesheet" href="/maplibre-gl.css"><script src="/maplibre-gl.js"></script>';
+  const body = `
+<h1>Kavrelo ride</h1>
+<div class="card">
+  <div class="status" id="status" data-testid="trip-status">Loading…</div>
+  <div class="eta" id="eta" data-testid="trip-eta"></div>
+  <div class="muted" id="driver" data-testid="trip-driver"></div>
+</div>
+<div id="map" data-testid="trip-map"></div>
+<script>
+(function () {
+  var token = ${JSON.stringify(token)};
+  var statusUrl = '/trip/' + encodeURIComponent(token) + '/status.json';
+  var map = null, driverMarker = null, feed = null, timer = null, ended = false, placed = false, target = null;
+
+  function pin(colour, testId) {
+    var el = document.createElement('div');
+    el.className = 'pin';
+    el.style.background = colour;
+    el.setAttribute('data-testid', testId);
+    return el;
+  }
+  function lngLat(p) { return [p.longitude, p.latitude]; }
+  function ensureMap(view) {
+    if (map || !window.maplibregl) return;
+    var centre = view.pickup || view.drop || { latitude: 29.69, longitude: 76.01 };
+    map = new maplibregl.Map({ container: 'map', style: '/maps/style.json', center: lngLat(centre), zoom: 13, attributionControl: false });
+    if (view.pickup) new maplibregl.Marker({ element: pin('#4CAF50', 'trip-pickup-marker') }).setLngLat(lngLat(view.pickup)).addTo(map);
+    if (view.drop) new maplibregl.Marker({ element: pin('#F44336', 'trip-drop-marker') }).setLngLat(lngLat(view.drop)).addTo(map);
+  }
+  function moveDriver(value) {
+    if (ended || !map || !value || typeof value.latitude !== 'number' || typeof value.longitude !== 'number') return;
+    if (!driverMarker) driverMarker = new maplibregl.Marker({ element: pin('#2196F3', 'trip-driver-marker') }).setLngLat(lngLat(value)).addTo(map);
+    else driverMarker.setLngLat(lngLat(value));
+    driverMarker.getElement().setAttribute('data-position', value.latitude + ',' + value.longitude);
+    if (!placed) {
+      placed = true;
+      var points = [value].concat(target ? [target] : []);
+      var lats = points.map(function (p) { return p.latitude; }), lngs = points.map(function (p) { return p.longitude; });
+      map.fitBounds([[Math.min.apply(null, lngs), Math.min.apply(null, lats)], [Math.max.apply(null, lngs), Math.max.apply(null, lats)]], { padding: 48, duration: 0, maxZoom: 15 });
+    }
+  }
+  function stop() {
+    ended = true;
+    if (feed) { feed.close(); feed = null; }
+    if (timer) { clearInterval(timer); timer = null; }
+  }
+  function show(view) {
+    ensureMap(view);
+    target = view.status === 'accepted' ? view.pickup : view.drop;
+    var status = document.getElementById('status');
+    status.textContent = view.status_text;
+    status.className = 'status' + (view.ended ? ' ended' : '');
+    document.getElementById('eta').textContent = view.eta || '';
+    var d = view.driver;
+    document.getElementById('driver').textContent = d ? d.first_name + ' · ' + d.vehicle_model + ' · ' + d.vehicle_number : '';
+    if (view.ended) { stop(); return; }
+    if (!feed && view.realtime) {
+      feed = new EventSource('/rtdb/' + view.realtime.path + '.json?auth=' + encodeURIComponent(view.realtime.auth));
+      var onValue = function (event) {
+        var message = JSON.parse(event.data);
+        if (message && message.path === '/') moveDriver(message.data);
+      };
+      feed.addEventListener('put', onValue);
+      feed.addEventListener('patch', onValue);
+      feed.addEventListener('auth_revoked', function () { if (feed) { feed.close(); feed = null; } refresh(); });
+    }
+  }
+  function expired() {
+    stop();
+    document.querySelector('main').innerHTML = '<div class="card"><h1>This link has expired</h1></div>';
+  }
+  function refresh() {
+    fetch(statusUrl, { cache: 'no-store' }).then(function (reply) {
+      if (reply.status === 404) { expired(); return null; }
+      return reply.ok ? reply.json() : null;
+    }).then(function (view) { if (view && !ended) show(view); }).catch(function () {});
+  }
+  refresh();
+  timer = setInterval(refresh, 10000);
+})();
+</script>`;
+  return shell('Kavrelo ride', body, head);
+}

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { StyledButton, StyledText } from '../../components';
+import { borderRadius, spacing, useTheme } from '../../theme';
+import { showsLongWait, WAIT_TICK_MS, waitedText } from './waitRules';
+
+/** Seconds since the screen first showed, ticking each second while it shows. */
+function useWaitedSeconds(): number {
+  const [startedAt] = useState(() => Date.now());
+  const [seconds, setSeconds] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setSeconds((Date.now() - startedAt) / 1000), WAIT_TICK_MS);
+    return () => clearInterval(timer);
+  }, [startedAt]);
+  return seconds;
+}
+
+/** The time waited so far, and after 2 minutes an honest "Taking longer than usual". */
+export function WaitingNote({ onCancel }: { onCancel: () => void }) {
+  const { theme } = useTheme();
+  const seconds = useWaitedSeconds();
+  const [keptWaitingAt, setKeptWaitingAt] = useState<number | null>(null);
+  const long = showsLongWait(seconds, keptWaitingAt);
+
+  return (
+    <View style={styles.note}>
+      <StyledText color="secondary" style={styles.centred} testID="time-waited">
+        {waitedText(seconds)}
+      </StyledText>
+      {long ? (
+        <View
+          testID="long-wait"
+          accessibilityLiveRegion="polite"
+          style={[
+            styles.longWait,
+            {
+              backgroundColor: theme.colors.surface.secondary,
+              borderColor: theme.colors.interactive.warning,
+            },
+          ]}
+        >
+          <StyledText weight="bold" style={styles.centred}>
+            Taking longer than usual
+          </StyledText>
+          <StyledText color="secondary" style={styles.centred}>
+            Drivers nearby are busy. You can keep waiting or cancel the booking.
+          </StyledText>
+          <View style={styles.buttons}>
+            <StyledButton
+              variant="primary"
+              onPress={() => setKeptWaitingAt(seconds)}
+              style={styles.button}
+            >
+              Keep waiting
+            </StyledButton>
+            <StyledButton variant="outline" onPress={onCancel} style={styles.button}>
+              Cancel
+            </StyledButton>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { marginTop: spacing.md4, gap: spacing.sm4 },
+  centred: { textAlign: 'center' },
+  longWait: {
+    borderWidth: 1,
+    borderRadius: borderRadius.md,
+    padding: spacing.sm4,
+    gap: spacing.sm,
+  },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs3 },
+  button: { flex: 1 },
+});

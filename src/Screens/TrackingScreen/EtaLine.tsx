@@ -1,0 +1,39 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { StyledText } from '../../components';
+import { spacing, useTheme } from '../../theme';
+
+/** The driver's arrival time under the status banner; nothing while there is none. */
+export function EtaLine({ text }: { text: string | null }) {
+  const { theme } = useTheme();
+  if (!text) return null;
+  return (
+    <View
+      testID="driver-eta"
+      style={[
+        styles.line,
+        {
+          backgroundColor: theme.colors.surface.secondary,
+          borderBottomColor: theme.colors.border.secondary,
+        },
+      ]}
+    >
+      <MaterialIcons name="schedule" size={18} color={theme.colors.interactive.primary} />
+      <StyledText weight="semibold" accessibilityLiveRegion="polite">
+        {text}
+      </StyledText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs3,
+    paddingHorizontal: spacing.sm4,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+});

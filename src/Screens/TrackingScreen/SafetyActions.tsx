@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+
+import { StyledButton } from '../../components';
+import { spacing } from '../../theme';
+import { useShareRide } from './useShareRide';
+
+const ENDED = new Set(['completed', 'cancelled']);
+
+/** What the rider can do for their own safety: let others follow the ride. */
+export function SafetyActions({
+  bookingId,
+  status,
+}: {
+  bookingId: number | string | undefined;
+  status: string;
+}) {
+  const { sharing, handleShare } = useShareRide(bookingId);
+  if (bookingId === undefined || ENDED.has(status)) return null;
+  return (
+    <View style={styles.actions}>
+      <StyledButton
+        variant="outline"
+        size="large"
+        disabled={sharing}
+        onPress={() => void handleShare()}
+        style={styles.button}
+      >
+        {sharing ? 'Creating link...' : 'Share ride'}
+      </StyledButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { marginHorizontal: spacing.sm4, marginTop: spacing.sm4, gap: spacing.sm2 },
+  button: { width: '100%' },
+});

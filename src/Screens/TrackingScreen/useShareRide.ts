@@ -1,0 +1,58 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { shareRide } from '../../api/endpoints';
+import { errorMessage } from '../../api/messages';
+import { Toast } from '../../components';
+import { Alert } from '../../platform/alert';
+import { log } from '../../platform/log';
+import { shareContent } from '../../platform/share';
+
+export const SHARE_TEXTS = {
+  title: 'Follow my Kavrelo ride',
+  message: 'Follow my Kavrelo tow live:',
+  copied: 'Link copied. Paste it to let others follow the ride.',
+  failed: 'Could not create a share link. Please try again.',
+  notFound: 'Booking not found.',
+} as const;
+
+/**
+ * "Share ride": asks the backend for a read-only link to this ride and hands it to the system
+ * share sheet; a browser without one gets it on the clipboard, and says so.
+ */
+export function useShareRide(bookingId: number | string | undefined) {
+  const [sharing, setSharing] = useState(false);
+  const busy = useRef(false);
+
+  const handleShare = useCallback(async () => {
+    if (bookingId === undefined || busy.current) return;
+    busy.current = true;
+    setSharing(true);
+    let url: string | undefined;
+    try {
+      url = (await shareRide(bookingId)).data.url;
+    } catch (error) {
+      log.warn('Share link failed:', error);
+      Toast.show(
+        errorMessage(error, { notFound: SHARE_TEXTS.notFound, generic: SHARE_TEXTS.failed }),
+        Toast.LONG,
+      );
+    }
+    busy.current = false;
+    setSharing(false);
+    if (!url) return;
+    try {
+      const outcome = await shareContent({
+        title: SHARE_TEXTS.title,
+        message: SHARE_TEXTS.message,
+        url,
+      });
+      if (outcome === 'copied') Toast.show(SHARE_TEXTS.copied, Toast.LONG);
+    } catch (error) {
+      // nothing could take it: the link itself, for the user to copy
+      log.warn('Share sheet failed:', error);
+      Alert.alert(SHARE_TEXTS.title, url);
+    }
+  }, [bookingId]);
+
+  return { sharing, handleShare };
+}

@@ -1,0 +1,35 @@
+import {
+  Pressable,
+  type PressableProps,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export type StyledPressableProps = Omit<PressableProps, 'style'> & {
+  style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
+  /** Opacity while pressed; 1 shows no feedback. */
+  activeOpacity?: number;
+};
+
+// the fade a touchable has always shown in this app while held
+export const PRESSED_OPACITY = 0.2;
+
+/** The kit's touchable: fades while pressed, unless disabled. */
+export function StyledPressable({
+  style,
+  activeOpacity = PRESSED_OPACITY,
+  disabled,
+  ...props
+}: StyledPressableProps) {
+  return (
+    <Pressable
+      {...props}
+      disabled={disabled}
+      style={(state) => [
+        typeof style === 'function' ? style(state) : style,
+        state.pressed && !disabled && activeOpacity < 1 ? { opacity: activeOpacity } : null,
+      ]}
+    />
+  );
+}
