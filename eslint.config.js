@@ -13,6 +13,7 @@ const NATIVE_LIBRARIES = [
   'expo-video',
   'expo-image-picker',
   'expo-image-manipulator',
+  '@react-native-community/netinfo',
 ];
 
 module.exports = defineConfig([

@@ -18,6 +18,7 @@ import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { SplashVideo } from '../Screens/PreLoginScreen/SplashVideo';
 import { useTheme } from '../theme';
+import { OfflineBanner } from './OfflineBanner';
 import type { RootStackParamList } from './routeParams';
 import { prefetchNextScreens, RootStack } from './routes';
 import {
@@ -133,6 +134,7 @@ export function AppContent() {
       edges={['top', 'left', 'right']}
       style={[styles.fill, { backgroundColor: background }]}
     >
+      <OfflineBanner />
       <NavigationContainer
         theme={navigationTheme}
         linking={linking}

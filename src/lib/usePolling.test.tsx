@@ -1,12 +1,20 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { subscribeOnline } from '../platform/network';
 import { usePolling } from './usePolling';
+
+jest.mock('../platform/network', () => ({ subscribeOnline: jest.fn(() => () => {}) }));
+const mockedOnline = jest.mocked(subscribeOnline);
+const networkListeners = () => mockedOnline.mock.calls.map((call) => call[0]);
+const setOnline = (online: boolean) =>
+  act(() => networkListeners().forEach((listener) => listener(online)));
 
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  mockedOnline.mockClear();
   appStateListener = undefined;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListener = listener as (state: AppStateStatus) => void;
@@ -127,4 +135,16 @@ it('uses the latest poll function without restarting', async () => {
   expect(second).not.toHaveBeenCalled();
   await advance(1000);
   expect(second).toHaveBeenCalledTimes(1);
+});
+
+it('polls at once when the device comes back online, not on every online report', async () => {
+  const poll = jest.fn(async () => {});
+  renderHook(() => usePolling(poll, 10000));
+  await act(async () => {});
+  setOnline(true);
+  expect(poll).toHaveBeenCalledTimes(1);
+  setOnline(false);
+  setOnline(true);
+  await act(async () => {});
+  expect(poll).toHaveBeenCalledTimes(2);
 });

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { type CancelHandle, createCancelHandle } from '../api/client';
 import { useLatest } from './useLatest';
+import { useReconnect } from './useOnline';
 
 export type Polling = {
   /** Ends the polling; the poll in flight is withdrawn. */
@@ -15,7 +16,7 @@ export type Polling = {
 
 /**
  * Runs `poll` at once and then every `intervalMs` while `enabled`, never two at a time. It pauses
- * while the app is in the background and polls at once when it returns. The poll in flight is
+ * while the app is in the background and polls at once when it returns or comes back online. The poll in flight is
  * withdrawn (its signal aborted) when the screen closes or the polling stops.
  */
 export function usePolling(
@@ -104,5 +105,7 @@ export function usePolling(
   }, []);
   const resume = useCallback(() => setStopped(false), []);
   const pollNow = useCallback(() => control.current?.pollNow(), []);
+  // back online, the next poll need not wait for the timer
+  useReconnect(pollNow);
   return useMemo(() => ({ stop, resume, pollNow }), [stop, resume, pollNow]);
 }
