@@ -10,6 +10,8 @@ export type Unsubscribe = () => void;
 export type SubscribeOptions = {
   /** A failed or lost connection (retried), or a feed the server ended (not retried). */
   onError?: (error: Error) => void;
+  /** The feed is up (an event arrived on this connection) or down (it dropped). */
+  onConnection?: (connected: boolean) => void;
 };
 
 // ---- server-sent events -------------------------------------------------
@@ -104,7 +106,10 @@ export function applyPatch(tree: unknown, path: string, data: unknown): unknown 
 }
 
 export type FeedOutcome =
-  { kind: 'none' } | { kind: 'value'; value: unknown } | { kind: 'stop'; error: Error };
+  | { kind: 'none' }
+  | { kind: 'value'; value: unknown }
+  | { kind: 'stop'; error: Error }
+  | { kind: 'reauth'; error: Error };
 
 /** Follows one connection's events; says when the value changed or the feed ended. */
 export function createFeedState() {
@@ -117,7 +122,7 @@ export function createFeedState() {
         return { kind: 'stop', error: new Error(`The realtime feed was cancelled: ${data}`) };
       }
       if (type === 'auth_revoked') {
-        return { kind: 'stop', error: new Error('The realtime feed sign-in was revoked') };
+        return { kind: 'reauth', error: new Error('The realtime feed sign-in was revoked') };
       }
       if (type !== 'put' && type !== 'patch') return { kind: 'none' };
       let change: { path?: unknown; data?: unknown };
@@ -176,7 +181,9 @@ export type FeedSettings = {
 /**
  * Follows the value at `path`: `onValue` gets the whole value there (null
  * when absent) after every change. Reconnects with growing waits after a
- * drop; stops for good on unsubscribe or when the server ends the feed.
+ * drop, and at once with a freshly read token after the sign-in was revoked
+ * (ending when there is none: signed out); stops for good on unsubscribe or
+ * when the server ends the feed.
  */
 export function subscribeFeed(
   settings: FeedSettings,
@@ -188,7 +195,19 @@ export function subscribeFeed(
   let attempt = 0;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let connection: { close(): void } | undefined;
+  let revoked = false;
+  let connected = false;
   const state = createFeedState();
+
+  function setConnected(next: boolean) {
+    if (connected === next) return;
+    connected = next;
+    try {
+      options.onConnection?.(next);
+    } catch (thrown) {
+      log.warn('Realtime: connection handler failed', thrown);
+    }
+  }
 
   function report(error: Error) {
     try {
@@ -209,6 +228,7 @@ export function subscribeFeed(
   function retry(error: Error) {
     if (stopped) return;
     connection = undefined;
+    setConnected(false);
     report(error);
     retryTimer = setTimeout(connect, reconnectDelay(attempt));
     attempt += 1;
@@ -223,6 +243,12 @@ export function subscribeFeed(
       return;
     }
     if (stopped) return;
+    if (revoked && !token) {
+      // signed out since: nothing to reconnect with
+      stop();
+      report(new Error('The realtime feed has no sign-in to reconnect with'));
+      return;
+    }
     let dropped = false;
     let opened: { close(): void } | undefined;
     opened = settings.transport(feedUrl(settings.databaseUrl, path, token), {
@@ -230,6 +256,7 @@ export function subscribeFeed(
         if (stopped || dropped) return;
         attempt = 0;
         const outcome = state.handle(type, data);
+        if (outcome.kind !== 'reauth') setConnected(true);
         if (outcome.kind === 'value') {
           try {
             onValue(outcome.value);
@@ -239,6 +266,15 @@ export function subscribeFeed(
         } else if (outcome.kind === 'stop') {
           stop();
           report(outcome.error);
+        } else if (outcome.kind === 'reauth') {
+          dropped = true;
+          revoked = true;
+          opened?.close();
+          connection = undefined;
+          setConnected(false);
+          report(outcome.error);
+          clearTimeout(retryTimer);
+          void connect();
         }
       },
       onDrop(error) {

@@ -1,4 +1,5 @@
 import polyline from '@mapbox/polyline';
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
@@ -83,6 +84,7 @@ function pressAlertButton(text: string) {
 }
 
 let pushPosition: (value: unknown) => void = () => {};
+let feedConnection: (connected: boolean) => void = () => {};
 const unsubscribe = jest.fn();
 
 async function renderScreen(params: TrackingParams | null = { bookingId: 42, booking: BOOKING }) {
@@ -101,8 +103,11 @@ beforeEach(() => {
   unsubscribe.mockReset();
   mockCamera.animateToRegion.mockReset();
   mockCamera.fitToCoordinates.mockReset();
-  mockedSubscribe.mockReset().mockImplementation((_path, onValue) => {
+  mockedSubscribe.mockReset().mockImplementation((_path, onValue, options) => {
     pushPosition = (value) => act(() => onValue(value));
+    feedConnection = (connected) => act(() => options?.onConnection?.(connected));
+    // a feed that is up at once, as the sandbox's first value makes it
+    options?.onConnection?.(true);
     return unsubscribe;
   });
   mockedDirections.mockReset().mockImplementation(async (from, to) => ({
@@ -647,4 +652,48 @@ it('each poll takes what is paid from the backend: a payment registered meanwhil
   await flush();
   expect(screen.queryByText('Pay Now')).toBeNull();
   expect(screen.getByText('₹0')).toBeTruthy();
+});
+
+describe('the driver feed', () => {
+  it('"Live" reads "Reconnecting…" once the feed has been down for more than 5 s, and back', async () => {
+    mockedStatus.mockImplementation(replyWith('accepted'));
+    await renderScreen();
+    feedConnection(false);
+    await act(async () => jest.advanceTimersByTime(4999));
+    expect(screen.getByText('Live')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Reconnecting…')).toBeTruthy();
+    expect(screen.queryByText('Live')).toBeNull();
+    feedConnection(true);
+    expect(screen.getByText('Live')).toBeTruthy();
+  });
+
+  it('back online, the feed starts afresh and the status is asked at once', async () => {
+    mockedStatus.mockImplementation(replyWith('accepted'));
+    await renderScreen();
+    const polls = mockedStatus.mock.calls.length;
+    const network = (online: boolean) =>
+      act(() =>
+        jest
+          .mocked(NetInfo.addEventListener)
+          .mock.calls.forEach(([listener]) =>
+            listener({ isConnected: online, isInternetReachable: online } as never),
+          ),
+      );
+    network(false);
+    network(true);
+    await flush();
+    expect(mockedSubscribe).toHaveBeenCalledTimes(2);
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+    expect(mockedStatus.mock.calls.length).toBe(polls + 1);
+  });
+
+  it('a feed that never comes up reads "Reconnecting…" after 5 s', async () => {
+    mockedSubscribe.mockImplementation(() => unsubscribe);
+    mockedStatus.mockImplementation(replyWith('accepted'));
+    await renderScreen();
+    expect(screen.getByText('Live')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('Reconnecting…')).toBeTruthy();
+  });
 });

@@ -79,7 +79,7 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
       mapRef.current?.animateToRegion(regionAround(position), CAMERA_MOVE_MS);
     }
   }, []);
-  useDriverLocation(bookingId, handleDriverPosition);
+  const feedStale = useDriverLocation(bookingId, handleDriverPosition);
 
   const handleRouteReady = useCallback((ready: RouteReady) => {
     mapRef.current?.fitToCoordinates(ready.coordinates, {
@@ -134,7 +134,7 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
         </TouchableOpacity>
       </View>
 
-      <StatusBanner banner={bannerFor(status)} live={state.live} />
+      <StatusBanner banner={bannerFor(status)} live={state.live} reconnecting={feedStale} />
       <EtaLine text={eta} />
 
       <ScrollView contentContainerStyle={styles.content}>

@@ -10,6 +10,8 @@ import {
 } from '../Components/TypeLabels/typeLabels';
 
 export const RATING_DELAY_MS = 2000;
+/** The live badge reads "Reconnecting…" once the driver feed has been down this long. */
+export const FEED_STALE_MS = 5000;
 export const CAMERA_MOVE_MS = 1000;
 export const MAP_SPAN = 0.01;
 export const ROUTE_EDGE_PADDING = { top: 50, right: 50, bottom: 50, left: 50 };
