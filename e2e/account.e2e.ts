@@ -155,7 +155,7 @@ describe('account and records', () => {
     await card.getByText('Tasken Garage').waitFor();
 
     await card.getByText('Open Ride').click();
-    await page.waitForURL('**/TrackingScreen');
+    await page.waitForURL(/\/TrackingScreen(\?|$)/);
     await page.getByText(`#${rated.id}`, { exact: true }).filter({ visible: true }).waitFor();
     await screenshot(page, 'account-open-ride');
 
