@@ -30,6 +30,8 @@ export type MapPickerProps = {
   /** The system back action. */
   onRequestClose: () => void;
   onConfirm: () => void;
+  /** "Confirm Location" cannot be pressed while true. */
+  confirmDisabled?: boolean;
   onCancel: () => void;
   testID: string;
   mapTestID: string;
@@ -55,6 +57,7 @@ export function MapPicker({
   onMapPress,
   onRequestClose,
   onConfirm,
+  confirmDisabled = false,
   onCancel,
   testID,
   mapTestID,
@@ -94,8 +97,14 @@ export function MapPicker({
           <View style={styles.bottom} pointerEvents="box-none">
             <Pressable
               accessibilityRole="button"
+              accessibilityState={{ disabled: confirmDisabled }}
+              disabled={confirmDisabled}
               onPress={onConfirm}
-              style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.confirm,
+                confirmDisabled && styles.confirmDisabled,
+                pressed && styles.pressed,
+              ]}
             >
               <StyledText style={styles.confirmText}>Confirm Location</StyledText>
             </Pressable>
@@ -128,6 +137,7 @@ function makeStyles(theme: Theme) {
       ...theme.shadows.medium,
     },
     pressed: { opacity: 0.8 },
+    confirmDisabled: { backgroundColor: colors.text.disabled },
     confirmText: { color: colors.text.inverse, fontSize: 18, fontWeight: 'bold' },
     cancel: {
       paddingVertical: 10,
