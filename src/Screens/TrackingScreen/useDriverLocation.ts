@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useLatest } from '../../lib/useLatest';
-import { useReconnect } from '../../lib/useOnline';
+import { useOnline } from '../../lib/useOnline';
 import { log } from '../../platform/log';
 import { subscribe } from '../../platform/realtime';
 import { type DriverPosition, FEED_STALE_MS, readDriverPosition } from './trackingRules';
@@ -9,7 +9,8 @@ import { type DriverPosition, FEED_STALE_MS, readDriverPosition } from './tracki
 /**
  * Follows the driver's position at `driverLocations/<bookingId>` while the screen shows. An
  * emptied record keeps the last position. Returns true once the feed has been down (or not yet
- * up) for longer than `FEED_STALE_MS`; the feed starts afresh when the device is back online.
+ * up, or the device offline) for longer than `FEED_STALE_MS`; the feed starts afresh when the
+ * device is back online.
  */
 export function useDriverLocation(
   bookingId: number | string | undefined,
@@ -17,8 +18,8 @@ export function useDriverLocation(
 ): boolean {
   const handler = useLatest(onPosition);
   const [stale, setStale] = useState(false);
-  const [round, setRound] = useState(0);
-  useReconnect(() => setRound((count) => count + 1));
+  // offline the feed is down whatever its connection says; back online it starts afresh
+  const online = useOnline();
 
   useEffect(() => {
     if (bookingId === undefined) return;
@@ -32,6 +33,7 @@ export function useDriverLocation(
       setStale(false);
     };
     markDown();
+    if (!online) return () => clearTimeout(staleTimer ?? undefined);
     let unsubscribe: (() => void) | null = subscribe(
       `driverLocations/${bookingId}`,
       (value) => {
@@ -52,7 +54,7 @@ export function useDriverLocation(
       }
       unsubscribe = null;
     };
-  }, [bookingId, handler, round]);
+  }, [bookingId, handler, online]);
 
   return stale;
 }
