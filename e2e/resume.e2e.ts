@@ -17,6 +17,7 @@ import {
   launchBrowser,
   newPage,
   openApp,
+  OTP,
   screenshot,
   seedSignedIn,
   signIn,
@@ -208,6 +209,47 @@ describe('resuming the ride and a bad network', () => {
     assert.equal(await page.getByText('No rides yet').count(), 0);
     await page.getByRole('button', { name: 'Retry' }).click();
     await page.getByTestId(`ride-${bookingId}`).waitFor();
+    await page.context().close();
+  });
+
+  it('after the wrong-code notice closes, typed digits go on into the code field', async () => {
+    const page = await newPage(browser, { geolocation: PICKUP, permissions: ['geolocation'] });
+    await openApp(page);
+    await page.getByText('Continue With Phone').click();
+    await page.getByPlaceholder('Enter Your Name').fill('Focus Rider');
+    await page.getByPlaceholder('Mobile Number').fill('9720000006');
+    await page.getByText('Next', { exact: true }).click();
+    await page.waitForURL('**/OTPScreen');
+    await page.getByLabel('Code boxes').click();
+    await page.keyboard.type('9999');
+    await page.getByText('Verify', { exact: true }).click();
+    const refusal = page.getByRole('alertdialog', { name: /^Invalid OTP\./ });
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await refusal.waitFor({ state: 'detached' });
+
+    // no click on the boxes: the keyboard still reaches the field
+    const field = page.getByLabel('Verification code');
+    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+    for (let index = 0; index < 4; index += 1) await page.keyboard.press('Backspace');
+    await page.keyboard.type(OTP);
+    assert.equal(await field.inputValue(), OTP);
+    await page.getByText('Verify', { exact: true }).click();
+    await page.waitForURL(/\/(EnableLocationScreen|DashboardScreen)/);
+    await page.context().close();
+  });
+
+  it('a failed profile load offers Retry and Back', async () => {
+    const { page } = await bookAndOpen(browser, '9720000007');
+    await openApp(page);
+    await page.waitForURL(SEARCH_PATH);
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await page.waitForURL('**/DashboardScreen');
+    await control.fault({ path: `${API_PREFIX}/user/profile`, status: 500, count: 1 });
+    await page.getByLabel('Profile').click();
+    await page.getByText('Failed to load profile').waitFor();
+    await screenshot(page, 'profile-failed');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByText('Profile & Settings').waitFor();
     await page.context().close();
   });
 });

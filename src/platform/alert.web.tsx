@@ -121,7 +121,7 @@ function useFieldFocusReturn(open: boolean) {
 /** Draws the queued alerts; mount once at the root of the app. */
 export function AlertHost() {
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
-  useFieldFocusReturn(current !== null);
+  useFieldFocusReturn(current !== undefined);
   if (!current) return null;
   return (
     <Modal
