@@ -77,13 +77,12 @@ async function sample(count: number, run: () => Promise<number>): Promise<number
   return samples;
 }
 
+// the script index.html starts the app with (the last of its script tags)
 function mainBundle(): string | null {
-  const dir = path.join(DIST, '_expo', 'static', 'js', 'web');
-  if (!fs.existsSync(dir)) return null;
-  const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
-  if (files.length === 0) return null;
-  files.sort((a, b) => fs.statSync(path.join(dir, b)).size - fs.statSync(path.join(dir, a)).size);
-  return `/_expo/static/js/web/${files[0]}`;
+  const index = path.join(DIST, 'index.html');
+  if (!fs.existsSync(index)) return null;
+  const scripts = [...fs.readFileSync(index, 'utf8').matchAll(/<script src="([^"]+\.js)"/g)];
+  return scripts.length > 0 ? scripts[scripts.length - 1][1] : null;
 }
 
 async function browserFigures(url: string, count: number): Promise<Figure[]> {

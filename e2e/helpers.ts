@@ -280,6 +280,8 @@ export type Fault = {
   delayMs?: number;
   body?: unknown;
   count?: number;
+  /** The request is handled, then its answer is held `delayMs` or dropped (see server/control.ts). */
+  reply?: 'hold' | 'drop';
 };
 
 /** The sandbox's control API (loopback, SANDBOX_CONTROL on). */

@@ -225,7 +225,7 @@ describe('sign-in', () => {
     assert.equal(await stored(page, 'token'), null);
     assert.equal(await stored(page, 'user_details'), null);
 
-    // a reply without a token is no sign-in: the failure is the only notice
+    // a reply without a token is no sign-in: the unreadable answer is the only notice
     await page.route(
       '**/verify-otp',
       (route) =>
@@ -237,7 +237,7 @@ describe('sign-in', () => {
       { times: 1 },
     );
     await page.getByText('Verify', { exact: true }).click();
-    await pressOk(page, 'OTP verification failed');
+    await pressOk(page, 'The server sent an unreadable answer');
     assert.equal(await dialog(page, 'Verification successful!').count(), 0);
     assert.match(page.url(), /\/OTPScreen/);
     assert.equal(await stored(page, 'token'), null);

@@ -4,20 +4,38 @@ import { ApiError, bodyObject, readId, readNumber } from './errors';
 import { type RealtimeStore, driverLocationPath } from './realtime';
 import type { Rides } from './rides';
 
+/**
+ * Without `reply` the request is held for `delayMs` before it is read, then answered with
+ * `status` and `body` instead of being handled. With `reply` the request is handled (the work
+ * is done) and its answer is lost on the way back: `hold` sends it `delayMs` late, `drop`
+ * closes the connection without one; a `status` then replaces the real answer.
+ */
 type Fault = {
   path: string;
   status?: number;
   delayMs?: number;
   body?: string;
+  reply?: 'hold' | 'drop';
   remaining: number;
 };
 
 const MAX_DELAY_MS = 120_000;
 
-/** Planned misbehaviour for tests: the next requests to a path fail or answer late. */
+function jsonOrText(body: string): string {
+  try {
+    JSON.parse(body);
+    return 'application/json; charset=utf-8';
+  } catch {
+    return 'text/plain; charset=utf-8';
+  }
+}
+
+/** Planned misbehaviour for tests: the next requests to a path fail, answer late or lose their answer. */
 export class Faults {
   private faults: Fault[] = [];
   private readonly waits = new Set<() => void>();
+  // handled requests whose answer a fault takes on the way out
+  private readonly afterwards = new WeakMap<FastifyRequest, Fault>();
 
   add(fault: Fault): void {
     this.faults.push(fault);
@@ -39,24 +57,31 @@ export class Faults {
     if (!fault) return false;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((item) => item !== fault);
+    if (fault.reply) {
+      this.afterwards.set(request, fault);
+      return false;
+    }
     if (fault.delayMs) await this.wait(fault.delayMs);
     if (fault.status === undefined) return false;
     const body = fault.body ?? '';
-    let json = false;
-    try {
-      JSON.parse(body);
-      json = true;
-    } catch {
-      json = false;
-    }
-    await reply
-      .status(fault.status)
-      .header(
-        'content-type',
-        json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
-      )
-      .send(body);
+    await reply.status(fault.status).header('content-type', jsonOrText(body)).send(body);
     return true;
+  }
+
+  /** An `onSend` hook: holds, drops or replaces the answer of a request a fault marked. */
+  async onSend(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+    const fault = this.afterwards.get(request);
+    if (!fault) return payload;
+    this.afterwards.delete(request);
+    if (fault.delayMs) await this.wait(fault.delayMs);
+    if (fault.reply === 'drop') {
+      request.raw.socket.destroy();
+      return payload;
+    }
+    if (fault.status === undefined) return payload;
+    const body = fault.body ?? '';
+    reply.status(fault.status).header('content-type', jsonOrText(body));
+    return body;
   }
 
   private wait(ms: number): Promise<void> {
@@ -91,8 +116,15 @@ function readFault(body: Record<string, unknown>): Fault {
   if (delayMs !== undefined && (delayMs < 0 || delayMs > MAX_DELAY_MS)) {
     throw new ApiError(400, `delayMs must be from 0 to ${MAX_DELAY_MS}`);
   }
-  if (status === undefined && !delayMs) {
+  const mode = body.reply;
+  if (mode !== undefined && mode !== 'hold' && mode !== 'drop') {
+    throw new ApiError(400, 'reply must be hold or drop');
+  }
+  if (mode === undefined && status === undefined && !delayMs) {
     throw new ApiError(400, 'a fault needs a status or a delayMs');
+  }
+  if (mode === 'hold' && status === undefined && !delayMs) {
+    throw new ApiError(400, 'a held reply needs a delayMs or a status');
   }
   const count = body.count === undefined ? 1 : readNumber(body.count);
   if (count === undefined || !Number.isInteger(count) || count < 1) {
@@ -100,7 +132,7 @@ function readFault(body: Record<string, unknown>): Fault {
   }
   const raw = body.body;
   const text = raw === undefined || typeof raw === 'string' ? raw : JSON.stringify(raw);
-  return { path, status, delayMs, body: text, remaining: count };
+  return { path, status, delayMs, body: text, reply: mode, remaining: count };
 }
 
 /** The test-only control API: move bookings, place the driver, plan faults. Loopback only. */

@@ -9,6 +9,7 @@ import { Faults, registerControlRoutes } from './control';
 import { type Db, openDatabase } from './db';
 import { seedDrivers } from './drivers';
 import { ApiError } from './errors';
+import { registerIdempotency } from './idempotency';
 import { registerMaps, routeBetween } from './maps';
 import { registerPaymentRoutes } from './payments';
 import { RealtimeStore, registerRealtimeRoutes } from './realtime';
@@ -109,13 +110,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return reply
           .status(204)
           .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-          .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+          .header(
+            'access-control-allow-headers',
+            'Authorization, Content-Type, Accept, Idempotency-Key',
+          )
           .header('access-control-max-age', '600')
           .send();
       }
     }
     if (!path.startsWith('/sandbox/') && (await faults.apply(request, reply))) return reply;
   });
+  // the first answer is kept before a fault may take it on its way out
+  registerIdempotency(app, { db, accounts, prefix: API_PREFIX });
+  app.addHook('onSend', (request, reply, payload) => faults.onSend(request, reply, payload));
 
   if (log) {
     app.addHook('onResponse', async (request, reply) => {

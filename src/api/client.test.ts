@@ -15,6 +15,7 @@ import {
   failureText,
   isCancelled,
   REQUEST_TIMEOUT_MS,
+  UNREADABLE_REPLY,
 } from './client';
 import { createEndpoints, type Endpoints } from './endpoints';
 
@@ -30,7 +31,15 @@ async function control(method: 'POST' | 'DELETE', path: string, body?: object) {
   await create({ baseURL: sandbox.url }).request({ method, url: path, data: body });
 }
 
-const fault = (path: string, plan: { status?: number; delayMs?: number }) =>
+type FaultPlan = {
+  status?: number;
+  delayMs?: number;
+  body?: string;
+  reply?: 'hold' | 'drop';
+  count?: number;
+};
+
+const fault = (path: string, plan: FaultPlan) =>
   control('POST', '/sandbox/faults', { path: API_PATH + path, count: 1, ...plan });
 
 async function signIn(): Promise<string> {
@@ -266,5 +275,109 @@ describe('operations on the wire', () => {
     expect((await api.getProfile()).data.user.email).toBe('asha@example.com');
     const order = (await api.createOrder(100)).data;
     expect(order.payment_link).toContain('/pay/');
+  });
+});
+
+describe('writes: one key per action, resent after no answer', () => {
+  // a short time-out and short pauses stand in for the 10 s and the 1 s / 3 s of the app
+  let quick: Endpoints;
+  const pickup = { latitude: 29.6905, longitude: 76.0123 };
+  const body = {
+    tow_type: 'flatbed',
+    vechile_type: 'sedan',
+    pickup_location_cords: JSON.stringify(pickup),
+    pickup_location_name: 'Model Town',
+    drop_location_cords: JSON.stringify({ latitude: 29.6947, longitude: 76.0156 }),
+    drop_location_name: 'Velmor Garage',
+    distance: 2.4,
+    fair: 0,
+  };
+  const bookings = () =>
+    (sandbox.db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n;
+
+  beforeAll(() => {
+    quick = createEndpoints(
+      createBackendClient(sandbox.url + API_PATH, { timeout: 400 }, { retryDelaysMs: [20, 40] }),
+    );
+  });
+
+  beforeEach(async () => {
+    await signIn();
+    body.fair = Number((await api.calculateFair({ ...body, distance: 2.4 })).data.total);
+  });
+
+  it.each<[string, FaultPlan]>([
+    ['a connection lost after the work', { reply: 'drop' }],
+    ['a connection lost twice', { reply: 'drop', count: 2 }],
+    ['an answer held past the time-out', { reply: 'hold', delayMs: 1500 }],
+    ['a request held past the time-out before it was read', { delayMs: 1500 }],
+  ])('after %s the write is resent with its key and done once', async (_case, plan) => {
+    const before = bookings();
+    await fault('/user/rides/book', plan);
+    const booked = await quick.bookRide(body);
+    expect(booked.data.booking.id).toEqual(expect.any(Number));
+    expect(booked.config.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    // a request read late still finds its key answered
+    await new Promise((resolve) => setTimeout(resolve, plan.delayMs ?? 0));
+    expect(bookings()).toBe(before + 1);
+  });
+
+  it.each<[string, FaultPlan, string]>([
+    ['a 500', { status: 500, body: '{"message":"Server down"}' }, 'answered'],
+    ['a 409', { status: 409, body: '{"message":"Conflict"}' }, 'answered'],
+    ['a 2xx without the booking', { status: 200, body: '<html>ok</html>' }, 'unreadable'],
+  ])('after %s the write is not resent', async (_case, plan, kind) => {
+    const before = bookings();
+    await fault('/user/rides/book', plan);
+    // a resend would have found no fault left and booked
+    const error = await failureOf(quick.bookRide(body));
+    expect(failureKind(error)).toBe(kind);
+    expect(bookings()).toBe(before);
+  });
+
+  it('gives up after three attempts without an answer', async () => {
+    await fault('/user/rides/book', { status: 200, delayMs: 1000, count: 3 });
+    const error = await failureOf(quick.bookRide(body));
+    expect(failureKind(error)).toBe('no_answer');
+    // exactly three attempts took the three faults: the next request finds none
+    await expect(quick.bookRide(body)).resolves.toHaveProperty('status', 200);
+  });
+
+  it('a second call is a new action with its own key; a named key is kept', async () => {
+    const before = bookings();
+    const first = await quick.bookRide(body);
+    const second = await quick.bookRide(body);
+    expect(second.data.booking.id).not.toBe(first.data.booking.id);
+    const named = { idempotencyKey: 'press-0000000001' };
+    const third = await quick.bookRide(body, named);
+    const repeat = await quick.bookRide(body, named);
+    expect(repeat.data).toEqual(third.data);
+    expect(bookings()).toBe(before + 3);
+  });
+
+  it('stops resending when the caller cancels during the pause', async () => {
+    const slow = createEndpoints(
+      createBackendClient(sandbox.url + API_PATH, { timeout: 300 }, { retryDelaysMs: [5000] }),
+    );
+    await fault('/user/rides/book', { reply: 'drop', count: 2 });
+    const handle = createCancelHandle();
+    const request = slow.bookRide(body, { signal: handle.signal });
+    setTimeout(() => handle.cancel('Left the screen'), 200);
+    const error = await failureOf(request);
+    expect(failureKind(error)).toBe('cancelled');
+    expect(failureText(error)).toBe('Left the screen');
+  });
+
+  it('an unreadable 2xx of a read is its own failure kind, with its text', async () => {
+    await fault('/calculate_fair', { status: 200, body: '{"total":"free"}' });
+    const error = await failureOf(api.calculateFair({ ...body, distance: 2.4 }));
+    expect(failureKind(error)).toBe('unreadable');
+    expect(failureText(error)).toBe(UNREADABLE_REPLY);
+    expect(failureStatus(error)).toBeUndefined();
+  });
+
+  it('keeps the sign-in code reply lenient', async () => {
+    await fault('/send-otp', { status: 200, body: '' });
+    await expect(api.sendOtp(MOBILE)).resolves.toHaveProperty('data', {});
   });
 });

@@ -103,6 +103,11 @@ export function createCancelHandle(): CancelHandle {
   };
 }
 
+/** A cancellation failure raised outside axios (the maps client), with axios's own mark. */
+export function cancelledFailure(reason = 'Request cancelled'): Error {
+  return Object.assign(new Error(reason), { name: 'CanceledError', __CANCEL__: true });
+}
+
 /** True for a request its caller cancelled; test this before anything else. */
 export function isCancelled(error: unknown): boolean {
   return hasMark(error, '__CANCEL__');
@@ -229,13 +234,26 @@ function pause(axios: AxiosStatic, ms: number, signal: AbortSignal | undefined):
   });
 }
 
-function decoded<T>(response: AxiosResponse, decode: Decoder<T>): BackendResponse<T> {
-  const result = decode(response.data);
+/** A decoder, or one on its way (the decoders arrive with the first request, like axios). */
+export type DecoderSource<T> = Decoder<T> | Promise<Decoder<T>>;
+
+async function decoded<T>(
+  response: AxiosResponse,
+  source: Promise<Decoder<T>>,
+): Promise<BackendResponse<T>> {
+  const result = (await source)(response.data);
   if (!result.ok) {
     log.warn('Unreadable answer:', response.status, result.problem);
     throw new UnreadableReplyError(response.status, response.data, result.problem);
   }
   return { ...response, data: result.value };
+}
+
+// a decoder that failed to arrive is reported once its request has an answer, not before
+function settledLater<T>(source: DecoderSource<T>): Promise<Decoder<T>> {
+  const decoder = Promise.resolve(source);
+  decoder.catch(() => {});
+  return decoder;
 }
 
 export type ClientPolicy = {
@@ -319,10 +337,11 @@ export class BackendClient {
     method: 'get' | 'post',
     path: string,
     body: object | undefined,
-    decode: Decoder<T>,
+    decode: DecoderSource<T>,
     options: RequestOptions = {},
   ): Promise<BackendResponse<T>> {
-    return decoded(await this.send(method, path, body, options), decode);
+    const decoder = settledLater(decode);
+    return decoded(await this.send(method, path, body, options), decoder);
   }
 
   /**
@@ -333,13 +352,14 @@ export class BackendClient {
     method: 'post' | 'put',
     path: string,
     body: object | undefined,
-    decode: Decoder<T>,
+    decode: DecoderSource<T>,
     options: RequestOptions = {},
   ): Promise<BackendResponse<T>> {
+    const decoder = settledLater(decode);
     const headers = { 'Idempotency-Key': options.idempotencyKey ?? newIdempotencyKey() };
     for (let attempt = 0; ; attempt += 1) {
       try {
-        return decoded(await this.send(method, path, body, options, headers), decode);
+        return await decoded(await this.send(method, path, body, options, headers), decoder);
       } catch (error) {
         const delay = this.retryDelaysMs[attempt];
         if (failureKind(error) !== 'no_answer' || delay === undefined) throw error;

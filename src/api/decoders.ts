@@ -142,7 +142,7 @@ export const decoders = {
   /** Any 2xx is a sent code, whatever its body: nothing is lost by believing it. */
   sendOtp: ((body) => {
     const message =
-      body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : '';
+      body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : null;
     return { ok: true, value: typeof message === 'string' ? { message } : {} };
   }) satisfies Decoder<MessageReply>,
   verifyOtp: decoderOf<VerifyOtpReply>(schemas.verifyOtp),
@@ -159,3 +159,5 @@ export const decoders = {
   createOrder: decoderOf<CreateOrderReply>(schemas.createOrder),
   markPaymentPaid: decoderOf<WriteReply>(schemas.message),
 };
+
+export type Decoders = typeof decoders;

@@ -6,8 +6,21 @@
  * one user action under one idempotency key, unless the caller names the key.
  */
 import { backendClient, type BackendClient, type RequestOptions } from './client';
-import { decoders } from './decoders';
-import { shareRideDecoder } from './shareReply';
+import type { Decoders } from './decoders';
+
+let loadingDecoders: Promise<Decoders> | null = null;
+
+// the schema library arrives with the first request, so the first screens load without it
+function decoder<K extends keyof Decoders>(name: K): Promise<Decoders[K]> {
+  loadingDecoders ??= import('./decoders').then(
+    (module) => module.decoders,
+    (error: unknown) => {
+      loadingDecoders = null;
+      throw error;
+    },
+  );
+  return loadingDecoders.then((decoders) => decoders[name]);
+}
 
 export type BookingId = number | string;
 
@@ -43,26 +56,26 @@ export function createEndpoints(client: BackendClient) {
   return {
     // a code sent twice is harmless and the user asks again by pressing: no key, no resend
     sendOtp: (mobile: string, options?: RequestOptions) =>
-      client.read('post', '/send-otp', { mobile }, decoders.sendOtp, options),
+      client.read('post', '/send-otp', { mobile }, decoder('sendOtp'), options),
 
     verifyOtp: (body: VerifyOtpBody, options?: RequestOptions) =>
-      client.write('post', '/verify-otp', body, decoders.verifyOtp, options),
+      client.write('post', '/verify-otp', body, decoder('verifyOtp'), options),
 
     getTows: (options?: RequestOptions) =>
-      client.read('get', '/get_tows', undefined, decoders.getTows, options),
+      client.read('get', '/get_tows', undefined, decoder('getTows'), options),
 
     calculateFair: (body: FareBody, options?: RequestOptions) =>
-      client.read('post', '/calculate_fair', body, decoders.calculateFair, options),
+      client.read('post', '/calculate_fair', body, decoder('calculateFair'), options),
 
     bookRide: (body: BookRideBody, options?: RequestOptions) =>
-      client.write('post', '/user/rides/book', body, decoders.bookRide, options),
+      client.write('post', '/user/rides/book', body, decoder('bookRide'), options),
 
     getRideStatus: (bookingId: BookingId, options?: RequestOptions) =>
       client.read(
         'post',
         '/user/rides/rideStatus',
         { booking_id: bookingId },
-        decoders.getRideStatus,
+        decoder('getRideStatus'),
         options,
       ),
 
@@ -71,37 +84,37 @@ export function createEndpoints(client: BackendClient) {
         'post',
         '/user/rides/cancelRide',
         { booking_id: bookingId },
-        decoders.cancelRide,
+        decoder('cancelRide'),
         options,
       ),
 
     rateDriver: (body: RateDriverBody, options?: RequestOptions) =>
-      client.write('post', '/user/rides/rateDriver', body, decoders.rateDriver, options),
+      client.write('post', '/user/rides/rateDriver', body, decoder('rateDriver'), options),
 
     getRideHistory: (options?: RequestOptions) =>
-      client.read('post', '/user/rides/rideHistory', undefined, decoders.getRideHistory, options),
+      client.read('post', '/user/rides/rideHistory', undefined, decoder('getRideHistory'), options),
 
     getMyFeedbacks: (options?: RequestOptions) =>
-      client.read('post', '/user/rides/myFeedbacks', undefined, decoders.getMyFeedbacks, options),
+      client.read('post', '/user/rides/myFeedbacks', undefined, decoder('getMyFeedbacks'), options),
 
     getProfile: (options?: RequestOptions) =>
-      client.read('get', '/user/profile', undefined, decoders.getProfile, options),
+      client.read('get', '/user/profile', undefined, decoder('getProfile'), options),
 
     updateProfile: (body: ProfileUpdateBody, options?: RequestOptions) =>
-      client.write('put', '/user/profile', body, decoders.updateProfile, options),
+      client.write('put', '/user/profile', body, decoder('updateProfile'), options),
 
     createOrder: (amount: number, options?: RequestOptions) =>
-      client.write('post', '/create-order', { amount }, decoders.createOrder, options),
+      client.write('post', '/create-order', { amount }, decoder('createOrder'), options),
 
     markPaymentPaid: (body: PaymentPaidBody, options?: RequestOptions) =>
-      client.write('post', '/user/rides/paymentPaid', body, decoders.markPaymentPaid, options),
+      client.write('post', '/user/rides/paymentPaid', body, decoder('markPaymentPaid'), options),
 
     shareRide: (bookingId: BookingId, options?: RequestOptions) =>
       client.write(
         'post',
         '/user/rides/share',
         { booking_id: bookingId },
-        shareRideDecoder,
+        import('./shareReply').then((module) => module.shareRideDecoder),
         options,
       ),
   };

@@ -1,4 +1,11 @@
-import { createMapsClient, routePoints, shortestDecimal } from './maps';
+import { failureKind, isCancelled } from './client';
+import {
+  createMapsClient,
+  MAPS_TIMEOUT_MS,
+  MapsServiceError,
+  routePoints,
+  shortestDecimal,
+} from './maps';
 
 describe('shortestDecimal', () => {
   it.each([
@@ -100,5 +107,81 @@ describe('maps client', () => {
       { latitude: 40.7, longitude: -120.95 },
     ]);
     expect(routePoints({ status: 'ZERO_RESULTS', routes: [] })).toEqual([]);
+  });
+
+  describe('time-out and cancellation', () => {
+    const origin = { latitude: 1, longitude: 2 };
+    const destination = { latitude: 3, longitude: 4 };
+
+    // a service that never answers; it records whether its request was withdrawn
+    function silentClient() {
+      const signals: AbortSignal[] = [];
+      const client = createMapsClient({
+        host,
+        key,
+        fetch: (_url, init) => {
+          signals.push(init.signal);
+          return new Promise(() => {});
+        },
+      });
+      return { client, signals };
+    }
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      [
+        'distance matrix',
+        (client: ReturnType<typeof silentClient>['client']) =>
+          client.distanceMatrix(origin, destination),
+      ],
+      [
+        'reverse geocoding',
+        (client: ReturnType<typeof silentClient>['client']) => client.reverseGeocode(29.69, 76.01),
+      ],
+      [
+        'directions',
+        (client: ReturnType<typeof silentClient>['client']) =>
+          client.directions(origin, destination),
+      ],
+    ])('a %s lookup unanswered for 10 s fails and is withdrawn', async (_name, lookup) => {
+      const { client, signals } = silentClient();
+      const outcome = lookup(client).then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      await jest.advanceTimersByTimeAsync(MAPS_TIMEOUT_MS - 1);
+      expect(signals[0].aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(MapsServiceError);
+      expect((error as Error).message).toBe('The maps service did not answer within 10 s');
+      expect(signals[0].aborted).toBe(true);
+    });
+
+    it('a lookup cancelled with its screen fails with the cancellation mark', async () => {
+      const { client, signals } = silentClient();
+      const screen = new AbortController();
+      const outcome = client
+        .forwardGeocode('Velmor', { signal: screen.signal })
+        .catch((error: unknown) => error);
+      screen.abort();
+      const error = await outcome;
+      expect(isCancelled(error)).toBe(true);
+      expect(failureKind(error)).toBe('cancelled');
+      expect(signals[0].aborted).toBe(true);
+    });
+
+    it('a lookup whose screen closed before it started is never sent', async () => {
+      const { client, signals } = silentClient();
+      const screen = new AbortController();
+      screen.abort();
+      const error = await client
+        .reverseGeocode(1, 2, { signal: screen.signal })
+        .catch((failure: unknown) => failure);
+      expect(isCancelled(error)).toBe(true);
+      expect(signals).toHaveLength(0);
+    });
   });
 });

@@ -1,11 +1,13 @@
 /**
  * Client for the maps web services (geocoding, distance matrix, directions).
  * These go straight to the maps host with the maps key: never through the
- * backend client, never with the sign-in token.
+ * backend client, never with the sign-in token. Each lookup has a 10 s
+ * time-out and can be cancelled with the screen that asked.
  */
 import polyline from '@mapbox/polyline';
 
 import { config } from '../config';
+import { cancelledFailure } from './client';
 import type { Coordinates } from './rules';
 
 export type AddressComponent = { long_name: string; short_name?: string; types: string[] };
@@ -66,13 +68,23 @@ function query(params: [string, string][]): string {
     .join('&');
 }
 
-type FetchLike = (url: string) => Promise<{
+export const MAPS_TIMEOUT_MS = 10000;
+
+type FetchLike = (
+  url: string,
+  init: { signal: AbortSignal },
+) => Promise<{
   ok: boolean;
   status: number;
   text(): Promise<string>;
 }>;
 
-export type MapsSettings = { host: string; key: string; fetch?: FetchLike };
+export type MapsSettings = { host: string; key: string; fetch?: FetchLike; timeoutMs?: number };
+
+export type MapsRequestOptions = {
+  /** Cancels the lookup (with the cancellation mark of `isCancelled`), e.g. when its screen closes. */
+  signal?: AbortSignal;
+};
 
 function parseJson(text: string): unknown {
   try {
@@ -101,22 +113,60 @@ function checkedReply<T extends { status?: unknown; error_message?: unknown }>(
 
 /** The maps operations on one host and key. */
 export function createMapsClient(settings: MapsSettings) {
-  const send: FetchLike = settings.fetch ?? ((url) => fetch(url));
+  const send: FetchLike = settings.fetch ?? ((url, init) => fetch(url, init));
+  const timeoutMs = settings.timeoutMs ?? MAPS_TIMEOUT_MS;
 
   function url(path: string, params: [string, string][]): string {
     return `${settings.host}${path}?${query([...params, ['key', settings.key]])}`;
   }
 
-  async function getJson(address: string): Promise<{ body: unknown; status: number }> {
-    const response = await send(address);
-    return { body: parseJson(await response.text()), status: response.status };
+  // the time-out covers the whole answer, body included, like the backend client's
+  async function getJson(
+    address: string,
+    options: MapsRequestOptions = {},
+  ): Promise<{ body: unknown; status: number }> {
+    const controller = new AbortController();
+    let ended: Error | undefined;
+    let stop = (_error: Error) => {};
+    const stopped = new Promise<never>((_resolve, reject) => {
+      stop = (error) => {
+        ended ??= error;
+        controller.abort();
+        reject(ended);
+      };
+    });
+    stopped.catch(() => {});
+    const timer = setTimeout(
+      () =>
+        stop(new MapsServiceError(`The maps service did not answer within ${timeoutMs / 1000} s`)),
+      timeoutMs,
+    );
+    const onCancel = () => stop(cancelledFailure());
+    if (options.signal?.aborted) onCancel();
+    options.signal?.addEventListener('abort', onCancel);
+    try {
+      return await Promise.race([
+        (async () => {
+          if (ended) throw ended;
+          const response = await send(address, { signal: controller.signal });
+          return { body: parseJson(await response.text()), status: response.status };
+        })(),
+        stopped,
+      ]);
+    } catch (error) {
+      throw ended ?? error;
+    } finally {
+      clearTimeout(timer);
+      options.signal?.removeEventListener('abort', onCancel);
+    }
   }
 
   async function lookup<T extends { status?: unknown }>(
     address: string,
     list: 'results' | 'routes',
+    options?: MapsRequestOptions,
   ): Promise<T> {
-    const { body, status } = await getJson(address);
+    const { body, status } = await getJson(address, options);
     return checkedReply<T>(body, status, list);
   }
 
@@ -130,24 +180,28 @@ export function createMapsClient(settings: MapsSettings) {
 
   return {
     /** Coordinates to places; only `results[0]` is normally read. */
-    reverseGeocode: (latitude: number, longitude: number) =>
+    reverseGeocode: (latitude: number, longitude: number, options?: MapsRequestOptions) =>
       lookup<GeocodeReply>(
         url('/maps/api/geocode/json', [['latlng', pair({ latitude, longitude })]]),
         'results',
+        options,
       ),
 
     /** Text to places, in the service's order. */
-    forwardGeocode: (text: string) =>
-      lookup<GeocodeReply>(url('/maps/api/geocode/json', [['address', text]]), 'results'),
+    forwardGeocode: (text: string, options?: MapsRequestOptions) =>
+      lookup<GeocodeReply>(url('/maps/api/geocode/json', [['address', text]]), 'results', options),
 
     distanceMatrixUrl,
 
     /** The distance-matrix reply as parsed JSON, whatever its status; the caller reads it. */
-    distanceMatrix: async (origin: Coordinates, destination: Coordinates): Promise<unknown> =>
-      (await getJson(distanceMatrixUrl(origin, destination))).body,
+    distanceMatrix: async (
+      origin: Coordinates,
+      destination: Coordinates,
+      options?: MapsRequestOptions,
+    ): Promise<unknown> => (await getJson(distanceMatrixUrl(origin, destination), options)).body,
 
     /** A driving route; `routes` is empty when none was found. */
-    directions: (origin: Coordinates, destination: Coordinates) =>
+    directions: (origin: Coordinates, destination: Coordinates, options?: MapsRequestOptions) =>
       lookup<DirectionsReply>(
         url('/maps/api/directions/json', [
           ['origin', pair(origin)],
@@ -155,6 +209,7 @@ export function createMapsClient(settings: MapsSettings) {
           ['mode', 'driving'],
         ]),
         'routes',
+        options,
       ),
   };
 }

@@ -46,7 +46,8 @@ it('asks the maps host directly, coordinates in their shortest form, and reads t
   expect(result).toEqual({ success: true, distance: 3.4, duration: '7 mins' });
   expect(fetchMock).toHaveBeenCalledTimes(1);
   const [url, init] = fetchMock.mock.calls[0];
-  expect(init).toBeUndefined();
+  // no headers and no body: only the signal of its time-out
+  expect(init).toEqual({ signal: expect.any(AbortSignal) });
   expect(url).toMatch(
     /\/maps\/api\/distancematrix\/json\?origins=29\.69,76\.0123&destinations=29\.1,76&units=metric&mode=driving&key=[^&]{39}$/,
   );
