@@ -7,6 +7,7 @@ import { getRideHistory } from '../../../api/endpoints';
 import type { RootStackParamList } from '../../../app/routeParams';
 import { StyledText } from '../../../components';
 import { findLiveRide, liveRideRoute } from '../../../lib/liveRide';
+import { useReconnect } from '../../../lib/useOnline';
 import { useRequest } from '../../../lib/useRequest';
 import { log } from '../../../platform/log';
 import { borderRadius, spacing, useTheme } from '../../../theme';
@@ -19,7 +20,8 @@ export type OngoingRideNavigation = Pick<
 export const ONGOING_RIDE_TITLE = 'Ongoing ride';
 
 /**
- * The live ride from the backend's records, looked up whenever the dashboard comes into view;
+ * The live ride from the backend's records, looked up whenever the dashboard comes into view
+ * or the device is back online;
  * null while there is none or the lookup failed.
  */
 export function useOngoingRide(navigation: OngoingRideNavigation) {
@@ -30,6 +32,7 @@ export function useOngoingRide(navigation: OngoingRideNavigation) {
   );
   const { reload } = request;
   useEffect(() => navigation.addListener('focus', reload), [navigation, reload]);
+  useReconnect(reload);
   return request.data ?? null;
 }
 
