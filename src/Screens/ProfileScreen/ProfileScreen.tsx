@@ -139,7 +139,12 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
           Failed to load profile
         </StyledText>
         <View style={styles.failureButtons}>
-          <StyledButton variant="secondary" onPress={load.reload}>
+          <StyledButton
+            variant="primary"
+            onPress={load.reload}
+            style={styles.retryButton}
+            textStyle={styles.retryLabel}
+          >
             Retry
           </StyledButton>
           <StyledButton
@@ -281,6 +286,8 @@ const styles = StyleSheet.create({
   white: { color: WHITE },
   failureButtons: { flexDirection: 'row', gap: spacing.sm2, marginTop: spacing.md4 },
   backButton: { borderColor: WHITE },
+  retryButton: { backgroundColor: WHITE },
+  retryLabel: { color: BRAND_ORANGE },
   body: { padding: spacing.sm4, gap: spacing.sm4 },
   profileCard: { alignItems: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
