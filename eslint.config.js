@@ -53,6 +53,38 @@ module.exports = defineConfig([
     },
   },
   {
+    // screens draw with the kit and the theme: no raw text field or touchable, no colour literal
+    files: ['src/Screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput', 'TouchableOpacity', 'Pressable'],
+              message: 'Use StyledTextInput or StyledPressable from src/components.',
+              // a ref's type names the native field
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take colours from the theme (src/theme), naming a design-fixed one there once.',
+        },
+        {
+          selector: 'Literal[value=/^rgba?\\(/]',
+          message: 'Take colours from the theme (src/theme), naming a design-fixed one there once.',
+        },
+      ],
+    },
+  },
+  {
     files: [
       'server/**/*.ts',
       'e2e/**/*.ts',

@@ -224,7 +224,7 @@ describe('account and records', () => {
     const page = await openDashboard(browser, session);
     await openFromMenu(page, 'Profile', 'ProfileScreen');
     await page.getByText('Tap to add email').waitFor();
-    await page.getByLabel('Edit Email').click();
+    await page.getByRole('button', { name: /^Email/ }).click();
     const field = page.getByPlaceholder('Enter your email');
     await field.fill('  keeper@example.com ');
     const saved = page.waitForResponse(
@@ -309,14 +309,14 @@ describe('account and records', () => {
   it('a refused profile save alerts and keeps the new value on screen', async () => {
     const page = await openDashboard(browser, session);
     await openFromMenu(page, 'Profile', 'ProfileScreen');
-    await page.getByLabel('Edit Gender').waitFor();
+    await page.getByRole('button', { name: /^Gender/ }).waitFor();
     await control.fault({
       path: `${API_PREFIX}/user/profile`,
       status: 400,
       body: JSON.stringify({ message: 'The gender field is invalid.' }),
       count: 1,
     });
-    await page.getByLabel('Edit Gender').click();
+    await page.getByRole('button', { name: /^Gender/ }).click();
     await page.getByPlaceholder('Enter your gender').fill('female');
     await page.getByPlaceholder('Enter your gender').press('Enter');
     await alertDialog(page).getByText('Failed to save changes').waitFor();

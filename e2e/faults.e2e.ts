@@ -32,10 +32,11 @@ const RATING_DELAY_MS = 2000;
 // past the client's 10 s time-out, and longer than it waits for the resend
 const HELD_MS = 15_000;
 
-/** Answers past the time-out: the app sends the write again with its key and shows the outcome. */
+/** Answers that do not arrive: the app sends the write again with its key and shows the outcome. */
 const LATE: [string, Plan][] = [
   ['an answer held past the time-out', { reply: 'hold', delayMs: HELD_MS }],
   ['a request held past the time-out before it is read', { delayMs: 12_000 }],
+  ['a connection lost once the work is done', { reply: 'drop' }],
 ];
 
 const UNREADABLE = 'The server sent an unreadable answer';
@@ -517,9 +518,9 @@ describe('a ride on a bad network', () => {
     const session = await newUser('Profile Failure');
     const page = await openDashboard(browser, session);
     await openFromMenu(page, 'Profile', 'ProfileScreen');
-    await page.getByLabel('Edit Email').waitFor();
+    await page.getByRole('button', { name: /^Email/ }).waitFor();
     const save = async (email: string) => {
-      await page.getByLabel('Edit Email').click();
+      await page.getByRole('button', { name: /^Email/ }).click();
       const field = page.getByPlaceholder('Enter your email');
       await field.fill(email);
       await field.press('Enter');

@@ -311,7 +311,9 @@ describe('sign-in', () => {
     await page.goBack();
     await page.waitForURL('**/DashboardScreen');
     await page.clock.runFor(600);
-    assert.ok(((await panel.boundingBox())?.x ?? 0) < -300, 'the menu closed on the item press');
+    // slid away, then hidden: no box at all, or one off screen
+    const closedBox = await panel.boundingBox();
+    assert.ok(!closedBox || closedBox.x < -300, 'the menu closed on the item press');
 
     await openMenu();
     await panel.getByRole('button', { name: 'Logout' }).click();
@@ -359,7 +361,8 @@ describe('sign-in', () => {
     await drag(-40);
     assert.equal(Math.round((await panel.boundingBox())?.x ?? -1), 0);
     await drag(-80);
-    assert.ok(((await panel.boundingBox())?.x ?? 0) < -300, 'the menu closed');
+    const closedBox = await panel.boundingBox();
+    assert.ok(!closedBox || closedBox.x < -300, 'the menu closed');
     assert.equal(await page.getByTestId('sidebar-backdrop').count(), 0);
     await page.context().close();
   });

@@ -3,7 +3,7 @@ import { act, render as renderNative, screen } from '@testing-library/react-nati
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import type { ReactElement, ReactNode } from 'react';
-import { Modal } from 'react-native';
+import { type AlertButton, Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, RouteName, ScreenProps } from '../src/app/routeParams';
@@ -119,6 +119,16 @@ export function passSheetDelay(): void {
 export function pressSystemBack(): void {
   const open = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
   act(() => open?.props.onRequestClose?.());
+}
+
+/** Presses the button `text` of the latest alert (shown through `alertSpy`) that has one. */
+export function pressAlertButton(alertSpy: jest.SpyInstance, text: string): void {
+  const call = [...alertSpy.mock.calls]
+    .reverse()
+    .find((c) => ((c[2] ?? []) as AlertButton[]).some((button) => button.text === text));
+  const button = ((call?.[2] ?? []) as AlertButton[]).find((b) => b.text === text);
+  if (!button) throw new Error(`No alert button "${text}"`);
+  act(() => button.onPress?.());
 }
 
 export type MapsAnswer = unknown | Promise<unknown> | Error;

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Accounts } from './auth';
 import type { Db } from './db';
+import type { RealtimeCredentials } from './realtimeToken';
 
 export const KEEP_ALIVE_MS = 30 * 1000;
 
@@ -67,20 +68,27 @@ function denied(reply: FastifyReply, status: 401 | 403) {
 
 /**
  * Firebase-style REST reads and streaming under /rtdb. Only driverLocations/<booking id> is
- * readable, and only with the token of the booking's owner.
+ * readable, and only with a realtime credential (POST /user/realtimeToken) of the booking's owner.
  */
 export function registerRealtimeRoutes(
   app: FastifyInstance,
-  deps: { db: Db; accounts: Accounts; store: RealtimeStore; streams: Set<ServerResponse> },
+  deps: {
+    db: Db;
+    accounts: Accounts;
+    credentials: RealtimeCredentials;
+    store: RealtimeStore;
+    streams: Set<ServerResponse>;
+  },
 ): void {
-  const { db, accounts, store, streams } = deps;
+  const { db, accounts, credentials, store, streams } = deps;
 
   app.get('/rtdb/*', async (request: FastifyRequest, reply: FastifyReply) => {
     const wildcard = (request.params as { '*': string })['*'];
     const match = /^driverLocations\/(\d{1,15})\.json$/.exec(wildcard);
     const auth = (request.query as Record<string, unknown>).auth;
     const token = typeof auth === 'string' ? auth : undefined;
-    const user = accounts.userForToken(token);
+    const userId = credentials.userIdFor(token);
+    const user = userId === undefined ? undefined : accounts.userById(userId);
     if (!user) return denied(reply, 401);
     if (!match) return denied(reply, 403);
     const bookingId = Number(match[1]);
@@ -110,7 +118,7 @@ export function registerRealtimeRoutes(
       raw.write(sseFrame(event, { path: '/', data }));
     });
     const keepAlive = setInterval(() => {
-      const expiry = token ? accounts.tokenExpiry(token) : undefined;
+      const expiry = token ? credentials.expiry(token) : undefined;
       if (expiry === undefined || expiry <= Date.now()) {
         raw.write(sseFrame('auth_revoked', 'credential is no longer valid'));
         raw.end();

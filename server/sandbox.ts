@@ -13,6 +13,7 @@ import { registerIdempotency } from './idempotency';
 import { registerMaps, routeBetween } from './maps';
 import { registerPaymentRoutes } from './payments';
 import { RealtimeStore, registerRealtimeRoutes } from './realtime';
+import { RealtimeCredentials, registerRealtimeTokenRoute } from './realtimeToken';
 import { Rides, durationText } from './rides';
 import { type SandboxOptions, type Settings, resolveSettings } from './settings';
 import { registerShareRoutes } from './share';
@@ -71,6 +72,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(Date.now());
 
   const store = new RealtimeStore();
+  const credentials = new RealtimeCredentials();
   const streams = new Set<ServerResponse>();
   const faults = new Faults();
   const accounts = new Accounts(db, settings.otp, (mobile, code) => {
@@ -153,11 +155,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     async (api) => {
       registerAuthRoutes(api, accounts);
       registerApiRoutes(api, { db, accounts, rides });
+      registerRealtimeTokenRoute(api, { accounts, credentials });
     },
     { prefix: API_PREFIX },
   );
   registerPaymentRoutes(app, { db, accounts, rides, apiPrefix: API_PREFIX });
-  registerRealtimeRoutes(app, { db, accounts, store, streams });
+  registerRealtimeRoutes(app, { db, accounts, credentials, store, streams });
   registerShareRoutes(app, {
     db,
     accounts,

@@ -63,6 +63,24 @@ describe('with the control API on', () => {
     expect(reply.status).toBe(503);
   });
 
+  it('hands the answer of a handled request back late, or replaces it', async () => {
+    await api.post('/sandbox/faults', {
+      path: '/kavrelo/public/api/send-otp',
+      reply: 'hold',
+      delayMs: 300,
+      status: 200,
+      body: '<html>lost</html>',
+    });
+    const started = Date.now();
+    const reply = await api.post('/send-otp', { mobile: '9600000009' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(reply.body).toBe('<html>lost</html>');
+    // the code went out: a second ask within the resend wait is told so
+    expect((await api.post('/send-otp', { mobile: '9600000009' })).body.message).toBe(
+      'OTP already sent. Please wait.',
+    );
+  });
+
   it('forgets planned faults on DELETE', async () => {
     await api.post('/sandbox/faults', {
       path: '/kavrelo/public/api/get_tows',
@@ -79,6 +97,8 @@ describe('with the control API on', () => {
     [{ path: '/x', status: 42 }],
     [{ path: '/x' }],
     [{ path: '/x', status: 500, count: 0 }],
+    [{ path: '/x', reply: 'lose' }],
+    [{ path: '/x', reply: 'hold' }],
   ])('refuses the fault %j', async (fault) => {
     expect((await api.post('/sandbox/faults', fault)).status).toBe(400);
   });

@@ -47,13 +47,22 @@ async function openStream(url: string) {
 }
 
 let sandbox: Sandbox;
+let signedIn: string;
+// the realtime credential the feed takes as auth
 let token: string;
 let bookingId: number;
 
+async function realtimeToken(bearer: string): Promise<string> {
+  const reply = await client(sandbox).post('/user/realtimeToken', undefined, bearer);
+  if (reply.status !== 200) throw new Error(`realtimeToken answered ${reply.status}`);
+  return reply.body.token as string;
+}
+
 beforeAll(async () => {
   sandbox = await startTestSandbox();
-  token = await signIn(sandbox, '9500000001', 'Watcher');
-  bookingId = (await book(sandbox, token)).id;
+  signedIn = await signIn(sandbox, '9500000001', 'Watcher');
+  token = await realtimeToken(signedIn);
+  bookingId = (await book(sandbox, signedIn)).id;
 });
 
 afterAll(() => sandbox.close());
@@ -99,13 +108,15 @@ it('answers a plain read with the value itself', async () => {
   await moveDriver(bookingId, 29.72, 76.04);
   const reply = await fetch(locationUrl(bookingId, token));
   expect(await reply.json()).toMatchObject({ latitude: 29.72, longitude: 76.04 });
-  const other = await book(sandbox, token);
+  const other = await book(sandbox, signedIn);
   expect(await (await fetch(locationUrl(other.id, token))).json()).toBeNull();
 });
 
 it.each([
   ['no token', () => `${sandbox.url}/rtdb/driverLocations/${bookingId}.json`, 401],
   ['a wrong token', () => locationUrl(bookingId, 'forged'), 401],
+  // a hosted database knows nothing of the booking API's sign-in
+  ["the booking API's bearer token", () => locationUrl(bookingId, signedIn), 401],
   ['a missing booking', () => locationUrl(987654, token), 403],
   ['another path', () => `${sandbox.url}/rtdb/users.json?auth=${token}`, 403],
 ])('refuses a stream with %s', async (_case, url, status) => {
@@ -116,7 +127,7 @@ it.each([
 
 it("refuses another user's stream", async () => {
   const stranger = await signIn(sandbox, '9500000002', 'Stranger');
-  const stream = await openStream(locationUrl(bookingId, stranger));
+  const stream = await openStream(locationUrl(bookingId, await realtimeToken(stranger)));
   expect(stream.response.status).toBe(403);
 });
 
@@ -155,4 +166,52 @@ it('keeps a quiet stream alive every 30 seconds', async () => {
     stream.close();
     jest.useRealTimers();
   }
+});
+
+describe('realtime credentials', () => {
+  it('are issued to a signed-in user only, short-lived and each one new', async () => {
+    const api = client(sandbox);
+    const first = await api.post('/user/realtimeToken', undefined, signedIn);
+    expect(first.status).toBe(200);
+    expect(first.body).toEqual({ token: expect.any(String), expires_in: 3600 });
+    expect((first.body.token as string).length).toBeGreaterThanOrEqual(40);
+    const second = await api.post('/user/realtimeToken', undefined, signedIn);
+    expect(second.body.token).not.toBe(first.body.token);
+    expect(second.body.token).not.toBe(signedIn);
+    for (const bearer of [undefined, 'forged', first.body.token as string]) {
+      const refused = await api.post('/user/realtimeToken', undefined, bearer);
+      expect(refused.status).toBe(401);
+    }
+  });
+
+  it('an expired credential opens no stream, and an open stream is revoked when it expires', async () => {
+    const credential = await realtimeToken(signedIn);
+    jest.useFakeTimers({
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    try {
+      const stream = await openStream(locationUrl(bookingId, credential));
+      await stream.next();
+      jest.setSystemTime(Date.now() + 60 * 60 * 1000 + 1);
+      jest.advanceTimersByTime(30_000);
+      expect(await stream.next()).toEqual({
+        event: 'auth_revoked',
+        data: 'credential is no longer valid',
+      });
+      stream.close();
+      const late = await openStream(locationUrl(bookingId, credential));
+      expect(late.response.status).toBe(401);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

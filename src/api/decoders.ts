@@ -16,6 +16,7 @@ import type {
   FeedbacksReply,
   MessageReply,
   ProfileReply,
+  RealtimeTokenReply,
   RideHistoryReply,
   RideStatusReply,
   TowOption,
@@ -116,6 +117,10 @@ const schemas = {
     payment_link: v.pipe(v.string(), v.regex(/^https?:\/\/\S+$/i)),
   }) satisfies Schema<CreateOrderReply>,
   message: messageReply,
+  realtimeToken: v.looseObject({
+    token: filledText,
+    expires_in: v.pipe(finite, v.minValue(1)),
+  }) satisfies Schema<RealtimeTokenReply>,
 };
 
 function problemOf(issues: readonly v.BaseIssue<unknown>[]): string {
@@ -158,6 +163,7 @@ export const decoders = {
   updateProfile: decoderOf<WriteReply>(schemas.message),
   createOrder: decoderOf<CreateOrderReply>(schemas.createOrder),
   markPaymentPaid: decoderOf<WriteReply>(schemas.message),
+  realtimeToken: decoderOf<RealtimeTokenReply>(schemas.realtimeToken),
 };
 
 export type Decoders = typeof decoders;

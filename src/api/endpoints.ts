@@ -117,6 +117,10 @@ export function createEndpoints(client: BackendClient) {
         import('./shareReply').then((module) => module.shareRideDecoder),
         options,
       ),
+
+    /** A short-lived credential for the realtime database: asks, changes nothing that matters. */
+    realtimeToken: (options?: RequestOptions) =>
+      client.read('post', '/user/realtimeToken', undefined, decoder('realtimeToken'), options),
   };
 }
 
@@ -140,4 +144,5 @@ export const {
   createOrder,
   markPaymentPaid,
   shareRide,
+  realtimeToken,
 } = endpoints;

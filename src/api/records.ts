@@ -102,5 +102,8 @@ export type MessageReply = { message?: string };
 /** What a write answers with: a non-empty text naming what happened. */
 export type WriteReply = { message: string };
 
+/** A short-lived credential for the realtime database; `expires_in` in seconds. */
+export type RealtimeTokenReply = { token: string; expires_in: number };
+
 /** What a refused request answers with. */
 export type FailureReply = { message?: string; errors?: Record<string, string[] | string> };

@@ -1,10 +1,11 @@
+/* eslint-disable no-restricted-syntax -- fixed colours: the theme itself may be what failed */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { StyledPressable } from '../components';
 import { hideBootSplash } from '../platform/bootSplash';
 import { log } from '../platform/log';
 
-// fixed colours: the theme itself may be what failed
 const BRAND = '#f37f21';
 const TEXT = '#212121';
 const MUTED = '#616161';
@@ -57,9 +58,9 @@ export function ProblemScreen({ title, message, action }: ProblemScreenProps) {
       </Text>
       <Text style={styles.message}>{message}</Text>
       {action ? (
-        <Pressable role="button" onPress={action.onPress} style={styles.button}>
+        <StyledPressable role="button" onPress={action.onPress} style={styles.button}>
           <Text style={styles.buttonText}>{action.label}</Text>
-        </Pressable>
+        </StyledPressable>
       ) : null}
     </View>
   );

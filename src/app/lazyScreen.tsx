@@ -96,7 +96,11 @@ function ScreenLoading() {
       style={[styles.screen, { backgroundColor: theme.colors.background.primary }]}
       testID="screen-loading"
     >
-      <ActivityIndicator size="large" color={theme.colors.interactive.primary} />
+      <ActivityIndicator
+        aria-label="Loading"
+        size="large"
+        color={theme.colors.interactive.primary}
+      />
     </View>
   );
 }

@@ -1,8 +1,10 @@
+import type { Ref } from 'react';
 import {
   Pressable,
   type PressableProps,
   type PressableStateCallbackType,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -10,6 +12,8 @@ export type StyledPressableProps = Omit<PressableProps, 'style'> & {
   style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
   /** Opacity while pressed; 1 shows no feedback. */
   activeOpacity?: number;
+  /** Handed on to the touchable (a focus target, for one). */
+  ref?: Ref<View>;
 };
 
 // the fade a touchable has always shown in this app while held

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Alert as WebAlert, AlertHost as WebAlertHost, alertQueue } from './alert.web';
+import {
+  Alert as WebAlert,
+  AlertHost as WebAlertHost,
+  alertQueue,
+  defaultButtonIndex,
+  escapeButtonIndex,
+} from './alert.web';
 
 describe('in-app alert host of the browser build', () => {
   afterEach(() => {
@@ -39,5 +45,23 @@ describe('in-app alert host of the browser build', () => {
   it('draws nothing while no alert waits', () => {
     render(<WebAlertHost />);
     expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('keyboard of a notice', () => {
+  const ok = { text: 'OK' };
+  const no = { text: 'No', style: 'cancel' as const };
+  const yes = { text: 'Yes, Cancel', style: 'destructive' as const };
+  const plain = { text: 'Turn On' };
+
+  it.each([
+    ['a notice', [ok], 0, 0],
+    ['a question with cancel and destructive', [no, yes], 0, 0],
+    ['cancel and a plain button', [no, plain], 1, 0],
+    ['a destructive button alone', [yes], 0, 0],
+    ['two plain buttons', [plain, ok], 0, -1],
+  ])('%s: focus on button %i, Escape presses %i', (_case, buttons, focused, escaped) => {
+    expect(defaultButtonIndex(buttons)).toBe(focused);
+    expect(escapeButtonIndex(buttons)).toBe(escaped);
   });
 });

@@ -1,8 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createAlertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertApi, AlertButton, AlertOptions } from './alertTypes';
+import { getHighContrast } from './contrastPreference';
+import { focusSoon } from './keyboard';
+import { Modal } from './modal';
 
 export type { AlertApi, AlertButton, AlertOptions } from './alertTypes';
 
@@ -25,29 +28,74 @@ const DEFAULT_COLOR = '#f37f21';
 const CANCEL_COLOR = '#757575';
 const DESTRUCTIVE_COLOR = '#D32F2F';
 
+// when the browser asks for more contrast: each reads at 4.5:1 or more on its ground
+const STRONG_DEFAULT_COLOR = '#B34700';
+const STRONG_DESTRUCTIVE_COLOR = '#B71C1C';
+
 function buttonColor(style: AlertButton['style']): string {
-  if (style === 'destructive') return DESTRUCTIVE_COLOR;
+  const strong = getHighContrast();
+  if (style === 'destructive') return strong ? STRONG_DESTRUCTIVE_COLOR : DESTRUCTIVE_COLOR;
   if (style === 'cancel') return CANCEL_COLOR;
-  return DEFAULT_COLOR;
+  return strong ? STRONG_DEFAULT_COLOR : DEFAULT_COLOR;
+}
+
+/** The button that takes the focus: the first plain one, else the cancel one, else the first. */
+export function defaultButtonIndex(buttons: readonly AlertButton[]): number {
+  const plain = buttons.findIndex((button) => !button.style || button.style === 'default');
+  if (plain >= 0) return plain;
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  return cancel >= 0 ? cancel : 0;
+}
+
+/**
+ * What Escape presses: the cancel button, or the only button of a notice; -1 when the alert
+ * has neither and is left to its `cancelable` option.
+ */
+export function escapeButtonIndex(buttons: readonly AlertButton[]): number {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return buttons.length === 1 ? 0 : -1;
+}
+
+function labelOf(alert: QueuedAlert): string {
+  return alert.title || alert.message || 'Alert';
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
-  const label = alert.title || alert.message || 'Alert';
+  const label = labelOf(alert);
   const stacked = alert.buttons.length > 2;
+  const focusIndex = defaultButtonIndex(alert.buttons);
+  const defaultButton = useRef<View>(null);
+  const messageId = `alert-message-${alert.id}`;
+
+  // Enter then presses the default button, as in a native alert
+  useEffect(() => focusSoon(() => defaultButton.current as unknown as HTMLElement | null), []);
   return (
-    <View role="alertdialog" aria-modal aria-label={label} style={styles.dialog}>
+    <View
+      role="alertdialog"
+      aria-modal
+      aria-label={label}
+      // the message is read out with the name when the notice takes the focus
+      aria-describedby={alert.message ? messageId : undefined}
+      style={styles.dialog}
+    >
       {alert.title ? (
         <Text role="heading" style={styles.title}>
           {alert.title}
         </Text>
       ) : null}
-      {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+      {alert.message ? (
+        <Text nativeID={messageId} style={styles.message}>
+          {alert.message}
+        </Text>
+      ) : null}
       <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
         {alert.buttons.map((button, index) => {
           const text = button.text ?? 'OK';
           return (
             <Pressable
               key={`${index}-${text}`}
+              ref={index === focusIndex ? defaultButton : undefined}
               role="button"
               aria-label={text}
               onPress={() => queue.press(alert.id, index)}
@@ -123,19 +171,27 @@ export function AlertHost() {
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   useFieldFocusReturn(current !== undefined);
   if (!current) return null;
+  const handleEscape = () => {
+    const index = escapeButtonIndex(current.buttons);
+    if (index >= 0) queue.press(current.id, index);
+    else queue.dismiss(current.id);
+  };
   return (
     <Modal
       transparent
       visible
       animationType="none"
-      onRequestClose={() => queue.dismiss(current.id)}
+      onRequestClose={handleEscape}
+      label={labelOf(current)}
     >
       <View style={styles.backdrop}>
-        <Pressable
+        {/* a tap target, never a focus target: a plain view with a responder, no tabindex, so
+            the focus that comes back into the notice lands on one of its buttons */}
+        <View
           aria-hidden
-          focusable={false}
           style={StyleSheet.absoluteFill}
-          onPress={() => queue.dismiss(current.id)}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => queue.dismiss(current.id)}
         />
         <AlertDialog key={current.id} alert={current} />
       </View>

@@ -6,6 +6,7 @@ export {
   getDeviceColorScheme,
   onDeviceColorSchemeChange,
 } from './colorScheme';
+export { getHighContrast, onHighContrastChange } from './contrastPreference';
 
 // Measured once: later rotation or resizing is not followed.
 const measured = Dimensions.get('window');

@@ -6,6 +6,7 @@ export {
   getDeviceColorScheme,
   onDeviceColorSchemeChange,
 } from './colorScheme';
+export { getHighContrast, onHighContrastChange } from './contrastPreference';
 
 /** Largest frame the app is drawn in on a wide browser window: a tall phone. */
 export const FRAME_MAX_WIDTH = 430;
@@ -33,6 +34,8 @@ export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.surround}>
       <View
+        // the app is the page's content; its layers (sheets, dialogs) open above it
+        role="main"
         testID="app-frame"
         style={[styles.frame, { width: windowSize.width, height: windowSize.height }]}
       >

@@ -14,6 +14,7 @@ import { subscribeFeed } from './realtimeFeed';
 let sandbox: Sandbox;
 let token: string;
 let bookingId: number;
+let credential: string;
 
 function waitFor(check: () => boolean, what: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -57,6 +58,15 @@ beforeAll(async () => {
     { headers: { Authorization: `Bearer ${token}` } },
   );
   bookingId = data.booking.id;
+  credential = (
+    await api.post(
+      '/user/realtimeToken',
+      {},
+      {
+        headers: { Authorization: `Bearer ${token}` },
+      },
+    )
+  ).data.token;
   // a page of the sandbox's own origin, as the phone has no cross-origin rules
   const page = new JSDOM('', { url: sandbox.url });
   Object.assign(globalThis, { XMLHttpRequest: page.window.XMLHttpRequest });
@@ -76,7 +86,11 @@ const moveDriver = (latitude: number, longitude: number) =>
 it('follows the value as each event arrives on the open stream', async () => {
   const values: unknown[] = [];
   const stop = subscribeFeed(
-    { databaseUrl: `${sandbox.url}/rtdb`, readToken: async () => token, transport: xhrTransport },
+    {
+      databaseUrl: `${sandbox.url}/rtdb`,
+      readCredential: async () => ({ token: credential }),
+      transport: xhrTransport,
+    },
     `driverLocations/${bookingId}`,
     (value) => values.push(value),
   );
@@ -103,7 +117,7 @@ it('reports a stream refused for a wrong token', async () => {
   const stop = subscribeFeed(
     {
       databaseUrl: `${sandbox.url}/rtdb`,
-      readToken: async () => 'forged',
+      readCredential: async () => ({ token: 'forged' }),
       transport: xhrTransport,
     },
     `driverLocations/${bookingId}`,

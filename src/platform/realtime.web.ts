@@ -1,6 +1,6 @@
 /**
  * Realtime values in the browser: the database's streaming feed through
- * EventSource. Reconnection is ours, so each attempt reads the token afresh.
+ * EventSource. Reconnection is ours, so each attempt carries a current credential.
  */
 import type { Transport } from './realtimeFeed';
 import { subscribeOver } from './realtimeSubscribe';

@@ -8,6 +8,7 @@ import { create } from 'axios';
 
 import { startSandbox, type Sandbox } from '../../server/sandbox';
 import { API_PATH } from '../config';
+import { createCredentialSource, readCredentialReply } from './realtimeCredential';
 import { createEventStreamParser, subscribeFeed, type Transport } from './realtimeFeed';
 
 const nodeTransport: Transport = (url, handlers) => {
@@ -95,8 +96,28 @@ afterAll(async () => {
 
 it('follows the driver position as it is written and removed', async () => {
   const values: unknown[] = [];
+  // the app's way: a credential asked of the backend with the sign-in token
+  const credentials = createCredentialSource({
+    readSignIn: async () => token,
+    fetchCredential: async () =>
+      readCredentialReply(
+        (
+          await create({ baseURL: sandbox.url + API_PATH }).post(
+            '/user/realtimeToken',
+            {},
+            {
+              headers: { Authorization: `Bearer ${token}` },
+            },
+          )
+        ).data,
+      ),
+  });
   const stop = subscribeFeed(
-    { databaseUrl: `${sandbox.url}/rtdb`, readToken: async () => token, transport: nodeTransport },
+    {
+      databaseUrl: `${sandbox.url}/rtdb`,
+      readCredential: credentials.read,
+      transport: nodeTransport,
+    },
     `driverLocations/${bookingId}`,
     (value) => values.push(value),
   );
@@ -121,7 +142,7 @@ it('reports a refused stream', async () => {
   const stop = subscribeFeed(
     {
       databaseUrl: `${sandbox.url}/rtdb`,
-      readToken: async () => 'not-a-token',
+      readCredential: async () => ({ token: 'not-a-token' }),
       transport: nodeTransport,
     },
     `driverLocations/${bookingId}`,

@@ -106,14 +106,9 @@ describe('feed state', () => {
     expect(createFeedState().handle('put', '{not json')).toEqual({ kind: 'none' });
   });
 
-  it('ends the feed on cancel', () => {
+  it('ends the feed on cancel, and asks for a new sign-in on auth_revoked', () => {
     expect(createFeedState().handle('cancel', '"Permission denied"').kind).toBe('stop');
-  });
-
-  it('asks for a fresh sign-in on auth_revoked', () => {
-    expect(createFeedState().handle('auth_revoked', 'credential is no longer valid').kind).toBe(
-      'reauth',
-    );
+    expect(createFeedState().handle('auth_revoked', '"expired"').kind).toBe('revoked');
   });
 });
 
@@ -147,7 +142,10 @@ describe('subscribeFeed', () => {
     const connections: Connection[] = [];
     const settings = {
       databaseUrl: 'http://db/rtdb',
-      readToken: token,
+      readCredential: async () => {
+        const value = await token();
+        return value === null ? null : { token: value };
+      },
       transport: (url: string, handlers: TransportHandlers) => {
         const connection = { url, handlers, closed: false };
         connections.push(connection);
@@ -256,41 +254,6 @@ describe('subscribeFeed', () => {
     jest.advanceTimersByTime(1000);
     await flush();
     expect(connections.map((c) => c.url)).toEqual(['http://db/rtdb/driverLocations/7.json']);
-  });
-
-  it('after auth_revoked reconnects at once with the token read afresh', async () => {
-    const tokens = ['old', 'new'];
-    const { connections, settings } = fakeFeed(async () => tokens.shift() ?? 'new');
-    const values: unknown[] = [];
-    subscribeFeed(settings, 'driverLocations/7', (v) => values.push(v));
-    await flush();
-    connections[0].handlers.onEvent('put', '{"path":"/","data":1}');
-    connections[0].handlers.onEvent('auth_revoked', 'credential is no longer valid');
-    expect(connections[0].closed).toBe(true);
-    await flush();
-    expect(connections.map((c) => c.url)).toEqual([
-      'http://db/rtdb/driverLocations/7.json?auth=old',
-      'http://db/rtdb/driverLocations/7.json?auth=new',
-    ]);
-    connections[1].handlers.onEvent('put', '{"path":"/","data":2}');
-    expect(values).toEqual([1, 2]);
-  });
-
-  it('after auth_revoked with nobody signed in ends the feed', async () => {
-    const tokens: (string | null)[] = ['old', null];
-    const { connections, settings } = fakeFeed(async () => tokens.shift() ?? null);
-    const errors: string[] = [];
-    subscribeFeed(settings, 'p', () => {}, { onError: (e) => errors.push(e.message) });
-    await flush();
-    connections[0].handlers.onEvent('auth_revoked', 'x');
-    await flush();
-    jest.advanceTimersByTime(60000);
-    await flush();
-    expect(connections).toHaveLength(1);
-    expect(errors).toEqual([
-      'The realtime feed sign-in was revoked',
-      'The realtime feed has no sign-in to reconnect with',
-    ]);
   });
 
   it('reports the feed up on its first event and down when it drops', async () => {

@@ -108,8 +108,8 @@ export function applyPatch(tree: unknown, path: string, data: unknown): unknown 
 export type FeedOutcome =
   | { kind: 'none' }
   | { kind: 'value'; value: unknown }
-  | { kind: 'stop'; error: Error }
-  | { kind: 'reauth'; error: Error };
+  | { kind: 'revoked'; error: Error }
+  | { kind: 'stop'; error: Error };
 
 /** Follows one connection's events; says when the value changed or the feed ended. */
 export function createFeedState() {
@@ -122,7 +122,7 @@ export function createFeedState() {
         return { kind: 'stop', error: new Error(`The realtime feed was cancelled: ${data}`) };
       }
       if (type === 'auth_revoked') {
-        return { kind: 'reauth', error: new Error('The realtime feed sign-in was revoked') };
+        return { kind: 'revoked', error: new Error('The realtime feed sign-in was revoked') };
       }
       if (type !== 'put' && type !== 'patch') return { kind: 'none' };
       let change: { path?: unknown; data?: unknown };
@@ -172,18 +172,29 @@ export type TransportHandlers = {
 /** Opens one streaming connection; the platform decides how. */
 export type Transport = (url: string, handlers: TransportHandlers) => { close(): void };
 
+/** What the database takes as `auth`, and when to change to a fresh one. */
+export type FeedCredential = { token: string; renewAt?: number };
+
+/** The backend would not give a credential (the sign-in is gone): the feed ends. */
+export class CredentialRefusedError extends Error {
+  override name = 'CredentialRefusedError';
+}
+
 export type FeedSettings = {
   databaseUrl: string;
-  readToken: () => Promise<string | null>;
+  /** A credential to connect with (null: none); rejects to retry, or with a refusal to stop. */
+  readCredential: () => Promise<FeedCredential | null>;
+  /** The database revoked this credential: it must not be handed out again. */
+  forgetCredential?: (token: string) => void;
   transport: Transport;
 };
 
 /**
  * Follows the value at `path`: `onValue` gets the whole value there (null
  * when absent) after every change. Reconnects with growing waits after a
- * drop, and at once with a freshly read token after the sign-in was revoked
- * (ending when there is none: signed out); stops for good on unsubscribe or
- * when the server ends the feed.
+ * drop, and with a fresh credential before the current one expires or when
+ * the database revokes it; stops for good on unsubscribe, when the server
+ * ends the feed or when the backend refuses a credential.
  */
 export function subscribeFeed(
   settings: FeedSettings,
@@ -194,8 +205,8 @@ export function subscribeFeed(
   let stopped = false;
   let attempt = 0;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
-  let connection: { close(): void } | undefined;
-  let revoked = false;
+  let renewTimer: ReturnType<typeof setTimeout> | undefined;
+  let connection: { close(): void; retire(): void } | undefined;
   let connected = false;
   const state = createFeedState();
 
@@ -220,6 +231,7 @@ export function subscribeFeed(
   function stop() {
     stopped = true;
     clearTimeout(retryTimer);
+    clearTimeout(renewTimer);
     const open = connection;
     connection = undefined;
     open?.close();
@@ -227,6 +239,7 @@ export function subscribeFeed(
 
   function retry(error: Error) {
     if (stopped) return;
+    clearTimeout(renewTimer);
     connection = undefined;
     setConnected(false);
     report(error);
@@ -234,29 +247,44 @@ export function subscribeFeed(
     attempt += 1;
   }
 
+  // the stream carries its credential in the address: a fresh one needs a new connection
+  function renew() {
+    if (stopped) return;
+    connection?.retire();
+    connection = undefined;
+    void connect();
+  }
+
   async function connect() {
-    let token: string | null;
+    let credential: FeedCredential | null;
     try {
-      token = await settings.readToken();
+      credential = await settings.readCredential();
     } catch (error) {
-      retry(error instanceof Error ? error : new Error(String(error)));
+      const failure = error instanceof Error ? error : new Error(String(error));
+      if (failure instanceof CredentialRefusedError) {
+        if (stopped) return;
+        stop();
+        report(failure);
+      } else retry(failure);
       return;
     }
     if (stopped) return;
-    if (revoked && !token) {
-      // signed out since: nothing to reconnect with
-      stop();
-      report(new Error('The realtime feed has no sign-in to reconnect with'));
-      return;
-    }
+    const token = credential?.token ?? null;
     let dropped = false;
     let opened: { close(): void } | undefined;
     opened = settings.transport(feedUrl(settings.databaseUrl, path, token), {
       onEvent(type, data) {
         if (stopped || dropped) return;
-        attempt = 0;
         const outcome = state.handle(type, data);
-        if (outcome.kind !== 'reauth') setConnected(true);
+        if (outcome.kind === 'revoked') {
+          dropped = true;
+          opened?.close();
+          if (token) settings.forgetCredential?.(token);
+          retry(outcome.error);
+          return;
+        }
+        attempt = 0;
+        setConnected(true);
         if (outcome.kind === 'value') {
           try {
             onValue(outcome.value);
@@ -266,15 +294,6 @@ export function subscribeFeed(
         } else if (outcome.kind === 'stop') {
           stop();
           report(outcome.error);
-        } else if (outcome.kind === 'reauth') {
-          dropped = true;
-          revoked = true;
-          opened?.close();
-          connection = undefined;
-          setConnected(false);
-          report(outcome.error);
-          clearTimeout(retryTimer);
-          void connect();
         }
       },
       onDrop(error) {
@@ -284,8 +303,23 @@ export function subscribeFeed(
         retry(error);
       },
     });
-    if (stopped || dropped) opened.close();
-    else connection = opened;
+    if (stopped || dropped) {
+      opened.close();
+      return;
+    }
+    const current = opened;
+    connection = {
+      close: () => current.close(),
+      // a connection replaced by a fresh one: whatever it still says is ignored
+      retire() {
+        dropped = true;
+        current.close();
+      },
+    };
+    clearTimeout(renewTimer);
+    if (credential?.renewAt !== undefined) {
+      renewTimer = setTimeout(renew, Math.max(0, credential.renewAt - Date.now()));
+    }
   }
 
   void connect();

@@ -1,6 +1,10 @@
 /** The app's subscription to its realtime database, for either way of reading the feed. */
+import { realtimeToken } from '../api/endpoints';
+import { failureStatus } from '../api/client';
 import { config } from '../config';
+import { createCredentialSource, readCredentialReply } from './realtimeCredential';
 import {
+  CredentialRefusedError,
   subscribeFeed,
   type SubscribeOptions,
   type Transport,
@@ -14,11 +18,35 @@ export type Subscribe = (
   options?: SubscribeOptions,
 ) => Unsubscribe;
 
-/** `subscribe` over `transport`; each connection reads the signed-in token afresh. */
+/** Asks the backend for a realtime credential; a refusal (signed out, forbidden) ends the feed. */
+export async function fetchRealtimeCredential() {
+  try {
+    return readCredentialReply((await realtimeToken()).data);
+  } catch (error) {
+    const status = failureStatus(error);
+    if (status === 401 || status === 403) {
+      throw new CredentialRefusedError(`The backend refused a realtime credential (${status})`);
+    }
+    throw error;
+  }
+}
+
+// one credential for every subscription of the signed-in user
+const credentials = createCredentialSource({
+  readSignIn: () => storage.getItem('token'),
+  fetchCredential: fetchRealtimeCredential,
+});
+
+/** `subscribe` over `transport`, with the backend's realtime credential as `auth`. */
 export function subscribeOver(transport: Transport): Subscribe {
   return (path, onValue, options) =>
     subscribeFeed(
-      { databaseUrl: config.rtdbUrl, readToken: () => storage.getItem('token'), transport },
+      {
+        databaseUrl: config.rtdbUrl,
+        readCredential: credentials.read,
+        forgetCredential: credentials.forget,
+        transport,
+      },
       path,
       onValue,
       options,

@@ -101,7 +101,11 @@ function Frame({
       ) : null}
       {showLoading ? (
         <View style={styles.loading}>
-          {renderLoading ? renderLoading() : <ActivityIndicator size="large" color="#000" />}
+          {renderLoading ? (
+            renderLoading()
+          ) : (
+            <ActivityIndicator aria-label="Loading" size="large" color="#000" />
+          )}
         </View>
       ) : null}
     </View>

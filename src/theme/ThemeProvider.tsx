@@ -12,10 +12,13 @@ import type { ReactNode } from 'react';
 import {
   type DeviceColorScheme,
   getDeviceColorScheme,
+  getHighContrast,
   onDeviceColorSchemeChange,
+  onHighContrastChange,
 } from '../platform/appearance';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
+import { highContrastShade, highContrastTheme } from './highContrast';
 import { type ColorScheme, getTheme, type Theme } from './themes';
 
 export const THEME_PREFERENCE_KEY = '@theme_preference';
@@ -26,6 +29,8 @@ export type ThemeContextValue = {
   setColorScheme: (scheme: ColorScheme) => Promise<void>;
   toggleTheme: () => Promise<void>;
   isDark: boolean;
+  /** The system asks for more contrast: `theme` is then the high-contrast set. */
+  highContrast: boolean;
 };
 
 const ThemeContext = createContext<ThemeContextValue | null>(null);
@@ -62,6 +67,7 @@ export function ThemeProvider({ children, initialColorScheme }: ThemeProviderPro
     () => initialColorScheme ?? getDeviceColorScheme() ?? 'light',
   );
   const [ready, setReady] = useState(false);
+  const [highContrast, setHighContrast] = useState(getHighContrast);
   const schemeRef = useRef(colorScheme);
 
   const apply = useCallback((scheme: ColorScheme) => {
@@ -90,6 +96,8 @@ export function ThemeProvider({ children, initialColorScheme }: ThemeProviderPro
     };
   }, [apply]);
 
+  useEffect(() => onHighContrastChange(setHighContrast), []);
+
   const setColorScheme = useCallback(
     async (scheme: ColorScheme) => {
       try {
@@ -109,13 +117,14 @@ export function ThemeProvider({ children, initialColorScheme }: ThemeProviderPro
 
   const value = useMemo<ThemeContextValue>(
     () => ({
-      theme: getTheme(colorScheme),
+      theme: highContrast ? highContrastTheme : getTheme(colorScheme),
       colorScheme,
       setColorScheme,
       toggleTheme,
       isDark: colorScheme === 'dark',
+      highContrast,
     }),
-    [colorScheme, setColorScheme, toggleTheme],
+    [colorScheme, setColorScheme, toggleTheme, highContrast],
   );
 
   if (!ready) return null;
@@ -127,4 +136,14 @@ export function useTheme(): ThemeContextValue {
   const value = useContext(ThemeContext);
   if (!value) throw new Error('useTheme must be used within a ThemeProvider');
   return value;
+}
+
+const asDesigned = (color: string) => color;
+
+/**
+ * For colours a screen's design fixes itself (banners, badges, brand marks): gives each as it
+ * is, or in the high-contrast look a darker shade that reads at 4.5:1 with white.
+ */
+export function useDesignColor(): (color: string) => string {
+  return useTheme().highContrast ? highContrastShade : asDesigned;
 }

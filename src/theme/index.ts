@@ -1,6 +1,7 @@
 import { dimensions } from './dimensions';
 
 export { colors } from './colors';
+export { fixedColors } from './fixedColors';
 export type { PaletteName, PaletteStep } from './colors';
 export {
   computeDimensions,
@@ -14,15 +15,19 @@ export type { Dimensions, RadiusStep, SpacingStep } from './dimensions';
 export { tint } from './tint';
 export { typography } from './typography';
 export type { FontSize, FontWeightName } from './typography';
-export { darkTheme, getTheme, lightTheme } from './themes';
+export { contrastRatio } from './contrast';
+export { highContrastShade, highContrastTheme } from './highContrast';
+export { brand, darkTheme, getTheme, lightTheme } from './themes';
 export type { ColorScheme, ShadowLevel, Theme, ThemeColors } from './themes';
 export {
   loadThemePreference,
   THEME_PREFERENCE_KEY,
   ThemeProvider,
+  useDesignColor,
   useTheme,
 } from './ThemeProvider';
 export type { ThemeContextValue } from './ThemeProvider';
+export { useStyles } from './useStyles';
 
 /** Shorthands for the sizes screens use most. */
 export const spacing = dimensions.spacing;

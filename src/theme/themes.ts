@@ -10,6 +10,16 @@ type Widen<T> = T extends string
 const { neutral, primary, secondary, success, warning, error, info } = colors;
 const { shadow } = layout;
 
+/**
+ * The brand orange of the panels, the splash and the profile header, and what is drawn on it:
+ * the same in every scheme, so a static style may read it directly.
+ */
+export const brand = {
+  panel: primary[500],
+  /** Text and icons drawn on the panel orange. */
+  onPanel: '#FFFFFF',
+} as const;
+
 /** The light token set: the one every screen draws with. */
 export const lightTheme = {
   colors: {
@@ -53,6 +63,7 @@ export const lightTheme = {
       busy: warning[500],
       error: error[500],
     },
+    brand,
   },
   shadows: {
     small: { shadowColor: neutral[900], shadowOpacity: 0.05, ...shadow.small },
@@ -107,6 +118,7 @@ export const darkTheme = {
       busy: warning[400],
       error: error[400],
     },
+    brand,
   },
   shadows: {
     small: { shadowColor: '#000000', shadowOpacity: 0.2, ...shadow.small },

@@ -68,6 +68,8 @@ it.each([
   ['status.offline', '#BDBDBD', '#666666'],
   ['status.busy', '#FFC107', '#FFCA28'],
   ['status.error', '#F44336', '#EF5350'],
+  ['brand.panel', '#f37f21', '#f37f21'],
+  ['brand.onPanel', '#FFFFFF', '#FFFFFF'],
 ])('%s is %s in the light set and %s in the dark set', (token, light, dark) => {
   const [group, name] = token.split('.');
   const read = (set: Theme) =>

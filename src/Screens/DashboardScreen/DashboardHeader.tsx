@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { StyledText } from '../../components';
-import { useTheme } from '../../theme';
+import { StyledPressable, StyledText } from '../../components';
+import { fixedColors, useTheme } from '../../theme';
 
 export type DashboardHeaderProps = {
   onMenuPress: () => void;
   onProfilePress: () => void;
 };
 
-const WHITE = '#FFFFFF';
+const WHITE = fixedColors.white;
 const TOP_INSET = Platform.select({ ios: 50, default: 20 });
 
 /** The dashboard's bar: menu, title and profile. */
@@ -17,7 +17,7 @@ export function DashboardHeader({ onMenuPress, onProfilePress }: DashboardHeader
   const { theme } = useTheme();
   return (
     <View style={[styles.bar, { backgroundColor: theme.colors.interactive.primary }]}>
-      <TouchableOpacity
+      <StyledPressable
         onPress={onMenuPress}
         accessibilityRole="button"
         accessibilityLabel="Open menu"
@@ -25,19 +25,25 @@ export function DashboardHeader({ onMenuPress, onProfilePress }: DashboardHeader
         hitSlop={8}
       >
         <MaterialIcons name="menu" size={24} color={WHITE} />
-      </TouchableOpacity>
-      <StyledText variant="h1" color="inverse" weight="bold" style={styles.title}>
+      </StyledPressable>
+      <StyledText
+        variant="h1"
+        color="inverse"
+        weight="bold"
+        style={styles.title}
+        accessibilityRole="header"
+      >
         Kavrelo
       </StyledText>
       <View style={[styles.side, styles.right]}>
-        <TouchableOpacity
+        <StyledPressable
           onPress={onProfilePress}
           accessibilityRole="button"
           accessibilityLabel="Profile"
           style={styles.profile}
         >
           <MaterialIcons name="person" size={20} color={WHITE} />
-        </TouchableOpacity>
+        </StyledPressable>
       </View>
     </View>
   );

@@ -1,18 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
-import { type IconName, StyledText, StyledView } from '../../components';
+import { type IconName, StyledPressable, StyledText, StyledView } from '../../components';
 import { config } from '../../config';
 import { Alert } from '../../platform/alert';
 import { canOpenURL, openURL } from '../../platform/linking';
 import { log } from '../../platform/log';
-import { borderRadius, spacing, useTheme } from '../../theme';
+import { borderRadius, fixedColors, spacing, useDesignColor, useTheme } from '../../theme';
 
 export const EMERGENCY_URL = 'tel:112';
 export const SUPPORT_PHONE = '+91 1800-123-4567';
-const EMERGENCY_RED = '#F44336';
-const WHITE = '#FFFFFF';
+const EMERGENCY_RED = fixedColors.emergencyRed;
+const WHITE = fixedColors.white;
 
 /** Calls the national emergency number 112 where the device can place calls. */
 export async function handleSOS(): Promise<void> {
@@ -30,38 +30,43 @@ export async function handleSOS(): Promise<void> {
 /** Support page: one touch to the emergency number, and the service's contact details. */
 export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
   const { theme } = useTheme();
+  const designColor = useDesignColor();
   const { text } = theme.colors;
   return (
     <StyledView style={styles.fill}>
       <View style={[styles.header, { borderBottomColor: theme.colors.border.secondary }]}>
-        <TouchableOpacity
+        <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={() => navigation.goBack()}
           style={styles.headerButton}
         >
           <MaterialIcons name="arrow-back" size={24} color={text.primary} />
-        </TouchableOpacity>
+        </StyledPressable>
         <StyledText variant="h1" weight="bold" accessibilityRole="header" numberOfLines={1}>
           Support & Help
         </StyledText>
         {/* gives touch feedback only */}
-        <TouchableOpacity
+        <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="History"
           onPress={() => {}}
           style={styles.headerButton}
         >
           <MaterialIcons name="history" size={24} color={text.primary} />
-        </TouchableOpacity>
+        </StyledPressable>
       </View>
 
       <ScrollView contentContainerStyle={styles.body}>
-        <TouchableOpacity
+        <StyledPressable
           accessibilityRole="button"
           activeOpacity={0.8}
           onPress={() => void handleSOS()}
-          style={[styles.sos, theme.shadows.medium]}
+          style={[
+            styles.sos,
+            { backgroundColor: designColor(EMERGENCY_RED) },
+            theme.shadows.medium,
+          ]}
         >
           <MaterialIcons name="warning" size={56} color={WHITE} />
           <StyledText variant="h2" weight="bold" style={styles.white}>
@@ -70,7 +75,7 @@ export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
           <StyledText style={[styles.white, styles.centreText]}>
             Tap for immediate assistance. 112 Helpline
           </StyledText>
-        </TouchableOpacity>
+        </StyledPressable>
 
         <View style={[styles.contact, { backgroundColor: theme.colors.surface.secondary }]}>
           <StyledText variant="h4" weight="bold" style={styles.contactTitle}>

@@ -1,12 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { type ListRenderItem, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { getMyFeedbacks, rateDriver } from '../../api/endpoints';
 import type { BookingRecord } from '../../api/records';
 import { isFeedbackPending, toNumber } from '../../api/rules';
 import type { ScreenProps } from '../../app/routeParams';
-import { StyledAppBar, StyledButton, StyledText } from '../../components';
+import {
+  StyledAppBar,
+  StyledButton,
+  StyledPressable,
+  StyledText,
+  StyledTextInput,
+} from '../../components';
 import { Alert } from '../../platform/alert';
 import { borderRadius, spacing, tint, useTheme } from '../../theme';
 import {
@@ -144,7 +150,7 @@ const FeedbackRow = memo(function FeedbackRow({
   const renderStar = (index: number) => {
     const filled = form !== null && index <= form.stars;
     return (
-      <TouchableOpacity
+      <StyledPressable
         key={index}
         accessibilityRole="button"
         accessibilityLabel={`${index} ${index === 1 ? 'star' : 'stars'}`}
@@ -157,7 +163,7 @@ const FeedbackRow = memo(function FeedbackRow({
           size={28}
           color={filled ? interactive.warning : border.primary}
         />
-      </TouchableOpacity>
+      </StyledPressable>
     );
   };
 
@@ -215,7 +221,7 @@ const FeedbackRow = memo(function FeedbackRow({
         <View style={styles.body}>
           <StyledText weight="bold">Tap Stars</StyledText>
           <View style={styles.stars}>{STARS.map(renderStar)}</View>
-          <TextInput
+          <StyledTextInput
             value={form.comment}
             onChangeText={form.onComment}
             placeholder="Write a comment (optional)"

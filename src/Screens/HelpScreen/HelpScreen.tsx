@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
 import {
@@ -9,10 +9,13 @@ import {
   Spacer,
   StyledAppBar,
   StyledButton,
+  StyledPressable,
   StyledText,
+  StyledTextInput,
   StyledView,
 } from '../../components';
-import { borderRadius, dimensions, spacing, tint, useTheme } from '../../theme';
+import { Modal } from '../../platform/modal';
+import { borderRadius, dimensions, fixedColors, spacing, tint, useTheme } from '../../theme';
 import {
   FAQ,
   type FaqEntry,
@@ -23,8 +26,8 @@ import {
   toggleQuestion,
 } from './helpContent';
 
-const WHITE = '#FFFFFF';
-const BACKDROP = 'rgba(0, 0, 0, 0.5)';
+const WHITE = fixedColors.white;
+const BACKDROP = fixedColors.backdrop;
 const QUESTION_CIRCLE = 36;
 const SEND_SIZE = 44;
 const CHAT_INPUT_MAX_HEIGHT = 100;
@@ -53,7 +56,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
     const active = activeTab === key;
     const color = active ? WHITE : theme.colors.text.secondary;
     return (
-      <TouchableOpacity
+      <StyledPressable
         key={key}
         accessibilityRole="tab"
         accessibilityState={{ selected: active }}
@@ -77,7 +80,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
         >
           {label}
         </StyledText>
-      </TouchableOpacity>
+      </StyledPressable>
     );
   };
 
@@ -86,7 +89,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
     const primary = theme.colors.interactive.primary;
     return (
       <Card key={entry.id} padding="small">
-        <TouchableOpacity
+        <StyledPressable
           accessibilityRole="button"
           accessibilityState={{ expanded }}
           activeOpacity={0.7}
@@ -107,7 +110,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
             size={24}
             color={theme.colors.text.secondary}
           />
-        </TouchableOpacity>
+        </StyledPressable>
         {expanded ? (
           <View>
             <View style={[styles.divider, { backgroundColor: theme.colors.border.secondary }]} />
@@ -167,7 +170,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
                 Connect with our support team in real-time for immediate assistance.
               </StyledText>
               <Spacer size="md" />
-              <TouchableOpacity
+              <StyledPressable
                 accessibilityRole="button"
                 activeOpacity={0.7}
                 onPress={openChat}
@@ -177,7 +180,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
                 <StyledText variant="button" weight="bold" style={styles.white}>
                   Start Chat
                 </StyledText>
-              </TouchableOpacity>
+              </StyledPressable>
             </Card>
           </ScrollView>
         );
@@ -244,7 +247,13 @@ function Dialog({
   const { theme } = useTheme();
   const { width, height } = dimensions.screen;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      label={title}
+    >
       <View style={styles.backdrop}>
         <View
           accessibilityViewIsModal
@@ -261,13 +270,13 @@ function Dialog({
             <StyledText variant="h4" weight="bold" accessibilityRole="header">
               {title}
             </StyledText>
-            <TouchableOpacity
+            <StyledPressable
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={onClose}
             >
               <MaterialIcons name="close" size={24} color={theme.colors.text.primary} />
-            </TouchableOpacity>
+            </StyledPressable>
           </View>
           {children}
         </View>
@@ -287,7 +296,7 @@ function TicketForm({ onSubmit }: { onSubmit: () => void }) {
   ];
   return (
     <View>
-      <TextInput
+      <StyledTextInput
         value={title}
         onChangeText={setTitle}
         placeholder="Ticket Title"
@@ -295,7 +304,7 @@ function TicketForm({ onSubmit }: { onSubmit: () => void }) {
         style={inputStyle}
       />
       <Spacer size="sm" />
-      <TextInput
+      <StyledTextInput
         value={description}
         onChangeText={setDescription}
         placeholder="Describe your issue..."
@@ -323,7 +332,7 @@ function ChatBody() {
         </View>
       </View>
       <View style={styles.composer}>
-        <TextInput
+        <StyledTextInput
           value={message}
           onChangeText={setMessage}
           placeholder="Type your message..."
@@ -335,7 +344,7 @@ function ChatBody() {
             { borderColor: theme.colors.border.primary, color: theme.colors.text.primary },
           ]}
         />
-        <TouchableOpacity
+        <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="Send"
           activeOpacity={0.7}
@@ -343,7 +352,7 @@ function ChatBody() {
           style={[styles.send, { backgroundColor: theme.colors.interactive.primary }]}
         >
           <MaterialIcons name="send" size={20} color={WHITE} />
-        </TouchableOpacity>
+        </StyledPressable>
       </View>
     </View>
   );

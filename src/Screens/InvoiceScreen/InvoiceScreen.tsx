@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode, useCallback, useState } from 'react';
-import { type ListRenderItem, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { getRideHistory } from '../../api/endpoints';
 import type { BookingRecord, Numeric } from '../../api/records';
 import type { ScreenProps } from '../../app/routeParams';
-import { type IconName, StyledAppBar, StyledText } from '../../components';
+import { type IconName, StyledAppBar, StyledPressable, StyledText } from '../../components';
 import { borderRadius, spacing, tint, useTheme } from '../../theme';
 import {
   animateNextLayout,
@@ -94,7 +94,7 @@ const InvoiceRow = memo(function InvoiceRow({
   const badge = badgeCfg(item, theme);
   const primary = theme.colors.interactive.primary;
   return (
-    <TouchableOpacity
+    <StyledPressable
       activeOpacity={0.8}
       onPress={() => onToggle(id)}
       accessibilityRole="button"
@@ -124,7 +124,7 @@ const InvoiceRow = memo(function InvoiceRow({
           <TripDetails ride={item} />
         </View>
       ) : null}
-    </TouchableOpacity>
+    </StyledPressable>
   );
 });
 

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { StyledText } from '../../components';
-import { type Theme, useTheme } from '../../theme';
-import { NO_FOCUS_RING } from './noFocusRing';
+import { StyledPressable, StyledText, StyledTextInput } from '../../components';
+import { Modal } from '../../platform/modal';
+import { type Theme, useStyles, useTheme } from '../../theme';
 import { type Country, filterCountries, flagEmoji, listCountries } from './countries';
 
 const PRESSED_OPACITY = 0.7;
@@ -26,18 +26,19 @@ type CountryButtonProps = {
 export function CountryButton({ countryCode, callingCode, onPress }: CountryButtonProps) {
   const { theme } = useTheme();
   return (
-    <Pressable
+    <StyledPressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`Country code +${callingCode}`}
-      style={({ pressed }) => [buttonStyles.button, pressed && { opacity: PRESSED_OPACITY }]}
+      activeOpacity={PRESSED_OPACITY}
+      style={buttonStyles.button}
     >
       <StyledText style={buttonStyles.flag}>{flagEmoji(countryCode)}</StyledText>
       <StyledText style={[buttonStyles.code, { color: theme.colors.text.primary }]}>
         +{callingCode}
       </StyledText>
       <MaterialIcons name="arrow-drop-down" size={20} color={theme.colors.text.secondary} />
-    </Pressable>
+    </StyledPressable>
   );
 }
 
@@ -56,7 +57,7 @@ type CountryPickerProps = {
 /** A modal list of every country with a search filter. Closing without a choice changes nothing. */
 export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const [query, setQuery] = useState('');
   const shown = useMemo(
     () => (visible ? filterCountries(countries(), query) : []),
@@ -74,24 +75,30 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={close}
+      label="Select your country"
+    >
       <View style={styles.sheet}>
         <View style={styles.header}>
           <StyledText variant="h3" weight="bold" style={styles.title}>
             Select your country
           </StyledText>
-          <Pressable
+          <StyledPressable
+            activeOpacity={1}
             onPress={close}
             accessibilityRole="button"
             accessibilityLabel="Close country list"
             hitSlop={8}
           >
             <MaterialIcons name="close" size={26} color={theme.colors.text.primary} />
-          </Pressable>
+          </StyledPressable>
         </View>
         <View style={styles.search}>
           <MaterialIcons name="search" size={22} color={theme.colors.text.tertiary} />
-          <TextInput
+          <StyledTextInput
             value={query}
             onChangeText={setQuery}
             placeholder="Search country"
@@ -113,18 +120,19 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
             </StyledText>
           }
           renderItem={({ item }) => (
-            <Pressable
+            <StyledPressable
               onPress={() => choose(item)}
               accessibilityRole="button"
               accessibilityLabel={`${item.name} +${item.callingCode}`}
-              style={({ pressed }) => [styles.row, pressed && { opacity: PRESSED_OPACITY }]}
+              activeOpacity={PRESSED_OPACITY}
+              style={styles.row}
             >
               <StyledText style={styles.rowFlag}>{item.flag}</StyledText>
               <StyledText style={styles.rowName}>{item.name}</StyledText>
               <StyledText color="secondary" style={styles.rowCode}>
                 +{item.callingCode}
               </StyledText>
-            </Pressable>
+            </StyledPressable>
           )}
         />
       </View>
@@ -161,7 +169,6 @@ function makeStyles(theme: Theme) {
       marginLeft: 8,
       fontSize: 16,
       color: colors.text.primary,
-      ...NO_FOCUS_RING,
     },
     row: {
       flexDirection: 'row',

@@ -1,11 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
-import { StyledButton, StyledText, Toast } from '../../components';
-import { type Theme, useTheme } from '../../theme';
-import { NO_FOCUS_RING } from './noFocusRing';
+import {
+  StyledButton,
+  StyledPressable,
+  StyledText,
+  StyledTextInput,
+  Toast,
+} from '../../components';
+import { type Theme, useStyles, useTheme } from '../../theme';
 import { type Country, DEFAULT_CALLING_CODE, DEFAULT_COUNTRY } from './countries';
 import { CountryButton, CountryPicker } from './CountryPicker';
 import { acceptsMobileChange, isValidMobile } from './phoneRules';
@@ -16,7 +21,7 @@ export const INVALID_MOBILE = 'Mobile number must be exactly 10 digits';
 /** Route "LoginPhone": name and mobile number, then a code is sent and the code screen opens. */
 export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY);
   const [callingCode, setCallingCode] = useState(DEFAULT_CALLING_CODE);
   const [mobile, setMobile] = useState('');
@@ -60,7 +65,7 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
         />
       }
     >
-      <StyledText variant="h1" style={styles.title}>
+      <StyledText variant="h1" style={styles.title} accessibilityRole="header">
         Join us via phone number
       </StyledText>
       <StyledText variant="body" color="secondary" style={styles.subtitle}>
@@ -68,15 +73,15 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
       </StyledText>
 
       <View style={styles.row}>
-        <Pressable
+        <StyledPressable
           onPress={() => setPickerOpen(true)}
           accessibilityRole="button"
           accessibilityLabel="Choose country"
           style={styles.person}
         >
           <MaterialIcons name="person" size={32} color={theme.colors.text.secondary} />
-        </Pressable>
-        <TextInput
+        </StyledPressable>
+        <StyledTextInput
           value={name}
           onChangeText={setName}
           placeholder="Enter Your Name"
@@ -95,12 +100,14 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
           callingCode={callingCode}
           onPress={() => setPickerOpen(true)}
         />
-        <TextInput
+        <StyledTextInput
           value={mobile}
           onChangeText={handleMobileChange}
           placeholder="Mobile Number"
           placeholderTextColor={theme.colors.text.tertiary}
           keyboardType="phone-pad"
+          // Enter on a keyboard sends the code, as "Next" does
+          onSubmitEditing={nextPress}
           autoCorrect={false}
           autoComplete="off"
           spellCheck={false}
@@ -142,7 +149,6 @@ function makeStyles(theme: Theme) {
       paddingHorizontal: 10,
       fontSize: 16,
       color: colors.text.primary,
-      ...NO_FOCUS_RING,
     },
     fill: { flex: 1 },
   });

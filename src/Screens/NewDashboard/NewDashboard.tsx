@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { StyledPressable } from '../../components';
 import type { ScreenProps } from '../../app/routeParams';
 import { windowSize } from '../../platform/appearance';
 import { log } from '../../platform/log';
@@ -59,22 +60,22 @@ export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
         />
       </View>
 
-      <Pressable
+      <StyledPressable
         accessibilityRole="button"
         accessibilityLabel="Menu"
         onPress={() => state.setIsSidebarOpen(true)}
         style={[floating, styles.menu]}
       >
         <MaterialIcons name="menu" size={FLOATING_ICON_SIZE} color={theme.colors.text.primary} />
-      </Pressable>
-      <Pressable
+      </StyledPressable>
+      <StyledPressable
         accessibilityRole="button"
         accessibilityLabel="Main dashboard"
         onPress={() => navigation.replace('DashboardScreen')}
         style={[floating, styles.nearMe, { bottom: nearMeBottom(windowSize.height) }]}
       >
         <MaterialIcons name="near-me" size={FLOATING_ICON_SIZE} color={theme.colors.text.primary} />
-      </Pressable>
+      </StyledPressable>
     </DashboardFrame>
   );
 }

@@ -1,12 +1,18 @@
-import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { verifyOtp } from '../../api/endpoints';
 import { errorMessage } from '../../api/messages';
 import type { ScreenProps } from '../../app/routeParams';
-import { StyledButton, StyledText, Toast } from '../../components';
+import {
+  StyledButton,
+  StyledPressable,
+  StyledText,
+  StyledTextInput,
+  Toast,
+} from '../../components';
 import { storage } from '../../platform/storage';
-import { type Theme, useTheme } from '../../theme';
+import { type Theme, useStyles } from '../../theme';
 import { sendCode, SignInForm, useMounted } from '../Components/SignIn/signInForm';
 import { acceptsCodeChange, CODE_LENGTH, isCompleteCode, readVerifiedSession } from './otpRules';
 import { useCountdown } from './useCountdown';
@@ -26,8 +32,7 @@ class IncompleteReplyError extends Error {
 /** Route "OTPScreen": the four-character code, its verification and the resend countdown. */
 export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
   const { name, phone, callingCode } = route.params;
-  const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useCountdown(FIRST_COUNTDOWN);
   const codeField = useRef<TextInput>(null);
@@ -71,18 +76,22 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
 
   return (
     <SignInForm onBack={() => navigation.goBack()} backIconSize={30}>
-      <StyledText style={styles.title}>Enter then code</StyledText>
+      <StyledText style={styles.title} accessibilityRole="header">
+        Enter then code
+      </StyledText>
       <StyledText style={styles.sentTo}>
         {`We have sent you a verification code to \n +${callingCode} ${phone}`}
       </StyledText>
 
       {/* kept focusable (not display: none) so the boxes can open the keyboard on every platform */}
-      <TextInput
+      <StyledTextInput
         ref={codeField}
         value={code}
         onChangeText={handleCodeChange}
         maxLength={CODE_LENGTH}
         keyboardType="number-pad"
+        // Enter on a keyboard verifies, as "Verify" does
+        onSubmitEditing={CheckOTP}
         autoFocus
         caretHidden
         autoComplete="one-time-code"
@@ -91,7 +100,8 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
         style={styles.hiddenField}
       />
 
-      <Pressable
+      <StyledPressable
+        activeOpacity={1}
         onPress={() => codeField.current?.focus()}
         accessibilityRole="button"
         accessibilityLabel="Code boxes"
@@ -106,7 +116,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
             )}
           </View>
         ))}
-      </Pressable>
+      </StyledPressable>
 
       <StyledButton
         variant="outline"

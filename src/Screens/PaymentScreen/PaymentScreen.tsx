@@ -18,15 +18,16 @@ import {
   TRACKING_DELAY_MS,
   UNCONFIRMED_TEXT,
 } from './paymentRules';
+import { fixedColors } from '../../theme';
 
-const INDICATOR_COLOR = '#000';
+const INDICATOR_COLOR = fixedColors.indicator;
 
 type PaymentState = 'open' | 'registering' | 'unconfirmed' | 'done';
 
 function Waiting() {
   return (
     <View style={styles.centre} testID="payment-waiting">
-      <ActivityIndicator size="large" color={INDICATOR_COLOR} />
+      <ActivityIndicator aria-label="Loading" size="large" color={INDICATOR_COLOR} />
     </View>
   );
 }

@@ -5,9 +5,10 @@ import { windowSize } from '../../platform/appearance';
 import { handOverBootSplash } from '../../platform/bootSplash';
 import { log } from '../../platform/log';
 import { VideoClip } from '../../platform/video';
+import { brand } from '../../theme';
 
 /** The brand orange behind the clip. */
-export const SPLASH_BACKGROUND = '#f37f21';
+export const SPLASH_BACKGROUND = brand.panel;
 
 const CLIP = require('../asset/splashvideo.mp4');
 const CLIP_HEIGHT_SHARE = 0.4;

@@ -39,6 +39,9 @@ async function renderScreen(waitFor: string | RegExp = 'Profile & Settings') {
 let alertSpy: jest.SpyInstance;
 const alerts = () => alertSpy.mock.calls.map((call) => call.slice(0, 2));
 
+/** A profile row's button: named by its label, then the value it shows. */
+const editRow = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+
 beforeEach(() => {
   mockedGet.mockReset().mockResolvedValue(reply({ user: USER }));
   mockedPut
@@ -100,7 +103,7 @@ it.each([
   ['Gender', 'default', 'Enter your gender'],
 ])('the %s row edits with the %s keyboard', async (label, keyboard, placeholder) => {
   await renderScreen();
-  fireEvent.press(screen.getByLabelText(`Edit ${label}`));
+  fireEvent.press(editRow(label));
   const field = screen.getByPlaceholderText(placeholder);
   expect(field.props.keyboardType).toBe(keyboard);
   expect(field.props.autoFocus).toBe(true);
@@ -108,7 +111,7 @@ it.each([
 
 it('a saved row sends its one key with the trimmed text and shows it at once', async () => {
   await renderScreen();
-  fireEvent.press(screen.getByLabelText('Edit Email'));
+  fireEvent.press(editRow('Email'));
   fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), '  asha@example.com ');
   fireEvent(screen.getByPlaceholderText('Enter your email'), 'submitEditing');
   expect(screen.getByText('asha@example.com')).toBeTruthy();
@@ -117,7 +120,7 @@ it('a saved row sends its one key with the trimmed text and shows it at once', a
 
 it('submit and the blur that follows it save once', async () => {
   await renderScreen();
-  fireEvent.press(screen.getByLabelText('Edit Gender'));
+  fireEvent.press(editRow('Gender'));
   const field = screen.getByPlaceholderText('Enter your gender');
   fireEvent.changeText(field, 'female');
   fireEvent(field, 'submitEditing');
@@ -127,7 +130,7 @@ it('submit and the blur that follows it save once', async () => {
 
 it('a name of only spaces saves the empty text and the row invites again', async () => {
   await renderScreen();
-  fireEvent.press(screen.getByLabelText('Edit Name'));
+  fireEvent.press(editRow('Name'));
   fireEvent.changeText(screen.getByPlaceholderText('Enter your name'), '   ');
   fireEvent(screen.getByPlaceholderText('Enter your name'), 'blur');
   await waitFor(() => expect(mockedPut).toHaveBeenCalledWith({ name: '' }));
@@ -137,7 +140,7 @@ it('a name of only spaces saves the empty text and the row invites again', async
 
 it('leaving a row unchanged still sends its value', async () => {
   await renderScreen();
-  fireEvent.press(screen.getByLabelText('Edit Mobile'));
+  fireEvent.press(editRow('Mobile'));
   fireEvent(screen.getByPlaceholderText('Enter your mobile'), 'blur');
   await waitFor(() => expect(mockedPut).toHaveBeenCalledWith({ mobile: '9812345678' }));
 });
@@ -145,7 +148,7 @@ it('leaving a row unchanged still sends its value', async () => {
 it('a mobile sent as a number shows its digits and is edited from them', async () => {
   mockedGet.mockResolvedValue(reply({ user: { ...USER, mobile: 9812345678 } }));
   await renderScreen();
-  fireEvent.press(screen.getByLabelText('Edit Mobile'));
+  fireEvent.press(editRow('Mobile'));
   const field = screen.getByPlaceholderText('Enter your mobile');
   expect(field.props.value).toBe('9812345678');
   fireEvent(field, 'blur');
@@ -154,9 +157,9 @@ it('a mobile sent as a number shows its digits and is edited from them', async (
 
 it('moving straight to another row saves the one left', async () => {
   await renderScreen();
-  fireEvent.press(screen.getByLabelText('Edit Gender'));
+  fireEvent.press(editRow('Gender'));
   fireEvent.changeText(screen.getByPlaceholderText('Enter your gender'), 'male');
-  fireEvent.press(screen.getByLabelText('Edit Email'));
+  fireEvent.press(editRow('Email'));
   await waitFor(() => expect(mockedPut).toHaveBeenCalledWith({ gender: 'male' }));
   expect(screen.getByPlaceholderText('Enter your email')).toBeTruthy();
   expect(screen.getByText('male')).toBeTruthy();
@@ -165,7 +168,7 @@ it('moving straight to another row saves the one left', async () => {
 it('a failed save alerts and keeps the new value on screen', async () => {
   mockedPut.mockRejectedValue(new Error('Request failed with status code 400'));
   await renderScreen();
-  fireEvent.press(screen.getByLabelText('Edit Name'));
+  fireEvent.press(editRow('Name'));
   fireEvent.changeText(screen.getByPlaceholderText('Enter your name'), 'Asha V');
   fireEvent(screen.getByPlaceholderText('Enter your name'), 'submitEditing');
   await waitFor(() => expect(alerts()).toEqual([['Error', 'Failed to save changes']]));

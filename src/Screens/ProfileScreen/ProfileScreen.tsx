@@ -1,25 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  type TextStyle,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getProfile, updateProfile } from '../../api/endpoints';
 import type { ScreenProps } from '../../app/routeParams';
-import { Card, StyledAppBar, StyledButton, StyledText } from '../../components';
+import {
+  Card,
+  StyledAppBar,
+  StyledButton,
+  StyledPressable,
+  StyledText,
+  StyledTextInput,
+} from '../../components';
 import { useRequest } from '../../lib/useRequest';
 import { Alert } from '../../platform/alert';
 import { pickImage as openPhotoPicker } from '../../platform/imagePicker';
 import { log } from '../../platform/log';
-import { borderRadius, spacing, useTheme } from '../../theme';
+import { borderRadius, brand, spacing, useTheme } from '../../theme';
 import {
   displayName,
   fieldText,
@@ -32,13 +29,7 @@ import {
   updateBody,
 } from './profileRows';
 
-const BRAND_ORANGE = '#f37f21';
-const WHITE = '#FFFFFF';
 const PICTURE_SIZE = 104;
-// the underline in the primary colour marks the field being edited; the browser's own focus
-// ring would box it in as well. React Native's types do not list outlineStyle.
-const NO_FOCUS_RING: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** The signed-in user's profile; each row and the picture are written back as soon as changed. */
 export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
@@ -127,7 +118,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   if (loading) {
     return (
       <View style={styles.orange} accessibilityLabel="Loading profile">
-        <MaterialIcons name="hourglass-empty" size={48} color={WHITE} />
+        <MaterialIcons name="hourglass-empty" size={48} color={brand.onPanel} />
       </View>
     );
   }
@@ -164,7 +155,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const { surface, border, text, interactive } = theme.colors;
 
   return (
-    <View style={[styles.fill, { backgroundColor: BRAND_ORANGE }]}>
+    <View style={[styles.fill, { backgroundColor: brand.panel }]}>
       <StyledAppBar
         title="Profile & Settings"
         showBackButton
@@ -176,7 +167,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
       >
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Card style={styles.profileCard}>
-            <TouchableOpacity
+            <StyledPressable
               accessibilityRole="button"
               accessibilityLabel="Change profile picture"
               activeOpacity={0.8}
@@ -198,7 +189,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                   <MaterialIcons name="person-outline" size={56} color={text.secondary} />
                 </View>
               )}
-            </TouchableOpacity>
+            </StyledPressable>
             <StyledText variant="h3" weight="bold" style={styles.name}>
               {displayName(profile)}
             </StyledText>
@@ -216,14 +207,16 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                   {row.label}
                 </StyledText>
               );
-              const editIcon = <MaterialIcons name="edit" size={20} color={text.secondary} />;
+              const editIcon = (
+                <MaterialIcons name="edit" size={20} color={text.secondary} aria-hidden />
+              );
               // the row being edited is no button: a disabled touchable would disable its field
               if (editingField === row.key) {
                 return (
                   <View key={row.key} style={rowStyle}>
                     <View style={styles.rowBody}>
                       {label}
-                      <TextInput
+                      <StyledTextInput
                         autoFocus
                         value={editText}
                         onChangeText={setEditText}
@@ -236,7 +229,6 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                         onSubmitEditing={() => finishEditing(row.key, editText)}
                         style={[
                           styles.input,
-                          NO_FOCUS_RING,
                           { color: text.primary, borderBottomColor: interactive.primary },
                         ]}
                       />
@@ -246,10 +238,11 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                 );
               }
               return (
-                <TouchableOpacity
+                <StyledPressable
                   key={row.key}
                   accessibilityRole="button"
-                  accessibilityLabel={`Edit ${row.label}`}
+                  // named by what it shows: the label, then the value
+                  accessibilityHint={`Edit ${row.label}`}
                   activeOpacity={0.7}
                   onPress={() => startEditing(row)}
                   style={rowStyle}
@@ -265,7 +258,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                     </StyledText>
                   </View>
                   {editIcon}
-                </TouchableOpacity>
+                </StyledPressable>
               );
             })}
           </Card>
@@ -279,15 +272,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   orange: {
     flex: 1,
-    backgroundColor: BRAND_ORANGE,
+    backgroundColor: brand.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  white: { color: WHITE },
+  white: { color: brand.onPanel },
   failureButtons: { flexDirection: 'row', gap: spacing.sm2, marginTop: spacing.md4 },
-  backButton: { borderColor: WHITE },
-  retryButton: { backgroundColor: WHITE },
-  retryLabel: { color: BRAND_ORANGE },
+  backButton: { borderColor: brand.onPanel },
+  retryButton: { backgroundColor: brand.onPanel },
+  retryLabel: { color: brand.panel },
   body: { padding: spacing.sm4, gap: spacing.sm4 },
   profileCard: { alignItems: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },

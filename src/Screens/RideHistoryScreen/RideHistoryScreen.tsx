@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
-import { type ListRenderItem, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { getRideHistory } from '../../api/endpoints';
 import type { BookingRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/routeParams';
-import { Card, type IconName, StyledAppBar, StyledText } from '../../components';
+import { Card, type IconName, StyledAppBar, StyledPressable, StyledText } from '../../components';
 import { borderRadius, spacing, tint, useTheme } from '../../theme';
 import { log } from '../../platform/log';
 import { driverLine, showsDropLine, trackingParams } from './historyRules';
@@ -106,7 +106,7 @@ const HistoryRow = memo(function HistoryRow({ ride: item, labels, onOpen }: Hist
           <DetailLine icon="location-off" text={shown(item.drop_location_name)} />
         ) : null}
       </View>
-      <TouchableOpacity
+      <StyledPressable
         accessibilityRole="button"
         activeOpacity={0.7}
         onPress={() => onOpen(item)}
@@ -116,7 +116,7 @@ const HistoryRow = memo(function HistoryRow({ ride: item, labels, onOpen }: Hist
         <StyledText weight="bold" style={{ color: theme.colors.text.inverse }}>
           Open Ride
         </StyledText>
-      </TouchableOpacity>
+      </StyledPressable>
     </Card>
   );
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert } from 'react-native';
 
 import { cancelRide, getRideStatus } from '../../api/endpoints';
 import type { RideStatusReply } from '../../api/records';
@@ -8,6 +8,7 @@ import {
   answered,
   flush,
   noAnswer,
+  pressAlertButton,
   render,
   screenProps,
   timedOut,
@@ -48,14 +49,6 @@ function pollInFlight(_id: unknown, options?: { signal?: AbortSignal }) {
 
 let alertSpy: jest.SpyInstance;
 const alerts = () => alertSpy.mock.calls.map((call) => [call[0], call[1]]);
-function pressAlertButton(text: string) {
-  const call = [...alertSpy.mock.calls]
-    .reverse()
-    .find((c) => ((c[2] ?? []) as AlertButton[]).some((button) => button.text === text));
-  const button = ((call?.[2] ?? []) as AlertButton[]).find((b) => b.text === text);
-  if (!button) throw new Error(`No alert button "${text}"`);
-  act(() => button.onPress?.());
-}
 
 async function renderScreen(params: SearchingProviderParams | null = PARAMS) {
   const props = screenProps('SearchingProvider', params ?? undefined);
@@ -71,7 +64,7 @@ async function confirmCancel() {
     'Cancel Booking',
     'Are you sure you want to cancel this booking?',
   ]);
-  pressAlertButton('Yes, Cancel');
+  pressAlertButton(alertSpy, 'Yes, Cancel');
   await flush();
 }
 
@@ -192,7 +185,7 @@ it.each([
     expect(alerts()).toEqual([[title, message]]);
     await act(async () => jest.advanceTimersByTime(30000));
     expect(mockedStatus).toHaveBeenCalledTimes(1);
-    pressAlertButton('OK');
+    pressAlertButton(alertSpy, 'OK');
     expect(navigation.navigate).toHaveBeenCalledWith('DashboardScreen');
   },
 );
@@ -212,7 +205,7 @@ describe('without a booking id', () => {
     const { navigation } = await renderScreen(params);
     expect(alerts()).toEqual([['Error', 'No booking ID found']]);
     expect(mockedStatus).not.toHaveBeenCalled();
-    pressAlertButton('OK');
+    pressAlertButton(alertSpy, 'OK');
     expect(navigation.goBack).toHaveBeenCalled();
   });
 });
@@ -223,7 +216,7 @@ describe('cancelling', () => {
     await renderScreen();
     await flush();
     fireEvent.press(screen.getByText('Cancel Booking'));
-    pressAlertButton('No');
+    pressAlertButton(alertSpy, 'No');
     expect(mockedCancel).not.toHaveBeenCalled();
   });
 
@@ -246,7 +239,7 @@ describe('cancelling', () => {
     expect(screen.getByText('Cancel Booking')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(30000));
     expect(mockedStatus).toHaveBeenCalledTimes(1);
-    pressAlertButton('OK');
+    pressAlertButton(alertSpy, 'OK');
     expect(navigation.navigate).toHaveBeenCalledWith('DashboardScreen');
   });
 

@@ -84,7 +84,13 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
       </MapView>
 
       <ScrollView contentContainerStyle={styles.content}>
-        <StyledText variant="h3" weight="bold" style={styles.centred}>
+        <StyledText
+          variant="h3"
+          weight="bold"
+          style={styles.centred}
+          accessibilityRole="header"
+          aria-live="polite"
+        >
           {statusTitle(status)}
         </StyledText>
         <StyledText color="secondary" style={[styles.centred, styles.subtitle]}>
@@ -107,6 +113,7 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
         </View>
 
         <ActivityIndicator
+          aria-label={statusTitle(status)}
           size="large"
           color={theme.colors.interactive.primary}
           style={styles.spinner}

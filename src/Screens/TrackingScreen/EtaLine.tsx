@@ -20,7 +20,7 @@ export function EtaLine({ text }: { text: string | null }) {
       ]}
     >
       <MaterialIcons name="schedule" size={18} color={theme.colors.interactive.primary} />
-      <StyledText weight="semibold" accessibilityLiveRegion="polite">
+      <StyledText weight="semibold" accessibilityLiveRegion="polite" aria-live="polite">
         {text}
       </StyledText>
     </View>

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { StyledText } from '../../components';
-import { borderRadius, spacing, useTheme } from '../../theme';
+import { StyledPressable, StyledText, StyledTextInput } from '../../components';
+import { Modal } from '../../platform/modal';
+import { borderRadius, fixedColors, spacing, useDesignColor, useTheme } from '../../theme';
 import { COLORS, REVIEW_MAX_LENGTH, starsFor } from './trackingRules';
 
 const STAR_SIZE = 40;
 const DISABLED_OPACITY = 0.5;
-const BACKDROP = 'rgba(0, 0, 0, 0.5)';
+const BACKDROP = fixedColors.backdrop;
 
 export type RatingSheetProps = {
   visible: boolean;
@@ -26,7 +27,7 @@ export type RatingSheetProps = {
 /** The five stars; tapping star i chooses i. */
 export function renderStars(rating: number, onRate: (rating: number) => void) {
   return starsFor(rating).map((star) => (
-    <TouchableOpacity
+    <StyledPressable
       key={star.value}
       accessibilityRole="button"
       accessibilityLabel={`${star.value} star${star.value === 1 ? '' : 's'}`}
@@ -35,7 +36,7 @@ export function renderStars(rating: number, onRate: (rating: number) => void) {
       testID={`star-${star.value}`}
     >
       <MaterialIcons name={star.icon} size={STAR_SIZE} color={star.color} />
-    </TouchableOpacity>
+    </StyledPressable>
   ));
 }
 
@@ -53,11 +54,18 @@ export function RatingSheet({
   onRequestClose,
 }: RatingSheetProps) {
   const { theme } = useTheme();
+  const designColor = useDesignColor();
   const { colors } = theme;
   const submitDisabled = rating === 0 || submitting;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      label="Rate Your Driver"
+    >
       <View style={[styles.backdrop, { backgroundColor: BACKDROP }]}>
         <View
           style={[styles.sheet, { backgroundColor: colors.background.modal }]}
@@ -76,7 +84,7 @@ export function RatingSheet({
           <StyledText weight="semibold" style={styles.label}>
             Write a review (optional)
           </StyledText>
-          <TextInput
+          <StyledTextInput
             value={review}
             onChangeText={onReviewChange}
             placeholder="Share your feedback..."
@@ -97,7 +105,7 @@ export function RatingSheet({
           />
 
           <View style={styles.buttons}>
-            <Pressable
+            <StyledPressable
               accessibilityRole="button"
               accessibilityState={{ disabled: submitting }}
               disabled={submitting}
@@ -109,22 +117,22 @@ export function RatingSheet({
               ]}
             >
               <StyledText weight="semibold">Skip</StyledText>
-            </Pressable>
-            <Pressable
+            </StyledPressable>
+            <StyledPressable
               accessibilityRole="button"
               accessibilityState={{ disabled: submitDisabled }}
               disabled={submitDisabled}
               onPress={onSubmit}
               style={[
                 styles.button,
-                { backgroundColor: submitting ? COLORS.submitting : COLORS.submit },
+                { backgroundColor: designColor(submitting ? COLORS.submitting : COLORS.submit) },
                 submitDisabled ? styles.dimmed : undefined,
               ]}
             >
               <StyledText weight="bold" style={styles.submitText}>
                 {submitting ? 'Submitting...' : 'Submit Rating'}
               </StyledText>
-            </Pressable>
+            </StyledPressable>
           </View>
         </View>
       </View>
@@ -165,5 +173,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dimmed: { opacity: DISABLED_OPACITY },
-  submitText: { color: '#FFFFFF' },
+  submitText: { color: fixedColors.white },
 });

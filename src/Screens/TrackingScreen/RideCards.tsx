@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { BookingRecord, DriverRecord } from '../../api/records';
-import { Card, StyledButton, StyledText } from '../../components';
-import { spacing, useTheme } from '../../theme';
+import { Card, StyledButton, StyledPressable, StyledText } from '../../components';
+import { announceChange } from '../../platform/announce';
+import { spacing, useDesignColor, useTheme } from '../../theme';
 import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
 import {
   bookingRows,
@@ -32,9 +34,16 @@ export function StatusBanner({
   reconnecting?: boolean;
 }) {
   const { theme } = useTheme();
+  const designColor = useDesignColor();
   const color = theme.colors.text.inverse;
+  useEffect(() => announceChange(banner.text), [banner.text]);
   return (
-    <View style={[styles.banner, { backgroundColor: banner.color }]} testID="status-banner">
+    <View
+      style={[styles.banner, { backgroundColor: designColor(banner.color) }]}
+      testID="status-banner"
+      // read out as the ride moves on
+      aria-live="polite"
+    >
       <MaterialIcons name="info" size={ICON_SIZE} color={color} />
       <StyledText weight="semibold" style={[styles.bannerText, { color }]}>
         {banner.text}
@@ -96,6 +105,7 @@ export type DriverCardProps = {
 /** "Driver Details": who is coming, in what, and the call and chat buttons. */
 export function DriverCard({ driver, onCall, onChat }: DriverCardProps) {
   const { theme } = useTheme();
+  const designColor = useDesignColor();
   const inverse = theme.colors.text.inverse;
   return (
     <Card title="Driver Details" style={styles.card}>
@@ -117,22 +127,22 @@ export function DriverCard({ driver, onCall, onChat }: DriverCardProps) {
             </View>
           ) : null}
         </View>
-        <TouchableOpacity
+        <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="Call driver"
           onPress={onCall}
-          style={[styles.contact, { backgroundColor: COLORS.call }]}
+          style={[styles.contact, { backgroundColor: designColor(COLORS.call) }]}
         >
           <MaterialIcons name="phone" size={ICON_SIZE} color={inverse} />
-        </TouchableOpacity>
-        <TouchableOpacity
+        </StyledPressable>
+        <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="Message driver"
           onPress={onChat}
-          style={[styles.contact, { backgroundColor: COLORS.chat }]}
+          style={[styles.contact, { backgroundColor: designColor(COLORS.chat) }]}
         >
           <MaterialIcons name="chat" size={ICON_SIZE} color={inverse} />
-        </TouchableOpacity>
+        </StyledPressable>
       </View>
     </Card>
   );

@@ -1,7 +1,7 @@
 import polyline from '@mapbox/polyline';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert } from 'react-native';
 
 import { cancelRide, getRideStatus, rateDriver } from '../../api/endpoints';
 import { directions } from '../../api/maps';
@@ -9,7 +9,14 @@ import type { BookingRecord, DriverRecord, RideStatusReply } from '../../api/rec
 import type { TrackingParams } from '../../app/routeParams';
 import { canOpenURL, openURL } from '../../platform/linking';
 import { subscribe } from '../../platform/realtime';
-import { answered, flush, noAnswer, render, screenProps } from '../../../jest/testing';
+import {
+  answered,
+  flush,
+  noAnswer,
+  pressAlertButton,
+  render,
+  screenProps,
+} from '../../../jest/testing';
 import { TrackingScreen } from './TrackingScreen';
 
 jest.mock('../../api/endpoints');
@@ -74,14 +81,6 @@ function replyWith(status: string, details: Partial<BookingRecord> = {}, driver 
 
 let alertSpy: jest.SpyInstance;
 const alerts = () => alertSpy.mock.calls.map((call) => [call[0], call[1]]);
-function pressAlertButton(text: string) {
-  const call = [...alertSpy.mock.calls]
-    .reverse()
-    .find((c) => ((c[2] ?? []) as AlertButton[]).some((button) => button.text === text));
-  const button = ((call?.[2] ?? []) as AlertButton[]).find((b) => b.text === text);
-  if (!button) throw new Error(`No alert button "${text}"`);
-  act(() => button.onPress?.());
-}
 
 let pushPosition: (value: unknown) => void = () => {};
 let feedConnection: (connected: boolean) => void = () => {};
@@ -452,7 +451,7 @@ describe('cancelling', () => {
     const { navigation } = await renderScreen();
     fireEvent.press(screen.getByText('Cancel Ride'));
     expect(alerts()).toEqual([['Cancel Ride', 'Are you sure you want to cancel this ride?']]);
-    pressAlertButton('Yes, Cancel');
+    pressAlertButton(alertSpy, 'Yes, Cancel');
     await flush();
     expect(mockedCancel).toHaveBeenCalledWith(42);
     expect(alerts().at(-1)).toEqual([
@@ -467,7 +466,7 @@ describe('cancelling', () => {
     mockedCancel.mockRejectedValue(answered(400, { message: 'Too late' }));
     const { navigation } = await renderScreen();
     fireEvent.press(screen.getByText('Cancel Ride'));
-    pressAlertButton('Yes, Cancel');
+    pressAlertButton(alertSpy, 'Yes, Cancel');
     await flush();
     expect(alerts().at(-1)).toEqual(['Error', 'Failed to cancel ride. Please try again.']);
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -505,7 +504,7 @@ describe('rating', () => {
     expect(screen.queryByText('Rate Your Driver')).toBeNull();
     expect(screen.getByText('You rated this ride 5 stars')).toBeTruthy();
     expect(alerts()).toEqual([['Thank You!', 'Your rating has been submitted successfully.']]);
-    pressAlertButton('OK');
+    pressAlertButton(alertSpy, 'OK');
     expect(navigation.navigate).toHaveBeenCalledWith('DashboardScreen');
   });
 

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
-import { StyledAppBar, StyledButton, StyledText } from '../../components';
+import { StyledAppBar, StyledButton, StyledPressable, StyledText } from '../../components';
 import { Alert } from '../../platform/alert';
 import type { MapViewHandle, RouteReady } from '../../platform/maps';
 import { dimensions, spacing, useTheme } from '../../theme';
@@ -124,14 +124,14 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
           showBackButton
           onBackPress={() => navigation.goBack()}
         />
-        <TouchableOpacity
+        <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="Refresh"
           onPress={pollStatus}
           style={[styles.refresh, { height: dimensions.components.header.height }]}
         >
           <MaterialIcons name="refresh" size={24} color={theme.colors.text.primary} />
-        </TouchableOpacity>
+        </StyledPressable>
       </View>
 
       <StatusBanner banner={bannerFor(status)} live={state.live} reconnecting={feedStale} />

@@ -8,6 +8,7 @@ import {
   type TypeLabels,
   vehicleLabel,
 } from '../Components/TypeLabels/typeLabels';
+import { fixedColors } from '../../theme';
 
 export const RATING_DELAY_MS = 2000;
 /** The live badge reads "Reconnecting…" once the driver feed has been down this long. */
@@ -19,22 +20,22 @@ export const REVIEW_MAX_LENGTH = 500;
 export const STAR_COUNT = 5;
 
 export const COLORS = {
-  pending: '#FF9800',
-  accepted: '#2196F3',
-  going: '#4CAF50',
-  cancelled: '#F44336',
-  neutral: '#9E9E9E',
-  pickup: '#4CAF50',
-  drop: '#F44336',
-  driver: '#2196F3',
-  route: '#000',
-  star: '#FFD700',
-  emptyStar: '#E0E0E0',
-  call: '#4CAF50',
-  chat: '#2196F3',
-  submit: '#4CAF50',
-  submitting: '#ccc',
-  rated: '#4CAF50',
+  pending: fixedColors.tracking.pending,
+  accepted: fixedColors.tracking.accepted,
+  going: fixedColors.tracking.going,
+  cancelled: fixedColors.tracking.cancelled,
+  neutral: fixedColors.tracking.neutral,
+  pickup: fixedColors.tracking.going,
+  drop: fixedColors.tracking.cancelled,
+  driver: fixedColors.tracking.accepted,
+  route: fixedColors.tracking.route,
+  star: fixedColors.tracking.star,
+  emptyStar: fixedColors.tracking.emptyStar,
+  call: fixedColors.tracking.going,
+  chat: fixedColors.tracking.accepted,
+  submit: fixedColors.tracking.going,
+  submitting: fixedColors.tracking.submitting,
+  rated: fixedColors.tracking.going,
 } as const;
 
 // where the map looks before it knows any point

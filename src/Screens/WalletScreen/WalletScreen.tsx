@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlatList, type ListRenderItem, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
 import {
@@ -8,6 +8,7 @@ import {
   Spacer,
   StyledAppBar,
   StyledButton,
+  StyledPressable,
   StyledText,
   StyledView,
 } from '../../components';
@@ -116,7 +117,7 @@ export function WalletScreen({ navigation }: ScreenProps<'WalletScreen'>) {
         contentContainerStyle={styles.list}
       />
       <View style={styles.footer}>
-        <TouchableOpacity
+        <StyledPressable
           accessibilityRole="button"
           activeOpacity={0.7}
           onPress={() => {}}
@@ -126,7 +127,7 @@ export function WalletScreen({ navigation }: ScreenProps<'WalletScreen'>) {
           <StyledText variant="button" weight="bold" style={{ color: theme.colors.text.inverse }}>
             Add Money
           </StyledText>
-        </TouchableOpacity>
+        </StyledPressable>
       </View>
     </StyledView>
   );

@@ -1,21 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { StyledButton, StyledText } from '../../components';
+import { StyledButton, StyledPressable, StyledText } from '../../components';
 import { Alert } from '../../platform/alert';
 import { windowSize } from '../../platform/appearance';
-import { type Theme, useTheme } from '../../theme';
+import { focusSoon } from '../../platform/keyboard';
+import { fixedColors, type Theme, useStyles, useTheme } from '../../theme';
 import type { RootStackParamList } from '../routeParams';
 import { logout } from './logout';
 import { MENU_ITEMS, type MenuItem } from './menuItems';
@@ -40,21 +32,29 @@ const ITEM_MS = 200;
 const ITEM_STAGGER_MS = 50;
 const ITEM_SLIDE_FROM = -50;
 const PRESSED_OPACITY = 0.7;
-const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
-const WHITE = '#FFFFFF';
-const WHITE_80 = 'rgba(255, 255, 255, 0.8)';
-const WHITE_15 = 'rgba(255, 255, 255, 0.15)';
+const BACKDROP_COLOR = fixedColors.backdrop;
+const WHITE = fixedColors.white;
+const WHITE_80 = fixedColors.menu.headerText;
+const WHITE_15 = fixedColors.menu.headerTile;
 // the web has no native animation driver
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The drawer that slides in from the left over a dashboard; its host owns the open flag. */
 export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: SidebarProps) {
-  const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const { theme, highContrast } = useTheme();
+  const styles = useStyles(makeStyles);
 
   const [offset] = useState(() => new Animated.Value(-SIDEBAR_WIDTH));
   const [backdrop] = useState(() => new Animated.Value(0));
   const [itemValues] = useState(() => MENU_ITEMS.map(() => new Animated.Value(0)));
+  // once slid away the panel leaves the tab order and the screen reader's reach
+  const [shut, setShut] = useState(!isSidebarOpen);
+  const closeButton = useRef<View>(null);
+  // the keyboard lands in the menu it opened
+  useEffect(
+    () => (isSidebarOpen ? focusSoon(() => closeButton.current) : undefined),
+    [isSidebarOpen],
+  );
 
   const close = () => setIsSidebarOpen(false);
   // fully closed, the panel still casts its shadow into the host's left edge
@@ -82,7 +82,8 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
           }),
         ),
       ]);
-      animation.start();
+      // a later close slides out before the panel hides again
+      animation.start(() => setShut(false));
       return () => animation.stop();
     }
     itemValues.forEach((value) => value.setValue(0));
@@ -90,7 +91,9 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
       Animated.timing(offset, { toValue: -SIDEBAR_WIDTH, duration: SLIDE_MS, useNativeDriver }),
       Animated.timing(backdrop, { toValue: 0, duration: SLIDE_MS, useNativeDriver }),
     ]);
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) setShut(true);
+    });
     return () => animation.stop();
   }, [isSidebarOpen, offset, backdrop, itemValues]);
 
@@ -123,17 +126,26 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {isSidebarOpen && (
         <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-          <Pressable
+          <StyledPressable
+            activeOpacity={1}
             style={StyleSheet.absoluteFill}
             onPress={close}
+            accessibilityRole="button"
             accessibilityLabel="Dismiss menu"
+            // "Close menu" is the keyboard's way out; the dimmed area is for a tap
+            focusable={false}
             testID="sidebar-backdrop"
           />
         </Animated.View>
       )}
       <Animated.View
-        style={[styles.panel, { opacity: panelOpacity, transform: [{ translateX: offset }] }]}
+        style={[
+          styles.panel,
+          { opacity: panelOpacity, transform: [{ translateX: offset }] },
+          shut && !isSidebarOpen && styles.shut,
+        ]}
         testID="sidebar-panel"
+        role="navigation"
         // off screen while closed: screen readers skip it
         aria-hidden={!isSidebarOpen}
         {...panResponder.panHandlers}
@@ -148,9 +160,12 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
               <StyledText variant="h1" style={styles.brand}>
                 Kavrelo
               </StyledText>
-              <StyledText style={styles.tagline}>Professional Towing Services</StyledText>
+              <StyledText style={[styles.tagline, highContrast && styles.taglineStrong]}>
+                Professional Towing Services
+              </StyledText>
             </View>
-            <TouchableOpacity
+            <StyledPressable
+              ref={closeButton}
               style={styles.closeButton}
               onPress={close}
               activeOpacity={PRESSED_OPACITY}
@@ -158,7 +173,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
               accessibilityLabel="Close menu"
             >
               <MaterialIcons name="close" size={24} color={WHITE} />
-            </TouchableOpacity>
+            </StyledPressable>
           </View>
 
           <View style={styles.items}>
@@ -177,7 +192,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
                   ],
                 }}
               >
-                <TouchableOpacity
+                <StyledPressable
                   style={styles.item}
                   activeOpacity={PRESSED_OPACITY}
                   onPress={() => handleItemPress(item)}
@@ -199,7 +214,7 @@ export function Sidebar({ isSidebarOpen, setIsSidebarOpen, navigation }: Sidebar
                     size={16}
                     color={theme.colors.text.tertiary}
                   />
-                </TouchableOpacity>
+                </StyledPressable>
               </Animated.View>
             ))}
           </View>
@@ -232,6 +247,7 @@ function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
     backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP_COLOR },
+    shut: { display: 'none' },
     panel: {
       position: 'absolute',
       top: 0,
@@ -258,6 +274,8 @@ function makeStyles(theme: Theme) {
     headerTexts: { flex: 1 },
     brand: { fontSize: 24, fontWeight: 'bold', color: WHITE },
     tagline: { fontSize: 12, color: WHITE_80, marginTop: 4 },
+    // white at 80 % does not read on the stronger orange of the high-contrast look
+    taglineStrong: { color: WHITE },
     closeButton: {
       width: 44,
       height: 44,

@@ -2,6 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import type { RouteName } from '../routeParams';
+import { fixedColors } from '../../theme';
 
 export type MenuItem = {
   id: string;
@@ -24,8 +25,8 @@ export const MENU_ITEMS: readonly MenuItem[] = [
     title: 'Ride History',
     icon: 'history',
     route: 'RideHistoryScreen',
-    iconColor: '#FF6B35',
-    tileColor: '#FFF3E0',
+    iconColor: fixedColors.service.towing,
+    tileColor: fixedColors.menu.historyTile,
     badge: 3,
   },
   {
@@ -33,31 +34,31 @@ export const MENU_ITEMS: readonly MenuItem[] = [
     title: 'Invoices & Trips',
     icon: 'receipt',
     route: 'InvoiceScreen',
-    iconColor: '#4ECDC4',
-    tileColor: '#E0F2F1',
+    iconColor: fixedColors.service.battery,
+    tileColor: fixedColors.menu.invoiceTile,
   },
   {
     id: 'feedback',
     title: 'Service Feedback',
     icon: 'rate-review',
     route: 'FeedbackScreen',
-    iconColor: '#45B7D1',
-    tileColor: '#E3F2FD',
+    iconColor: fixedColors.service.tyre,
+    tileColor: fixedColors.menu.blueTile,
   },
   {
     id: 'profile',
     title: 'Profile',
     icon: 'person',
     route: 'ProfileScreen',
-    iconColor: '#45B7D1',
-    tileColor: '#E3F2FD',
+    iconColor: fixedColors.service.tyre,
+    tileColor: fixedColors.menu.blueTile,
   },
   {
     id: 'support',
     title: 'Service Support',
     icon: 'warning',
     route: 'Support',
-    iconColor: '#45B7D1',
-    tileColor: '#E3F2FD',
+    iconColor: fixedColors.service.tyre,
+    tileColor: fixedColors.menu.blueTile,
   },
 ];

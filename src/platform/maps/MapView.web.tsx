@@ -246,7 +246,7 @@ export function MapView(props: MapViewProps) {
       ) : null}
       {!web && !failure ? (
         <View style={styles.cover} pointerEvents="none">
-          <ActivityIndicator size="large" color="#666" />
+          <ActivityIndicator aria-label="Map" size="large" color="#666" />
         </View>
       ) : null}
       {failure ? (

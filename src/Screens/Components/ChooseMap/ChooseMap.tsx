@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
   type LayoutChangeEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -14,7 +13,7 @@ import {
 import { reverseGeocode } from '../../../api/maps';
 import type { LocationPoint } from '../../../api/records';
 import type { RootStackParamList } from '../../../app/routeParams';
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText } from '../../../components';
 import { useMounted } from '../../../lib/useMounted';
 import { Alert } from '../../../platform/alert';
 import { windowSize } from '../../../platform/appearance';
@@ -26,7 +25,7 @@ import {
 } from '../../../platform/location';
 import { log } from '../../../platform/log';
 import { MapView, type MapViewHandle, Marker, type Region } from '../../../platform/maps';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { borderRadius, fixedColors, type Theme, useStyles, useTheme } from '../../../theme';
 import { SearchField } from '../LocationSearch/SearchField';
 import { SuggestionRows } from '../LocationSearch/SuggestionRows';
 import { useAddressSearch } from '../LocationSearch/useAddressSearch';
@@ -61,9 +60,9 @@ const FIRST_MOVE_MS = 1500;
 export const PIN_SIZE = 48;
 const CARD_GAP = 10;
 const SELECTED_COLOR = 'green';
-const CARD_COLOR = 'rgba(20, 20, 20, 0.82)';
-const CARD_CAPTION_COLOR = 'rgba(255, 255, 255, 0.7)';
-const WHITE = '#FFFFFF';
+const CARD_COLOR = fixedColors.mapCard.background;
+const CARD_CAPTION_COLOR = fixedColors.mapCard.caption;
+const WHITE = fixedColors.white;
 
 const FIRST_ATTEMPT = { enableHighAccuracy: true, timeout: 10000, maximumAge: 1000 };
 const SECOND_ATTEMPT = { enableHighAccuracy: false, timeout: 15000, maximumAge: 10000 };
@@ -105,7 +104,7 @@ export function ChooseMap({
   height,
 }: ChooseMapProps) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
   const {
     suggestions,
@@ -252,7 +251,11 @@ export function ChooseMap({
     <View style={styles.area} onLayout={handleLayout}>
       {!hasPoint ? (
         <View style={styles.fetching}>
-          <ActivityIndicator size="large" color={theme.colors.interactive.primary} />
+          <ActivityIndicator
+            aria-label="Fetching location..."
+            size="large"
+            color={theme.colors.interactive.primary}
+          />
           <StyledText style={styles.fetchingText}>Fetching location...</StyledText>
         </View>
       ) : (
@@ -291,7 +294,7 @@ export function ChooseMap({
           </View>
 
           {!isMoving && (
-            <Pressable
+            <StyledPressable
               accessibilityRole="button"
               onPress={openSheet}
               style={[styles.card, { bottom: height + CARD_GAP }]}
@@ -303,7 +306,7 @@ export function ChooseMap({
                 </StyledText>
               </View>
               <MaterialIcons name="arrow-forward-ios" size={18} color={WHITE} />
-            </Pressable>
+            </StyledPressable>
           )}
         </>
       )}
@@ -313,6 +316,7 @@ export function ChooseMap({
         onClose={() => setIsSheetOpen(false)}
         heightRatio={0.5}
         testID="pickup-search-sheet"
+        label="Set Pickup Location"
       >
         <View style={styles.sheet}>
           <StyledText style={styles.sheetTitle}>Set Pickup Location</StyledText>

@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   type StyleProp,
   StyleSheet,
@@ -11,8 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { StyledText } from '../../../components';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { StyledPressable, StyledText } from '../../../components';
+import { spaceChooses } from '../../../platform/keyboard';
+import { borderRadius, type Theme, useStyles, useTheme } from '../../../theme';
 import { BottomSheet } from '../Sheet/BottomSheet';
 import { useContentReady } from '../Sheet/useContentReady';
 import {
@@ -60,7 +60,7 @@ export function OptionSelector<T extends SelectEntry>({
   themedText,
 }: SelectorProps<T> & Variant) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const [isOpen, setIsOpen] = useState(false);
   const contentReady = useContentReady(isOpen);
 
@@ -74,7 +74,7 @@ export function OptionSelector<T extends SelectEntry>({
 
   return (
     <>
-      <Pressable
+      <StyledPressable
         accessibilityRole="button"
         onPress={() => setIsOpen(true)}
         style={[style, styles.control]}
@@ -90,20 +90,27 @@ export function OptionSelector<T extends SelectEntry>({
           {closedControlText(selecties, selected_value, SelectName)}
         </StyledText>
         <MaterialIcons name="arrow-forward-ios" size={20} color={theme.colors.text.primary} />
-      </Pressable>
+      </StyledPressable>
 
-      <BottomSheet visible={isOpen} onClose={() => setIsOpen(false)} minHeightRatio={0.3}>
+      <BottomSheet
+        visible={isOpen}
+        onClose={() => setIsOpen(false)}
+        minHeightRatio={0.3}
+        label={sheetTitle(SelectName)}
+      >
         {contentReady && (
           <ScrollView contentContainerStyle={styles.sheetContent}>
             <Text style={[styles.title, textColor]}>{sheetTitle(SelectName)}</Text>
             {selecties.map((entry) => {
               const chosen = isRowChosen(entry.value, selected_value);
               return (
-                <Pressable
+                <StyledPressable
                   key={String(entry.value)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => handleRowPress(entry.value)}
+                  {...spaceChooses(() => handleRowPress(entry.value))}
                   style={styles.row}
                 >
                   <Text style={[styles.rowLabel, textColor]}>{entry.label}</Text>
@@ -112,7 +119,7 @@ export function OptionSelector<T extends SelectEntry>({
                     size={24}
                     color={chosen ? theme.colors.interactive.primary : theme.colors.text.tertiary}
                   />
-                </Pressable>
+                </StyledPressable>
               );
             })}
           </ScrollView>
@@ -142,7 +149,8 @@ function makeStyles(theme: Theme) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    picture: { width: 100, height: 100, borderRadius: 12 },
+    // gives way on a narrow (zoomed) screen, so the text and the arrow stay in the control
+    picture: { width: 100, height: undefined, aspectRatio: 1, maxWidth: '35%', borderRadius: 12 },
     controlText: { flex: 1, fontSize: 18, fontWeight: '600' },
     sheetContent: { padding: 20, paddingBottom: 32, gap: 12 },
     title: { fontSize: 22, fontWeight: '600', marginBottom: 8 },

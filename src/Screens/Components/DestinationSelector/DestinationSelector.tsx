@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '../../../api/records';
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText } from '../../../components';
 import { log } from '../../../platform/log';
 import {
   type LatLng,
@@ -13,7 +13,7 @@ import {
   Marker,
   type Region,
 } from '../../../platform/maps';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { borderRadius, fixedColors, type Theme, useStyles, useTheme } from '../../../theme';
 import { isSearchable, type Suggestion } from '../ChooseMap/pickupRules';
 import { coordinatesOf } from '../LocationSearch/coordinates';
 import { MapPicker } from '../LocationSearch/MapPicker';
@@ -35,10 +35,10 @@ export const PICKER_SPAN = 0.008;
 /** The inline map follows a confirmed point this long after the picker closes. */
 export const FOLLOW_DELAY_MS = 100;
 const INLINE_HEIGHT = 200;
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
-const ROW_GREY = '#F2F2F2';
-const CLEAR_GREY = '#757575';
+const WHITE = fixedColors.white;
+const BLACK = fixedColors.black;
+const ROW_GREY = fixedColors.grey.row;
+const CLEAR_GREY = fixedColors.grey.clear;
 
 function regionAround(point: LatLng, span: number): Region {
   return { ...point, latitudeDelta: span, longitudeDelta: span };
@@ -54,7 +54,7 @@ export function DestinationSelector({
   set_selected_drop_points,
 }: DestinationSelectorProps) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const dropPoint = coordinatesOf(selected_drop_points);
   const currentPoint = coordinatesOf(selectedLocation);
   const shownPoint = dropPoint ?? currentPoint;
@@ -146,7 +146,8 @@ export function DestinationSelector({
         </View>
       )}
 
-      <Pressable
+      <StyledPressable
+        activeOpacity={1}
         accessibilityRole="button"
         accessibilityState={{ disabled: !shownPoint }}
         disabled={!shownPoint}
@@ -158,10 +159,11 @@ export function DestinationSelector({
         ]}
       >
         <StyledText style={styles.selectText}>Select on Map</StyledText>
-      </Pressable>
+      </StyledPressable>
 
       <MapPicker
         visible={isPickerOpen}
+        label="My Destination"
         point={pickerPoint}
         span={PICKER_SPAN}
         mapRef={pickerMapRef}

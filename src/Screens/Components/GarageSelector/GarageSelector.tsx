@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '../../../api/records';
@@ -10,7 +10,8 @@ import {
   type MapViewHandle,
   Marker,
 } from '../../../platform/maps';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { FOCUS_FIELD_ON_OPEN } from '../../../platform/keyboard';
+import { borderRadius, fixedColors, type Theme, useStyles } from '../../../theme';
 import type { Suggestion } from '../ChooseMap/pickupRules';
 import { coordinatesOf } from '../LocationSearch/coordinates';
 import { MapPicker } from '../LocationSearch/MapPicker';
@@ -31,9 +32,9 @@ export type GarageSelectorProps = {
 
 const INITIAL_SPAN = 0.007;
 const SUGGESTION_SPAN = 0.01;
-const GARAGE_RED = '#E53935';
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
+const GARAGE_RED = fixedColors.alarmRed;
+const WHITE = fixedColors.white;
+const BLACK = fixedColors.black;
 const TOP_INSET = Platform.select({ ios: 50, default: 16 });
 
 /**
@@ -45,8 +46,7 @@ export function GarageSelector({
   selected_drop_points,
   set_selected_drop_points,
 }: GarageSelectorProps) {
-  const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const [isOpen, setIsOpen] = useState(false);
   const [markedPoint, setMarkedPoint] = useState<LatLng | null>(
     () => coordinatesOf(selected_drop_points) ?? coordinatesOf(selectedLocation),
@@ -117,6 +117,7 @@ export function GarageSelector({
 
       <MapPicker
         visible={isOpen}
+        label="Drop Location"
         point={markedPoint}
         span={INITIAL_SPAN}
         mapRef={mapRef}
@@ -138,6 +139,8 @@ export function GarageSelector({
                 setNameWithoutPoint(true);
                 setPlaceText('');
               }}
+              // the keyboard starts at the search, not on the map
+              focusOnOpen={FOCUS_FIELD_ON_OPEN}
               onFocus={() => setIsFieldFocused(true)}
               onBlur={() => setIsFieldFocused(false)}
               style={[styles.field, isFieldFocused && styles.fieldFocused]}
@@ -167,6 +170,7 @@ export function GarageSelector({
               longitude: Number(garage.longitude),
             }}
             anchor={{ x: 0.5, y: 1 }}
+            accessibilityLabel={garage.name}
           >
             <View style={styles.garage} pointerEvents="none">
               <View style={styles.garageLabel}>

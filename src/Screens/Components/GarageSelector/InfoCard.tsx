@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactNode, useMemo } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { StyledText } from '../../../components';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { StyledPressable, StyledText } from '../../../components';
+import { borderRadius, fixedColors, type Theme, useStyles } from '../../../theme';
 import { cutPlaceText } from './placeText';
 
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
-const RULE_GREY = '#D9D9D9';
+const WHITE = fixedColors.white;
+const BLACK = fixedColors.black;
+const RULE_GREY = fixedColors.grey.rule;
 
 export type InfoCardProps = {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -22,8 +22,7 @@ export type InfoCardProps = {
 
 /** A booking panel card: an icon and a title over its content. */
 export function InfoCard({ icon, title, iconOnDisc = false, onPress, children }: InfoCardProps) {
-  const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const glyph = <MaterialIcons name={icon} size={28} color={BLACK} />;
   const content = (
     <>
@@ -36,14 +35,14 @@ export function InfoCard({ icon, title, iconOnDisc = false, onPress, children }:
   );
   if (!onPress) return <View style={styles.card}>{content}</View>;
   return (
-    <TouchableOpacity
+    <StyledPressable
       accessibilityRole="button"
       onPress={onPress}
       activeOpacity={0.8}
       style={styles.card}
     >
       {content}
-    </TouchableOpacity>
+    </StyledPressable>
   );
 }
 

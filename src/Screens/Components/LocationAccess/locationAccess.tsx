@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/routeParams';
@@ -7,7 +7,7 @@ import { StyledButton, StyledText } from '../../../components';
 import { Alert } from '../../../platform/alert';
 import { checkPermission, requestPermission } from '../../../platform/location';
 import { log } from '../../../platform/log';
-import { type Theme, useTheme } from '../../../theme';
+import { type Theme, useStyles } from '../../../theme';
 
 type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
 
@@ -75,13 +75,14 @@ export function LocationAccessLayout({
   buttonLabel,
   onPress,
 }: LocationAccessLayoutProps) {
-  const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   return (
     <View style={styles.screen}>
       <View style={styles.body}>
         <Image source={picture} style={styles.picture} resizeMode="contain" accessible={false} />
-        <StyledText style={styles.title}>{title}</StyledText>
+        <StyledText style={styles.title} accessibilityRole="header">
+          {title}
+        </StyledText>
         <StyledText style={styles.text}>{text}</StyledText>
       </View>
       <StyledButton

@@ -1,15 +1,7 @@
-import { type ReactNode, type Ref, useMemo } from 'react';
-import {
-  Modal,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type ReactNode, type Ref } from 'react';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText } from '../../../components';
 import {
   type LatLng,
   type MapPressEvent,
@@ -17,10 +9,13 @@ import {
   type MapViewHandle,
   Marker,
 } from '../../../platform/maps';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { Modal } from '../../../platform/modal';
+import { borderRadius, type Theme, useStyles } from '../../../theme';
 
 export type MapPickerProps = {
   visible: boolean;
+  /** What screen readers call the picker. */
+  label: string;
   /** The marked point; nothing is drawn without one. */
   point: LatLng | null;
   /** Span of the region the map opens on. */
@@ -51,6 +46,7 @@ export type MapPickerProps = {
  */
 export function MapPicker({
   visible,
+  label,
   point,
   span,
   mapRef,
@@ -68,17 +64,22 @@ export function MapPicker({
   cancelTextStyle,
   children,
 }: MapPickerProps) {
-  const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   return (
     <Modal
       visible={visible}
       animationType="slide"
       onRequestClose={onRequestClose}
       presentationStyle="fullScreen"
+      label={label}
     >
       {visible && point && (
         <View style={styles.screen} testID={testID}>
+          {/* before the map in the page's order, so the keyboard meets the search first */}
+          <View style={[overlayStyle, styles.overlay]} pointerEvents="box-none">
+            {overlay}
+          </View>
+
           <MapView
             ref={mapRef}
             testID={mapTestID}
@@ -86,16 +87,17 @@ export function MapPicker({
             initialRegion={{ ...point, latitudeDelta: span, longitudeDelta: span }}
             onPress={onMapPress}
           >
-            <Marker coordinate={point} testID={markerTestID} />
+            <Marker
+              coordinate={point}
+              testID={markerTestID}
+              accessibilityLabel="Selected Location"
+            />
             {children}
           </MapView>
 
-          <View style={overlayStyle} pointerEvents="box-none">
-            {overlay}
-          </View>
-
           <View style={styles.bottom} pointerEvents="box-none">
-            <Pressable
+            <StyledPressable
+              activeOpacity={1}
               accessibilityRole="button"
               accessibilityState={{ disabled: confirmDisabled }}
               disabled={confirmDisabled}
@@ -107,14 +109,14 @@ export function MapPicker({
               ]}
             >
               <StyledText style={styles.confirmText}>Confirm Location</StyledText>
-            </Pressable>
-            <Pressable
+            </StyledPressable>
+            <StyledPressable
               accessibilityRole="button"
               onPress={onCancel}
               style={[styles.cancel, cancelStyle]}
             >
               <StyledText style={[styles.cancelText, cancelTextStyle]}>Cancel</StyledText>
-            </Pressable>
+            </StyledPressable>
           </View>
         </View>
       )}
@@ -126,6 +128,7 @@ function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background.primary },
+    overlay: { zIndex: 1 },
     bottom: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center', gap: 8 },
     confirm: {
       width: '90%',

@@ -1,21 +1,16 @@
+import { useEffect, useRef } from 'react';
 import {
-  Platform,
-  Pressable,
   type StyleProp,
   StyleSheet,
-  TextInput,
+  type TextInput,
   type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText, StyledTextInput } from '../../../components';
+import { focusSoon } from '../../../platform/keyboard';
 import { borderRadius, useTheme } from '../../../theme';
-
-// the field's own frame marks it; Chromium's focus ring ("auto" style, which ignores a zero
-// width) would cut across it. React Native's types do not list outlineStyle.
-const NO_FOCUS_RING: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 export type SearchFieldProps = {
   value: string;
@@ -23,6 +18,8 @@ export type SearchFieldProps = {
   /** The "×" button, shown while the field has text. */
   onClear: () => void;
   accessibilityLabel?: string;
+  /** Takes the focus once drawn (after the layer around it has opened). */
+  focusOnOpen?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
   /** Frame and colours of the box around the input. */
@@ -38,6 +35,7 @@ export function SearchField({
   onChangeText,
   onClear,
   accessibilityLabel,
+  focusOnOpen = false,
   onFocus,
   onBlur,
   style,
@@ -45,21 +43,24 @@ export function SearchField({
   clearColor,
 }: SearchFieldProps) {
   const { theme } = useTheme();
+  const field = useRef<TextInput>(null);
+  useEffect(() => (focusOnOpen ? focusSoon(() => field.current) : undefined), [focusOnOpen]);
   return (
     <View style={[styles.field, style]}>
-      <TextInput
+      <StyledTextInput
         value={value}
         onChangeText={onChangeText}
         placeholder="Search location..."
         placeholderTextColor={theme.colors.text.tertiary}
         accessibilityLabel={accessibilityLabel}
-        style={[styles.input, inputStyle, NO_FOCUS_RING]}
+        ref={field}
+        style={[styles.input, inputStyle]}
         autoCorrect={false}
         onFocus={onFocus}
         onBlur={onBlur}
       />
       {value !== '' && (
-        <Pressable
+        <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="Clear search"
           onPress={onClear}
@@ -71,7 +72,7 @@ export function SearchField({
           >
             ×
           </StyledText>
-        </Pressable>
+        </StyledPressable>
       )}
     </View>
   );
@@ -84,7 +85,8 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.md,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, fontSize: 16 },
+  // minWidth: a browser field keeps a width of its own that would push the clear button out
+  input: { flex: 1, minWidth: 0, fontSize: 16 },
   clear: { paddingHorizontal: 6 },
   clearText: { fontSize: 22 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText } from '../../../components';
 import type { Suggestion } from '../ChooseMap/pickupRules';
 
 export type SuggestionRowsProps = {
@@ -24,7 +24,7 @@ export function SuggestionRows({
   return (
     <>
       {suggestions.map((suggestion, index) => (
-        <Pressable
+        <StyledPressable
           key={`${index}-${suggestion.name}`}
           accessibilityRole="button"
           onPress={() => onSelect(suggestion)}
@@ -32,7 +32,7 @@ export function SuggestionRows({
         >
           {icon}
           <StyledText style={textStyle}>{suggestion.name}</StyledText>
-        </Pressable>
+        </StyledPressable>
       ))}
     </>
   );

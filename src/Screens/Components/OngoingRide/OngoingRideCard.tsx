@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getRideHistory } from '../../../api/endpoints';
 import type { RootStackParamList } from '../../../app/routeParams';
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText } from '../../../components';
 import { findLiveRide, liveRideRoute } from '../../../lib/liveRide';
 import { useReconnect } from '../../../lib/useOnline';
 import { useRequest } from '../../../lib/useRequest';
@@ -48,7 +48,7 @@ export function OngoingRideCard({ navigation }: { navigation: OngoingRideNavigat
     else navigation.push('SearchingProvider', route.params);
   };
   return (
-    <Pressable
+    <StyledPressable
       accessibilityRole="button"
       accessibilityLabel={ONGOING_RIDE_TITLE}
       onPress={openRide}
@@ -69,7 +69,7 @@ export function OngoingRideCard({ navigation }: { navigation: OngoingRideNavigat
         </StyledText>
       </View>
       <MaterialIcons name="arrow-forward-ios" size={18} color={colour} />
-    </Pressable>
+    </StyledPressable>
   );
 }
 

@@ -56,7 +56,7 @@ export function RideListView({
   if (list.loading) {
     return (
       <StyledView style={styles.centred}>
-        <ActivityIndicator size="large" color={primary} />
+        <ActivityIndicator aria-label="Loading" size="large" color={primary} />
       </StyledView>
     );
   }

@@ -4,6 +4,7 @@ import { LayoutAnimation, Platform, UIManager } from 'react-native';
 import type { BookingRecord } from '../../../api/records';
 import type { IconName } from '../../../components';
 import type { Theme } from '../../../theme';
+import { fixedColors } from '../../../theme';
 
 function timeOf(createdAt: string | undefined | null): number {
   if (typeof createdAt !== 'string' || createdAt.trim() === '') return NaN;
@@ -54,10 +55,10 @@ type ServiceRule = { match: string[]; icon: IconName; color: string };
 
 // first match wins, so a tow type naming both towing and fuel is a towing job
 const SERVICE_RULES: readonly ServiceRule[] = [
-  { match: ['towing'], icon: 'local-shipping', color: '#FF6B35' },
-  { match: ['battery'], icon: 'battery-charging-full', color: '#4ECDC4' },
-  { match: ['tyre', 'tire'], icon: 'build', color: '#45B7D1' },
-  { match: ['fuel'], icon: 'local-gas-station', color: '#96CEB4' },
+  { match: ['towing'], icon: 'local-shipping', color: fixedColors.service.towing },
+  { match: ['battery'], icon: 'battery-charging-full', color: fixedColors.service.battery },
+  { match: ['tyre', 'tire'], icon: 'build', color: fixedColors.service.tyre },
+  { match: ['fuel'], icon: 'local-gas-station', color: fixedColors.service.fuel },
 ];
 
 const OTHER_SERVICE_ICON: IconName = 'directions-car';

@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-syntax -- the picture's own paints, drawn like an image's pixels */
 import { useId } from 'react';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 

@@ -1,19 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '../../../api/records';
 import type { RootStackParamList } from '../../../app/routeParams';
-import { StyledText } from '../../../components';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { StyledPressable, StyledText } from '../../../components';
+import { borderRadius, brand, type Theme, tint, useStyles } from '../../../theme';
 import { isServiceType, type ServiceType, ServiceIcon } from '../ServiceIcon/ServiceIcon';
 import type { ServiceFormProps } from './forms/FormSheet';
 import { FuelModel } from './forms/FuelModel';
 import { JumpStartModel } from './forms/JumpStartModel';
 import { TowModel } from './forms/TowForm';
 import { TyreModel } from './forms/TyreModel';
-import { BRAND_ORANGE, SERVICES } from './serviceOptions';
+import { SERVICES } from './serviceOptions';
 import { useScreenFocus } from './useScreenFocus';
 
 export type ServicesNavigation = Pick<
@@ -32,7 +32,7 @@ export type ServicesUnderMapProps = {
 const ICON_SIZE = 50;
 const ICON_CIRCLE = 56;
 const BADGE_SIZE = 30;
-const ORANGE_TINT = `${BRAND_ORANGE}20`;
+const ORANGE_TINT = tint(brand.panel);
 
 const FORMS: Record<ServiceType, (props: ServiceFormProps) => React.JSX.Element> = {
   tow: TowModel,
@@ -54,8 +54,7 @@ export function ServicesUnderMap({
   selectedLocation,
   searchText,
 }: ServicesUnderMapProps) {
-  const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const [openForms, setOpenForms] = useState(ALL_CLOSED);
   // a pushed screen covers the open form, which waits underneath with its entries
   const isFocused = useScreenFocus(navigation);
@@ -74,7 +73,8 @@ export function ServicesUnderMap({
         Choose the service you need
       </StyledText>
       {SERVICES.map((service) => (
-        <Pressable
+        <StyledPressable
+          activeOpacity={1}
           key={service.type}
           accessibilityRole="button"
           accessibilityLabel={service.name.trim()}
@@ -82,13 +82,13 @@ export function ServicesUnderMap({
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >
           <View style={styles.iconCircle}>
-            <ServiceIcon type={service.type} size={ICON_SIZE} color={BRAND_ORANGE} />
+            <ServiceIcon type={service.type} size={ICON_SIZE} color={brand.panel} />
           </View>
           <StyledText style={styles.name}>{service.name}</StyledText>
           <View style={styles.badge}>
-            <MaterialIcons name="arrow-forward" size={18} color={BRAND_ORANGE} />
+            <MaterialIcons name="arrow-forward" size={18} color={brand.panel} />
           </View>
-        </Pressable>
+        </StyledPressable>
       ))}
 
       {SERVICES.map(({ type }) => {

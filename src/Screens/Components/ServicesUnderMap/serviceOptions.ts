@@ -1,8 +1,5 @@
 import type { ServiceType } from '../ServiceIcon/ServiceIcon';
 
-/** The brand orange of the service panel, whatever the theme. */
-export const BRAND_ORANGE = '#f37f21';
-
 export type Option = { label: string; value: string };
 
 export type Service = { name: string; type: ServiceType };

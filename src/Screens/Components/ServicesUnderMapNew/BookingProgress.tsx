@@ -8,7 +8,10 @@ export function BookingProgress() {
   const { theme } = useTheme();
   return (
     <View style={styles.row} testID="booking-progress" accessibilityLiveRegion="polite">
-      <ActivityIndicator color={theme.colors.interactive.primary} />
+      <ActivityIndicator
+        aria-label="Booking your tow..."
+        color={theme.colors.interactive.primary}
+      />
       <StyledText weight="semibold">Booking your tow...</StyledText>
     </View>
   );

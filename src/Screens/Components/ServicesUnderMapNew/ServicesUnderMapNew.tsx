@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '../../../api/records';
-import { StyledText } from '../../../components';
+import { StyledPressable, StyledText } from '../../../components';
 import { borderRadius, useTheme } from '../../../theme';
 import type { BookingNavigation } from '../TowModel/towBooking';
 import { TowModel } from '../TowModel/TowModel';
@@ -42,7 +42,8 @@ export function ServicesUnderMapNew({
       style={[styles.area, { backgroundColor: theme.colors.surface.primary }, theme.shadows.large]}
     >
       {isBookingOut ? <BookingProgress /> : null}
-      <Pressable
+      <StyledPressable
+        activeOpacity={1}
         accessibilityRole="button"
         onPress={() => openServiceModel('tow')}
         style={({ pressed }) => [
@@ -54,7 +55,7 @@ export function ServicesUnderMapNew({
         <StyledText color="inverse" style={styles.label}>
           Request Tow
         </StyledText>
-      </Pressable>
+      </StyledPressable>
       <TowModel
         visible={isPanelOpen}
         onClose={() => setIsPanelOpen(false)}

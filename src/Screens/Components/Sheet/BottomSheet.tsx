@@ -1,22 +1,17 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  Platform,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { StyledPressable } from '../../../components';
 import { windowSize } from '../../../platform/appearance';
-import { borderRadius, useTheme } from '../../../theme';
+import { Modal } from '../../../platform/modal';
+import { borderRadius, fixedColors, useTheme } from '../../../theme';
 
 export type BottomSheetProps = {
   visible: boolean;
   /** A tap on the backdrop or the system back button. */
   onClose: () => void;
+  /** The sheet's visible title, read as the dialog's name. */
+  label: string;
   children?: ReactNode;
   /** Fixed height as a share of the window height. */
   heightRatio?: number;
@@ -28,7 +23,7 @@ export type BottomSheetProps = {
   closeLabel?: string;
 };
 
-const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.5)';
+const BACKDROP_COLOR = fixedColors.backdrop;
 const SLIDE_MS = 250;
 // the web has no native animation driver
 const useNativeDriver = Platform.OS !== 'web';
@@ -37,6 +32,7 @@ const useNativeDriver = Platform.OS !== 'web';
 export function BottomSheet({
   visible,
   onClose,
+  label,
   children,
   heightRatio,
   minHeightRatio,
@@ -66,9 +62,16 @@ export function BottomSheet({
   if (minHeightRatio !== undefined) size.minHeight = windowSize.height * minHeightRatio;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      label={label}
+    >
       <View style={styles.root}>
-        <Pressable
+        <StyledPressable
+          activeOpacity={1}
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { failureText } from '../../../api/client';
 import { sendOtp } from '../../../api/endpoints';
-import { Toast } from '../../../components';
-import { type Theme, useTheme } from '../../../theme';
+import { StyledPressable, Toast } from '../../../components';
+import { type Theme, useStyles, useTheme } from '../../../theme';
 
 export const SEND_FAILED = 'Something went wrong. Please try again.';
 
@@ -43,7 +43,7 @@ type SignInFormProps = {
 /** The sign-in screens' frame: keeps clear of the keyboard, a back arrow above the form. */
 export function SignInForm({ onBack, backIconSize, children, overlay }: SignInFormProps) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   return (
     <KeyboardAvoidingView
       style={styles.screen}
@@ -51,7 +51,7 @@ export function SignInForm({ onBack, backIconSize, children, overlay }: SignInFo
       keyboardVerticalOffset={Platform.OS === 'ios' ? 40 : 0}
     >
       <View style={styles.form}>
-        <Pressable
+        <StyledPressable
           onPress={onBack}
           accessibilityRole="button"
           accessibilityLabel="Go back"
@@ -59,7 +59,7 @@ export function SignInForm({ onBack, backIconSize, children, overlay }: SignInFo
           style={styles.back}
         >
           <MaterialIcons name="arrow-back" size={backIconSize} color={theme.colors.text.primary} />
-        </Pressable>
+        </StyledPressable>
         {children}
       </View>
       {overlay}

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { createSlideTracker } from './slideTracker';
+import { fixedColors } from '../../../theme';
 
 export type SlideToConfirmProps = {
   /** Fired once per drag that reaches the end of the track. */
@@ -31,7 +32,7 @@ const KNOB_BORDER = 4;
 const TRACK_BORDER = 2;
 const TRACK_PADDING = 4;
 const GLIDE_MS = 250;
-const WHITE = '#FFFFFF';
+const WHITE = fixedColors.white;
 
 /** Holds the latest confirm handler for the gesture callbacks, which are made once. */
 function createConfirmer() {

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { calculateFair, getTows } from '../../../api/endpoints';
 import type { LocationPoint, Numeric } from '../../../api/records';
-import { StyledText, Toast } from '../../../components';
+import { StyledPressable, StyledText, Toast } from '../../../components';
 import { useMounted } from '../../../lib/useMounted';
 import { useRequest } from '../../../lib/useRequest';
 import { log } from '../../../platform/log';
-import { borderRadius, type Theme, useTheme } from '../../../theme';
+import { borderRadius, brand, fixedColors, type Theme, useStyles, useTheme } from '../../../theme';
 import { CustomSelector } from '../CustomSelector/CustomSelector';
 import { CustomSelectorWithImage } from '../CustomSelector/CustomSelectorWithImage';
 import { GarageSelector } from '../GarageSelector/GarageSelector';
@@ -45,23 +45,25 @@ export type TowModelProps = {
 };
 
 // the panel keeps the brand orange whatever the theme
-const PANEL_ORANGE = '#f37f21';
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
-const SELECTOR_BORDER = '#E0E0E0';
-const INACTIVE_BUTTON = '#BDBDBD';
-const INACTIVE_LABEL = '#F5F5F5';
+const WHITE = fixedColors.white;
+const BLACK = fixedColors.black;
+const SELECTOR_BORDER = fixedColors.grey.selectorBorder;
+const INACTIVE_BUTTON = fixedColors.grey.inactiveButton;
+const INACTIVE_LABEL = fixedColors.grey.inactiveLabel;
 
 /** The tow booking panel: a bottom sheet whose state lives only while it is open. */
 export function TowModel({ visible, onClose, ...panel }: TowModelProps) {
+  const { theme } = useTheme();
   return (
     <BottomSheet
       visible={visible}
       onClose={onClose}
       heightRatio={0.85}
-      style={{ backgroundColor: PANEL_ORANGE }}
+      // from the theme: stronger in the high-contrast look
+      style={{ backgroundColor: theme.colors.brand.panel }}
       testID="tow-panel"
       closeLabel="Close tow panel"
+      label="Vehicle Towing Service"
     >
       {visible && <TowPanel onClose={onClose} {...panel} />}
     </BottomSheet>
@@ -78,7 +80,7 @@ function TowPanel({
   onBookingProgress,
 }: TowPanelProps) {
   const { theme } = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useStyles(makeStyles);
   const contentReady = useContentReady(true);
   const isMounted = useMounted();
 
@@ -354,7 +356,8 @@ function StageButton({
   styles: Styles;
 }) {
   return (
-    <Pressable
+    <StyledPressable
+      activeOpacity={1}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
@@ -368,7 +371,7 @@ function StageButton({
       <StyledText style={[styles.buttonLabel, active ? styles.labelActive : styles.labelInactive]}>
         {label}
       </StyledText>
-    </Pressable>
+    </StyledPressable>
   );
 }
 
@@ -377,9 +380,15 @@ function makeStyles(theme: Theme) {
   return StyleSheet.create({
     panel: { flex: 1, paddingTop: 20 },
     heading: { alignItems: 'center', paddingHorizontal: 20, marginBottom: 12 },
-    title: { fontSize: 22, fontWeight: 'bold', color: WHITE, textAlign: 'center' },
-    subtitle: { fontSize: 14, color: WHITE, opacity: 0.9, marginTop: 4, textAlign: 'center' },
-    loading: { color: WHITE, fontSize: 16, textAlign: 'center', marginTop: 40 },
+    title: { fontSize: 22, fontWeight: 'bold', color: brand.onPanel, textAlign: 'center' },
+    subtitle: {
+      fontSize: 14,
+      color: brand.onPanel,
+      opacity: 0.9,
+      marginTop: 4,
+      textAlign: 'center',
+    },
+    loading: { color: brand.onPanel, fontSize: 16, textAlign: 'center', marginTop: 40 },
     scroll: { flex: 1 },
     cards: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
     card: {

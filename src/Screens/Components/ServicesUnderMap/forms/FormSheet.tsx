@@ -26,6 +26,8 @@ type FormSheetProps = {
   heightRatio?: number;
   testID: string;
   closeLabel: string;
+  /** The form's title, read as the sheet's name. */
+  label: string;
   children: ReactNode;
 };
 
@@ -36,6 +38,7 @@ export function FormSheet({
   heightRatio,
   testID,
   closeLabel,
+  label,
   children,
 }: FormSheetProps) {
   return (
@@ -45,6 +48,7 @@ export function FormSheet({
       heightRatio={heightRatio}
       testID={testID}
       closeLabel={closeLabel}
+      label={label}
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -79,7 +83,13 @@ export function FieldsFormSheet({
   const contentReady = useContentReady(true);
   const [confirmed, handleSlide] = useSlideToBook(navigation);
   return (
-    <FormSheet visible={visible} onClose={onClose} testID={testID} closeLabel={closeLabel}>
+    <FormSheet
+      visible={visible}
+      onClose={onClose}
+      testID={testID}
+      closeLabel={closeLabel}
+      label={title}
+    >
       {contentReady && (
         <>
           <View style={styles.content}>

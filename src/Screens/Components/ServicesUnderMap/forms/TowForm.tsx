@@ -80,6 +80,7 @@ export function TowModel({
       heightRatio={SHEET_HEIGHT_RATIO}
       testID="tow-form"
       closeLabel="Close Vehicle Towing"
+      label="Vehicle Towing"
     >
       <ScrollView
         style={styles.scroll}

@@ -1,13 +1,20 @@
 /* The fields, buttons and strip the four service forms are built from. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
-import { StyledText } from '../../../../components';
-import { borderRadius, type Theme, useTheme } from '../../../../theme';
+import { StyledPressable, StyledText, StyledTextInput } from '../../../../components';
+import {
+  borderRadius,
+  brand,
+  fixedColors,
+  type Theme,
+  useStyles,
+  useTheme,
+} from '../../../../theme';
 import { SlideToConfirm } from '../../SlideToConfirm/SlideToConfirm';
-import { BRAND_ORANGE, digitsOnly, type Option, VEHICLE_TYPES } from '../serviceOptions';
+import { digitsOnly, type Option, VEHICLE_TYPES } from '../serviceOptions';
 
 /** What the forms need of the screen stack. */
 export type ServiceFormNavigation = { push: (route: 'SearchingProvider') => void };
@@ -15,13 +22,12 @@ export type ServiceFormNavigation = { push: (route: 'SearchingProvider') => void
 /** Delay between a confirmed slide and the provider search. */
 export const SEARCH_DELAY_MS = 300;
 
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
-const TOGGLE_BORDER = '#D0D0D0';
+const WHITE = fixedColors.white;
+const BLACK = fixedColors.black;
+const TOGGLE_BORDER = fixedColors.grey.toggleBorder;
 
 function useFormStyles() {
-  const { theme } = useTheme();
-  return useMemo(() => makeStyles(theme), [theme]);
+  return useStyles(makeStyles);
 }
 
 export function FormTitle({ children }: { children: string }) {
@@ -63,7 +69,7 @@ export function CurrentLocationField({ searchText }: { searchText: string }) {
   const { theme } = useTheme();
   return (
     <Field label="Current Location">
-      <TextInput
+      <StyledTextInput
         value={searchText}
         editable={false}
         placeholder="Search location..."
@@ -87,7 +93,7 @@ export function OtherDetailsField({
   const { theme } = useTheme();
   return (
     <Field label="Other Details (Optional)">
-      <TextInput
+      <StyledTextInput
         value={value}
         onChangeText={onChangeText}
         placeholder="e.g. car model or any specific"
@@ -114,7 +120,7 @@ export function NumberField({
   const styles = useFormStyles();
   const { theme } = useTheme();
   return (
-    <TextInput
+    <StyledTextInput
       value={value}
       onChangeText={(text) => onChange(digitsOnly(text))}
       keyboardType="numeric"
@@ -139,16 +145,16 @@ export function ChoiceButton({
 }) {
   const styles = useFormStyles();
   return (
-    <Pressable
+    <StyledPressable
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
       style={[styles.choice, chosen ? styles.choiceChosen : styles.choiceOther]}
     >
-      <StyledText style={[styles.choiceText, { color: chosen ? WHITE : BLACK }]}>
+      <StyledText style={[styles.choiceText, { color: chosen ? brand.onPanel : BLACK }]}>
         {label}
       </StyledText>
-    </Pressable>
+    </StyledPressable>
   );
 }
 
@@ -299,12 +305,13 @@ export function SlideToBook({
   onConfirm: () => void;
 }) {
   const styles = useFormStyles();
+  const { theme } = useTheme();
   return (
     <View style={styles.strip}>
       <SlideToConfirm
         onConfirm={onConfirm}
         label={confirmed ? 'Please wait...' : 'SLIDE TO BOOK'}
-        color={BRAND_ORANGE}
+        color={theme.colors.brand.panel}
         testID="slide-to-book"
       />
     </View>
@@ -338,7 +345,8 @@ function makeStyles(theme: Theme) {
       justifyContent: 'center',
       paddingHorizontal: 8,
     },
-    choiceChosen: { backgroundColor: BRAND_ORANGE, borderColor: BRAND_ORANGE },
+    // from the theme: stronger in the high-contrast look
+    choiceChosen: { backgroundColor: colors.brand.panel, borderColor: colors.brand.panel },
     choiceOther: { backgroundColor: WHITE, borderColor: TOGGLE_BORDER },
     choiceText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
     dropdown: {

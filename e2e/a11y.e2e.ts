@@ -1,0 +1,463 @@
+/**
+ * axe-core over every screen and open layer (sheet, dialog, notice) of the main flows, in the
+ * default look and with `prefers-contrast: more`. The default look may keep the contrast the
+ * brand palette fixes (`PALETTE_CONTRAST`); the high-contrast look may keep none.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { Sandbox } from '../server/sandbox';
+import { axeFindings, type Finding, report } from './axeCheck';
+import {
+  api,
+  baseUrl,
+  control,
+  launchBrowser,
+  newPage,
+  openApp,
+  screenshot,
+  seedSignedIn,
+  signIn,
+  skipSplash,
+  startOwnSandbox,
+} from './helpers';
+
+const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
+const POLL_MS = 10_000;
+const RATING_DELAY_MS = 2000;
+
+const LOOKS = [
+  { name: 'default look', contrast: 'no-preference', highContrast: false },
+  { name: 'high-contrast look', contrast: 'more', highContrast: true },
+] as const;
+
+type Look = (typeof LOOKS)[number];
+
+/** Collects the findings of each layer a test opens; asserted once at its end. */
+class Scan {
+  readonly findings: Finding[] = [];
+  constructor(
+    private readonly page: Page,
+    private readonly look: Look,
+  ) {}
+
+  async check(layer: string): Promise<void> {
+    // sheets slide and notices fade in; axe reads colours as drawn
+    await this.page.waitForTimeout(450);
+    this.findings.push(
+      ...(await axeFindings(this.page, layer, { highContrast: this.look.highContrast })),
+    );
+  }
+
+  done(): void {
+    assert.equal(this.findings.length, 0, `axe found:\n${report(this.findings)}`);
+  }
+}
+
+function dialog(page: Page, name: string | RegExp) {
+  return page.getByRole('alertdialog', { name });
+}
+
+async function closeAlert(page: Page, name: string | RegExp, button = 'OK'): Promise<void> {
+  const shown = dialog(page, name);
+  await shown.getByRole('button', { name: button }).click();
+  await shown.waitFor({ state: 'detached' });
+}
+
+async function lookPage(browser: Browser, look: Look, withPosition = true): Promise<Page> {
+  return newPage(browser, {
+    geolocation: withPosition ? NEAR_GARAGES : undefined,
+    permissions: withPosition ? ['geolocation'] : [],
+    context: { contrast: look.contrast },
+  });
+}
+
+async function signedInDashboard(browser: Browser, look: Look, mobile: string) {
+  const session = await signIn(mobile, 'Axe User');
+  const page = await lookPage(browser, look);
+  await seedSignedIn(page, session.token, { userDetails: session.user });
+  await openApp(page);
+  await page.waitForURL('**/DashboardScreen');
+  await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
+  return { page, token: session.token };
+}
+
+for (const look of LOOKS) {
+  describe(`axe, ${look.name}`, () => {
+    let browser: Browser;
+    let sandbox: Sandbox;
+    // each look signs in numbers of its own
+    const prefix = look.highContrast ? '97790' : '97780';
+
+    before(async () => {
+      sandbox = await startOwnSandbox();
+      browser = await launchBrowser();
+    });
+
+    after(async () => {
+      await browser?.close();
+      await sandbox?.close();
+    });
+
+    it('sign-in: pre-login, phone, country list, a notice, code', async () => {
+      const page = await lookPage(browser, look);
+      const scan = new Scan(page, look);
+      await page.clock.install();
+      await page.goto(baseUrl());
+      await skipSplash(page);
+      await page.getByText('Continue With Phone').waitFor();
+      await scan.check('pre-login');
+
+      await page.getByText('Continue With Phone').click();
+      await page.waitForURL('**/LoginPhone');
+      await scan.check('phone');
+
+      await page.getByRole('button', { name: 'Choose country' }).click();
+      await page.getByPlaceholder('Search country').waitFor();
+      await scan.check('country list');
+      await page.getByRole('button', { name: 'Close country list' }).click();
+      await page.getByPlaceholder('Search country').waitFor({ state: 'detached' });
+
+      await page.getByPlaceholder('Enter Your Name').fill('Axe User');
+      await page.getByPlaceholder('Mobile Number').fill('97');
+      await page.getByText('Next', { exact: true }).click();
+      await dialog(page, 'Mobile number must be exactly 10 digits').waitFor();
+      await scan.check('phone notice');
+      await closeAlert(page, 'Mobile number must be exactly 10 digits');
+
+      await page.getByPlaceholder('Mobile Number').fill(`${prefix}00001`);
+      await page.getByText('Next', { exact: true }).click();
+      await page.waitForURL('**/OTPScreen');
+      await page.getByText('Enter then code').waitFor();
+      await scan.check('code');
+      if (look.highContrast) await screenshot(page, 'a11y-contrast-code');
+      await page.context().close();
+      scan.done();
+    });
+
+    it('location screens: enable location and the error page', async () => {
+      const session = await signIn(`${prefix}00002`, 'Axe User');
+      const page = await lookPage(browser, look, false);
+      const scan = new Scan(page, look);
+      await seedSignedIn(page, session.token, { userDetails: session.user });
+      await openApp(page);
+      await page.waitForURL(/EnableLocationScreen|LocationErrorPage/);
+      await page.waitForTimeout(500);
+      await scan.check(new URL(page.url()).pathname.slice(1));
+      await page.context().close();
+      scan.done();
+    });
+
+    it('booking: dashboard, side menu, pickup search, tow panel, drop selector, pickers, price', async () => {
+      const { page } = await signedInDashboard(browser, look, `${prefix}00003`);
+      const scan = new Scan(page, look);
+      await page.waitForTimeout(800);
+      await scan.check('dashboard');
+      if (look.highContrast) await screenshot(page, 'a11y-contrast-dashboard');
+
+      await page.getByLabel('Open menu').click();
+      await page.getByTestId('sidebar-panel').getByText('Ride History').waitFor();
+      await scan.check('side menu');
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Close menu' }).first().click({ force: true });
+      await page.waitForTimeout(500);
+
+      await page.getByRole('button').filter({ hasText: 'Pickup Point' }).click();
+      await page.getByText('Set Pickup Location').waitFor();
+      await scan.check('pickup search');
+      const pickupSearch = page.waitForResponse((reply) => reply.url().includes('address=Tasken'));
+      await page.getByPlaceholder('Search location...').fill('Tasken');
+      const target = (await (await pickupSearch).json()).results[0];
+      await page.getByText(target.formatted_address).waitFor();
+      await scan.check('pickup search, suggestions');
+      await page.getByText(target.formatted_address).click();
+      await page.getByText('Set Pickup Location').waitFor({ state: 'hidden' });
+
+      await page.getByText('Request Tow').click();
+      await page.getByText('Vehicle Towing Service').waitFor();
+      await page.getByText('Loading services...').waitFor({ state: 'hidden' });
+      await scan.check('tow panel');
+
+      await page.getByText('Drop Location', { exact: true }).click();
+      await page.getByTestId('drop-map').waitFor();
+      await page.getByText('Velmor Garage').waitFor();
+      await scan.check('drop selector');
+      const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
+      await page.getByPlaceholder('Search location...').fill('Velmor');
+      const drop = (await (await search).json()).results[0];
+      await page.getByText('Suggestions').waitFor();
+      await scan.check('drop selector, suggestions');
+      await page.getByText(drop.formatted_address).click();
+      await page.getByText('Suggestions').waitFor({ state: 'hidden' });
+      const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
+      await page.getByText('Confirm Location').click();
+      await distance;
+
+      await page.getByText('Vehicle Type').click();
+      await page.getByRole('radio', { name: /^Sedan/ }).waitFor();
+      await scan.check('vehicle picker');
+      await page.getByRole('radio', { name: /^Sedan/ }).click();
+      await page.getByText('Tow Truck Type').click();
+      await page.getByRole('radio', { name: /^Flatbed/ }).waitFor();
+      await scan.check('tow truck picker');
+      const fare = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
+      await page.getByRole('radio', { name: /^Flatbed/ }).click();
+      await fare;
+      await scan.check('tow panel, ready');
+      if (look.highContrast) await screenshot(page, 'a11y-contrast-tow-panel');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByText('Total Price').waitFor();
+      await scan.check('price stage');
+      await page.context().close();
+      scan.done();
+    });
+
+    it('ride: provider search, cancel question, tracking, rating, thanks', async () => {
+      const { page } = await signedInDashboard(browser, look, `${prefix}00004`);
+      const scan = new Scan(page, look);
+      await page.getByText('Request Tow').click();
+      await page.getByText('Drop Location', { exact: true }).click();
+      await page.getByTestId('drop-map').waitFor();
+      const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
+      await page.getByPlaceholder('Search location...').fill('Velmor');
+      const drop = (await (await search).json()).results[0];
+      await page.getByText(drop.formatted_address).click();
+      await page.getByText('Suggestions').waitFor({ state: 'hidden' });
+      const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
+      await page.getByText('Confirm Location').click();
+      await distance;
+      const fare = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
+      await page.getByText('Vehicle Type').click();
+      await page.getByRole('radio', { name: /^Sedan/ }).click();
+      await page.getByText('Tow Truck Type').click();
+      await page.getByRole('radio', { name: /^Flatbed/ }).click();
+      await fare;
+      await page.getByRole('button', { name: 'Next' }).click();
+      const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
+      await page.getByRole('button', { name: /^Book Now/ }).click();
+      const { booking } = await (await booked).json();
+      await page.waitForURL('**/SearchingProvider');
+      await page.getByText('Looking for nearby drivers...').waitFor();
+      await scan.check('provider search');
+
+      await page.getByRole('button', { name: 'Cancel Booking' }).click();
+      await dialog(page, 'Cancel Booking').waitFor();
+      await scan.check('cancel question');
+      await closeAlert(page, 'Cancel Booking', 'No');
+
+      await page.clock.install();
+      await control.status(booking.id, 'accepted');
+      await page.clock.runFor(POLL_MS);
+      await page.waitForURL('**/TrackingScreen');
+      await page.getByText('Driver assigned! On the way to pickup.').waitFor();
+      await control.driverLocation(booking.id, 29.698, 76.02);
+      await page.getByTestId('driver-marker').waitFor();
+      await scan.check('tracking');
+      if (look.highContrast) await screenshot(page, 'a11y-contrast-tracking');
+
+      await control.status(booking.id, 'completed');
+      await page.clock.runFor(POLL_MS);
+      await page.getByText('Trip completed successfully!').waitFor();
+      await page.clock.runFor(RATING_DELAY_MS);
+      await page.getByTestId('rating-sheet').getByText('Rate Your Driver').waitFor();
+      await scan.check('rating sheet');
+      await page.getByRole('button', { name: '4 stars' }).click();
+      await page.getByRole('button', { name: 'Submit Rating' }).click();
+      await dialog(page, 'Thank You!').waitFor();
+      await scan.check('thanks notice');
+      await page.context().close();
+      scan.done();
+    });
+
+    it('records, profile and support', async () => {
+      const { page, token } = await signedInDashboard(browser, look, `${prefix}00005`);
+      // one finished ride, so the lists have a row
+      const fare = await api('/calculate_fair', {
+        tow_type: 'flatbed',
+        vechile_type: 'sedan',
+        distance: 2,
+      });
+      const booked = await api(
+        '/user/rides/book',
+        {
+          tow_type: 'flatbed',
+          vechile_type: 'sedan',
+          pickup_location_cords: JSON.stringify(NEAR_GARAGES),
+          pickup_location_name: 'Near the garages',
+          drop_location_cords: JSON.stringify({ latitude: 29.6947, longitude: 76.0156 }),
+          drop_location_name: 'Velmor Garage',
+          distance: 2,
+          fair: fare.body.total,
+        },
+        token,
+      );
+      for (const status of ['accepted', 'in_progress', 'completed']) {
+        await control.status(booked.body.booking.id, status);
+      }
+      const scan = new Scan(page, look);
+      const entries = [
+        ['Ride History', 'RideHistoryScreen'],
+        ['Invoices & Trips', 'InvoiceScreen'],
+        ['Service Feedback', 'FeedbackScreen'],
+        ['Profile', 'ProfileScreen'],
+        ['Service Support', 'Support'],
+      ] as const;
+      for (const [entry, route] of entries) {
+        await page.getByLabel('Open menu').click();
+        await page.getByTestId('sidebar-panel').getByText(entry, { exact: true }).click();
+        await page.waitForURL(`**/${route}`);
+        await page.waitForTimeout(600);
+        await scan.check(route);
+        if (route === 'ProfileScreen') {
+          await page.getByRole('button', { name: /^Email/ }).click();
+          await page.getByPlaceholder('Enter your email').waitFor();
+          await scan.check('profile, editing');
+        }
+        await page.goBack();
+        await page.waitForURL('**/DashboardScreen');
+      }
+      await page.context().close();
+      scan.done();
+    });
+
+    it('alternate dashboard: service forms and the destination selector', async () => {
+      const session = await signIn(`${prefix}00006`, 'Axe User');
+      const page = await lookPage(browser, look);
+      const scan = new Scan(page, look);
+      await seedSignedIn(page, session.token, { userDetails: session.user });
+      await openApp(page, '/NewDashboard');
+      await page.waitForURL('**/NewDashboard');
+      await page.getByRole('button', { name: 'Battery JumpStart', exact: true }).waitFor();
+      await page.waitForTimeout(600);
+      await scan.check('alternate dashboard');
+      for (const name of ['Battery JumpStart', 'Tyre Restoration', 'Fuel Delivery']) {
+        await page.getByRole('button', { name, exact: true }).click();
+        await page.getByRole('heading', { name, exact: true }).waitFor();
+        await scan.check(`${name} form`);
+        await page.keyboard.press('Escape');
+        await page.getByRole('heading', { name, exact: true }).waitFor({ state: 'detached' });
+      }
+      await page.context().close();
+      scan.done();
+    });
+  });
+}
+
+/**
+ * Texts of the page that run out of the app frame sideways or are cut by their own box: what a
+ * 200 % zoom would hide. Scrolling lists may run past the bottom; nothing may leave the sides.
+ */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const frame = document.querySelector('[data-testid="app-frame"]')?.getBoundingClientRect();
+    const right = frame ? frame.right : window.innerWidth;
+    const left = frame ? frame.left : 0;
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('div[dir="auto"], span')) {
+      const text = element.innerText?.trim();
+      if (!text || element.closest('[aria-hidden="true"]')) continue;
+      // the map's own labels move with the map, past its edges
+      if (element.closest('.maplibregl-map')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(element);
+      // a text cut on purpose to its lines ("numberOfLines") shows an ellipsis
+      if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
+      const outside = box.left < left - 1 || box.right > right + 1;
+      const clipped =
+        element.scrollWidth > element.clientWidth + 1 && style.overflowX !== 'visible';
+      const shown = text.replace(/[\uE000-\uF8FF]/g, '').trim() || '(icon)';
+      if (outside || clipped) found.push(shown.split('\n')[0].slice(0, 60));
+    }
+    return found;
+  });
+}
+
+describe('200 % zoom', () => {
+  let browser: Browser;
+  let sandbox: Sandbox;
+
+  before(async () => {
+    sandbox = await startOwnSandbox();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('sign-in, dashboard, tow panel, pickers and price stage keep every text in view', async () => {
+    // the browser's 200 % zoom: half the CSS pixels of the phone, each drawn twice as large
+    const zoomed = {
+      viewport: { width: 215, height: 466 },
+      deviceScaleFactor: 2,
+    };
+    const page = await newPage(browser, {
+      geolocation: NEAR_GARAGES,
+      permissions: ['geolocation'],
+      context: zoomed,
+    });
+    const cut: string[] = [];
+    const look = async (name: string) => {
+      await page.waitForTimeout(500);
+      await screenshot(page, `a11y-zoom-${name}`);
+      cut.push(...(await cutTexts(page)).map((text) => `[${name}] ${text}`));
+    };
+    await page.clock.install();
+    await page.goto(baseUrl());
+    await skipSplash(page);
+    await look('pre-login');
+    await page.getByText('Continue With Phone').click();
+    await page.waitForURL('**/LoginPhone');
+    await look('phone');
+
+    const session = await signIn('9778100001', 'Zoom User');
+    const dashboard = await newPage(browser, {
+      geolocation: NEAR_GARAGES,
+      permissions: ['geolocation'],
+      context: zoomed,
+    });
+    await page.context().close();
+    await seedSignedIn(dashboard, session.token, { userDetails: session.user });
+    await openApp(dashboard);
+    await dashboard.waitForURL('**/DashboardScreen');
+    await dashboard.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
+    const lookAt = async (name: string) => {
+      await dashboard.waitForTimeout(600);
+      await screenshot(dashboard, `a11y-zoom-${name}`);
+      cut.push(...(await cutTexts(dashboard)).map((text) => `[${name}] ${text}`));
+    };
+    await lookAt('dashboard');
+    await dashboard.getByText('Request Tow').click();
+    await dashboard.getByText('Loading services...').waitFor({ state: 'hidden' });
+    await lookAt('tow-panel');
+    await dashboard.getByText('Drop Location', { exact: true }).click();
+    await dashboard.getByTestId('drop-map').waitFor();
+    const search = dashboard.waitForResponse((reply) => reply.url().includes('address=Velmor'));
+    await dashboard.getByPlaceholder('Search location...').fill('Velmor');
+    const drop = (await (await search).json()).results[0];
+    await dashboard.getByText('Suggestions').waitFor();
+    await lookAt('drop-selector');
+    await dashboard.getByText(drop.formatted_address).click();
+    const distance = dashboard.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
+    await dashboard.getByText('Confirm Location').click();
+    await distance;
+    await dashboard.getByText('Vehicle Type').click();
+    await dashboard.getByRole('radio', { name: /^Sedan/ }).waitFor();
+    await lookAt('vehicle-picker');
+    await dashboard.getByRole('radio', { name: /^Sedan/ }).click();
+    const fare = dashboard.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
+    await dashboard.getByText('Tow Truck Type').click();
+    await dashboard.getByRole('radio', { name: /^Flatbed/ }).click();
+    await fare;
+    await lookAt('tow-panel-ready');
+    await dashboard.getByRole('button', { name: 'Next' }).click();
+    await dashboard.getByText('Total Price').waitFor();
+    await lookAt('price-stage');
+    await dashboard.context().close();
+    assert.deepEqual(cut, []);
+  });
+});

@@ -1,0 +1,291 @@
+/**
+ * Sign-in, a booking and the rating with the keyboard alone: Tab, Shift+Tab, Enter, Space and
+ * Escape. Checks on the way that focus moves into each layer that opens, stays inside it, and
+ * comes back to where it was when the layer closes.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { Sandbox } from '../server/sandbox';
+import {
+  baseUrl,
+  control,
+  launchBrowser,
+  newPage,
+  openApp,
+  screenshot,
+  seedSignedIn,
+  signIn,
+  skipSplash,
+  startOwnSandbox,
+} from './helpers';
+
+const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
+const POLL_MS = 10_000;
+const RATING_DELAY_MS = 2000;
+const MOST_TABS = 40;
+
+/** The focused element's text (or its name), for matching. */
+function focusedText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return '';
+    return (
+      (
+        element.getAttribute('aria-label') ??
+        element.getAttribute('placeholder') ??
+        element.innerText ??
+        ''
+      )
+        // icon glyphs are characters of the private use area
+        .replace(/[\uE000-\uF8FF]/g, '')
+        .trim()
+    );
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until the focused element's text matches. */
+async function tabTo(page: Page, text: string | RegExp, key = 'Tab'): Promise<void> {
+  const matches = (value: string) =>
+    typeof text === 'string' ? value === text || value.startsWith(`${text}\n`) : text.test(value);
+  const seen: string[] = [];
+  for (let step = 0; step < MOST_TABS; step += 1) {
+    const now = await focusedText(page);
+    if (matches(now)) return;
+    seen.push(now.split('\n')[0]);
+    await page.keyboard.press(key);
+  }
+  throw new Error(`${key} never reached "${text}"; went through: ${seen.join(' | ')}`);
+}
+
+/** Waits until the focus is back on an element whose text matches (a layer closes, then gives it back). */
+async function focusReturnsTo(page: Page, text: RegExp): Promise<void> {
+  const until = Date.now() + 5000;
+  let now = await focusedText(page);
+  while (!text.test(now)) {
+    if (Date.now() > until) throw new Error(`the focus came back to "${now}", not ${text}`);
+    await page.waitForTimeout(100);
+    now = await focusedText(page);
+  }
+}
+
+/** Whether the focus is inside the layer (dialog) named `name`. */
+function focusInside(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((label) => {
+    const layers = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')];
+    const layer = layers.find((node) => node.getAttribute('aria-label') === label);
+    return !!layer && layer.contains(document.activeElement);
+  }, name);
+}
+
+async function expectFocusInside(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (label) => {
+      const layers = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')];
+      const layer = layers.find((node) => node.getAttribute('aria-label') === label);
+      return !!layer && layer.contains(document.activeElement);
+    },
+    name,
+    { timeout: 5000 },
+  );
+}
+
+/** A notice takes the focus on its default button; Enter closes it. */
+async function closeNoticeWithEnter(page: Page, message: string): Promise<void> {
+  const notice = page.getByRole('alertdialog', { name: message });
+  await notice.waitFor();
+  await page.waitForFunction(
+    () => (document.activeElement as HTMLElement | null)?.innerText?.trim() === 'OK',
+    undefined,
+    { timeout: 5000 },
+  );
+  await page.keyboard.press('Enter');
+  await notice.waitFor({ state: 'detached' });
+}
+
+describe('keyboard only', () => {
+  let browser: Browser;
+  let sandbox: Sandbox;
+
+  before(async () => {
+    sandbox = await startOwnSandbox();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it('signs in, books a tow by search and rates the driver', async () => {
+    const page = await newPage(browser, {
+      geolocation: NEAR_GARAGES,
+      permissions: ['geolocation'],
+    });
+    await page.clock.install();
+    await page.goto(baseUrl());
+    await skipSplash(page);
+
+    // sign-in: Enter in the mobile field sends the code, Enter in the code field verifies
+    await tabTo(page, 'Continue With Phone');
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/LoginPhone');
+    await tabTo(page, 'Enter Your Name');
+    await page.keyboard.type('Keyboard User');
+    await tabTo(page, 'Mobile Number');
+    await page.keyboard.type('97');
+    await page.keyboard.press('Enter');
+    await closeNoticeWithEnter(page, 'Mobile number must be exactly 10 digits');
+    // the notice gives the focus back to the field it came from
+    await focusReturnsTo(page, /^Mobile Number$/);
+    await page.keyboard.type('97700001');
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/OTPScreen');
+    await tabTo(page, 'Verification code');
+    await page.keyboard.type('1234');
+    await page.keyboard.press('Enter');
+    await closeNoticeWithEnter(page, 'Verification successful!');
+    await page.waitForURL('**/DashboardScreen');
+    await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
+
+    // the closed side menu is out of the tab order; open, Escape-free close by its button
+    const stops: string[] = [];
+    for (let step = 0; step < 12; step += 1) {
+      await page.keyboard.press('Tab');
+      const inMenu = await page.evaluate(
+        () => !!document.activeElement?.closest('[data-testid="sidebar-panel"]'),
+      );
+      if (inMenu) stops.push(await focusedText(page));
+    }
+    assert.deepEqual(stops, [], 'no stop inside the closed side menu');
+
+    // the tow panel: focus moves into it
+    await tabTo(page, 'Request Tow');
+    await page.keyboard.press('Enter');
+    await page.getByText('Vehicle Towing Service').waitFor();
+    await expectFocusInside(page, 'Vehicle Towing Service');
+    await page.getByText('Loading services...').waitFor({ state: 'hidden' });
+
+    // the drop selector opens on its search field, and hands the focus back on close
+    await tabTo(page, /^Drop Location/);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('drop-map').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('placeholder') === 'Search location...',
+    );
+    const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
+    // the field holds the pickup address: select it all and type over it
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('Velmor');
+    const drop = (await (await search).json()).results[0];
+    await page.getByText('Suggestions').waitFor();
+    await tabTo(page, drop.formatted_address);
+    await page.keyboard.press('Enter');
+    await page.getByText('Suggestions').waitFor({ state: 'hidden' });
+    const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
+    await tabTo(page, 'Confirm Location');
+    await page.keyboard.press('Enter');
+    await distance;
+    await page.getByTestId('drop-map').waitFor({ state: 'detached' });
+    await focusReturnsTo(page, /^Drop Location/);
+    await expectFocusInside(page, 'Vehicle Towing Service');
+
+    // pickers: Space chooses a radio; the focus is kept inside the open sheet
+    await tabTo(page, /^Vehicle Type/);
+    await page.keyboard.press('Enter');
+    await expectFocusInside(page, 'Select Vehicle');
+    for (let step = 0; step < 12; step += 1) {
+      await page.keyboard.press('Tab');
+      assert.ok(await focusInside(page, 'Select Vehicle'), 'Tab stays inside the sheet');
+    }
+    await tabTo(page, /^Sedan/);
+    await page.keyboard.press(' ');
+    await page.getByText('Select Vehicle').waitFor({ state: 'hidden' });
+    await focusReturnsTo(page, /^(Sedan|Vehicle Type)/);
+
+    const fare = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
+    await tabTo(page, /^Tow Truck Type/);
+    await page.keyboard.press('Enter');
+    await tabTo(page, /^Flatbed/);
+    await page.keyboard.press(' ');
+    await fare;
+    await tabTo(page, 'Next');
+    await page.keyboard.press('Enter');
+    await page.getByText('Total Price').waitFor();
+    await screenshot(page, 'keyboard-price-stage');
+    const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
+    await tabTo(page, /^Book Now/);
+    await page.keyboard.press('Enter');
+    const { booking } = await (await booked).json();
+    await page.waitForURL('**/SearchingProvider');
+
+    // Escape answers the cancel question with its cancel button
+    await tabTo(page, 'Cancel Booking');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog', { name: 'Cancel Booking' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog', { name: 'Cancel Booking' }).waitFor({ state: 'detached' });
+    await focusReturnsTo(page, /^Cancel Booking$/);
+
+    await control.status(booking.id, 'accepted');
+    await page.clock.runFor(POLL_MS);
+    await page.waitForURL('**/TrackingScreen');
+    await control.status(booking.id, 'completed');
+    await page.clock.runFor(POLL_MS);
+    await page.getByText('Trip completed successfully!').waitFor();
+    await page.clock.runFor(RATING_DELAY_MS);
+
+    // the rating sheet takes the focus; stars and submit by Enter
+    await page.getByTestId('rating-sheet').getByText('Rate Your Driver').waitFor();
+    await expectFocusInside(page, 'Rate Your Driver');
+    await tabTo(page, '4 stars');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Review');
+    await page.keyboard.type('Typed without a mouse');
+    await tabTo(page, 'Submit Rating');
+    await screenshot(page, 'keyboard-rating');
+    await page.keyboard.press('Enter');
+    await closeNoticeWithEnter(page, 'Thank You!');
+    await page.waitForURL('**/DashboardScreen');
+    await page.context().close();
+  });
+
+  it('opens the profile from the side menu and edits a row', async () => {
+    const session = await signIn('9770000002', 'Menu User');
+    const page = await newPage(browser, {
+      geolocation: NEAR_GARAGES,
+      permissions: ['geolocation'],
+    });
+    await seedSignedIn(page, session.token, { userDetails: session.user });
+    await openApp(page);
+    await page.waitForURL('**/DashboardScreen');
+    await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
+
+    await tabTo(page, 'Open menu');
+    await page.keyboard.press('Enter');
+    // the open menu takes the focus on its close button
+    await focusReturnsTo(page, /^Close menu$/);
+    await tabTo(page, 'Profile');
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/ProfileScreen');
+    await page.getByText('Tap to add email').waitFor();
+
+    await tabTo(page, /^Email/);
+    await page.keyboard.press('Enter');
+    await page.getByPlaceholder('Enter your email').waitFor();
+    await focusReturnsTo(page, /^Enter your email$/);
+    const saved = page.waitForResponse(
+      (reply) => reply.url().endsWith('/user/profile') && reply.request().method() === 'PUT',
+    );
+    await page.keyboard.type('menu@example.com');
+    await page.keyboard.press('Enter');
+    assert.equal((await saved).status(), 200);
+    await page.getByText('menu@example.com', { exact: true }).waitFor();
+    await tabTo(page, 'Back', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/DashboardScreen');
+    await page.context().close();
+  });
+});

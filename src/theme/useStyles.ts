@@ -1,0 +1,10 @@
+import { useMemo } from 'react';
+
+import { type Theme } from './themes';
+import { useTheme } from './ThemeProvider';
+
+/** A component's styles made from the current theme, made again only when the theme changes. */
+export function useStyles<T>(makeStyles: (theme: Theme) => T): T {
+  const { theme } = useTheme();
+  return useMemo(() => makeStyles(theme), [makeStyles, theme]);
+}
