@@ -14,6 +14,7 @@ const NATIVE_LIBRARIES = [
   'expo-image-picker',
   'expo-image-manipulator',
   'expo-notifications',
+  '@react-native-community/netinfo',
 ];
 
 module.exports = defineConfig([

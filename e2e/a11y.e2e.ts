@@ -238,7 +238,7 @@ for (const look of LOOKS) {
       const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
       await page.getByRole('button', { name: /^Book Now/ }).click();
       const { booking } = await (await booked).json();
-      await page.waitForURL('**/SearchingProvider');
+      await page.waitForURL(/\/SearchingProvider(\?|$)/);
       await page.getByText('Looking for nearby drivers...').waitFor();
       await scan.check('provider search');
 
@@ -250,7 +250,7 @@ for (const look of LOOKS) {
       await page.clock.install();
       await control.status(booking.id, 'accepted');
       await page.clock.runFor(POLL_MS);
-      await page.waitForURL('**/TrackingScreen');
+      await page.waitForURL(/\/TrackingScreen(\?|$)/);
       await page.getByText('Driver assigned! On the way to pickup.').waitFor();
       await control.driverLocation(booking.id, 29.698, 76.02);
       await page.getByTestId('driver-marker').waitFor();

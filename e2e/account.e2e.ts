@@ -171,7 +171,7 @@ describe('account and records', () => {
     await card.getByText('Tasken Garage').waitFor();
 
     await card.getByText('Open Ride').click();
-    await page.waitForURL('**/TrackingScreen');
+    await page.waitForURL(/\/TrackingScreen(\?|$)/);
     await page.getByText(`#${rated.id}`, { exact: true }).filter({ visible: true }).waitFor();
     await screenshot(page, 'account-open-ride');
 
@@ -263,15 +263,27 @@ describe('account and records', () => {
     await page.context().close();
   });
 
-  it('a failed history load reads "No rides yet" and a failed invoice load "No invoices yet"', async () => {
-    await control.fault({ path: `${API_PREFIX}/user/rides/rideHistory`, status: 500, count: 2 });
+  it('a failed history or invoice load says so with Retry, never as an empty account', async () => {
     const page = await openDashboard(browser, session);
+    await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
+    const failNextHistory = () =>
+      control.fault({ path: `${API_PREFIX}/user/rides/rideHistory`, status: 500, count: 1 });
+    await failNextHistory();
     await openFromMenu(page, 'Ride History', 'RideHistoryScreen');
-    await page.getByText('No rides yet').waitFor();
+    await page.getByText('Could not load your rides.').waitFor();
+    assert.equal(await page.getByText('No rides yet').count(), 0);
     await screenshot(page, 'account-history-failed');
+    // the dashboard looks for an ongoing ride as it comes back into view
+    const looked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/rideHistory'));
     await backButton(page).click();
+    await page.waitForURL('**/DashboardScreen');
+    await looked;
+    await failNextHistory();
     await openFromMenu(page, 'Invoices & Trips', 'InvoiceScreen');
-    await page.getByText('No invoices yet').waitFor();
+    await page.getByText('Could not load your invoices.').waitFor();
+    assert.equal(await page.getByText('No invoices yet').count(), 0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByText('Could not load your invoices.').waitFor({ state: 'detached' });
     await page.context().close();
   });
 

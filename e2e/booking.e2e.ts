@@ -349,7 +349,7 @@ describe('booking a tow', () => {
     const bookedReply = await booked;
     assert.equal(bookedReply.status(), 200);
     const { booking } = await bookedReply.json();
-    await page.waitForURL('**/SearchingProvider');
+    await page.waitForURL(/\/SearchingProvider(\?|$)/);
     // the provider search holds the new booking: its pin is on screen
     await page.getByText(String(booking.pin), { exact: true }).waitFor();
 

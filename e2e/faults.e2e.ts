@@ -137,12 +137,12 @@ async function openFromMenu(page: Page, entry: string, route: string): Promise<v
   await page.waitForURL(`**/${route}`);
 }
 
-/** The tracking screen of a booking, opened from the ride history. */
+/** The tracking screen of a booking, opened at its address (start-up restores it). */
 async function openRide(browser: Browser, session: SignedIn, booking: Booking): Promise<Page> {
-  const page = await openDashboard(browser, session);
-  await openFromMenu(page, 'Ride History', 'RideHistoryScreen');
-  await page.getByTestId(`ride-${booking.id}`).getByText('Open Ride').click();
-  await page.waitForURL('**/TrackingScreen');
+  const page = await newPage(browser, { geolocation: PICKUP, permissions: ['geolocation'] });
+  await seedSignedIn(page, session.token, { userDetails: session.user });
+  await openApp(page, `/TrackingScreen?bookingId=${booking.id}`);
+  await page.waitForURL(/\/TrackingScreen\?bookingId=\d+$/);
   await page.getByText(`#${booking.id}`, { exact: true }).filter({ visible: true }).waitFor();
   return page;
 }
@@ -245,7 +245,7 @@ describe('a ride on a bad network', () => {
           if (reply.url().endsWith('/user/rides/book')) answers.push(reply.status());
         });
         await page.getByRole('button', { name: `Book Now - ₹${fare}` }).click();
-        await page.waitForURL('**/SearchingProvider', { timeout: 25_000 });
+        await page.waitForURL(/\/SearchingProvider(\?|$)/, { timeout: 25_000 });
         const [booking, ...others] = await bookingsOf(session.token);
         assert.deepEqual(others, []);
         await page.getByText(`#${booking.id}`, { exact: true }).waitFor();

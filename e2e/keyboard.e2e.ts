@@ -287,7 +287,7 @@ describe('keyboard only', () => {
     await tabTo(page, /^Book Now/);
     await page.keyboard.press('Enter');
     const { booking } = await (await booked).json();
-    await page.waitForURL('**/SearchingProvider');
+    await page.waitForURL(/\/SearchingProvider(\?|$)/);
 
     // Escape answers the cancel question with its cancel button
     await tabTo(page, 'Cancel Booking');
@@ -299,7 +299,7 @@ describe('keyboard only', () => {
 
     await control.status(booking.id, 'accepted');
     await page.clock.runFor(POLL_MS);
-    await page.waitForURL('**/TrackingScreen');
+    await page.waitForURL(/\/TrackingScreen(\?|$)/);
     await control.status(booking.id, 'completed');
     await page.clock.runFor(POLL_MS);
     await page.getByText('Trip completed successfully!').waitFor();

@@ -223,7 +223,7 @@ describe('the multi-service dashboard', () => {
     assert.match(page.url(), /\/NewDashboard$/);
     await page.clock.runFor(300);
     await page.clock.resume();
-    await page.waitForURL('**/SearchingProvider');
+    await page.waitForURL(/\/SearchingProvider(\?|$)/);
     const missing = dialog(page, 'Error');
     await missing.getByText('No booking ID found').waitFor();
     await screenshot(page, 'multiservice-no-booking');

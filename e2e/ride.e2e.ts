@@ -108,7 +108,7 @@ async function bookTow(browser: Browser, mobile: string, name: string): Promise<
   const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
   await page.getByRole('button', { name: /^Book Now/ }).click();
   const { booking } = await (await booked).json();
-  await page.waitForURL('**/SearchingProvider');
+  await page.waitForURL(/\/SearchingProvider(\?|$)/);
   return { page, token, bookingId: booking.id, fare };
 }
 
@@ -122,7 +122,7 @@ async function rideStatus(token: string, bookingId: number) {
 async function driverAccepts(page: Page, bookingId: number): Promise<void> {
   await control.status(bookingId, 'accepted');
   await elapse(page, POLL_MS);
-  await page.waitForURL('**/TrackingScreen');
+  await page.waitForURL(/\/TrackingScreen(\?|$)/);
   await page.getByText('Driver assigned! On the way to pickup.').waitFor();
 }
 
@@ -218,7 +218,7 @@ describe('a ride', () => {
     const success = dialog(page, 'Success');
     await success.getByText('Payment Successful2!').waitFor();
     await elapse(page, 300);
-    await page.waitForURL('**/TrackingScreen');
+    await page.waitForURL(/\/TrackingScreen(\?|$)/);
     await page.getByText('Payable:').waitFor();
     await screenshot(page, 'ride-payment-success');
     await success.getByRole('button', { name: 'OK' }).click();

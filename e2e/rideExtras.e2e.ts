@@ -121,7 +121,7 @@ async function bookFromPanel(
   await page.getByRole('button', { name: /^Book Now/ }).click();
   await onBooking?.(page);
   const { booking } = await (await booked).json();
-  await page.waitForURL('**/SearchingProvider');
+  await page.waitForURL(/\/SearchingProvider(\?|$)/);
   return booking.id;
 }
 
@@ -129,7 +129,7 @@ async function bookFromPanel(
 async function driverAccepts(page: Page, bookingId: number): Promise<void> {
   await control.status(bookingId, 'accepted');
   await page.clock.runFor(POLL_MS);
-  await page.waitForURL('**/TrackingScreen');
+  await page.waitForURL(/\/TrackingScreen(\?|$)/);
   await page.getByText('Driver assigned! On the way to pickup.').waitFor();
 }
 

@@ -1,6 +1,7 @@
 import {
   DarkTheme,
   DefaultTheme,
+  type InitialState,
   type LinkingOptions,
   NavigationContainer,
   type Theme as NavigationTheme,
@@ -9,14 +10,24 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { getRideHistory } from '../api/endpoints';
+import { rideAddress } from '../lib/liveRide';
+import { initialAddress } from '../platform/linking';
 import { checkPermission } from '../platform/location';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { SplashVideo } from '../Screens/PreLoginScreen/SplashVideo';
 import { useTheme } from '../theme';
+import { OfflineBanner } from './OfflineBanner';
 import type { RootStackParamList } from './routeParams';
 import { prefetchNextScreens, RootStack } from './routes';
-import { decideFirstRoute, type FirstRoute, SPLASH_DURATION_MS, USER_DETAILS_KEY } from './startup';
+import {
+  decideStart,
+  type FirstRoute,
+  SPLASH_DURATION_MS,
+  type StartPlan,
+  USER_DETAILS_KEY,
+} from './startup';
 
 const ALTERNATE_DASHBOARD_PATH = '/NewDashboard';
 
@@ -26,9 +37,10 @@ export function isAlternateDashboardPath(path: string): boolean {
   return `/${pathname.replace(/^\/+|\/+$/g, '')}` === ALTERNATE_DASHBOARD_PATH;
 }
 
-// On the web each screen shows its route name as the page address; the first screen is decided
-// by start-up, so an address is read back only for the alternate dashboard, and only where
-// start-up would have shown the dashboard (signed in, location granted).
+// On the web each screen shows its route name as the page address, a ride screen with its
+// booking; the first screen is decided by start-up (which reads a ride screen's address itself),
+// so an address is read back here only for the alternate dashboard, and only where start-up
+// would have shown the dashboard (signed in, location granted).
 function linkingFor(firstRoute: FirstRoute): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [],
@@ -36,8 +48,41 @@ function linkingFor(firstRoute: FirstRoute): LinkingOptions<RootStackParamList> 
       firstRoute === 'DashboardScreen' && isAlternateDashboardPath(path)
         ? { routes: [{ name: 'NewDashboard' }] }
         : undefined,
-    getPathFromState: (state) =>
-      `/${state.routes[state.index ?? state.routes.length - 1]?.name ?? ''}`,
+    getPathFromState: (state) => {
+      const shown = state.routes[state.index ?? state.routes.length - 1];
+      const name = shown?.name ?? '';
+      if (name === 'TrackingScreen' || name === 'SearchingProvider') {
+        return rideAddress(name, (shown?.params as { bookingId?: unknown } | undefined)?.bookingId);
+      }
+      return `/${name}`;
+    },
+  };
+}
+
+async function readRides() {
+  return (await getRideHistory()).data.rides;
+}
+
+function planStart(): Promise<StartPlan> {
+  return initialAddress()
+    .catch(() => null)
+    .then((address) =>
+      decideStart({
+        readUserDetails: () => storage.getItem(USER_DETAILS_KEY),
+        checkPermission,
+        onFailure: (message, error) => log.error(message, error),
+        findRides: readRides,
+        address,
+      }),
+    );
+}
+
+// a ride to resume shows above the first route, so its back arrow leads there
+function initialStateFor(plan: StartPlan): InitialState | undefined {
+  if (!plan.ride) return undefined;
+  return {
+    index: 1,
+    routes: [{ name: plan.route }, { name: plan.ride.name, params: plan.ride.params }],
   };
 }
 
@@ -46,19 +91,16 @@ const documentTitle = { formatter: () => 'Kavrelo' };
 /** Shows the splash for a fixed wait, then the screen stack from the first route start-up chose. */
 export function AppContent() {
   const { theme, isDark } = useTheme();
-  const [firstRoute, setFirstRoute] = useState<FirstRoute | null>(null);
+  const [plan, setPlan] = useState<StartPlan | null>(null);
+  const firstRoute = plan?.route ?? null;
 
   useEffect(() => {
     let active = true;
     // the splash's wait is spent fetching the screens that come next
     void prefetchNextScreens();
     const timer = setTimeout(async () => {
-      const route = await decideFirstRoute({
-        readUserDetails: () => storage.getItem(USER_DETAILS_KEY),
-        checkPermission,
-        onFailure: (message, error) => log.error(message, error),
-      });
-      if (active) setFirstRoute(route);
+      const decided = await planStart();
+      if (active) setPlan(decided);
     }, SPLASH_DURATION_MS);
     return () => {
       active = false;
@@ -83,6 +125,8 @@ export function AppContent() {
 
   const linking = useMemo(() => (firstRoute ? linkingFor(firstRoute) : undefined), [firstRoute]);
 
+  const initialState = useMemo(() => (plan ? initialStateFor(plan) : undefined), [plan]);
+
   if (!firstRoute) return <SplashVideo />;
 
   return (
@@ -90,7 +134,13 @@ export function AppContent() {
       edges={['top', 'left', 'right']}
       style={[styles.fill, { backgroundColor: background }]}
     >
-      <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
+      <OfflineBanner />
+      <NavigationContainer
+        theme={navigationTheme}
+        linking={linking}
+        initialState={initialState}
+        documentTitle={documentTitle}
+      >
         <RootStack initialRouteName={firstRoute} />
       </NavigationContainer>
     </SafeAreaView>

@@ -1,5 +1,5 @@
 import type { PermissionResult } from '../platform/locationTypes';
-import { chooseFirstRoute, decideFirstRoute, type FirstRoute } from './startup';
+import { chooseFirstRoute, decideFirstRoute, decideStart, type FirstRoute } from './startup';
 
 const SIGNED_IN = '{"id":7,"name":"Asha"}';
 
@@ -75,5 +75,112 @@ describe('decideFirstRoute', () => {
       onFailure,
     });
     expect(onFailure).toHaveBeenCalledWith('Error reading user details:', error);
+  });
+});
+
+describe('decideStart: the ride to go back to', () => {
+  const ride = (id: number, status: string, created_at = '2026-12-23T10:00:00Z') => ({
+    id,
+    status,
+    created_at,
+    pickup_location_cords: '{"latitude":29.69,"longitude":76.01}',
+    drop_location_cords: '{"latitude":29.7,"longitude":76.02}',
+    fair: 1500,
+    pin: '4321',
+  });
+  const rides = async () => [ride(1, 'completed'), ride(2, 'accepted'), ride(3, 'cancelled')];
+  const failing = async (): Promise<never> => {
+    throw new Error('offline');
+  };
+
+  it.each<
+    [string, () => Promise<ReturnType<typeof ride>[]>, string | null, string | null, unknown]
+  >([
+    ['active ride found: tracking', rides, null, 'TrackingScreen', 2],
+    [
+      'active ride found: provider search',
+      async () => [ride(5, 'searching')],
+      null,
+      'SearchingProvider',
+      5,
+    ],
+    ['no active ride', async () => [ride(1, 'completed'), ride(3, 'cancelled')], null, null, null],
+    ['no rides at all', async () => [], null, null, null],
+    ['lookup failed', failing, null, null, null],
+    [
+      'lookup failed, address names the ride',
+      failing,
+      '/TrackingScreen?bookingId=9',
+      'TrackingScreen',
+      9,
+    ],
+    [
+      'address names a ride that has ended',
+      rides,
+      '/TrackingScreen?bookingId=1',
+      'TrackingScreen',
+      1,
+    ],
+    [
+      'address names a provider search',
+      rides,
+      '/SearchingProvider?bookingId=2',
+      'SearchingProvider',
+      2,
+    ],
+    ['another address', rides, '/RideHistoryScreen', 'TrackingScreen', 2],
+  ])('%s', async (_case, findRides, address, screen, bookingId) => {
+    const onFailure = jest.fn();
+    const plan = await decideStart({
+      readUserDetails: async () => SIGNED_IN,
+      checkPermission: async () => 'granted',
+      onFailure,
+      findRides,
+      address,
+    });
+    expect(plan.route).toBe('DashboardScreen');
+    expect(plan.ride?.name ?? null).toBe(screen);
+    expect(plan.ride?.params.bookingId ?? null).toBe(bookingId);
+    expect(onFailure).toHaveBeenCalledTimes(findRides === failing ? 1 : 0);
+  });
+
+  it('a ride found in the records carries them: the provider search gets its points, fare and PIN', async () => {
+    const plan = await decideStart({
+      readUserDetails: async () => SIGNED_IN,
+      checkPermission: async () => 'granted',
+      onFailure: jest.fn(),
+      findRides: async () => [ride(5, 'driver_assigned')],
+    });
+    expect(plan.ride?.params).toMatchObject({
+      bookingId: 5,
+      selectedLocation: { latitude: 29.69, longitude: 76.01 },
+      selected_drop_points: { latitude: 29.7, longitude: 76.02 },
+      totalPrice: 1500,
+      bookingPin: '4321',
+    });
+  });
+
+  it('a signed-out start asks for no rides, whatever the address', async () => {
+    const findRides = jest.fn(rides);
+    const plan = await decideStart({
+      readUserDetails: async () => null,
+      checkPermission: async () => 'granted',
+      onFailure: jest.fn(),
+      findRides,
+      address: '/TrackingScreen?bookingId=2',
+    });
+    expect(plan).toEqual({ route: 'PreLogin', ride: null });
+    expect(findRides).not.toHaveBeenCalled();
+  });
+
+  it('without the permission the ride still shows, above the location page', async () => {
+    const plan = await decideStart({
+      readUserDetails: async () => SIGNED_IN,
+      checkPermission: async () => 'denied',
+      onFailure: jest.fn(),
+      findRides: rides,
+    });
+    expect(plan.route).toBe('EnableLocationScreen');
+    expect(plan.ride?.name).toBe('TrackingScreen');
   });
 });

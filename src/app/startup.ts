@@ -1,3 +1,11 @@
+import type { BookingRecord } from '../api/records';
+import {
+  addressedRide,
+  findLiveRide,
+  liveRideRoute,
+  type RideRoute,
+  rideRoute,
+} from '../lib/liveRide';
 import type { PermissionResult } from '../platform/locationTypes';
 import type { RouteName } from './routeParams';
 
@@ -24,7 +32,14 @@ export type StartupDeps = {
   readUserDetails: () => Promise<string | null>;
   checkPermission: () => Promise<PermissionResult>;
   onFailure: (message: string, error: unknown) => void;
+  /** The signed-in user's bookings, from the backend. */
+  findRides?: () => Promise<BookingRecord[]>;
+  /** The address the app was opened at (the web page's), if any. */
+  address?: string | null;
 };
+
+/** Where the app starts: the first route and, above it, a ride to take the user back to. */
+export type StartPlan = { route: FirstRoute; ride: RideRoute | null };
 
 /**
  * Reads the stored user record, then (only for a signed-in user) checks the permission.
@@ -45,4 +60,30 @@ export async function decideFirstRoute(deps: StartupDeps): Promise<FirstRoute> {
     deps.onFailure('Error checking location permission:', error);
     return 'PreLogin';
   }
+}
+
+/**
+ * The ride a signed-in user goes back to: the one the address names, else the newest live ride
+ * in the backend's records. A failed lookup still honours the address.
+ */
+export async function findRideToResume(deps: StartupDeps): Promise<RideRoute | null> {
+  const addressed = addressedRide(deps.address);
+  let rides: BookingRecord[] = [];
+  try {
+    rides = deps.findRides ? await deps.findRides() : [];
+  } catch (error) {
+    deps.onFailure('Error looking up the live ride:', error);
+  }
+  if (addressed) {
+    const record = rides.find((ride) => String(ride.id) === String(addressed.bookingId));
+    return rideRoute(addressed.screen, addressed.bookingId, record);
+  }
+  return liveRideRoute(findLiveRide(rides));
+}
+
+/** The first route, and for a signed-in user the ride to resume above it. */
+export async function decideStart(deps: StartupDeps): Promise<StartPlan> {
+  const route = await decideFirstRoute(deps);
+  if (route === 'PreLogin') return { route, ride: null };
+  return { route, ride: await findRideToResume(deps) };
 }

@@ -122,9 +122,54 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   );
 }
 
+function isTextField(node: EventTarget | null): node is HTMLElement {
+  if (!(node instanceof HTMLElement)) return false;
+  return node.tagName === 'INPUT' || node.tagName === 'TEXTAREA' || node.isContentEditable;
+}
+
+// a field of a screen that has since closed or is hidden (display: none) is not given focus
+function canTakeFocus(field: HTMLElement): boolean {
+  return field.isConnected && field.getClientRects().length > 0;
+}
+
+/**
+ * The text field last in use, given its focus back once the alerts close: the dialog's own
+ * focus trap would hand it to the button pressed before (say "Verify"), where typing goes nowhere.
+ */
+function useFieldFocusReturn(open: boolean) {
+  const fieldInUse = useRef<HTMLElement | null>(null);
+  const wasOpen = useRef(false);
+
+  useEffect(() => {
+    // jest renders this host without a page
+    if (typeof document === 'undefined') return;
+    const track = (event: FocusEvent) => {
+      if (isTextField(event.target)) fieldInUse.current = event.target;
+    };
+    document.addEventListener('focusin', track);
+    return () => document.removeEventListener('focusin', track);
+  }, []);
+
+  useEffect(() => {
+    if (open) {
+      wasOpen.current = true;
+      return;
+    }
+    if (!wasOpen.current || typeof document === 'undefined') return;
+    wasOpen.current = false;
+    // after the dialog's focus trap has put the focus back where it was
+    const timer = setTimeout(() => {
+      const field = fieldInUse.current;
+      if (field && canTakeFocus(field) && document.activeElement !== field) field.focus();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [open]);
+}
+
 /** Draws the queued alerts; mount once at the root of the app. */
 export function AlertHost() {
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  useFieldFocusReturn(current !== undefined);
   if (!current) return null;
   const handleEscape = () => {
     const index = escapeButtonIndex(current.buttons);

@@ -10,3 +10,8 @@ export function canOpenURL(url: string): Promise<boolean> {
 export async function openURL(url: string): Promise<void> {
   await Linking.openURL(url);
 }
+
+/** The address the app was opened at, if it was opened by one. */
+export function initialAddress(): Promise<string | null> {
+  return Linking.getInitialURL();
+}

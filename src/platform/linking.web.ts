@@ -17,3 +17,8 @@ export async function openURL(url: string): Promise<void> {
   }
   throw new Error(`This browser cannot open ${url}`);
 }
+
+/** The page's own address (path and query), which a reload keeps. */
+export async function initialAddress(): Promise<string | null> {
+  return `${window.location.pathname}${window.location.search}`;
+}

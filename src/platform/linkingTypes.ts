@@ -4,4 +4,6 @@ export type LinkingModule = {
   canOpenURL: (url: string) => Promise<boolean>;
   /** Hands the address to its app; rejects when none takes it. */
   openURL: (url: string) => Promise<void>;
+  /** The address the app was opened at (on the web, the page's path and query), if any. */
+  initialAddress: () => Promise<string | null>;
 };

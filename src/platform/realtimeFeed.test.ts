@@ -256,6 +256,20 @@ describe('subscribeFeed', () => {
     expect(connections.map((c) => c.url)).toEqual(['http://db/rtdb/driverLocations/7.json']);
   });
 
+  it('reports the feed up on its first event and down when it drops', async () => {
+    const { connections, settings } = fakeFeed();
+    const states: boolean[] = [];
+    subscribeFeed(settings, 'p', () => {}, { onConnection: (up) => states.push(up) });
+    await flush();
+    connections[0].handlers.onEvent('keep-alive', 'null');
+    connections[0].handlers.onEvent('put', '{"path":"/","data":1}');
+    connections[0].handlers.onDrop(new Error('lost'));
+    jest.advanceTimersByTime(1000);
+    await flush();
+    connections[1].handlers.onEvent('put', '{"path":"/","data":1}');
+    expect(states).toEqual([true, false, true]);
+  });
+
   it('survives a value handler that throws', async () => {
     const { connections, settings } = fakeFeed();
     jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -10,6 +10,8 @@ export type Unsubscribe = () => void;
 export type SubscribeOptions = {
   /** A failed or lost connection (retried), or a feed the server ended (not retried). */
   onError?: (error: Error) => void;
+  /** The feed is up (an event arrived on this connection) or down (it dropped). */
+  onConnection?: (connected: boolean) => void;
 };
 
 // ---- server-sent events -------------------------------------------------
@@ -205,7 +207,18 @@ export function subscribeFeed(
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let renewTimer: ReturnType<typeof setTimeout> | undefined;
   let connection: { close(): void; retire(): void } | undefined;
+  let connected = false;
   const state = createFeedState();
+
+  function setConnected(next: boolean) {
+    if (connected === next) return;
+    connected = next;
+    try {
+      options.onConnection?.(next);
+    } catch (thrown) {
+      log.warn('Realtime: connection handler failed', thrown);
+    }
+  }
 
   function report(error: Error) {
     try {
@@ -228,6 +241,7 @@ export function subscribeFeed(
     if (stopped) return;
     clearTimeout(renewTimer);
     connection = undefined;
+    setConnected(false);
     report(error);
     retryTimer = setTimeout(connect, reconnectDelay(attempt));
     attempt += 1;
@@ -270,6 +284,7 @@ export function subscribeFeed(
           return;
         }
         attempt = 0;
+        setConnected(true);
         if (outcome.kind === 'value') {
           try {
             onValue(outcome.value);

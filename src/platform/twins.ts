@@ -13,6 +13,8 @@ import type * as linking from './linking';
 import type { LinkingModule } from './linkingTypes';
 import type * as location from './location';
 import type { LocationModule } from './locationTypes';
+import type * as network from './network';
+import type { NetworkModule } from './networkTypes';
 import type * as mapView from './maps/MapView';
 import type * as marker from './maps/Marker';
 import type * as polyline from './maps/Polyline';
@@ -39,6 +41,7 @@ export type PlatformTwins = [
   Implements<typeof imagePicker, ImagePickerModule>,
   Implements<typeof linking, LinkingModule>,
   Implements<typeof location, LocationModule>,
+  Implements<typeof network, NetworkModule>,
   Implements<typeof mapView, MapViewModule>,
   Implements<typeof marker, MarkerModule>,
   Implements<typeof polyline, PolylineModule>,

@@ -3,8 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '../../api/records';
 import { Sidebar, type SidebarNavigation } from '../../app/Sidebar/Sidebar';
-import { useTheme } from '../../theme';
+import { spacing, useTheme } from '../../theme';
 import { ChooseMap, type ChooseMapNavigation } from '../Components/ChooseMap/ChooseMap';
+import {
+  OngoingRideCard,
+  type OngoingRideNavigation,
+} from '../Components/OngoingRide/OngoingRideCard';
 import { DashboardHeader } from './DashboardHeader';
 
 /** What a dashboard keeps: the pickup point and its names, the area below, the side menu. */
@@ -31,7 +35,7 @@ export function useDashboardState() {
 export type DashboardState = ReturnType<typeof useDashboardState>;
 
 export type DashboardFrameProps = {
-  navigation: ChooseMapNavigation & SidebarNavigation;
+  navigation: ChooseMapNavigation & SidebarNavigation & OngoingRideNavigation;
   state: DashboardState;
   /** The booking area and anything else over the map. */
   children: ReactNode;
@@ -48,13 +52,16 @@ export function DashboardFrame({
 }: DashboardFrameProps) {
   const { theme } = useTheme();
   const menuButton = useRef<View>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background.primary }]}>
-      <DashboardHeader
-        onMenuPress={() => state.setIsSidebarOpen(true)}
-        onProfilePress={() => navigation.push('ProfileScreen')}
-        menuButton={menuButton}
-      />
+      <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+        <DashboardHeader
+          onMenuPress={() => state.setIsSidebarOpen(true)}
+          onProfilePress={() => navigation.push('ProfileScreen')}
+          menuButton={menuButton}
+        />
+      </View>
       <ChooseMap
         navigation={navigation}
         selectedLocation={state.selectedLocation}
@@ -67,6 +74,9 @@ export function DashboardFrame({
         pickupSearchRequest={pickupSearchRequest}
       />
       {children}
+      <View style={[styles.ongoing, { top: headerHeight + spacing.sm2 }]} pointerEvents="box-none">
+        <OngoingRideCard navigation={navigation} />
+      </View>
       <Sidebar
         isSidebarOpen={state.isSidebarOpen}
         setIsSidebarOpen={state.setIsSidebarOpen}
@@ -79,4 +89,5 @@ export function DashboardFrame({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  ongoing: { position: 'absolute', left: 0, right: 0 },
 });

@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { getRideHistory } from '../../api/endpoints';
 import { render, screenProps } from '../../../jest/testing';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -10,6 +11,11 @@ jest.mock('../../platform/location', () => ({
   POSITION_UNAVAILABLE: 2,
 }));
 
+jest.mock('../../api/endpoints');
+const mockedHistory = jest.mocked(getRideHistory);
+const rides = (...list: { id: number; status: string }[]) =>
+  Promise.resolve({ data: { rides: list }, status: 200 } as never);
+
 async function renderDashboard() {
   const props = screenProps('DashboardScreen');
   await render(<DashboardScreen {...props} />);
@@ -17,6 +23,7 @@ async function renderDashboard() {
 }
 
 beforeEach(() => {
+  mockedHistory.mockReset().mockImplementation(() => rides());
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
 });
@@ -34,4 +41,47 @@ it('pushes the profile screen from the profile button', async () => {
   const navigation = await renderDashboard();
   fireEvent.press(screen.getByLabelText('Profile'));
   expect(navigation.push).toHaveBeenCalledWith('ProfileScreen');
+});
+
+describe('the ongoing ride card', () => {
+  it.each([
+    ['accepted', 'TrackingScreen'],
+    ['searching', 'SearchingProvider'],
+  ])('a ride %s shows the card, which opens %s', async (status, screenName) => {
+    mockedHistory.mockImplementation(() =>
+      rides({ id: 1, status: 'completed' }, { id: 8, status }),
+    );
+    const navigation = await renderDashboard();
+    fireEvent.press(await screen.findByLabelText('Ongoing ride'));
+    expect(navigation.push).toHaveBeenCalledWith(
+      screenName,
+      expect.objectContaining({ bookingId: 8 }),
+    );
+  });
+
+  it('no live ride, no card', async () => {
+    mockedHistory.mockImplementation(() => rides({ id: 1, status: 'completed' }));
+    await renderDashboard();
+    expect(screen.queryByText('Ongoing ride')).toBeNull();
+  });
+
+  it('a failed lookup shows no card and logs', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    mockedHistory.mockRejectedValue(new Error('offline'));
+    await renderDashboard();
+    expect(screen.queryByText('Ongoing ride')).toBeNull();
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('looks again each time the dashboard comes into view', async () => {
+    const navigation = await renderDashboard();
+    expect(screen.queryByText('Ongoing ride')).toBeNull();
+    mockedHistory.mockImplementation(() => rides({ id: 8, status: 'in_progress' }));
+    const onFocus = navigation.addListener.mock.calls.find(
+      (call: unknown[]) => call[0] === 'focus',
+    )?.[1] as () => void;
+    await act(async () => onFocus());
+    expect(await screen.findByText('Ongoing ride')).toBeTruthy();
+    expect(screen.getByText('Booking #8')).toBeTruthy();
+  });
 });

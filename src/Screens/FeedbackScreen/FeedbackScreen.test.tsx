@@ -177,3 +177,13 @@ it('a failed rating says so and keeps the form with its entry', async () => {
   expect(starIcons(screen.getByTestId('feedback-1'))).toEqual(Array(5).fill('star'));
   expect(mockedFeedbacks).toHaveBeenCalledTimes(1);
 });
+
+it('a failed load says so with Retry, never "Nothing to show yet"', async () => {
+  mockedFeedbacks.mockRejectedValue(new Error('Network Error'));
+  await render(<FeedbackScreen {...screenProps('FeedbackScreen')} />);
+  expect(await screen.findByText('Could not load your feedback.')).toBeTruthy();
+  expect(screen.queryByText('Nothing to show yet')).toBeNull();
+  mockedFeedbacks.mockResolvedValue(reply([ride(1)]));
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByTestId('feedback-1')).toBeTruthy();
+});

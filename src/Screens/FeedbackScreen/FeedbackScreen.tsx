@@ -35,9 +35,9 @@ const STARS = Array.from({ length: STAR_COUNT }, (_, index) => index + 1);
 const COMMENT_LINES = 3;
 const COMMENT_HEIGHT = 84;
 
-// a failed load keeps the list as it was, without a word
-async function load(): Promise<BookingRecord[]> {
-  const reply = await getMyFeedbacks();
+// a failed load keeps the list as it was; with nothing shown it says so
+async function load(signal: AbortSignal): Promise<BookingRecord[]> {
+  const reply = await getMyFeedbacks({ signal });
   return newestFirst(Array.isArray(reply.data?.data) ? reply.data.data : []);
 }
 
@@ -108,6 +108,7 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
       renderItem={renderItem}
       extraData={[openId, stars, comment]}
       emptyText="Nothing to show yet"
+      failureText="Could not load your feedback."
       avoidKeyboard
     />
   );

@@ -93,9 +93,13 @@ it('one card is unfolded at a time, and tapping it again folds it', async () => 
   expect(screen.queryByText('Cost Breakdown')).toBeNull();
 });
 
-it('a failed load shows "No invoices yet" and writes nothing to the log', async () => {
+it('a failed load says so with Retry, never "No invoices yet", and writes nothing to the log', async () => {
   const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-  await renderScreen(new Error('Network Error'), 'No invoices yet');
+  await renderScreen(new Error('Network Error'), 'Could not load your invoices.');
+  expect(screen.queryByText('No invoices yet')).toBeNull();
   expect(errorSpy).not.toHaveBeenCalled();
   errorSpy.mockRestore();
+  mockedHistory.mockResolvedValue(reply([]));
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByText('No invoices yet')).toBeTruthy();
 });

@@ -26,9 +26,9 @@ enableLayoutAnimation();
 const ROW_ICON_BADGE_SIZE = 28;
 const FARE_SIZE = 20;
 
-// a failed load keeps the list as it was, without a word
-async function load(): Promise<BookingRecord[]> {
-  const reply = await getRideHistory();
+// a failed load keeps the list as it was; with nothing shown it says so
+async function load(signal: AbortSignal): Promise<BookingRecord[]> {
+  const reply = await getRideHistory({ signal });
   return newestFirst(Array.isArray(reply.data?.rides) ? reply.data.rides : []);
 }
 
@@ -70,6 +70,7 @@ export function InvoiceScreen({ navigation }: ScreenProps<'InvoiceScreen'>) {
       renderItem={renderItem}
       extraData={openId}
       emptyText="No invoices yet"
+      failureText="Could not load your invoices."
     />
   );
 }

@@ -57,18 +57,44 @@ afterEach(() => {
 
 it('creates an order for the booking and amount and shows its page', async () => {
   await renderScreen();
-  expect(mockedOrder).toHaveBeenCalledWith({ booking_id: 42, amount: 1000 });
+  expect(mockedOrder).toHaveBeenCalledWith(
+    { booking_id: 42, amount: 1000 },
+    expect.objectContaining({ idempotencyKey: expect.any(String) }),
+  );
   expect(screen.getByTestId('payment-page').props.source).toEqual({ uri: LINK });
 });
 
-it('a failed order alerts and keeps the indicator turning', async () => {
+it('a failed order alerts and shows the failure with Retry and Back', async () => {
   mockedOrder.mockRejectedValue(noAnswer());
   await renderScreen();
   expect(alerts()).toEqual([['Error', 'Unable to create payment link. Please try again.']]);
   expect(screen.queryByTestId('payment-page')).toBeNull();
-  expect(
-    screen.UNSAFE_getByType(jest.requireActual('react-native').ActivityIndicator),
-  ).toBeTruthy();
+  expect(screen.getByTestId('payment-link-failed')).toBeTruthy();
+  expect(screen.getByText('Unable to create payment link. Please try again.')).toBeTruthy();
+});
+
+it('Retry asks for the order again under the same key and then shows its page', async () => {
+  mockedOrder.mockRejectedValueOnce(noAnswer());
+  await renderScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await flush();
+  await flush();
+  expect(mockedOrder).toHaveBeenCalledTimes(2);
+  const keys = mockedOrder.mock.calls.map((call) => call[1]?.idempotencyKey);
+  expect(keys[0]).toEqual(expect.any(String));
+  expect(keys[1]).toBe(keys[0]);
+  expect(screen.getByTestId('payment-page').props.source).toEqual({ uri: LINK });
+});
+
+it('Back after a failed order returns to the ride', async () => {
+  mockedOrder.mockRejectedValue(noAnswer());
+  const { navigation } = await renderScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(navigation.replace).toHaveBeenCalledWith('TrackingScreen', {
+    bookingId: 42,
+    booking: BOOKING,
+    driver: DRIVER,
+  });
 });
 
 it('a success address reported twice registers the payment once and opens tracking once', async () => {
@@ -79,7 +105,7 @@ it('a success address reported twice registers the payment once and opens tracki
   await flush();
   report(SUCCESS);
   expect(mockedPaid).toHaveBeenCalledTimes(1);
-  expect(mockedPaid).toHaveBeenCalledWith({ booking_id: 42, amount: 1000 });
+  expect(mockedPaid).toHaveBeenCalledWith({ booking_id: 42, amount: 1000 }, expect.anything());
   expect(mockedStatus).toHaveBeenCalledTimes(1);
   expect(mockedStatus).toHaveBeenCalledWith(42);
   expect(alerts()).toEqual([['Success', 'Payment Successful2!']]);
@@ -102,21 +128,67 @@ it('counts a marker in the query string as a success', async () => {
   expect(mockedPaid).toHaveBeenCalledTimes(1);
 });
 
-it('a failing registration shows nothing and a later success retries', async () => {
-  mockedPaid.mockRejectedValueOnce(noAnswer());
+it('a failing registration is sent again under the same key until it lands', async () => {
+  mockedPaid.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(noAnswer());
   const { navigation } = await renderScreen();
   report(SUCCESS);
   await flush();
   expect(alertSpy).not.toHaveBeenCalled();
-  expect(mockedStatus).not.toHaveBeenCalled();
-  expect(screen.getByTestId('payment-page')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(2000));
+  await flush();
+  await act(async () => jest.advanceTimersByTime(5000));
+  await flush();
+  await flush();
+  expect(mockedPaid).toHaveBeenCalledTimes(3);
+  const keys = new Set(mockedPaid.mock.calls.map((call) => call[1]?.idempotencyKey));
+  expect(keys.size).toBe(1);
+  expect(alerts()).toEqual([['Success', 'Payment Successful2!']]);
+  await act(async () => jest.advanceTimersByTime(300));
+  expect(navigation.replace).toHaveBeenCalledTimes(1);
+});
 
+it('a registration that never lands says so and Retry sends it again under the same key', async () => {
+  mockedPaid.mockRejectedValue(noAnswer());
+  const { navigation } = await renderScreen();
+  report(SUCCESS);
+  await flush();
+  await act(async () => jest.advanceTimersByTime(2000));
+  await flush();
+  await act(async () => jest.advanceTimersByTime(5000));
+  await flush();
+  expect(mockedPaid).toHaveBeenCalledTimes(3);
+  expect(screen.getByText('We could not confirm your payment')).toBeTruthy();
+  expect(alerts()).toEqual([]);
+
+  mockedPaid.mockResolvedValue({ data: { message: 'ok' } } as never);
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await flush();
+  await flush();
+  expect(mockedPaid).toHaveBeenCalledTimes(4);
+  const keys = new Set(mockedPaid.mock.calls.map((call) => call[1]?.idempotencyKey));
+  expect(keys.size).toBe(1);
+  expect(alerts()).toEqual([['Success', 'Payment Successful2!']]);
+  await act(async () => jest.advanceTimersByTime(300));
+  expect(navigation.replace).toHaveBeenCalledWith('TrackingScreen', {
+    bookingId: 42,
+    booking: REFRESHED,
+    driver: DRIVER,
+  });
+});
+
+it('a ride that cannot be read after a registered payment still opens tracking', async () => {
+  mockedStatus.mockRejectedValue(noAnswer());
+  const { navigation } = await renderScreen();
   report(SUCCESS);
   await flush();
   await flush();
-  expect(mockedPaid).toHaveBeenCalledTimes(2);
+  expect(alerts()).toEqual([['Success', 'Payment Successful2!']]);
   await act(async () => jest.advanceTimersByTime(300));
-  expect(navigation.replace).toHaveBeenCalledTimes(1);
+  expect(navigation.replace).toHaveBeenCalledWith('TrackingScreen', {
+    bookingId: 42,
+    booking: BOOKING,
+    driver: DRIVER,
+  });
 });
 
 it('a failure address alerts and goes back once, even when reported twice', async () => {

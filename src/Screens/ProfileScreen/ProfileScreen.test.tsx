@@ -57,7 +57,9 @@ function reply<T = Awaited<ReturnType<typeof getProfile>>>(body: unknown): T {
 async function renderScreen(waitFor: string | RegExp = 'Profile & Settings') {
   const props = screenProps('ProfileScreen');
   await render(<ProfileScreen {...props} />);
+  const navigation = props.navigation;
   await screen.findByText(waitFor, {}, { timeout: 5000 });
+  return navigation;
 }
 
 let alertSpy: jest.SpyInstance;
@@ -109,6 +111,19 @@ it.each([
   await renderScreen('Failed to load profile');
   expect(screen.queryByText('Profile & Settings')).toBeNull();
   expect(alertSpy).not.toHaveBeenCalled();
+  errorSpy.mockRestore();
+});
+
+it('a failed load offers Retry, which loads the profile, and Back', async () => {
+  const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockedGet.mockRejectedValue(new Error('Network Error'));
+  const navigation = await renderScreen('Failed to load profile');
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  mockedGet.mockResolvedValue(reply({ user: USER }));
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByText('Profile & Settings')).toBeTruthy();
+  expect(mockedGet).toHaveBeenCalledTimes(2);
   errorSpy.mockRestore();
 });
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -10,7 +10,15 @@ import {
 } from '../../api/endpoints';
 import { errorMessage } from '../../api/messages';
 import type { ScreenProps } from '../../app/routeParams';
-import { Card, StyledAppBar, StyledPressable, StyledText, StyledTextInput } from '../../components';
+import {
+  Card,
+  StyledAppBar,
+  StyledButton,
+  StyledPressable,
+  StyledText,
+  StyledTextInput,
+} from '../../components';
+import { useRequest } from '../../lib/useRequest';
 import { Alert } from '../../platform/alert';
 import { pickImage as openPhotoPicker } from '../../platform/imagePicker';
 import { log } from '../../platform/log';
@@ -34,7 +42,6 @@ const PICTURE_SIZE = 104;
 export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const { theme } = useTheme();
   const [profile, setProfile] = useState<Profile | null>(null);
-  const [loading, setLoading] = useState(true);
   const [editingField, setEditingField] = useState<RowField | null>(null);
   const [editText, setEditText] = useState('');
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -46,22 +53,22 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const profileRef = useRef<Profile | null>(null);
   const editingRef = useRef<RowField | null>(null);
 
-  useEffect(() => {
-    (async () => {
-      try {
-        const reply = await getProfile();
-        const user = reply.data?.user;
-        if (user && typeof user === 'object') {
-          profileRef.current = user as Profile;
-          setProfile(user as Profile);
-        }
-      } catch (error) {
-        log.error('Profile fetch error:', error);
-      } finally {
-        setLoading(false);
-      }
-    })();
-  }, []);
+  const load = useRequest(
+    async (signal) => {
+      const user = (await getProfile({ signal })).data?.user;
+      return user && typeof user === 'object' ? (user as Profile) : null;
+    },
+    [],
+    {
+      onData: (user) => {
+        if (!user) return;
+        profileRef.current = user;
+        setProfile(user);
+      },
+      onFailure: ({ error }) => log.error('Profile fetch error:', error),
+    },
+  );
+  const loading = load.loading && !profile;
 
   // A new number is taken only with the code sent to it: the row keeps the old one until then.
   const changeMobile = async (mobile: string) => {
@@ -171,6 +178,24 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
         <StyledText variant="h4" weight="bold" style={styles.white}>
           Failed to load profile
         </StyledText>
+        <View style={styles.failureButtons}>
+          <StyledButton
+            variant="primary"
+            onPress={load.reload}
+            style={styles.retryButton}
+            textStyle={styles.retryLabel}
+          >
+            Retry
+          </StyledButton>
+          <StyledButton
+            variant="outline"
+            onPress={() => navigation.goBack()}
+            style={styles.backButton}
+            textStyle={styles.white}
+          >
+            Back
+          </StyledButton>
+        </View>
       </View>
     );
   }
@@ -308,6 +333,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   white: { color: brand.onPanel },
+  failureButtons: { flexDirection: 'row', gap: spacing.sm2, marginTop: spacing.md4 },
+  backButton: { borderColor: brand.onPanel },
+  retryButton: { backgroundColor: brand.onPanel },
+  retryLabel: { color: brand.panel },
   body: { padding: spacing.sm4, gap: spacing.sm4 },
   profileCard: { alignItems: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },

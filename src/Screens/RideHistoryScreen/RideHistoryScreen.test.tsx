@@ -125,11 +125,17 @@ it('a ride without a drop name or PIN opens with an empty drop list and a null P
   );
 });
 
-it('a failed first load is logged and shows "No rides yet"', async () => {
+it('a failed first load is logged and says so with Retry, never "No rides yet"', async () => {
   mockedHistory.mockRejectedValue(new Error('Network Error'));
   await renderScreen();
-  expect(screen.getByText('No rides yet')).toBeTruthy();
+  expect(screen.getByText('Could not load your rides.')).toBeTruthy();
+  expect(screen.queryByText('No rides yet')).toBeNull();
   expect(errorSpy).toHaveBeenCalledWith(expect.stringContaining('Network Error'));
+
+  mockedHistory.mockResolvedValue(reply([RIDE]));
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByTestId('ride-41')).toBeTruthy();
+  expect(screen.queryByText('Could not load your rides.')).toBeNull();
 });
 
 it('pulling down loads again, and a failed refresh keeps the previous list', async () => {

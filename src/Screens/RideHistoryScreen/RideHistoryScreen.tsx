@@ -25,8 +25,8 @@ import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
 const FARE_SIZE = 20;
 const BUTTON_HEIGHT = 44;
 
-async function fetchHistory(): Promise<BookingRecord[]> {
-  const reply = await getRideHistory();
+async function fetchHistory(signal: AbortSignal): Promise<BookingRecord[]> {
+  const reply = await getRideHistory({ signal });
   return Array.isArray(reply.data?.rides) ? reply.data.rides : [];
 }
 

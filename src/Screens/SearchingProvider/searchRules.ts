@@ -3,7 +3,6 @@ import type { LocationPoint } from '../../api/records';
 import { toNumber } from '../../api/rules';
 import type { LatLng, Region } from '../../platform/maps';
 
-export const POLL_INTERVAL_MS = 10000;
 export const MAP_SPAN = 0.02;
 
 const STATUS_TITLES: Record<string, string> = {

@@ -20,8 +20,19 @@ const ICON_SIZE = 20;
 const AVATAR_SIZE = 48;
 const CONTACT_SIZE = 44;
 
-/** The coloured status line under the header, with "Live" while the polls run. */
-export function StatusBanner({ banner, live }: { banner: Banner; live: boolean }) {
+/**
+ * The coloured status line under the header, with "Live" while the polls run, or
+ * "Reconnecting…" while the driver feed is down.
+ */
+export function StatusBanner({
+  banner,
+  live,
+  reconnecting = false,
+}: {
+  banner: Banner;
+  live: boolean;
+  reconnecting?: boolean;
+}) {
   const { theme } = useTheme();
   const designColor = useDesignColor();
   const color = theme.colors.text.inverse;
@@ -39,9 +50,9 @@ export function StatusBanner({ banner, live }: { banner: Banner; live: boolean }
       </StyledText>
       {live ? (
         <View style={styles.live}>
-          <MaterialIcons name="sync" size={16} color={color} />
+          <MaterialIcons name={reconnecting ? 'sync-problem' : 'sync'} size={16} color={color} />
           <StyledText variant="caption" weight="bold" style={{ color }}>
-            Live
+            {reconnecting ? 'Reconnecting…' : 'Live'}
           </StyledText>
         </View>
       ) : null}

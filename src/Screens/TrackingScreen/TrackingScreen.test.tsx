@@ -1,4 +1,5 @@
 import polyline from '@mapbox/polyline';
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -82,6 +83,7 @@ let alertSpy: jest.SpyInstance;
 const alerts = () => alertSpy.mock.calls.map((call) => [call[0], call[1]]);
 
 let pushPosition: (value: unknown) => void = () => {};
+let feedConnection: (connected: boolean) => void = () => {};
 const unsubscribe = jest.fn();
 
 async function renderScreen(params: TrackingParams | null = { bookingId: 42, booking: BOOKING }) {
@@ -100,8 +102,11 @@ beforeEach(() => {
   unsubscribe.mockReset();
   mockCamera.animateToRegion.mockReset();
   mockCamera.fitToCoordinates.mockReset();
-  mockedSubscribe.mockReset().mockImplementation((_path, onValue) => {
+  mockedSubscribe.mockReset().mockImplementation((_path, onValue, options) => {
     pushPosition = (value) => act(() => onValue(value));
+    feedConnection = (connected) => act(() => options?.onConnection?.(connected));
+    // a feed that is up at once, as the sandbox's first value makes it
+    options?.onConnection?.(true);
     return unsubscribe;
   });
   mockedDirections.mockReset().mockImplementation(async (from, to) => ({
@@ -165,7 +170,7 @@ it('polls at once, then every 10 s, and the refresh icon polls at once', async (
   mockedStatus.mockImplementation(replyWith('accepted'));
   await renderScreen();
   expect(mockedStatus).toHaveBeenCalledTimes(1);
-  expect(mockedStatus).toHaveBeenCalledWith(42);
+  expect(mockedStatus).toHaveBeenCalledWith(42, { signal: expect.any(AbortSignal) });
   await act(async () => jest.advanceTimersByTime(10000));
   expect(mockedStatus).toHaveBeenCalledTimes(2);
   fireEvent.press(screen.getByLabelText('Refresh'));
@@ -603,5 +608,91 @@ describe('closing the screen', () => {
     const { view } = await renderScreen();
     expect(() => view.unmount()).not.toThrow();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('gone'));
+  });
+});
+
+describe('a poll whose answer cannot be read', () => {
+  it.each([
+    ['an empty body', ''],
+    ['an HTML page', '<html>oops</html>'],
+    ['no status', { details: { id: 42 } }],
+    ['a list', []],
+  ])('keeps the ride shown after %s', async (_label, body) => {
+    mockedStatus.mockImplementationOnce(replyWith('accepted'));
+    await renderScreen();
+    expect(screen.getByText('Ravi')).toBeTruthy();
+    mockedStatus.mockResolvedValue({ data: body, status: 200 } as never);
+    await act(async () => jest.advanceTimersByTime(10000));
+    await flush();
+    expect(screen.getByText('Ravi')).toBeTruthy();
+    expect(screen.getAllByText('₹1500')).toHaveLength(2);
+    expect(screen.getByText('Driver assigned! On the way to pickup.')).toBeTruthy();
+    expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+  });
+
+  it('a status without details or driver keeps the booking and the driver shown', async () => {
+    mockedStatus.mockImplementationOnce(replyWith('accepted'));
+    await renderScreen();
+    mockedStatus.mockResolvedValue({ data: { status: 'in_progress' }, status: 200 } as never);
+    await act(async () => jest.advanceTimersByTime(10000));
+    await flush();
+    expect(screen.getByText('Trip in progress. Driver is heading to destination.')).toBeTruthy();
+    expect(screen.getByText('Ravi')).toBeTruthy();
+    expect(screen.getAllByText('₹1500')).toHaveLength(2);
+  });
+});
+
+it('each poll takes what is paid from the backend: a payment registered meanwhile ends "Pay Now"', async () => {
+  mockedStatus.mockImplementation(replyWith('in_progress', { paid: 0 }));
+  await renderScreen();
+  expect(screen.getByText('Pay Now')).toBeTruthy();
+  mockedStatus.mockImplementation(replyWith('in_progress', { paid: 1500 }));
+  await act(async () => jest.advanceTimersByTime(10000));
+  await flush();
+  expect(screen.queryByText('Pay Now')).toBeNull();
+  expect(screen.getByText('₹0')).toBeTruthy();
+});
+
+describe('the driver feed', () => {
+  it('"Live" reads "Reconnecting…" once the feed has been down for more than 5 s, and back', async () => {
+    mockedStatus.mockImplementation(replyWith('accepted'));
+    await renderScreen();
+    feedConnection(false);
+    await act(async () => jest.advanceTimersByTime(4999));
+    expect(screen.getByText('Live')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Reconnecting…')).toBeTruthy();
+    expect(screen.queryByText('Live')).toBeNull();
+    feedConnection(true);
+    expect(screen.getByText('Live')).toBeTruthy();
+  });
+
+  it('back online, the feed starts afresh and the status is asked at once', async () => {
+    mockedStatus.mockImplementation(replyWith('accepted'));
+    await renderScreen();
+    const polls = mockedStatus.mock.calls.length;
+    const network = (online: boolean) =>
+      act(() =>
+        jest
+          .mocked(NetInfo.addEventListener)
+          .mock.calls.forEach(([listener]) =>
+            listener({ isConnected: online, isInternetReachable: online } as never),
+          ),
+      );
+    network(false);
+    network(true);
+    await flush();
+    expect(mockedSubscribe).toHaveBeenCalledTimes(2);
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+    expect(mockedStatus.mock.calls.length).toBe(polls + 1);
+  });
+
+  it('a feed that never comes up reads "Reconnecting…" after 5 s', async () => {
+    mockedSubscribe.mockImplementation(() => unsubscribe);
+    mockedStatus.mockImplementation(replyWith('accepted'));
+    await renderScreen();
+    expect(screen.getByText('Live')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('Reconnecting…')).toBeTruthy();
   });
 });

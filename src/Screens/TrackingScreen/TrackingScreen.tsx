@@ -25,7 +25,7 @@ import {
 import { initialTrackingState, trackingReducer } from './trackingState';
 import { useDriverEta } from './useDriverEta';
 import { useDriverLocation } from './useDriverLocation';
-import { useLatest } from './useLatest';
+import { useLatest } from '../../lib/useLatest';
 import { useRideActions } from './useRideActions';
 import { useRideNotifications } from './useRideNotifications';
 import { readPoints, useRidePolling } from './useRidePolling';
@@ -80,7 +80,7 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
       mapRef.current?.animateToRegion(regionAround(position), CAMERA_MOVE_MS);
     }
   }, []);
-  useDriverLocation(bookingId, handleDriverPosition);
+  const feedStale = useDriverLocation(bookingId, handleDriverPosition);
 
   const handleRouteReady = useCallback((ready: RouteReady) => {
     mapRef.current?.fitToCoordinates(ready.coordinates, {
@@ -146,7 +146,7 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
         </StyledPressable>
       </View>
 
-      <StatusBanner banner={bannerFor(status)} live={state.live} />
+      <StatusBanner banner={bannerFor(status)} live={state.live} reconnecting={feedStale} />
       <EtaLine text={eta} />
 
       <ScrollView contentContainerStyle={styles.content}>

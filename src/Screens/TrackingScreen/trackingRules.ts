@@ -10,8 +10,9 @@ import {
 } from '../Components/TypeLabels/typeLabels';
 import { fixedColors } from '../../theme';
 
-export const POLL_INTERVAL_MS = 10000;
 export const RATING_DELAY_MS = 2000;
+/** The live badge reads "Reconnecting…" once the driver feed has been down this long. */
+export const FEED_STALE_MS = 5000;
 export const CAMERA_MOVE_MS = 1000;
 export const MAP_SPAN = 0.01;
 export const ROUTE_EDGE_PADDING = { top: 50, right: 50, bottom: 50, left: 50 };

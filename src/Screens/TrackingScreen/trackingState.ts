@@ -54,6 +54,14 @@ export function initialTrackingState(booking: BookingRecord | null | undefined):
   };
 }
 
+function isRecord(value: unknown): value is BookingRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function readDriver(value: unknown): DriverRecord | null {
+  return isRecord(value) ? (value as DriverRecord) : null;
+}
+
 function withPoints(state: TrackingState, points: BookingPoints): TrackingState {
   return {
     ...state,
@@ -68,12 +76,14 @@ export function trackingReducer(state: TrackingState, action: TrackingAction): T
       return withPoints(state, action.points);
     case 'pollAnswered': {
       const reply = action.reply;
-      if (!reply) return { ...state, loading: false };
-      const details = reply.details ?? null;
+      // an answer without a status cannot be read: the screen keeps what it showed
+      if (!reply || typeof reply.status !== 'string') return { ...state, loading: false };
+      const details = isRecord(reply.details) ? reply.details : state.booking;
       const next: TrackingState = {
         ...state,
-        status: typeof reply.status === 'string' ? reply.status : '',
-        driver: reply.driver ?? null,
+        status: reply.status,
+        // a reply that names no driver at all leaves the one shown; an explicit null removes it
+        driver: reply.driver === undefined ? state.driver : readDriver(reply.driver),
         booking: details,
         loading: false,
       };

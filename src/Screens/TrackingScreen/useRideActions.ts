@@ -1,9 +1,10 @@
-import { type Dispatch, type RefObject, useCallback, useEffect, useRef } from 'react';
+import { type Dispatch, type RefObject, useCallback } from 'react';
 
 import { cancelRide as requestCancel, rateDriver } from '../../api/endpoints';
 import { errorMessage } from '../../api/messages';
 import type { ScreenProps } from '../../app/routeParams';
 import { Alert } from '../../platform/alert';
+import { useMounted } from '../../lib/useMounted';
 import { log } from '../../platform/log';
 import { payable, RATING_FAILURE_TEXTS } from './trackingRules';
 import type { TrackingAction, TrackingState } from './trackingState';
@@ -24,13 +25,7 @@ export function useRideActions(
   dispatch: Dispatch<TrackingAction>,
   navigation: Navigation,
 ): RideActions {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const goToDashboard = useCallback(() => navigation.navigate('DashboardScreen'), [navigation]);
 
@@ -47,12 +42,12 @@ export function useRideActions(
     const confirmCancel = async () => {
       try {
         await requestCancel(bookingId as number | string);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         Alert.alert('Ride Cancelled', 'Your ride has been cancelled successfully.');
         goToDashboard();
       } catch (error) {
         log.warn('Cancelling the ride failed:', error);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         Alert.alert('Error', 'Failed to cancel ride. Please try again.');
       }
     };
@@ -60,7 +55,7 @@ export function useRideActions(
       { text: 'No', style: 'cancel' },
       { text: 'Yes, Cancel', style: 'destructive', onPress: () => void confirmCancel() },
     ]);
-  }, [bookingId, goToDashboard, state]);
+  }, [bookingId, goToDashboard, isMounted, state]);
 
   const submitRating = useCallback(async () => {
     const { rating, review } = state.current;
@@ -71,7 +66,7 @@ export function useRideActions(
     dispatch({ type: 'submitStarted' });
     try {
       const reply = await rateDriver({ booking_id: bookingId as number | string, rating, review });
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const message = reply.data?.message;
       if (typeof message === 'string' && message !== '') {
         dispatch({ type: 'ratingSubmitted' });
@@ -81,12 +76,12 @@ export function useRideActions(
       }
     } catch (error) {
       log.warn('Submitting the rating failed:', error);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       Alert.alert('Error', errorMessage(error, RATING_FAILURE_TEXTS));
     } finally {
-      if (mounted.current) dispatch({ type: 'submitEnded' });
+      if (isMounted()) dispatch({ type: 'submitEnded' });
     }
-  }, [bookingId, dispatch, goToDashboard, state]);
+  }, [bookingId, dispatch, goToDashboard, isMounted, state]);
 
   const handleSkip = useCallback(() => {
     if (state.current.submitting) return;

@@ -1,10 +1,10 @@
 import { type Dispatch, type RefObject, useCallback, useEffect, useRef } from 'react';
 
-import { getRideStatus } from '../../api/endpoints';
-import type { BookingRecord } from '../../api/records';
+import type { BookingRecord, RideStatusReply } from '../../api/records';
 import { isRated } from '../../api/rules';
+import { useRideStatusPolling } from '../../lib/useRideStatusPolling';
 import { log } from '../../platform/log';
-import { parseBookingData, POLL_INTERVAL_MS, RATING_DELAY_MS } from './trackingRules';
+import { parseBookingData, RATING_DELAY_MS } from './trackingRules';
 import type { TrackingAction, TrackingState } from './trackingState';
 
 type BookingId = number | string | undefined;
@@ -26,60 +26,44 @@ export function useRidePolling(
   state: RefObject<TrackingState>,
   dispatch: Dispatch<TrackingAction>,
 ): () => void {
-  const active = useRef(false);
-  const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const ratingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const stopStatusPolling = useCallback(() => {
-    dispatch({ type: 'liveEnded' });
-    if (pollTimer.current !== null) clearInterval(pollTimer.current);
-    pollTimer.current = null;
-  }, [dispatch]);
+  const onReply = (body: RideStatusReply | null | undefined) => {
+    dispatch({ type: 'pollAnswered', reply: body });
+    if (!body) return;
+    const details = body.details;
+    if (details && !state.current.pickup) readPoints(details, dispatch);
+    const unrated = !details || !isRated(details);
+    if (body.status === 'completed' && unrated && !state.current.sheetVisible) {
+      startRatingTimer();
+    }
+  };
 
-  const startRatingTimer = useCallback(() => {
+  const onFailure = (error: unknown) => {
+    log.warn('Ride status poll failed:', error);
+    dispatch({ type: 'pollFailed' });
+  };
+
+  const polling = useRideStatusPolling(bookingId, { onReply, onFailure });
+  const { stop } = polling;
+
+  const startRatingTimer = () => {
     if (ratingTimer.current !== null) return;
     ratingTimer.current = setTimeout(() => {
       ratingTimer.current = null;
-      if (!active.current) return;
       dispatch({ type: 'sheetShown' });
-      stopStatusPolling();
+      dispatch({ type: 'liveEnded' });
+      stop();
     }, RATING_DELAY_MS);
-  }, [dispatch, stopStatusPolling]);
+  };
 
-  const pollStatus = useCallback(async () => {
-    if (bookingId === undefined) return;
-    try {
-      const reply = await getRideStatus(bookingId);
-      if (!active.current) return;
-      const body = reply.data;
-      dispatch({ type: 'pollAnswered', reply: body });
-      if (!body) return;
-      const details = body.details;
-      if (details && !state.current.pickup) readPoints(details, dispatch);
-      const unrated = !details || !isRated(details);
-      if (body.status === 'completed' && unrated && !state.current.sheetVisible) {
-        startRatingTimer();
-      }
-    } catch (error) {
-      if (!active.current) return;
-      log.warn('Ride status poll failed:', error);
-      dispatch({ type: 'pollFailed' });
-    }
-  }, [bookingId, dispatch, startRatingTimer, state]);
-
-  useEffect(() => {
-    if (bookingId === undefined) return;
-    active.current = true;
-    void pollStatus();
-    pollTimer.current = setInterval(() => void pollStatus(), POLL_INTERVAL_MS);
-    return () => {
-      active.current = false;
-      if (pollTimer.current !== null) clearInterval(pollTimer.current);
-      pollTimer.current = null;
+  useEffect(
+    () => () => {
       if (ratingTimer.current !== null) clearTimeout(ratingTimer.current);
       ratingTimer.current = null;
-    };
-  }, [bookingId, pollStatus]);
+    },
+    [],
+  );
 
-  return useCallback(() => void pollStatus(), [pollStatus]);
+  return useCallback(() => polling.pollNow(), [polling]);
 }

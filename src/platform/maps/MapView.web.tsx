@@ -19,7 +19,7 @@ import {
 import { isDrawablePoint } from './route';
 import type { MapViewProps, Region } from './types';
 import { loadMapEngine } from './webEngine';
-import { useLatest } from './useLatest';
+import { useLatest } from '../../lib/useLatest';
 import { WebMapContext, type WebMap } from './webMapContext';
 
 const DEFAULT_DURATION = 500;

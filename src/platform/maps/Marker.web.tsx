@@ -5,7 +5,7 @@ import { createPortal } from 'react-dom';
 import { anchorName, calloutLift, PIN_ANCHOR } from './markerAnchor';
 import { isDrawablePoint } from './route';
 import type { MarkerProps } from './types';
-import { useLatest } from './useLatest';
+import { useLatest } from '../../lib/useLatest';
 import { useWebMap } from './webMapContext';
 
 const DEFAULT_PIN_COLOR = '#EA4335';

@@ -3,7 +3,7 @@ import type * as Maplibre from 'maplibre-gl';
 import { useEffect, useState } from 'react';
 
 import type { LatLng, PolylineProps } from './types';
-import { useLatest } from './useLatest';
+import { useLatest } from '../../lib/useLatest';
 import { useWebMap } from './webMapContext';
 
 let lines = 0;

@@ -4,7 +4,7 @@ import { directions, MapsServiceError } from '../../api/maps';
 import { Polyline } from './Polyline';
 import { isDrawablePoint, routeFromReply, routeKey } from './route';
 import type { LatLng, RouteLineProps } from './types';
-import { useLatest } from './useLatest';
+import { useLatest } from '../../lib/useLatest';
 
 /**
  * The driving route between two points, asked from the maps directions service and drawn as a

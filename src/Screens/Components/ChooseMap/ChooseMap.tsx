@@ -14,6 +14,7 @@ import { reverseGeocode } from '../../../api/maps';
 import type { LocationPoint } from '../../../api/records';
 import type { RootStackParamList } from '../../../app/routeParams';
 import { StyledButton, StyledPressable, StyledText } from '../../../components';
+import { useMounted } from '../../../lib/useMounted';
 import { Alert } from '../../../platform/alert';
 import { windowSize } from '../../../platform/appearance';
 import {
@@ -121,33 +122,27 @@ export function ChooseMap({
   const [addressFirst] = useState(pickupSearchRequest !== undefined);
   const [areaTop, setAreaTop] = useState(0);
   const mapRef = useRef<MapViewHandle>(null);
-  const mountedRef = useRef(true);
+  const isMounted = useMounted();
   const moveTimerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-      clearTimeout(moveTimerRef.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(moveTimerRef.current), []);
 
   const fetchAddressFromCoords = useCallback(
     async (latitude: number, longitude: number) => {
       try {
         const reply = await reverseGeocode(latitude, longitude);
-        if (!mountedRef.current) return;
+        if (!isMounted()) return;
         const first = reply.results[0];
         setLocationShortName(shortPlaceName(first));
         setSearchText(fullAddress(first));
       } catch (error) {
         log.warn('Reverse geocoding failed:', error);
-        if (mountedRef.current) setLocationShortName(LOCATION_UNAVAILABLE);
+        if (isMounted()) setLocationShortName(LOCATION_UNAVAILABLE);
       } finally {
-        if (mountedRef.current) setIsMoving(false);
+        if (isMounted()) setIsMoving(false);
       }
     },
-    [setLocationShortName, setSearchText],
+    [setLocationShortName, setSearchText, isMounted],
   );
 
   const handlePosition = useCallback(
@@ -202,7 +197,7 @@ export function ChooseMap({
     const getCurrentLocation = async () => {
       try {
         const permission = await requestPermissionBeforeFix();
-        if (!mountedRef.current) return;
+        if (!isMounted()) return;
         if (permission !== 'granted') {
           Alert.alert('Permission Denied', 'Location permission is required.', [{ text: 'OK' }]);
           setLocationFailed(true);
@@ -216,19 +211,19 @@ export function ChooseMap({
           try {
             position = await getCurrentPosition(SECOND_ATTEMPT);
           } catch (error) {
-            if (mountedRef.current) handlePositionFailure(error);
+            if (isMounted()) handlePositionFailure(error);
             return;
           }
         }
-        if (!mountedRef.current) return;
+        if (!isMounted()) return;
         handlePosition(position.coords.latitude, position.coords.longitude);
       } catch (error) {
         log.warn('Could not ask for the device position:', error);
-        if (mountedRef.current) setLocationFailed(true);
+        if (isMounted()) setLocationFailed(true);
       }
     };
     void getCurrentLocation();
-  }, [handlePosition, handlePositionFailure, addressFirst]);
+  }, [handlePosition, handlePositionFailure, addressFirst, isMounted]);
 
   const openSheet = () => {
     // the field of an earlier opening may have gone without a blur

@@ -136,15 +136,45 @@ it('searches from the third character and a suggestion marks its point', async (
   });
 });
 
-it('typed text without a suggestion is handed over with the unmoved point', async () => {
+it('typed text without a suggestion cannot be confirmed until a suggestion or a map point', async () => {
   useMaps({ reverse: () => geocodeReply({ name: 'Assandh Road' }), forward: () => geocodeReply() });
   await renderPanel();
   await openSelector();
   fireEvent.changeText(screen.getByPlaceholderText('Search location...'), 'My uncle’s house');
   await flush();
+  const confirm = screen.getByRole('button', { name: 'Confirm Location' });
+  expect(confirm).toBeDisabled();
+  fireEvent.press(confirm);
+  await flush();
+  expect(drop()).toBeNull();
+
+  const tapped = { latitude: 29.6947, longitude: 76.0156 };
+  fireEvent(screen.getByTestId('drop-map'), 'press', { nativeEvent: { coordinate: tapped } });
+  await flush();
+  expect(screen.getByRole('button', { name: 'Confirm Location' })).toBeEnabled();
   fireEvent.press(screen.getByText('Confirm Location'));
   await flush();
-  expect(drop()).toEqual({ ...PICKUP, name: 'My uncle’s house' });
+  expect(drop()).toEqual({ ...tapped, name: 'Assandh Road' });
+});
+
+it('typed text with suggestions confirms the first suggestion with its point', async () => {
+  useMaps({
+    reverse: () => geocodeReply({ name: 'Assandh Road' }),
+    forward: () =>
+      geocodeReply({ name: 'Velmor Garage, Mill Road, Kesarpur', lat: 29.6947, lng: 76.0156 }),
+  });
+  await renderPanel();
+  await openSelector();
+  fireEvent.changeText(screen.getByPlaceholderText('Search location...'), 'Velmor');
+  await flush();
+  expect(screen.getByText('Suggestions')).toBeTruthy();
+  fireEvent.press(screen.getByText('Confirm Location'));
+  await flush();
+  expect(drop()).toEqual({
+    latitude: 29.6947,
+    longitude: 76.0156,
+    name: 'Velmor Garage, Mill Road, Kesarpur',
+  });
 });
 
 it('"Cancel" keeps the drop point and the card shows the text last seen', async () => {

@@ -20,7 +20,7 @@ import { SuggestionRows } from '../LocationSearch/SuggestionRows';
 import { useAddressLookup } from '../LocationSearch/useAddressLookup';
 import { useAddressSearch } from '../LocationSearch/useAddressSearch';
 import { InfoCard, RuledPlaceText } from './InfoCard';
-import { ENTER_DROP_LOCATION } from './placeText';
+import { confirmedDrop, ENTER_DROP_LOCATION } from './placeText';
 import { SAMPLE_GARAGES } from './sampleGarages';
 
 export type GarageSelectorProps = {
@@ -52,11 +52,16 @@ export function GarageSelector({
     () => coordinatesOf(selected_drop_points) ?? coordinatesOf(selectedLocation),
   );
   const [placeText, setPlaceText] = useState(ENTER_DROP_LOCATION);
-  const {
-    suggestions,
-    search: handleSearch,
-    clearSuggestions,
-  } = useAddressSearch(setPlaceText, 'Drop address search failed:');
+  // a typed name names no point until a suggestion or a map tap gives it one
+  const [nameWithoutPoint, setNameWithoutPoint] = useState(false);
+  const { suggestions, search, clearSuggestions } = useAddressSearch(
+    setPlaceText,
+    'Drop address search failed:',
+  );
+  const handleSearch = (text: string) => {
+    setNameWithoutPoint(true);
+    search(text);
+  };
   const [isFieldFocused, setIsFieldFocused] = useState(false);
   const mapRef = useRef<MapViewHandle>(null);
   const updateAddressFromCoords = useAddressLookup(setPlaceText, 'Drop address lookup failed:');
@@ -68,6 +73,7 @@ export function GarageSelector({
     setMarkedPoint(start);
     // the field of an earlier opening may have gone without a blur
     setIsFieldFocused(false);
+    setNameWithoutPoint(false);
     setIsOpen(true);
     void updateAddressFromCoords(start.latitude, start.longitude);
   };
@@ -75,6 +81,7 @@ export function GarageSelector({
   const handleMapPress = (event: MapPressEvent) => {
     const { latitude, longitude } = event.nativeEvent.coordinate;
     setMarkedPoint({ latitude, longitude });
+    setNameWithoutPoint(false);
     void updateAddressFromCoords(latitude, longitude);
   };
 
@@ -82,6 +89,7 @@ export function GarageSelector({
     const point = { latitude: suggestion.location.lat, longitude: suggestion.location.lng };
     setMarkedPoint(point);
     setPlaceText(suggestion.name);
+    setNameWithoutPoint(false);
     clearSuggestions();
     mapRef.current?.animateToRegion({
       ...point,
@@ -91,13 +99,13 @@ export function GarageSelector({
   };
 
   const confirmSelection = () => {
-    if (markedPoint) {
-      set_selected_drop_points({
-        latitude: markedPoint.latitude,
-        longitude: markedPoint.longitude,
-        name: placeText,
-      });
-    }
+    const choice = confirmedDrop(nameWithoutPoint, markedPoint, placeText, suggestions);
+    if (!choice) return;
+    clearSuggestions();
+    setPlaceText(choice.name);
+    setMarkedPoint({ latitude: choice.latitude, longitude: choice.longitude });
+    setNameWithoutPoint(false);
+    set_selected_drop_points(choice);
     setIsOpen(false);
   };
 
@@ -116,6 +124,7 @@ export function GarageSelector({
         onMapPress={handleMapPress}
         onRequestClose={() => setIsOpen(false)}
         onConfirm={confirmSelection}
+        confirmDisabled={nameWithoutPoint && suggestions.length === 0}
         onCancel={() => setIsOpen(false)}
         testID="drop-selector"
         mapTestID="drop-map"
@@ -126,7 +135,10 @@ export function GarageSelector({
             <SearchField
               value={placeText}
               onChangeText={handleSearch}
-              onClear={() => setPlaceText('')}
+              onClear={() => {
+                setNameWithoutPoint(true);
+                setPlaceText('');
+              }}
               // the keyboard starts at the search, not on the map
               focusOnOpen={FOCUS_FIELD_ON_OPEN}
               onFocus={() => setIsFieldFocused(true)}

@@ -25,6 +25,8 @@ export type MapPickerProps = {
   /** The system back action. */
   onRequestClose: () => void;
   onConfirm: () => void;
+  /** "Confirm Location" cannot be pressed while true. */
+  confirmDisabled?: boolean;
   onCancel: () => void;
   testID: string;
   mapTestID: string;
@@ -51,6 +53,7 @@ export function MapPicker({
   onMapPress,
   onRequestClose,
   onConfirm,
+  confirmDisabled = false,
   onCancel,
   testID,
   mapTestID,
@@ -96,8 +99,14 @@ export function MapPicker({
             <StyledPressable
               activeOpacity={1}
               accessibilityRole="button"
+              accessibilityState={{ disabled: confirmDisabled }}
+              disabled={confirmDisabled}
               onPress={onConfirm}
-              style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.confirm,
+                confirmDisabled && styles.confirmDisabled,
+                pressed && styles.pressed,
+              ]}
             >
               <StyledText style={styles.confirmText}>Confirm Location</StyledText>
             </StyledPressable>
@@ -131,6 +140,7 @@ function makeStyles(theme: Theme) {
       ...theme.shadows.medium,
     },
     pressed: { opacity: 0.8 },
+    confirmDisabled: { backgroundColor: colors.text.disabled },
     confirmText: { color: colors.text.inverse, fontSize: 18, fontWeight: 'bold' },
     cancel: {
       paddingVertical: 10,

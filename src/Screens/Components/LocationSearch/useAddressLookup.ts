@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { reverseGeocode } from '../../../api/maps';
+import { useMounted } from '../../../lib/useMounted';
 import { log } from '../../../platform/log';
 
 export const UNKNOWN_ADDRESS = 'Unknown address';
@@ -10,25 +11,18 @@ export const UNKNOWN_ADDRESS = 'Unknown address';
  * Answers are applied as they arrive, also after a picker has closed.
  */
 export function useAddressLookup(setText: (text: string) => void, failureLabel: string) {
-  const mountedRef = useRef(true);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   return useCallback(
     async (latitude: number, longitude: number) => {
       try {
         const reply = await reverseGeocode(latitude, longitude);
-        if (mountedRef.current) setText(reply.results[0]?.formatted_address || UNKNOWN_ADDRESS);
+        if (isMounted()) setText(reply.results[0]?.formatted_address || UNKNOWN_ADDRESS);
       } catch (error) {
         log.warn(failureLabel, error);
-        if (mountedRef.current) setText(UNKNOWN_ADDRESS);
+        if (isMounted()) setText(UNKNOWN_ADDRESS);
       }
     },
-    [setText, failureLabel],
+    [setText, failureLabel, isMounted],
   );
 }

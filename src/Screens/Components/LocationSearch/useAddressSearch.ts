@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { forwardGeocode } from '../../../api/maps';
+import { useMounted } from '../../../lib/useMounted';
 import { log } from '../../../platform/log';
 import { isSearchable, type Suggestion, suggestionsFrom } from '../ChooseMap/pickupRules';
 
@@ -10,14 +11,7 @@ import { isSearchable, type Suggestion, suggestionsFrom } from '../ChooseMap/pic
  */
 export function useAddressSearch(setText: (text: string) => void, failureLabel: string) {
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
-  const mountedRef = useRef(true);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const search = useCallback(
     (text: string) => {
@@ -28,11 +22,11 @@ export function useAddressSearch(setText: (text: string) => void, failureLabel: 
       }
       forwardGeocode(text)
         .then((reply) => {
-          if (mountedRef.current) setSuggestions(suggestionsFrom(reply));
+          if (isMounted()) setSuggestions(suggestionsFrom(reply));
         })
         .catch((error: unknown) => log.warn(failureLabel, error));
     },
-    [setText, failureLabel],
+    [setText, failureLabel, isMounted],
   );
 
   const clearSuggestions = useCallback(() => setSuggestions([]), []);

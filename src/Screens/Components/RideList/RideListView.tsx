@@ -13,6 +13,7 @@ import {
 
 import type { BookingRecord } from '../../../api/records';
 import { type IconName, Spacer, StyledText, StyledView } from '../../../components';
+import { FailureNotice } from '../../../components/FailureNotice';
 import { spacing, tint, useTheme } from '../../../theme';
 import { rideKey } from './rideRecords';
 import type { RideList } from './useRideList';
@@ -33,6 +34,8 @@ type RideListViewProps = {
   renderItem: ListRenderItem<BookingRecord>;
   extraData?: unknown;
   emptyText: string;
+  /** Shown with Retry when loading failed and no bookings are shown. */
+  failureText?: string;
   /** For cards holding a text field: the list moves out of the keyboard's way on iOS. */
   avoidKeyboard?: boolean;
 };
@@ -44,6 +47,7 @@ export function RideListView({
   renderItem,
   extraData,
   emptyText,
+  failureText = 'Could not load your rides.',
   avoidKeyboard = false,
 }: RideListViewProps) {
   const { theme } = useTheme();
@@ -53,6 +57,16 @@ export function RideListView({
     return (
       <StyledView style={styles.centred}>
         <ActivityIndicator aria-label="Loading" size="large" color={primary} />
+      </StyledView>
+    );
+  }
+
+  // a failure is not an empty account: it says so, with Retry, until a load answers
+  if (list.failure && list.rides.length === 0) {
+    return (
+      <StyledView style={styles.fill}>
+        {appBar}
+        <FailureNotice message={failureText} onRetry={list.reload} testID="ride-list-failed" />
       </StyledView>
     );
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert as NativeAlert } from 'react-native';
 
+import { UnreadableReplyError } from '../../../api/client';
 import { bookRide, calculateFair, getTows } from '../../../api/endpoints';
 import type { LocationPoint } from '../../../api/records';
 import { ServicesUnderMapNew } from '../ServicesUnderMapNew/ServicesUnderMapNew';
@@ -335,6 +336,16 @@ describe('the fare', () => {
     fareMock.mockRejectedValue(new Error('Network Error'));
     await readyForNext();
     expect(notices()).toContain('Failed to calculate price. Please try again.');
+  });
+
+  it('an unreadable fare answer is a failed fare and never shows "undefined"', async () => {
+    fareMock.mockRejectedValue(new UnreadableReplyError(200, { base_price: 880 }, 'total'));
+    await readyForNext();
+    expect(notices()).toContain('Failed to calculate price. Please try again.');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await flush();
+    expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Book Now - ₹0 ' })).toBeTruthy();
   });
 
   it('the price stage shows the breakdown and the total exactly as sent', async () => {

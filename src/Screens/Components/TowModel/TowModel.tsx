@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { calculateFair, getTows } from '../../../api/endpoints';
 import type { LocationPoint, Numeric } from '../../../api/records';
 import { StyledPressable, StyledText, Toast } from '../../../components';
+import { useMounted } from '../../../lib/useMounted';
+import { useRequest } from '../../../lib/useRequest';
 import { log } from '../../../platform/log';
 import { borderRadius, brand, fixedColors, type Theme, useStyles, useTheme } from '../../../theme';
 import { CustomSelector } from '../CustomSelector/CustomSelector';
@@ -24,9 +26,7 @@ import {
   isNextDisabled,
   nextButtonLabel,
   TOW_SELECT_NAME,
-  type TowTypeEntry,
   VEHICLE_SELECT_NAME,
-  type VehicleEntry,
   towTypeEntries,
   vehicleEntries,
 } from './towRules';
@@ -83,70 +83,53 @@ function TowPanel({
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
   const contentReady = useContentReady(true);
-  const mountedRef = useRef(true);
+  const isMounted = useMounted();
 
-  const [isLoadingServices, setIsLoadingServices] = useState(false);
-  const [selecties, setSelecties] = useState<VehicleEntry[]>([]);
-  const [towTypes, setTowTypes] = useState<TowTypeEntry[]>([]);
   const [vechile_type, setVechileType] = useState<string | undefined>(undefined);
   const [tow_type, setTowType] = useState<string | undefined>(undefined);
   const [selected_drop_points, set_selected_drop_points] = useState<LocationPoint | null>(null);
-  const [basePrice, setBasePrice] = useState<Numeric>(0);
-  const [pricePerKm, setPricePerKm] = useState<Numeric>(0);
-  const [totalPrice, setTotalPrice] = useState<Numeric>(0);
-  const [isCalculatingPrice, setIsCalculatingPrice] = useState(false);
   const [isPriceStage, setIsPriceStage] = useState(false);
   const [isBooking, setIsBooking] = useState(false);
 
   const distanceState = useAutoDistance(selectedLocation, selected_drop_points);
   const { distance, estimatedTime, isCalculatingDistance, isDistanceCalculated } = distanceState;
 
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    const loadServicesData = async () => {
-      setIsLoadingServices(true);
-      try {
-        const { data } = await getTows();
-        if (!mountedRef.current) return;
-        setSelecties(vehicleEntries(data));
-        setTowTypes(towTypeEntries(data));
-      } catch (error) {
-        log.warn('Failed to load services:', error);
-        Toast.show('Failed to load services. Please try again.', Toast.SHORT);
-      } finally {
-        if (mountedRef.current) setIsLoadingServices(false);
-      }
-    };
-    void loadServicesData();
-  }, []);
+  const services = useRequest(async (signal) => (await getTows({ signal })).data, [], {
+    onFailure: ({ error }) => {
+      log.warn('Failed to load services:', error);
+      Toast.show('Failed to load services. Please try again.', Toast.SHORT);
+    },
+  });
+  const isLoadingServices = services.loading;
+  const selecties = useMemo(() => vehicleEntries(services.data), [services.data]);
+  const towTypes = useMemo(() => towTypeEntries(services.data), [services.data]);
 
   // each qualifying change asks once; choosing the same entry again changes nothing
-  useEffect(() => {
-    const calculatePrice = async () => {
-      if (!vechile_type || !tow_type || !canRequestFare(vechile_type, tow_type, distance)) return;
-      setIsCalculatingPrice(true);
-      try {
-        const { data } = await calculateFair({ tow_type, vechile_type, distance });
-        log.info('Fare:', data);
-        if (!mountedRef.current) return;
-        setBasePrice(data.base_price);
-        setPricePerKm(data.price_per_km);
-        setTotalPrice(data.total);
-      } catch (error) {
+  const fareWanted =
+    !!vechile_type && !!tow_type && canRequestFare(vechile_type, tow_type, distance);
+  const fare = useRequest(
+    async (signal) => {
+      const { data } = await calculateFair(
+        { tow_type: tow_type as string, vechile_type: vechile_type as string, distance },
+        { signal },
+      );
+      log.info('Fare:', data);
+      return data;
+    },
+    [vechile_type, tow_type, distance],
+    {
+      enabled: fareWanted,
+      inArrivalOrder: true,
+      onFailure: ({ error }) => {
         log.warn('Failed to calculate price:', error);
         Toast.show('Failed to calculate price. Please try again.', Toast.SHORT);
-      } finally {
-        if (mountedRef.current) setIsCalculatingPrice(false);
-      }
-    };
-    void calculatePrice();
-  }, [vechile_type, tow_type, distance]);
+      },
+    },
+  );
+  const isCalculatingPrice = fare.loading;
+  const basePrice: Numeric = fare.data?.base_price ?? 0;
+  const pricePerKm: Numeric = fare.data?.price_per_km ?? 0;
+  const totalPrice: Numeric = fare.data?.total ?? 0;
 
   const bookingInputs = (): BookingInputs => ({
     pickup: selectedLocation,
@@ -185,7 +168,7 @@ function TowPanel({
       inputs,
       navigation,
       () => {
-        if (mountedRef.current) setIsBooking(false);
+        if (isMounted()) setIsBooking(false);
       },
       () => onBookingProgress?.(false),
     );

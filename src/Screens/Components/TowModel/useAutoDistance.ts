@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { LocationPoint } from '../../../api/records';
 import { pointLatitude, pointLongitude } from '../../../api/rules';
 import { Toast } from '../../../components';
+import { useMounted } from '../../../lib/useMounted';
 import { log } from '../../../platform/log';
 import { calculateDrivingDistance } from './drivingDistance';
 import type { DistanceState } from './towRules';
@@ -30,18 +31,11 @@ export function useAutoDistance(
   drop: LocationPoint | null | undefined,
 ): DistanceState {
   const [state, setState] = useState<DistanceState>(INITIAL_DISTANCE);
-  const mountedRef = useRef(true);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   useEffect(() => {
     const update = (change: Partial<DistanceState>) => {
-      if (mountedRef.current) setState((current) => ({ ...current, ...change }));
+      if (isMounted()) setState((current) => ({ ...current, ...change }));
     };
 
     const autoCalculateDistance = async () => {
@@ -82,7 +76,7 @@ export function useAutoDistance(
 
     const timer = setTimeout(() => void autoCalculateDistance(), DISTANCE_DEBOUNCE_MS);
     return () => clearTimeout(timer);
-  }, [pickup, drop]);
+  }, [pickup, drop, isMounted]);
 
   return state;
 }

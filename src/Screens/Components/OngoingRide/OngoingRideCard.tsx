@@ -1,0 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getRideHistory } from '../../../api/endpoints';
+import type { RootStackParamList } from '../../../app/routeParams';
+import { StyledPressable, StyledText } from '../../../components';
+import { findLiveRide, liveRideRoute } from '../../../lib/liveRide';
+import { useReconnect } from '../../../lib/useOnline';
+import { useRequest } from '../../../lib/useRequest';
+import { log } from '../../../platform/log';
+import { borderRadius, spacing, useTheme } from '../../../theme';
+
+export type OngoingRideNavigation = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'push' | 'addListener'
+>;
+
+export const ONGOING_RIDE_TITLE = 'Ongoing ride';
+
+/**
+ * The live ride from the backend's records, looked up whenever the dashboard comes into view
+ * or the device is back online;
+ * null while there is none or the lookup failed.
+ */
+export function useOngoingRide(navigation: OngoingRideNavigation) {
+  const request = useRequest(
+    async (signal) => findLiveRide((await getRideHistory({ signal })).data.rides),
+    [],
+    { onFailure: ({ error }) => log.warn('Looking up the ongoing ride failed:', error) },
+  );
+  const { reload } = request;
+  useEffect(() => navigation.addListener('focus', reload), [navigation, reload]);
+  useReconnect(reload);
+  return request.data ?? null;
+}
+
+/** A card over the dashboard's map that opens the ride still under way, while there is one. */
+export function OngoingRideCard({ navigation }: { navigation: OngoingRideNavigation }) {
+  const { theme } = useTheme();
+  const ride = useOngoingRide(navigation);
+  const route = liveRideRoute(ride);
+  if (!ride || !route) return null;
+  const colour = theme.colors.text.inverse;
+  const openRide = () => {
+    if (route.name === 'TrackingScreen') navigation.push('TrackingScreen', route.params);
+    else navigation.push('SearchingProvider', route.params);
+  };
+  return (
+    <StyledPressable
+      accessibilityRole="button"
+      accessibilityLabel={ONGOING_RIDE_TITLE}
+      onPress={openRide}
+      testID="ongoing-ride"
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.interactive.primary },
+        theme.shadows.medium,
+      ]}
+    >
+      <MaterialIcons name="local-shipping" size={24} color={colour} />
+      <View style={styles.texts}>
+        <StyledText weight="bold" style={{ color: colour }}>
+          {ONGOING_RIDE_TITLE}
+        </StyledText>
+        <StyledText variant="caption" style={{ color: colour }}>
+          {`Booking #${ride.id}`}
+        </StyledText>
+      </View>
+      <MaterialIcons name="arrow-forward-ios" size={18} color={colour} />
+    </StyledPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing.sm4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm2,
+    paddingVertical: spacing.sm2,
+    paddingHorizontal: spacing.sm4,
+    borderRadius: borderRadius.lg,
+  },
+  texts: { flex: 1 },
+});

@@ -1,0 +1,39 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { StyledText } from '../components';
+import { useOnline } from '../lib/useOnline';
+import { spacing, useTheme } from '../theme';
+
+export const OFFLINE_TEXT = 'You are offline';
+
+/** A strip above every screen while the device is offline. */
+export function OfflineBanner() {
+  const online = useOnline();
+  const { theme } = useTheme();
+  if (online) return null;
+  const colour = theme.colors.text.inverse;
+  return (
+    <View
+      style={[styles.banner, { backgroundColor: theme.colors.status.error }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="offline-banner"
+    >
+      <MaterialIcons name="wifi-off" size={16} color={colour} />
+      <StyledText variant="caption" weight="bold" style={{ color: colour }}>
+        {OFFLINE_TEXT}
+      </StyledText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs3,
+    paddingVertical: spacing.xs3,
+  },
+});
