@@ -147,7 +147,7 @@ async function pickTowOptions(page: Page): Promise<void> {
   await page.getByText('Total Price').waitFor();
   await tabTo(page, /^Book Now/);
   await page.keyboard.press('Enter');
-  await page.waitForURL('**/SearchingProvider');
+  await page.waitForURL(/\/SearchingProvider(\?|$)/);
 }
 
 async function signedInDashboard(browser: Browser, mobile: string, name: string): Promise<Page> {

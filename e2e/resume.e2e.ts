@@ -38,7 +38,7 @@ async function bookAndOpen(browser: Browser, mobile: string): Promise<Ride> {
   const fare = await api('/calculate_fair', {
     tow_type: 'flatbed',
     vechile_type: 'sedan',
-    distance: 1,
+    distance: 1.2,
   });
   const booked = await api(
     '/user/rides/book',
@@ -49,7 +49,7 @@ async function bookAndOpen(browser: Browser, mobile: string): Promise<Ride> {
       pickup_location_name: 'Model Town',
       drop_location_cords: JSON.stringify(VELMOR_GARAGE),
       drop_location_name: 'Velmor Garage',
-      distance: 1,
+      distance: 1.2,
       fair: fare.body.total,
     },
     token,

@@ -332,7 +332,7 @@ describe('beyond the booking', () => {
     await control.driverLocation(bookingId, 29.705, 76.035);
     await control.status(bookingId, 'accepted');
     await page.clock.runFor(POLL_MS);
-    await page.waitForURL('**/TrackingScreen');
+    await page.waitForURL(/\/TrackingScreen(\?|$)/);
 
     const noticed = (title: string) =>
       page.waitForFunction((wanted) => window.__notices?.find((n) => n.title === wanted), title);

@@ -84,6 +84,20 @@ it('pauses in the background and polls at once on return', async () => {
   expect(poll).toHaveBeenCalledTimes(3);
 });
 
+it('told to keep going, polls on in the background and at once on return', async () => {
+  const poll = jest.fn(async () => {});
+  renderHook(() => usePolling(poll, 1000, true, { keepInBackground: true }));
+  expect(poll).toHaveBeenCalledTimes(1);
+  act(() => appStateListener?.('background'));
+  expect(poll).toHaveBeenCalledTimes(1);
+  await advance(1000);
+  expect(poll).toHaveBeenCalledTimes(2);
+  await advance(3000);
+  expect(poll).toHaveBeenCalledTimes(4);
+  act(() => appStateListener?.('active'));
+  expect(poll).toHaveBeenCalledTimes(5);
+});
+
 it('withdraws the poll in flight and stops ticking when the screen closes', async () => {
   const { calls, poll } = pollRecorder();
   const { unmount } = renderHook(() => usePolling(poll, 1000));

@@ -14,15 +14,22 @@ export type Polling = {
   pollNow: () => void;
 };
 
+export type PollingOptions = {
+  /** Go on polling while the app is in the background (its answers may raise notifications). */
+  keepInBackground?: boolean;
+};
+
 /**
- * Runs `poll` at once and then every `intervalMs` while `enabled`, never two at a time. It pauses
- * while the app is in the background and polls at once when it returns or comes back online. The poll in flight is
- * withdrawn (its signal aborted) when the screen closes or the polling stops.
+ * Runs `poll` at once and then every `intervalMs` while `enabled`, never two at a time. Unless told
+ * to keep going, it pauses while the app is in the background; it polls at once when the app returns
+ * or comes back online. The poll in flight is withdrawn (its signal aborted) when the screen closes
+ * or the polling stops.
  */
 export function usePolling(
   poll: (signal: AbortSignal) => Promise<void>,
   intervalMs: number,
   enabled = true,
+  { keepInBackground = false }: PollingOptions = {},
 ): Polling {
   const latest = useLatest(poll);
   const [stopped, setStopped] = useState(false);
@@ -72,10 +79,12 @@ export function usePolling(
       timer = null;
     };
 
-    if (AppState.currentState !== 'background') startTimer();
+    if (keepInBackground || AppState.currentState !== 'background') startTimer();
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') startTimer();
-      else if (state === 'background') stopTimer();
+      if (state === 'active') {
+        if (keepInBackground) tick();
+        else startTimer();
+      } else if (state === 'background' && !keepInBackground) stopTimer();
     });
     const end = () => {
       if (ended) return;
@@ -96,7 +105,7 @@ export function usePolling(
       control.current = null;
       end();
     };
-  }, [running, intervalMs, latest]);
+  }, [running, intervalMs, latest, keepInBackground]);
 
   // ends at once, so a reply still in flight or a due tick cannot poll again before the re-render
   const stop = useCallback(() => {

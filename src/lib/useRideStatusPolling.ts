@@ -13,7 +13,10 @@ export type RideStatusHandlers = {
   onFailure: (error: unknown) => void;
 };
 
-/** Polls a ride's status at once and every 10 s while `bookingId` is known (see `usePolling`). */
+/**
+ * Polls a ride's status at once and every 10 s while `bookingId` is known (see `usePolling`), in the
+ * background too.
+ */
 export function useRideStatusPolling(
   bookingId: BookingId | undefined,
   handlers: RideStatusHandlers,
@@ -31,5 +34,7 @@ export function useRideStatusPolling(
     },
     POLL_INTERVAL_MS,
     enabled && bookingId !== undefined,
+    // the ride's moments are notified while the app is in the background
+    { keepInBackground: true },
   );
 }
