@@ -34,6 +34,22 @@ module.exports = defineConfig([
     ],
   },
   {
+    // one import order everywhere: packages, then the app's own '@/' modules, then neighbours
+    files: ['**/*.{ts,tsx,js}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     // tests may reach the native stand-ins directly to steer them
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],

@@ -9,10 +9,10 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/helpers';
-import { startSandbox } from '../server/sandbox';
 import { printSandboxFigures, sandboxFigures } from './sandbox';
 import { webFigures } from './web';
+import { findChromium } from '../e2e/helpers';
+import { startSandbox } from '../server/sandbox';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');

@@ -8,12 +8,12 @@ import path from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/helpers';
-import type { Sandbox } from '../server/sandbox';
 import { buildBaseline } from './webBaseline';
 import { type LoadFigures, measureLoad, median } from './webFirstScreen';
 import { type ListFigures, measureLists } from './webScroll';
 import { serveGzip } from './webServe';
+import { findChromium } from '../e2e/helpers';
+import type { Sandbox } from '../server/sandbox';
 
 const ROOT = path.resolve(__dirname, '..');
 const SCREEN_TIMEOUT_MS = 60_000;

@@ -8,7 +8,6 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { Sandbox } from '../server/sandbox';
 import { axeFindings, type Finding, report } from './axeCheck';
 import {
   api,
@@ -23,6 +22,7 @@ import {
   skipSplash,
   startOwnSandbox,
 } from './helpers';
+import type { Sandbox } from '../server/sandbox';
 
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
 const POLL_MS = 10_000;

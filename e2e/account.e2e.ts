@@ -3,7 +3,6 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { Sandbox } from '../server/sandbox';
 import {
   API_PREFIX,
   api,
@@ -18,6 +17,7 @@ import {
   type SignedIn,
   startOwnSandbox,
 } from './helpers';
+import type { Sandbox } from '../server/sandbox';
 
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
 const TASKEN_GARAGE = { latitude: 29.69342, longitude: 76.01829 };

@@ -3,8 +3,6 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 
-import type { Sandbox } from '../server/sandbox';
-import { shortPlaceName } from '../src/Screens/Components/ChooseMap/pickupRules';
 import {
   API_PREFIX,
   api,
@@ -18,6 +16,8 @@ import {
   signIn,
   startOwnSandbox,
 } from './helpers';
+import type { Sandbox } from '../server/sandbox';
+import { shortPlaceName } from '../src/Screens/Components/ChooseMap/pickupRules';
 
 // inside the sandbox geography, near the garages
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };

@@ -10,7 +10,6 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
-import type { Sandbox } from '../server/sandbox';
 import {
   API_PREFIX,
   api,
@@ -24,6 +23,7 @@ import {
   type SignedIn,
   startOwnSandbox,
 } from './helpers';
+import type { Sandbox } from '../server/sandbox';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
 const VELMOR_GARAGE = { latitude: 29.6947, longitude: 76.0156 };

@@ -8,7 +8,6 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { Sandbox } from '../server/sandbox';
 import {
   api,
   baseUrl,
@@ -22,6 +21,7 @@ import {
   skipSplash,
   startOwnSandbox,
 } from './helpers';
+import type { Sandbox } from '../server/sandbox';
 
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
 const POLL_MS = 10_000;

@@ -9,7 +9,6 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { Sandbox } from '../server/sandbox';
 import {
   API_PREFIX,
   api,
@@ -24,6 +23,7 @@ import {
   skipSplash,
   startOwnSandbox,
 } from './helpers';
+import type { Sandbox } from '../server/sandbox';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
 const VELMOR_GARAGE = { latitude: 29.6947, longitude: 76.0156 };

@@ -9,8 +9,6 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 
-import type { Sandbox } from '../server/sandbox';
-
 import {
   api,
   API_PREFIX,
@@ -23,6 +21,7 @@ import {
   signIn,
   startOwnSandbox,
 } from './helpers';
+import type { Sandbox } from '../server/sandbox';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
 const POLL_MS = 10_000;

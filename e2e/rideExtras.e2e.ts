@@ -9,8 +9,6 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { Sandbox } from '../server/sandbox';
-
 import {
   API_PREFIX,
   control,
@@ -24,6 +22,7 @@ import {
   signIn,
   startOwnSandbox,
 } from './helpers';
+import type { Sandbox } from '../server/sandbox';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
 const POLL_MS = 10_000;

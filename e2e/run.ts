@@ -8,9 +8,9 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { findChromium, OTP } from './helpers';
 import { ensureWebBuild, WEB_DIST } from '../server/buildWeb';
 import { startSandbox } from '../server/sandbox';
-import { findChromium, OTP } from './helpers';
 
 const ROOT = path.resolve(__dirname, '..');
 const CONCURRENCY = 4;

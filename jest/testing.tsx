@@ -1,14 +1,14 @@
 /* The tests' one harness: the app's providers, navigation fakes, failure builders, the maps host stood in for. */
-import { act, render as renderNative, screen } from '@testing-library/react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { act, render as renderNative, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import type { ReactElement, ReactNode } from 'react';
 import { type AlertButton, Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, RouteName, ScreenProps } from '../src/app/routeParams';
-import { SHEET_CONTENT_DELAY_MS } from '../src/Screens/Components/Sheet/useContentReady';
-import { ThemeProvider } from '../src/theme';
+import type { RootStackParamList, RouteName, ScreenProps } from '@/app/routeParams';
+import { SHEET_CONTENT_DELAY_MS } from '@/Screens/Components/Sheet/useContentReady';
+import { ThemeProvider } from '@/theme';
 
 /** Lets pending promise callbacks run (mocked replies, stored values), `rounds` turns deep. */
 export async function flush(rounds = 5): Promise<void> {

@@ -1,5 +1,6 @@
 // The bare app is built with the project's own node_modules, two folders up.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const projectRoot = path.resolve(__dirname, '..', '..');

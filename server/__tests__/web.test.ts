@@ -1,11 +1,10 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { compressBuild } from '../buildWeb';
-
 import type { Sandbox } from '../sandbox';
 import { startTestSandbox } from '../testing';
 

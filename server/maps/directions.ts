@@ -1,8 +1,8 @@
 /** The directions service: one driving route with its steps and an encoded overview line. */
 import polyline from '@mapbox/polyline';
 
-import { LatLng, bearingDegrees } from './geo';
 import { distanceText, durationText } from './format';
+import { LatLng, bearingDegrees } from './geo';
 import { addressOf, locate, reverseGeocode } from './geocoder';
 import { GEOGRAPHY } from './geography';
 import { drive } from './network';

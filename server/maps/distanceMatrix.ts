@@ -1,9 +1,9 @@
 /** The distance-matrix service: driving distance and time between every origin and destination. */
-import { addressOf, locate } from './geocoder';
 import { distanceText, durationText } from './format';
+import { addressOf, locate } from './geocoder';
 import { drive } from './network';
-import { parseMode, travelSeconds } from './travelModes';
 import { Query, checkKey, keyMessage, looksLikeCoordinates, parseLatLng, text } from './params';
+import { parseMode, travelSeconds } from './travelModes';
 
 /** The public service's limits per request. */
 const MAX_PLACES = 25;

@@ -1,7 +1,8 @@
 // The basemap drawn by the real MapLibre in headless Chromium: it must load with nothing from outside.
-import Fastify, { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import Fastify, { FastifyInstance } from 'fastify';
 import { Browser, chromium } from 'playwright-core';
 
 import { registerMaps } from './index';

@@ -4,9 +4,9 @@
 // The client against the real sandbox over HTTP: header, logging and the three failure kinds.
 import { create } from 'axios';
 
-import { startSandbox, type Sandbox } from '../../server/sandbox';
-import { API_PATH } from '../config';
-import { storage } from '../platform/storage';
+import { API_PATH } from '@/config';
+import { storage } from '@/platform/storage';
+
 import {
   createBackendClient,
   createCancelHandle,
@@ -18,6 +18,7 @@ import {
   UNREADABLE_REPLY,
 } from './client';
 import { createEndpoints, type Endpoints } from './endpoints';
+import { startSandbox, type Sandbox } from '../../server/sandbox';
 
 const MOBILE = '9876543210';
 const CODE = '1234';

@@ -13,9 +13,9 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 
-import { config, isProductionBuild } from '../config';
-import { log } from '../platform/log';
-import { storage } from '../platform/storage';
+import { config, isProductionBuild } from '@/config';
+import { log } from '@/platform/log';
+import { storage } from '@/platform/storage';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 

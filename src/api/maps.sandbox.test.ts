@@ -4,9 +4,10 @@
 // The maps client against the sandbox's maps stand-in.
 import { create } from 'axios';
 
-import { startSandbox, type Sandbox } from '../../server/sandbox';
-import { SANDBOX_MAPS_API_KEY } from '../config';
+import { SANDBOX_MAPS_API_KEY } from '@/config';
+
 import { createMapsClient, routePoints, type MapsClient } from './maps';
+import { startSandbox, type Sandbox } from '../../server/sandbox';
 
 // the app's jest setup stands in for fetch, so requests go through Node's http
 const nodeFetch = async (url: string) => {

@@ -6,7 +6,8 @@
  */
 import polyline from '@mapbox/polyline';
 
-import { config } from '../config';
+import { config } from '@/config';
+
 import { cancelledFailure } from './client';
 import type { Coordinates } from './rules';
 

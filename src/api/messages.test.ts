@@ -1,6 +1,6 @@
-import { answered, noAnswer, timedOut } from '../../jest/testing';
 import { UNREADABLE_REPLY, UnreadableReplyError } from './client';
 import { BOOKING_FAILED, bookingFailureMessage, errorMessage, joinErrors } from './messages';
+import { answered, noAnswer, timedOut } from '../../jest/testing';
 
 const unreadable = new UnreadableReplyError(200, '<html>', 'not an object');
 

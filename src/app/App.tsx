@@ -1,10 +1,11 @@
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../platform/alert';
-import { AppFrame } from '../platform/appearance';
-import { hideBootSplash } from '../platform/bootSplash';
-import { configProblem } from '../config';
-import { ThemeProvider } from '../theme';
+import { configProblem } from '@/config';
+import { AlertHost } from '@/platform/alert';
+import { AppFrame } from '@/platform/appearance';
+import { hideBootSplash } from '@/platform/bootSplash';
+import { ThemeProvider } from '@/theme';
+
 import { AppContent } from './AppContent';
 import { ErrorBoundary, ProblemScreen } from './ErrorBoundary';
 

@@ -4,19 +4,20 @@ import * as Location from 'expo-location';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { log } from '../platform/log';
-import { render } from '../../jest/testing';
-import { lightTheme } from '../theme';
+import { log } from '@/platform/log';
+import { lightTheme } from '@/theme';
+
 import { AppContent } from './AppContent';
+import { render } from '../../jest/testing';
 
 // stand-ins for the first screens, so the test sees only which route start-up chose
-jest.mock('../Screens/DashboardScreen/DashboardScreen', () => ({
+jest.mock('@/Screens/DashboardScreen/DashboardScreen', () => ({
   DashboardScreen: () => {
     const { Text: Label } = jest.requireActual('react-native');
     return <Label>dashboard stand-in</Label>;
   },
 }));
-jest.mock('../Screens/EnableLocationScreen/EnableLocationScreen', () => ({
+jest.mock('@/Screens/EnableLocationScreen/EnableLocationScreen', () => ({
   EnableLocationScreen: () => {
     const { Text: Label } = jest.requireActual('react-native');
     return <Label>enable-location stand-in</Label>;

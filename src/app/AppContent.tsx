@@ -10,14 +10,15 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getRideHistory } from '../api/endpoints';
-import { rideAddress } from '../lib/liveRide';
-import { initialAddress } from '../platform/linking';
-import { checkPermission } from '../platform/location';
-import { log } from '../platform/log';
-import { storage } from '../platform/storage';
-import { SplashVideo } from '../Screens/PreLoginScreen/SplashVideo';
-import { useTheme } from '../theme';
+import { getRideHistory } from '@/api/endpoints';
+import { rideAddress } from '@/lib/liveRide';
+import { initialAddress } from '@/platform/linking';
+import { checkPermission } from '@/platform/location';
+import { log } from '@/platform/log';
+import { storage } from '@/platform/storage';
+import { SplashVideo } from '@/Screens/PreLoginScreen/SplashVideo';
+import { useTheme } from '@/theme';
+
 import { OfflineBanner } from './OfflineBanner';
 import type { RootStackParamList } from './routeParams';
 import { prefetchNextScreens, RootStack } from './routes';

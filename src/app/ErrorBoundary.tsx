@@ -2,9 +2,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { StyledPressable } from '../components';
-import { hideBootSplash } from '../platform/bootSplash';
-import { log } from '../platform/log';
+import { StyledPressable } from '@/components';
+import { hideBootSplash } from '@/platform/bootSplash';
+import { log } from '@/platform/log';
 
 const BRAND = '#f37f21';
 const TEXT = '#212121';

@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { render } from '../../jest/testing';
-import { subscribeOnline } from '../platform/network';
-import { OfflineBanner } from './OfflineBanner';
+import { subscribeOnline } from '@/platform/network';
 
-jest.mock('../platform/network', () => ({ subscribeOnline: jest.fn(() => () => {}) }));
+import { OfflineBanner } from './OfflineBanner';
+import { render } from '../../jest/testing';
+
+jest.mock('@/platform/network', () => ({ subscribeOnline: jest.fn(() => () => {}) }));
 const mockedOnline = jest.mocked(subscribeOnline);
 
 it('shows "You are offline" while the device is offline and clears when it is back', async () => {

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { StyledText } from '../components';
-import { useOnline } from '../lib/useOnline';
-import { spacing, useTheme } from '../theme';
+import { StyledText } from '@/components';
+import { useOnline } from '@/lib/useOnline';
+import { spacing, useTheme } from '@/theme';
 
 export const OFFLINE_TEXT = 'You are offline';
 

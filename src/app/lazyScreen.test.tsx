@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ThemeProvider } from '../theme';
+import { ThemeProvider } from '@/theme';
+
 import { lazyScreen } from './lazyScreen';
 
 type Deferred = { resolve: () => void; reject: (error: Error) => void };

@@ -1,9 +1,9 @@
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { StyledButton, StyledText } from '../components';
-import { log } from '../platform/log';
-import { spacing, useTheme } from '../theme';
+import { StyledButton, StyledText } from '@/components';
+import { log } from '@/platform/log';
+import { spacing, useTheme } from '@/theme';
 
 /** A route's screen that is fetched on first use, and a way to fetch it ahead. */
 export type LazyScreen<P extends object> = ComponentType<P> & { prefetch: () => Promise<void> };

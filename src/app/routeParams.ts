@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { BookingRecord, DriverRecord, LocationPoint } from '../api/records';
+import type { BookingRecord, DriverRecord, LocationPoint } from '@/api/records';
 
 /** Route parameters of every screen, by route name, in registration order. */
 export type RootStackParamList = {

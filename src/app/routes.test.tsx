@@ -1,15 +1,16 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { PreLoginScreen } from '../Screens/PreLoginScreen/PreLoginScreen';
-import { render } from '../../jest/testing';
-import { lightTheme } from '../theme';
+import { PreLoginScreen } from '@/Screens/PreLoginScreen/PreLoginScreen';
+import { lightTheme } from '@/theme';
+
 import { ROUTE_NAMES } from './routeNames';
 import type { RootStackParamList } from './routeParams';
 import { RootStack, SCREENS } from './routes';
+import { render } from '../../jest/testing';
 
 // the code screen starts countdowns; a stand-in that shows its parameters is enough here
-jest.mock('../Screens/OTPScreen/OTPScreen', () => ({
+jest.mock('@/Screens/OTPScreen/OTPScreen', () => ({
   OTPScreen: ({ route }: { route: { params?: { phone?: string } } }) => {
     const { Text: Label } = jest.requireActual('react-native');
     return <Label>{`code for ${route.params?.phone}`}</Label>;

@@ -1,10 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { PreLoginScreen } from '../Screens/PreLoginScreen/PreLoginScreen';
-import { useTheme } from '../theme';
-import { ROUTE_NAMES } from './routeNames';
+import { PreLoginScreen } from '@/Screens/PreLoginScreen/PreLoginScreen';
+import { useTheme } from '@/theme';
+
 import { lazyScreen } from './lazyScreen';
+import { ROUTE_NAMES } from './routeNames';
 import type { RootStackParamList, RouteName, ScreenProps } from './routeParams';
 
 // Every screen after the pre-login page comes from one module fetched on demand (laterScreens.ts).

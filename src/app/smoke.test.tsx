@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type AppRegistry, Text } from 'react-native';
 
-import { appConfig } from '../../app.config';
-import { appIdentity } from './appIdentity';
 import App from './App';
+import { appIdentity } from './appIdentity';
 import { ErrorBoundary } from './ErrorBoundary';
+import { appConfig } from '../../app.config';
 
 it('the app opens on the splash once the theme is loaded', async () => {
   render(<App />);
@@ -57,8 +57,8 @@ describe('ErrorBoundary', () => {
 it('a release build with unsafe settings shows why it cannot start instead of the app', () => {
   let Root: typeof App = App;
   jest.isolateModules(() => {
-    jest.doMock('../config', () => ({
-      ...jest.requireActual('../config'),
+    jest.doMock('@/config', () => ({
+      ...jest.requireActual('@/config'),
       configProblem: () => 'The backend origin "http://example.com" must use HTTPS.',
     }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,4 +1,5 @@
-import type { PermissionResult } from '../platform/locationTypes';
+import type { PermissionResult } from '@/platform/locationTypes';
+
 import { chooseFirstRoute, decideFirstRoute, decideStart, type FirstRoute } from './startup';
 
 const SIGNED_IN = '{"id":7,"name":"Asha"}';

@@ -1,12 +1,13 @@
-import type { BookingRecord } from '../api/records';
+import type { BookingRecord } from '@/api/records';
 import {
   addressedRide,
   findLiveRide,
   liveRideRoute,
   type RideRoute,
   rideRoute,
-} from '../lib/liveRide';
-import type { PermissionResult } from '../platform/locationTypes';
+} from '@/lib/liveRide';
+import type { PermissionResult } from '@/platform/locationTypes';
+
 import type { RouteName } from './routeParams';
 
 /** How long the splash shows before the first route is chosen. */

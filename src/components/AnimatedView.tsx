@@ -1,7 +1,7 @@
 import { type ComponentProps, forwardRef } from 'react';
 import { Animated, type View } from 'react-native';
 
-import { useTheme } from '../theme';
+import { useTheme } from '@/theme';
 
 export type AnimatedViewProps = ComponentProps<typeof Animated.View>;
 

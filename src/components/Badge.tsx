@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { type Theme, useTheme } from '../theme';
+import { type Theme, useTheme } from '@/theme';
+
 import { StyledText } from './StyledText';
 
 export type BadgeVariant = 'primary' | 'secondary' | 'success' | 'warning' | 'error' | 'info';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
-import { borderRadius, spacing, type Theme, useTheme } from '../theme';
+import { borderRadius, spacing, type Theme, useTheme } from '@/theme';
+
 import { StyledText } from './StyledText';
 
 export type CardVariant = 'default' | 'elevated' | 'outlined';

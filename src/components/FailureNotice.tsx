@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { spacing, useTheme } from '../theme';
+import { spacing, useTheme } from '@/theme';
+
 import { StyledButton } from './StyledButton';
 import { StyledText } from './StyledText';
 

@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { render } from '../../jest/testing';
-import { lightTheme } from '../theme';
+import { lightTheme } from '@/theme';
+
 import { ProgressBar } from './ProgressBar';
+import { render } from '../../jest/testing';
 
 function fillStyle() {
   const track = screen.getByRole('progressbar');

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { spacing, type SpacingStep } from '../theme';
+import { spacing, type SpacingStep } from '@/theme';
 
 export type SpacerProps = {
   size?: SpacingStep;

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { dimensions, useTheme } from '../theme';
+import { dimensions, useTheme } from '@/theme';
+
 import { StyledText } from './StyledText';
 
 export type AppBarVariant = 'primary' | 'secondary' | 'transparent';

@@ -7,7 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { borderRadius, dimensions, spacing, type Theme, useTheme } from '../theme';
+import { borderRadius, dimensions, spacing, type Theme, useTheme } from '@/theme';
+
 import { StyledText } from './StyledText';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost';

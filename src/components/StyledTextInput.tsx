@@ -1,7 +1,7 @@
 import { type Ref, useState } from 'react';
 import { Platform, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
-import { useTheme } from '../theme';
+import { useTheme } from '@/theme';
 
 export type StyledTextInputProps = TextInputProps & {
   /** Draws the border in `border.error`, focused or not. */

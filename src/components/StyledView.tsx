@@ -1,6 +1,6 @@
 import { View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { borderRadius, spacing, type SpacingStep, type Theme, useTheme } from '../theme';
+import { borderRadius, spacing, type SpacingStep, type Theme, useTheme } from '@/theme';
 
 export type ViewVariant = 'primary' | 'secondary' | 'card' | 'elevated';
 

@@ -1,4 +1,4 @@
-import { Alert } from '../platform/alert';
+import { Alert } from '@/platform/alert';
 
 function showNotice(message: string) {
   Alert.alert('', message, [{ text: 'OK' }]);

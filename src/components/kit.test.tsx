@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Alert, Animated, StyleSheet, Text, type View } from 'react-native';
 
-import { render } from '../../jest/testing';
-import { lightTheme } from '../theme';
+import { lightTheme } from '@/theme';
+
 import {
   AnimatedView,
   Badge,
@@ -18,6 +18,7 @@ import {
   Toast,
 } from '.';
 import { PRESSED_OPACITY } from './StyledPressable';
+import { render } from '../../jest/testing';
 
 const { colors, shadows } = lightTheme;
 

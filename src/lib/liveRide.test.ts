@@ -1,4 +1,5 @@
-import type { BookingRecord } from '../api/records';
+import type { BookingRecord } from '@/api/records';
+
 import { addressedRide, findLiveRide, liveRideScreen, rideAddress } from './liveRide';
 
 it.each([

@@ -1,7 +1,7 @@
 /** Which ride is still live and where the app shows it: start-up and the dashboard card read it. */
-import type { BookingRecord } from '../api/records';
-import { parseCords } from '../api/rules';
-import type { SearchingProviderParams, TrackingParams } from '../app/routeParams';
+import type { BookingRecord } from '@/api/records';
+import { parseCords } from '@/api/rules';
+import type { SearchingProviderParams, TrackingParams } from '@/app/routeParams';
 
 export type RideScreen = 'SearchingProvider' | 'TrackingScreen';
 

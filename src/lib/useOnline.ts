@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { subscribeOnline } from '../platform/network';
+import { subscribeOnline } from '@/platform/network';
+
 import { useLatest } from './useLatest';
 
 /** Whether the device is online, as the platform last said; online until it says otherwise. */

@@ -1,10 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { subscribeOnline } from '../platform/network';
+import { subscribeOnline } from '@/platform/network';
+
 import { usePolling } from './usePolling';
 
-jest.mock('../platform/network', () => ({ subscribeOnline: jest.fn(() => () => {}) }));
+jest.mock('@/platform/network', () => ({ subscribeOnline: jest.fn(() => () => {}) }));
 const mockedOnline = jest.mocked(subscribeOnline);
 const networkListeners = () => mockedOnline.mock.calls.map((call) => call[0]);
 const setOnline = (online: boolean) =>

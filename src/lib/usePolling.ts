@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { type CancelHandle, createCancelHandle } from '../api/client';
+import { type CancelHandle, createCancelHandle } from '@/api/client';
+
 import { useLatest } from './useLatest';
 import { useReconnect } from './useOnline';
 

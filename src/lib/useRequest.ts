@@ -1,11 +1,7 @@
 import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  type CancelHandle,
-  createCancelHandle,
-  type FailureKind,
-  failureKind,
-} from '../api/client';
+import { type CancelHandle, createCancelHandle, type FailureKind, failureKind } from '@/api/client';
+
 import { useLatest } from './useLatest';
 
 /** A failed load, with the API client's kind of failure. */

@@ -1,6 +1,7 @@
-import { isCancelled } from '../api/client';
-import { type BookingId, getRideStatus } from '../api/endpoints';
-import type { RideStatusReply } from '../api/records';
+import { isCancelled } from '@/api/client';
+import { type BookingId, getRideStatus } from '@/api/endpoints';
+import type { RideStatusReply } from '@/api/records';
+
 import { type Polling, usePolling } from './usePolling';
 
 /** How often a screen that waits on a ride asks for its status. */

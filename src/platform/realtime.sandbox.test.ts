@@ -6,10 +6,11 @@
 import { create } from 'axios';
 import { JSDOM } from 'jsdom';
 
-import { startSandbox, type Sandbox } from '../../server/sandbox';
-import { API_PATH } from '../config';
+import { API_PATH } from '@/config';
+
 import { xhrTransport } from './realtime';
 import { subscribeFeed } from './realtimeFeed';
+import { startSandbox, type Sandbox } from '../../server/sandbox';
 
 let sandbox: Sandbox;
 let token: string;

@@ -6,10 +6,11 @@ import http from 'node:http';
 
 import { create } from 'axios';
 
-import { startSandbox, type Sandbox } from '../../server/sandbox';
-import { API_PATH } from '../config';
+import { API_PATH } from '@/config';
+
 import { createCredentialSource, readCredentialReply } from './realtimeCredential';
 import { createEventStreamParser, subscribeFeed, type Transport } from './realtimeFeed';
+import { startSandbox, type Sandbox } from '../../server/sandbox';
 
 const nodeTransport: Transport = (url, handlers) => {
   const parser = createEventStreamParser(handlers.onEvent);

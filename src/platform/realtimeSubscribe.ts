@@ -1,7 +1,8 @@
 /** The app's subscription to its realtime database, for either way of reading the feed. */
-import { realtimeToken } from '../api/endpoints';
-import { failureStatus } from '../api/client';
-import { config } from '../config';
+import { failureStatus } from '@/api/client';
+import { realtimeToken } from '@/api/endpoints';
+import { config } from '@/config';
+
 import { createCredentialSource, readCredentialReply } from './realtimeCredential';
 import {
   CredentialRefusedError,

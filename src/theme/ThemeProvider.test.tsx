@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Appearance, Text } from 'react-native';
 
-import { storage } from '../platform/storage';
+import { storage } from '@/platform/storage';
+
 import {
   lightTheme,
   THEME_PREFERENCE_KEY,

@@ -15,9 +15,10 @@ import {
   getHighContrast,
   onDeviceColorSchemeChange,
   onHighContrastChange,
-} from '../platform/appearance';
-import { log } from '../platform/log';
-import { storage } from '../platform/storage';
+} from '@/platform/appearance';
+import { log } from '@/platform/log';
+import { storage } from '@/platform/storage';
+
 import { highContrastShade, highContrastTheme } from './highContrast';
 import { type ColorScheme, getTheme, type Theme } from './themes';
 

@@ -1,5 +1,5 @@
-import { darkTheme, lightTheme } from './themes';
 import { computeDimensions, scalableSpacing } from './dimensions';
+import { darkTheme, lightTheme } from './themes';
 
 describe('size classes', () => {
   it.each([

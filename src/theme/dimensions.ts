@@ -1,4 +1,4 @@
-import { windowSize } from '../platform/appearance';
+import { windowSize } from '@/platform/appearance';
 
 /** Spacing steps from 4 to 64 points, two apart. */
 export const scalableSpacing = {

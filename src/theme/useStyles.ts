@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { type Theme } from './themes';
 import { useTheme } from './ThemeProvider';
+import { type Theme } from './themes';
 
 /** A component's styles made from the current theme, made again only when the theme changes. */
 export function useStyles<T>(makeStyles: (theme: Theme) => T): T {

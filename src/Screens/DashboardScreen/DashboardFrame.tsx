@@ -1,14 +1,15 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LocationPoint } from '../../api/records';
-import { Sidebar, type SidebarNavigation } from '../../app/Sidebar/Sidebar';
-import { spacing, useTheme } from '../../theme';
-import { ChooseMap, type ChooseMapNavigation } from '../Components/ChooseMap/ChooseMap';
+import type { LocationPoint } from '@/api/records';
+import { Sidebar, type SidebarNavigation } from '@/app/Sidebar/Sidebar';
+import { ChooseMap, type ChooseMapNavigation } from '@/Screens/Components/ChooseMap/ChooseMap';
 import {
   OngoingRideCard,
   type OngoingRideNavigation,
-} from '../Components/OngoingRide/OngoingRideCard';
+} from '@/Screens/Components/OngoingRide/OngoingRideCard';
+import { spacing, useTheme } from '@/theme';
+
 import { DashboardHeader } from './DashboardHeader';
 
 /** What a dashboard keeps: the pickup point and its names, the area below, the side menu. */

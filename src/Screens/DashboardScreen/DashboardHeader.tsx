@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { StyledPressable, StyledText } from '../../components';
-import { fixedColors, useTheme } from '../../theme';
+import { StyledPressable, StyledText } from '@/components';
+import { fixedColors, useTheme } from '@/theme';
 
 export type DashboardHeaderProps = {
   onMenuPress: () => void;

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getRideHistory } from '../../api/endpoints';
-import { render, screenProps } from '../../../jest/testing';
-import { DashboardScreen } from './DashboardScreen';
+import { getRideHistory } from '@/api/endpoints';
 
-jest.mock('../../platform/location', () => ({
+import { DashboardScreen } from './DashboardScreen';
+import { render, screenProps } from '../../../jest/testing';
+
+jest.mock('@/platform/location', () => ({
   requestPermissionBeforeFix: jest.fn(async () => 'granted'),
   getCurrentPosition: jest.fn(() => new Promise(() => {})),
   openLocationSettings: jest.fn(async () => true),
   POSITION_UNAVAILABLE: 2,
 }));
 
-jest.mock('../../api/endpoints');
+jest.mock('@/api/endpoints');
 const mockedHistory = jest.mocked(getRideHistory);
 const rides = (...list: { id: number; status: string }[]) =>
   Promise.resolve({ data: { rides: list }, status: 200 } as never);

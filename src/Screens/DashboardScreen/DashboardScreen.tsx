@@ -1,5 +1,6 @@
-import type { ScreenProps } from '../../app/routeParams';
-import { ServicesUnderMapNew } from '../Components/ServicesUnderMapNew/ServicesUnderMapNew';
+import type { ScreenProps } from '@/app/routeParams';
+import { ServicesUnderMapNew } from '@/Screens/Components/ServicesUnderMapNew/ServicesUnderMapNew';
+
 import { DashboardFrame, useDashboardState } from './DashboardFrame';
 
 /** Route "DashboardScreen": the pickup map, the tow booking area and the side menu. */

@@ -1,13 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { config } from '../../config';
-import { canOpenURL, openURL } from '../../platform/linking';
-import { render, screenProps } from '../../../jest/testing';
-import { DriverSupport } from './DriverSupport';
+import { config } from '@/config';
+import { canOpenURL, openURL } from '@/platform/linking';
 
-jest.mock('../../platform/linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
-jest.mock('../../platform/location', () => ({
+import { DriverSupport } from './DriverSupport';
+import { render, screenProps } from '../../../jest/testing';
+
+jest.mock('@/platform/linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
+jest.mock('@/platform/location', () => ({
   getCurrentPosition: jest.fn(async () => ({
     coords: { latitude: 29.6905, longitude: 76.0123 },
     timestamp: 0,

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routeParams';
-import { type IconName, StyledPressable, StyledText, StyledView } from '../../components';
-import { config } from '../../config';
-import { borderRadius, fixedColors, spacing, useDesignColor, useTheme } from '../../theme';
-import { handleSOS } from '../Components/Sos/emergency';
-import { SendLocationButton } from '../Components/Sos/SosActions';
+import type { ScreenProps } from '@/app/routeParams';
+import { type IconName, StyledPressable, StyledText, StyledView } from '@/components';
+import { config } from '@/config';
+import { handleSOS } from '@/Screens/Components/Sos/emergency';
+import { SendLocationButton } from '@/Screens/Components/Sos/SosActions';
+import { borderRadius, fixedColors, spacing, useDesignColor, useTheme } from '@/theme';
 
-export { EMERGENCY_URL, handleSOS } from '../Components/Sos/emergency';
+export { EMERGENCY_URL, handleSOS } from '@/Screens/Components/Sos/emergency';
 export const SUPPORT_PHONE = '+91 1800-123-4567';
 const EMERGENCY_RED = fixedColors.emergencyRed;
 const WHITE = fixedColors.white;

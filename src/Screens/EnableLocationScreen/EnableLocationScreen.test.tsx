@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { checkPermission, requestPermission } from '../../platform/location';
-import { render, screenProps } from '../../../jest/testing';
-import { LocationErrorPage } from '../LocationErrorPage/LocationErrorPage';
-import { EnableLocationScreen } from './EnableLocationScreen';
+import { checkPermission, requestPermission } from '@/platform/location';
+import { LocationErrorPage } from '@/Screens/LocationErrorPage/LocationErrorPage';
 
-jest.mock('../../platform/location', () => ({
+import { EnableLocationScreen } from './EnableLocationScreen';
+import { render, screenProps } from '../../../jest/testing';
+
+jest.mock('@/platform/location', () => ({
   checkPermission: jest.fn(),
   requestPermission: jest.fn(),
 }));

@@ -1,11 +1,11 @@
-import type { ScreenProps } from '../../app/routeParams';
-import { EnterAddressButton } from '../Components/LocationAccess/EnterAddressButton';
+import type { ScreenProps } from '@/app/routeParams';
+import { EnterAddressButton } from '@/Screens/Components/LocationAccess/EnterAddressButton';
 import {
   LocationAccessLayout,
   useLocationAccess,
-} from '../Components/LocationAccess/locationAccess';
+} from '@/Screens/Components/LocationAccess/locationAccess';
 
-const PICTURE = require('../asset/map.png');
+const PICTURE = require('@/Screens/asset/map.png');
 
 /** Route "EnableLocationScreen": asks for the location permission the dashboard's map needs. */
 export function EnableLocationScreen({ navigation }: ScreenProps<'EnableLocationScreen'>) {

@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { getMyFeedbacks, rateDriver } from '../../api/endpoints';
-import type { BookingRecord } from '../../api/records';
-import { render, screenProps } from '../../../jest/testing';
-import { FeedbackScreen } from './FeedbackScreen';
+import { getMyFeedbacks, rateDriver } from '@/api/endpoints';
+import type { BookingRecord } from '@/api/records';
 
-jest.mock('../../api/endpoints', () => ({ getMyFeedbacks: jest.fn(), rateDriver: jest.fn() }));
+import { FeedbackScreen } from './FeedbackScreen';
+import { render, screenProps } from '../../../jest/testing';
+
+jest.mock('@/api/endpoints', () => ({ getMyFeedbacks: jest.fn(), rateDriver: jest.fn() }));
 
 const mockedFeedbacks = jest.mocked(getMyFeedbacks);
 const mockedRate = jest.mocked(rateDriver);

@@ -2,19 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { getMyFeedbacks, rateDriver } from '../../api/endpoints';
-import type { BookingRecord } from '../../api/records';
-import { isFeedbackPending, toNumber } from '../../api/rules';
-import type { ScreenProps } from '../../app/routeParams';
+import { getMyFeedbacks, rateDriver } from '@/api/endpoints';
+import type { BookingRecord } from '@/api/records';
+import { isFeedbackPending, toNumber } from '@/api/rules';
+import type { ScreenProps } from '@/app/routeParams';
 import {
   StyledAppBar,
   StyledButton,
   StyledPressable,
   StyledText,
   StyledTextInput,
-} from '../../components';
-import { Alert } from '../../platform/alert';
-import { borderRadius, spacing, tint, useTheme } from '../../theme';
+} from '@/components';
+import { Alert } from '@/platform/alert';
+import { IconBadge, RideListView } from '@/Screens/Components/RideList/RideListView';
 import {
   animateNextLayout,
   enableLayoutAnimation,
@@ -22,11 +22,11 @@ import {
   rideDate,
   rideKey,
   shown,
-} from '../Components/RideList/rideRecords';
-import { IconBadge, RideListView } from '../Components/RideList/RideListView';
-import { useRideList } from '../Components/RideList/useRideList';
-import { type TypeLabels, towTypeLabel } from '../Components/TypeLabels/typeLabels';
-import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
+} from '@/Screens/Components/RideList/rideRecords';
+import { useRideList } from '@/Screens/Components/RideList/useRideList';
+import { type TypeLabels, towTypeLabel } from '@/Screens/Components/TypeLabels/typeLabels';
+import { useTypeLabels } from '@/Screens/Components/TypeLabels/useTypeLabels';
+import { borderRadius, spacing, tint, useTheme } from '@/theme';
 
 enableLayoutAnimation();
 

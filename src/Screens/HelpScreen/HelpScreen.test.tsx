@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { pressSystemBack, render, screenProps } from '../../../jest/testing';
 import { FAQ } from './helpContent';
 import { HelpScreen } from './HelpScreen';
+import { pressSystemBack, render, screenProps } from '../../../jest/testing';
 
 const [booking, payment] = FAQ;
 

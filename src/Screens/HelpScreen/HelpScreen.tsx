@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routeParams';
+import type { ScreenProps } from '@/app/routeParams';
 import {
   Card,
   type IconName,
@@ -13,9 +13,10 @@ import {
   StyledText,
   StyledTextInput,
   StyledView,
-} from '../../components';
-import { Modal } from '../../platform/modal';
-import { borderRadius, dimensions, fixedColors, spacing, tint, useTheme } from '../../theme';
+} from '@/components';
+import { Modal } from '@/platform/modal';
+import { borderRadius, dimensions, fixedColors, spacing, tint, useTheme } from '@/theme';
+
 import {
   FAQ,
   type FaqEntry,

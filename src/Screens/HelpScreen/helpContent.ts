@@ -1,5 +1,5 @@
 /** The help centre's fixed content: questions, sample tickets and the tabs. */
-import type { IconName } from '../../components';
+import type { IconName } from '@/components';
 
 export type FaqEntry = { id: string; question: string; answer: string; category: string };
 

@@ -1,11 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { getRideHistory } from '../../api/endpoints';
-import type { BookingRecord } from '../../api/records';
-import { render, screenProps } from '../../../jest/testing';
-import { InvoiceScreen } from './InvoiceScreen';
+import { getRideHistory } from '@/api/endpoints';
+import type { BookingRecord } from '@/api/records';
 
-jest.mock('../../api/endpoints', () => ({ getRideHistory: jest.fn() }));
+import { InvoiceScreen } from './InvoiceScreen';
+import { render, screenProps } from '../../../jest/testing';
+
+jest.mock('@/api/endpoints', () => ({ getRideHistory: jest.fn() }));
 
 const mockedHistory = jest.mocked(getRideHistory);
 

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode, useCallback, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { getRideHistory } from '../../api/endpoints';
-import type { BookingRecord, Numeric } from '../../api/records';
-import type { ScreenProps } from '../../app/routeParams';
-import { type IconName, StyledAppBar, StyledPressable, StyledText } from '../../components';
-import { borderRadius, spacing, tint, useTheme } from '../../theme';
+import { getRideHistory } from '@/api/endpoints';
+import type { BookingRecord, Numeric } from '@/api/records';
+import type { ScreenProps } from '@/app/routeParams';
+import { type IconName, StyledAppBar, StyledPressable, StyledText } from '@/components';
+import { RideListView, ServiceHeading } from '@/Screens/Components/RideList/RideListView';
 import {
   animateNextLayout,
   enableLayoutAnimation,
@@ -14,11 +14,12 @@ import {
   rideDate,
   rideKey,
   shown,
-} from '../Components/RideList/rideRecords';
-import { RideListView, ServiceHeading } from '../Components/RideList/RideListView';
-import { useRideList } from '../Components/RideList/useRideList';
-import { type TypeLabels, towTypeLabel } from '../Components/TypeLabels/typeLabels';
-import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
+} from '@/Screens/Components/RideList/rideRecords';
+import { useRideList } from '@/Screens/Components/RideList/useRideList';
+import { type TypeLabels, towTypeLabel } from '@/Screens/Components/TypeLabels/typeLabels';
+import { useTypeLabels } from '@/Screens/Components/TypeLabels/useTypeLabels';
+import { borderRadius, spacing, tint, useTheme } from '@/theme';
+
 import { badgeCfg, breakdownOf, isShownAmount } from './invoiceRules';
 
 enableLayoutAnimation();

@@ -1,4 +1,5 @@
-import { lightTheme } from '../../theme';
+import { lightTheme } from '@/theme';
+
 import { badgeCfg, breakdownOf, isShownAmount, roundHalfUp } from './invoiceRules';
 
 const { interactive } = lightTheme.colors;

@@ -1,7 +1,7 @@
 /** Rules of the invoice cards: the payment badge and the cost breakdown. */
-import { invoiceBadge, toNumber } from '../../api/rules';
-import type { BookingRecord } from '../../api/records';
-import type { Theme } from '../../theme';
+import type { BookingRecord } from '@/api/records';
+import { invoiceBadge, toNumber } from '@/api/rules';
+import type { Theme } from '@/theme';
 
 export type BadgeConfig = { text: 'CANCELLED' | 'PAID' | 'UNPAID'; color: string };
 

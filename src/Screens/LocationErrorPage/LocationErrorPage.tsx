@@ -1,11 +1,11 @@
-import type { ScreenProps } from '../../app/routeParams';
-import { EnterAddressButton } from '../Components/LocationAccess/EnterAddressButton';
+import type { ScreenProps } from '@/app/routeParams';
+import { EnterAddressButton } from '@/Screens/Components/LocationAccess/EnterAddressButton';
 import {
   LocationAccessLayout,
   useLocationAccess,
-} from '../Components/LocationAccess/locationAccess';
+} from '@/Screens/Components/LocationAccess/locationAccess';
 
-const PICTURE = require('../asset/location.png');
+const PICTURE = require('@/Screens/asset/location.png');
 
 /** Route "LocationErrorPage": why the position was not had, and a way to try again. */
 export function LocationErrorPage({ navigation, route }: ScreenProps<'LocationErrorPage'>) {

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { StyledPressable, StyledText, StyledTextInput } from '../../components';
-import { Modal } from '../../platform/modal';
-import { type Theme, useStyles, useTheme } from '../../theme';
+import { StyledPressable, StyledText, StyledTextInput } from '@/components';
+import { Modal } from '@/platform/modal';
+import { type Theme, useStyles, useTheme } from '@/theme';
+
 import { type Country, filterCountries, flagEmoji, listCountries } from './countries';
 
 const PRESSED_OPACITY = 0.7;

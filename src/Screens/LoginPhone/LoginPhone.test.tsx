@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { sendOtp } from '../../api/endpoints';
-import { answered, noAnswer, render, screenProps } from '../../../jest/testing';
+import { sendOtp } from '@/api/endpoints';
+
 import { filterCountries, flagEmoji, listCountries } from './countries';
 import { LoginPhone } from './LoginPhone';
+import { answered, noAnswer, render, screenProps } from '../../../jest/testing';
 
-jest.mock('../../api/endpoints');
+jest.mock('@/api/endpoints');
 
 const mockedSendOtp = jest.mocked(sendOtp);
 

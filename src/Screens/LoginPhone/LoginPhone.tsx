@@ -2,19 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routeParams';
-import {
-  StyledButton,
-  StyledPressable,
-  StyledText,
-  StyledTextInput,
-  Toast,
-} from '../../components';
-import { type Theme, useStyles, useTheme } from '../../theme';
+import type { ScreenProps } from '@/app/routeParams';
+import { StyledButton, StyledPressable, StyledText, StyledTextInput, Toast } from '@/components';
+import { sendCode, SignInForm, useMounted } from '@/Screens/Components/SignIn/signInForm';
+import { type Theme, useStyles, useTheme } from '@/theme';
+
 import { type Country, DEFAULT_CALLING_CODE, DEFAULT_COUNTRY } from './countries';
 import { CountryButton, CountryPicker } from './CountryPicker';
 import { acceptsMobileChange, isValidMobile } from './phoneRules';
-import { sendCode, SignInForm, useMounted } from '../Components/SignIn/signInForm';
 
 export const INVALID_MOBILE = 'Mobile number must be exactly 10 digits';
 

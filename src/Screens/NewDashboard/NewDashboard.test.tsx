@@ -3,21 +3,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { forwardGeocode, type GeocodeReply, reverseGeocode } from '../../api/maps';
-import { isAlternateDashboardPath } from '../../app/AppContent';
-import type { RootStackParamList } from '../../app/routeParams';
-import { getCurrentPosition } from '../../platform/location';
-import { storage } from '../../platform/storage';
-import { passSheetDelay, render, screenProps } from '../../../jest/testing';
-import { NewDashboard, nearMeBottom } from './NewDashboard';
+import { forwardGeocode, type GeocodeReply, reverseGeocode } from '@/api/maps';
+import { isAlternateDashboardPath } from '@/app/AppContent';
+import type { RootStackParamList } from '@/app/routeParams';
+import { getCurrentPosition } from '@/platform/location';
+import { storage } from '@/platform/storage';
 
-jest.mock('../../platform/location', () => ({
+import { NewDashboard, nearMeBottom } from './NewDashboard';
+import { passSheetDelay, render, screenProps } from '../../../jest/testing';
+
+jest.mock('@/platform/location', () => ({
   requestPermissionBeforeFix: jest.fn(async () => 'granted'),
   getCurrentPosition: jest.fn(),
   openLocationSettings: jest.fn(async () => true),
   POSITION_UNAVAILABLE: 2,
 }));
-jest.mock('../../api/maps', () => ({
+jest.mock('@/api/maps', () => ({
   reverseGeocode: jest.fn(),
   forwardGeocode: jest.fn(),
 }));

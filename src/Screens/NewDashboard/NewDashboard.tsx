@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { StyledPressable } from '../../components';
-import type { ScreenProps } from '../../app/routeParams';
-import { windowSize } from '../../platform/appearance';
-import { log } from '../../platform/log';
-import { storage } from '../../platform/storage';
-import { useTheme } from '../../theme';
-import { ServicesUnderMap } from '../Components/ServicesUnderMap/ServicesUnderMap';
-import { DashboardFrame, useDashboardState } from '../DashboardScreen/DashboardFrame';
+import type { ScreenProps } from '@/app/routeParams';
+import { StyledPressable } from '@/components';
+import { windowSize } from '@/platform/appearance';
+import { log } from '@/platform/log';
+import { storage } from '@/platform/storage';
+import { ServicesUnderMap } from '@/Screens/Components/ServicesUnderMap/ServicesUnderMap';
+import { DashboardFrame, useDashboardState } from '@/Screens/DashboardScreen/DashboardFrame';
+import { useTheme } from '@/theme';
 
 const FLOATING_ICON_SIZE = 30;
 const FLOATING_SIZE = 46;

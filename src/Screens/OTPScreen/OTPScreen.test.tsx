@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
 
-import { sendOtp, verifyOtp } from '../../api/endpoints';
-import { storage } from '../../platform/storage';
-import { answered, noAnswer, render, screenProps } from '../../../jest/testing';
-import { OTPScreen } from './OTPScreen';
-import { isCompleteCode, readVerifiedSession } from './otpRules';
+import { sendOtp, verifyOtp } from '@/api/endpoints';
+import { storage } from '@/platform/storage';
 
-jest.mock('../../api/endpoints');
+import { isCompleteCode, readVerifiedSession } from './otpRules';
+import { OTPScreen } from './OTPScreen';
+import { answered, noAnswer, render, screenProps } from '../../../jest/testing';
+
+jest.mock('@/api/endpoints');
 
 const mockedVerify = jest.mocked(verifyOtp);
 const mockedSend = jest.mocked(sendOtp);

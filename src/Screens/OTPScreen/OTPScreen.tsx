@@ -1,19 +1,14 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { verifyOtp } from '../../api/endpoints';
-import { errorMessage } from '../../api/messages';
-import type { ScreenProps } from '../../app/routeParams';
-import {
-  StyledButton,
-  StyledPressable,
-  StyledText,
-  StyledTextInput,
-  Toast,
-} from '../../components';
-import { storage } from '../../platform/storage';
-import { type Theme, useStyles } from '../../theme';
-import { sendCode, SignInForm, useMounted } from '../Components/SignIn/signInForm';
+import { verifyOtp } from '@/api/endpoints';
+import { errorMessage } from '@/api/messages';
+import type { ScreenProps } from '@/app/routeParams';
+import { StyledButton, StyledPressable, StyledText, StyledTextInput, Toast } from '@/components';
+import { storage } from '@/platform/storage';
+import { sendCode, SignInForm, useMounted } from '@/Screens/Components/SignIn/signInForm';
+import { type Theme, useStyles } from '@/theme';
+
 import { acceptsCodeChange, CODE_LENGTH, isCompleteCode, readVerifiedSession } from './otpRules';
 import { useCountdown } from './useCountdown';
 

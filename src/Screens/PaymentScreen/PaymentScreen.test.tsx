@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { createOrder, getRideStatus, markPaymentPaid } from '../../api/endpoints';
-import type { BookingRecord } from '../../api/records';
-import type { PaymentParams } from '../../app/routeParams';
-import { flush, noAnswer, render, screenProps } from '../../../jest/testing';
-import { PaymentScreen } from './PaymentScreen';
+import { createOrder, getRideStatus, markPaymentPaid } from '@/api/endpoints';
+import type { BookingRecord } from '@/api/records';
+import type { PaymentParams } from '@/app/routeParams';
 
-jest.mock('../../api/endpoints');
+import { PaymentScreen } from './PaymentScreen';
+import { flush, noAnswer, render, screenProps } from '../../../jest/testing';
+
+jest.mock('@/api/endpoints');
 
 const mockedOrder = jest.mocked(createOrder);
 const mockedPaid = jest.mocked(markPaymentPaid);

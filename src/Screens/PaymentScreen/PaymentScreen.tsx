@@ -1,16 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { isCancelled, newIdempotencyKey } from '../../api/client';
-import { createOrder, getRideStatus, markPaymentPaid } from '../../api/endpoints';
-import { toNumber } from '../../api/rules';
-import type { ScreenProps } from '../../app/routeParams';
-import { FailureNotice } from '../../components/FailureNotice';
-import { useMounted } from '../../lib/useMounted';
-import { useRequest } from '../../lib/useRequest';
-import { Alert } from '../../platform/alert';
-import { log } from '../../platform/log';
-import { type NavigationState, WebView } from '../../platform/webview';
+import { isCancelled, newIdempotencyKey } from '@/api/client';
+import { createOrder, getRideStatus, markPaymentPaid } from '@/api/endpoints';
+import { toNumber } from '@/api/rules';
+import type { ScreenProps } from '@/app/routeParams';
+import { FailureNotice } from '@/components/FailureNotice';
+import { useMounted } from '@/lib/useMounted';
+import { useRequest } from '@/lib/useRequest';
+import { Alert } from '@/platform/alert';
+import { log } from '@/platform/log';
+import { type NavigationState, WebView } from '@/platform/webview';
+import { fixedColors } from '@/theme';
+
 import {
   LINK_FAILURE_TEXT,
   pageOutcome,
@@ -18,7 +20,6 @@ import {
   TRACKING_DELAY_MS,
   UNCONFIRMED_TEXT,
 } from './paymentRules';
-import { fixedColors } from '../../theme';
 
 const INDICATOR_COLOR = fixedColors.indicator;
 

@@ -8,9 +8,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
-import { log } from '../../platform/log';
-import { render } from '../../../jest/testing';
+import { log } from '@/platform/log';
+
 import { PreLoginScreen } from './PreLoginScreen';
+import { render } from '../../../jest/testing';
 
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef<ParamListBase>();

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routeParams';
-import { StyledButton, StyledText, StyledView } from '../../components';
-import { log } from '../../platform/log';
-import { storage } from '../../platform/storage';
+import type { ScreenProps } from '@/app/routeParams';
+import { StyledButton, StyledText, StyledView } from '@/components';
+import { log } from '@/platform/log';
+import { storage } from '@/platform/storage';
 
-const PICTURE = require('../asset/pre_login.png');
+const PICTURE = require('@/Screens/asset/pre_login.png');
 const PANEL_RADIUS = 20;
 const PANEL_PADDING = 20;
 const TERMS_MARGIN = 10;

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useVideoPlayer } from 'expo-video';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { log } from '../../platform/log';
+import { log } from '@/platform/log';
+
 import { SPLASH_BACKGROUND, SplashVideo } from './SplashVideo';
 
 type Player = {

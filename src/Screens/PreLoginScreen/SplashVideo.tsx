@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 
-import { windowSize } from '../../platform/appearance';
-import { handOverBootSplash } from '../../platform/bootSplash';
-import { log } from '../../platform/log';
-import { VideoClip } from '../../platform/video';
-import { brand } from '../../theme';
+import { windowSize } from '@/platform/appearance';
+import { handOverBootSplash } from '@/platform/bootSplash';
+import { log } from '@/platform/log';
+import { VideoClip } from '@/platform/video';
+import { brand } from '@/theme';
 
 /** The brand orange behind the clip. */
 export const SPLASH_BACKGROUND = brand.panel;
 
-const CLIP = require('../asset/splashvideo.mp4');
+const CLIP = require('@/Screens/asset/splashvideo.mp4');
 const CLIP_HEIGHT_SHARE = 0.4;
 const CLIP_RADIUS = 20;
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { StyledButton, StyledText, StyledTextInput } from '../../components';
-import { borderRadius, fixedColors, spacing, useTheme } from '../../theme';
+import { StyledButton, StyledText, StyledTextInput } from '@/components';
+import { borderRadius, fixedColors, spacing, useTheme } from '@/theme';
 
 export type MobileCodeDialogProps = {
   /** The new number the code was sent to; null hides the dialog. */

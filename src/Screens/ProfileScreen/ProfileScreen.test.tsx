@@ -1,26 +1,26 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
-
 import { AxiosError, AxiosHeaders } from 'axios';
+import { Alert } from 'react-native';
 
 import {
   confirmMobileChange,
   getProfile,
   requestMobileChange,
   updateProfile,
-} from '../../api/endpoints';
-import type { UserRecord } from '../../api/records';
-import { pickImage } from '../../platform/imagePicker';
-import { render, screenProps } from '../../../jest/testing';
-import { ProfileScreen } from './ProfileScreen';
+} from '@/api/endpoints';
+import type { UserRecord } from '@/api/records';
+import { pickImage } from '@/platform/imagePicker';
 
-jest.mock('../../api/endpoints', () => ({
+import { ProfileScreen } from './ProfileScreen';
+import { render, screenProps } from '../../../jest/testing';
+
+jest.mock('@/api/endpoints', () => ({
   getProfile: jest.fn(),
   updateProfile: jest.fn(),
   requestMobileChange: jest.fn(),
   confirmMobileChange: jest.fn(),
 }));
-jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
 
 const mockedGet = jest.mocked(getProfile);
 const mockedPut = jest.mocked(updateProfile);

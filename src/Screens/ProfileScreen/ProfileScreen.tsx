@@ -7,9 +7,9 @@ import {
   getProfile,
   requestMobileChange,
   updateProfile,
-} from '../../api/endpoints';
-import { errorMessage } from '../../api/messages';
-import type { ScreenProps } from '../../app/routeParams';
+} from '@/api/endpoints';
+import { errorMessage } from '@/api/messages';
+import type { ScreenProps } from '@/app/routeParams';
 import {
   Card,
   StyledAppBar,
@@ -17,12 +17,14 @@ import {
   StyledPressable,
   StyledText,
   StyledTextInput,
-} from '../../components';
-import { useRequest } from '../../lib/useRequest';
-import { Alert } from '../../platform/alert';
-import { pickImage as openPhotoPicker } from '../../platform/imagePicker';
-import { log } from '../../platform/log';
-import { borderRadius, brand, spacing, useTheme } from '../../theme';
+} from '@/components';
+import { useRequest } from '@/lib/useRequest';
+import { Alert } from '@/platform/alert';
+import { pickImage as openPhotoPicker } from '@/platform/imagePicker';
+import { log } from '@/platform/log';
+import { borderRadius, brand, spacing, useTheme } from '@/theme';
+
+import { MobileCodeDialog } from './MobileCodeDialog';
 import {
   displayName,
   fieldText,
@@ -34,7 +36,6 @@ import {
   rowText,
   updateBody,
 } from './profileRows';
-import { MobileCodeDialog } from './MobileCodeDialog';
 
 const PICTURE_SIZE = 104;
 

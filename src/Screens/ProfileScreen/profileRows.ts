@@ -1,8 +1,8 @@
 /** The profile's editable rows and the texts they show. */
 import type { KeyboardTypeOptions } from 'react-native';
 
-import type { ProfileField, ProfileUpdateBody } from '../../api/endpoints';
-import type { UserRecord } from '../../api/records';
+import type { ProfileField, ProfileUpdateBody } from '@/api/endpoints';
+import type { UserRecord } from '@/api/records';
 
 export type RowField = Exclude<ProfileField, 'profile_photo'>;
 

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getRideHistory, getTows } from '../../api/endpoints';
-import type { BookingRecord } from '../../api/records';
-import { render, screenProps } from '../../../jest/testing';
-import { RideHistoryScreen } from './RideHistoryScreen';
+import { getRideHistory, getTows } from '@/api/endpoints';
+import type { BookingRecord } from '@/api/records';
 
-jest.mock('../../api/endpoints', () => ({ getRideHistory: jest.fn(), getTows: jest.fn() }));
+import { RideHistoryScreen } from './RideHistoryScreen';
+import { render, screenProps } from '../../../jest/testing';
+
+jest.mock('@/api/endpoints', () => ({ getRideHistory: jest.fn(), getTows: jest.fn() }));
 
 const mockedHistory = jest.mocked(getRideHistory);
 const mockedTows = jest.mocked(getTows);

@@ -2,13 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { getRideHistory } from '../../api/endpoints';
-import type { BookingRecord } from '../../api/records';
-import type { ScreenProps } from '../../app/routeParams';
-import { Card, type IconName, StyledAppBar, StyledPressable, StyledText } from '../../components';
-import { borderRadius, spacing, tint, useTheme } from '../../theme';
-import { log } from '../../platform/log';
-import { driverLine, showsDropLine, trackingParams } from './historyRules';
+import { getRideHistory } from '@/api/endpoints';
+import type { BookingRecord } from '@/api/records';
+import type { ScreenProps } from '@/app/routeParams';
+import { Card, type IconName, StyledAppBar, StyledPressable, StyledText } from '@/components';
+import { log } from '@/platform/log';
+import { RideListView, ServiceHeading } from '@/Screens/Components/RideList/RideListView';
 import {
   getServiceColor,
   getServiceIcon,
@@ -16,11 +15,13 @@ import {
   rideDate,
   rideKey,
   shown,
-} from '../Components/RideList/rideRecords';
-import { RideListView, ServiceHeading } from '../Components/RideList/RideListView';
-import { useRideList } from '../Components/RideList/useRideList';
-import { type TypeLabels, towTypeLabel } from '../Components/TypeLabels/typeLabels';
-import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
+} from '@/Screens/Components/RideList/rideRecords';
+import { useRideList } from '@/Screens/Components/RideList/useRideList';
+import { type TypeLabels, towTypeLabel } from '@/Screens/Components/TypeLabels/typeLabels';
+import { useTypeLabels } from '@/Screens/Components/TypeLabels/useTypeLabels';
+import { borderRadius, spacing, tint, useTheme } from '@/theme';
+
+import { driverLine, showsDropLine, trackingParams } from './historyRules';
 
 const FARE_SIZE = 20;
 const BUTTON_HEIGHT = 44;

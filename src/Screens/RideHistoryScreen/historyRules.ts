@@ -1,6 +1,6 @@
 /** Rules of the ride history's cards. */
-import type { BookingRecord } from '../../api/records';
-import type { TrackingParams } from '../../app/routeParams';
+import type { BookingRecord } from '@/api/records';
+import type { TrackingParams } from '@/app/routeParams';
 
 /** What "Open Ride" hands the tracking screen. */
 export function trackingParams(ride: BookingRecord): TrackingParams {

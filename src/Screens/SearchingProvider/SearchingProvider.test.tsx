@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { cancelRide, getRideStatus } from '../../api/endpoints';
-import type { RideStatusReply } from '../../api/records';
-import type { SearchingProviderParams } from '../../app/routeParams';
+import { cancelRide, getRideStatus } from '@/api/endpoints';
+import type { RideStatusReply } from '@/api/records';
+import type { SearchingProviderParams } from '@/app/routeParams';
+
+import { SearchingProvider } from './SearchingProvider';
 import {
   answered,
   flush,
@@ -14,11 +16,10 @@ import {
   timedOut,
   withdrawn,
 } from '../../../jest/testing';
-import { SearchingProvider } from './SearchingProvider';
 
-jest.mock('../../api/endpoints');
-jest.mock('../../api/maps', () => ({
-  ...jest.requireActual('../../api/maps'),
+jest.mock('@/api/endpoints');
+jest.mock('@/api/maps', () => ({
+  ...jest.requireActual('@/api/maps'),
   directions: jest.fn(() => new Promise(() => {})),
 }));
 

@@ -2,11 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routeParams';
-import { StyledAppBar, StyledButton, StyledText } from '../../components';
-import { log } from '../../platform/log';
-import { MapView, Marker, RouteLine } from '../../platform/maps';
-import { borderRadius, spacing, useTheme } from '../../theme';
+import type { ScreenProps } from '@/app/routeParams';
+import { StyledAppBar, StyledButton, StyledText } from '@/components';
+import { log } from '@/platform/log';
+import { MapView, Marker, RouteLine } from '@/platform/maps';
+import { borderRadius, spacing, useTheme } from '@/theme';
+
 import {
   dropOf,
   initialRegion,

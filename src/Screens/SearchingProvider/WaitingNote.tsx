@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StyledButton, StyledText } from '../../components';
-import { borderRadius, spacing, useTheme } from '../../theme';
+import { StyledButton, StyledText } from '@/components';
+import { borderRadius, spacing, useTheme } from '@/theme';
+
 import { showsLongWait, WAIT_TICK_MS, waitedText } from './waitRules';
 
 /** Seconds since the screen first showed, ticking each second while it shows. */

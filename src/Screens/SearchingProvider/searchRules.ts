@@ -1,7 +1,7 @@
 /** What the provider search shows and where its map points come from. */
-import type { LocationPoint } from '../../api/records';
-import { toNumber } from '../../api/rules';
-import type { LatLng, Region } from '../../platform/maps';
+import type { LocationPoint } from '@/api/records';
+import { toNumber } from '@/api/rules';
+import type { LatLng, Region } from '@/platform/maps';
 
 export const MAP_SPAN = 0.02;
 

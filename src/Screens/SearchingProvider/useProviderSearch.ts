@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { failureStatus } from '../../api/client';
-import { cancelRide } from '../../api/endpoints';
-import { errorMessage } from '../../api/messages';
-import type { RideStatusReply } from '../../api/records';
-import type { ScreenProps, SearchingProviderParams } from '../../app/routeParams';
-import { useLatest } from '../../lib/useLatest';
-import { useMounted } from '../../lib/useMounted';
-import { useRideStatusPolling } from '../../lib/useRideStatusPolling';
-import { Alert } from '../../platform/alert';
-import { log } from '../../platform/log';
+import { failureStatus } from '@/api/client';
+import { cancelRide } from '@/api/endpoints';
+import { errorMessage } from '@/api/messages';
+import type { RideStatusReply } from '@/api/records';
+import type { ScreenProps, SearchingProviderParams } from '@/app/routeParams';
+import { useLatest } from '@/lib/useLatest';
+import { useMounted } from '@/lib/useMounted';
+import { useRideStatusPolling } from '@/lib/useRideStatusPolling';
+import { Alert } from '@/platform/alert';
+import { log } from '@/platform/log';
+
 import { CANCEL_FAILURE_TEXTS } from './searchRules';
 
 type Navigation = ScreenProps<'SearchingProvider'>['navigation'];

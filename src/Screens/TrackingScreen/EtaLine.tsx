@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { StyledText } from '../../components';
-import { spacing, useTheme } from '../../theme';
+import { StyledText } from '@/components';
+import { spacing, useTheme } from '@/theme';
 
 /** The driver's arrival time under the status banner; nothing while there is none. */
 export function EtaLine({ text }: { text: string | null }) {

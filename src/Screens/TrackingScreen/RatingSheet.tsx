@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { StyledPressable, StyledText, StyledTextInput } from '../../components';
-import { Modal } from '../../platform/modal';
-import { borderRadius, fixedColors, spacing, useDesignColor, useTheme } from '../../theme';
+import { StyledPressable, StyledText, StyledTextInput } from '@/components';
+import { Modal } from '@/platform/modal';
+import { borderRadius, fixedColors, spacing, useDesignColor, useTheme } from '@/theme';
+
 import { COLORS, REVIEW_MAX_LENGTH, starsFor } from './trackingRules';
 
 const STAR_SIZE = 40;

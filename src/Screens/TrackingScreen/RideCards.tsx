@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { BookingRecord, DriverRecord } from '../../api/records';
-import { Card, StyledButton, StyledPressable, StyledText } from '../../components';
-import { announceChange } from '../../platform/announce';
-import { spacing, useDesignColor, useTheme } from '../../theme';
-import { useTypeLabels } from '../Components/TypeLabels/useTypeLabels';
+import type { BookingRecord, DriverRecord } from '@/api/records';
+import { Card, StyledButton, StyledPressable, StyledText } from '@/components';
+import { announceChange } from '@/platform/announce';
+import { useTypeLabels } from '@/Screens/Components/TypeLabels/useTypeLabels';
+import { spacing, useDesignColor, useTheme } from '@/theme';
+
 import {
   bookingRows,
   COLORS,

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { StyledButton } from '../../components';
-import type { LatLng } from '../../platform/maps';
-import { spacing } from '../../theme';
-import { SosActions } from '../Components/Sos/SosActions';
+import { StyledButton } from '@/components';
+import type { LatLng } from '@/platform/maps';
+import { SosActions } from '@/Screens/Components/Sos/SosActions';
+import { spacing } from '@/theme';
+
 import { useShareRide } from './useShareRide';
 
 const ENDED = new Set(['completed', 'cancelled']);

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Ref, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { BookingRecord } from '../../api/records';
-import { log } from '../../platform/log';
+import type { BookingRecord } from '@/api/records';
+import { log } from '@/platform/log';
 import {
   type LatLng,
   MapView,
@@ -11,8 +11,9 @@ import {
   Marker,
   RouteLine,
   type RouteReady,
-} from '../../platform/maps';
-import { dimensions } from '../../theme';
+} from '@/platform/maps';
+import { dimensions } from '@/theme';
+
 import { COLORS, type DriverPosition, trackingRegion } from './trackingRules';
 
 const MAP_HEIGHT = dimensions.screen.height * 0.3;

@@ -3,12 +3,14 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { cancelRide, getRideStatus, rateDriver } from '../../api/endpoints';
-import { directions } from '../../api/maps';
-import type { BookingRecord, DriverRecord, RideStatusReply } from '../../api/records';
-import type { TrackingParams } from '../../app/routeParams';
-import { canOpenURL, openURL } from '../../platform/linking';
-import { subscribe } from '../../platform/realtime';
+import { cancelRide, getRideStatus, rateDriver } from '@/api/endpoints';
+import { directions } from '@/api/maps';
+import type { BookingRecord, DriverRecord, RideStatusReply } from '@/api/records';
+import type { TrackingParams } from '@/app/routeParams';
+import { canOpenURL, openURL } from '@/platform/linking';
+import { subscribe } from '@/platform/realtime';
+
+import { TrackingScreen } from './TrackingScreen';
 import {
   answered,
   flush,
@@ -17,19 +19,18 @@ import {
   render,
   screenProps,
 } from '../../../jest/testing';
-import { TrackingScreen } from './TrackingScreen';
 
-jest.mock('../../api/endpoints');
-jest.mock('../../api/maps', () => ({
-  ...jest.requireActual('../../api/maps'),
+jest.mock('@/api/endpoints');
+jest.mock('@/api/maps', () => ({
+  ...jest.requireActual('@/api/maps'),
   directions: jest.fn(),
 }));
-jest.mock('../../platform/realtime', () => ({ subscribe: jest.fn() }));
-jest.mock('../../platform/linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
+jest.mock('@/platform/realtime', () => ({ subscribe: jest.fn() }));
+jest.mock('@/platform/linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 
 const mockCamera = { animateToRegion: jest.fn(), fitToCoordinates: jest.fn() };
-jest.mock('../../platform/maps', () => {
-  const actual = jest.requireActual('../../platform/maps');
+jest.mock('@/platform/maps', () => {
+  const actual = jest.requireActual('@/platform/maps');
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   function MapView({ ref, children, ...props }: { ref?: unknown; children?: unknown }) {

@@ -2,16 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routeParams';
-import { StyledAppBar, StyledButton, StyledPressable, StyledText } from '../../components';
-import { Alert } from '../../platform/alert';
-import type { MapViewHandle, RouteReady } from '../../platform/maps';
-import { dimensions, spacing, useTheme } from '../../theme';
+import type { ScreenProps } from '@/app/routeParams';
+import { StyledAppBar, StyledButton, StyledPressable, StyledText } from '@/components';
+import { useLatest } from '@/lib/useLatest';
+import { Alert } from '@/platform/alert';
+import type { MapViewHandle, RouteReady } from '@/platform/maps';
+import { dimensions, spacing, useTheme } from '@/theme';
+
 import { callDriver, WhatsappDriver } from './driverContact';
 import { EtaLine } from './EtaLine';
 import { RatingSheet } from './RatingSheet';
-import { SafetyActions } from './SafetyActions';
 import { BookingCard, DriverCard, StatusBanner, TripRouteCard } from './RideCards';
+import { SafetyActions } from './SafetyActions';
 import { TrackingMap } from './TrackingMap';
 import {
   bannerFor,
@@ -25,7 +27,6 @@ import {
 import { initialTrackingState, trackingReducer } from './trackingState';
 import { useDriverEta } from './useDriverEta';
 import { useDriverLocation } from './useDriverLocation';
-import { useLatest } from '../../lib/useLatest';
 import { useRideActions } from './useRideActions';
 import { useRideNotifications } from './useRideNotifications';
 import { readPoints, useRidePolling } from './useRidePolling';

@@ -1,9 +1,10 @@
 /** Calling and messaging the driver through the phone's dialler and WhatsApp. */
-import type { DriverRecord } from '../../api/records';
-import { config } from '../../config';
-import { Alert } from '../../platform/alert';
-import { canOpenURL, openURL } from '../../platform/linking';
-import { log } from '../../platform/log';
+import type { DriverRecord } from '@/api/records';
+import { config } from '@/config';
+import { Alert } from '@/platform/alert';
+import { canOpenURL, openURL } from '@/platform/linking';
+import { log } from '@/platform/log';
+
 import { chatWebLink, driverMessage, mobileDigits, whatsappAppLink } from './trackingRules';
 
 const NO_CONTACT = 'Driver contact information not available';

@@ -1,7 +1,7 @@
 /** When the driver's arrival time is asked again, and how it reads. */
-import type { DirectionsReply } from '../../api/maps';
-import { metersBetween } from '../../lib/geo';
-import type { LatLng } from '../../platform/maps';
+import type { DirectionsReply } from '@/api/maps';
+import { metersBetween } from '@/lib/geo';
+import type { LatLng } from '@/platform/maps';
 
 export const ETA_MIN_INTERVAL_MS = 15_000;
 export const ETA_MIN_MOVE_M = 200;

@@ -1,7 +1,7 @@
 /** Which moments of a ride deserve a notification, and what each one says. */
-import type { DriverRecord } from '../../api/records';
-import { metersBetween } from '../../lib/geo';
-import type { LatLng } from '../../platform/maps';
+import type { DriverRecord } from '@/api/records';
+import { metersBetween } from '@/lib/geo';
+import type { LatLng } from '@/platform/maps';
 
 export const NEAR_METERS = 500;
 /** How long the accepted notice waits for the arrival time before it goes without one. */

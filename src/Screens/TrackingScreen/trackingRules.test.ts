@@ -1,4 +1,5 @@
-import { typeLabelsFrom } from '../Components/TypeLabels/typeLabels';
+import { typeLabelsFrom } from '@/Screens/Components/TypeLabels/typeLabels';
+
 import {
   bannerFor,
   bookingRows,

@@ -1,14 +1,14 @@
 /** Pure rules of the tracking screen: banner, amounts, points, positions, contact links, stars. */
-import type { BookingRecord, DriverRecord } from '../../api/records';
-import { canPay, parseCords, payableAmount, toNumber } from '../../api/rules';
-import type { LatLng, Region } from '../../platform/maps';
+import type { BookingRecord, DriverRecord } from '@/api/records';
+import { canPay, parseCords, payableAmount, toNumber } from '@/api/rules';
+import type { LatLng, Region } from '@/platform/maps';
 import {
   NO_LABELS,
   towTypeLabel,
   type TypeLabels,
   vehicleLabel,
-} from '../Components/TypeLabels/typeLabels';
-import { fixedColors } from '../../theme';
+} from '@/Screens/Components/TypeLabels/typeLabels';
+import { fixedColors } from '@/theme';
 
 export const RATING_DELAY_MS = 2000;
 /** The live badge reads "Reconnecting…" once the driver feed has been down this long. */

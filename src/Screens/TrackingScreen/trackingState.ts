@@ -1,7 +1,8 @@
 /** The tracking screen's state and the events that change it. */
-import type { BookingRecord, DriverRecord, RideStatusReply } from '../../api/records';
-import { isRated, toNumber } from '../../api/rules';
-import type { LatLng } from '../../platform/maps';
+import type { BookingRecord, DriverRecord, RideStatusReply } from '@/api/records';
+import { isRated, toNumber } from '@/api/rules';
+import type { LatLng } from '@/platform/maps';
+
 import type { BookingPoints, DriverPosition } from './trackingRules';
 
 export type TrackingState = {

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { directions } from '../../api/maps';
-import type { LatLng } from '../../platform/maps';
-import { log } from '../../platform/log';
+import { directions } from '@/api/maps';
+import { log } from '@/platform/log';
+import type { LatLng } from '@/platform/maps';
+
 import {
   type EtaAsk,
   type EtaFigure,

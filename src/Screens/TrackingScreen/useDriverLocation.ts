@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { useLatest } from '../../lib/useLatest';
-import { useOnline } from '../../lib/useOnline';
-import { log } from '../../platform/log';
-import { subscribe } from '../../platform/realtime';
+import { useLatest } from '@/lib/useLatest';
+import { useOnline } from '@/lib/useOnline';
+import { log } from '@/platform/log';
+import { subscribe } from '@/platform/realtime';
+
 import { type DriverPosition, FEED_STALE_MS, readDriverPosition } from './trackingRules';
 
 /**

@@ -1,11 +1,12 @@
 import { type Dispatch, type RefObject, useCallback } from 'react';
 
-import { cancelRide as requestCancel, rateDriver } from '../../api/endpoints';
-import { errorMessage } from '../../api/messages';
-import type { ScreenProps } from '../../app/routeParams';
-import { Alert } from '../../platform/alert';
-import { useMounted } from '../../lib/useMounted';
-import { log } from '../../platform/log';
+import { cancelRide as requestCancel, rateDriver } from '@/api/endpoints';
+import { errorMessage } from '@/api/messages';
+import type { ScreenProps } from '@/app/routeParams';
+import { useMounted } from '@/lib/useMounted';
+import { Alert } from '@/platform/alert';
+import { log } from '@/platform/log';
+
 import { payable, RATING_FAILURE_TEXTS } from './trackingRules';
 import type { TrackingAction, TrackingState } from './trackingState';
 

@@ -1,14 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { DriverRecord } from '../../api/records';
-import type { ScreenProps } from '../../app/routeParams';
-import { log } from '../../platform/log';
-import type { LatLng } from '../../platform/maps';
-import {
-  isInBackground,
-  onNotificationOpened,
-  showNotification,
-} from '../../platform/notifications';
+import type { DriverRecord } from '@/api/records';
+import type { ScreenProps } from '@/app/routeParams';
+import { log } from '@/platform/log';
+import type { LatLng } from '@/platform/maps';
+import { isInBackground, onNotificationOpened, showNotification } from '@/platform/notifications';
+
 import {
   ACCEPTED_ETA_WAIT_MS,
   dueMoments,

@@ -1,9 +1,10 @@
 import { type Dispatch, type RefObject, useCallback, useEffect, useRef } from 'react';
 
-import type { BookingRecord, RideStatusReply } from '../../api/records';
-import { isRated } from '../../api/rules';
-import { useRideStatusPolling } from '../../lib/useRideStatusPolling';
-import { log } from '../../platform/log';
+import type { BookingRecord, RideStatusReply } from '@/api/records';
+import { isRated } from '@/api/rules';
+import { useRideStatusPolling } from '@/lib/useRideStatusPolling';
+import { log } from '@/platform/log';
+
 import { parseBookingData, RATING_DELAY_MS } from './trackingRules';
 import type { TrackingAction, TrackingState } from './trackingState';
 

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { shareRide } from '../../api/endpoints';
-import { errorMessage } from '../../api/messages';
-import { Toast } from '../../components';
-import { Alert } from '../../platform/alert';
-import { log } from '../../platform/log';
-import { shareContent } from '../../platform/share';
+import { shareRide } from '@/api/endpoints';
+import { errorMessage } from '@/api/messages';
+import { Toast } from '@/components';
+import { Alert } from '@/platform/alert';
+import { log } from '@/platform/log';
+import { shareContent } from '@/platform/share';
 
 export const SHARE_TEXTS = {
   title: 'Follow my Kavrelo ride',

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { lightTheme } from '../../theme';
-import { render, screenProps } from '../../../jest/testing';
+import { lightTheme } from '@/theme';
+
 import { getStatusColor, getTransactionColor, getTransactionIcon } from './walletContent';
 import { WalletScreen } from './WalletScreen';
+import { render, screenProps } from '../../../jest/testing';
 
 const { interactive, text } = lightTheme.colors;
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routeParams';
+import type { ScreenProps } from '@/app/routeParams';
 import {
   Card,
   type IconName,
@@ -11,8 +11,9 @@ import {
   StyledPressable,
   StyledText,
   StyledView,
-} from '../../components';
-import { borderRadius, dimensions, spacing, tint, useTheme } from '../../theme';
+} from '@/components';
+import { borderRadius, dimensions, spacing, tint, useTheme } from '@/theme';
+
 import {
   BALANCE,
   getStatusColor,

@@ -1,6 +1,6 @@
 /** The wallet's fixed sample content and the colours of its kinds and statuses. */
-import type { IconName } from '../../components';
-import type { Theme } from '../../theme';
+import type { IconName } from '@/components';
+import type { Theme } from '@/theme';
 
 export type TransactionType = 'credit' | 'debit' | 'refund' | 'promo';
 

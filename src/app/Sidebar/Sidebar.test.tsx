@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton, Animated } from 'react-native';
 
-import { logout as endSession } from '../../api/endpoints';
-import { storage } from '../../platform/storage';
-import { fakeNavigation, render } from '../../../jest/testing';
+import { logout as endSession } from '@/api/endpoints';
+import { storage } from '@/platform/storage';
+
 import { Sidebar, SIDEBAR_WIDTH } from './Sidebar';
 import { panelOffsetForDrag, shouldCaptureSwipe, shouldCloseOnRelease } from './swipeRules';
+import { fakeNavigation, render } from '../../../jest/testing';
 
-jest.mock('../../api/endpoints', () => ({ logout: jest.fn() }));
+jest.mock('@/api/endpoints', () => ({ logout: jest.fn() }));
 const mockedEndSession = jest.mocked(endSession);
 
 beforeEach(() => {

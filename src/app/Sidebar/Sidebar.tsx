@@ -3,12 +3,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { StyledButton, StyledPressable, StyledText } from '../../components';
-import { Alert } from '../../platform/alert';
-import { windowSize } from '../../platform/appearance';
-import { focusSoon } from '../../platform/keyboard';
-import { fixedColors, type Theme, useStyles, useTheme } from '../../theme';
-import type { RootStackParamList } from '../routeParams';
+import type { RootStackParamList } from '@/app/routeParams';
+import { StyledButton, StyledPressable, StyledText } from '@/components';
+import { Alert } from '@/platform/alert';
+import { windowSize } from '@/platform/appearance';
+import { focusSoon } from '@/platform/keyboard';
+import { fixedColors, type Theme, useStyles, useTheme } from '@/theme';
+
 import { logout } from './logout';
 import { MENU_ITEMS, type MenuItem } from './menuItems';
 import { panelOffsetForDrag, shouldCaptureSwipe, shouldCloseOnRelease } from './swipeRules';

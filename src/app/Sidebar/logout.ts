@@ -1,9 +1,9 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { logout as endSession } from '../../api/endpoints';
-import { log } from '../../platform/log';
-import { storage } from '../../platform/storage';
-import type { RootStackParamList } from '../routeParams';
+import { logout as endSession } from '@/api/endpoints';
+import type { RootStackParamList } from '@/app/routeParams';
+import { log } from '@/platform/log';
+import { storage } from '@/platform/storage';
 
 export type LogoutNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'reset'>;
 

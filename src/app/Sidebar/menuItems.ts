@@ -1,8 +1,8 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-import type { RouteName } from '../routeParams';
-import { fixedColors } from '../../theme';
+import type { RouteName } from '@/app/routeParams';
+import { fixedColors } from '@/theme';
 
 export type MenuItem = {
   id: string;

@@ -2,7 +2,9 @@ import type * as Maplibre from 'maplibre-gl';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../log';
+import { useLatest } from '@/lib/useLatest';
+import { log } from '@/platform/log';
+
 import { fetchMapStyle, PLAIN_STYLE } from './mapStyle';
 import { Marker } from './Marker';
 import { createMovementReporter } from './movement';
@@ -19,7 +21,6 @@ import {
 import { isDrawablePoint } from './route';
 import type { MapViewProps, Region } from './types';
 import { loadMapEngine } from './webEngine';
-import { useLatest } from '../../lib/useLatest';
 import { WebMapContext, type WebMap } from './webMapContext';
 
 const DEFAULT_DURATION = 500;

@@ -2,10 +2,11 @@ import type * as Maplibre from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
+import { useLatest } from '@/lib/useLatest';
+
 import { anchorName, calloutLift, PIN_ANCHOR } from './markerAnchor';
 import { isDrawablePoint } from './route';
 import type { MarkerProps } from './types';
-import { useLatest } from '../../lib/useLatest';
 import { useWebMap } from './webMapContext';
 
 const DEFAULT_PIN_COLOR = '#EA4335';

@@ -2,8 +2,9 @@ import type { Feature, LineString } from 'geojson';
 import type * as Maplibre from 'maplibre-gl';
 import { useEffect, useState } from 'react';
 
+import { useLatest } from '@/lib/useLatest';
+
 import type { LatLng, PolylineProps } from './types';
-import { useLatest } from '../../lib/useLatest';
 import { useWebMap } from './webMapContext';
 
 let lines = 0;

@@ -1,10 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { directions, type DirectionsReply } from '../../api/maps';
+import { directions, type DirectionsReply } from '@/api/maps';
+
 import { RouteLine } from './RouteLine';
 
-jest.mock('../../api/maps', () => ({
-  ...jest.requireActual('../../api/maps'),
+jest.mock('@/api/maps', () => ({
+  ...jest.requireActual('@/api/maps'),
   directions: jest.fn(),
 }));
 

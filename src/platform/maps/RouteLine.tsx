@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { directions, MapsServiceError } from '../../api/maps';
+import { directions, MapsServiceError } from '@/api/maps';
+import { useLatest } from '@/lib/useLatest';
+
 import { Polyline } from './Polyline';
 import { isDrawablePoint, routeFromReply, routeKey } from './route';
 import type { LatLng, RouteLineProps } from './types';
-import { useLatest } from '../../lib/useLatest';
 
 /**
  * The driving route between two points, asked from the maps directions service and drawn as a

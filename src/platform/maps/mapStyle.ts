@@ -1,7 +1,7 @@
 /** The web map's basemap style: the maps host's style, or a plain ground when it cannot load. */
 import type { StyleSpecification } from 'maplibre-gl';
 
-import { config, MAP_STYLE_PATH } from '../../config';
+import { config, MAP_STYLE_PATH } from '@/config';
 
 /** The sandbox's style on a maps host; a real deployment names its own (EXPO_PUBLIC_MAP_STYLE_URL). */
 export function styleUrl(host: string = config.mapsHost): string {

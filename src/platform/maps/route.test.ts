@@ -1,4 +1,5 @@
-import type { DirectionsReply } from '../../api/maps';
+import type { DirectionsReply } from '@/api/maps';
+
 import { isDrawablePoint, routeFromReply, routeKey } from './route';
 
 // Velmor Garage → a turn → the drop point, as the directions service encodes it

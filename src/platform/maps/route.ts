@@ -1,5 +1,6 @@
 /** Turning a directions reply into what the route line draws and reports. */
-import { routePoints, type DirectionsReply } from '../../api/maps';
+import { routePoints, type DirectionsReply } from '@/api/maps';
+
 import type { LatLng, RouteReady } from './types';
 
 type LegAmount = { value?: unknown } | undefined;

@@ -5,8 +5,10 @@ import {
   getCurrentPosition,
   openLocationSettings,
   requestPermissionBeforeFix,
-} from '../../../platform/location';
-import { DashboardScreen } from '../../DashboardScreen/DashboardScreen';
+} from '@/platform/location';
+import { DashboardScreen } from '@/Screens/DashboardScreen/DashboardScreen';
+
+import { ChooseMap } from './ChooseMap';
 import {
   callsTo,
   flush,
@@ -16,9 +18,8 @@ import {
   render,
   screenProps,
 } from '../../../../jest/testing';
-import { ChooseMap } from './ChooseMap';
 
-jest.mock('../../../platform/location', () => ({
+jest.mock('@/platform/location', () => ({
   requestPermissionBeforeFix: jest.fn(),
   getCurrentPosition: jest.fn(),
   openLocationSettings: jest.fn(async () => true),

@@ -10,26 +10,27 @@ import {
   View,
 } from 'react-native';
 
-import { reverseGeocode } from '../../../api/maps';
-import type { LocationPoint } from '../../../api/records';
-import type { RootStackParamList } from '../../../app/routeParams';
-import { StyledButton, StyledPressable, StyledText } from '../../../components';
-import { useMounted } from '../../../lib/useMounted';
-import { Alert } from '../../../platform/alert';
-import { windowSize } from '../../../platform/appearance';
+import { reverseGeocode } from '@/api/maps';
+import type { LocationPoint } from '@/api/records';
+import type { RootStackParamList } from '@/app/routeParams';
+import { StyledButton, StyledPressable, StyledText } from '@/components';
+import { useMounted } from '@/lib/useMounted';
+import { Alert } from '@/platform/alert';
+import { windowSize } from '@/platform/appearance';
 import {
   getCurrentPosition,
   openLocationSettings,
   POSITION_UNAVAILABLE,
   requestPermissionBeforeFix,
-} from '../../../platform/location';
-import { log } from '../../../platform/log';
-import { MapView, type MapViewHandle, Marker, type Region } from '../../../platform/maps';
-import { borderRadius, fixedColors, type Theme, useStyles, useTheme } from '../../../theme';
-import { SearchField } from '../LocationSearch/SearchField';
-import { SuggestionRows } from '../LocationSearch/SuggestionRows';
-import { useAddressSearch } from '../LocationSearch/useAddressSearch';
-import { BottomSheet } from '../Sheet/BottomSheet';
+} from '@/platform/location';
+import { log } from '@/platform/log';
+import { MapView, type MapViewHandle, Marker, type Region } from '@/platform/maps';
+import { SearchField } from '@/Screens/Components/LocationSearch/SearchField';
+import { SuggestionRows } from '@/Screens/Components/LocationSearch/SuggestionRows';
+import { useAddressSearch } from '@/Screens/Components/LocationSearch/useAddressSearch';
+import { BottomSheet } from '@/Screens/Components/Sheet/BottomSheet';
+import { borderRadius, fixedColors, type Theme, useStyles, useTheme } from '@/theme';
+
 import {
   beforeFirstComma,
   coordinatesLine,
@@ -69,7 +70,7 @@ const WHITE = fixedColors.white;
 const FIRST_ATTEMPT = { enableHighAccuracy: true, timeout: 10000, maximumAge: 1000 };
 const SECOND_ATTEMPT = { enableHighAccuracy: false, timeout: 15000, maximumAge: 10000 };
 
-const PIN_PICTURE = require('../asset/pin.png');
+const PIN_PICTURE = require('@/Screens/Components/asset/pin.png');
 
 type PositionFailure = { code?: number; message?: string };
 

@@ -1,4 +1,5 @@
-import type { AddressComponent, GeocodeResult } from '../../../api/maps';
+import type { AddressComponent, GeocodeResult } from '@/api/maps';
+
 import {
   beforeFirstComma,
   coordinatesLine,

@@ -1,4 +1,4 @@
-import type { GeocodeReply, GeocodeResult } from '../../../api/maps';
+import type { GeocodeReply, GeocodeResult } from '@/api/maps';
 
 export const LOCATION_UNAVAILABLE = 'Location unavailable';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { passSheetDelay, render } from '../../../../jest/testing';
 import { CustomSelector } from './CustomSelector';
 import { CustomSelectorWithImage } from './CustomSelectorWithImage';
 import { closedControlText, isRowChosen, type SelectEntry, sheetTitle } from './selectorRules';
+import { passSheetDelay, render } from '../../../../jest/testing';
 
 const vehicles: SelectEntry[] = [
   { label: 'Hatchback', value: 'hatchback' },

@@ -10,11 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { StyledPressable, StyledText } from '../../../components';
-import { spaceChooses } from '../../../platform/keyboard';
-import { borderRadius, type Theme, useStyles, useTheme } from '../../../theme';
-import { BottomSheet } from '../Sheet/BottomSheet';
-import { useContentReady } from '../Sheet/useContentReady';
+import { StyledPressable, StyledText } from '@/components';
+import { spaceChooses } from '@/platform/keyboard';
+import { BottomSheet } from '@/Screens/Components/Sheet/BottomSheet';
+import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
+import { borderRadius, type Theme, useStyles, useTheme } from '@/theme';
+
 import {
   chosenEntry,
   closedControlText,

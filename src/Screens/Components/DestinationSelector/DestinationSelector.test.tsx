@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { forwardGeocode, type GeocodeReply, reverseGeocode } from '../../../api/maps';
-import type { LocationPoint } from '../../../api/records';
-import { pressSystemBack, render } from '../../../../jest/testing';
+import { forwardGeocode, type GeocodeReply, reverseGeocode } from '@/api/maps';
+import type { LocationPoint } from '@/api/records';
+
 import { DestinationSelector } from './DestinationSelector';
+import { pressSystemBack, render } from '../../../../jest/testing';
 
 // camera moves by map, so a test can tell the inline map from the picker's
 const mockMapMoves: [string | undefined, unknown][] = [];
 
-jest.mock('../../../platform/maps', () => {
+jest.mock('@/platform/maps', () => {
   const { useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
@@ -23,7 +24,7 @@ jest.mock('../../../platform/maps', () => {
     Marker: (props: object) => <View {...props} />,
   };
 });
-jest.mock('../../../api/maps', () => ({
+jest.mock('@/api/maps', () => ({
   reverseGeocode: jest.fn(),
   forwardGeocode: jest.fn(),
 }));

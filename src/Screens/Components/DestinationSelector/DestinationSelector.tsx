@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { LocationPoint } from '../../../api/records';
-import { StyledPressable, StyledText } from '../../../components';
-import { log } from '../../../platform/log';
+import type { LocationPoint } from '@/api/records';
+import { StyledPressable, StyledText } from '@/components';
+import { log } from '@/platform/log';
 import {
   type LatLng,
   type MapPressEvent,
@@ -12,15 +12,15 @@ import {
   type MapViewHandle,
   Marker,
   type Region,
-} from '../../../platform/maps';
-import { borderRadius, fixedColors, type Theme, useStyles, useTheme } from '../../../theme';
-import { isSearchable, type Suggestion } from '../ChooseMap/pickupRules';
-import { coordinatesOf } from '../LocationSearch/coordinates';
-import { MapPicker } from '../LocationSearch/MapPicker';
-import { SearchField } from '../LocationSearch/SearchField';
-import { SuggestionRows } from '../LocationSearch/SuggestionRows';
-import { useAddressLookup } from '../LocationSearch/useAddressLookup';
-import { useAddressSearch } from '../LocationSearch/useAddressSearch';
+} from '@/platform/maps';
+import { isSearchable, type Suggestion } from '@/Screens/Components/ChooseMap/pickupRules';
+import { coordinatesOf } from '@/Screens/Components/LocationSearch/coordinates';
+import { MapPicker } from '@/Screens/Components/LocationSearch/MapPicker';
+import { SearchField } from '@/Screens/Components/LocationSearch/SearchField';
+import { SuggestionRows } from '@/Screens/Components/LocationSearch/SuggestionRows';
+import { useAddressLookup } from '@/Screens/Components/LocationSearch/useAddressLookup';
+import { useAddressSearch } from '@/Screens/Components/LocationSearch/useAddressSearch';
+import { borderRadius, fixedColors, type Theme, useStyles, useTheme } from '@/theme';
 
 export type DestinationSelectorProps = {
   /** The dashboard's current location, where the selector starts without a drop point. */

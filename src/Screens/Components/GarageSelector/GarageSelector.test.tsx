@@ -2,7 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import type { LocationPoint } from '../../../api/records';
+import type { LocationPoint } from '@/api/records';
+
+import { GarageSelector } from './GarageSelector';
 import {
   callsTo,
   flush,
@@ -11,7 +13,6 @@ import {
   type MapsRoutes,
   render,
 } from '../../../../jest/testing';
-import { GarageSelector } from './GarageSelector';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
 

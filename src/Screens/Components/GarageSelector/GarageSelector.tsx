@@ -2,23 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { LocationPoint } from '../../../api/records';
-import { StyledText } from '../../../components';
-import {
-  type LatLng,
-  type MapPressEvent,
-  type MapViewHandle,
-  Marker,
-} from '../../../platform/maps';
-import { FOCUS_FIELD_ON_OPEN } from '../../../platform/keyboard';
-import { borderRadius, fixedColors, type Theme, useStyles } from '../../../theme';
-import type { Suggestion } from '../ChooseMap/pickupRules';
-import { coordinatesOf } from '../LocationSearch/coordinates';
-import { MapPicker } from '../LocationSearch/MapPicker';
-import { SearchField } from '../LocationSearch/SearchField';
-import { SuggestionRows } from '../LocationSearch/SuggestionRows';
-import { useAddressLookup } from '../LocationSearch/useAddressLookup';
-import { useAddressSearch } from '../LocationSearch/useAddressSearch';
+import type { LocationPoint } from '@/api/records';
+import { StyledText } from '@/components';
+import { FOCUS_FIELD_ON_OPEN } from '@/platform/keyboard';
+import { type LatLng, type MapPressEvent, type MapViewHandle, Marker } from '@/platform/maps';
+import type { Suggestion } from '@/Screens/Components/ChooseMap/pickupRules';
+import { coordinatesOf } from '@/Screens/Components/LocationSearch/coordinates';
+import { MapPicker } from '@/Screens/Components/LocationSearch/MapPicker';
+import { SearchField } from '@/Screens/Components/LocationSearch/SearchField';
+import { SuggestionRows } from '@/Screens/Components/LocationSearch/SuggestionRows';
+import { useAddressLookup } from '@/Screens/Components/LocationSearch/useAddressLookup';
+import { useAddressSearch } from '@/Screens/Components/LocationSearch/useAddressSearch';
+import { borderRadius, fixedColors, type Theme, useStyles } from '@/theme';
+
 import { InfoCard, RuledPlaceText } from './InfoCard';
 import { confirmedDrop, ENTER_DROP_LOCATION } from './placeText';
 import { SAMPLE_GARAGES } from './sampleGarages';

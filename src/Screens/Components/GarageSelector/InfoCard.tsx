@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StyledPressable, StyledText } from '../../../components';
-import { borderRadius, fixedColors, type Theme, useStyles } from '../../../theme';
+import { StyledPressable, StyledText } from '@/components';
+import { borderRadius, fixedColors, type Theme, useStyles } from '@/theme';
+
 import { cutPlaceText } from './placeText';
 
 const WHITE = fixedColors.white;

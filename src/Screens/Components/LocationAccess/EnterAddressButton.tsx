@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { StyledButton } from '../../../components';
+import { StyledButton } from '@/components';
 
 /** "Enter pickup address": the way on for a user whose position cannot be had. */
 export function EnterAddressButton({ onPress }: { onPress: () => void }) {

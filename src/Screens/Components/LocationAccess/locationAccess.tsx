@@ -2,12 +2,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../../app/routeParams';
-import { StyledButton, StyledText } from '../../../components';
-import { Alert } from '../../../platform/alert';
-import { checkPermission, requestPermission } from '../../../platform/location';
-import { log } from '../../../platform/log';
-import { type Theme, useStyles } from '../../../theme';
+import type { RootStackParamList } from '@/app/routeParams';
+import { StyledButton, StyledText } from '@/components';
+import { Alert } from '@/platform/alert';
+import { checkPermission, requestPermission } from '@/platform/location';
+import { log } from '@/platform/log';
+import { type Theme, useStyles } from '@/theme';
 
 type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
 

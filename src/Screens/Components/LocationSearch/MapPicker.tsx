@@ -1,16 +1,16 @@
 import { type ReactNode, type Ref } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { StyledPressable, StyledText } from '../../../components';
+import { StyledPressable, StyledText } from '@/components';
 import {
   type LatLng,
   type MapPressEvent,
   MapView,
   type MapViewHandle,
   Marker,
-} from '../../../platform/maps';
-import { Modal } from '../../../platform/modal';
-import { borderRadius, type Theme, useStyles } from '../../../theme';
+} from '@/platform/maps';
+import { Modal } from '@/platform/modal';
+import { borderRadius, type Theme, useStyles } from '@/theme';
 
 export type MapPickerProps = {
   visible: boolean;

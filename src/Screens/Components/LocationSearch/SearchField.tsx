@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { StyledPressable, StyledText, StyledTextInput } from '../../../components';
-import { focusSoon } from '../../../platform/keyboard';
-import { borderRadius, useTheme } from '../../../theme';
+import { StyledPressable, StyledText, StyledTextInput } from '@/components';
+import { focusSoon } from '@/platform/keyboard';
+import { borderRadius, useTheme } from '@/theme';
 
 export type SearchFieldProps = {
   value: string;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { StyledPressable, StyledText } from '../../../components';
-import type { Suggestion } from '../ChooseMap/pickupRules';
+import { StyledPressable, StyledText } from '@/components';
+import type { Suggestion } from '@/Screens/Components/ChooseMap/pickupRules';
 
 export type SuggestionRowsProps = {
   suggestions: Suggestion[];

@@ -1,6 +1,6 @@
-import type { LocationPoint } from '../../../api/records';
-import { pointLatitude, pointLongitude } from '../../../api/rules';
-import type { LatLng } from '../../../platform/maps';
+import type { LocationPoint } from '@/api/records';
+import { pointLatitude, pointLongitude } from '@/api/rules';
+import type { LatLng } from '@/platform/maps';
 
 /** The point's coordinates, or null when either is missing or not a finite number. */
 export function coordinatesOf(point: LocationPoint | null | undefined): LatLng | null {

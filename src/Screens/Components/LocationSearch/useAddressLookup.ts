@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
-import { reverseGeocode } from '../../../api/maps';
-import { useMounted } from '../../../lib/useMounted';
-import { log } from '../../../platform/log';
+import { reverseGeocode } from '@/api/maps';
+import { useMounted } from '@/lib/useMounted';
+import { log } from '@/platform/log';
 
 export const UNKNOWN_ADDRESS = 'Unknown address';
 

@@ -1,9 +1,13 @@
 import { useCallback, useState } from 'react';
 
-import { forwardGeocode } from '../../../api/maps';
-import { useMounted } from '../../../lib/useMounted';
-import { log } from '../../../platform/log';
-import { isSearchable, type Suggestion, suggestionsFrom } from '../ChooseMap/pickupRules';
+import { forwardGeocode } from '@/api/maps';
+import { useMounted } from '@/lib/useMounted';
+import { log } from '@/platform/log';
+import {
+  isSearchable,
+  type Suggestion,
+  suggestionsFrom,
+} from '@/Screens/Components/ChooseMap/pickupRules';
 
 /**
  * Typed text goes to `setText`; from the searchable length on, each change asks for

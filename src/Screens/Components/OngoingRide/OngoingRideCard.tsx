@@ -3,14 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getRideHistory } from '../../../api/endpoints';
-import type { RootStackParamList } from '../../../app/routeParams';
-import { StyledPressable, StyledText } from '../../../components';
-import { findLiveRide, liveRideRoute } from '../../../lib/liveRide';
-import { useReconnect } from '../../../lib/useOnline';
-import { useRequest } from '../../../lib/useRequest';
-import { log } from '../../../platform/log';
-import { borderRadius, spacing, useTheme } from '../../../theme';
+import { getRideHistory } from '@/api/endpoints';
+import type { RootStackParamList } from '@/app/routeParams';
+import { StyledPressable, StyledText } from '@/components';
+import { findLiveRide, liveRideRoute } from '@/lib/liveRide';
+import { useReconnect } from '@/lib/useOnline';
+import { useRequest } from '@/lib/useRequest';
+import { log } from '@/platform/log';
+import { borderRadius, spacing, useTheme } from '@/theme';
 
 export type OngoingRideNavigation = Pick<
   NativeStackNavigationProp<RootStackParamList>,

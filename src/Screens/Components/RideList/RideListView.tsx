@@ -11,10 +11,11 @@ import {
   View,
 } from 'react-native';
 
-import type { BookingRecord } from '../../../api/records';
-import { type IconName, Spacer, StyledText, StyledView } from '../../../components';
-import { FailureNotice } from '../../../components/FailureNotice';
-import { spacing, tint, useTheme } from '../../../theme';
+import type { BookingRecord } from '@/api/records';
+import { type IconName, Spacer, StyledText, StyledView } from '@/components';
+import { FailureNotice } from '@/components/FailureNotice';
+import { spacing, tint, useTheme } from '@/theme';
+
 import { rideKey } from './rideRecords';
 import type { RideList } from './useRideList';
 

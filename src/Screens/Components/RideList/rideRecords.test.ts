@@ -1,4 +1,5 @@
-import { lightTheme } from '../../../theme';
+import { lightTheme } from '@/theme';
+
 import {
   getServiceColor,
   getServiceIcon,

@@ -1,10 +1,10 @@
 /** Rules the record screens (history, invoices, feedback) share for drawing bookings. */
 import { LayoutAnimation, Platform, UIManager } from 'react-native';
 
-import type { BookingRecord } from '../../../api/records';
-import type { IconName } from '../../../components';
-import type { Theme } from '../../../theme';
-import { fixedColors } from '../../../theme';
+import type { BookingRecord } from '@/api/records';
+import type { IconName } from '@/components';
+import type { Theme } from '@/theme';
+import { fixedColors } from '@/theme';
 
 function timeOf(createdAt: string | undefined | null): number {
   if (typeof createdAt !== 'string' || createdAt.trim() === '') return NaN;

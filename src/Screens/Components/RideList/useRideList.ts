@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import type { BookingRecord } from '../../../api/records';
-import { type RequestFailure, useRequest } from '../../../lib/useRequest';
+import type { BookingRecord } from '@/api/records';
+import { type RequestFailure, useRequest } from '@/lib/useRequest';
 
 export type RideList = {
   rides: BookingRecord[];

@@ -1,25 +1,26 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { reverseGeocode } from '../../../api/maps';
-import type { RootStackParamList, ScreenProps } from '../../../app/routeParams';
-import { storage } from '../../../platform/storage';
-import { getTheme } from '../../../theme';
-import { SearchingProvider } from '../../SearchingProvider/SearchingProvider';
-import { fakeNavigation, passSheetDelay, pressSystemBack, render } from '../../../../jest/testing';
-import { ServicesUnderMap } from './ServicesUnderMap';
-import { digitsOnly } from './serviceOptions';
+import { reverseGeocode } from '@/api/maps';
+import type { RootStackParamList, ScreenProps } from '@/app/routeParams';
+import { storage } from '@/platform/storage';
+import { SearchingProvider } from '@/Screens/SearchingProvider/SearchingProvider';
+import { getTheme } from '@/theme';
 
-jest.mock('../../../api/maps', () => ({
-  ...jest.requireActual('../../../api/maps'),
+import { digitsOnly } from './serviceOptions';
+import { ServicesUnderMap } from './ServicesUnderMap';
+import { fakeNavigation, passSheetDelay, pressSystemBack, render } from '../../../../jest/testing';
+
+jest.mock('@/api/maps', () => ({
+  ...jest.requireActual('@/api/maps'),
   reverseGeocode: jest.fn(),
   forwardGeocode: jest.fn(),
   directions: jest.fn(() => new Promise(() => {})),
 }));
-jest.mock('../../../api/endpoints');
+jest.mock('@/api/endpoints');
 
 const HERE = { latitude: 29.6905, longitude: 76.0123 };
 const ADDRESS = 'Station Road, Kesarpur 136118, India';

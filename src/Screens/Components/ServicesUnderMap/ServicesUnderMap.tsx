@@ -3,11 +3,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LocationPoint } from '../../../api/records';
-import type { RootStackParamList } from '../../../app/routeParams';
-import { StyledPressable, StyledText } from '../../../components';
-import { borderRadius, brand, type Theme, tint, useStyles } from '../../../theme';
-import { isServiceType, type ServiceType, ServiceIcon } from '../ServiceIcon/ServiceIcon';
+import type { LocationPoint } from '@/api/records';
+import type { RootStackParamList } from '@/app/routeParams';
+import { StyledPressable, StyledText } from '@/components';
+import {
+  isServiceType,
+  type ServiceType,
+  ServiceIcon,
+} from '@/Screens/Components/ServiceIcon/ServiceIcon';
+import { borderRadius, brand, type Theme, tint, useStyles } from '@/theme';
+
 import type { ServiceFormProps } from './forms/FormSheet';
 import { FuelModel } from './forms/FuelModel';
 import { JumpStartModel } from './forms/JumpStartModel';

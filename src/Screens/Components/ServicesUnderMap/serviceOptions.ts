@@ -1,4 +1,4 @@
-import type { ServiceType } from '../ServiceIcon/ServiceIcon';
+import type { ServiceType } from '@/Screens/Components/ServiceIcon/ServiceIcon';
 
 export type Option = { label: string; value: string };
 

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import type { RootStackParamList } from '../../../app/routeParams';
+import type { RootStackParamList } from '@/app/routeParams';
 
 export type FocusSource = Pick<
   NativeStackNavigationProp<RootStackParamList>,

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { StyledText } from '../../../components';
-import { spacing, useTheme } from '../../../theme';
+import { StyledText } from '@/components';
+import { spacing, useTheme } from '@/theme';
 
 /** Shown over "Request Tow" from "Book Now" until the provider search opens. */
 export function BookingProgress() {

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import type { LocationPoint } from '../../../api/records';
-import { StyledPressable, StyledText } from '../../../components';
-import { borderRadius, useTheme } from '../../../theme';
-import type { BookingNavigation } from '../TowModel/towBooking';
-import { TowModel } from '../TowModel/TowModel';
+import type { LocationPoint } from '@/api/records';
+import { StyledPressable, StyledText } from '@/components';
+import type { BookingNavigation } from '@/Screens/Components/TowModel/towBooking';
+import { TowModel } from '@/Screens/Components/TowModel/TowModel';
+import { borderRadius, useTheme } from '@/theme';
+
 import { BookingProgress } from './BookingProgress';
 
 export type ServicesUnderMapNewProps = {

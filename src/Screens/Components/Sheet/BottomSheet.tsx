@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { StyledPressable } from '../../../components';
-import { windowSize } from '../../../platform/appearance';
-import { Modal } from '../../../platform/modal';
-import { borderRadius, fixedColors, useTheme } from '../../../theme';
+import { StyledPressable } from '@/components';
+import { windowSize } from '@/platform/appearance';
+import { Modal } from '@/platform/modal';
+import { borderRadius, fixedColors, useTheme } from '@/theme';
 
 export type BottomSheetProps = {
   visible: boolean;

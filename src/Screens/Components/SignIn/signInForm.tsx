@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import { failureText } from '../../../api/client';
-import { sendOtp } from '../../../api/endpoints';
-import { StyledPressable, Toast } from '../../../components';
-import { type Theme, useStyles, useTheme } from '../../../theme';
+import { failureText } from '@/api/client';
+import { sendOtp } from '@/api/endpoints';
+import { StyledPressable, Toast } from '@/components';
+import { type Theme, useStyles, useTheme } from '@/theme';
 
 export const SEND_FAILED = 'Something went wrong. Please try again.';
 

@@ -12,8 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fixedColors } from '@/theme';
+
 import { createSlideTracker } from './slideTracker';
-import { fixedColors } from '../../../theme';
 
 export type SlideToConfirmProps = {
   /** Fired once per drag that reaches the end of the track. */

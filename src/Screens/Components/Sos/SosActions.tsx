@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StyledPressable, StyledText } from '../../../components';
-import type { LatLng } from '../../../platform/maps';
-import { borderRadius, fixedColors, spacing } from '../../../theme';
+import { StyledPressable, StyledText } from '@/components';
+import type { LatLng } from '@/platform/maps';
+import { borderRadius, fixedColors, spacing } from '@/theme';
+
 import { handleSOS, sendMyLocation } from './emergency';
 
 const EMERGENCY_RED = fixedColors.emergencyRedText;

@@ -1,11 +1,12 @@
-import { canOpenURL, openURL } from '../../../platform/linking';
-import { getCurrentPosition } from '../../../platform/location';
-import { shareContent } from '../../../platform/share';
+import { canOpenURL, openURL } from '@/platform/linking';
+import { getCurrentPosition } from '@/platform/location';
+import { shareContent } from '@/platform/share';
+
 import { sendMyLocation } from './emergency';
 
-jest.mock('../../../platform/linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
-jest.mock('../../../platform/location', () => ({ getCurrentPosition: jest.fn() }));
-jest.mock('../../../platform/share', () => ({ shareContent: jest.fn() }));
+jest.mock('@/platform/linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
+jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
+jest.mock('@/platform/share', () => ({ shareContent: jest.fn() }));
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
 const here = { coords: { latitude: 29.7, longitude: 76.02 }, timestamp: 1 };

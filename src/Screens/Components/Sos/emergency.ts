@@ -1,12 +1,13 @@
 /** The emergency actions of the support page and the tracking screen. */
 import { Platform } from 'react-native';
 
-import type { LatLng } from '../../../platform/maps';
-import { Alert } from '../../../platform/alert';
-import { canOpenURL, openURL } from '../../../platform/linking';
-import { getCurrentPosition } from '../../../platform/location';
-import { log } from '../../../platform/log';
-import { shareContent } from '../../../platform/share';
+import { Alert } from '@/platform/alert';
+import { canOpenURL, openURL } from '@/platform/linking';
+import { getCurrentPosition } from '@/platform/location';
+import { log } from '@/platform/log';
+import type { LatLng } from '@/platform/maps';
+import { shareContent } from '@/platform/share';
+
 import { type HelpPlace, helpMessage, smsAddress } from './sosRules';
 
 export const EMERGENCY_URL = 'tel:112';

@@ -1,5 +1,5 @@
 /** The help message that "Send my location" composes, and the text-message address it goes in. */
-import type { LatLng } from '../../../platform/maps';
+import type { LatLng } from '@/platform/maps';
 
 /** Where the position in the message comes from. */
 export type HelpPlace =

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert as NativeAlert } from 'react-native';
 
-import { UnreadableReplyError } from '../../../api/client';
-import { bookRide, calculateFair, getTows } from '../../../api/endpoints';
-import type { LocationPoint } from '../../../api/records';
-import { ServicesUnderMapNew } from '../ServicesUnderMapNew/ServicesUnderMapNew';
+import { UnreadableReplyError } from '@/api/client';
+import { bookRide, calculateFair, getTows } from '@/api/endpoints';
+import type { LocationPoint } from '@/api/records';
+import { ServicesUnderMapNew } from '@/Screens/Components/ServicesUnderMapNew/ServicesUnderMapNew';
+
 import {
   answered,
   callsTo,
@@ -16,7 +17,7 @@ import {
   render,
 } from '../../../../jest/testing';
 
-jest.mock('../../../api/endpoints', () => ({
+jest.mock('@/api/endpoints', () => ({
   getTows: jest.fn(),
   calculateFair: jest.fn(),
   bookRide: jest.fn(),

@@ -2,21 +2,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { calculateFair, getTows } from '../../../api/endpoints';
-import type { LocationPoint, Numeric } from '../../../api/records';
-import { StyledPressable, StyledText, Toast } from '../../../components';
-import { useMounted } from '../../../lib/useMounted';
-import { useRequest } from '../../../lib/useRequest';
-import { log } from '../../../platform/log';
-import { borderRadius, brand, fixedColors, type Theme, useStyles, useTheme } from '../../../theme';
-import { CustomSelector } from '../CustomSelector/CustomSelector';
-import { CustomSelectorWithImage } from '../CustomSelector/CustomSelectorWithImage';
-import { GarageSelector } from '../GarageSelector/GarageSelector';
-import { InfoCard, RuledPlaceText } from '../GarageSelector/InfoCard';
-import { BottomSheet } from '../Sheet/BottomSheet';
-import { useContentReady } from '../Sheet/useContentReady';
+import { calculateFair, getTows } from '@/api/endpoints';
+import type { LocationPoint, Numeric } from '@/api/records';
+import { StyledPressable, StyledText, Toast } from '@/components';
+import { useMounted } from '@/lib/useMounted';
+import { useRequest } from '@/lib/useRequest';
+import { log } from '@/platform/log';
+import { requestNotificationPermission } from '@/platform/notifications';
+import { CustomSelector } from '@/Screens/Components/CustomSelector/CustomSelector';
+import { CustomSelectorWithImage } from '@/Screens/Components/CustomSelector/CustomSelectorWithImage';
+import { GarageSelector } from '@/Screens/Components/GarageSelector/GarageSelector';
+import { InfoCard, RuledPlaceText } from '@/Screens/Components/GarageSelector/InfoCard';
+import { BottomSheet } from '@/Screens/Components/Sheet/BottomSheet';
+import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
+import { borderRadius, brand, fixedColors, type Theme, useStyles, useTheme } from '@/theme';
+
 import { type BookingNavigation, submitBooking } from './towBooking';
-import { requestNotificationPermission } from '../../../platform/notifications';
 import {
   type BookingInputs,
   canRequestFare,

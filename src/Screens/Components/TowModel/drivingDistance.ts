@@ -1,7 +1,7 @@
-import { failureText } from '../../../api/client';
-import { distanceMatrix } from '../../../api/maps';
-import type { Coordinates } from '../../../api/rules';
-import { log } from '../../../platform/log';
+import { failureText } from '@/api/client';
+import { distanceMatrix } from '@/api/maps';
+import type { Coordinates } from '@/api/rules';
+import { log } from '@/platform/log';
 
 export type DrivingDistanceResult =
   { success: true; distance: number; duration: string } | { success: false; error: string };

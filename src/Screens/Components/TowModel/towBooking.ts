@@ -1,10 +1,11 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { bookRide } from '../../../api/endpoints';
-import { bookingFailureMessage } from '../../../api/messages';
-import type { RootStackParamList } from '../../../app/routeParams';
-import { Toast } from '../../../components';
-import { log } from '../../../platform/log';
+import { bookRide } from '@/api/endpoints';
+import { bookingFailureMessage } from '@/api/messages';
+import type { RootStackParamList } from '@/app/routeParams';
+import { Toast } from '@/components';
+import { log } from '@/platform/log';
+
 import { type BookingInputs, buildBookingBody, searchingProviderParams } from './towRules';
 
 /** Pauses that let the panel close before the booking goes out and the next screen opens. */

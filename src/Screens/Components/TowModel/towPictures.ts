@@ -1,10 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
-const FLATBED = require('../asset/flatbed.png');
-const MINI_FLATBED = require('../asset/mini_flatbed.png');
-const WHEEL_LIFT = require('../asset/wheel_lift.png');
-const TOW_TRUCK = require('../asset/tow_truck.png');
-const ROTATOR = require('../asset/rotator.png');
+const FLATBED = require('@/Screens/Components/asset/flatbed.png');
+const MINI_FLATBED = require('@/Screens/Components/asset/mini_flatbed.png');
+const ROTATOR = require('@/Screens/Components/asset/rotator.png');
+const TOW_TRUCK = require('@/Screens/Components/asset/tow_truck.png');
+const WHEEL_LIFT = require('@/Screens/Components/asset/wheel_lift.png');
 
 const BY_KEY: Record<string, ImageSourcePropType> = {
   flatbed: FLATBED,

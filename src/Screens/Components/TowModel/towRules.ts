@@ -1,8 +1,9 @@
-import type { BookRideBody } from '../../../api/endpoints';
-import type { BookingRecord, LocationPoint, Numeric, TowsReply } from '../../../api/records';
-import { pointLatitude, pointLongitude, toNumber } from '../../../api/rules';
-import type { SearchingProviderParams } from '../../../app/routeParams';
-import type { SelectEntry } from '../CustomSelector/selectorRules';
+import type { BookRideBody } from '@/api/endpoints';
+import type { BookingRecord, LocationPoint, Numeric, TowsReply } from '@/api/records';
+import { pointLatitude, pointLongitude, toNumber } from '@/api/rules';
+import type { SearchingProviderParams } from '@/app/routeParams';
+import type { SelectEntry } from '@/Screens/Components/CustomSelector/selectorRules';
+
 import { getImageForTowType } from './towPictures';
 
 export type VehicleEntry = SelectEntry & { label: string; value: string };

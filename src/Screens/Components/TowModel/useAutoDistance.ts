@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import type { LocationPoint } from '../../../api/records';
-import { pointLatitude, pointLongitude } from '../../../api/rules';
-import { Toast } from '../../../components';
-import { useMounted } from '../../../lib/useMounted';
-import { log } from '../../../platform/log';
+import type { LocationPoint } from '@/api/records';
+import { pointLatitude, pointLongitude } from '@/api/rules';
+import { Toast } from '@/components';
+import { useMounted } from '@/lib/useMounted';
+import { log } from '@/platform/log';
+
 import { calculateDrivingDistance } from './drivingDistance';
 import type { DistanceState } from './towRules';
 

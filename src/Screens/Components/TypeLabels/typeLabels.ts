@@ -1,5 +1,5 @@
 /** Service and vehicle type keys as the names the tow-types list gives them. */
-import type { TowsReply } from '../../../api/records';
+import type { TowsReply } from '@/api/records';
 
 export type TypeLabels = { vehicles: Record<string, string>; towTypes: Record<string, string> };
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { getTows } from '../../../api/endpoints';
-import { log } from '../../../platform/log';
+import { getTows } from '@/api/endpoints';
+import { log } from '@/platform/log';
+
 import { NO_LABELS, type TypeLabels, typeLabelsFrom } from './typeLabels';
 
 /**

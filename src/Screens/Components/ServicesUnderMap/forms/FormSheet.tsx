@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import type { LocationPoint } from '../../../../api/records';
-import { BottomSheet } from '../../Sheet/BottomSheet';
-import { useContentReady } from '../../Sheet/useContentReady';
+import type { LocationPoint } from '@/api/records';
+import { BottomSheet } from '@/Screens/Components/Sheet/BottomSheet';
+import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
+
 import { FormTitle, type ServiceFormNavigation, SlideToBook, useSlideToBook } from './formParts';
 
 /** What the panel hands every service form. */

@@ -1,7 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FUEL_TYPES, LITRE_CHOICES, type LitreChoice, litreLabel } from '../serviceOptions';
+import {
+  FUEL_TYPES,
+  LITRE_CHOICES,
+  type LitreChoice,
+  litreLabel,
+} from '@/Screens/Components/ServicesUnderMap/serviceOptions';
+
 import { ChoiceButton, Field, NumberField, OptionDropdown } from './formParts';
 import { FieldsFormSheet, type ServiceFormProps } from './FormSheet';
 

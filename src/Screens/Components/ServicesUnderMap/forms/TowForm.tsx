@@ -1,12 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { LocationPoint } from '../../../../api/records';
-import { borderRadius, useTheme } from '../../../../theme';
-import { DestinationSelector } from '../../DestinationSelector/DestinationSelector';
-import { GarageSelector } from '../../GarageSelector/GarageSelector';
-import { useContentReady } from '../../Sheet/useContentReady';
-import { TOW_TYPES, WHERE_TO_CHOICES, type WhereTo } from '../serviceOptions';
+import type { LocationPoint } from '@/api/records';
+import { DestinationSelector } from '@/Screens/Components/DestinationSelector/DestinationSelector';
+import { GarageSelector } from '@/Screens/Components/GarageSelector/GarageSelector';
+import {
+  TOW_TYPES,
+  WHERE_TO_CHOICES,
+  type WhereTo,
+} from '@/Screens/Components/ServicesUnderMap/serviceOptions';
+import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
+import { borderRadius, useTheme } from '@/theme';
+
 import {
   CurrentLocationField,
   Field,

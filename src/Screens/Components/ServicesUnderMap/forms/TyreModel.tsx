@@ -1,6 +1,10 @@
 import { useState } from 'react';
 
-import { TYRE_SERVICES, type TyreService } from '../serviceOptions';
+import {
+  TYRE_SERVICES,
+  type TyreService,
+} from '@/Screens/Components/ServicesUnderMap/serviceOptions';
+
 import {
   CurrentLocationField,
   Field,

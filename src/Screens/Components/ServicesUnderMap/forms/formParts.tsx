@@ -4,17 +4,14 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
-import { StyledPressable, StyledText, StyledTextInput } from '../../../../components';
+import { StyledPressable, StyledText, StyledTextInput } from '@/components';
 import {
-  borderRadius,
-  brand,
-  fixedColors,
-  type Theme,
-  useStyles,
-  useTheme,
-} from '../../../../theme';
-import { SlideToConfirm } from '../../SlideToConfirm/SlideToConfirm';
-import { digitsOnly, type Option, VEHICLE_TYPES } from '../serviceOptions';
+  digitsOnly,
+  type Option,
+  VEHICLE_TYPES,
+} from '@/Screens/Components/ServicesUnderMap/serviceOptions';
+import { SlideToConfirm } from '@/Screens/Components/SlideToConfirm/SlideToConfirm';
+import { borderRadius, brand, fixedColors, type Theme, useStyles, useTheme } from '@/theme';
 
 /** What the forms need of the screen stack. */
 export type ServiceFormNavigation = { push: (route: 'SearchingProvider') => void };
