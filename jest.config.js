@@ -1,5 +1,7 @@
 /** App tests run under jest-expo; sandbox tests run in plain Node against a real server. */
 module.exports = {
+  // a screen's first render pays for compiling its whole module graph on a busy machine
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
