@@ -8,7 +8,7 @@ import {
   OngoingRideCard,
   type OngoingRideNavigation,
 } from '@/Screens/Components/OngoingRide/OngoingRideCard';
-import { spacing, useTheme } from '@/theme';
+import { spacing, type Theme, useStyles } from '@/theme';
 
 import { DashboardHeader } from './DashboardHeader';
 
@@ -51,11 +51,11 @@ export function DashboardFrame({
   children,
   pickupSearchRequest,
 }: DashboardFrameProps) {
-  const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const menuButton = useRef<View>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background.primary }]}>
+    <View style={styles.screen}>
       <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
         <DashboardHeader
           onMenuPress={() => state.setIsSidebarOpen(true)}
@@ -88,7 +88,8 @@ export function DashboardFrame({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  ongoing: { position: 'absolute', left: 0, right: 0 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.colors.background.primary },
+    ongoing: { position: 'absolute', left: 0, right: 0 },
+  });

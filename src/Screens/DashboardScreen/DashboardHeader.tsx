@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText } from '@/components';
-import { fixedColors, useTheme } from '@/theme';
+import { fixedColors, type Theme, useStyles } from '@/theme';
 
 export type DashboardHeaderProps = {
   onMenuPress: () => void;
@@ -17,9 +17,9 @@ const TOP_INSET = Platform.select({ ios: 50, default: 20 });
 
 /** The dashboard's bar: menu, title and profile. */
 export function DashboardHeader({ onMenuPress, onProfilePress, menuButton }: DashboardHeaderProps) {
-  const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.interactive.primary }]}>
+    <View style={styles.bar}>
       <StyledPressable
         ref={menuButton}
         onPress={onMenuPress}
@@ -53,24 +53,26 @@ export function DashboardHeader({ onMenuPress, onProfilePress, menuButton }: Das
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingTop: TOP_INSET,
-    paddingBottom: 12,
-    paddingHorizontal: 16,
-  },
-  side: { width: 44, height: 44, justifyContent: 'center' },
-  right: { alignItems: 'flex-end' },
-  title: { flex: 1, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  profile: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 1.5,
-    borderColor: WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    bar: {
+      backgroundColor: theme.colors.interactive.primary,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingTop: TOP_INSET,
+      paddingBottom: 12,
+      paddingHorizontal: 16,
+    },
+    side: { width: 44, height: 44, justifyContent: 'center' },
+    right: { alignItems: 'flex-end' },
+    title: { flex: 1, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+    profile: {
+      width: 36,
+      height: 36,
+      borderRadius: 18,
+      borderWidth: 1.5,
+      borderColor: WHITE,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });

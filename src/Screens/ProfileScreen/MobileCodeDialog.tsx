@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { StyledButton, StyledText, StyledTextInput } from '@/components';
-import { borderRadius, fixedColors, spacing, useTheme } from '@/theme';
+import { borderRadius, fixedColors, spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 export type MobileCodeDialogProps = {
   /** The new number the code was sent to; null hides the dialog. */
@@ -23,8 +23,8 @@ export function MobileCodeDialog({
   onCancel,
 }: MobileCodeDialogProps) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const [code, setCode] = useState('');
-  const { surface, text, interactive, border } = theme.colors;
   const complete = /^\d{4}$/.test(code);
 
   const close = () => {
@@ -35,11 +35,7 @@ export function MobileCodeDialog({
   return (
     <Modal visible={mobile !== null} transparent animationType="fade" onRequestClose={close}>
       <View style={styles.backdrop}>
-        <View
-          style={[styles.dialog, { backgroundColor: surface.primary }]}
-          accessibilityRole="alert"
-          testID="mobile-code-dialog"
-        >
+        <View style={styles.dialog} accessibilityRole="alert" testID="mobile-code-dialog">
           <StyledText variant="h4" weight="bold">
             Confirm your new number
           </StyledText>
@@ -53,21 +49,14 @@ export function MobileCodeDialog({
             keyboardType="number-pad"
             maxLength={4}
             placeholder="Enter OTP"
-            placeholderTextColor={text.tertiary}
+            placeholderTextColor={theme.colors.text.tertiary}
             accessibilityLabel="Code sent to the new number"
             error={error !== null}
             onSubmitEditing={() => complete && !busy && onConfirm(code)}
-            style={[
-              styles.input,
-              code !== '' && styles.spaced,
-              {
-                color: text.primary,
-                borderBottomColor: error ? interactive.error : border.primary,
-              },
-            ]}
+            style={[styles.input, code !== '' && styles.spaced, error ? styles.inputError : null]}
           />
           {error ? (
-            <StyledText variant="caption" style={{ color: interactive.error }}>
+            <StyledText variant="caption" style={styles.errorText}>
               {error}
             </StyledText>
           ) : null}
@@ -85,24 +74,34 @@ export function MobileCodeDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: fixedColors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.sm4,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    borderRadius: borderRadius.md,
-    padding: spacing.sm4,
-    gap: spacing.sm2,
-  },
-  text: { marginBottom: spacing.xs },
-  input: { fontSize: 20, paddingVertical: spacing.xs, borderBottomWidth: 1 },
-  // the digits spread out; the placeholder reads as words
-  spaced: { letterSpacing: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm2 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: fixedColors.backdrop,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.sm4,
+    },
+    dialog: {
+      width: '100%',
+      maxWidth: 360,
+      borderRadius: borderRadius.md,
+      padding: spacing.sm4,
+      gap: spacing.sm2,
+      backgroundColor: theme.colors.surface.primary,
+    },
+    text: { marginBottom: spacing.xs },
+    input: {
+      fontSize: 20,
+      paddingVertical: spacing.xs,
+      borderBottomWidth: 1,
+      color: theme.colors.text.primary,
+      borderBottomColor: theme.colors.border.primary,
+    },
+    inputError: { borderBottomColor: theme.colors.interactive.error },
+    errorText: { color: theme.colors.interactive.error },
+    // the digits spread out; the placeholder reads as words
+    spaced: { letterSpacing: 8 },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm2 },
+  });

@@ -4,7 +4,7 @@ import { Animated, Platform, type StyleProp, StyleSheet, View, type ViewStyle } 
 import { StyledPressable } from '@/components';
 import { windowSize } from '@/platform/appearance';
 import { Modal } from '@/platform/modal';
-import { borderRadius, fixedColors, useTheme } from '@/theme';
+import { borderRadius, fixedColors, type Theme, useStyles } from '@/theme';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -40,7 +40,7 @@ export function BottomSheet({
   testID,
   closeLabel = 'Close',
 }: BottomSheetProps) {
-  const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const [offset] = useState(() => new Animated.Value(windowSize.height));
 
   useEffect(() => {
@@ -79,13 +79,7 @@ export function BottomSheet({
         />
         <Animated.View
           testID={testID}
-          style={[
-            styles.sheet,
-            { backgroundColor: theme.colors.background.modal },
-            size,
-            style,
-            { transform: [{ translateY: offset }] },
-          ]}
+          style={[styles.sheet, size, style, { transform: [{ translateY: offset }] }]}
         >
           {children}
         </Animated.View>
@@ -94,21 +88,23 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: BACKDROP_COLOR,
-  },
-  sheet: {
-    width: '100%',
-    maxHeight: '100%',
-    borderTopLeftRadius: borderRadius.xl,
-    borderTopRightRadius: borderRadius.xl,
-    overflow: 'hidden',
-  },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    root: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: BACKDROP_COLOR,
+    },
+    sheet: {
+      width: '100%',
+      maxHeight: '100%',
+      borderTopLeftRadius: borderRadius.xl,
+      borderTopRightRadius: borderRadius.xl,
+      overflow: 'hidden',
+      backgroundColor: theme.colors.background.modal,
+    },
+  });

@@ -10,7 +10,7 @@ import {
   type WhereTo,
 } from '@/Screens/Components/ServicesUnderMap/serviceOptions';
 import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
-import { borderRadius, useTheme } from '@/theme';
+import { borderRadius, type Theme, useStyles } from '@/theme';
 
 import {
   CurrentLocationField,
@@ -38,7 +38,7 @@ export function TowModel({
   selectedLocation,
   searchText,
 }: ServiceFormProps) {
-  const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const contentReady = useContentReady(true);
   const [vehicleType, setVehicleType] = useState<string | null>(null);
   const [towType, setTowType] = useState<string | null>(null);
@@ -69,7 +69,7 @@ export function TowModel({
       />
     ) : (
       // the card is drawn on the sheet's own colour; a frame sets it apart
-      <View style={[styles.garageFrame, { borderColor: theme.colors.border.primary }]}>
+      <View style={styles.garageFrame}>
         <GarageSelector
           selectedLocation={selectedLocation}
           selected_drop_points={selected_drop_points}
@@ -129,9 +129,15 @@ export function TowModel({
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
-  drop: { marginTop: 12 },
-  garageFrame: { borderWidth: 1, borderRadius: borderRadius.lg, overflow: 'hidden' },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    scroll: { flex: 1 },
+    content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
+    drop: { marginTop: 12 },
+    garageFrame: {
+      borderWidth: 1,
+      borderRadius: borderRadius.lg,
+      overflow: 'hidden',
+      borderColor: theme.colors.border.primary,
+    },
+  });
