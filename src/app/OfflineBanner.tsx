@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { StyledText } from '@/components';
 import { useOnline } from '@/lib/useOnline';
-import { spacing, useTheme } from '@/theme';
+import { spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 export const OFFLINE_TEXT = 'You are offline';
 
@@ -11,29 +11,33 @@ export const OFFLINE_TEXT = 'You are offline';
 export function OfflineBanner() {
   const online = useOnline();
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   if (online) return null;
   const colour = theme.colors.text.inverse;
   return (
     <View
-      style={[styles.banner, { backgroundColor: theme.colors.status.error }]}
+      style={styles.banner}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="offline-banner"
     >
       <MaterialIcons name="wifi-off" size={16} color={colour} />
-      <StyledText variant="caption" weight="bold" style={{ color: colour }}>
+      <StyledText variant="caption" weight="bold" style={styles.text}>
         {OFFLINE_TEXT}
       </StyledText>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs3,
-    paddingVertical: spacing.xs3,
-  },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: spacing.xs3,
+      paddingVertical: spacing.xs3,
+      backgroundColor: theme.colors.status.error,
+    },
+    text: { color: theme.colors.text.inverse },
+  });

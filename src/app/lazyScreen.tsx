@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { StyledButton, StyledText } from '@/components';
 import { log } from '@/platform/log';
-import { spacing, useTheme } from '@/theme';
+import { spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 /** A route's screen that is fetched on first use, and a way to fetch it ahead. */
 export type LazyScreen<P extends object> = ComponentType<P> & { prefetch: () => Promise<void> };
@@ -91,11 +91,9 @@ type BackNavigation = { canGoBack(): boolean; goBack(): void };
 /** The themed stand-in while a screen's code arrives. */
 function ScreenLoading() {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   return (
-    <View
-      style={[styles.screen, { backgroundColor: theme.colors.background.primary }]}
-      testID="screen-loading"
-    >
+    <View style={styles.screen} testID="screen-loading">
       <ActivityIndicator
         aria-label="Loading"
         size="large"
@@ -107,12 +105,9 @@ function ScreenLoading() {
 
 /** Said when a screen's code cannot be fetched; Retry fetches it again. */
 function ScreenLoadFailure({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
-  const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   return (
-    <View
-      style={[styles.screen, { backgroundColor: theme.colors.background.primary }]}
-      role="alert"
-    >
+    <View style={styles.screen} role="alert">
       <StyledText variant="h3" weight="bold" style={styles.text}>
         This screen could not be loaded
       </StyledText>
@@ -131,8 +126,15 @@ function ScreenLoadFailure({ onRetry, onBack }: { onRetry: () => void; onBack?: 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  text: { textAlign: 'center', marginBottom: spacing.sm },
-  retry: { marginTop: spacing.md, minWidth: 160 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.lg,
+      backgroundColor: theme.colors.background.primary,
+    },
+    text: { textAlign: 'center', marginBottom: spacing.sm },
+    retry: { marginTop: spacing.md, minWidth: 160 },
+  });

@@ -9,7 +9,7 @@ import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { ServicesUnderMap } from '@/Screens/Components/ServicesUnderMap/ServicesUnderMap';
 import { DashboardFrame, useDashboardState } from '@/Screens/DashboardScreen/DashboardFrame';
-import { useTheme } from '@/theme';
+import { type Theme, useStyles, useTheme } from '@/theme';
 
 const FLOATING_ICON_SIZE = 30;
 const FLOATING_SIZE = 46;
@@ -25,6 +25,7 @@ export function nearMeBottom(windowHeight: number): number {
  */
 export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const state = useDashboardState();
 
   // no screen leads here, but a web address can: it is for signed-in users only
@@ -44,12 +45,6 @@ export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
   const handlePanelLayout = (event: LayoutChangeEvent) =>
     state.setHeight(event.nativeEvent.layout.height);
 
-  const floating = [
-    styles.floating,
-    { backgroundColor: theme.colors.surface.primary },
-    theme.shadows.medium,
-  ];
-
   return (
     <DashboardFrame navigation={navigation} state={state}>
       <View style={styles.panel} onLayout={handlePanelLayout}>
@@ -64,7 +59,7 @@ export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
         accessibilityRole="button"
         accessibilityLabel="Menu"
         onPress={() => state.setIsSidebarOpen(true)}
-        style={[floating, styles.menu]}
+        style={[styles.floating, styles.menu]}
       >
         <MaterialIcons name="menu" size={FLOATING_ICON_SIZE} color={theme.colors.text.primary} />
       </StyledPressable>
@@ -72,7 +67,7 @@ export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
         accessibilityRole="button"
         accessibilityLabel="Main dashboard"
         onPress={() => navigation.replace('DashboardScreen')}
-        style={[floating, styles.nearMe, { bottom: nearMeBottom(windowSize.height) }]}
+        style={[styles.floating, styles.nearMe, { bottom: nearMeBottom(windowSize.height) }]}
       >
         <MaterialIcons name="near-me" size={FLOATING_ICON_SIZE} color={theme.colors.text.primary} />
       </StyledPressable>
@@ -80,16 +75,19 @@ export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  floating: {
-    position: 'absolute',
-    width: FLOATING_SIZE,
-    height: FLOATING_SIZE,
-    borderRadius: FLOATING_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  menu: { top: 5, left: 5 },
-  nearMe: { right: 10 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+    floating: {
+      position: 'absolute',
+      width: FLOATING_SIZE,
+      height: FLOATING_SIZE,
+      borderRadius: FLOATING_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.colors.surface.primary,
+      ...theme.shadows.medium,
+    },
+    menu: { top: 5, left: 5 },
+    nearMe: { right: 10 },
+  });

@@ -5,7 +5,7 @@ import type { LocationPoint } from '@/api/records';
 import { StyledPressable, StyledText } from '@/components';
 import type { BookingNavigation } from '@/Screens/Components/TowModel/towBooking';
 import { TowModel } from '@/Screens/Components/TowModel/TowModel';
-import { borderRadius, useTheme } from '@/theme';
+import { borderRadius, type Theme, useStyles } from '@/theme';
 
 import { BookingProgress } from './BookingProgress';
 
@@ -28,7 +28,7 @@ export function ServicesUnderMapNew({
   searchText,
   setHeight,
 }: ServicesUnderMapNewProps) {
-  const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const [isPanelOpen, setIsPanelOpen] = useState(false);
   const [isBookingOut, setIsBookingOut] = useState(false);
 
@@ -38,20 +38,13 @@ export function ServicesUnderMapNew({
   const handleLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
 
   return (
-    <View
-      onLayout={handleLayout}
-      style={[styles.area, { backgroundColor: theme.colors.surface.primary }, theme.shadows.large]}
-    >
+    <View onLayout={handleLayout} style={styles.area}>
       {isBookingOut ? <BookingProgress /> : null}
       <StyledPressable
         activeOpacity={1}
         accessibilityRole="button"
         onPress={() => openServiceModel('tow')}
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: theme.colors.interactive.primary },
-          pressed && styles.pressed,
-        ]}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <StyledText color="inverse" style={styles.label}>
           Request Tow
@@ -69,27 +62,31 @@ export function ServicesUnderMapNew({
   );
 }
 
-const styles = StyleSheet.create({
-  area: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    paddingTop: 18,
-    paddingBottom: 24,
-    paddingHorizontal: 20,
-    borderTopLeftRadius: borderRadius.xxl,
-    borderTopRightRadius: borderRadius.xxl,
-  },
-  button: {
-    width: '100%',
-    maxWidth: BUTTON_MAX_WIDTH,
-    height: 52,
-    borderRadius: borderRadius.round,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  label: { fontSize: 18, fontWeight: 'bold' },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    area: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      alignItems: 'center',
+      paddingTop: 18,
+      paddingBottom: 24,
+      paddingHorizontal: 20,
+      borderTopLeftRadius: borderRadius.xxl,
+      borderTopRightRadius: borderRadius.xxl,
+      backgroundColor: theme.colors.surface.primary,
+      ...theme.shadows.large,
+    },
+    button: {
+      width: '100%',
+      maxWidth: BUTTON_MAX_WIDTH,
+      height: 52,
+      borderRadius: borderRadius.round,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.colors.interactive.primary,
+    },
+    pressed: { opacity: 0.8 },
+    label: { fontSize: 18, fontWeight: 'bold' },
+  });
