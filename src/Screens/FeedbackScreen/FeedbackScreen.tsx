@@ -26,7 +26,7 @@ import {
 import { useRideList } from '@/Screens/Components/RideList/useRideList';
 import { type TypeLabels, towTypeLabel } from '@/Screens/Components/TypeLabels/typeLabels';
 import { useTypeLabels } from '@/Screens/Components/TypeLabels/useTypeLabels';
-import { borderRadius, spacing, tint, useTheme } from '@/theme';
+import { borderRadius, spacing, type Theme, tint, useStyles, useTheme } from '@/theme';
 
 enableLayoutAnimation();
 
@@ -138,6 +138,7 @@ const FeedbackRow = memo(function FeedbackRow({
   onOpenForm,
 }: FeedbackRowProps) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const { interactive, border } = theme.colors;
   if (item.status !== 'completed') return null;
   const id = rideKey(item);
@@ -168,10 +169,7 @@ const FeedbackRow = memo(function FeedbackRow({
   };
 
   return (
-    <View
-      testID={`feedback-${id}`}
-      style={[styles.card, { backgroundColor: theme.colors.surface.primary }, theme.shadows.small]}
-    >
+    <View testID={`feedback-${id}`} style={styles.card}>
       <View style={styles.header}>
         <IconBadge icon="rate-review" color={interactive.primary} />
         <View style={styles.headerText}>
@@ -229,14 +227,7 @@ const FeedbackRow = memo(function FeedbackRow({
             multiline
             numberOfLines={COMMENT_LINES}
             textAlignVertical="top"
-            style={[
-              styles.comment,
-              {
-                borderColor: border.primary,
-                color: theme.colors.text.primary,
-                backgroundColor: theme.colors.surface.secondary,
-              },
-            ]}
+            style={styles.comment}
           />
           <StyledButton
             size="small"
@@ -251,26 +242,35 @@ const FeedbackRow = memo(function FeedbackRow({
   );
 });
 
-const styles = StyleSheet.create({
-  card: { borderRadius: borderRadius.lg, padding: spacing.sm4 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  headerText: { flex: 1, marginHorizontal: spacing.sm2 },
-  statusBadge: {
-    paddingHorizontal: spacing.xs3,
-    paddingVertical: spacing.xs,
-    borderRadius: borderRadius.sm,
-  },
-  body: { marginTop: spacing.sm2 },
-  stars: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xs },
-  starButton: { paddingRight: spacing.xs },
-  review: { fontStyle: 'italic', marginTop: spacing.xs },
-  rateNow: { alignSelf: 'flex-start' },
-  comment: {
-    borderWidth: 1,
-    borderRadius: borderRadius.md,
-    padding: spacing.sm,
-    minHeight: COMMENT_HEIGHT,
-    marginTop: spacing.xs3,
-  },
-  submit: { alignSelf: 'flex-end', marginTop: spacing.sm },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    card: {
+      borderRadius: borderRadius.lg,
+      padding: spacing.sm4,
+      backgroundColor: theme.colors.surface.primary,
+      ...theme.shadows.small,
+    },
+    header: { flexDirection: 'row', alignItems: 'center' },
+    headerText: { flex: 1, marginHorizontal: spacing.sm2 },
+    statusBadge: {
+      paddingHorizontal: spacing.xs3,
+      paddingVertical: spacing.xs,
+      borderRadius: borderRadius.sm,
+    },
+    body: { marginTop: spacing.sm2 },
+    stars: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xs },
+    starButton: { paddingRight: spacing.xs },
+    review: { fontStyle: 'italic', marginTop: spacing.xs },
+    rateNow: { alignSelf: 'flex-start' },
+    comment: {
+      borderWidth: 1,
+      borderRadius: borderRadius.md,
+      padding: spacing.sm,
+      minHeight: COMMENT_HEIGHT,
+      marginTop: spacing.xs3,
+      borderColor: theme.colors.border.primary,
+      color: theme.colors.text.primary,
+      backgroundColor: theme.colors.surface.secondary,
+    },
+    submit: { alignSelf: 'flex-end', marginTop: spacing.sm },
+  });

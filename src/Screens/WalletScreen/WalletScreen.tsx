@@ -12,7 +12,7 @@ import {
   StyledText,
   StyledView,
 } from '@/components';
-import { borderRadius, dimensions, spacing, tint, useTheme } from '@/theme';
+import { borderRadius, dimensions, spacing, type Theme, tint, useStyles, useTheme } from '@/theme';
 
 import {
   BALANCE,
@@ -32,6 +32,7 @@ const ITEM_CIRCLE = 44;
 /** The wallet: balance, credits, refunds and transaction history, all fixed sample content. */
 export function WalletScreen({ navigation }: ScreenProps<'WalletScreen'>) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const { interactive } = theme.colors;
 
   const renderTransactionItem: ListRenderItem<Transaction> = ({ item }) => {
@@ -122,10 +123,10 @@ export function WalletScreen({ navigation }: ScreenProps<'WalletScreen'>) {
           accessibilityRole="button"
           activeOpacity={0.7}
           onPress={() => {}}
-          style={[styles.addMoney, { backgroundColor: interactive.primary }]}
+          style={styles.addMoney}
         >
           <MaterialIcons name="add" size={22} color={theme.colors.text.inverse} />
-          <StyledText variant="button" weight="bold" style={{ color: theme.colors.text.inverse }}>
+          <StyledText variant="button" weight="bold" style={styles.addMoneyText}>
             Add Money
           </StyledText>
         </StyledPressable>
@@ -150,6 +151,7 @@ function Circle({
   icon: IconName;
   iconSize?: number;
 }) {
+  const styles = useStyles(makeStyles);
   return (
     <View
       style={[
@@ -173,6 +175,7 @@ function Tile({
   icon: IconName;
   color: string;
 }) {
+  const styles = useStyles(makeStyles);
   return (
     <Card padding="small" style={styles.tile}>
       <Circle size={TILE_CIRCLE} color={color} icon={icon} iconSize={20} />
@@ -187,36 +190,39 @@ function Tile({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { padding: spacing.sm4, paddingBottom: spacing.lg },
-  balanceCard: { alignItems: 'center' },
-  tiles: { flexDirection: 'row', gap: spacing.sm2, marginTop: spacing.sm2 },
-  tile: { flex: 1 },
-  sectionHeading: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: spacing.md2,
-    marginBottom: spacing.sm2,
-  },
-  circle: { alignItems: 'center', justifyContent: 'center' },
-  itemRow: { flexDirection: 'row', alignItems: 'center' },
-  itemText: { flex: 1, marginHorizontal: spacing.sm2 },
-  itemAmount: { alignItems: 'flex-end' },
-  statusBadge: {
-    marginTop: spacing.xs,
-    paddingHorizontal: spacing.xs3,
-    paddingVertical: 2,
-    borderRadius: borderRadius.sm,
-  },
-  footer: { padding: spacing.sm4 },
-  addMoney: {
-    height: dimensions.components.button.largeHeight,
-    borderRadius: borderRadius.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs3,
-  },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    list: { padding: spacing.sm4, paddingBottom: spacing.lg },
+    balanceCard: { alignItems: 'center' },
+    tiles: { flexDirection: 'row', gap: spacing.sm2, marginTop: spacing.sm2 },
+    tile: { flex: 1 },
+    sectionHeading: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      marginTop: spacing.md2,
+      marginBottom: spacing.sm2,
+    },
+    circle: { alignItems: 'center', justifyContent: 'center' },
+    itemRow: { flexDirection: 'row', alignItems: 'center' },
+    itemText: { flex: 1, marginHorizontal: spacing.sm2 },
+    itemAmount: { alignItems: 'flex-end' },
+    statusBadge: {
+      marginTop: spacing.xs,
+      paddingHorizontal: spacing.xs3,
+      paddingVertical: 2,
+      borderRadius: borderRadius.sm,
+    },
+    footer: { padding: spacing.sm4 },
+    addMoney: {
+      height: dimensions.components.button.largeHeight,
+      borderRadius: borderRadius.md,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: spacing.xs3,
+      backgroundColor: theme.colors.interactive.primary,
+    },
+    addMoneyText: { color: theme.colors.text.inverse },
+  });
