@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StyledButton, StyledText } from '@/components';
-import { borderRadius, spacing, useTheme } from '@/theme';
+import { borderRadius, spacing, type Theme, useStyles } from '@/theme';
 
 import { showsLongWait, WAIT_TICK_MS, waitedText } from './waitRules';
 
@@ -19,7 +19,7 @@ function useWaitedSeconds(): number {
 
 /** The time waited so far, and after 2 minutes an honest "Taking longer than usual". */
 export function WaitingNote({ onCancel }: { onCancel: () => void }) {
-  const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const seconds = useWaitedSeconds();
   const [keptWaitingAt, setKeptWaitingAt] = useState<number | null>(null);
   const long = showsLongWait(seconds, keptWaitingAt);
@@ -30,17 +30,7 @@ export function WaitingNote({ onCancel }: { onCancel: () => void }) {
         {waitedText(seconds)}
       </StyledText>
       {long ? (
-        <View
-          testID="long-wait"
-          accessibilityLiveRegion="polite"
-          style={[
-            styles.longWait,
-            {
-              backgroundColor: theme.colors.surface.secondary,
-              borderColor: theme.colors.interactive.warning,
-            },
-          ]}
-        >
+        <View testID="long-wait" accessibilityLiveRegion="polite" style={styles.longWait}>
           <StyledText weight="bold" style={styles.centred}>
             Taking longer than usual
           </StyledText>
@@ -65,15 +55,18 @@ export function WaitingNote({ onCancel }: { onCancel: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  note: { marginTop: spacing.md4, gap: spacing.sm4 },
-  centred: { textAlign: 'center' },
-  longWait: {
-    borderWidth: 1,
-    borderRadius: borderRadius.md,
-    padding: spacing.sm4,
-    gap: spacing.sm,
-  },
-  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs3 },
-  button: { flex: 1 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    note: { marginTop: spacing.md4, gap: spacing.sm4 },
+    centred: { textAlign: 'center' },
+    longWait: {
+      borderWidth: 1,
+      borderRadius: borderRadius.md,
+      padding: spacing.sm4,
+      gap: spacing.sm,
+      backgroundColor: theme.colors.surface.secondary,
+      borderColor: theme.colors.interactive.warning,
+    },
+    buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs3 },
+    button: { flex: 1 },
+  });

@@ -7,7 +7,7 @@ import { StyledAppBar, StyledButton, StyledPressable, StyledText } from '@/compo
 import { useLatest } from '@/lib/useLatest';
 import { Alert } from '@/platform/alert';
 import type { MapViewHandle, RouteReady } from '@/platform/maps';
-import { dimensions, spacing, useTheme } from '@/theme';
+import { dimensions, spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 import { callDriver, WhatsappDriver } from './driverContact';
 import { EtaLine } from './EtaLine';
@@ -42,8 +42,9 @@ function presentId(id: unknown): number | string | undefined {
 
 function LoadingView() {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   return (
-    <View style={[styles.loading, { backgroundColor: theme.colors.background.primary }]}>
+    <View style={styles.loading}>
       <MaterialIcons name="hourglass-empty" size={48} color={theme.colors.text.tertiary} />
       <StyledText color="secondary" style={styles.loadingText}>
         Loading ride details...
@@ -57,6 +58,7 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
   const params = route.params;
   const bookingId = presentId(params?.bookingId);
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const [state, dispatch] = useReducer(trackingReducer, params?.booking, initialTrackingState);
   const stateRef = useLatest(state);
   const mapRef = useRef<MapViewHandle>(null);
@@ -130,7 +132,7 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
   const showsMap = pickup !== null || driverPosition !== null;
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background.primary }]}>
+    <View style={styles.screen}>
       <View>
         <StyledAppBar
           title="Track Your Ride"
@@ -216,23 +218,30 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm2 },
-  loadingText: { textAlign: 'center' },
-  refresh: {
-    position: 'absolute',
-    right: spacing.sm4,
-    bottom: 0,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xs,
-  },
-  content: { paddingBottom: spacing.lg4 },
-  actions: { marginHorizontal: spacing.sm4, marginTop: spacing.md4, gap: spacing.sm2 },
-  ratedNote: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs3,
-  },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.colors.background.primary },
+    loading: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: spacing.sm2,
+      backgroundColor: theme.colors.background.primary,
+    },
+    loadingText: { textAlign: 'center' },
+    refresh: {
+      position: 'absolute',
+      right: spacing.sm4,
+      bottom: 0,
+      justifyContent: 'center',
+      paddingHorizontal: spacing.xs,
+    },
+    content: { paddingBottom: spacing.lg4 },
+    actions: { marginHorizontal: spacing.sm4, marginTop: spacing.md4, gap: spacing.sm2 },
+    ratedNote: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: spacing.xs3,
+    },
+  });

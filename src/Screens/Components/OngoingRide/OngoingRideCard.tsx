@@ -10,7 +10,7 @@ import { findLiveRide, liveRideRoute } from '@/lib/liveRide';
 import { useReconnect } from '@/lib/useOnline';
 import { useRequest } from '@/lib/useRequest';
 import { log } from '@/platform/log';
-import { borderRadius, spacing, useTheme } from '@/theme';
+import { borderRadius, spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 export type OngoingRideNavigation = Pick<
   NativeStackNavigationProp<RootStackParamList>,
@@ -39,6 +39,7 @@ export function useOngoingRide(navigation: OngoingRideNavigation) {
 /** A card over the dashboard's map that opens the ride still under way, while there is one. */
 export function OngoingRideCard({ navigation }: { navigation: OngoingRideNavigation }) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const ride = useOngoingRide(navigation);
   const route = liveRideRoute(ride);
   if (!ride || !route) return null;
@@ -53,18 +54,14 @@ export function OngoingRideCard({ navigation }: { navigation: OngoingRideNavigat
       accessibilityLabel={ONGOING_RIDE_TITLE}
       onPress={openRide}
       testID="ongoing-ride"
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.interactive.primary },
-        theme.shadows.medium,
-      ]}
+      style={styles.card}
     >
       <MaterialIcons name="local-shipping" size={24} color={colour} />
       <View style={styles.texts}>
-        <StyledText weight="bold" style={{ color: colour }}>
+        <StyledText weight="bold" style={styles.text}>
           {ONGOING_RIDE_TITLE}
         </StyledText>
-        <StyledText variant="caption" style={{ color: colour }}>
+        <StyledText variant="caption" style={styles.text}>
           {`Booking #${ride.id}`}
         </StyledText>
       </View>
@@ -73,15 +70,19 @@ export function OngoingRideCard({ navigation }: { navigation: OngoingRideNavigat
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: spacing.sm4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm2,
-    paddingVertical: spacing.sm2,
-    paddingHorizontal: spacing.sm4,
-    borderRadius: borderRadius.lg,
-  },
-  texts: { flex: 1 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    card: {
+      marginHorizontal: spacing.sm4,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm2,
+      paddingVertical: spacing.sm2,
+      paddingHorizontal: spacing.sm4,
+      borderRadius: borderRadius.lg,
+      backgroundColor: theme.colors.interactive.primary,
+      ...theme.shadows.medium,
+    },
+    texts: { flex: 1 },
+    text: { color: theme.colors.text.inverse },
+  });
