@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/app/routeParams';
 import { StyledAppBar, StyledButton, StyledText } from '@/components';
 import { log } from '@/platform/log';
 import { MapView, Marker, RouteLine } from '@/platform/maps';
-import { borderRadius, spacing, useTheme } from '@/theme';
+import { borderRadius, spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 import {
   dropOf,
@@ -25,6 +25,7 @@ const DROP_PIN_COLOR = 'green';
 const CANCELLING_OPACITY = 0.6;
 
 function InfoRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles(makeStyles);
   return (
     <View style={styles.row}>
       <StyledText color="secondary">{label}</StyledText>
@@ -37,6 +38,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingProvider'>) {
   const params = route.params;
   const { theme, isDark } = useTheme();
+  const styles = useStyles(makeStyles);
   const { status, cancelling, handleCancel } = useProviderSearch(params, navigation);
 
   const selectedLocation = params?.selectedLocation;
@@ -55,7 +57,7 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
   const hasPin = bookingPin !== undefined && bookingPin !== null && bookingPin !== '';
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background.primary }]}>
+    <View style={styles.screen}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <StyledAppBar title="Finding Driver" showBackButton onBackPress={() => navigation.goBack()} />
 
@@ -98,15 +100,7 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
           Please wait while we find the best driver for you
         </StyledText>
 
-        <View
-          style={[
-            styles.infoBox,
-            {
-              backgroundColor: theme.colors.surface.secondary,
-              borderColor: theme.colors.border.secondary,
-            },
-          ]}
-        >
+        <View style={styles.infoBox}>
           <InfoRow label="Booking ID:" value={`#${bookingId ?? ''}`} />
           {hasPin ? <InfoRow label="PIN:" value={String(bookingPin)} /> : null}
           <InfoRow label="Status:" value={statusLabel(status)} />
@@ -122,7 +116,7 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
         <WaitingNote onCancel={handleCancel} />
       </ScrollView>
 
-      <View style={[styles.footer, { borderTopColor: theme.colors.border.secondary }]}>
+      <View style={styles.footer}>
         <StyledButton
           variant="outline"
           size="large"
@@ -137,20 +131,27 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  map: { height: MAP_HEIGHT, width: '100%' },
-  content: { padding: spacing.md4, alignItems: 'stretch' },
-  centred: { textAlign: 'center' },
-  subtitle: { marginTop: spacing.xs3, marginBottom: spacing.md4 },
-  infoBox: {
-    borderWidth: 1,
-    borderRadius: borderRadius.md,
-    padding: spacing.sm4,
-    gap: spacing.sm,
-  },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  spinner: { marginTop: spacing.lg4 },
-  footer: { padding: spacing.sm4, borderTopWidth: 1 },
-  fullWidth: { width: '100%' },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.colors.background.primary },
+    map: { height: MAP_HEIGHT, width: '100%' },
+    content: { padding: spacing.md4, alignItems: 'stretch' },
+    centred: { textAlign: 'center' },
+    subtitle: { marginTop: spacing.xs3, marginBottom: spacing.md4 },
+    infoBox: {
+      borderWidth: 1,
+      borderRadius: borderRadius.md,
+      padding: spacing.sm4,
+      gap: spacing.sm,
+      backgroundColor: theme.colors.surface.secondary,
+      borderColor: theme.colors.border.secondary,
+    },
+    row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    spinner: { marginTop: spacing.lg4 },
+    footer: {
+      padding: spacing.sm4,
+      borderTopWidth: 1,
+      borderTopColor: theme.colors.border.secondary,
+    },
+    fullWidth: { width: '100%' },
+  });
