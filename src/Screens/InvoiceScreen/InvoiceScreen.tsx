@@ -18,7 +18,7 @@ import {
 import { useRideList } from '@/Screens/Components/RideList/useRideList';
 import { type TypeLabels, towTypeLabel } from '@/Screens/Components/TypeLabels/typeLabels';
 import { useTypeLabels } from '@/Screens/Components/TypeLabels/useTypeLabels';
-import { borderRadius, spacing, tint, useTheme } from '@/theme';
+import { borderRadius, spacing, type Theme, tint, useStyles, useTheme } from '@/theme';
 
 import { badgeCfg, breakdownOf, isShownAmount } from './invoiceRules';
 
@@ -91,6 +91,7 @@ const InvoiceRow = memo(function InvoiceRow({
   onToggle,
 }: InvoiceRowProps) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const id = rideKey(item);
   const badge = badgeCfg(item, theme);
   const primary = theme.colors.interactive.primary;
@@ -102,7 +103,7 @@ const InvoiceRow = memo(function InvoiceRow({
       // the web reads the state from aria-expanded alone
       aria-expanded={open}
       testID={`invoice-${id}`}
-      style={[styles.card, { backgroundColor: theme.colors.surface.primary }, theme.shadows.small]}
+      style={styles.card}
     >
       <View style={styles.top}>
         <ServiceHeading
@@ -131,9 +132,9 @@ const InvoiceRow = memo(function InvoiceRow({
 });
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   return (
-    <View style={[styles.section, { borderTopColor: theme.colors.border.secondary }]}>
+    <View style={styles.section}>
       <StyledText weight="bold" style={styles.sectionTitle}>
         {title}
       </StyledText>
@@ -144,13 +145,13 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 /** The fare split into base fare and an 18 % share of taxes and fees, then the total. */
 export function Breakdown({ fare }: { fare: Numeric | undefined }) {
-  const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const { baseFare, taxes } = breakdownOf(fare);
   return (
     <Section title="Cost Breakdown">
       <Row label="Base Fare" value={`₹${baseFare}`} />
       <Row label="Taxes & Fees" value={`₹${taxes}`} />
-      <View style={[styles.divider, { backgroundColor: theme.colors.border.primary }]} />
+      <View style={styles.divider} />
       <Row label="Total" value={`₹${shown(fare ?? 0)}`} bold />
     </Section>
   );
@@ -179,6 +180,7 @@ type RowProps =
 /** A label and its value, or an icon and a line of text. */
 export function Row({ label, icon, value, bold = false }: RowProps) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   if (label !== undefined) {
     return (
       <View style={styles.row}>
@@ -189,7 +191,7 @@ export function Row({ label, icon, value, bold = false }: RowProps) {
   }
   return (
     <View style={styles.row}>
-      <View style={[styles.rowIcon, { backgroundColor: theme.colors.surface.secondary }]}>
+      <View style={styles.rowIcon}>
         <MaterialIcons name={icon} size={16} color={theme.colors.text.secondary} />
       </View>
       <StyledText color="secondary" style={styles.rowText}>
@@ -199,31 +201,47 @@ export function Row({ label, icon, value, bold = false }: RowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderRadius: borderRadius.lg, padding: spacing.sm4 },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  fare: { fontSize: FARE_SIZE },
-  badgeBar: {
-    marginTop: spacing.sm2,
-    paddingVertical: spacing.xs3,
-    borderRadius: borderRadius.sm,
-    alignItems: 'center',
-  },
-  section: { marginTop: spacing.sm4, paddingTop: spacing.sm2, borderTopWidth: 1 },
-  sectionTitle: { marginBottom: spacing.xs3 },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: spacing.xs,
-  },
-  rowIcon: {
-    width: ROW_ICON_BADGE_SIZE,
-    height: ROW_ICON_BADGE_SIZE,
-    borderRadius: ROW_ICON_BADGE_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowText: { flex: 1, marginLeft: spacing.xs3 },
-  divider: { height: 1, marginVertical: spacing.xs3 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    card: {
+      borderRadius: borderRadius.lg,
+      padding: spacing.sm4,
+      backgroundColor: theme.colors.surface.primary,
+      ...theme.shadows.small,
+    },
+    top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    fare: { fontSize: FARE_SIZE },
+    badgeBar: {
+      marginTop: spacing.sm2,
+      paddingVertical: spacing.xs3,
+      borderRadius: borderRadius.sm,
+      alignItems: 'center',
+    },
+    section: {
+      marginTop: spacing.sm4,
+      paddingTop: spacing.sm2,
+      borderTopWidth: 1,
+      borderTopColor: theme.colors.border.secondary,
+    },
+    sectionTitle: { marginBottom: spacing.xs3 },
+    row: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingVertical: spacing.xs,
+    },
+    rowIcon: {
+      width: ROW_ICON_BADGE_SIZE,
+      height: ROW_ICON_BADGE_SIZE,
+      borderRadius: ROW_ICON_BADGE_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.colors.surface.secondary,
+    },
+    rowText: { flex: 1, marginLeft: spacing.xs3 },
+    divider: {
+      height: 1,
+      marginVertical: spacing.xs3,
+      backgroundColor: theme.colors.border.primary,
+    },
+  });
