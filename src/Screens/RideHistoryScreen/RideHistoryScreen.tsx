@@ -19,7 +19,7 @@ import {
 import { useRideList } from '@/Screens/Components/RideList/useRideList';
 import { type TypeLabels, towTypeLabel } from '@/Screens/Components/TypeLabels/typeLabels';
 import { useTypeLabels } from '@/Screens/Components/TypeLabels/useTypeLabels';
-import { borderRadius, spacing, tint, useTheme } from '@/theme';
+import { borderRadius, spacing, type Theme, tint, useStyles, useTheme } from '@/theme';
 
 import { driverLine, showsDropLine, trackingParams } from './historyRules';
 
@@ -78,6 +78,7 @@ type HistoryRowProps = {
 /** One booking's card; drawn again only when its ride, the labels or the theme change. */
 const HistoryRow = memo(function HistoryRow({ ride: item, labels, onOpen }: HistoryRowProps) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const serviceColor = getServiceColor(item.tow_type, theme);
   const statusColor = getStatusColor(item.status, theme);
   return (
@@ -114,7 +115,7 @@ const HistoryRow = memo(function HistoryRow({ ride: item, labels, onOpen }: Hist
         style={[styles.openButton, { backgroundColor: serviceColor }]}
       >
         <MaterialIcons name="navigation" size={18} color={theme.colors.text.inverse} />
-        <StyledText weight="bold" style={{ color: theme.colors.text.inverse }}>
+        <StyledText weight="bold" style={styles.openText}>
           Open Ride
         </StyledText>
       </StyledPressable>
@@ -124,6 +125,7 @@ const HistoryRow = memo(function HistoryRow({ ride: item, labels, onOpen }: Hist
 
 function DetailLine({ icon, text }: { icon: IconName; text: string }) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   return (
     <View style={styles.detailLine}>
       <MaterialIcons name={icon} size={16} color={theme.colors.text.secondary} />
@@ -134,30 +136,32 @@ function DetailLine({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  fareColumn: { alignItems: 'flex-end' },
-  fare: { fontSize: FARE_SIZE },
-  statusBadge: {
-    marginTop: spacing.xs,
-    paddingHorizontal: spacing.xs3,
-    paddingVertical: spacing.xs,
-    borderRadius: borderRadius.sm,
-    minHeight: 22,
-    minWidth: 24,
-  },
-  details: { marginTop: spacing.sm2, gap: spacing.xs2 },
-  detailLine: { flexDirection: 'row', alignItems: 'center' },
-  detailText: { flex: 1, marginLeft: spacing.xs3 },
-  openButton: {
-    marginTop: spacing.sm2,
-    width: '90%',
-    alignSelf: 'center',
-    height: BUTTON_HEIGHT,
-    borderRadius: borderRadius.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs3,
-  },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+    fareColumn: { alignItems: 'flex-end' },
+    fare: { fontSize: FARE_SIZE },
+    statusBadge: {
+      marginTop: spacing.xs,
+      paddingHorizontal: spacing.xs3,
+      paddingVertical: spacing.xs,
+      borderRadius: borderRadius.sm,
+      minHeight: 22,
+      minWidth: 24,
+    },
+    details: { marginTop: spacing.sm2, gap: spacing.xs2 },
+    detailLine: { flexDirection: 'row', alignItems: 'center' },
+    detailText: { flex: 1, marginLeft: spacing.xs3 },
+    openButton: {
+      marginTop: spacing.sm2,
+      width: '90%',
+      alignSelf: 'center',
+      height: BUTTON_HEIGHT,
+      borderRadius: borderRadius.md,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: spacing.xs3,
+    },
+    openText: { color: theme.colors.text.inverse },
+  });
