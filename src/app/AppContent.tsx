@@ -17,7 +17,7 @@ import { checkPermission } from '@/platform/location';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { SplashVideo } from '@/Screens/PreLoginScreen/SplashVideo';
-import { useTheme } from '@/theme';
+import { type Theme, useStyles, useTheme } from '@/theme';
 
 import { OfflineBanner } from './OfflineBanner';
 import type { RootStackParamList } from './routeParams';
@@ -92,6 +92,7 @@ const documentTitle = { formatter: () => 'Kavrelo' };
 /** Shows the splash for a fixed wait, then the screen stack from the first route start-up chose. */
 export function AppContent() {
   const { theme, isDark } = useTheme();
+  const styles = useStyles(makeStyles);
   const [plan, setPlan] = useState<StartPlan | null>(null);
   const firstRoute = plan?.route ?? null;
 
@@ -131,10 +132,7 @@ export function AppContent() {
   if (!firstRoute) return <SplashVideo />;
 
   return (
-    <SafeAreaView
-      edges={['top', 'left', 'right']}
-      style={[styles.fill, { backgroundColor: background }]}
-    >
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
       <OfflineBanner />
       <NavigationContainer
         theme={navigationTheme}
@@ -148,6 +146,7 @@ export function AppContent() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: theme.colors.background.primary },
+  });

@@ -6,7 +6,15 @@ import { type IconName, StyledPressable, StyledText, StyledView } from '@/compon
 import { config } from '@/config';
 import { handleSOS } from '@/Screens/Components/Sos/emergency';
 import { SendLocationButton } from '@/Screens/Components/Sos/SosActions';
-import { borderRadius, fixedColors, spacing, useDesignColor, useTheme } from '@/theme';
+import {
+  borderRadius,
+  fixedColors,
+  spacing,
+  type Theme,
+  useDesignColor,
+  useStyles,
+  useTheme,
+} from '@/theme';
 
 export { EMERGENCY_URL, handleSOS } from '@/Screens/Components/Sos/emergency';
 export const SUPPORT_PHONE = '+91 1800-123-4567';
@@ -16,11 +24,12 @@ const WHITE = fixedColors.white;
 /** Support page: one touch to the emergency number, and the service's contact details. */
 export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const designColor = useDesignColor();
   const { text } = theme.colors;
   return (
     <StyledView style={styles.fill}>
-      <View style={[styles.header, { borderBottomColor: theme.colors.border.secondary }]}>
+      <View style={styles.header}>
         <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -48,11 +57,7 @@ export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
           accessibilityRole="button"
           activeOpacity={0.8}
           onPress={() => void handleSOS()}
-          style={[
-            styles.sos,
-            { backgroundColor: designColor(EMERGENCY_RED) },
-            theme.shadows.medium,
-          ]}
+          style={[styles.sos, { backgroundColor: designColor(EMERGENCY_RED) }]}
         >
           <MaterialIcons name="warning" size={56} color={WHITE} />
           <StyledText variant="h2" weight="bold" style={styles.white}>
@@ -67,7 +72,7 @@ export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
           <SendLocationButton />
         </View>
 
-        <View style={[styles.contact, { backgroundColor: theme.colors.surface.secondary }]}>
+        <View style={styles.contact}>
           <StyledText variant="h4" weight="bold" style={styles.contactTitle}>
             Contact Information
           </StyledText>
@@ -82,6 +87,7 @@ export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
 
 function ContactRow({ icon, text }: { icon: IconName; text: string }) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   return (
     <View style={styles.contactRow}>
       <MaterialIcons name={icon} size={22} color={theme.colors.interactive.primary} />
@@ -90,31 +96,38 @@ function ContactRow({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  sendLocation: { marginTop: spacing.sm4 },
-  fill: { flex: 1 },
-  white: { color: WHITE },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.sm4,
-    paddingVertical: spacing.sm2,
-    borderBottomWidth: 1,
-  },
-  headerButton: { padding: spacing.xs },
-  body: { padding: spacing.sm4, gap: spacing.md2 },
-  sos: {
-    backgroundColor: EMERGENCY_RED,
-    borderRadius: borderRadius.xl,
-    paddingVertical: spacing.xl,
-    paddingHorizontal: spacing.md2,
-    alignItems: 'center',
-    gap: spacing.xs3,
-  },
-  centreText: { textAlign: 'center' },
-  contact: { borderRadius: borderRadius.lg, padding: spacing.md2 },
-  contactTitle: { marginBottom: spacing.sm2 },
-  contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs3 },
-  contactText: { marginLeft: spacing.sm2, flex: 1 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    sendLocation: { marginTop: spacing.sm4 },
+    fill: { flex: 1 },
+    white: { color: WHITE },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: spacing.sm4,
+      paddingVertical: spacing.sm2,
+      borderBottomWidth: 1,
+      borderBottomColor: theme.colors.border.secondary,
+    },
+    headerButton: { padding: spacing.xs },
+    body: { padding: spacing.sm4, gap: spacing.md2 },
+    sos: {
+      backgroundColor: EMERGENCY_RED,
+      borderRadius: borderRadius.xl,
+      paddingVertical: spacing.xl,
+      paddingHorizontal: spacing.md2,
+      alignItems: 'center',
+      gap: spacing.xs3,
+      ...theme.shadows.medium,
+    },
+    centreText: { textAlign: 'center' },
+    contact: {
+      borderRadius: borderRadius.lg,
+      padding: spacing.md2,
+      backgroundColor: theme.colors.surface.secondary,
+    },
+    contactTitle: { marginBottom: spacing.sm2 },
+    contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs3 },
+    contactText: { marginLeft: spacing.sm2, flex: 1 },
+  });
