@@ -6,7 +6,7 @@ import type { BookingRecord, DriverRecord } from '@/api/records';
 import { Card, StyledButton, StyledPressable, StyledText } from '@/components';
 import { announceChange } from '@/platform/announce';
 import { useTypeLabels } from '@/Screens/Components/TypeLabels/useTypeLabels';
-import { spacing, useDesignColor, useTheme } from '@/theme';
+import { spacing, type Theme, useDesignColor, useStyles, useTheme } from '@/theme';
 
 import {
   bookingRows,
@@ -35,6 +35,7 @@ export function StatusBanner({
   reconnecting?: boolean;
 }) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const designColor = useDesignColor();
   const color = theme.colors.text.inverse;
   useEffect(() => announceChange(banner.text), [banner.text]);
@@ -46,7 +47,7 @@ export function StatusBanner({
       aria-live="polite"
     >
       <MaterialIcons name="info" size={ICON_SIZE} color={color} />
-      <StyledText weight="semibold" style={[styles.bannerText, { color }]}>
+      <StyledText weight="semibold" style={styles.bannerText}>
         {banner.text}
       </StyledText>
       {live ? (
@@ -62,6 +63,7 @@ export function StatusBanner({
 }
 
 function Row({ label, value }: { label: string; value: string }) {
+  const styles = useStyles(makeStyles);
   return (
     <View style={styles.row}>
       <StyledText color="secondary">{label}</StyledText>
@@ -81,6 +83,7 @@ export type BookingCardProps = {
 /** "Booking Details": id, PIN, service, vehicle, fare, payable, and "Pay Now" while owed. */
 export function BookingCard({ bookingId, booking, onPay }: BookingCardProps) {
   const labels = useTypeLabels();
+  const styles = useStyles(makeStyles);
   return (
     <Card title="Booking Details" style={styles.card}>
       <View style={styles.rows}>
@@ -106,12 +109,13 @@ export type DriverCardProps = {
 /** "Driver Details": who is coming, in what, and the call and chat buttons. */
 export function DriverCard({ driver, onCall, onChat }: DriverCardProps) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const designColor = useDesignColor();
   const inverse = theme.colors.text.inverse;
   return (
     <Card title="Driver Details" style={styles.card}>
       <View style={styles.driverRow}>
-        <View style={[styles.avatar, { backgroundColor: theme.colors.surface.secondary }]}>
+        <View style={styles.avatar}>
           <MaterialIcons name="person" size={28} color={theme.colors.text.secondary} />
         </View>
         <View style={styles.driverInfo}>
@@ -151,7 +155,7 @@ export function DriverCard({ driver, onCall, onChat }: DriverCardProps) {
 
 /** "Trip Route": where the ride starts and ends. */
 export function TripRouteCard({ booking }: { booking: BookingRecord | null }) {
-  const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   return (
     <Card title="Trip Route" style={styles.card}>
       <View style={styles.place}>
@@ -163,7 +167,7 @@ export function TripRouteCard({ booking }: { booking: BookingRecord | null }) {
           <StyledText>{booking?.pickup_location_name || 'Loading...'}</StyledText>
         </View>
       </View>
-      <View style={[styles.divider, { backgroundColor: theme.colors.border.secondary }]} />
+      <View style={styles.divider} />
       <View style={styles.place}>
         <MaterialIcons name="flag" size={ICON_SIZE} color={COLORS.drop} />
         <View style={styles.placeText}>
@@ -177,39 +181,46 @@ export function TripRouteCard({ booking }: { booking: BookingRecord | null }) {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.sm4,
-    paddingVertical: spacing.sm2,
-    gap: spacing.xs3,
-  },
-  bannerText: { flex: 1 },
-  live: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  card: { marginHorizontal: spacing.sm4, marginTop: spacing.sm4 },
-  rows: { gap: spacing.sm },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
-  rowValue: { flexShrink: 1, textAlign: 'right' },
-  payButton: { marginTop: spacing.sm4 },
-  driverRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  driverInfo: { flex: 1, gap: 2 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  contact: {
-    width: CONTACT_SIZE,
-    height: CONTACT_SIZE,
-    borderRadius: CONTACT_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  place: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  placeText: { flex: 1, gap: 2 },
-  divider: { height: 1, marginVertical: spacing.sm2, marginLeft: ICON_SIZE + spacing.sm },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: spacing.sm4,
+      paddingVertical: spacing.sm2,
+      gap: spacing.xs3,
+    },
+    bannerText: { flex: 1, color: theme.colors.text.inverse },
+    live: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    card: { marginHorizontal: spacing.sm4, marginTop: spacing.sm4 },
+    rows: { gap: spacing.sm },
+    row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+    rowValue: { flexShrink: 1, textAlign: 'right' },
+    payButton: { marginTop: spacing.sm4 },
+    driverRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    avatar: {
+      width: AVATAR_SIZE,
+      height: AVATAR_SIZE,
+      borderRadius: AVATAR_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.colors.surface.secondary,
+    },
+    driverInfo: { flex: 1, gap: 2 },
+    ratingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    contact: {
+      width: CONTACT_SIZE,
+      height: CONTACT_SIZE,
+      borderRadius: CONTACT_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    place: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+    placeText: { flex: 1, gap: 2 },
+    divider: {
+      height: 1,
+      marginVertical: spacing.sm2,
+      marginLeft: ICON_SIZE + spacing.sm,
+      backgroundColor: theme.colors.border.secondary,
+    },
+  });
