@@ -22,7 +22,7 @@ import { useRequest } from '@/lib/useRequest';
 import { Alert } from '@/platform/alert';
 import { pickImage as openPhotoPicker } from '@/platform/imagePicker';
 import { log } from '@/platform/log';
-import { borderRadius, brand, spacing, useTheme } from '@/theme';
+import { borderRadius, brand, spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 import { MobileCodeDialog } from './MobileCodeDialog';
 import {
@@ -42,6 +42,7 @@ const PICTURE_SIZE = 104;
 /** The signed-in user's profile; each row and the picture are written back as soon as changed. */
 export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const [profile, setProfile] = useState<Profile | null>(null);
   const [editingField, setEditingField] = useState<RowField | null>(null);
   const [editText, setEditText] = useState('');
@@ -202,7 +203,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   }
 
   const photo = typeof profile.profile_photo === 'string' ? profile.profile_photo : '';
-  const { surface, border, text, interactive } = theme.colors;
+  const { text } = theme.colors;
 
   return (
     <View style={[styles.fill, { backgroundColor: brand.panel }]}>
@@ -232,10 +233,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                   onError={() => setPictureFailed(true)}
                 />
               ) : (
-                <View
-                  testID="profile-avatar"
-                  style={[styles.picture, styles.avatar, { backgroundColor: surface.secondary }]}
-                >
+                <View testID="profile-avatar" style={[styles.picture, styles.avatar]}>
                   <MaterialIcons name="person-outline" size={56} color={text.secondary} />
                 </View>
               )}
@@ -248,10 +246,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
 
           <Card padding="none" style={styles.rows}>
             {PROFILE_ROWS.map((row, index) => {
-              const rowStyle = [
-                styles.row,
-                index > 0 && { borderTopWidth: 1, borderTopColor: border.secondary },
-              ];
+              const rowStyle = [styles.row, index > 0 && styles.rowDivided];
               const label = (
                 <StyledText variant="caption" color="secondary">
                   {row.label}
@@ -277,10 +272,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                         returnKeyType="done"
                         onBlur={() => finishEditing(row.key, editText)}
                         onSubmitEditing={() => finishEditing(row.key, editText)}
-                        style={[
-                          styles.input,
-                          { color: text.primary, borderBottomColor: interactive.primary },
-                        ]}
+                        style={styles.input}
                       />
                     </View>
                     {editIcon}
@@ -325,39 +317,47 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  orange: {
-    flex: 1,
-    backgroundColor: brand.panel,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  white: { color: brand.onPanel },
-  failureButtons: { flexDirection: 'row', gap: spacing.sm2, marginTop: spacing.md4 },
-  backButton: { borderColor: brand.onPanel },
-  retryButton: { backgroundColor: brand.onPanel },
-  retryLabel: { color: brand.panel },
-  body: { padding: spacing.sm4, gap: spacing.sm4 },
-  profileCard: { alignItems: 'center' },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
-  avatar: { alignItems: 'center', justifyContent: 'center' },
-  name: { marginTop: spacing.sm2 },
-  rows: { overflow: 'hidden' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.sm4,
-    paddingVertical: spacing.sm2,
-    minHeight: 64,
-  },
-  rowBody: { flex: 1, marginRight: spacing.sm },
-  value: { marginTop: 2 },
-  input: {
-    marginTop: 2,
-    paddingVertical: spacing.xs,
-    fontSize: 14,
-    borderBottomWidth: 1,
-    borderRadius: borderRadius.xs,
-  },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    orange: {
+      flex: 1,
+      backgroundColor: brand.panel,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    white: { color: brand.onPanel },
+    failureButtons: { flexDirection: 'row', gap: spacing.sm2, marginTop: spacing.md4 },
+    backButton: { borderColor: brand.onPanel },
+    retryButton: { backgroundColor: brand.onPanel },
+    retryLabel: { color: brand.panel },
+    body: { padding: spacing.sm4, gap: spacing.sm4 },
+    profileCard: { alignItems: 'center' },
+    picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
+    avatar: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.colors.surface.secondary,
+    },
+    name: { marginTop: spacing.sm2 },
+    rows: { overflow: 'hidden' },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: spacing.sm4,
+      paddingVertical: spacing.sm2,
+      minHeight: 64,
+    },
+    rowDivided: { borderTopWidth: 1, borderTopColor: theme.colors.border.secondary },
+    rowBody: { flex: 1, marginRight: spacing.sm },
+    value: { marginTop: 2 },
+    input: {
+      marginTop: 2,
+      paddingVertical: spacing.xs,
+      fontSize: 14,
+      borderBottomWidth: 1,
+      borderRadius: borderRadius.xs,
+      color: theme.colors.text.primary,
+      borderBottomColor: theme.colors.interactive.primary,
+    },
+  });
