@@ -367,6 +367,7 @@ describe('keyboard only', () => {
     assert.ok(!round.some((stop) => stop.text === 'Dismiss menu'), 'the dimmed area is no stop');
     await page.keyboard.press('Shift+Tab');
     await focusReturnsTo(page, /^Logout$/);
+    await screenshot(page, 'keyboard-menu-wrapped');
     await page.keyboard.press('Tab');
     await focusReturnsTo(page, /^Close menu$/);
     // Escape closes it and hands the focus back to its opener
