@@ -34,6 +34,15 @@ const table: [keyof typeof decoders, unknown, Case[]][] = [
     ],
   ],
   [
+    'shareRide',
+    { url: 'https://kavrelo.example/trip/abc', expires_at: '2026-12-24T10:00:00Z' },
+    [
+      ['missing url', { expires_at: '2026-12-24T10:00:00Z' }],
+      ['a url that is no address', { url: 'trip/abc', expires_at: '2026-12-24T10:00:00Z' }],
+      ['empty expiry', { url: 'https://kavrelo.example/trip/abc', expires_at: '' }],
+    ],
+  ],
+  [
     'getTows',
     { vechiles: [{ label: 'Sedan', key: 'sedan' }], tow_types: [] },
     [

@@ -19,6 +19,7 @@ import type {
   RealtimeTokenReply,
   RideHistoryReply,
   RideStatusReply,
+  ShareRideReply,
   TowOption,
   TowsReply,
   UserRecord,
@@ -121,6 +122,11 @@ const schemas = {
     token: filledText,
     expires_in: v.pipe(finite, v.minValue(1)),
   }) satisfies Schema<RealtimeTokenReply>,
+  shareRide: v.looseObject({
+    url: v.pipe(v.string(), v.regex(/^https?:\/\/\S+$/)),
+    expires_at: v.pipe(v.string(), v.nonEmpty()),
+    message: v.optional(v.string()),
+  }) satisfies Schema<ShareRideReply>,
 };
 
 function problemOf(issues: readonly v.BaseIssue<unknown>[]): string {
@@ -172,6 +178,7 @@ export const decoders = {
   confirmMobileChange: decoderOf<ProfileReply>(schemas.getProfile),
   logout: decoderOf<WriteReply>(schemas.message),
   realtimeToken: decoderOf<RealtimeTokenReply>(schemas.realtimeToken),
+  shareRide: decoderOf<ShareRideReply>(schemas.shareRide),
 };
 
 export type Decoders = typeof decoders;

@@ -142,7 +142,7 @@ export function createEndpoints(client: BackendClient) {
         'post',
         '/user/rides/share',
         { booking_id: bookingId },
-        import('./shareReply').then((module) => module.shareRideDecoder),
+        decoder('shareRide'),
         options,
       ),
 

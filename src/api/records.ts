@@ -107,3 +107,6 @@ export type RealtimeTokenReply = { token: string; expires_in: number };
 
 /** What a refused request answers with. */
 export type FailureReply = { message?: string; errors?: Record<string, string[] | string> };
+
+/** The reply of "/user/rides/share": a read-only link to one ride and when it stops working. */
+export type ShareRideReply = { url: string; expires_at: string; message?: string };
