@@ -160,9 +160,9 @@ for (const look of LOOKS) {
       await page.getByLabel('Open menu').click();
       await page.getByTestId('sidebar-panel').getByText('Ride History').waitFor();
       await scan.check('side menu');
+      // Escape closes the side menu
       await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: 'Close menu' }).first().click({ force: true });
-      await page.waitForTimeout(500);
+      await page.getByTestId('sidebar-panel').waitFor({ state: 'hidden' });
 
       await page.getByRole('button').filter({ hasText: 'Pickup Point' }).click();
       await page.getByText('Set Pickup Location').waitFor();

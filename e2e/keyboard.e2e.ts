@@ -340,6 +340,42 @@ describe('keyboard only', () => {
     await page.getByTestId('sidebar-panel').waitFor({ state: 'hidden' });
     await page.keyboard.press('Enter');
     await focusReturnsTo(page, /^Close menu$/);
+    // Tab goes round the open menu's controls and never reaches the dashboard behind it
+    const round: { text: string; inMenu: boolean }[] = [];
+    for (let step = 0; step < MOST_TABS; step += 1) {
+      await page.keyboard.press('Tab');
+      const text = (await focusedText(page)).split('\n')[0];
+      const inMenu = await page.evaluate(
+        () =>
+          !!document
+            .querySelector('[data-testid="sidebar-panel"]')
+            ?.contains(document.activeElement),
+      );
+      round.push({ text, inMenu });
+      if (text === 'Close menu') break;
+    }
+    assert.equal(round.at(-1)?.text, 'Close menu', 'Tab comes round to "Close menu"');
+    assert.deepEqual(
+      round.filter((stop) => !stop.inMenu).map((stop) => stop.text),
+      [],
+      'every stop is inside the open menu',
+    );
+    assert.ok(
+      round.some((stop) => stop.text === 'Logout'),
+      'the round passes "Logout"',
+    );
+    assert.ok(!round.some((stop) => stop.text === 'Dismiss menu'), 'the dimmed area is no stop');
+    await page.keyboard.press('Shift+Tab');
+    await focusReturnsTo(page, /^Logout$/);
+    await screenshot(page, 'keyboard-menu-wrapped');
+    await page.keyboard.press('Tab');
+    await focusReturnsTo(page, /^Close menu$/);
+    // Escape closes it and hands the focus back to its opener
+    await page.keyboard.press('Escape');
+    await focusReturnsTo(page, /^Open menu$/);
+    await page.getByTestId('sidebar-panel').waitFor({ state: 'hidden' });
+    await page.keyboard.press('Enter');
+    await focusReturnsTo(page, /^Close menu$/);
     await tabTo(page, 'Profile');
     await page.keyboard.press('Enter');
     await page.waitForURL('**/ProfileScreen');

@@ -16,3 +16,12 @@ export const FOCUS_FIELD_ON_OPEN = false;
 export function focusSoon(_target: () => { focus?: () => void } | null): () => void {
   return () => {};
 }
+
+/**
+ * Keeps a hardware keyboard inside an open layer that is not a modal window (a drawer over its
+ * screen), and lets Escape close it. Phones reach such a layer through the screen reader's own
+ * order: nothing here.
+ */
+export function keepKeyboardInside(_container: () => unknown, _onEscape: () => void): () => void {
+  return () => {};
+}

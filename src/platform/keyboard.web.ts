@@ -27,3 +27,58 @@ export function focusSoon(target: () => { focus?: () => void } | null): () => vo
   const timer = setTimeout(() => target()?.focus?.(), 0);
   return () => clearTimeout(timer);
 }
+
+const TAB_STOPS = 'a[href], button, input, select, textarea, [tabindex]';
+
+function tabStops(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(TAB_STOPS)).filter(
+    (node) =>
+      node.tabIndex >= 0 &&
+      !node.hasAttribute('disabled') &&
+      node.getAttribute('aria-disabled') !== 'true' &&
+      node.getClientRects().length > 0,
+  );
+}
+
+// a modal window opened over the layer (a notice from it) keeps the keyboard itself
+function inOtherLayer(node: Element | null, container: HTMLElement): boolean {
+  const layer = node?.closest('[aria-modal="true"], [role="alertdialog"]');
+  return !!layer && !layer.contains(container);
+}
+
+/**
+ * Keeps the keyboard inside an open layer that is not a modal window (a drawer over its screen):
+ * Tab and Shift+Tab go round its controls, and Escape calls `onEscape`. Returns the undo.
+ */
+export function keepKeyboardInside(container: () => unknown, onEscape: () => void): () => void {
+  const onKeyDown = (event: globalThis.KeyboardEvent) => {
+    // react-native-web hands host refs out as their DOM elements
+    const node = container();
+    if (!(node instanceof HTMLElement) || event.defaultPrevented) return;
+    const focused = document.activeElement;
+    if (inOtherLayer(focused, node)) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onEscape();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const stops = tabStops(node);
+    if (stops.length === 0) return;
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    const inside = !!focused && node.contains(focused);
+    if (!inside) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    } else if (event.shiftKey && focused === first) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && focused === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  document.addEventListener('keydown', onKeyDown);
+  return () => document.removeEventListener('keydown', onKeyDown);
+}

@@ -7,7 +7,7 @@ import type { RootStackParamList } from '@/app/routeParams';
 import { StyledButton, StyledPressable, StyledText } from '@/components';
 import { Alert } from '@/platform/alert';
 import { windowSize } from '@/platform/appearance';
-import { focusSoon } from '@/platform/keyboard';
+import { focusSoon, keepKeyboardInside } from '@/platform/keyboard';
 import { fixedColors, type Theme, useStyles, useTheme } from '@/theme';
 
 import { logout } from './logout';
@@ -58,6 +58,7 @@ export function Sidebar({
   // once slid away the panel leaves the tab order and the screen reader's reach
   const [shut, setShut] = useState(!isSidebarOpen);
   const closeButton = useRef<View>(null);
+  const panel = useRef<View>(null);
   const wasOpen = useRef(isSidebarOpen);
   // an item opens another screen: the focus belongs to that one
   const leaving = useRef(false);
@@ -74,6 +75,14 @@ export function Sidebar({
   }, [isSidebarOpen, returnFocusTo]);
 
   const close = () => setIsSidebarOpen(false);
+  // over the dashboard the open menu keeps the keyboard until it closes
+  useEffect(() => {
+    if (!isSidebarOpen) return undefined;
+    return keepKeyboardInside(
+      () => panel.current,
+      () => setIsSidebarOpen(false),
+    );
+  }, [isSidebarOpen, setIsSidebarOpen]);
   // fully closed, the panel still casts its shadow into the host's left edge
   const panelOpacity = useMemo(
     () =>
@@ -150,13 +159,16 @@ export function Sidebar({
             onPress={close}
             accessibilityRole="button"
             accessibilityLabel="Dismiss menu"
-            // "Close menu" is the keyboard's way out; the dimmed area is for a tap
+            // "Close menu" is the keyboard's way out; the dimmed area is for a tap (the web's
+            // Pressable makes itself a tab stop unless told by tabIndex)
             focusable={false}
+            tabIndex={-1}
             testID="sidebar-backdrop"
           />
         </Animated.View>
       )}
       <Animated.View
+        ref={panel}
         style={[
           styles.panel,
           { opacity: panelOpacity, transform: [{ translateX: offset }] },
