@@ -22,11 +22,12 @@ import {
   signIn,
   type SignedIn,
   startOwnSandbox,
+  bookFlatbed,
+  MODEL_TOWN,
 } from './helpers';
 import type { Sandbox } from '../server/sandbox';
 
-const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
-const VELMOR_GARAGE = { latitude: 29.6947, longitude: 76.0156 };
+const PICKUP = MODEL_TOWN;
 const POLL_MS = 10_000;
 const RATING_DELAY_MS = 2000;
 // past the client's 10 s time-out, and longer than it waits for the resend
@@ -94,28 +95,7 @@ async function rideStatus(token: string, bookingId: number) {
 
 /** A booking made through the API, moved on to `status` with the control API. */
 async function bookedRide(token: string, status: string): Promise<Booking> {
-  // 1.2 km is the road between the two points: the sandbox prices a booking from it
-  const fare = await api('/calculate_fair', {
-    tow_type: 'flatbed',
-    vechile_type: 'sedan',
-    distance: 1.2,
-  });
-  const booked = await api(
-    '/user/rides/book',
-    {
-      tow_type: 'flatbed',
-      vechile_type: 'sedan',
-      pickup_location_cords: JSON.stringify(PICKUP),
-      pickup_location_name: 'Model Town',
-      drop_location_cords: JSON.stringify(VELMOR_GARAGE),
-      drop_location_name: 'Velmor Garage',
-      distance: 1.2,
-      fair: fare.body.total,
-    },
-    token,
-  );
-  assert.equal(booked.status, 200, JSON.stringify(booked.body));
-  const booking = booked.body.booking as Booking;
+  const booking = (await bookFlatbed(token)) as Booking;
   const path = ['accepted', 'in_progress', 'completed'];
   for (const step of path.slice(0, path.indexOf(status) + 1)) {
     await control.status(booking.id, step);

@@ -274,6 +274,35 @@ async function controlCall(pathname: string, body?: unknown, method = 'POST') {
   return reply.body;
 }
 
+/** Two points 1.2 km apart by road; the sandbox prices a booking from its own route between them. */
+export const MODEL_TOWN = { latitude: 29.6905, longitude: 76.0123 };
+export const VELMOR_GARAGE = { latitude: 29.6947, longitude: 76.0156 };
+
+/** A flatbed for a sedan from Model Town to Velmor Garage, booked through the API at the quoted fare. */
+export async function bookFlatbed(token: string): Promise<Record<string, any>> {
+  const fare = await api('/calculate_fair', {
+    tow_type: 'flatbed',
+    vechile_type: 'sedan',
+    distance: 1.2,
+  });
+  const booked = await api(
+    '/user/rides/book',
+    {
+      tow_type: 'flatbed',
+      vechile_type: 'sedan',
+      pickup_location_cords: JSON.stringify(MODEL_TOWN),
+      pickup_location_name: 'Model Town',
+      drop_location_cords: JSON.stringify(VELMOR_GARAGE),
+      drop_location_name: 'Velmor Garage',
+      distance: 1.2,
+      fair: fare.body.total,
+    },
+    token,
+  );
+  if (booked.status !== 200) throw new Error(`booking refused: ${JSON.stringify(booked.body)}`);
+  return booked.body.booking;
+}
+
 export type Fault = {
   path: string;
   status?: number;

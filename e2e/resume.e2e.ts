@@ -22,11 +22,12 @@ import {
   signIn,
   skipSplash,
   startOwnSandbox,
+  bookFlatbed,
+  MODEL_TOWN,
 } from './helpers';
 import type { Sandbox } from '../server/sandbox';
 
-const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
-const VELMOR_GARAGE = { latitude: 29.6947, longitude: 76.0156 };
+const PICKUP = MODEL_TOWN;
 const TRACKING_PATH = /\/TrackingScreen\?bookingId=\d+$/;
 const SEARCH_PATH = /\/SearchingProvider\?bookingId=\d+$/;
 
@@ -35,29 +36,10 @@ type Ride = { page: Page; token: string; user: object; bookingId: number };
 /** Books a flatbed through the API and opens the app signed in, on the dashboard. */
 async function bookAndOpen(browser: Browser, mobile: string): Promise<Ride> {
   const { token, user } = await signIn(mobile, 'Resume Rider');
-  const fare = await api('/calculate_fair', {
-    tow_type: 'flatbed',
-    vechile_type: 'sedan',
-    distance: 1.2,
-  });
-  const booked = await api(
-    '/user/rides/book',
-    {
-      tow_type: 'flatbed',
-      vechile_type: 'sedan',
-      pickup_location_cords: JSON.stringify(PICKUP),
-      pickup_location_name: 'Model Town',
-      drop_location_cords: JSON.stringify(VELMOR_GARAGE),
-      drop_location_name: 'Velmor Garage',
-      distance: 1.2,
-      fair: fare.body.total,
-    },
-    token,
-  );
-  assert.equal(booked.status, 200, JSON.stringify(booked.body));
+  const booking = await bookFlatbed(token);
   const page = await newPage(browser, { geolocation: PICKUP, permissions: ['geolocation'] });
   await seedSignedIn(page, token, { userDetails: user });
-  return { page, token, user, bookingId: booked.body.booking.id };
+  return { page, token, user, bookingId: booking.id };
 }
 
 async function reload(page: Page): Promise<void> {
