@@ -15,7 +15,16 @@ import {
   StyledView,
 } from '@/components';
 import { Modal } from '@/platform/modal';
-import { borderRadius, dimensions, fixedColors, spacing, tint, useTheme } from '@/theme';
+import {
+  borderRadius,
+  dimensions,
+  fixedColors,
+  spacing,
+  type Theme,
+  tint,
+  useStyles,
+  useTheme,
+} from '@/theme';
 
 import {
   FAQ,
@@ -37,6 +46,7 @@ const DESCRIPTION_LINES = 4;
 /** Help centre: questions, tickets, live chat and the helpline; all of it fixed in the app. */
 export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const [activeTab, setActiveTab] = useState<HelpTab>('faq');
   const [expandedQuestion, setExpandedQuestion] = useState<string | null>(null);
   const [ticketFormOpen, setTicketFormOpen] = useState(false);
@@ -63,20 +73,13 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
         accessibilityState={{ selected: active }}
         activeOpacity={0.7}
         onPress={() => setActiveTab(key)}
-        style={[
-          styles.tab,
-          {
-            backgroundColor: active
-              ? theme.colors.interactive.primary
-              : theme.colors.surface.secondary,
-          },
-        ]}
+        style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
       >
         <MaterialIcons name={icon} size={20} color={color} />
         <StyledText
           variant="caption"
           weight={active ? 'bold' : 'regular'}
-          style={{ color }}
+          style={active ? styles.tabLabelActive : styles.tabLabelIdle}
           numberOfLines={1}
         >
           {label}
@@ -98,7 +101,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
           onPress={() => setExpandedQuestion((current) => toggleQuestion(current, entry.id))}
           style={styles.questionRow}
         >
-          <View style={[styles.questionCircle, { backgroundColor: tint(primary) }]}>
+          <View style={styles.questionCircle}>
             <MaterialIcons name="help" size={20} color={primary} />
           </View>
           <View style={styles.questionText}>
@@ -115,7 +118,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
         </StyledPressable>
         {expanded ? (
           <View>
-            <View style={[styles.divider, { backgroundColor: theme.colors.border.secondary }]} />
+            <View style={styles.divider} />
             <StyledText color="secondary">{entry.answer}</StyledText>
           </View>
         ) : null}
@@ -176,7 +179,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
                 accessibilityRole="button"
                 activeOpacity={0.7}
                 onPress={openChat}
-                style={[styles.chatButton, { backgroundColor: theme.colors.interactive.primary }]}
+                style={styles.chatButton}
               >
                 <MaterialIcons name="chat" size={20} color={WHITE} />
                 <StyledText variant="button" weight="bold" style={styles.white}>
@@ -247,6 +250,7 @@ function Dialog({
   children: ReactNode;
 }) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const { width, height } = dimensions.screen;
   return (
     <Modal
@@ -259,14 +263,7 @@ function Dialog({
       <View style={styles.backdrop}>
         <View
           accessibilityViewIsModal
-          style={[
-            styles.dialog,
-            {
-              width: width * 0.9,
-              maxHeight: height * 0.8,
-              backgroundColor: theme.colors.background.modal,
-            },
-          ]}
+          style={[styles.dialog, { width: width * 0.9, maxHeight: height * 0.8 }]}
         >
           <View style={styles.dialogHeader}>
             <StyledText variant="h4" weight="bold" accessibilityRole="header">
@@ -290,12 +287,9 @@ function Dialog({
 // the fields are read by nothing: submitting only closes the form
 function TicketForm({ onSubmit }: { onSubmit: () => void }) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
-  const inputStyle = [
-    styles.input,
-    { borderColor: theme.colors.border.primary, color: theme.colors.text.primary },
-  ];
   return (
     <View>
       <StyledTextInput
@@ -303,7 +297,7 @@ function TicketForm({ onSubmit }: { onSubmit: () => void }) {
         onChangeText={setTitle}
         placeholder="Ticket Title"
         placeholderTextColor={theme.colors.text.tertiary}
-        style={inputStyle}
+        style={styles.input}
       />
       <Spacer size="sm" />
       <StyledTextInput
@@ -314,7 +308,7 @@ function TicketForm({ onSubmit }: { onSubmit: () => void }) {
         multiline
         numberOfLines={DESCRIPTION_LINES}
         textAlignVertical="top"
-        style={[inputStyle, styles.description]}
+        style={[styles.input, styles.description]}
       />
       <Spacer size="md" />
       <StyledButton onPress={onSubmit}>Submit Ticket</StyledButton>
@@ -325,11 +319,12 @@ function TicketForm({ onSubmit }: { onSubmit: () => void }) {
 // typed text is neither shown, sent nor kept
 function ChatBody() {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const [message, setMessage] = useState('');
   return (
     <View>
       <View style={styles.messages}>
-        <View style={[styles.bubble, { backgroundColor: theme.colors.surface.secondary }]}>
+        <View style={styles.bubble}>
           <StyledText>Hello! Welcome to Kavrelo support. How can I help you today?</StyledText>
         </View>
       </View>
@@ -340,18 +335,14 @@ function ChatBody() {
           placeholder="Type your message..."
           placeholderTextColor={theme.colors.text.tertiary}
           multiline
-          style={[
-            styles.input,
-            styles.chatInput,
-            { borderColor: theme.colors.border.primary, color: theme.colors.text.primary },
-          ]}
+          style={[styles.input, styles.chatInput]}
         />
         <StyledPressable
           accessibilityRole="button"
           accessibilityLabel="Send"
           activeOpacity={0.7}
           onPress={() => {}}
-          style={[styles.send, { backgroundColor: theme.colors.interactive.primary }]}
+          style={styles.send}
         >
           <MaterialIcons name="send" size={20} color={WHITE} />
         </StyledPressable>
@@ -360,81 +351,100 @@ function ChatBody() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  white: { color: WHITE },
-  tabs: {
-    flexDirection: 'row',
-    gap: spacing.xs3,
-    paddingHorizontal: spacing.sm4,
-    paddingVertical: spacing.sm2,
-  },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.xs3,
-    borderRadius: borderRadius.md,
-    gap: 2,
-  },
-  content: { padding: spacing.sm4, paddingTop: 0, flexGrow: 1 },
-  centred: { justifyContent: 'center' },
-  questionRow: { flexDirection: 'row', alignItems: 'center' },
-  questionCircle: {
-    width: QUESTION_CIRCLE,
-    height: QUESTION_CIRCLE,
-    borderRadius: QUESTION_CIRCLE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  questionText: { flex: 1, marginHorizontal: spacing.sm2 },
-  divider: { height: 1, marginVertical: spacing.sm2 },
-  centreCard: { alignItems: 'center' },
-  centreText: { textAlign: 'center' },
-  chatButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs3,
-    paddingHorizontal: spacing.lg,
-    height: dimensions.components.button.height,
-    borderRadius: borderRadius.md,
-  },
-  backdrop: {
-    flex: 1,
-    backgroundColor: BACKDROP,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { borderRadius: borderRadius.xl, padding: spacing.md2 },
-  dialogHeader: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: spacing.sm4,
-  },
-  input: {
-    borderWidth: 1,
-    borderRadius: borderRadius.md,
-    paddingHorizontal: spacing.sm2,
-    paddingVertical: spacing.sm,
-    fontSize: 14,
-  },
-  description: { minHeight: 96 },
-  messages: { minHeight: 160, paddingBottom: spacing.sm4 },
-  bubble: {
-    alignSelf: 'flex-start',
-    maxWidth: '85%',
-    padding: spacing.sm2,
-    borderRadius: borderRadius.lg,
-    borderTopLeftRadius: borderRadius.xs,
-  },
-  composer: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs3 },
-  chatInput: { flex: 1, maxHeight: CHAT_INPUT_MAX_HEIGHT },
-  send: {
-    width: SEND_SIZE,
-    height: SEND_SIZE,
-    borderRadius: SEND_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    white: { color: WHITE },
+    tabs: {
+      flexDirection: 'row',
+      gap: spacing.xs3,
+      paddingHorizontal: spacing.sm4,
+      paddingVertical: spacing.sm2,
+    },
+    tab: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: spacing.xs3,
+      borderRadius: borderRadius.md,
+      gap: 2,
+    },
+    tabActive: { backgroundColor: theme.colors.interactive.primary },
+    tabIdle: { backgroundColor: theme.colors.surface.secondary },
+    tabLabelActive: { color: WHITE },
+    tabLabelIdle: { color: theme.colors.text.secondary },
+    content: { padding: spacing.sm4, paddingTop: 0, flexGrow: 1 },
+    centred: { justifyContent: 'center' },
+    questionRow: { flexDirection: 'row', alignItems: 'center' },
+    questionCircle: {
+      width: QUESTION_CIRCLE,
+      height: QUESTION_CIRCLE,
+      borderRadius: QUESTION_CIRCLE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: tint(theme.colors.interactive.primary),
+    },
+    questionText: { flex: 1, marginHorizontal: spacing.sm2 },
+    divider: {
+      height: 1,
+      marginVertical: spacing.sm2,
+      backgroundColor: theme.colors.border.secondary,
+    },
+    centreCard: { alignItems: 'center' },
+    centreText: { textAlign: 'center' },
+    chatButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs3,
+      paddingHorizontal: spacing.lg,
+      height: dimensions.components.button.height,
+      borderRadius: borderRadius.md,
+      backgroundColor: theme.colors.interactive.primary,
+    },
+    backdrop: {
+      flex: 1,
+      backgroundColor: BACKDROP,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dialog: {
+      borderRadius: borderRadius.xl,
+      padding: spacing.md2,
+      backgroundColor: theme.colors.background.modal,
+    },
+    dialogHeader: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      marginBottom: spacing.sm4,
+    },
+    input: {
+      borderWidth: 1,
+      borderRadius: borderRadius.md,
+      paddingHorizontal: spacing.sm2,
+      paddingVertical: spacing.sm,
+      fontSize: 14,
+      borderColor: theme.colors.border.primary,
+      color: theme.colors.text.primary,
+    },
+    description: { minHeight: 96 },
+    messages: { minHeight: 160, paddingBottom: spacing.sm4 },
+    bubble: {
+      alignSelf: 'flex-start',
+      maxWidth: '85%',
+      padding: spacing.sm2,
+      borderRadius: borderRadius.lg,
+      borderTopLeftRadius: borderRadius.xs,
+      backgroundColor: theme.colors.surface.secondary,
+    },
+    composer: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs3 },
+    chatInput: { flex: 1, maxHeight: CHAT_INPUT_MAX_HEIGHT },
+    send: {
+      width: SEND_SIZE,
+      height: SEND_SIZE,
+      borderRadius: SEND_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.colors.interactive.primary,
+    },
+  });

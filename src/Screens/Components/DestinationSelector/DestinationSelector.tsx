@@ -187,7 +187,7 @@ export function DestinationSelector({
               accessibilityLabel="Search location"
               style={styles.searchField}
               inputStyle={styles.searchInput}
-              clearColor={CLEAR_GREY}
+              clearStyle={styles.searchClear}
             />
             <View style={[styles.suggestions, suggestions.length > 0 && styles.framed]}>
               {suggestions.length > 0 && (
@@ -243,6 +243,7 @@ function makeStyles(theme: Theme) {
     top: { position: 'absolute', top: 40, left: 10, right: 10, gap: 8 },
     searchField: { backgroundColor: WHITE, ...theme.shadows.medium },
     searchInput: { height: 48, color: BLACK },
+    searchClear: { color: CLEAR_GREY },
     suggestions: { backgroundColor: WHITE, borderRadius: borderRadius.md, maxHeight: 300 },
     framed: { borderWidth: 1, borderColor: colors.border.primary, padding: 10 },
     suggestionsTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 6, color: BLACK },

@@ -10,7 +10,7 @@ import {
 
 import { StyledPressable, StyledText, StyledTextInput } from '@/components';
 import { focusSoon } from '@/platform/keyboard';
-import { borderRadius, useTheme } from '@/theme';
+import { borderRadius, type Theme, useStyles, useTheme } from '@/theme';
 
 export type SearchFieldProps = {
   value: string;
@@ -26,7 +26,8 @@ export type SearchFieldProps = {
   style?: StyleProp<ViewStyle>;
   /** Height and colour of the typed text. */
   inputStyle?: StyleProp<TextStyle>;
-  clearColor?: string;
+  /** Colour of the "×"; the theme's tertiary text colour when not given. */
+  clearStyle?: StyleProp<TextStyle>;
 };
 
 /** The address search box: "Search location..." with a clear button. */
@@ -40,9 +41,10 @@ export function SearchField({
   onBlur,
   style,
   inputStyle,
-  clearColor,
+  clearStyle,
 }: SearchFieldProps) {
   const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
   const field = useRef<TextInput>(null);
   useEffect(() => (focusOnOpen ? focusSoon(() => field.current) : undefined), [focusOnOpen]);
   return (
@@ -67,26 +69,23 @@ export function SearchField({
           style={styles.clear}
           hitSlop={8}
         >
-          <StyledText
-            style={[styles.clearText, { color: clearColor ?? theme.colors.text.tertiary }]}
-          >
-            ×
-          </StyledText>
+          <StyledText style={[styles.clearText, clearStyle]}>×</StyledText>
         </StyledPressable>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: borderRadius.md,
-    paddingHorizontal: 12,
-  },
-  // minWidth: a browser field keeps a width of its own that would push the clear button out
-  input: { flex: 1, minWidth: 0, fontSize: 16 },
-  clear: { paddingHorizontal: 6 },
-  clearText: { fontSize: 22 },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: borderRadius.md,
+      paddingHorizontal: 12,
+    },
+    // minWidth: a browser field keeps a width of its own that would push the clear button out
+    input: { flex: 1, minWidth: 0, fontSize: 16 },
+    clear: { paddingHorizontal: 6 },
+    clearText: { fontSize: 22, color: theme.colors.text.tertiary },
+  });
