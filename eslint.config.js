@@ -70,9 +70,14 @@ module.exports = defineConfig([
     },
   },
   {
-    // screens draw with the kit and the theme: no raw text field or touchable, no colour literal
-    files: ['src/Screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    // screens and the kit draw with the kit: no raw text field or touchable but in the two kit
+    // parts that wrap them
+    files: ['src/Screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/components/StyledPressable.tsx',
+      'src/components/StyledTextInput.tsx',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -88,6 +93,13 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // screens and the kit take their colours from the theme
+    files: ['src/Screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-syntax': [
         'error',
         {

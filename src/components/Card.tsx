@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { borderRadius, spacing, type Theme, useTheme } from '@/theme';
 
+import { StyledPressable } from './StyledPressable';
 import { StyledText } from './StyledText';
 
 export type CardVariant = 'default' | 'elevated' | 'outlined';
@@ -78,9 +79,9 @@ export function Card({
   );
   if (onPress) {
     return (
-      <TouchableOpacity activeOpacity={0.7} onPress={onPress} style={cardStyle} testID={testID}>
+      <StyledPressable activeOpacity={0.7} onPress={onPress} style={cardStyle} testID={testID}>
         {content}
-      </TouchableOpacity>
+      </StyledPressable>
     );
   }
   return (

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dimensions, useTheme } from '@/theme';
 
+import { StyledPressable } from './StyledPressable';
 import { StyledText } from './StyledText';
 
 export type AppBarVariant = 'primary' | 'secondary' | 'transparent';
@@ -72,7 +73,7 @@ export function StyledAppBar({
       >
         <View style={styles.leftSlot}>
           {left ? (
-            <TouchableOpacity
+            <StyledPressable
               accessibilityRole="button"
               accessibilityLabel={left.label}
               activeOpacity={0.7}
@@ -83,7 +84,7 @@ export function StyledAppBar({
               ]}
             >
               <MaterialIcons name={left.icon} size={ICON_SIZE} color={text.primary} />
-            </TouchableOpacity>
+            </StyledPressable>
           ) : null}
         </View>
         <View style={styles.titleArea}>

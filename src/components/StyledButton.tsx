@@ -1,14 +1,9 @@
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  type PressableProps,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import type { PressableProps, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { borderRadius, dimensions, spacing, type Theme, useTheme } from '@/theme';
 
+import { StyledPressable } from './StyledPressable';
 import { StyledText } from './StyledText';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost';
@@ -87,13 +82,14 @@ export function StyledButton({
   const colors = buttonColors(variant, disabled, theme);
   const labelColor = disabled ? theme.colors.text.disabled : colors.label;
   return (
-    <Pressable
+    <StyledPressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       {...rest}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [
+      activeOpacity={PRESSED_OPACITY}
+      style={[
         {
           borderRadius: borderRadius.md,
           alignItems: 'center',
@@ -101,13 +97,12 @@ export function StyledButton({
         },
         colors.container,
         buttonSize(size),
-        pressed && !disabled ? { opacity: PRESSED_OPACITY } : undefined,
         style,
       ]}
     >
       <StyledText variant="button" style={[{ color: labelColor }, textStyle]}>
         {children}
       </StyledText>
-    </Pressable>
+    </StyledPressable>
   );
 }

@@ -1,7 +1,7 @@
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import type { Theme } from '@/theme';
-import { typography, useTheme } from '@/theme';
+import { fixedColors, typography, useTheme } from '@/theme';
 
 export type TextVariant = 'h1' | 'h2' | 'h3' | 'h4' | 'body' | 'button' | 'caption';
 export type TextColor = 'primary' | 'secondary' | 'tertiary' | 'disabled' | 'inverse' | 'black';
@@ -49,7 +49,7 @@ export function textColor(color: string, theme: Theme): string {
     case 'inverse':
       return text.inverse;
     case 'black':
-      return '#000000';
+      return fixedColors.black;
     default:
       return text.primary;
   }

@@ -435,6 +435,19 @@ describe('Card', () => {
   });
 });
 
+it.each([
+  ["the app bar's back button", <StyledAppBar key="bar" title="Bar" showBackButton />],
+  ['a pressable card', <Card key="card" onPress={() => {}} />],
+])('%s fades to 0.7 while held', async (_what, element) => {
+  await render(element);
+  // the pressable's style follows its pressed state; the renderer only shows the resting one
+  const [pressable] = screen.UNSAFE_root.findAll(
+    (node: { props: { style?: unknown } }) => typeof node.props.style === 'function',
+  );
+  expect(StyleSheet.flatten(pressable.props.style({ pressed: true })).opacity).toBe(0.7);
+  expect(StyleSheet.flatten(pressable.props.style({ pressed: false })).opacity).toBeUndefined();
+});
+
 describe('Toast', () => {
   it.each([
     ['show SHORT', () => Toast.show('Please select a vehicle', Toast.SHORT)],
