@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+
+import { colors, lightTheme } from '@/theme';
 
 import {
   Alert as WebAlert,
@@ -40,6 +43,30 @@ describe('in-app alert host of the browser build', () => {
     expect(screen.getByText('Booking cancelled')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it("draws in the theme's colours, though it stands outside the theme provider", () => {
+    render(<WebAlertHost />);
+    act(() => {
+      WebAlert.alert('Leaving', 'Are you sure you want to logout?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Logout', style: 'destructive' },
+        { text: 'Later' },
+      ]);
+    });
+    const { text, interactive, background } = lightTheme.colors;
+    const styleOf = (element: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(element.props.style as StyleProp<TextStyle>);
+    const colourOf = (label: string) => styleOf(screen.getByText(label)).color;
+    expect(styleOf(screen.getByLabelText('Leaving')).backgroundColor).toBe(background.modal);
+    expect(colourOf('Leaving')).toBe(text.primary);
+    expect(colourOf('Are you sure you want to logout?')).toBe(text.secondary);
+    expect(colourOf('Later')).toBe(interactive.primary);
+    expect(colourOf('Logout')).toBe(interactive.destructive);
+    expect(colourOf('Cancel')).toBe(colors.neutral[600]);
+    expect(styleOf(screen.getByRole('button', { name: 'Logout' })).backgroundColor).toBe(
+      colors.error[50],
+    );
   });
 
   it('draws nothing while no alert waits', () => {

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fixedColors, type Theme, useStylesOrDefault } from '@/theme';
+
 import { createAlertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertApi, AlertButton, AlertOptions } from './alertTypes';
-import { getHighContrast } from './contrastPreference';
 import { focusSoon } from './keyboard';
 import { Modal } from './modal';
 
@@ -21,23 +22,6 @@ export const Alert: AlertApi = {
 
 /** The alert queue behind `Alert`, for tests. */
 export const alertQueue = queue;
-
-const TEXT_COLOR = '#212121';
-const MESSAGE_COLOR = '#616161';
-const DEFAULT_COLOR = '#f37f21';
-const CANCEL_COLOR = '#757575';
-const DESTRUCTIVE_COLOR = '#D32F2F';
-
-// when the browser asks for more contrast: each reads at 4.5:1 or more on its ground
-const STRONG_DEFAULT_COLOR = '#B34700';
-const STRONG_DESTRUCTIVE_COLOR = '#B71C1C';
-
-function buttonColor(style: AlertButton['style']): string {
-  const strong = getHighContrast();
-  if (style === 'destructive') return strong ? STRONG_DESTRUCTIVE_COLOR : DESTRUCTIVE_COLOR;
-  if (style === 'cancel') return CANCEL_COLOR;
-  return strong ? STRONG_DEFAULT_COLOR : DEFAULT_COLOR;
-}
 
 /** The button that takes the focus: the first plain one, else the cancel one, else the first. */
 export function defaultButtonIndex(buttons: readonly AlertButton[]): number {
@@ -62,6 +46,7 @@ function labelOf(alert: QueuedAlert): string {
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
+  const styles = useStylesOrDefault(makeStyles);
   const label = labelOf(alert);
   const stacked = alert.buttons.length > 2;
   const focusIndex = defaultButtonIndex(alert.buttons);
@@ -108,8 +93,11 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
               <Text
                 style={[
                   styles.buttonText,
-                  { color: buttonColor(button.style) },
-                  button.style === 'cancel' ? styles.buttonTextCancel : styles.buttonTextStrong,
+                  button.style === 'destructive'
+                    ? styles.buttonTextDestructive
+                    : button.style === 'cancel'
+                      ? styles.buttonTextCancel
+                      : styles.buttonTextDefault,
                 ]}
               >
                 {text}
@@ -168,6 +156,7 @@ function useFieldFocusReturn(open: boolean) {
 
 /** Draws the queued alerts; mount once at the root of the app. */
 export function AlertHost() {
+  const styles = useStylesOrDefault(makeStyles);
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   useFieldFocusReturn(current !== undefined);
   if (!current) return null;
@@ -199,69 +188,79 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-    boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.2)',
-  },
-  title: {
-    fontSize: 18,
-    fontWeight: '700',
-    color: TEXT_COLOR,
-    marginBottom: 8,
-  },
-  message: {
-    fontSize: 15,
-    lineHeight: 21,
-    color: MESSAGE_COLOR,
-    marginBottom: 12,
-  },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    marginTop: 4,
-  },
-  buttonsStacked: {
-    flexDirection: 'column',
-    alignItems: 'stretch',
-  },
-  button: {
-    minHeight: 40,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 4,
-    marginBottom: 8,
-  },
-  buttonDestructive: {
-    backgroundColor: '#FFEBEE',
-  },
-  buttonPressed: {
-    opacity: 0.7,
-  },
-  buttonText: {
-    fontSize: 15,
-  },
-  buttonTextStrong: {
-    fontWeight: '700',
-  },
-  buttonTextCancel: {
-    fontWeight: '400',
-  },
-});
+// the host draws beside the app's ThemeProvider, so that a notice also shows while the
+// preference loads and after a failed start: the theme's default set stands in for it there
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: fixedColors.notice.backdrop,
+      padding: 24,
+    },
+    dialog: {
+      width: '100%',
+      maxWidth: 340,
+      backgroundColor: theme.colors.background.modal,
+      borderRadius: 12,
+      paddingTop: 20,
+      paddingHorizontal: 20,
+      paddingBottom: 8,
+      boxShadow: `0px 4px 16px ${fixedColors.notice.shadow}`,
+    },
+    title: {
+      fontSize: 18,
+      fontWeight: '700',
+      color: theme.colors.text.primary,
+      marginBottom: 8,
+    },
+    message: {
+      fontSize: 15,
+      lineHeight: 21,
+      color: theme.colors.text.secondary,
+      marginBottom: 12,
+    },
+    buttons: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      flexWrap: 'wrap',
+      marginTop: 4,
+    },
+    buttonsStacked: {
+      flexDirection: 'column',
+      alignItems: 'stretch',
+    },
+    button: {
+      minHeight: 40,
+      paddingHorizontal: 14,
+      paddingVertical: 10,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginLeft: 4,
+      marginBottom: 8,
+    },
+    buttonDestructive: {
+      backgroundColor: colors.error[50],
+    },
+    buttonPressed: {
+      opacity: 0.7,
+    },
+    buttonText: {
+      fontSize: 15,
+    },
+    buttonTextDefault: {
+      fontWeight: '700',
+      color: theme.colors.interactive.primary,
+    },
+    buttonTextDestructive: {
+      fontWeight: '700',
+      color: theme.colors.interactive.destructive,
+    },
+    // the grey keeps 4.6:1 on white in either look
+    buttonTextCancel: {
+      fontWeight: '400',
+      color: colors.neutral[600],
+    },
+  });

@@ -139,6 +139,21 @@ export function useTheme(): ThemeContextValue {
   return value;
 }
 
+/**
+ * The token set for what is drawn beside the provider rather than inside it (the browser's
+ * alert host, which must also serve a start that fails before the provider draws): the
+ * provider's set inside one; outside, the set the provider starts with, the light set, or the
+ * high-contrast set while the system asks for more contrast.
+ */
+export function useThemeOrDefault(): Theme {
+  const value = useContext(ThemeContext);
+  const [highContrast, setHighContrast] = useState(getHighContrast);
+  // inside a provider its own reading counts; outside this one follows the system
+  useEffect(() => (value ? undefined : onHighContrastChange(setHighContrast)), [value]);
+  if (value) return value.theme;
+  return highContrast ? highContrastTheme : getTheme(null);
+}
+
 const asDesigned = (color: string) => color;
 
 /**

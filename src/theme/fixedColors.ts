@@ -54,6 +54,11 @@ export const fixedColors = {
   emergencyRed: '#F44336',
   /** The emergency red deep enough for text and for white text on it (5.6:1). */
   emergencyRedText: '#C62828',
+  /** The browser build's notices: the page dimmed behind one, and its shadow. */
+  notice: {
+    backdrop: 'rgba(0, 0, 0, 0.4)',
+    shadow: 'rgba(0, 0, 0, 0.2)',
+  },
   /** The payment page's loading indicator. */
   indicator: '#000',
 } as const;

@@ -38,6 +38,7 @@ export const highContrastTheme = {
       warning: AMBER_STRONG,
       error: error[800],
       info: info[900],
+      destructive: error[900],
     },
     brand: {
       ...lightTheme.colors.brand,

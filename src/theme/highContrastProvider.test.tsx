@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { highContrastTheme, lightTheme, ThemeProvider, useTheme } from '.';
+import { highContrastTheme, lightTheme, ThemeProvider, useTheme, useThemeOrDefault } from '.';
 
 type ContrastListener = (on: boolean) => void;
 
@@ -64,5 +64,33 @@ it('off: the light set as specified; turning it on later switches over', async (
   act(() => listeners.forEach((listener) => listener(true)));
   expect(screen.getByTestId('probe')).toHaveTextContent(
     `more ${highContrastTheme.colors.interactive.primary}`,
+  );
+});
+
+function LooseProbe() {
+  return <Text testID="probe">{useThemeOrDefault().colors.interactive.primary}</Text>;
+}
+
+it('outside a provider the default set follows the system: light, then high-contrast', async () => {
+  mockIncreaseContrast(false);
+  render(<LooseProbe />);
+  expect(screen.getByTestId('probe')).toHaveTextContent(lightTheme.colors.interactive.primary);
+  act(() => listeners.forEach((listener) => listener(true)));
+  expect(screen.getByTestId('probe')).toHaveTextContent(
+    highContrastTheme.colors.interactive.primary,
+  );
+});
+
+it("inside a provider the default set is the provider's", async () => {
+  mockIncreaseContrast(true);
+  render(
+    <ThemeProvider>
+      <LooseProbe />
+    </ThemeProvider>,
+  );
+  await waitFor(() =>
+    expect(screen.getByTestId('probe')).toHaveTextContent(
+      highContrastTheme.colors.interactive.primary,
+    ),
   );
 });

@@ -25,9 +25,10 @@ export {
   ThemeProvider,
   useDesignColor,
   useTheme,
+  useThemeOrDefault,
 } from './ThemeProvider';
 export type { ThemeContextValue } from './ThemeProvider';
-export { useStyles } from './useStyles';
+export { useStyles, useStylesOrDefault } from './useStyles';
 
 /** Shorthands for the sizes screens use most. */
 export const spacing = dimensions.spacing;

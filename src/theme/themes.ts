@@ -56,6 +56,8 @@ export const lightTheme = {
       warning: warning[500],
       error: error[500],
       info: info[500],
+      /** A destructive choice in a notice: deeper than `error`, as it stands on red 50. */
+      destructive: error[700],
     },
     status: {
       online: success[500],
@@ -111,6 +113,7 @@ export const darkTheme = {
       warning: warning[400],
       error: error[400],
       info: info[400],
+      destructive: error[400],
     },
     status: {
       online: success[400],

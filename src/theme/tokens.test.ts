@@ -64,6 +64,7 @@ it.each([
   ['interactive.warning', '#FFC107', '#FFCA28'],
   ['interactive.error', '#F44336', '#EF5350'],
   ['interactive.info', '#03A9F4', '#29B6F6'],
+  ['interactive.destructive', '#D32F2F', '#EF5350'],
   ['status.online', '#4CAF50', '#66BB6A'],
   ['status.offline', '#BDBDBD', '#666666'],
   ['status.busy', '#FFC107', '#FFCA28'],
