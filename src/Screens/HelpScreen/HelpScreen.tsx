@@ -90,7 +90,6 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
 
   const renderFAQItem = (entry: FaqEntry) => {
     const expanded = expandedQuestion === entry.id;
-    const primary = theme.colors.interactive.primary;
     return (
       <Card key={entry.id} padding="small">
         <StyledPressable
@@ -102,7 +101,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
           style={styles.questionRow}
         >
           <View style={styles.questionCircle}>
-            <MaterialIcons name="help" size={20} color={primary} />
+            <MaterialIcons name="help" size={20} color={theme.colors.interactive.primary} />
           </View>
           <View style={styles.questionText}>
             <StyledText weight="medium">{entry.question}</StyledText>
