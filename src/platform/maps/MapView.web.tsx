@@ -280,6 +280,7 @@ export function MapView(props: MapViewProps) {
           {hint}
         </div>
       ) : null}
+      {web && keyboardFocused ? <div aria-hidden style={focusRingStyle} /> : null}
       {web && selectsCenter && keyboardFocused ? <Crosshair /> : null}
       {web ? (
         <WebMapContext.Provider value={web}>
@@ -340,6 +341,14 @@ function UserLocation() {
 }
 
 const hostStyle = { position: 'absolute', inset: 0 } as const;
+
+// the canvas's own outline is cut off by the frame
+const focusRingStyle = {
+  position: 'absolute',
+  inset: 0,
+  boxShadow: 'inset 0 0 0 3px #1a73e8, inset 0 0 0 5px #fff',
+  pointerEvents: 'none',
+} as const;
 
 const CROSSHAIR_SIZE = 36;
 const CROSSHAIR_BAR = 4;
