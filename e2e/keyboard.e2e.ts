@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { axeFindings, report } from './axeCheck';
 import {
   api,
   baseUrl,
@@ -161,6 +162,85 @@ async function signedInDashboard(browser: Browser, mobile: string, name: string)
   await page.waitForURL('**/DashboardScreen');
   await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
   return page;
+}
+
+/** Signs in from the pre-login page with the keys, the code being the sandbox's fixed one. */
+async function signInWithKeys(page: Page, mobile: string, name: string): Promise<void> {
+  await tabTo(page, 'Continue With Phone');
+  await page.keyboard.press('Enter');
+  await page.waitForURL('**/LoginPhone');
+  await tabTo(page, 'Enter Your Name');
+  await page.keyboard.type(name);
+  await tabTo(page, 'Mobile Number');
+  await page.keyboard.type(mobile);
+  await page.keyboard.press('Enter');
+  await page.waitForURL('**/OTPScreen');
+  await tabTo(page, 'Verification code');
+  await page.keyboard.type('1234');
+  await page.keyboard.press('Enter');
+  await closeNoticeWithEnter(page, 'Verification successful!');
+  await page.waitForURL('**/DashboardScreen');
+  await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
+}
+
+type Named = { latitude: number; longitude: number; address: string };
+
+/** Records every answered reverse lookup of the page, in the order the answers come. */
+function watchReverseLookups(page: Page): Named[] {
+  const named: Named[] = [];
+  page.on('response', (reply) => {
+    const url = new URL(reply.url());
+    const latlng = url.searchParams.get('latlng');
+    if (!url.pathname.endsWith('/geocode/json') || !latlng) return;
+    const [latitude, longitude] = latlng.split(',').map(Number);
+    void reply
+      .json()
+      .then((body) =>
+        named.push({ latitude, longitude, address: body.results[0]?.formatted_address ?? '' }),
+      );
+  });
+  return named;
+}
+
+/** The last lookup once more than `seen` have come and none for `quietMs` (movements ended). */
+async function settledLookup(page: Page, named: Named[], seen: number, quietMs = 1200) {
+  const until = Date.now() + 15000;
+  while (named.length <= seen) {
+    if (Date.now() > until) throw new Error('no reverse lookup came');
+    await page.waitForTimeout(100);
+  }
+  let count = -1;
+  while (count !== named.length) {
+    count = named.length;
+    await page.waitForTimeout(quietMs);
+  }
+  return named[named.length - 1];
+}
+
+function pointOf(cords: string): { latitude: number; longitude: number } {
+  const { latitude, longitude } = JSON.parse(cords);
+  return { latitude, longitude };
+}
+
+function assertSamePoint(
+  actual: { latitude: number; longitude: number },
+  expected: { latitude: number; longitude: number },
+  what: string,
+): void {
+  assert.ok(
+    Math.abs(actual.latitude - expected.latitude) < 1e-9 &&
+      Math.abs(actual.longitude - expected.longitude) < 1e-9,
+    `${what}: ${JSON.stringify(actual)} is not ${JSON.stringify(expected)}`,
+  );
+}
+
+/** The focused element is the map canvas inside the element with `testId`. */
+async function expectMapFocused(page: Page, testId: string): Promise<void> {
+  const where = await page.evaluate(() => ({
+    tag: document.activeElement?.tagName,
+    map: document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'),
+  }));
+  assert.deepEqual(where, { tag: 'CANVAS', map: testId }, `the ${testId} canvas holds the focus`);
 }
 
 /** Opens a side menu entry with the keyboard. */
@@ -495,7 +575,7 @@ describe('keyboard only', () => {
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('placeholder') === 'Search location...',
     );
-    await tabTo(page, 'Map');
+    await tabTo(page, 'Drop Location map');
     assert.equal(
       await page.evaluate(() => document.activeElement?.tagName),
       'CANVAS',
@@ -513,6 +593,118 @@ describe('keyboard only', () => {
     await distance;
     await page.getByTestId('drop-map').waitFor({ state: 'detached' });
     await focusReturnsTo(page, /^Drop Location/);
+    await page.context().close();
+  });
+
+  it('books by map alone: arrows move each map, Enter marks the drop at the centre', async () => {
+    const page = await newPage(browser, {
+      geolocation: NEAR_GARAGES,
+      permissions: ['geolocation'],
+    });
+    await page.clock.install();
+    await page.goto(baseUrl());
+    await skipSplash(page);
+    const lookups = watchReverseLookups(page);
+    await signInWithKeys(page, '9770000006', 'Map Keys User');
+    await settledLookup(page, lookups, 0);
+
+    // the pickup is the centre of its map: arrows move it and the new centre is named
+    await tabTo(page, 'Pickup map');
+    await expectMapFocused(page, 'pickup-map');
+    const hint = await page.evaluate(() => {
+      const id = document.activeElement?.getAttribute('aria-describedby');
+      return id ? document.getElementById(id)?.textContent : null;
+    });
+    assert.equal(hint, 'Its centre is the pickup point. Arrow keys move the map.');
+    const located = lookups.length;
+    for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowRight');
+    const pickup = await settledLookup(page, lookups, located);
+    assert.ok(pickup.longitude > NEAR_GARAGES.longitude + 0.001, 'the pickup moved east');
+    assert.ok(Math.abs(pickup.latitude - NEAR_GARAGES.latitude) < 1e-4, 'and no further north');
+    await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
+    assert.equal(
+      await page.getByTestId('map-crosshair').count(),
+      0,
+      'the pickup map has its pin, no crosshair',
+    );
+    await screenshot(page, 'keyboard-pickup-map-panned');
+
+    await tabTo(page, 'Request Tow');
+    await page.keyboard.press('Enter');
+    await expectFocusInside(page, 'Vehicle Towing Service');
+    await page.getByText('Loading services...').waitFor({ state: 'hidden' });
+
+    // the drop: Tab to its map, arrows move the view, Enter marks the centre
+    const beforeOpening = lookups.length;
+    await tabTo(page, /^Drop Location/);
+    await page.keyboard.press('Enter');
+    const marker = page.getByTestId('drop-marker');
+    await marker.waitFor();
+    const openedAt = await settledLookup(page, lookups, beforeOpening);
+    assertSamePoint(openedAt, pickup, 'the drop map opens on the pickup');
+    await tabTo(page, 'Drop Location map');
+    await expectMapFocused(page, 'drop-map');
+    const crosshair = page.getByTestId('map-crosshair');
+    await crosshair.waitFor();
+    const markerBefore = await marker.boundingBox();
+    for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowUp');
+    // the view moves; the marked point stays where it was until Enter
+    await page.waitForFunction((y) => {
+      const pin = document.querySelector('[data-testid="drop-marker"]');
+      return !!pin && pin.getBoundingClientRect().y > y + 50;
+    }, markerBefore!.y);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'keyboard-drop-map-crosshair');
+    const findings = await axeFindings(page, 'drop map, keyboard on the map');
+    assert.deepEqual(findings, [], report(findings));
+
+    const beforeMarking = lookups.length;
+    await page.keyboard.press('Enter');
+    const marked = await settledLookup(page, lookups, beforeMarking);
+    assert.equal(lookups.length, beforeMarking + 1, 'one lookup for one Enter');
+    assert.ok(marked.latitude > pickup.latitude + 0.001, 'the marked point lies north');
+    assert.ok(Math.abs(marked.longitude - pickup.longitude) < 1e-4, 'and no further east');
+    // the marked point is the centre: the pin's tip stands under the crosshair
+    const cross = await crosshair.boundingBox();
+    const mapBox = await page.getByTestId('drop-map').boundingBox();
+    await page.waitForFunction(
+      (centre) => {
+        const pin = document.querySelector('[data-testid="drop-marker"]')?.getBoundingClientRect();
+        return (
+          !!pin &&
+          Math.abs(pin.x + pin.width / 2 - centre.x) <= 2 &&
+          Math.abs(pin.y + pin.height - centre.y) <= 2
+        );
+      },
+      { x: mapBox!.x + mapBox!.width / 2, y: mapBox!.y + mapBox!.height / 2 },
+    );
+    assert.ok(cross, 'the crosshair shows');
+    assert.ok(
+      Math.abs(cross.x + cross.width / 2 - (mapBox!.x + mapBox!.width / 2)) <= 1,
+      'the crosshair marks the map centre',
+    );
+    // the field names the marked point
+    await page.waitForFunction(
+      (address) =>
+        document.querySelector<HTMLInputElement>('input[placeholder="Search location..."]')
+          ?.value === address,
+      marked.address,
+    );
+    await screenshot(page, 'keyboard-drop-map-marked');
+
+    const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
+    await tabTo(page, 'Confirm Location');
+    await page.keyboard.press('Enter');
+    await distance;
+    await page.getByTestId('drop-map').waitFor({ state: 'detached' });
+    await focusReturnsTo(page, /^Drop Location/);
+
+    const booked = page.waitForRequest((sent) => sent.url().endsWith('/user/rides/book'));
+    await pickTowOptions(page);
+    const sent = (await booked).postDataJSON();
+    assertSamePoint(pointOf(sent.pickup_location_cords), pickup, 'the booked pickup');
+    assertSamePoint(pointOf(sent.drop_location_cords), marked, 'the booked drop');
+    assert.equal(sent.drop_location_name, marked.address);
     await page.context().close();
   });
 });

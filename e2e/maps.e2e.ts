@@ -162,6 +162,8 @@ describe('web map', () => {
     assert.ok(moved);
     assert.ok(Math.abs(moved.x + moved.width / 2 - tap.x) <= 2, 'pin centred on the tap');
     assert.ok(Math.abs(moved.y + moved.height - tap.y) <= 2, 'pin tip on the tap');
+    // the keyboard's crosshair is not drawn for a pointer
+    assert.equal(await page.getByTestId('map-crosshair').count(), 0, 'no crosshair after a tap');
     await screenshot(page, 'maps-drop-tapped');
     await page.context().close();
   });

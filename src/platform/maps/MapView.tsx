@@ -1,11 +1,22 @@
 import { useImperativeHandle, useRef } from 'react';
+import type { AccessibilityActionEvent } from 'react-native';
 import NativeMapView from 'react-native-maps';
 
-import type { MapViewProps } from './types';
+import { activateHint, CENTER_ACTION } from './centerSelect';
+import type { LatLng, MapViewProps, Region } from './types';
 
 /** The phone's map (Google Maps on Android, Apple Maps on iOS) behind the app's map interface. */
-export function MapView({ ref, children, ...props }: MapViewProps) {
+export function MapView({
+  ref,
+  children,
+  onCenterSelect,
+  accessibilityHint,
+  onRegionChangeComplete,
+  ...props
+}: MapViewProps) {
   const mapRef = useRef<NativeMapView>(null);
+  // where the map rests: the centre a screen reader's activate action chooses
+  const centerRef = useRef<LatLng | null>(props.region ?? props.initialRegion ?? null);
 
   useImperativeHandle(
     ref,
@@ -17,8 +28,26 @@ export function MapView({ ref, children, ...props }: MapViewProps) {
     [],
   );
 
+  const handleRegionChangeComplete = (region: Region) => {
+    centerRef.current = { latitude: region.latitude, longitude: region.longitude };
+    onRegionChangeComplete?.(region);
+  };
+
+  const handleAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const center = centerRef.current;
+    if (event.nativeEvent.actionName !== CENTER_ACTION || !center) return;
+    onCenterSelect?.({ latitude: center.latitude, longitude: center.longitude });
+  };
+
   return (
-    <NativeMapView ref={mapRef} {...props}>
+    <NativeMapView
+      ref={mapRef}
+      {...props}
+      onRegionChangeComplete={handleRegionChangeComplete}
+      accessibilityHint={activateHint(accessibilityHint, !!onCenterSelect)}
+      accessibilityActions={onCenterSelect ? [{ name: CENTER_ACTION }] : undefined}
+      onAccessibilityAction={onCenterSelect ? handleAccessibilityAction : undefined}
+    >
       {children}
     </NativeMapView>
   );

@@ -1,10 +1,11 @@
 import type * as Maplibre from 'maplibre-gl';
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useLatest } from '@/lib/useLatest';
 import { log } from '@/platform/log';
 
+import { checkCenterKey, keyboardHint } from './centerSelect';
 import { fetchMapStyle, PLAIN_STYLE } from './mapStyle';
 import { Marker } from './Marker';
 import { createMovementReporter } from './movement';
@@ -84,6 +85,9 @@ export function MapView(props: MapViewProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const [web, setWeb] = useState<WebMap | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  // the canvas has the focus of the keyboard, not of a click: the centre is then shown
+  const [keyboardFocused, setKeyboardFocused] = useState(false);
+  const hintId = useId();
   const latest = useLatest(props);
   // a camera move asked for before the map exists runs as soon as it does
   const queued = useRef<((map: Maplibre.Map) => void) | null>(null);
@@ -161,6 +165,24 @@ export function MapView(props: MapViewProps) {
 
       created.on('error', (event) => log.warn('Map error:', event.error ?? event));
 
+      const canvas = created.getCanvas();
+      const onFocus = () => setKeyboardFocused(canvas.matches(':focus-visible'));
+      const onBlur = () => setKeyboardFocused(false);
+      const onPointerDown = () => setKeyboardFocused(false);
+      const onKeyDown = (event: KeyboardEvent) => {
+        setKeyboardFocused(true);
+        const select = latest.current.onCenterSelect;
+        if (!select || !checkCenterKey(event)) return;
+        // Space would scroll the page
+        event.preventDefault();
+        const center = created.getCenter();
+        select({ latitude: center.lat, longitude: wrapLongitude(center.lng) });
+      };
+      canvas.addEventListener('focus', onFocus);
+      canvas.addEventListener('blur', onBlur);
+      canvas.addEventListener('pointerdown', onPointerDown);
+      canvas.addEventListener('keydown', onKeyDown);
+
       created.once('load', () => {
         if (disposed) return;
         const pending = queued.current;
@@ -186,6 +208,20 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     if (web) applyGestures(web.map, { scrollEnabled, zoomEnabled, rotateEnabled, pitchEnabled });
   }, [web, scrollEnabled, zoomEnabled, rotateEnabled, pitchEnabled]);
+
+  const { accessibilityLabel, accessibilityHint } = props;
+  const selectsCenter = !!props.onCenterSelect;
+  const hint = keyboardHint(accessibilityHint, {
+    pans: scrollEnabled !== false && zoomEnabled !== false,
+    selectsCenter,
+  });
+  useEffect(() => {
+    if (!web) return;
+    const canvas = web.map.getCanvas();
+    if (accessibilityLabel) canvas.setAttribute('aria-label', accessibilityLabel);
+    if (hint) canvas.setAttribute('aria-describedby', hintId);
+    else canvas.removeAttribute('aria-describedby');
+  }, [web, accessibilityLabel, hint, hintId]);
 
   const wantedRegion = regionKey(props.region);
   useEffect(() => {
@@ -239,6 +275,13 @@ export function MapView(props: MapViewProps) {
   return (
     <View style={[styles.frame, style]} testID={testID}>
       <div ref={hostRef} style={hostStyle} />
+      {hint ? (
+        <div id={hintId} hidden>
+          {hint}
+        </div>
+      ) : null}
+      {web && keyboardFocused ? <div aria-hidden style={focusRingStyle} /> : null}
+      {web && selectsCenter && keyboardFocused ? <Crosshair /> : null}
       {web ? (
         <WebMapContext.Provider value={web}>
           {children}
@@ -256,6 +299,17 @@ export function MapView(props: MapViewProps) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** The map's centre, drawn while the keyboard is on the map: what Enter would choose. */
+function Crosshair() {
+  return (
+    <div aria-hidden data-testid="map-crosshair" style={crosshairStyle}>
+      <div style={{ ...crosshairBarStyle, width: CROSSHAIR_SIZE, height: CROSSHAIR_BAR }} />
+      <div style={{ ...crosshairBarStyle, width: CROSSHAIR_BAR, height: CROSSHAIR_SIZE }} />
+      <div style={crosshairRingStyle} />
+    </div>
   );
 }
 
@@ -287,6 +341,46 @@ function UserLocation() {
 }
 
 const hostStyle = { position: 'absolute', inset: 0 } as const;
+
+// the canvas's own outline is cut off by the frame
+const focusRingStyle = {
+  position: 'absolute',
+  inset: 0,
+  boxShadow: 'inset 0 0 0 3px #1a73e8, inset 0 0 0 5px #fff',
+  pointerEvents: 'none',
+} as const;
+
+const CROSSHAIR_SIZE = 36;
+const CROSSHAIR_BAR = 4;
+const CROSSHAIR_RING = 16;
+
+const crosshairStyle = {
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  width: CROSSHAIR_SIZE,
+  height: CROSSHAIR_SIZE,
+  marginLeft: -CROSSHAIR_SIZE / 2,
+  marginTop: -CROSSHAIR_SIZE / 2,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+  // dark strokes edged in white read on every part of the basemap
+  filter: 'drop-shadow(0 0 1px #fff) drop-shadow(0 0 1px #fff) drop-shadow(0 0 1px #fff)',
+} as const;
+
+const crosshairBarStyle = { position: 'absolute', background: '#1a1a1a', borderRadius: 2 } as const;
+
+const crosshairRingStyle = {
+  position: 'absolute',
+  width: CROSSHAIR_RING,
+  height: CROSSHAIR_RING,
+  borderRadius: CROSSHAIR_RING / 2,
+  border: '3px solid #1a1a1a',
+  background: '#fff',
+  boxSizing: 'border-box',
+} as const;
 
 const userDotStyle = {
   width: 16,

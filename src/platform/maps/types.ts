@@ -25,6 +25,16 @@ export type MapViewProps = {
   /** Once when a movement has ended. */
   onRegionChangeComplete?: (region: Region) => void;
   onPress?: (event: MapPressEvent) => void;
+  /**
+   * The map's centre is chosen without a pointer, as a tap there would be: Enter or Space on
+   * the web map while it has the keyboard focus (a crosshair then marks the centre), the screen
+   * reader's activate action on the phone.
+   */
+  onCenterSelect?: (center: LatLng) => void;
+  /** What screen readers call the map. */
+  accessibilityLabel?: string;
+  /** What the map is for; each platform adds how to move it and choose its centre. */
+  accessibilityHint?: string;
   showsUserLocation?: boolean;
   showsMyLocationButton?: boolean;
   scrollEnabled?: boolean;

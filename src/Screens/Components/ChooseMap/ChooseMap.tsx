@@ -296,6 +296,8 @@ export function ChooseMap({
             style={StyleSheet.absoluteFill}
             initialRegion={regionAround(latitude, longitude)}
             showsUserLocation
+            accessibilityLabel="Pickup map"
+            accessibilityHint="Its centre is the pickup point."
             onRegionChange={handleRegionChange}
             onRegionChangeComplete={handleRegionChangeComplete}
           >

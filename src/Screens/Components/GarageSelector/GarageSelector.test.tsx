@@ -102,6 +102,30 @@ it('a map tap marks the tapped point, not a garage nearby', async () => {
   expect(drop()).toEqual({ ...tapped, name: 'Address of 29.69471,76.01562' });
 });
 
+it("a screen reader's activate action marks the centre where the map came to rest", async () => {
+  await renderPanel();
+  await openSelector();
+  const map = screen.getByTestId('drop-map');
+  expect(map.props.accessibilityLabel).toBe('Drop Location map');
+  expect(map.props.accessibilityActions).toEqual([{ name: 'activate' }]);
+
+  const centre = { latitude: 29.6921, longitude: 76.0142 };
+  fireEvent(map, 'regionChangeComplete', {
+    ...centre,
+    latitudeDelta: 0.007,
+    longitudeDelta: 0.007,
+  });
+  await flush();
+  // panning alone marks nothing
+  expect(screen.getByTestId('drop-marker').props.coordinate).toEqual(PICKUP);
+  fireEvent(map, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  await flush();
+  expect(screen.getByTestId('drop-marker').props.coordinate).toEqual(centre);
+  fireEvent.press(screen.getByText('Confirm Location'));
+  await flush();
+  expect(drop()).toEqual({ ...centre, name: 'Address of 29.6921,76.0142' });
+});
+
 it('searches from the third character and a suggestion marks its point', async () => {
   useMaps({
     reverse: () => geocodeReply({ name: 'Assandh Road' }),

@@ -86,6 +86,9 @@ export function MapPicker({
             style={StyleSheet.absoluteFill}
             initialRegion={{ ...point, latitudeDelta: span, longitudeDelta: span }}
             onPress={onMapPress}
+            // the keyboard and screen readers mark the centre, as a tap there would
+            onCenterSelect={(coordinate) => onMapPress({ nativeEvent: { coordinate } })}
+            accessibilityLabel={`${label} map`}
           >
             <Marker
               coordinate={point}
