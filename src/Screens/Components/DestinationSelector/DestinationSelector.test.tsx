@@ -210,6 +210,27 @@ describe('the picker', () => {
     expect(screen.getByText('Kesar Mill, Kesarpur')).toBeTruthy();
   });
 
+  it('shows the answer for the latest text, whichever answer arrives last', async () => {
+    const answers = new Map<string, (reply: GeocodeReply) => void>();
+    forward.mockImplementation(
+      (text: string) => new Promise((resolve) => answers.set(text, resolve)),
+    );
+    await renderSelector();
+    await openPicker();
+    fireEvent.changeText(searchField(), 'Kesa');
+    fireEvent.changeText(searchField(), 'Kesarpur Bus');
+    await act(async () => answers.get('Kesarpur Bus')!(places('Kesarpur Bus Stand, Kesarpur')));
+    await act(async () => answers.get('Kesa')!(places('Kesar Mill, Kesarpur')));
+    expect(screen.getByText('Kesarpur Bus Stand, Kesarpur')).toBeTruthy();
+    expect(screen.queryByText('Kesar Mill, Kesarpur')).toBeNull();
+
+    // nor does a late answer fill the list again once the text is too short to search
+    fireEvent.changeText(searchField(), 'Kesarpur Mill');
+    fireEvent.changeText(searchField(), 'Ke');
+    await act(async () => answers.get('Kesarpur Mill')!(places('Kesar Mill, Kesarpur')));
+    expect(screen.queryByText('Suggestions')).toBeNull();
+  });
+
   it('"×" empties the text but keeps the suggestions', async () => {
     forward.mockResolvedValue(places('Kesarpur Bus Stand, Kesarpur'));
     await renderSelector();
