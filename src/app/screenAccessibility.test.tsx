@@ -65,6 +65,11 @@ const root = (): Element => screen.UNSAFE_root as Element;
 function accessibleName(node: Element): string {
   const label = node.props.accessibilityLabel ?? node.props['aria-label'];
   if (typeof label === 'string') return label.trim();
+  return visibleText(node);
+}
+
+/** The text an element shows (icon glyphs are no text). */
+function visibleText(node: Element): string {
   const texts = node.findAll((child) => child.type === 'Text', { deep: true });
   return texts
     .map((text) =>
@@ -76,6 +81,12 @@ function accessibleName(node: Element): string {
     .join(' ')
     .trim();
 }
+
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
 
 function hidden(node: Element): boolean {
   for (let at: Element | null = node; at; at = at.parent) {
@@ -104,6 +115,11 @@ function problems(): string[] {
       const name = accessibleName(node);
       if (!role || !name) {
         found.push(`pressable ${testID} role=${String(role)} name="${name}"`);
+      }
+      // a voice command says what the eye reads, so the name holds the visible text
+      const shown = words(visibleText(node));
+      if (shown && !words(name).includes(shown)) {
+        found.push(`pressable "${visibleText(node)}" is named "${name}"`);
       }
     }
     if (node.type === 'Image' && !props.accessibilityLabel && !props.alt) {
