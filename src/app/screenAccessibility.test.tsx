@@ -3,6 +3,7 @@
  * has a role and a name (its label, or the text it holds), and every picture is named or hidden.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import * as endpoints from '@/api/endpoints';
 import type { BookingRecord } from '@/api/records';
@@ -102,6 +103,13 @@ function hidden(node: Element): boolean {
   return false;
 }
 
+function insideControl(node: Element): boolean {
+  for (let at = node.parent; at; at = at.parent) {
+    if (typeof at.type === 'string' && at.props.accessible === true) return true;
+  }
+  return false;
+}
+
 /** Each pressable without a role or a name, and each picture without a name, as a line. */
 function problems(): string[] {
   const found: string[] = [];
@@ -122,7 +130,8 @@ function problems(): string[] {
         found.push(`pressable "${visibleText(node)}" is named "${name}"`);
       }
     }
-    if (node.type === 'Image' && !props.accessibilityLabel && !props.alt) {
+    // a picture inside a control is read as part of the control's name
+    if (node.type === 'Image' && !props.accessibilityLabel && !props.alt && !insideControl(node)) {
       found.push(`image ${testID} without a name`);
     }
   }
@@ -146,7 +155,12 @@ beforeEach(async () => {
   api.getProfile.mockImplementation(() =>
     reply({ user: { id: 1, name: 'Asha', mobile: '9876543210', email: null } }),
   );
-  api.getTows.mockImplementation(() => reply({ vechiles: [], tow_types: [] }));
+  api.getTows.mockImplementation(() =>
+    reply({
+      vechiles: [{ key: 'sedan', label: 'Sedan' }],
+      tow_types: [{ key: 'flatbed', label: 'Flatbed' }],
+    }),
+  );
 });
 
 afterEach(() => {
@@ -214,6 +228,13 @@ it('the tow panel and the rating sheet', async () => {
   fireEvent.press(screen.getByText('Request Tow'));
   await settle();
   const seen = [...problems()];
+  // a chosen truck shows its picture
+  fireEvent.press(screen.getByText('Tow Truck Type'));
+  await settle();
+  fireEvent.press(screen.getByText('Flatbed'));
+  await settle();
+  expect(screen.UNSAFE_queryAllByType(Image)).not.toHaveLength(0);
+  seen.push(...problems());
   screen.unmount();
 
   api.getRideStatus.mockImplementation(() =>
