@@ -9,6 +9,7 @@ import http from 'node:http';
 import path from 'node:path';
 import readline from 'node:readline';
 import { Worker } from 'node:worker_threads';
+import zlib from 'node:zlib';
 
 import Fastify from 'fastify';
 import { chromium } from 'playwright-core';
@@ -35,6 +36,13 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+// The client's share of a compressed reply is part of what the reply costs.
+function decoded(body: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === 'br') return zlib.brotliDecompressSync(body);
+  if (encoding === 'gzip') return zlib.gunzipSync(body);
+  return body;
+}
+
 function request(target: Target, agent?: http.Agent): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const outgoing = http.request(
@@ -50,7 +58,10 @@ function request(target: Target, agent?: http.Agent): Promise<{ status: number; 
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+          resolve({
+            status: response.statusCode ?? 0,
+            body: decoded(Buffer.concat(chunks), response.headers['content-encoding']).toString(),
+          }),
         );
       },
     );
@@ -71,27 +82,61 @@ async function signIn(port: number, mobile: string): Promise<string> {
   return (JSON.parse(verified.body) as { token: string }).token;
 }
 
-/** Rides written straight into the database: completed, driven and rated, as history shows them. */
+/**
+ * Rides written straight into the database: completed, driven and rated, as history shows them,
+ * each with its own places, distance, fare and PIN, so a compressed reply is not flattered by
+ * rows that repeat one another.
+ */
 function seedRides(db: import('../server/db').Db, userId: number, count: number): void {
   const insert = db.prepare(
     `INSERT INTO bookings
        (user_id, pin, status, tow_type, vechile_type, pickup_location_cords, pickup_location_name,
         drop_location_cords, drop_location_name, distance, duration, fair_paise, paid_paise,
         driver_id, accepted_at, completed_at, driver_rating, driver_review, created_at, updated_at)
-     VALUES (?, '1234', 'completed', 'flatbed', 'sedan', ?, 'Velmor Garage', ?, 'Tasken Garage',
-             12.3, '25 mins', 128600, 128600, ?, ?, ?, ?, '', ?, ?)`,
+     VALUES (?, ?, 'completed', 'flatbed', 'sedan', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?)`,
   );
-  const pickup = JSON.stringify({ latitude: 29.6947, longitude: 76.0156 });
-  const drop = JSON.stringify({ latitude: 29.69342, longitude: 76.01829 });
+  // a fixed-seed generator, so every run measures the same rows
+  let seed = 7;
+  const next = () => {
+    seed = (seed * 48271) % 2147483647;
+    return seed / 2147483647;
+  };
+  const point = () => JSON.stringify({ latitude: 29.6 + next() / 5, longitude: 75.9 + next() / 5 });
   db.transaction(() => {
     for (let index = 0; index < count; index += 1) {
-      const at = new Date(Date.UTC(2026, 0, 1) + index * 60_000).toISOString();
-      insert.run(userId, pickup, drop, (index % 6) + 1, at, at, (index % 5) + 1, at, at);
+      const at = new Date(Date.UTC(2026, 0, 1) + index * 7 * 3_600_000).toISOString();
+      const distance = Math.round(10 + next() * 400) / 10;
+      const fare = 88_300 + Math.round(distance * 3_500);
+      insert.run(
+        userId,
+        String(1000 + Math.floor(next() * 9000)),
+        point(),
+        `Sector ${Math.floor(next() * 40) + 1}, Karnal`,
+        point(),
+        `Garage ${Math.floor(next() * 300) + 1}`,
+        distance,
+        `${Math.round(distance * 2.5)} mins`,
+        fare,
+        fare,
+        (index % 6) + 1,
+        at,
+        at,
+        (index % 5) + 1,
+        at,
+        at,
+      );
     }
   })();
 }
 
-async function rideHistoryFigure(): Promise<SandboxFigure> {
+type HistoryRead = { acceptEncoding?: string; afterChange?: boolean };
+
+/**
+ * How ride history grows from 10 to 1,000 rides: read again as the app's screens do (with the
+ * encodings its HTTP stacks accept), read without compression, and read right after a change,
+ * when nothing kept from the last read can be used.
+ */
+async function rideHistoryFigures(): Promise<SandboxFigure[]> {
   const sandbox = await startSandbox({
     port: 0,
     db: ':memory:',
@@ -108,14 +153,20 @@ async function rideHistoryFigure(): Promise<SandboxFigure> {
         .id;
     seedRides(sandbox.db, idOf('9811110010'), 10);
     seedRides(sandbox.db, idOf('9811111000'), 1000);
+    const touch = sandbox.db.prepare('UPDATE users SET updated_at = updated_at WHERE id = 1');
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-    const timeHistory = async (token: string) => {
+    const timeHistory = async (token: string, read: HistoryRead) => {
+      if (read.afterChange) touch.run();
       const start = performance.now();
       const reply = await request(
         {
           port: sandbox.port,
           path: `${API}/user/rides/rideHistory`,
-          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          headers: {
+            authorization: `Bearer ${token}`,
+            'content-type': 'application/json',
+            ...(read.acceptEncoding ? { 'accept-encoding': read.acceptEncoding } : {}),
+          },
           body: '{}',
         },
         agent,
@@ -123,21 +174,36 @@ async function rideHistoryFigure(): Promise<SandboxFigure> {
       if (reply.status !== 200) throw new Error(`rideHistory answered ${reply.status}`);
       return performance.now() - start;
     };
-    const small: number[] = [];
-    const large: number[] = [];
-    await timeHistory(few);
-    await timeHistory(many);
-    for (let round = 0; round < 15; round += 1) {
-      small.push(await timeHistory(few));
-      large.push(await timeHistory(many));
-    }
-    agent.destroy();
-    const ratio = median(large) / median(small);
-    return {
-      name: 'rideHistory: 1,000 rides ÷ 10 rides',
-      value: `${ratio.toFixed(1)} (${median(large).toFixed(1)} ms ÷ ${median(small).toFixed(1)} ms, medians of 15)`,
-      goal: '≤ 5',
+    const figure = async (name: string, read: HistoryRead, goal?: string) => {
+      const small: number[] = [];
+      const large: number[] = [];
+      await timeHistory(few, read);
+      await timeHistory(many, read);
+      for (let round = 0; round < 15; round += 1) {
+        small.push(await timeHistory(few, read));
+        large.push(await timeHistory(many, read));
+      }
+      const ratio = median(large) / median(small);
+      return {
+        name,
+        value: `${ratio.toFixed(1)} (${median(large).toFixed(1)} ms ÷ ${median(small).toFixed(1)} ms, medians of 15)`,
+        goal,
+      };
     };
+    const figures = [
+      await figure(
+        'rideHistory: 1,000 rides ÷ 10 rides',
+        { acceptEncoding: 'gzip, deflate, br' },
+        '≤ 5',
+      ),
+      await figure('rideHistory uncompressed: 1,000 ÷ 10', {}),
+      await figure('rideHistory first read after a change: 1,000 ÷ 10', {
+        acceptEncoding: 'gzip, deflate, br',
+        afterChange: true,
+      }),
+    ];
+    agent.destroy();
+    return figures;
   } finally {
     await sandbox.close();
   }
@@ -346,7 +412,7 @@ async function firstScreenJsFigure(webRoot: string): Promise<SandboxFigure | nul
 /** Every sandbox figure, in one run. */
 export async function sandboxFigures(webRoot: string): Promise<SandboxFigure[]> {
   const figures: SandboxFigure[] = [];
-  figures.push(await rideHistoryFigure());
+  figures.push(...(await rideHistoryFigures()));
   figures.push(await pollFigure());
   const js = await firstScreenJsFigure(webRoot);
   if (js) figures.push(js);

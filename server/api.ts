@@ -13,6 +13,7 @@ import {
   readNumber,
   toPaise,
 } from './errors';
+import { ListReplies } from './listReplies';
 import { CANCELLABLE_STATUSES, type Point, type Rides } from './rides';
 
 export const API_PREFIX = '/kavrelo/public/api';
@@ -20,7 +21,6 @@ export const API_PREFIX = '/kavrelo/public/api';
 // a profile photo at its own limit plus the JSON around it
 export const PHOTO_BODY_LIMIT = 2 * 1024 * 1024;
 
-const JSON_TYPE = 'application/json; charset=utf-8';
 const MAX_NAME = 255;
 const MAX_REVIEW = 500;
 const MAX_PHOTO_CHARS = 1024 * 1024;
@@ -96,6 +96,7 @@ export function registerApiRoutes(
   deps: { db: Db; accounts: Accounts; rides: Rides; routeDistance: RouteDistance },
 ): void {
   const { db, accounts, rides, routeDistance } = deps;
+  const lists = new ListReplies(db);
 
   app.get('/get_tows', async () => towsReply());
 
@@ -258,12 +259,22 @@ export function registerApiRoutes(
 
   app.post('/user/rides/rideHistory', async (request, reply) => {
     const user = requireUser(accounts, request);
-    return reply.type(JSON_TYPE).send(`{"rides":${rides.listJsonForUser(user.id)}}`);
+    return lists.send(
+      request,
+      reply,
+      `history:${user.id}`,
+      () => `{"rides":${rides.listJsonForUser(user.id)}}`,
+    );
   });
 
   app.post('/user/rides/myFeedbacks', async (request, reply) => {
     const user = requireUser(accounts, request);
-    return reply.type(JSON_TYPE).send(`{"data":${rides.listJsonForUser(user.id)}}`);
+    return lists.send(
+      request,
+      reply,
+      `feedback:${user.id}`,
+      () => `{"data":${rides.listJsonForUser(user.id)}}`,
+    );
   });
 
   app.get('/user/profile', async (request) => {
