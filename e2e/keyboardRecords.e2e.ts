@@ -99,7 +99,7 @@ describe('keyboard only: records, tracking actions and payment', () => {
     await sandbox?.close();
   });
 
-  it('opens a ride from the history with Enter and Space, calls, messages and pays', async () => {
+  it('opens a ride from the history with Enter and Space, pays and messages the driver', async () => {
     const { token, user } = await signIn('9771000001', 'Keys Payer');
     // booked once the dashboard shows: start-up would otherwise go straight back to the ride
     const page = await signedInDashboard(browser, token, user);
@@ -131,15 +131,8 @@ describe('keyboard only: records, tracking actions and payment', () => {
     await closeNoticeWithEnter(page, 'Success');
     await page.getByText('₹0', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Pay Now' }).count(), 0);
-    // the hand-overs last: after a tel: address headless Chromium no longer tabs into a frame,
-    // and the chat's new tab keeps the keyboard
-    // the call goes to the browser's dialler with the driver's digits
-    const call = page.waitForRequest((sent) => sent.url().startsWith('tel:'));
-    await tabTo(page, 'Call driver');
-    await page.keyboard.press('Enter');
-    assert.match((await call).url().slice('tel:'.length), DRIVER_DIGITS);
-
-    // no messaging app in a browser: the chat opens its web address in a new tab
+    // no messaging app in a browser: the chat opens its web address in a new tab, which keeps
+    // the keyboard, so it comes last
     const chat = page.context().waitForEvent('page');
     await tabTo(page, 'Message driver');
     await page.keyboard.press(' ');
@@ -151,6 +144,24 @@ describe('keyboard only: records, tracking actions and payment', () => {
 
     const paid = await api('/user/rides/rideStatus', { booking_id: booking.id }, token);
     assert.equal(Number(paid.body.details.paid), Number(booking.fair));
+    await page.context().close();
+  });
+
+  // a page of its own: after a tel: address headless Chromium no longer tabs into a frame and
+  // may block the next new tab
+  it('calls the driver from a ride opened from the history', async () => {
+    const { token, user } = await signIn('9771000005', 'Keys Caller');
+    const page = await signedInDashboard(browser, token, user);
+    const booking = await bookFlatbed(token);
+    await control.status(booking.id, 'accepted');
+    await openRideWith(page, booking.id, ' ');
+    await page.getByText('Driver Details').waitFor();
+    // the call goes to the browser's dialler with the driver's digits
+    const call = page.waitForRequest((sent) => sent.url().startsWith('tel:'));
+    await tabTo(page, 'Call driver');
+    await page.keyboard.press('Enter');
+    assert.match((await call).url().slice('tel:'.length), DRIVER_DIGITS);
+    assert.equal(await page.getByRole('alertdialog').count(), 0, 'no error notice');
     await page.context().close();
   });
 
