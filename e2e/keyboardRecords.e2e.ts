@@ -1,8 +1,8 @@
 /**
  * The ride records and a ride's actions with the keyboard alone: "Open Ride" from the history
- * with Enter and with Space, the tracking screen's call, message, cancel and pay, and the hosted
- * payment page (Tab into its frame, Enter or Space on its buttons). The payment page is also
- * scanned with axe in both looks.
+ * with Enter and with Space, the tracking screen's call, message, cancel and pay, the hosted
+ * payment page (Tab into its frame, Enter or Space on its buttons) and the screen shown when no
+ * payment link comes. The payment page is also scanned with axe in both looks.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -12,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { axeFindings, report } from './axeCheck';
 import {
   api,
+  API_PREFIX,
   bookFlatbed,
   control,
   launchBrowser,
@@ -149,13 +150,29 @@ describe('keyboard only: records, tracking actions and payment', () => {
 
   // a page of its own: after a tel: address headless Chromium no longer tabs into a frame and
   // may block the next new tab
-  it('calls the driver from a ride opened from the history', async () => {
+  it('a payment link that fails, then a call to the driver, by keys', async () => {
     const { token, user } = await signIn('9771000005', 'Keys Caller');
     const page = await signedInDashboard(browser, token, user);
     const booking = await bookFlatbed(token);
     await control.status(booking.id, 'accepted');
     await openRideWith(page, booking.id, ' ');
     await page.getByText('Driver Details').waitFor();
+
+    // no payment link: the notice, then Retry and Back on the failure screen, all by keys
+    await control.fault({ path: `${API_PREFIX}/create-order`, status: 500, count: 10 });
+    await tabTo(page, 'Pay Now');
+    await page.keyboard.press('Enter');
+    await closeNoticeWithEnter(page, 'Error');
+    await page.getByTestId('payment-link-failed').waitFor();
+    await tabTo(page, 'Retry');
+    await page.keyboard.press('Enter');
+    await closeNoticeWithEnter(page, 'Error');
+    await control.clearFaults();
+    await tabTo(page, 'Back');
+    await page.keyboard.press(' ');
+    await page.waitForURL(/\/TrackingScreen(\?|$)/);
+    await page.getByText('Driver Details').waitFor();
+
     // the call goes to the browser's dialler with the driver's digits
     const call = page.waitForRequest((sent) => sent.url().startsWith('tel:'));
     await tabTo(page, 'Call driver');
