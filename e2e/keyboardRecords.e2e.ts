@@ -1,8 +1,8 @@
 /**
  * The ride records and a ride's actions with the keyboard alone: "Open Ride" from the history
  * with Enter and with Space, the tracking screen's call, message, cancel and pay, the hosted
- * payment page (Tab into its frame, Enter or Space on its buttons) and the screen shown when no
- * payment link comes. The payment page is also scanned with axe in both looks.
+ * payment page (Tab into its frame, Enter or Space on its buttons), the screen shown when no
+ * payment link comes, and a rating from the feedback list. The payment page is also scanned with axe in both looks.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -206,6 +206,33 @@ describe('keyboard only: records, tracking actions and payment', () => {
     await closeNoticeWithEnter(page, 'Ride Cancelled');
     await page.waitForURL('**/DashboardScreen');
     assert.notEqual(await focusedText(page), 'Yes, Cancel');
+    await page.context().close();
+  });
+
+  it('rates a finished ride from the feedback list', async () => {
+    const { token, user } = await signIn('9771000006', 'Keys Rater');
+    const booking = await bookFlatbed(token);
+    for (const status of ['accepted', 'in_progress', 'completed']) {
+      await control.status(booking.id, status);
+    }
+    const page = await signedInDashboard(browser, token, user);
+    await tabTo(page, 'Open menu');
+    await page.keyboard.press('Enter');
+    await focusReturnsTo(page, /^Close menu$/);
+    await tabTo(page, 'Service Feedback');
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/FeedbackScreen');
+    await tabTo(page, 'Rate Now');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '5 stars');
+    await page.keyboard.press(' ');
+    await tabTo(page, 'Write a comment (optional)');
+    await page.keyboard.type('Rated with keys');
+    const rated = page.waitForResponse((reply) => reply.url().endsWith('/rateDriver'));
+    await tabTo(page, 'Submit');
+    await page.keyboard.press('Enter');
+    assert.equal((await rated).status(), 200);
+    await page.getByLabel('Rated 5 out of 5').waitFor();
     await page.context().close();
   });
 
