@@ -78,6 +78,11 @@ async function openRideWith(page: Page, bookingId: number, key: 'Enter' | ' '): 
 /** Tab from the app into the payment page's frame until its button `name` has the focus. */
 async function tabIntoPaymentPage(page: Page, name: 'Pay' | 'Cancel'): Promise<void> {
   await page.frameLocator('iframe[title="payment-page"]').getByRole('button', { name }).waitFor();
+  assert.equal(
+    await page.locator('iframe[title="payment-page"]').getAttribute('aria-label'),
+    'Payment page',
+    'a screen reader names the frame',
+  );
   await tabTo(page, name);
   assert.equal(
     await page.evaluate(() => document.activeElement?.tagName),
