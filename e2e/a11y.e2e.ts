@@ -339,8 +339,76 @@ for (const look of LOOKS) {
         await page.keyboard.press('Escape');
         await page.getByRole('heading', { name, exact: true }).waitFor({ state: 'detached' });
       }
+      await page.getByRole('button', { name: 'Vehicle Towing', exact: true }).click();
+      await page.getByText('Select on Map').waitFor();
+      await scan.check('Vehicle Towing form');
+      await page.getByText('Select Vehicle Type').click();
+      await page.getByText('Auto/E-Rickshaw').waitFor();
+      await scan.check('Vehicle Towing form, vehicle list');
+      await page.getByText('Auto/E-Rickshaw').click();
+      await page.getByText('Select on Map').click();
+      await page.getByTestId('destination-picker-map').waitFor();
+      await scan.check('destination selector');
+      const search = page.waitForResponse((reply) => reply.url().includes('address=Tasken'));
+      await page.getByLabel('Search location').fill('Tasken');
+      await search;
+      await page.getByText('Suggestions').waitFor();
+      await scan.check('destination selector, suggestions');
+      await page.getByText('Cancel', { exact: true }).click();
+      await page.getByTestId('destination-picker').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Nearby Garage' }).click();
+      await page.getByText('Drop Location', { exact: true }).click();
+      await page.getByTestId('drop-map').waitFor();
+      await scan.check('garage selector');
       await page.context().close();
       scan.done();
+    });
+
+    it('help centre and wallet, opened by their addresses', async () => {
+      const session = await signIn(`${prefix}00007`, 'Axe User');
+      const page = await lookPage(browser, look);
+      const scan = new Scan(page, look);
+      await seedSignedIn(page, session.token, { userDetails: session.user });
+      await openApp(page, '/HelpScreen');
+      await page.waitForURL('**/HelpScreen');
+      await page.getByRole('heading', { name: 'Helpdesk & Support' }).waitFor();
+      await page.getByText('How do I book a towing service?').click();
+      await scan.check('help, questions');
+      await screenshot(page, `a11y-${look.highContrast ? 'contrast-' : ''}help`);
+      await page.getByRole('tab', { name: 'Tickets' }).click();
+      await page.getByText('Driver was late by 30 minutes').waitFor();
+      await scan.check('help, tickets');
+      await page.getByRole('button', { name: 'Submit New Ticket' }).click();
+      await page.getByPlaceholder('Ticket Title').waitFor();
+      await scan.check('help, ticket form');
+      await page.keyboard.press('Escape');
+      await page.getByPlaceholder('Ticket Title').waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'Live Chat' }).click();
+      await page.getByRole('button', { name: 'Start Chat' }).click();
+      await page.getByPlaceholder('Type your message...').waitFor();
+      await scan.check('help, chat');
+      await page.keyboard.press('Escape');
+      await page.getByPlaceholder('Type your message...').waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'Helpline' }).click();
+      await page.getByText('+1-800-KAVRELO').waitFor();
+      await scan.check('help, helpline');
+      // its back arrow leads to the dashboard below it
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL('**/DashboardScreen');
+
+      await page.context().close();
+
+      const wallet = await lookPage(browser, look);
+      const walletScan = new Scan(wallet, look);
+      await seedSignedIn(wallet, session.token, { userDetails: session.user });
+      await openApp(wallet, '/WalletScreen');
+      await wallet.waitForURL('**/WalletScreen');
+      await wallet.getByText('Available Balance').waitFor();
+      await walletScan.check('wallet');
+      await screenshot(wallet, `a11y-${look.highContrast ? 'contrast-' : ''}wallet`);
+      await wallet.context().close();
+      scan.done();
+      walletScan.done();
     });
   });
 }

@@ -30,6 +30,7 @@ export const PALETTE_CONTRAST: readonly { fg: string; bg: string; what: string }
   { fg: '#f44336', bg: '#ffffff', what: 'red 500 text on white: "Logout"' },
   { fg: '#d32f2f', bg: '#ffebee', what: 'red 700 on red 50: a destructive notice button' },
   { fg: '#4caf50', bg: '#e8f5e8', what: 'green 500 on green 50: the completed badge' },
+  { fg: '#4caf50', bg: '#ffffff', what: "green 500 text on white: the wallet's credit amounts" },
   { fg: '#ffc107', bg: '#fff7df', what: 'amber 500 on its own tint: a pending badge' },
   { fg: '#ffc107', bg: '#fff9e6', what: 'amber 500 on its own tint: a pending record icon' },
 ];

@@ -71,10 +71,19 @@ function page(title: string, content: string): string {
   .amount { font-size: 40px; font-weight: 700; margin: 12px 0 24px; }
   .muted { color: #757575; font-size: 14px; }
   form { margin: 0; }
-  button { width: 100%; padding: 14px; font-size: 18px; border-radius: 10px; border: 0; margin-top: 12px; cursor: pointer; }
-  .pay { background: #f37f21; color: #fff; font-weight: 600; }
-  .cancel { background: #eee; color: #424242; }
+  button { width: 100%; padding: 14px; font: inherit; font-size: 18px; border-radius: 10px; border: 1px solid transparent; margin-top: 12px; cursor: pointer; }
+  button:focus-visible { outline: 3px solid #0d47a1; outline-offset: 3px; }
+  /* the brand orange darkened until white on it reads at 5.5:1 */
+  .pay { background: #b34700; color: #fff; font-weight: 600; }
+  .cancel { background: #eee; color: #424242; border-color: #757575; }
   .ok { color: #2e7d32; } .bad { color: #c62828; }
+  @media (prefers-contrast: more) {
+    body { color: #000; }
+    .card { box-shadow: none; border: 2px solid #424242; }
+    .muted { color: #424242; }
+    .cancel { background: #fff; color: #000; border: 2px solid #000; }
+    .pay { border: 2px solid #000; }
+  }
 </style>
 </head>
 <body><main><div class="card">${content}</div></main></body>
@@ -228,8 +237,8 @@ export function registerPaymentRoutes(
         'Kavrelo Checkout',
         `<h1>Kavrelo Checkout</h1>
 <p class="muted">Sandbox payment page</p>
-<div class="amount">${rupees(order.amount_paise)}</div>
-<form method="post" action="/pay/${order.id}/pay"><button class="pay" type="submit">Pay</button></form>
+<div class="amount" id="amount">${rupees(order.amount_paise)}</div>
+<form method="post" action="/pay/${order.id}/pay"><button class="pay" type="submit" aria-describedby="amount">Pay</button></form>
 <form method="post" action="/pay/${order.id}/cancel"><button class="cancel" type="submit">Cancel</button></form>`,
       );
     });

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { log } from '@/platform/log';
 import { lightTheme } from '@/theme';
 
-import { AppContent } from './AppContent';
+import { AppContent, unlinkedRouteAt } from './AppContent';
 import { render } from '../../jest/testing';
 
 // stand-ins for the first screens, so the test sees only which route start-up chose
@@ -115,4 +115,20 @@ it('does not decide again when the store changes after start-up', async () => {
   await passSplash(10_000);
   expect(screen.getByText('Continue With Phone')).toBeTruthy();
   expect(screen.queryByText('dashboard stand-in')).toBeNull();
+});
+
+it.each([
+  ['/NewDashboard', 'NewDashboard'],
+  ['/NewDashboard/', 'NewDashboard'],
+  ['/NewDashboard?from=test', 'NewDashboard'],
+  ['NewDashboard', 'NewDashboard'],
+  ['/HelpScreen', 'HelpScreen'],
+  ['/WalletScreen#top', 'WalletScreen'],
+  ['/newdashboard', null],
+  ['/DashboardScreen', null],
+  ['/NewDashboard/extra', null],
+  ['/constructor', null],
+  ['/', null],
+])('the web address %j opens the route no screen links to: %p', (path, route) => {
+  expect(unlinkedRouteAt(path)).toBe(route);
 });

@@ -30,25 +30,34 @@ import {
   USER_DETAILS_KEY,
 } from './startup';
 
-const ALTERNATE_DASHBOARD_PATH = '/NewDashboard';
+// routes no screen links to, opened by their web address; the help centre and the wallet lie
+// above the dashboard, so their back arrow leads somewhere
+const UNLINKED_ROUTES = {
+  NewDashboard: { routes: [{ name: 'NewDashboard' }] },
+  HelpScreen: { index: 1, routes: [{ name: 'DashboardScreen' }, { name: 'HelpScreen' }] },
+  WalletScreen: { index: 1, routes: [{ name: 'DashboardScreen' }, { name: 'WalletScreen' }] },
+} as const satisfies Record<string, InitialState>;
 
-/** Whether a web address opens the alternate dashboard, which no screen links to. */
-export function isAlternateDashboardPath(path: string): boolean {
+type UnlinkedRoute = keyof typeof UNLINKED_ROUTES;
+
+/** The route no screen links to that a web address opens, or null. */
+export function unlinkedRouteAt(path: string): UnlinkedRoute | null {
   const [pathname] = path.split(/[?#]/);
-  return `/${pathname.replace(/^\/+|\/+$/g, '')}` === ALTERNATE_DASHBOARD_PATH;
+  const name = pathname.replace(/^\/+|\/+$/g, '');
+  return Object.hasOwn(UNLINKED_ROUTES, name) ? (name as UnlinkedRoute) : null;
 }
 
 // On the web each screen shows its route name as the page address, a ride screen with its
 // booking; the first screen is decided by start-up (which reads a ride screen's address itself),
-// so an address is read back here only for the alternate dashboard, and only where start-up
-// would have shown the dashboard (signed in, location granted).
+// so an address is read back here only for the routes no screen links to, and only where
+// start-up would have shown the dashboard (signed in, location granted).
 function linkingFor(firstRoute: FirstRoute): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [],
-    getStateFromPath: (path) =>
-      firstRoute === 'DashboardScreen' && isAlternateDashboardPath(path)
-        ? { routes: [{ name: 'NewDashboard' }] }
-        : undefined,
+    getStateFromPath: (path) => {
+      const unlinked = firstRoute === 'DashboardScreen' ? unlinkedRouteAt(path) : null;
+      return unlinked ? UNLINKED_ROUTES[unlinked] : undefined;
+    },
     getPathFromState: (state) => {
       const shown = state.routes[state.index ?? state.routes.length - 1];
       const name = shown?.name ?? '';

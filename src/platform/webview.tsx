@@ -11,6 +11,7 @@ export function WebView({
   startInLoadingState,
   renderLoading,
   style,
+  accessibilityLabel,
   testID,
 }: WebViewProps) {
   return (
@@ -22,6 +23,7 @@ export function WebView({
       startInLoadingState={startInLoadingState}
       renderLoading={renderLoading}
       style={style}
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
     />
   );

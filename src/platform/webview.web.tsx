@@ -25,6 +25,7 @@ function Frame({
   startInLoadingState,
   renderLoading,
   style,
+  accessibilityLabel,
   testID,
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -91,6 +92,8 @@ function Frame({
         ref={frameRef}
         src={source.uri}
         title={testID ?? 'Embedded page'}
+        // the frame's name for a screen reader; the title stays what the journeys find it by
+        aria-label={accessibilityLabel}
         onLoad={handleLoad}
         style={iframeStyle}
       />

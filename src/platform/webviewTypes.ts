@@ -12,6 +12,8 @@ export type WebViewProps = {
   startInLoadingState?: boolean;
   renderLoading?: () => ReactElement;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader calls the embedded page. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 

@@ -53,7 +53,7 @@ describe('the ongoing ride card', () => {
       rides({ id: 1, status: 'completed' }, { id: 8, status }),
     );
     const navigation = await renderDashboard();
-    fireEvent.press(await screen.findByLabelText('Ongoing ride'));
+    fireEvent.press(await screen.findByLabelText('Ongoing ride, Booking #8'));
     expect(navigation.push).toHaveBeenCalledWith(
       screenName,
       expect.objectContaining({ bookingId: 8 }),

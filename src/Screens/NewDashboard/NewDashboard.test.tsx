@@ -4,7 +4,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { forwardGeocode, type GeocodeReply, reverseGeocode } from '@/api/maps';
-import { isAlternateDashboardPath } from '@/app/AppContent';
 import type { RootStackParamList } from '@/app/routeParams';
 import { getCurrentPosition } from '@/platform/location';
 import { storage } from '@/platform/storage';
@@ -151,17 +150,4 @@ it('sends a visitor without a stored token to the pre-login page', async () => {
 it('leaves a signed-in user where they are', async () => {
   const navigation = await renderDashboard();
   expect(navigation.reset).not.toHaveBeenCalled();
-});
-
-it.each([
-  ['/NewDashboard', true],
-  ['/NewDashboard/', true],
-  ['/NewDashboard?from=test', true],
-  ['NewDashboard', true],
-  ['/newdashboard', false],
-  ['/DashboardScreen', false],
-  ['/NewDashboard/extra', false],
-  ['/', false],
-])('the web address %j opens the alternate dashboard: %p', (path, opens) => {
-  expect(isAlternateDashboardPath(path)).toBe(opens);
 });

@@ -185,6 +185,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
         startInLoadingState
         renderLoading={() => <Waiting />}
         style={styles.screen}
+        accessibilityLabel="Payment page"
         testID="payment-page"
       />
     </View>

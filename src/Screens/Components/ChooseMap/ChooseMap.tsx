@@ -322,6 +322,10 @@ export function ChooseMap({
               source={PIN_PICTURE}
               style={styles.pinPicture}
               accessibilityIgnoresInvertColors
+              // the pin is how a screen reader learns where the pickup point sits
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel="Pickup point: the centre of the map"
             />
           </View>
 

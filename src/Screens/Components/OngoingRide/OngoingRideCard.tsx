@@ -51,7 +51,7 @@ export function OngoingRideCard({ navigation }: { navigation: OngoingRideNavigat
   return (
     <StyledPressable
       accessibilityRole="button"
-      accessibilityLabel={ONGOING_RIDE_TITLE}
+      accessibilityLabel={`${ONGOING_RIDE_TITLE}, Booking #${ride.id}`}
       onPress={openRide}
       testID="ongoing-ride"
       style={styles.card}

@@ -57,7 +57,9 @@ export function SosActions({
     <View style={styles.row} testID="sos-actions">
       <StyledPressable
         accessibilityRole="button"
-        accessibilityLabel="SOS: call 112"
+        // the name starts with what the button shows, so a voice command finds it
+        accessibilityLabel="SOS 112"
+        accessibilityHint="Calls the emergency number 112"
         activeOpacity={0.8}
         onPress={() => void handleSOS()}
         style={[styles.button, styles.filled]}
