@@ -197,7 +197,9 @@ function watchReverseLookups(page: Page): Named[] {
       .json()
       .then((body) =>
         named.push({ latitude, longitude, address: body.results[0]?.formatted_address ?? '' }),
-      );
+      )
+      // a late answer's body can no longer be read once the test has closed its page
+      .catch(() => {});
   });
   return named;
 }
