@@ -22,56 +22,12 @@ import {
   skipSplash,
   startOwnSandbox,
 } from './helpers';
+import { MOST_TABS, closeNoticeWithEnter, focusReturnsTo, focusedText, tabTo } from './keys';
 import type { Sandbox } from '../server/sandbox';
 
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
 const POLL_MS = 10_000;
 const RATING_DELAY_MS = 2000;
-const MOST_TABS = 40;
-
-/** The focused element's text (or its name), for matching. */
-function focusedText(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return '';
-    return (
-      (
-        element.getAttribute('aria-label') ??
-        element.getAttribute('placeholder') ??
-        element.innerText ??
-        ''
-      )
-        // icon glyphs are characters of the private use area
-        .replace(/[\uE000-\uF8FF]/g, '')
-        .trim()
-    );
-  });
-}
-
-/** Presses Tab (or Shift+Tab) until the focused element's text matches. */
-async function tabTo(page: Page, text: string | RegExp, key = 'Tab'): Promise<void> {
-  const matches = (value: string) =>
-    typeof text === 'string' ? value === text || value.startsWith(`${text}\n`) : text.test(value);
-  const seen: string[] = [];
-  for (let step = 0; step < MOST_TABS; step += 1) {
-    const now = await focusedText(page);
-    if (matches(now)) return;
-    seen.push(now.split('\n')[0]);
-    await page.keyboard.press(key);
-  }
-  throw new Error(`${key} never reached "${text}"; went through: ${seen.join(' | ')}`);
-}
-
-/** Waits until the focus is back on an element whose text matches (a layer closes, then gives it back). */
-async function focusReturnsTo(page: Page, text: RegExp): Promise<void> {
-  const until = Date.now() + 5000;
-  let now = await focusedText(page);
-  while (!text.test(now)) {
-    if (Date.now() > until) throw new Error(`the focus came back to "${now}", not ${text}`);
-    await page.waitForTimeout(100);
-    now = await focusedText(page);
-  }
-}
 
 /** Whether the focus is inside the layer (dialog) named `name`. */
 function focusInside(page: Page, name: string): Promise<boolean> {
@@ -92,19 +48,6 @@ async function expectFocusInside(page: Page, name: string): Promise<void> {
     name,
     { timeout: 5000 },
   );
-}
-
-/** A notice takes the focus on its default button; Enter closes it. */
-async function closeNoticeWithEnter(page: Page, message: string): Promise<void> {
-  const notice = page.getByRole('alertdialog', { name: message });
-  await notice.waitFor();
-  await page.waitForFunction(
-    () => (document.activeElement as HTMLElement | null)?.innerText?.trim() === 'OK',
-    undefined,
-    { timeout: 5000 },
-  );
-  await page.keyboard.press('Enter');
-  await notice.waitFor({ state: 'detached' });
 }
 
 /** Books a flatbed for a sedan to the first "Velmor" match, keys only; ends on the provider search. */
