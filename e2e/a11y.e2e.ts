@@ -12,6 +12,8 @@ import { axeFindings, type Finding, report } from './axeCheck';
 import {
   api,
   baseUrl,
+  chooseSedanFlatbed,
+  chooseVelmorDrop,
   control,
   launchBrowser,
   newPage,
@@ -218,22 +220,8 @@ for (const look of LOOKS) {
       const { page } = await signedInDashboard(browser, look, `${prefix}00004`);
       const scan = new Scan(page, look);
       await page.getByText('Request Tow').click();
-      await page.getByText('Drop Location', { exact: true }).click();
-      await page.getByTestId('drop-map').waitFor();
-      const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
-      await page.getByPlaceholder('Search location...').fill('Velmor');
-      const drop = (await (await search).json()).results[0];
-      await page.getByText(drop.formatted_address).click();
-      await page.getByText('Suggestions').waitFor({ state: 'hidden' });
-      const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
-      await page.getByText('Confirm Location').click();
-      await distance;
-      const fare = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
-      await page.getByText('Vehicle Type').click();
-      await page.getByRole('radio', { name: /^Sedan/ }).click();
-      await page.getByText('Tow Truck Type').click();
-      await page.getByRole('radio', { name: /^Flatbed/ }).click();
-      await fare;
+      await chooseVelmorDrop(page);
+      await chooseSedanFlatbed(page);
       await page.getByRole('button', { name: 'Next' }).click();
       const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
       await page.getByRole('button', { name: /^Book Now/ }).click();

@@ -303,6 +303,33 @@ export async function bookFlatbed(token: string): Promise<Record<string, any>> {
   return booked.body.booking;
 }
 
+/**
+ * With the tow panel open: the drop chosen by searching "Velmor" and taking its first answer,
+ * then confirmed; resolves once the driving distance has been answered.
+ */
+export async function chooseVelmorDrop(page: Page): Promise<void> {
+  await page.getByText('Drop Location', { exact: true }).click();
+  await page.getByTestId('drop-map').waitFor();
+  const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
+  await page.getByPlaceholder('Search location...').fill('Velmor');
+  const drop = (await (await search).json()).results[0];
+  await page.getByText(drop.formatted_address).click();
+  await page.getByText('Suggestions').waitFor({ state: 'hidden' });
+  const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
+  await page.getByText('Confirm Location').click();
+  await distance;
+}
+
+/** A sedan on a flatbed in the tow panel; resolves with the fare's answer once it has come. */
+export async function chooseSedanFlatbed(page: Page): Promise<Record<string, any>> {
+  const fare = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
+  await page.getByText('Vehicle Type').click();
+  await page.getByRole('radio', { name: /^Sedan/ }).click();
+  await page.getByText('Tow Truck Type').click();
+  await page.getByRole('radio', { name: /^Flatbed/ }).click();
+  return (await fare).json();
+}
+
 export type Fault = {
   path: string;
   status?: number;

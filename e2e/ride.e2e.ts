@@ -12,6 +12,8 @@ import type { Browser, Locator, Page, Request } from 'playwright-core';
 import {
   api,
   API_PREFIX,
+  chooseSedanFlatbed,
+  chooseVelmorDrop,
   control,
   launchBrowser,
   newPage,
@@ -85,23 +87,8 @@ async function bookTow(browser: Browser, mobile: string, name: string): Promise<
   await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
 
   await page.getByText('Request Tow').click();
-  await page.getByText('Drop Location', { exact: true }).click();
-  await page.getByTestId('drop-map').waitFor();
-  const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
-  await page.getByPlaceholder('Search location...').fill('Velmor');
-  const target = (await (await search).json()).results[0];
-  await page.getByText(target.formatted_address).click();
-  await page.getByText('Suggestions').waitFor({ state: 'hidden' });
-  const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
-  await page.getByText('Confirm Location').click();
-  await distance;
-
-  const fareReply = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
-  await page.getByText('Vehicle Type').click();
-  await page.getByRole('radio', { name: /^Sedan/ }).click();
-  await page.getByText('Tow Truck Type').click();
-  await page.getByRole('radio', { name: /^Flatbed/ }).click();
-  const fare = Number((await (await fareReply).json()).total);
+  await chooseVelmorDrop(page);
+  const fare = Number((await chooseSedanFlatbed(page)).total);
   await page.getByRole('button', { name: 'Next' }).click();
 
   const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));

@@ -11,6 +11,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   API_PREFIX,
+  chooseSedanFlatbed,
+  chooseVelmorDrop,
   control,
   launchBrowser,
   newPage,
@@ -97,23 +99,8 @@ async function bookFromPanel(
   onBooking?: (page: Page) => Promise<void>,
 ): Promise<number> {
   await page.getByText('Request Tow').click();
-  await page.getByText('Drop Location', { exact: true }).click();
-  await page.getByTestId('drop-map').waitFor();
-  const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
-  await page.getByPlaceholder('Search location...').fill('Velmor');
-  const target = (await (await search).json()).results[0];
-  await page.getByText(target.formatted_address).click();
-  await page.getByText('Suggestions').waitFor({ state: 'hidden' });
-  const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
-  await page.getByText('Confirm Location').click();
-  await distance;
-
-  const fareReply = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
-  await page.getByText('Vehicle Type').click();
-  await page.getByRole('radio', { name: /^Sedan/ }).click();
-  await page.getByText('Tow Truck Type').click();
-  await page.getByRole('radio', { name: /^Flatbed/ }).click();
-  await fareReply;
+  await chooseVelmorDrop(page);
+  await chooseSedanFlatbed(page);
   await page.getByRole('button', { name: 'Next' }).click();
 
   const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
