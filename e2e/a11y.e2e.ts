@@ -76,11 +76,19 @@ async function lookPage(browser: Browser, look: Look, withPosition = true): Prom
   });
 }
 
-async function signedInDashboard(browser: Browser, look: Look, mobile: string) {
-  const session = await signIn(mobile, 'Axe User');
+type Session = Awaited<ReturnType<typeof signIn>>;
+
+/** A page in the look, signed in as `session`, with the app opened at `pathname`. */
+async function signedInPage(browser: Browser, look: Look, session: Session, pathname = '/') {
   const page = await lookPage(browser, look);
   await seedSignedIn(page, session.token, { userDetails: session.user });
-  await openApp(page);
+  await openApp(page, pathname);
+  return page;
+}
+
+async function signedInDashboard(browser: Browser, look: Look, mobile: string) {
+  const session = await signIn(mobile, 'Axe User');
+  const page = await signedInPage(browser, look, session);
   await page.waitForURL('**/DashboardScreen');
   await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
   return { page, token: session.token };
@@ -312,10 +320,8 @@ for (const look of LOOKS) {
 
     it('alternate dashboard: service forms and the destination selector', async () => {
       const session = await signIn(`${prefix}00006`, 'Axe User');
-      const page = await lookPage(browser, look);
+      const page = await signedInPage(browser, look, session, '/NewDashboard');
       const scan = new Scan(page, look);
-      await seedSignedIn(page, session.token, { userDetails: session.user });
-      await openApp(page, '/NewDashboard');
       await page.waitForURL('**/NewDashboard');
       await page.getByRole('button', { name: 'Battery JumpStart', exact: true }).waitFor();
       await page.waitForTimeout(600);
@@ -354,10 +360,8 @@ for (const look of LOOKS) {
 
     it('help centre and wallet, opened by their addresses', async () => {
       const session = await signIn(`${prefix}00007`, 'Axe User');
-      const page = await lookPage(browser, look);
+      const page = await signedInPage(browser, look, session, '/HelpScreen');
       const scan = new Scan(page, look);
-      await seedSignedIn(page, session.token, { userDetails: session.user });
-      await openApp(page, '/HelpScreen');
       await page.waitForURL('**/HelpScreen');
       await page.getByRole('heading', { name: 'Helpdesk & Support' }).waitFor();
       await page.getByText('How do I book a towing service?').click();
@@ -386,10 +390,8 @@ for (const look of LOOKS) {
 
       await page.context().close();
 
-      const wallet = await lookPage(browser, look);
+      const wallet = await signedInPage(browser, look, session, '/WalletScreen');
       const walletScan = new Scan(wallet, look);
-      await seedSignedIn(wallet, session.token, { userDetails: session.user });
-      await openApp(wallet, '/WalletScreen');
       await wallet.waitForURL('**/WalletScreen');
       await wallet.getByText('Available Balance').waitFor();
       await walletScan.check('wallet');

@@ -50,6 +50,19 @@ async function expectFocusInside(page: Page, name: string): Promise<void> {
   );
 }
 
+/** In the open drop selector, keys only: its search field typed over with "Velmor"; the first answer. */
+async function searchVelmorWithKeys(page: Page): Promise<{ formatted_address: string }> {
+  await page.getByTestId('drop-map').waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('placeholder') === 'Search location...',
+  );
+  const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
+  // the field holds the pickup address: select it all and type over it
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('Velmor');
+  return (await (await search).json()).results[0];
+}
+
 /** Books a flatbed for a sedan to the first "Velmor" match, keys only; ends on the provider search. */
 async function bookWithKeys(page: Page): Promise<void> {
   await tabTo(page, 'Request Tow');
@@ -57,14 +70,7 @@ async function bookWithKeys(page: Page): Promise<void> {
   await page.getByText('Loading services...').waitFor({ state: 'hidden' });
   await tabTo(page, /^Drop Location/);
   await page.keyboard.press('Enter');
-  await page.getByTestId('drop-map').waitFor();
-  await page.waitForFunction(
-    () => document.activeElement?.getAttribute('placeholder') === 'Search location...',
-  );
-  const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
-  await page.keyboard.press('Control+A');
-  await page.keyboard.type('Velmor');
-  const drop = (await (await search).json()).results[0];
+  const drop = await searchVelmorWithKeys(page);
   await tabTo(page, drop.formatted_address);
   await page.keyboard.press('Enter');
   const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
@@ -264,15 +270,7 @@ describe('keyboard only', () => {
     // the drop selector opens on its search field, and hands the focus back on close
     await tabTo(page, /^Drop Location/);
     await page.keyboard.press('Enter');
-    await page.getByTestId('drop-map').waitFor();
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('placeholder') === 'Search location...',
-    );
-    const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
-    // the field holds the pickup address: select it all and type over it
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type('Velmor');
-    const drop = (await (await search).json()).results[0];
+    const drop = await searchVelmorWithKeys(page);
     await page.getByText('Suggestions').waitFor();
     await tabTo(page, drop.formatted_address);
     await page.keyboard.press('Enter');
