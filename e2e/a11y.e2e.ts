@@ -18,6 +18,7 @@ import {
   launchBrowser,
   newPage,
   openApp,
+  pickOption,
   screenshot,
   seedSignedIn,
   signIn,
@@ -205,15 +206,9 @@ for (const look of LOOKS) {
       await page.getByText('Confirm Location').click();
       await distance;
 
-      await page.getByText('Vehicle Type').click();
-      await page.getByRole('radio', { name: /^Sedan/ }).waitFor();
-      await scan.check('vehicle picker');
-      await page.getByRole('radio', { name: /^Sedan/ }).click();
-      await page.getByText('Tow Truck Type').click();
-      await page.getByRole('radio', { name: /^Flatbed/ }).waitFor();
-      await scan.check('tow truck picker');
+      await pickOption(page, 'Vehicle Type', /^Sedan/, () => scan.check('vehicle picker'));
       const fare = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
-      await page.getByRole('radio', { name: /^Flatbed/ }).click();
+      await pickOption(page, 'Tow Truck Type', /^Flatbed/, () => scan.check('tow truck picker'));
       await fare;
       await scan.check('tow panel, ready');
       if (look.highContrast) await screenshot(page, 'a11y-contrast-tow-panel');
@@ -503,13 +498,9 @@ describe('200 % zoom', () => {
     const distance = dashboard.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
     await dashboard.getByText('Confirm Location').click();
     await distance;
-    await dashboard.getByText('Vehicle Type').click();
-    await dashboard.getByRole('radio', { name: /^Sedan/ }).waitFor();
-    await lookAt('vehicle-picker');
-    await dashboard.getByRole('radio', { name: /^Sedan/ }).click();
+    await pickOption(dashboard, 'Vehicle Type', /^Sedan/, () => lookAt('vehicle-picker'));
     const fare = dashboard.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
-    await dashboard.getByText('Tow Truck Type').click();
-    await dashboard.getByRole('radio', { name: /^Flatbed/ }).click();
+    await pickOption(dashboard, 'Tow Truck Type', /^Flatbed/);
     await fare;
     await lookAt('tow-panel-ready');
     await dashboard.getByRole('button', { name: 'Next' }).click();

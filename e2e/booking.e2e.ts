@@ -4,12 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import {
-  API_PREFIX,
   api,
+  API_PREFIX,
   control,
   launchBrowser,
   newPage,
   openApp,
+  pickOption,
   request,
   screenshot,
   seedSignedIn,
@@ -169,10 +170,8 @@ async function tapDropPoint(page: Page) {
 }
 
 async function chooseTypes(page: Page): Promise<void> {
-  await page.getByText('Vehicle Type').click();
-  await page.getByRole('radio', { name: /^Sedan/ }).click();
-  await page.getByText('Tow Truck Type').click();
-  await page.getByRole('radio', { name: /^Flatbed/ }).click();
+  await pickOption(page, 'Vehicle Type', /^Sedan/);
+  await pickOption(page, 'Tow Truck Type', /^Flatbed/);
 }
 
 describe('booking a tow', () => {
@@ -326,10 +325,7 @@ describe('booking a tow', () => {
     await page.getByText(`${km} km`, { exact: true }).waitFor();
 
     const fareReply = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
-    await page.getByText('Vehicle Type').click();
-    await page.getByRole('radio', { name: /^Sedan/ }).click();
-    await page.getByText('Tow Truck Type').click();
-    await page.getByRole('radio', { name: /^Flatbed/ }).click();
+    await chooseTypes(page);
     const fare = await (await fareReply).json();
     assert.equal((await fareReply).request().postDataJSON().distance, km);
     await page.getByRole('button', { name: 'Next' }).waitFor();

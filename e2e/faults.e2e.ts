@@ -17,6 +17,7 @@ import {
   launchBrowser,
   newPage,
   openApp,
+  pickOption,
   screenshot,
   seedSignedIn,
   signIn,
@@ -145,10 +146,8 @@ async function chooseDrop(page: Page, place = 'Velmor'): Promise<void> {
 }
 
 async function chooseTypes(page: Page, towType = /^Flatbed/): Promise<void> {
-  await page.getByText('Vehicle Type').click();
-  await page.getByRole('radio', { name: /^Sedan/ }).click();
-  await page.getByText('Tow Truck Type').click();
-  await page.getByRole('radio', { name: towType }).click();
+  await pickOption(page, 'Vehicle Type', /^Sedan/);
+  await pickOption(page, 'Tow Truck Type', towType);
 }
 
 /** From the dashboard to the price stage with a priced tow to Velmor Garage. */

@@ -7,7 +7,13 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContextOptions,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import type { Sandbox, SandboxOptions } from '../server/sandbox';
 import { startSandbox } from '../server/sandbox';
@@ -320,13 +326,45 @@ export async function chooseVelmorDrop(page: Page): Promise<void> {
   await distance;
 }
 
+/** Resolves once `target` has stayed where it is for a tenth of a second. */
+async function resting(target: Locator): Promise<void> {
+  let last = '';
+  for (;;) {
+    const box = JSON.stringify(await target.boundingBox());
+    if (box === last) return;
+    last = box;
+    await target.page().waitForTimeout(100);
+  }
+}
+
+/**
+ * Opens the picker behind `control`, chooses the row named `option` once its sheet has risen,
+ * and resolves when the sheet has gone. A click on a sheet still sliding can land beside its
+ * row (on a busy machine the slide stalls between frames), and one while it fades out lands on
+ * its backdrop; `whileOpen` runs with the rows shown.
+ */
+export async function pickOption(
+  page: Page,
+  control: string,
+  option: RegExp,
+  whileOpen?: () => Promise<void>,
+): Promise<void> {
+  await page.getByText(control, { exact: true }).click();
+  const row = page.getByRole('radio', { name: option });
+  await row.waitFor();
+  const name = await page.getByRole('dialog').filter({ has: row }).getAttribute('aria-label');
+  if (!name) throw new Error(`the sheet of ${control} has no name`);
+  await resting(row);
+  await whileOpen?.();
+  await row.click();
+  await page.getByRole('dialog', { name, exact: true }).waitFor({ state: 'detached' });
+}
+
 /** A sedan on a flatbed in the tow panel; resolves with the fare's answer once it has come. */
 export async function chooseSedanFlatbed(page: Page): Promise<Record<string, any>> {
+  await pickOption(page, 'Vehicle Type', /^Sedan/);
   const fare = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
-  await page.getByText('Vehicle Type').click();
-  await page.getByRole('radio', { name: /^Sedan/ }).click();
-  await page.getByText('Tow Truck Type').click();
-  await page.getByRole('radio', { name: /^Flatbed/ }).click();
+  await pickOption(page, 'Tow Truck Type', /^Flatbed/);
   return (await fare).json();
 }
 
