@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert as NativeAlert } from 'react-native';
+import { Image, Alert as NativeAlert } from 'react-native';
 
 import { UnreadableReplyError } from '@/api/client';
 import { bookRide, calculateFair, getTows } from '@/api/endpoints';
@@ -364,6 +364,8 @@ describe('the fare', () => {
     // not 880 + 185: the backend's total is shown
     expect(screen.getByText('₹1100')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Book Now - ₹1100 ' })).toBeEnabled();
+    // the truck's picture sits beside its name and is not read a second time
+    expect(screen.UNSAFE_getByType(Image).props['aria-hidden']).toBe(true);
   });
 });
 

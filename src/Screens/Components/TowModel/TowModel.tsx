@@ -239,7 +239,13 @@ function TowPanel({
 
       {chosenTow && (
         <View style={[styles.card, styles.choiceRow]}>
-          <Image source={chosenTow.image} style={styles.towPicture} resizeMode="contain" />
+          {/* its name stands beside it: screen readers skip the picture */}
+          <Image
+            source={chosenTow.image}
+            style={styles.towPicture}
+            resizeMode="contain"
+            aria-hidden
+          />
           <View style={styles.choiceTexts}>
             <StyledText style={styles.choiceLabel}>{chosenTow.label}</StyledText>
             <StyledText color="secondary">Selected Tow Service</StyledText>
