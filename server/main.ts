@@ -4,6 +4,8 @@ import { stopOnSignals } from './shutdown';
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox();
+  // before the address is printed: whoever reads it may signal at once
+  stopOnSignals(sandbox);
   const { settings } = sandbox;
   console.log(`Kavrelo sandbox listening on ${sandbox.url}`);
   console.log(
@@ -17,7 +19,6 @@ async function main(): Promise<void> {
   if (settings.webRoot === null || !sandbox.servesWeb) {
     console.log('  no web build found: run `npm run build:web` or `npm start` for the app');
   }
-  stopOnSignals(sandbox);
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,10 @@
 import type { Sandbox } from './sandbox';
 import { SHUTDOWN_GRACE_MS } from './sandbox';
 
+// read as this module loads, long before the server announces itself: a parent that dies
+// just after the announcement must not be mistaken for the one that adopted the orphan
+const launchedBy = process.ppid;
+
 /**
  * Stops the sandbox on SIGINT or SIGTERM: no new connections, in-flight requests answered (for
  * up to the grace period), streams ended, then exit. A second signal exits at once.
@@ -27,9 +31,16 @@ export function stopOnSignals(sandbox: Sandbox): void {
   // Under `npm start` the npm process forwards signals; if it dies without one (SIGKILL), the
   // server is orphaned and would hold the port: it stops as if signalled.
   if (process.env.npm_lifecycle_event) {
-    const parent = process.ppid;
-    setInterval(() => {
-      if (process.ppid !== parent) stop('SIGTERM');
-    }, 1000).unref();
+    const orphaned = () => process.ppid !== launchedBy;
+    if (orphaned()) {
+      stop('SIGTERM');
+      return;
+    }
+    const watch = setInterval(() => {
+      if (!orphaned()) return;
+      clearInterval(watch);
+      stop('SIGTERM');
+    }, 1000);
+    watch.unref();
   }
 }

@@ -9,6 +9,8 @@ import { stopOnSignals } from './shutdown';
 async function main(): Promise<void> {
   ensureWebBuild();
   const sandbox = await startSandbox();
+  // before the address is printed: whoever reads it may signal at once
+  stopOnSignals(sandbox);
   const { settings } = sandbox;
   console.log('');
   console.log(`Kavrelo is running at ${sandbox.url}`);
@@ -22,8 +24,6 @@ async function main(): Promise<void> {
   );
   console.log('Press Ctrl+C to stop.');
   console.log('');
-
-  stopOnSignals(sandbox);
 }
 
 main().catch((error: unknown) => {
