@@ -54,6 +54,26 @@ function refusesConnections(port: number): Promise<boolean> {
   });
 }
 
+/** A send-code request whose body stops half-way; `finish` sends the rest and reads the answer. */
+async function startTrickle(port: number): Promise<{ finish: () => Promise<string> }> {
+  const body = JSON.stringify({ mobile: '9640000002' });
+  const socket = net.connect(port, '127.0.0.1');
+  let answer = '';
+  socket.on('data', (chunk) => (answer += chunk.toString()));
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  socket.write(
+    `POST /kavrelo/public/api/send-otp HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`,
+  );
+  return {
+    finish: async () => {
+      socket.write(body.slice(5));
+      await closed;
+      return answer;
+    },
+  };
+}
+
 it('stops on SIGTERM to npm: the request in flight is answered, streams end, the port is free', async () => {
   const started = await startNpm();
   const { npm, url, port } = started;
@@ -76,21 +96,12 @@ it('stops on SIGTERM to npm: the request in flight is answered, streams end, the
   })();
 
   // a request whose body is still arriving when the signal comes
-  const body = JSON.stringify({ mobile: '9640000002' });
-  const socket = net.connect(port, '127.0.0.1');
-  let answer = '';
-  socket.on('data', (chunk) => (answer += chunk.toString()));
-  const answered = new Promise<void>((resolve) => socket.on('close', () => resolve()));
-  await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-  socket.write(
-    `POST /kavrelo/public/api/send-otp HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`,
-  );
+  const inFlight = await startTrickle(port);
   await new Promise((resolve) => setTimeout(resolve, 200));
 
   npm.kill('SIGTERM');
   await new Promise((resolve) => setTimeout(resolve, 300));
-  socket.write(body.slice(5));
-  await answered;
+  const answer = await inFlight.finish();
   expect(answer).toMatch(/^HTTP\/1\.1 200/);
   expect(answer).toContain('OTP sent successfully');
 
@@ -104,6 +115,20 @@ it('stops when the npm process is killed outright', async () => {
   const { npm, port } = await startNpm();
   npm.kill('SIGKILL');
   await exited(npm);
+  for (let tries = 0; tries < 50 && !(await refusesConnections(port)); tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  expect(await refusesConnections(port)).toBe(true);
+});
+
+it('killed outright with a request in flight, it still answers it before it stops', async () => {
+  const { npm, port } = await startNpm();
+  const inFlight = await startTrickle(port);
+  npm.kill('SIGKILL');
+  await exited(npm);
+  // the orphan is noticed within a second; the answer comes well after the next check
+  await new Promise((resolve) => setTimeout(resolve, 2500));
+  expect(await inFlight.finish()).toMatch(/^HTTP\/1\.1 200/);
   for (let tries = 0; tries < 50 && !(await refusesConnections(port)); tries += 1) {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
