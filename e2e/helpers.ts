@@ -326,10 +326,10 @@ export async function chooseVelmorDrop(page: Page): Promise<void> {
   await distance;
 }
 
-/** Resolves once `target` has stayed where it is for a tenth of a second. */
+/** Resolves once `target` has stayed where it is for a tenth of a second (or after 5 s). */
 async function resting(target: Locator): Promise<void> {
   let last = '';
-  for (;;) {
+  for (let tries = 0; tries < 50; tries += 1) {
     const box = JSON.stringify(await target.boundingBox());
     if (box === last) return;
     last = box;
