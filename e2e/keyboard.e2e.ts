@@ -524,6 +524,11 @@ describe('keyboard only', () => {
       'CANVAS',
       'the canvas holds the focus',
     );
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('role')),
+      'application',
+      'a screen reader hands the arrow keys to the map',
+    );
     const before = await marker.boundingBox();
     for (let step = 0; step < 5; step += 1) await page.keyboard.press('ArrowRight');
     await page.waitForTimeout(600);

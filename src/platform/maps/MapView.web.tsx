@@ -218,6 +218,9 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     if (!web) return;
     const canvas = web.map.getCanvas();
+    // maplibre names the canvas a region, which a screen reader in browse mode reads past and
+    // keeps the arrow keys from; an application hands them to the map's own pan handler
+    canvas.setAttribute('role', 'application');
     if (accessibilityLabel) canvas.setAttribute('aria-label', accessibilityLabel);
     if (hint) canvas.setAttribute('aria-describedby', hintId);
     else canvas.removeAttribute('aria-describedby');
