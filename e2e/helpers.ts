@@ -314,7 +314,15 @@ export async function bookFlatbed(token: string): Promise<Record<string, any>> {
  * then confirmed; resolves once the driving distance has been answered.
  */
 export async function chooseVelmorDrop(page: Page): Promise<void> {
-  await page.getByText('Drop Location', { exact: true }).click();
+  const card = page.getByText('Drop Location', { exact: true });
+  await card.waitFor();
+  // the card does nothing before the first position (its map opens on the pickup); the
+  // pickup's name comes after that position
+  await page
+    .getByTestId('tow-panel')
+    .getByText('Enter Pickup Location')
+    .waitFor({ state: 'hidden' });
+  await card.click();
   await page.getByTestId('drop-map').waitFor();
   const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
   await page.getByPlaceholder('Search location...').fill('Velmor');

@@ -135,6 +135,8 @@ describe('web map', () => {
   it('a tap on the drop map marks the tapped point and names it', async () => {
     const { page, lookups } = await openDashboard(browser, '9721000002');
     await page.getByTestId('pickup-map').locator('canvas.maplibregl-canvas').waitFor();
+    // the drop map opens on the pickup: before the first fix the card does nothing
+    await lookupsReach(page, lookups, 1);
     await settled(page, lookups);
 
     await page.getByText('Request Tow', { exact: true }).click();
