@@ -18,6 +18,7 @@ import {
   launchBrowser,
   newPage,
   openApp,
+  openDropSelector,
   pickOption,
   screenshot,
   seedSignedIn,
@@ -487,8 +488,7 @@ describe('200 % zoom', () => {
     await dashboard.getByText('Request Tow').click();
     await dashboard.getByText('Loading services...').waitFor({ state: 'hidden' });
     await lookAt('tow-panel');
-    await dashboard.getByText('Drop Location', { exact: true }).click();
-    await dashboard.getByTestId('drop-map').waitFor();
+    await openDropSelector(dashboard);
     const search = dashboard.waitForResponse((reply) => reply.url().includes('address=Velmor'));
     await dashboard.getByPlaceholder('Search location...').fill('Velmor');
     const drop = (await (await search).json()).results[0];

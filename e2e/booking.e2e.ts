@@ -10,6 +10,7 @@ import {
   launchBrowser,
   newPage,
   openApp,
+  openDropSelector,
   pickOption,
   request,
   screenshot,
@@ -153,7 +154,7 @@ async function openTowPanel(page: Page): Promise<void> {
 
 /** Marks a drop point by a tap on the drop map and confirms it; resolves on the distance reply. */
 async function tapDropPoint(page: Page) {
-  await page.getByText('Drop Location', { exact: true }).click();
+  await openDropSelector(page);
   const dropMap = page.getByTestId('drop-map');
   // the garages are drawn once the map has loaded, and only then does a tap count
   await page.getByText('Velmor Garage').waitFor();
@@ -372,8 +373,7 @@ describe('booking a tow', () => {
     await pickupCard(page).waitFor();
 
     await page.getByText('Request Tow').click();
-    await page.getByText('Drop Location', { exact: true }).click();
-    await page.getByTestId('drop-map').waitFor();
+    await openDropSelector(page);
     const field = page.getByPlaceholder('Search location...');
     const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
     await field.fill('Velmor');

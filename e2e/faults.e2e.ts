@@ -17,6 +17,7 @@ import {
   launchBrowser,
   newPage,
   openApp,
+  openDropSelector,
   pickOption,
   screenshot,
   seedSignedIn,
@@ -135,8 +136,7 @@ async function chooseDrop(page: Page, place = 'Velmor'): Promise<void> {
     await page.getByText('Request Tow').click();
   }
   await page.getByText('Loading services...').waitFor({ state: 'hidden' });
-  await page.getByText('Drop Location', { exact: true }).click();
-  await page.getByTestId('drop-map').waitFor();
+  await openDropSelector(page);
   const search = page.waitForResponse((reply) => reply.url().includes(`address=${place}`));
   await page.getByPlaceholder('Search location...').fill(place);
   const target = (await (await search).json()).results[0];

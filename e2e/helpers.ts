@@ -310,20 +310,27 @@ export async function bookFlatbed(token: string): Promise<Record<string, any>> {
 }
 
 /**
- * With the tow panel open: the drop chosen by searching "Velmor" and taking its first answer,
- * then confirmed; resolves once the driving distance has been answered.
+ * With the tow panel open and its pickup named: opens the drop selector and resolves once its
+ * map is there. The card does nothing before the first position (its map opens on the pickup),
+ * and the pickup is named only after that position, so the name is waited for first.
  */
-export async function chooseVelmorDrop(page: Page): Promise<void> {
+export async function openDropSelector(page: Page): Promise<void> {
   const card = page.getByText('Drop Location', { exact: true });
   await card.waitFor();
-  // the card does nothing before the first position (its map opens on the pickup); the
-  // pickup's name comes after that position
   await page
     .getByTestId('tow-panel')
     .getByText('Enter Pickup Location')
     .waitFor({ state: 'hidden' });
   await card.click();
   await page.getByTestId('drop-map').waitFor();
+}
+
+/**
+ * With the tow panel open: the drop chosen by searching "Velmor" and taking its first answer,
+ * then confirmed; resolves once the driving distance has been answered.
+ */
+export async function chooseVelmorDrop(page: Page): Promise<void> {
+  await openDropSelector(page);
   const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
   await page.getByPlaceholder('Search location...').fill('Velmor');
   const drop = (await (await search).json()).results[0];
