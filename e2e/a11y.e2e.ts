@@ -4,7 +4,7 @@
  * brand palette fixes (`PALETTE_CONTRAST`); the high-contrast look may keep none.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -15,18 +15,16 @@ import {
   chooseSedanFlatbed,
   chooseVelmorDrop,
   control,
-  launchBrowser,
   newPage,
   openApp,
   openDropSelector,
+  ownSandboxAndBrowser,
   pickOption,
   screenshot,
   seedSignedIn,
   signIn,
   skipSplash,
-  startOwnSandbox,
 } from './helpers';
-import type { Sandbox } from '../server/sandbox';
 
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
 const POLL_MS = 10_000;
@@ -98,23 +96,12 @@ async function signedInDashboard(browser: Browser, look: Look, mobile: string) {
 
 for (const look of LOOKS) {
   describe(`axe, ${look.name}`, () => {
-    let browser: Browser;
-    let sandbox: Sandbox;
+    const journey = ownSandboxAndBrowser();
     // each look signs in numbers of its own
     const prefix = look.highContrast ? '97790' : '97780';
 
-    before(async () => {
-      sandbox = await startOwnSandbox();
-      browser = await launchBrowser();
-    });
-
-    after(async () => {
-      await browser?.close();
-      await sandbox?.close();
-    });
-
     it('sign-in: pre-login, phone, country list, a notice, code', async () => {
-      const page = await lookPage(browser, look);
+      const page = await lookPage(journey.browser, look);
       const scan = new Scan(page, look);
       await page.clock.install();
       await page.goto(baseUrl());
@@ -151,7 +138,7 @@ for (const look of LOOKS) {
 
     it('location screens: enable location and the error page', async () => {
       const session = await signIn(`${prefix}00002`, 'Axe User');
-      const page = await lookPage(browser, look, false);
+      const page = await lookPage(journey.browser, look, false);
       const scan = new Scan(page, look);
       await seedSignedIn(page, session.token, { userDetails: session.user });
       await openApp(page);
@@ -163,7 +150,7 @@ for (const look of LOOKS) {
     });
 
     it('booking: dashboard, side menu, pickup search, tow panel, drop selector, pickers, price', async () => {
-      const { page } = await signedInDashboard(browser, look, `${prefix}00003`);
+      const { page } = await signedInDashboard(journey.browser, look, `${prefix}00003`);
       const scan = new Scan(page, look);
       await page.waitForTimeout(800);
       await scan.check('dashboard');
@@ -221,7 +208,7 @@ for (const look of LOOKS) {
     });
 
     it('ride: provider search, cancel question, tracking, rating, thanks', async () => {
-      const { page } = await signedInDashboard(browser, look, `${prefix}00004`);
+      const { page } = await signedInDashboard(journey.browser, look, `${prefix}00004`);
       const scan = new Scan(page, look);
       await page.getByText('Request Tow').click();
       await chooseVelmorDrop(page);
@@ -264,7 +251,7 @@ for (const look of LOOKS) {
     });
 
     it('records, profile and support', async () => {
-      const { page, token } = await signedInDashboard(browser, look, `${prefix}00005`);
+      const { page, token } = await signedInDashboard(journey.browser, look, `${prefix}00005`);
       // one finished ride, so the lists have a row; 1.2 km is the road between its points
       const fare = await api('/calculate_fair', {
         tow_type: 'flatbed',
@@ -316,7 +303,7 @@ for (const look of LOOKS) {
 
     it('alternate dashboard: service forms and the destination selector', async () => {
       const session = await signIn(`${prefix}00006`, 'Axe User');
-      const page = await signedInPage(browser, look, session, '/NewDashboard');
+      const page = await signedInPage(journey.browser, look, session, '/NewDashboard');
       const scan = new Scan(page, look);
       await page.waitForURL('**/NewDashboard');
       await page.getByRole('button', { name: 'Battery JumpStart', exact: true }).waitFor();
@@ -356,7 +343,7 @@ for (const look of LOOKS) {
 
     it('help centre and wallet, opened by their addresses', async () => {
       const session = await signIn(`${prefix}00007`, 'Axe User');
-      const page = await signedInPage(browser, look, session, '/HelpScreen');
+      const page = await signedInPage(journey.browser, look, session, '/HelpScreen');
       const scan = new Scan(page, look);
       await page.waitForURL('**/HelpScreen');
       await page.getByRole('heading', { name: 'Helpdesk & Support' }).waitFor();
@@ -386,7 +373,7 @@ for (const look of LOOKS) {
 
       await page.context().close();
 
-      const wallet = await signedInPage(browser, look, session, '/WalletScreen');
+      const wallet = await signedInPage(journey.browser, look, session, '/WalletScreen');
       const walletScan = new Scan(wallet, look);
       await wallet.waitForURL('**/WalletScreen');
       await wallet.getByText('Available Balance').waitFor();
@@ -430,18 +417,7 @@ function cutTexts(page: Page): Promise<string[]> {
 }
 
 describe('200 % zoom', () => {
-  let browser: Browser;
-  let sandbox: Sandbox;
-
-  before(async () => {
-    sandbox = await startOwnSandbox();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const journey = ownSandboxAndBrowser();
 
   it('sign-in, dashboard, tow panel, pickers and price stage keep every text in view', async () => {
     // the browser's 200 % zoom: half the CSS pixels of the phone, each drawn twice as large
@@ -449,7 +425,7 @@ describe('200 % zoom', () => {
       viewport: { width: 215, height: 466 },
       deviceScaleFactor: 2,
     };
-    const page = await newPage(browser, {
+    const page = await newPage(journey.browser, {
       geolocation: NEAR_GARAGES,
       permissions: ['geolocation'],
       context: zoomed,
@@ -469,7 +445,7 @@ describe('200 % zoom', () => {
     await look('phone');
 
     const session = await signIn('9778100001', 'Zoom User');
-    const dashboard = await newPage(browser, {
+    const dashboard = await newPage(journey.browser, {
       geolocation: NEAR_GARAGES,
       permissions: ['geolocation'],
       context: zoomed,

@@ -1,23 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  API_PREFIX,
   api,
+  API_PREFIX,
   control,
-  launchBrowser,
   newPage,
   openApp,
+  ownSandboxAndBrowser,
   request,
   screenshot,
   seedSignedIn,
-  signIn,
   type SignedIn,
-  startOwnSandbox,
+  signIn,
 } from './helpers';
-import type { Sandbox } from '../server/sandbox';
 
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
 const TASKEN_GARAGE = { latitude: 29.69342, longitude: 76.01829 };
@@ -99,16 +97,13 @@ function alertDialog(page: Page) {
 }
 
 describe('account and records', () => {
-  let browser: Browser;
   // a sandbox of this file's own: the planned failures below must not reach other journeys
-  let sandbox: Sandbox;
+  const journey = ownSandboxAndBrowser();
   let session: SignedIn;
   let rated: Booking;
   let unrated: Booking;
 
   before(async () => {
-    sandbox = await startOwnSandbox();
-    browser = await launchBrowser();
     session = await signIn('9730000071', 'Record Keeper');
     rated = await bookCompletedRide(session.token, 12.3);
     unrated = await bookCompletedRide(session.token, 4.5);
@@ -120,13 +115,8 @@ describe('account and records', () => {
     assert.equal(rating.status, 200, JSON.stringify(rating.body));
   });
 
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-
   it('the side menu opens each record screen, and back returns to the dashboard', async () => {
-    const page = await openDashboard(browser, session);
+    const page = await openDashboard(journey.browser, session);
     const entries = [
       ['Ride History', 'RideHistoryScreen', 'Ride History'],
       ['Invoices & Trips', 'InvoiceScreen', 'Invoices & Trips'],
@@ -160,7 +150,7 @@ describe('account and records', () => {
   });
 
   it('the history lists both rides, and "Open Ride" replaces it by the ride on the tracking screen', async () => {
-    const page = await openDashboard(browser, session);
+    const page = await openDashboard(journey.browser, session);
     await openFromMenu(page, 'Ride History', 'RideHistoryScreen');
     const card = page.getByTestId(`ride-${rated.id}`);
     await card.waitFor();
@@ -182,7 +172,7 @@ describe('account and records', () => {
   });
 
   it('an invoice unfolds to its cost breakdown and trip details', async () => {
-    const page = await openDashboard(browser, session);
+    const page = await openDashboard(journey.browser, session);
     await openFromMenu(page, 'Invoices & Trips', 'InvoiceScreen');
     const card = page.getByTestId(`invoice-${rated.id}`);
     await card.getByText('UNPAID').waitFor();
@@ -206,7 +196,7 @@ describe('account and records', () => {
   });
 
   it('feedback shows the rated ride as SUBMITTED, and the unrated one is rated from its card', async () => {
-    const page = await openDashboard(browser, session);
+    const page = await openDashboard(journey.browser, session);
     await openFromMenu(page, 'Service Feedback', 'FeedbackScreen');
     const done = page.getByTestId(`feedback-${rated.id}`);
     await done.getByText('SUBMITTED').waitFor();
@@ -237,7 +227,7 @@ describe('account and records', () => {
   });
 
   it('a profile field edited and reopened shows the saved value', async () => {
-    const page = await openDashboard(browser, session);
+    const page = await openDashboard(journey.browser, session);
     await openFromMenu(page, 'Profile', 'ProfileScreen');
     await page.getByText('Tap to add email').waitFor();
     await page.getByRole('button', { name: /^Email/ }).click();
@@ -264,7 +254,7 @@ describe('account and records', () => {
   });
 
   it('a failed history or invoice load says so with Retry, never as an empty account', async () => {
-    const page = await openDashboard(browser, session);
+    const page = await openDashboard(journey.browser, session);
     await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
     const failNextHistory = () =>
       control.fault({ path: `${API_PREFIX}/user/rides/rideHistory`, status: 500, count: 1 });
@@ -294,7 +284,7 @@ describe('account and records', () => {
       status: 500,
       body: JSON.stringify({ message: 'Server Error' }),
     });
-    const page = await openDashboard(browser, session);
+    const page = await openDashboard(journey.browser, session);
     await openFromMenu(page, 'Service Feedback', 'FeedbackScreen');
     const card = page.getByTestId(`feedback-${pending.id}`);
     await card.getByText('Rate Now').click();
@@ -310,7 +300,7 @@ describe('account and records', () => {
   });
 
   it('a failed profile load shows "Failed to load profile" without an app bar', async () => {
-    const page = await openDashboard(browser, session);
+    const page = await openDashboard(journey.browser, session);
     await control.fault({ path: `${API_PREFIX}/user/profile`, status: 500, count: 1 });
     await openFromMenu(page, 'Profile', 'ProfileScreen');
     await page.getByText('Failed to load profile').waitFor();
@@ -323,7 +313,7 @@ describe('account and records', () => {
   });
 
   it('a refused profile save alerts and keeps the new value on screen', async () => {
-    const page = await openDashboard(browser, session);
+    const page = await openDashboard(journey.browser, session);
     await openFromMenu(page, 'Profile', 'ProfileScreen');
     await page.getByRole('button', { name: /^Gender/ }).waitFor();
     await control.fault({

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 
@@ -7,18 +7,16 @@ import {
   api,
   API_PREFIX,
   control,
-  launchBrowser,
   newPage,
   openApp,
   openDropSelector,
+  ownSandboxAndBrowser,
   pickOption,
   request,
   screenshot,
   seedSignedIn,
   signIn,
-  startOwnSandbox,
 } from './helpers';
-import type { Sandbox } from '../server/sandbox';
 import { shortPlaceName } from '../src/Screens/Components/ChooseMap/pickupRules';
 
 // inside the sandbox geography, near the garages
@@ -176,23 +174,12 @@ async function chooseTypes(page: Page): Promise<void> {
 }
 
 describe('booking a tow', () => {
-  let browser: Browser;
   // a sandbox of this file's own: the planned failures below must not reach other journeys
-  let sandbox: Sandbox;
-
-  before(async () => {
-    sandbox = await startOwnSandbox();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const journey = ownSandboxAndBrowser();
 
   it('names the pickup point on the map, follows a drag and a search', async () => {
     const { token, user } = await signIn('9720000001', 'Map User');
-    const page = await newPage(browser, {
+    const page = await newPage(journey.browser, {
       geolocation: NEAR_GARAGES,
       permissions: ['geolocation'],
     });
@@ -263,7 +250,7 @@ describe('booking a tow', () => {
 
   it('books a tow: drop point by a map tap, driving distance, fare, and the provider search', async () => {
     const { token, user } = await signIn('9720000002', 'Booking User');
-    const page = await newPage(browser, {
+    const page = await newPage(journey.browser, {
       geolocation: NEAR_GARAGES,
       permissions: ['geolocation'],
     });
@@ -365,7 +352,7 @@ describe('booking a tow', () => {
 
   it('a drop point found by search gives a driving distance', async () => {
     const { token, user } = await signIn('9720000003', 'Search User');
-    const page = await newPage(browser, {
+    const page = await newPage(journey.browser, {
       geolocation: NEAR_GARAGES,
       permissions: ['geolocation'],
     });
@@ -402,7 +389,7 @@ describe('booking a tow', () => {
   it('a refused device position leads to the error page', async () => {
     const { token } = await signIn('9720000004', 'Denied User');
     // a stored token without user details goes on to the dashboard without a permission check
-    const page = await newPage(browser);
+    const page = await newPage(journey.browser);
     await seedSignedIn(page, token);
     await openApp(page);
     await page.waitForURL('**/LocationErrorPage');
@@ -412,7 +399,7 @@ describe('booking a tow', () => {
 
   it('an unavailable device position offers the location settings over the error page', async () => {
     const { token } = await signIn('9720000005', 'Unavailable User');
-    const page = await newPage(browser);
+    const page = await newPage(journey.browser);
     await page.addInitScript(() => {
       navigator.geolocation.getCurrentPosition = (_found, failed) =>
         failed?.({
@@ -437,7 +424,7 @@ describe('booking a tow', () => {
   });
 
   it('a failed list load says so, leaves the selectors empty, and reopening tries again', async () => {
-    const page = await namedDashboard(browser, '9720000011');
+    const page = await namedDashboard(journey.browser, '9720000011');
     await control.fault({ path: `${API_PREFIX}/get_tows`, status: 500, count: 1 });
     await page.getByText('Request Tow').click();
     await notice(page, 'Failed to load services. Please try again.').waitFor();
@@ -465,7 +452,7 @@ describe('booking a tow', () => {
   });
 
   it('a failed distance reply names the failure and leaves the distance unset', async () => {
-    const page = await namedDashboard(browser, '9720000012');
+    const page = await namedDashboard(journey.browser, '9720000012');
     await openTowPanel(page);
     await control.fault({ path: '/maps/api/distancematrix/json', status: 500, count: 1 });
     assert.equal((await tapDropPoint(page)).status(), 500);
@@ -481,7 +468,7 @@ describe('booking a tow', () => {
   });
 
   it('a failed fare says so; the price stage then refuses to book a total of 0', async () => {
-    const page = await namedDashboard(browser, '9720000013');
+    const page = await namedDashboard(journey.browser, '9720000013');
     await openTowPanel(page);
     assert.equal((await tapDropPoint(page)).status(), 200);
     await page.getByText(/^[\d.]+ km$/).waitFor();
@@ -503,7 +490,7 @@ describe('booking a tow', () => {
   });
 
   it('a refused booking shows every field error on a line of its own over the dashboard', async () => {
-    const page = await namedDashboard(browser, '9720000014');
+    const page = await namedDashboard(journey.browser, '9720000014');
     await openTowPanel(page);
     assert.equal((await tapDropPoint(page)).status(), 200);
     await page.getByText(/^[\d.]+ km$/).waitFor();

@@ -6,28 +6,26 @@
  * backend's records match what the user was told.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
 import {
-  API_PREFIX,
   api,
+  API_PREFIX,
+  bookFlatbed,
   control,
-  launchBrowser,
+  MODEL_TOWN,
   newPage,
   openApp,
   openDropSelector,
+  ownSandboxAndBrowser,
   pickOption,
   screenshot,
   seedSignedIn,
-  signIn,
   type SignedIn,
-  startOwnSandbox,
-  bookFlatbed,
-  MODEL_TOWN,
+  signIn,
 } from './helpers';
-import type { Sandbox } from '../server/sandbox';
 
 const PICKUP = MODEL_TOWN;
 const POLL_MS = 10_000;
@@ -164,21 +162,10 @@ async function toPriceStage(page: Page): Promise<number> {
 }
 
 describe('a ride on a bad network', () => {
-  let browser: Browser;
   // a sandbox of this file's own: the planned faults must not reach the other journeys
-  let sandbox: Sandbox;
+  const journey = ownSandboxAndBrowser();
   let nextMobile = 9761000001;
   const newUser = (name: string) => signIn(String(nextMobile++), name);
-
-  before(async () => {
-    sandbox = await startOwnSandbox();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
 
   // a fault a failed case left unused must not reach the next one
   beforeEach(() => control.clearFaults());
@@ -196,7 +183,7 @@ describe('a ride on a bad network', () => {
     for (const [name, plan, text] of failures) {
       it(`${name} says the booking failed and books nothing`, async () => {
         const session = await newUser('Book Failure');
-        const page = await openDashboard(browser, session);
+        const page = await openDashboard(journey.browser, session);
         const fare = await toPriceStage(page);
         await fault('/user/rides/book', plan);
         await page.getByRole('button', { name: `Book Now - ₹${fare}` }).click();
@@ -216,7 +203,7 @@ describe('a ride on a bad network', () => {
     for (const [name, plan] of LATE) {
       it(`${name} is sent again with its key: one booking, and the search for it`, async () => {
         const session = await newUser('Book Late');
-        const page = await openDashboard(browser, session);
+        const page = await openDashboard(journey.browser, session);
         const fare = await toPriceStage(page);
         await fault('/user/rides/book', plan);
         const answers: number[] = [];
@@ -239,7 +226,7 @@ describe('a ride on a bad network', () => {
 
   it('fare: a 500, a 2xx without the total and an answer past the time-out each say so; no price reads undefined', async () => {
     const session = await newUser('Fare Failure');
-    const page = await openDashboard(browser, session);
+    const page = await openDashboard(journey.browser, session);
     const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
     await chooseDrop(page);
     await distance;
@@ -273,7 +260,7 @@ describe('a ride on a bad network', () => {
 
   it('distance: a 500, a 2xx web page and an answer past 10 s each say so and leave it unset', async () => {
     const session = await newUser('Distance Failure');
-    const page = await openDashboard(browser, session);
+    const page = await openDashboard(journey.browser, session);
     const cases: [Plan, string, string][] = [
       [{ status: 500, body: '' }, 'Velmor', 'The maps service sent an unreadable answer'],
       [{ status: 200, body: HTML_PAGE }, 'Tasken', 'The maps service sent an unreadable answer'],
@@ -305,7 +292,7 @@ describe('a ride on a bad network', () => {
     const session = await newUser('Poll Failure');
     const booking = await bookedRide(session.token, 'accepted');
     const { driver } = await rideStatus(session.token, booking.id);
-    const page = await openRide(browser, session, booking);
+    const page = await openRide(journey.browser, session, booking);
     const shown = async () => {
       await page.getByText(driver.name, { exact: true }).waitFor();
       await page.getByText(`₹${booking.fair}`, { exact: true }).first().waitFor();
@@ -348,7 +335,7 @@ describe('a ride on a bad network', () => {
       it(`${name} says the cancellation failed, and the ride stays booked`, async () => {
         const session = await newUser('Cancel Failure');
         const booking = await bookedRide(session.token, 'pending');
-        const page = await openRide(browser, session, booking);
+        const page = await openRide(journey.browser, session, booking);
         await fault('/user/rides/cancelRide', plan);
         await page.getByRole('button', { name: 'Cancel Ride' }).click();
         await dialog(page, 'Cancel Ride').getByRole('button', { name: 'Yes, Cancel' }).click();
@@ -365,7 +352,7 @@ describe('a ride on a bad network', () => {
       it(`${name} is sent again with its key: cancelled, once`, async () => {
         const session = await newUser('Cancel Late');
         const booking = await bookedRide(session.token, 'pending');
-        const page = await openRide(browser, session, booking);
+        const page = await openRide(journey.browser, session, booking);
         await fault('/user/rides/cancelRide', plan);
         await page.getByRole('button', { name: 'Cancel Ride' }).click();
         await dialog(page, 'Cancel Ride').getByRole('button', { name: 'Yes, Cancel' }).click();
@@ -383,7 +370,7 @@ describe('a ride on a bad network', () => {
   describe('rate', () => {
     /** The tracking screen of a completed ride with its rating sheet filled in. */
     async function ratingSheet(session: SignedIn, booking: Booking) {
-      const page = await openRide(browser, session, booking);
+      const page = await openRide(journey.browser, session, booking);
       await page.getByText('Trip completed successfully!').waitFor();
       await page.clock.runFor(RATING_DELAY_MS);
       const sheet = page.getByTestId('rating-sheet');
@@ -438,7 +425,7 @@ describe('a ride on a bad network', () => {
   describe('payment registration', () => {
     /** Opens the ride in progress and pays what is owed on the hosted page. */
     async function payOnHostedPage(session: SignedIn, booking: Booking, plan: Plan) {
-      const page = await openRide(browser, session, booking);
+      const page = await openRide(journey.browser, session, booking);
       await page.getByRole('button', { name: 'Pay Now' }).click();
       await page.waitForURL('**/PaymentScreen');
       const payPage = page.frameLocator('iframe[title="payment-page"]');
@@ -473,7 +460,7 @@ describe('a ride on a bad network', () => {
       it(`${name} is sent again with its key: paid, once`, async () => {
         const session = await newUser('Pay Late');
         const booking = await bookedRide(session.token, 'in_progress');
-        const page = await openRide(browser, session, booking);
+        const page = await openRide(journey.browser, session, booking);
         await page.getByRole('button', { name: 'Pay Now' }).click();
         await page.waitForURL('**/PaymentScreen');
         const payPage = page.frameLocator('iframe[title="payment-page"]');
@@ -496,7 +483,7 @@ describe('a ride on a bad network', () => {
 
   it('profile save: a 500 and a 2xx web page say so and save nothing; late answers save once', async () => {
     const session = await newUser('Profile Failure');
-    const page = await openDashboard(browser, session);
+    const page = await openDashboard(journey.browser, session);
     await openFromMenu(page, 'Profile', 'ProfileScreen');
     await page.getByRole('button', { name: /^Email/ }).waitFor();
     const save = async (email: string) => {

@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import {
   type Browser,
@@ -122,6 +123,24 @@ export async function startOwnSandbox(options: SandboxOptions = {}): Promise<San
   });
   currentBase = sandbox.url;
   return sandbox;
+}
+
+/**
+ * A sandbox of this file's own (see `startOwnSandbox`) and a browser, started before the tests
+ * of the enclosing `describe` and closed after them.
+ */
+export function ownSandboxAndBrowser(): { browser: Browser } {
+  const journey = {} as { browser: Browser };
+  let sandbox: Sandbox | undefined;
+  before(async () => {
+    sandbox = await startOwnSandbox();
+    journey.browser = await launchBrowser();
+  });
+  after(async () => {
+    await journey.browser?.close();
+    await sandbox?.close();
+  });
+  return journey;
 }
 
 // replies are read loosely; each journey's assertions pin the shapes down

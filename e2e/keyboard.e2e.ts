@@ -4,7 +4,7 @@
  * comes back to where it was when the layer closes.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -13,17 +13,15 @@ import {
   api,
   baseUrl,
   control,
-  launchBrowser,
   newPage,
   openApp,
+  ownSandboxAndBrowser,
   screenshot,
   seedSignedIn,
   signIn,
   skipSplash,
-  startOwnSandbox,
 } from './helpers';
 import { MOST_TABS, closeNoticeWithEnter, focusReturnsTo, focusedText, tabTo } from './keys';
-import type { Sandbox } from '../server/sandbox';
 
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
 const POLL_MS = 10_000;
@@ -123,6 +121,11 @@ async function signInWithKeys(page: Page, mobile: string, name: string): Promise
   await tabTo(page, 'Mobile Number');
   await page.keyboard.type(mobile);
   await page.keyboard.press('Enter');
+  await enterCodeWithKeys(page);
+}
+
+/** On the way to the code screen: the sandbox's fixed code typed and sent, through to the dashboard. */
+async function enterCodeWithKeys(page: Page): Promise<void> {
   await page.waitForURL('**/OTPScreen');
   await tabTo(page, 'Verification code');
   await page.keyboard.type('1234');
@@ -205,21 +208,10 @@ async function openFromMenu(page: Page, entry: string | RegExp, route: string): 
 }
 
 describe('keyboard only', () => {
-  let browser: Browser;
-  let sandbox: Sandbox;
-
-  before(async () => {
-    sandbox = await startOwnSandbox();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const journey = ownSandboxAndBrowser();
 
   it('signs in, books a tow by search and rates the driver', async () => {
-    const page = await newPage(browser, {
+    const page = await newPage(journey.browser, {
       geolocation: NEAR_GARAGES,
       permissions: ['geolocation'],
     });
@@ -241,13 +233,7 @@ describe('keyboard only', () => {
     await focusReturnsTo(page, /^Mobile Number$/);
     await page.keyboard.type('97700001');
     await page.keyboard.press('Enter');
-    await page.waitForURL('**/OTPScreen');
-    await tabTo(page, 'Verification code');
-    await page.keyboard.type('1234');
-    await page.keyboard.press('Enter');
-    await closeNoticeWithEnter(page, 'Verification successful!');
-    await page.waitForURL('**/DashboardScreen');
-    await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
+    await enterCodeWithKeys(page);
 
     // the closed side menu is out of the tab order; open, Escape-free close by its button
     const stops: string[] = [];
@@ -345,7 +331,7 @@ describe('keyboard only', () => {
 
   it('opens the profile from the side menu and edits a row', async () => {
     const session = await signIn('9770000002', 'Menu User');
-    const page = await newPage(browser, {
+    const page = await newPage(journey.browser, {
       geolocation: NEAR_GARAGES,
       permissions: ['geolocation'],
     });
@@ -422,7 +408,7 @@ describe('keyboard only', () => {
   });
 
   it('cancels the provider search from the cancel question', async () => {
-    const page = await signedInDashboard(browser, '9770000003', 'Cancel User');
+    const page = await signedInDashboard(journey.browser, '9770000003', 'Cancel User');
     await bookWithKeys(page);
     await tabTo(page, 'Cancel Booking');
     await page.keyboard.press('Enter');
@@ -461,7 +447,7 @@ describe('keyboard only', () => {
     for (const status of ['accepted', 'in_progress', 'completed']) {
       await control.status(booked.body.booking.id, status);
     }
-    const page = await newPage(browser, {
+    const page = await newPage(journey.browser, {
       geolocation: NEAR_GARAGES,
       permissions: ['geolocation'],
     });
@@ -506,7 +492,7 @@ describe('keyboard only', () => {
   });
 
   it('pans the drop map with the arrow keys and confirms with Tab and Enter', async () => {
-    const page = await signedInDashboard(browser, '9770000005', 'Map User');
+    const page = await signedInDashboard(journey.browser, '9770000005', 'Map User');
     await tabTo(page, 'Request Tow');
     await page.keyboard.press('Enter');
     await page.getByText('Loading services...').waitFor({ state: 'hidden' });
@@ -545,7 +531,7 @@ describe('keyboard only', () => {
   });
 
   it('books by map alone: arrows move each map, Enter marks the drop at the centre', async () => {
-    const page = await newPage(browser, {
+    const page = await newPage(journey.browser, {
       geolocation: NEAR_GARAGES,
       permissions: ['geolocation'],
     });

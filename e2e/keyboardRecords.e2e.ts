@@ -5,7 +5,7 @@
  * payment link comes, and a rating from the feedback list. The payment page is also scanned with axe in both looks.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -15,17 +15,15 @@ import {
   API_PREFIX,
   bookFlatbed,
   control,
-  launchBrowser,
   MODEL_TOWN,
   newPage,
   openApp,
+  ownSandboxAndBrowser,
   screenshot,
   seedSignedIn,
   signIn,
-  startOwnSandbox,
 } from './helpers';
 import { closeNoticeWithEnter, focusReturnsTo, focusedText, tabTo } from './keys';
-import type { Sandbox } from '../server/sandbox';
 
 const DRIVER_DIGITS = /^\d{10,}$/;
 
@@ -92,23 +90,12 @@ async function tabIntoPaymentPage(page: Page, name: 'Pay' | 'Cancel'): Promise<v
 }
 
 describe('keyboard only: records, tracking actions and payment', () => {
-  let browser: Browser;
-  let sandbox: Sandbox;
-
-  before(async () => {
-    sandbox = await startOwnSandbox();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const journey = ownSandboxAndBrowser();
 
   it('opens a ride from the history with Enter and Space, pays and messages the driver', async () => {
     const { token, user } = await signIn('9771000001', 'Keys Payer');
     // booked once the dashboard shows: start-up would otherwise go straight back to the ride
-    const page = await signedInDashboard(browser, token, user);
+    const page = await signedInDashboard(journey.browser, token, user);
     const booking = await bookFlatbed(token);
     await control.status(booking.id, 'accepted');
 
@@ -157,7 +144,7 @@ describe('keyboard only: records, tracking actions and payment', () => {
   // may block the next new tab
   it('a payment link that fails, then a call to the driver, by keys', async () => {
     const { token, user } = await signIn('9771000005', 'Keys Caller');
-    const page = await signedInDashboard(browser, token, user);
+    const page = await signedInDashboard(journey.browser, token, user);
     const booking = await bookFlatbed(token);
     await control.status(booking.id, 'accepted');
     await openRideWith(page, booking.id, ' ');
@@ -189,7 +176,7 @@ describe('keyboard only: records, tracking actions and payment', () => {
 
   it('cancels a pending ride opened from the history', async () => {
     const { token, user } = await signIn('9771000002', 'Keys Canceller');
-    const page = await signedInDashboard(browser, token, user);
+    const page = await signedInDashboard(journey.browser, token, user);
     const booking = await bookFlatbed(token);
     await openRideWith(page, booking.id, 'Enter');
 
@@ -220,7 +207,7 @@ describe('keyboard only: records, tracking actions and payment', () => {
     for (const status of ['accepted', 'in_progress', 'completed']) {
       await control.status(booking.id, status);
     }
-    const page = await signedInDashboard(browser, token, user);
+    const page = await signedInDashboard(journey.browser, token, user);
     await tabTo(page, 'Open menu');
     await page.keyboard.press('Enter');
     await focusReturnsTo(page, /^Close menu$/);
@@ -255,7 +242,7 @@ describe('keyboard only: records, tracking actions and payment', () => {
       );
       assert.equal(order.status, 200);
       // the page's own policy allows no script; axe is the test's, not the page's
-      const page = await newPage(browser, {
+      const page = await newPage(journey.browser, {
         context: { contrast: look.contrast, bypassCSP: true },
       });
       await page.goto(order.body.payment_link);

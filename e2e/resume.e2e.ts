@@ -5,27 +5,25 @@
  * be confirmed says so, and the code field keeps taking digits after a notice.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  API_PREFIX,
   api,
+  API_PREFIX,
+  bookFlatbed,
   control,
-  launchBrowser,
+  MODEL_TOWN,
   newPage,
   openApp,
   OTP,
+  ownSandboxAndBrowser,
   screenshot,
   seedSignedIn,
   signIn,
   skipSplash,
-  startOwnSandbox,
-  bookFlatbed,
-  MODEL_TOWN,
 } from './helpers';
-import type { Sandbox } from '../server/sandbox';
 
 const PICKUP = MODEL_TOWN;
 const TRACKING_PATH = /\/TrackingScreen\?bookingId=\d+$/;
@@ -48,21 +46,10 @@ async function reload(page: Page): Promise<void> {
 }
 
 describe('resuming the ride and a bad network', () => {
-  let browser: Browser;
-  let sandbox: Sandbox;
-
-  before(async () => {
-    sandbox = await startOwnSandbox();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const journey = ownSandboxAndBrowser();
 
   it('start-up and a reload during the provider search return to it; its back arrow leaves the ongoing-ride card', async () => {
-    const { page, bookingId } = await bookAndOpen(browser, '9720000001');
+    const { page, bookingId } = await bookAndOpen(journey.browser, '9720000001');
     // nothing in the page's address or storage names the ride: the backend's records do
     await openApp(page);
     await page.waitForURL(SEARCH_PATH);
@@ -87,7 +74,7 @@ describe('resuming the ride and a bad network', () => {
   });
 
   it('a reload during tracking returns to that ride, and an ended ride leaves no card', async () => {
-    const { page, bookingId, token, user } = await bookAndOpen(browser, '9720000002');
+    const { page, bookingId, token, user } = await bookAndOpen(journey.browser, '9720000002');
     await control.status(bookingId, 'accepted');
     await openApp(page);
     await page.waitForURL(TRACKING_PATH);
@@ -101,7 +88,10 @@ describe('resuming the ride and a bad network', () => {
     await screenshot(page, 'resume-tracking');
 
     // the same address on a new tab opens the ride as well
-    const again = await newPage(browser, { geolocation: PICKUP, permissions: ['geolocation'] });
+    const again = await newPage(journey.browser, {
+      geolocation: PICKUP,
+      permissions: ['geolocation'],
+    });
     await seedSignedIn(again, token, { userDetails: user });
     await openApp(again, `/TrackingScreen?bookingId=${bookingId}`);
     await again.waitForURL(TRACKING_PATH);
@@ -120,7 +110,7 @@ describe('resuming the ride and a bad network', () => {
   });
 
   it('offline for a few seconds shows the strip and "Reconnecting…", both clear when back', async () => {
-    const { page, bookingId } = await bookAndOpen(browser, '9720000003');
+    const { page, bookingId } = await bookAndOpen(journey.browser, '9720000003');
     await control.status(bookingId, 'accepted');
     await control.driverLocation(bookingId, 29.692, 76.014);
     await openApp(page);
@@ -143,7 +133,7 @@ describe('resuming the ride and a bad network', () => {
   });
 
   it('a failed payment link offers Retry and Back, and Back returns to the ride', async () => {
-    const { page, bookingId } = await bookAndOpen(browser, '9720000004');
+    const { page, bookingId } = await bookAndOpen(journey.browser, '9720000004');
     await control.status(bookingId, 'accepted');
     await openApp(page);
     await page.waitForURL(TRACKING_PATH);
@@ -178,7 +168,7 @@ describe('resuming the ride and a bad network', () => {
   });
 
   it('a failed ride history says so and Retry loads it', async () => {
-    const { page, bookingId } = await bookAndOpen(browser, '9720000005');
+    const { page, bookingId } = await bookAndOpen(journey.browser, '9720000005');
     await control.status(bookingId, 'completed');
     await openApp(page);
     await page.waitForURL('**/DashboardScreen');
@@ -195,7 +185,10 @@ describe('resuming the ride and a bad network', () => {
   });
 
   it('after the wrong-code notice closes, typed digits go on into the code field', async () => {
-    const page = await newPage(browser, { geolocation: PICKUP, permissions: ['geolocation'] });
+    const page = await newPage(journey.browser, {
+      geolocation: PICKUP,
+      permissions: ['geolocation'],
+    });
     await openApp(page);
     await page.getByText('Continue With Phone').click();
     await page.getByPlaceholder('Enter Your Name').fill('Focus Rider');
@@ -221,7 +214,7 @@ describe('resuming the ride and a bad network', () => {
   });
 
   it('a failed profile load offers Retry and Back', async () => {
-    const { page } = await bookAndOpen(browser, '9720000007');
+    const { page } = await bookAndOpen(journey.browser, '9720000007');
     await openApp(page);
     await page.waitForURL(SEARCH_PATH);
     await page.getByRole('button', { name: 'Back', exact: true }).first().click();

@@ -5,7 +5,7 @@
  * are planned with it, and the 10 s polls are skipped on the page's clock.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 
@@ -15,15 +15,13 @@ import {
   chooseSedanFlatbed,
   chooseVelmorDrop,
   control,
-  launchBrowser,
   newPage,
   openApp,
+  ownSandboxAndBrowser,
   screenshot,
   seedSignedIn,
   signIn,
-  startOwnSandbox,
 } from './helpers';
-import type { Sandbox } from '../server/sandbox';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
 const POLL_MS = 10_000;
@@ -113,23 +111,16 @@ async function driverAccepts(page: Page, bookingId: number): Promise<void> {
 }
 
 describe('a ride', () => {
-  let browser: Browser;
+  const journey = ownSandboxAndBrowser();
 
   // a sandbox of its own: the planned failures below must not reach the other journeys
-  let sandbox: Sandbox;
-
-  before(async () => {
-    sandbox = await startOwnSandbox();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
 
   it('from the provider search through tracking, payment and rating', async () => {
-    const { page, token, bookingId, fare } = await bookTow(browser, '9746000001', 'Ride User');
+    const { page, token, bookingId, fare } = await bookTow(
+      journey.browser,
+      '9746000001',
+      'Ride User',
+    );
 
     await page.getByText('Finding Driver').waitFor();
     await page.getByText('Looking for nearby drivers...').waitFor();
@@ -242,7 +233,7 @@ describe('a ride', () => {
   });
 
   it('"Cancel" on the payment page says the payment failed and goes back', async () => {
-    const { page, token, bookingId } = await bookTow(browser, '9746000002', 'Unpaid User');
+    const { page, token, bookingId } = await bookTow(journey.browser, '9746000002', 'Unpaid User');
     await driverAccepts(page, bookingId);
     await page.getByText('Drop-off').scrollIntoViewIfNeeded();
     await screenshot(page, 'ride-tracking-cards');
@@ -261,7 +252,7 @@ describe('a ride', () => {
   });
 
   it('cancelling a pending booking from the provider search returns to the dashboard', async () => {
-    const { page, token, bookingId } = await bookTow(browser, '9746000003', 'Cancel User');
+    const { page, token, bookingId } = await bookTow(journey.browser, '9746000003', 'Cancel User');
     await page.getByText('Looking for nearby drivers...').waitFor();
 
     // a failing poll says nothing; the next tick polls again

@@ -5,7 +5,7 @@
  * the driver's positions are moved with the control API, and the 10 s polls run on the page clock.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -14,17 +14,15 @@ import {
   chooseSedanFlatbed,
   chooseVelmorDrop,
   control,
-  launchBrowser,
   newPage,
   openApp,
+  ownSandboxAndBrowser,
   type PageOptions,
   request,
   screenshot,
   seedSignedIn,
   signIn,
-  startOwnSandbox,
 } from './helpers';
-import type { Sandbox } from '../server/sandbox';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
 const POLL_MS = 10_000;
@@ -127,21 +125,10 @@ async function etaMinutes(page: Page, pattern: RegExp): Promise<number> {
 }
 
 describe('beyond the booking', () => {
-  let browser: Browser;
-  let sandbox: Sandbox;
-
-  before(async () => {
-    sandbox = await startOwnSandbox();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const journey = ownSandboxAndBrowser();
 
   it('the arrival time appears after acceptance and falls as the driver comes closer', async () => {
-    const { page, bookingId } = await bookTow(browser, '9746100001', 'Eta User');
+    const { page, bookingId } = await bookTow(journey.browser, '9746100001', 'Eta User');
     await driverAccepts(page, bookingId);
     assert.equal(await page.getByTestId('driver-eta').count(), 0, 'no position, no time');
 
@@ -176,11 +163,17 @@ describe('beyond the booking', () => {
   it('Book Now shows its progress, and the search says how long it has waited and when it is long', async () => {
     // a slow booking answer: the progress must show until the search opens
     await control.fault({ path: `${API_PREFIX}/user/rides/book`, delayMs: 1500 });
-    const { page } = await bookTow(browser, '9746100002', 'Wait User', {}, async (booking) => {
-      await booking.getByTestId('booking-progress').waitFor();
-      await booking.getByText('Booking your tow...').waitFor();
-      await screenshot(booking, 'extras-booking-progress');
-    });
+    const { page } = await bookTow(
+      journey.browser,
+      '9746100002',
+      'Wait User',
+      {},
+      async (booking) => {
+        await booking.getByTestId('booking-progress').waitFor();
+        await booking.getByText('Booking your tow...').waitFor();
+        await screenshot(booking, 'extras-booking-progress');
+      },
+    );
     await page.getByText('Finding Driver').waitFor();
     assert.equal(await page.getByTestId('booking-progress').count(), 0);
     await page.getByText(/^Waiting 0:0\d$/).waitFor();
@@ -204,8 +197,8 @@ describe('beyond the booking', () => {
     await page.context().close();
   });
 
-  it('Share ride gives a link that a signed-out browser follows until the ride ends', async () => {
-    const { page, bookingId } = await bookTow(browser, '9746100003', 'Share User', {
+  it('Share ride gives a link that a signed-out journey.browser follows until the ride ends', async () => {
+    const { page, bookingId } = await bookTow(journey.browser, '9746100003', 'Share User', {
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     await driverAccepts(page, bookingId);
@@ -228,7 +221,7 @@ describe('beyond the booking', () => {
     await screenshot(page, 'extras-share-copied');
     await page.getByRole('button', { name: 'OK' }).click();
 
-    const family = await browser.newContext({ viewport: { width: 430, height: 932 } });
+    const family = await journey.browser.newContext({ viewport: { width: 430, height: 932 } });
     const trip = await family.newPage();
     await trip.goto(url);
     await trip.getByText('The driver is on the way to the pickup').waitFor();
@@ -275,7 +268,7 @@ describe('beyond the booking', () => {
   });
 
   it('Send my location texts the position with the ride, or the pickup point when there is none', async () => {
-    const { page, bookingId } = await bookTow(browser, '9746100004', 'Sos User');
+    const { page, bookingId } = await bookTow(journey.browser, '9746100004', 'Sos User');
     await driverAccepts(page, bookingId);
     await page.getByTestId('sos-actions').scrollIntoViewIfNeeded();
     await screenshot(page, 'extras-sos-tracking');
@@ -305,7 +298,7 @@ describe('beyond the booking', () => {
 
   it('with the tab hidden, the ride tells its moments as notifications, asked for at the first booking', async () => {
     const { page, bookingId } = await bookTow(
-      browser,
+      journey.browser,
       '9746100005',
       'Notice User',
       { permissions: ['notifications'] },
@@ -348,7 +341,7 @@ describe('beyond the booking', () => {
   });
 
   it('with the tab in front, nothing is notified', async () => {
-    const { page, bookingId } = await bookTow(browser, '9746100006', 'Front User', {
+    const { page, bookingId } = await bookTow(journey.browser, '9746100006', 'Front User', {
       permissions: ['notifications'],
     });
     await driverAccepts(page, bookingId);
@@ -361,7 +354,7 @@ describe('beyond the booking', () => {
 
   it('with location refused, a typed pickup address leads to a booking', async () => {
     const { token, user } = await signIn('9746100007', 'Address User');
-    const page = await newPage(browser, { permissions: [] });
+    const page = await newPage(journey.browser, { permissions: [] });
     await seedSignedIn(page, token, { userDetails: user });
     await openApp(page);
     await page.getByText('Turn your location on').waitFor();
@@ -399,7 +392,7 @@ describe('beyond the booking', () => {
   it('a position that cannot be had: the error page and the dashboard offer the address', async () => {
     const { token, user } = await signIn('9746100008', 'Error User');
     // allowed, but this browser has no position to give
-    const page = await newPage(browser, { permissions: ['geolocation'] });
+    const page = await newPage(journey.browser, { permissions: ['geolocation'] });
     await seedSignedIn(page, token, { userDetails: user });
     await openApp(page);
     await page.getByText('Error on Location Fetch').waitFor();
