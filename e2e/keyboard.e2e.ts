@@ -111,6 +111,18 @@ async function signedInDashboard(browser: Browser, mobile: string, name: string)
   return page;
 }
 
+/** A fresh page near the garages at the pre-login page, past the splash. */
+async function preLoginPage(browser: Browser): Promise<Page> {
+  const page = await newPage(browser, {
+    geolocation: NEAR_GARAGES,
+    permissions: ['geolocation'],
+  });
+  await page.clock.install();
+  await page.goto(baseUrl());
+  await skipSplash(page);
+  return page;
+}
+
 /** Signs in from the pre-login page with the keys, the code being the sandbox's fixed one. */
 async function signInWithKeys(page: Page, mobile: string, name: string): Promise<void> {
   await tabTo(page, 'Continue With Phone');
@@ -211,13 +223,7 @@ describe('keyboard only', () => {
   const journey = ownSandboxAndBrowser();
 
   it('signs in, books a tow by search and rates the driver', async () => {
-    const page = await newPage(journey.browser, {
-      geolocation: NEAR_GARAGES,
-      permissions: ['geolocation'],
-    });
-    await page.clock.install();
-    await page.goto(baseUrl());
-    await skipSplash(page);
+    const page = await preLoginPage(journey.browser);
 
     // sign-in: Enter in the mobile field sends the code, Enter in the code field verifies
     await tabTo(page, 'Continue With Phone');
@@ -531,13 +537,7 @@ describe('keyboard only', () => {
   });
 
   it('books by map alone: arrows move each map, Enter marks the drop at the centre', async () => {
-    const page = await newPage(journey.browser, {
-      geolocation: NEAR_GARAGES,
-      permissions: ['geolocation'],
-    });
-    await page.clock.install();
-    await page.goto(baseUrl());
-    await skipSplash(page);
+    const page = await preLoginPage(journey.browser);
     const lookups = watchReverseLookups(page);
     await signInWithKeys(page, '9770000006', 'Map Keys User');
     await settledLookup(page, lookups, 0);
