@@ -40,9 +40,26 @@ export async function tabTo(page: Page, text: string | RegExp, key = 'Tab'): Pro
     seen.push(now.split('\n')[0]);
     await page.keyboard.press(key);
   }
-  throw new Error(`${key} never reached "${text}"; went through: ${seen.join(' | ')}`);
+  throw new Error(
+    `${key} never reached "${text}"; went through: ${seen.join(' | ')}; ${await focusHolder(page)}`,
+  );
 }
 
+/** Which layer holds the focus and which layers are open, for a failing focus check. */
+export function focusHolder(page: Page): Promise<string> {
+  // no named functions inside: the page has none of the helpers tsx adds for their names
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')];
+    const named = layers.map(
+      (node) =>
+        `"${node.getAttribute('aria-label') ?? node.getAttribute('role')}"` +
+        (node.getAttribute('aria-modal') === 'true' ? ' (modal)' : ''),
+    );
+    const holder = document.activeElement?.closest('[role="dialog"], [role="alertdialog"]');
+    const where = holder ? `the layer ${named[layers.indexOf(holder)]}` : 'the page under the layers';
+    return `the focus is held by ${where}; open layers: ${named.join(', ') || 'none'}`;
+  });
+}
 /** Waits until the focus is on an element whose name matches (a layer hands it back, say). */
 export async function focusReturnsTo(page: Page, text: RegExp): Promise<void> {
   const until = Date.now() + 5000;

@@ -30,7 +30,8 @@ export function focusSoon(target: () => { focus?: () => void } | null): () => vo
 
 const TAB_STOPS = 'a[href], button, input, select, textarea, [tabindex]';
 
-function tabStops(container: HTMLElement): HTMLElement[] {
+/** The controls inside `container` that Tab stops at, in the page's order. */
+export function tabStops(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(TAB_STOPS)).filter(
     (node) =>
       node.tabIndex >= 0 &&

@@ -1,36 +1,110 @@
 import { type Ref, useCallback, useRef } from 'react';
-import { Modal as WebModal } from 'react-native';
+import {
+  type ModalProps,
+  StyleSheet,
+  View,
+  type ViewStyle,
+  Modal as WebModal,
+} from 'react-native';
 
-import type { LabelledModalProps } from './modalTypes';
+// the web twin itself: phones have no tab order to look at
+import { tabStops } from './keyboard.web';
+import type { DismissAreaProps, LabelledModalProps } from './modalTypes';
 
-export type { LabelledModalProps } from './modalTypes';
+export type { DismissAreaProps, LabelledModalProps } from './modalTypes';
+
+/** Whether a sheet draws a close control of its own: its backdrop is no tab stop here. */
+export const SHEET_HAS_CLOSE_CONTROL = true;
 
 // open layers in the order they opened; the last one is on top
 const layers: HTMLElement[] = [];
+// what the layers made inert, to give back exactly that
+const INERT_MARK = 'data-under-layer';
 
-function setAttribute(node: HTMLElement, name: string, value: string | null): void {
+function setAttribute(node: Element, name: string, value: string | null): void {
   // only real changes: each one wakes the observers again
   if (node.getAttribute(name) === value) return;
   if (value === null) node.removeAttribute(name);
   else node.setAttribute(name, value);
 }
 
+// each layer is drawn in a portal of its own, a child of the page's body
+function portalOf(node: HTMLElement): Element | null {
+  let current: Element | null = node;
+  while (current && current.parentElement !== document.body) current = current.parentElement;
+  return current;
+}
+
 // react-native-web drops the dialog role from a layer covered by another one but keeps its
 // aria-modal, which is not allowed without the role, and leaves its content outside any
-// landmark: every layer stays a dialog, and only the top one is modal
+// landmark: every layer stays a dialog, and only the top one is modal. Everything beside the
+// top layer (the app, the layers under it) is inert: no Tab, no click and no screen reader's
+// browse mode reaches it, whatever the browser makes of aria-modal.
 function refreshLayers(): void {
   layers.forEach((node, index) => {
     setAttribute(node, 'role', 'dialog');
     setAttribute(node, 'aria-modal', index === layers.length - 1 ? 'true' : null);
   });
+  const top = layers.length > 0 ? portalOf(layers[layers.length - 1]) : null;
+  for (const child of Array.from(document.body.children)) {
+    const under = top !== null && child !== top && child.tagName !== 'SCRIPT';
+    if (under && !child.hasAttribute('inert')) {
+      child.setAttribute('inert', '');
+      child.setAttribute(INERT_MARK, '');
+    } else if (!under && child.hasAttribute(INERT_MARK)) {
+      child.removeAttribute('inert');
+      child.removeAttribute(INERT_MARK);
+    }
+  }
 }
 
-/** A modal layer: a dialog named `label`, modal while it is the top layer. */
-export function Modal({ label, ...props }: LabelledModalProps) {
-  const attached = useRef<{ node: HTMLElement; observer: MutationObserver } | null>(null);
+function isTabStopInside(node: HTMLElement): boolean {
+  const focused = document.activeElement;
+  return focused instanceof HTMLElement && node.contains(focused) && focused.tabIndex >= 0;
+}
+
+/**
+ * Puts the focus on the layer's first control once it has one (a sheet draws its content a
+ * moment after it opens), unless the focus is on one of its controls already; stops when the
+ * layer goes. The focus trap alone would leave it on the layer's frame.
+ */
+function focusFirstControl(node: HTMLElement): () => void {
+  const place = () => {
+    if (!node.isConnected || isTabStopInside(node)) return true;
+    const first = tabStops(node)[0];
+    if (!first) return false;
+    first.focus();
+    return true;
+  };
+  // after the trap has noted where the focus was, to give it back on close
+  const timer = setTimeout(() => {
+    if (place()) return;
+    observer.observe(node, { childList: true, subtree: true });
+  }, 0);
+  const observer = new MutationObserver(() => {
+    if (place()) observer.disconnect();
+  });
+  return () => {
+    clearTimeout(timer);
+    observer.disconnect();
+  };
+}
+
+/**
+ * A modal layer: a dialog named `label`, modal while it is the top layer.
+ *
+ * react-native-web makes a layer the active one (its focus trap, Escape, the dialog role) only
+ * when its entrance animation ends, and stacks the layers by when those end: a browser that
+ * starts an animation late, or never, leaves the layer beneath holding the focus, and a layer
+ * opened over one still fading in ends up under it. So the layer opens without one, active at
+ * once and in the order opened, and its content is drawn in by a CSS animation that gates
+ * nothing.
+ */
+export function Modal({ label, animationType, children, ...props }: LabelledModalProps) {
+  const attached = useRef<{ node: HTMLElement; detach: () => void } | null>(null);
   const attach = useCallback((node: HTMLElement | null) => {
     if (attached.current) {
-      attached.current.observer.disconnect();
+      attached.current.detach();
       const index = layers.indexOf(attached.current.node);
       if (index >= 0) layers.splice(index, 1);
       attached.current = null;
@@ -39,11 +113,60 @@ export function Modal({ label, ...props }: LabelledModalProps) {
       layers.push(node);
       const observer = new MutationObserver(refreshLayers);
       observer.observe(node, { attributes: true, attributeFilter: ['role', 'aria-modal'] });
-      attached.current = { node, observer };
+      const stopFocusing = focusFirstControl(node);
+      attached.current = {
+        node,
+        detach: () => {
+          observer.disconnect();
+          stopFocusing();
+        },
+      };
     }
     refreshLayers();
   }, []);
   // the web Modal hands unknown props and its ref to the dialog element
   const named = { 'aria-label': label, ref: attach as unknown as Ref<WebModal> };
-  return <WebModal {...props} {...named} />;
+  return (
+    <WebModal {...props} animationType="none" {...named}>
+      <View style={[styles.content, entrance(animationType)]}>{children}</View>
+    </WebModal>
+  );
 }
+
+function entrance(animationType: ModalProps['animationType']): ViewStyle | undefined {
+  if (animationType === 'fade') return styles.fadeIn;
+  if (animationType === 'slide') return styles.slideIn;
+  return undefined;
+}
+
+/** The backdrop's tap target: never a focus target nor read out, so Tab and the first focus skip it. */
+export function DismissArea({ onPress, style }: DismissAreaProps) {
+  return (
+    <View
+      aria-hidden
+      style={style}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onPress}
+    />
+  );
+}
+
+const ENTRANCE_MS = 250;
+
+// react-native-web draws keyframes from a style; React Native's types do not list them
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+  fadeIn: {
+    animationDuration: `${ENTRANCE_MS}ms`,
+    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+    animationKeyframes: { '0%': { opacity: 0 }, '100%': { opacity: 1 } },
+  } as ViewStyle,
+  slideIn: {
+    animationDuration: `${ENTRANCE_MS}ms`,
+    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+    animationKeyframes: {
+      '0%': { transform: 'translateY(100%)' },
+      '100%': { transform: 'translateY(0%)' },
+    },
+  } as ViewStyle,
+});

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { StyledButton, StyledText, StyledTextInput } from '@/components';
+import { Modal } from '@/platform/modal';
 import { borderRadius, fixedColors, spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 export type MobileCodeDialogProps = {
@@ -33,7 +34,13 @@ export function MobileCodeDialog({
   };
 
   return (
-    <Modal visible={mobile !== null} transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={mobile !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      label="Confirm your new number"
+    >
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert" testID="mobile-code-dialog">
           <StyledText variant="h4" weight="bold">

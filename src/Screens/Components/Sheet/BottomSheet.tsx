@@ -1,10 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { MaterialIcons } from '@expo/vector-icons';
+
 import { StyledPressable } from '@/components';
 import { windowSize } from '@/platform/appearance';
-import { Modal } from '@/platform/modal';
-import { borderRadius, fixedColors, type Theme, useStyles } from '@/theme';
+import { DismissArea, Modal, SHEET_HAS_CLOSE_CONTROL } from '@/platform/modal';
+import { borderRadius, fixedColors, type Theme, useStyles, useTheme } from '@/theme';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -19,7 +21,7 @@ export type BottomSheetProps = {
   minHeightRatio?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** Read by screen readers for the backdrop. */
+  /** The name of the backdrop, or of the sheet's close control where it draws one. */
   closeLabel?: string;
 };
 
@@ -41,6 +43,7 @@ export function BottomSheet({
   closeLabel = 'Close',
 }: BottomSheetProps) {
   const styles = useStyles(makeStyles);
+  const { theme } = useTheme();
   const [offset] = useState(() => new Animated.Value(windowSize.height));
 
   useEffect(() => {
@@ -70,18 +73,25 @@ export function BottomSheet({
       label={label}
     >
       <View style={styles.root}>
-        <StyledPressable
-          activeOpacity={1}
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-        />
+        <DismissArea style={styles.backdrop} onPress={onClose} label={closeLabel} />
         <Animated.View
           testID={testID}
           style={[styles.sheet, size, style, { transform: [{ translateY: offset }] }]}
         >
           {children}
+          {/* after the content: the focus starts on the sheet's first control, and this is the
+              last stop before Tab comes round again */}
+          {SHEET_HAS_CLOSE_CONTROL && (
+            <StyledPressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel}
+              hitSlop={8}
+              style={styles.close}
+            >
+              <MaterialIcons name="close" size={22} color={theme.colors.text.primary} />
+            </StyledPressable>
+          )}
         </Animated.View>
       </View>
     </Modal>
@@ -98,6 +108,17 @@ const makeStyles = (theme: Theme) =>
       bottom: 0,
       left: 0,
       backgroundColor: BACKDROP_COLOR,
+    },
+    close: {
+      position: 'absolute',
+      top: 8,
+      right: 8,
+      width: 36,
+      height: 36,
+      borderRadius: 18,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.colors.background.modal,
     },
     sheet: {
       width: '100%',
