@@ -56,7 +56,9 @@ export function focusHolder(page: Page): Promise<string> {
         (node.getAttribute('aria-modal') === 'true' ? ' (modal)' : ''),
     );
     const holder = document.activeElement?.closest('[role="dialog"], [role="alertdialog"]');
-    const where = holder ? `the layer ${named[layers.indexOf(holder)]}` : 'the page under the layers';
+    const where = holder
+      ? `the layer ${named[layers.indexOf(holder)]}`
+      : 'the page under the layers';
     return `the focus is held by ${where}; open layers: ${named.join(', ') || 'none'}`;
   });
 }

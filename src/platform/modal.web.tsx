@@ -1,11 +1,5 @@
 import { type Ref, useCallback, useRef } from 'react';
-import {
-  type ModalProps,
-  StyleSheet,
-  View,
-  type ViewStyle,
-  Modal as WebModal,
-} from 'react-native';
+import { type ModalProps, StyleSheet, View, type ViewStyle, Modal as WebModal } from 'react-native';
 
 // the web twin itself: phones have no tab order to look at
 import { tabStops } from './keyboard.web';

@@ -1,7 +1,6 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-
-import { MaterialIcons } from '@expo/vector-icons';
 
 import { StyledPressable } from '@/components';
 import { windowSize } from '@/platform/appearance';
