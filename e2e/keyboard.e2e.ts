@@ -330,8 +330,18 @@ describe('keyboard only', () => {
     await tabTo(page, 'Submit Rating');
     await screenshot(page, 'keyboard-rating');
     await page.keyboard.press('Enter');
+    // back on the dashboard a fresh fix names the pickup while the map's own dot follows the
+    // position: well before the first request's 10 s time-out, and no location error
+    const pickupNamed = page.waitForResponse(
+      (reply) =>
+        reply.url().includes(`latlng=${NEAR_GARAGES.latitude},${NEAR_GARAGES.longitude}`),
+      { timeout: 8000 },
+    );
     await closeNoticeWithEnter(page, 'Thank You!');
     await page.waitForURL('**/DashboardScreen');
+    await pickupNamed;
+    await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
+    assert.equal(await page.getByText('Error on Location Fetch').count(), 0);
     await page.context().close();
   });
 

@@ -1,10 +1,16 @@
 import {
   getCurrentPosition as getBrowserPosition,
   requestPermissionBeforeFix,
+  resetPositionSource,
+  watchPosition,
 } from './locationPosition.web';
 
 describe('getCurrentPosition in a browser', () => {
-  const browserGeolocation = { getCurrentPosition: jest.fn() };
+  const browserGeolocation = {
+    getCurrentPosition: jest.fn(),
+    watchPosition: jest.fn(),
+    clearWatch: jest.fn(),
+  };
 
   const scope = globalThis as { navigator?: unknown };
   const original = scope.navigator;
@@ -13,6 +19,11 @@ describe('getCurrentPosition in a browser', () => {
   });
   afterAll(() => {
     scope.navigator = original;
+  });
+  afterEach(() => {
+    resetPositionSource();
+    jest.useRealTimers();
+    for (const call of Object.values(browserGeolocation)) call.mockReset();
   });
 
   it('hands the options to the browser as they are', async () => {
@@ -38,6 +49,84 @@ describe('getCurrentPosition in a browser', () => {
       failure({ code, message }),
     );
     await expect(getBrowserPosition()).rejects.toEqual({ code, message });
+  });
+
+  describe('with the map watching the position', () => {
+    const fix = (latitude: number) => ({ coords: { latitude, longitude: 76 }, timestamp: 1 });
+    type Report = (position: ReturnType<typeof fix>) => void;
+    // each browser watch's reporters, in the order they were started
+    let watches: { report: Report; fail: (error: unknown) => void }[];
+    beforeEach(() => {
+      watches = [];
+      browserGeolocation.watchPosition.mockImplementation((report, fail) => {
+        watches.push({ report, fail });
+        return watches.length;
+      });
+    });
+
+    it('shares one browser watch between watchers and hands a later one the last fix', () => {
+      const first = jest.fn();
+      const second = jest.fn();
+      const stopFirst = watchPosition(first, jest.fn());
+      watches[0].report(fix(29.1));
+      const stopSecond = watchPosition(second, jest.fn());
+      expect(browserGeolocation.watchPosition).toHaveBeenCalledTimes(1);
+      expect(second).toHaveBeenCalledWith(
+        expect.objectContaining({ coords: expect.objectContaining({ latitude: 29.1 }) }),
+      );
+      stopFirst();
+      expect(browserGeolocation.clearWatch).not.toHaveBeenCalled();
+      stopSecond();
+      expect(browserGeolocation.clearWatch).toHaveBeenCalledWith(1);
+    });
+
+    it('answers a request from a recent fix of the watch, asking the browser nothing', async () => {
+      watchPosition(jest.fn(), jest.fn());
+      watches[0].report(fix(29.2));
+      const position = await getBrowserPosition({ maximumAge: 1000, timeout: 10000 });
+      expect(position.coords.latitude).toBe(29.2);
+      expect(browserGeolocation.getCurrentPosition).not.toHaveBeenCalled();
+      expect(browserGeolocation.watchPosition).toHaveBeenCalledTimes(1);
+    });
+
+    it('serves a fresh request by starting the watch anew, not by a second reader', async () => {
+      jest.useFakeTimers({ now: 0 });
+      const watcher = jest.fn();
+      watchPosition(watcher, jest.fn());
+      watches[0].report(fix(29.3));
+      jest.setSystemTime(5000);
+      const request = getBrowserPosition({ maximumAge: 1000, timeout: 10000 });
+      expect(browserGeolocation.getCurrentPosition).not.toHaveBeenCalled();
+      expect(browserGeolocation.clearWatch).toHaveBeenCalledWith(1);
+      expect(browserGeolocation.watchPosition).toHaveBeenCalledTimes(2);
+      watches[1].report(fix(29.4));
+      expect((await request).coords.latitude).toBe(29.4);
+      // the map follows the new watch as it did the old one
+      expect(watcher).toHaveBeenLastCalledWith(
+        expect.objectContaining({ coords: expect.objectContaining({ latitude: 29.4 }) }),
+      );
+    });
+
+    it.each([
+      [
+        'times out when the watch reports nothing',
+        undefined,
+        { code: 3, message: 'Timeout expired' },
+      ],
+      [
+        'fails as the watch fails',
+        { code: 1, message: 'User denied Geolocation' },
+        { code: 1, message: 'User denied Geolocation' },
+      ],
+    ])('a request served by the watch %s', async (_case, watchError, expected) => {
+      jest.useFakeTimers({ now: 0 });
+      watchPosition(jest.fn(), jest.fn());
+      const request = getBrowserPosition({ maximumAge: 1000, timeout: 10000 });
+      const settled = expect(request).rejects.toEqual(expected);
+      if (watchError) watches[1].fail(watchError);
+      else jest.advanceTimersByTime(10000);
+      await settled;
+    });
   });
 });
 

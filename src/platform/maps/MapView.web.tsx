@@ -3,7 +3,9 @@ import { useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useLatest } from '@/lib/useLatest';
+import { watchPosition } from '@/platform/locationPosition.web';
 import { log } from '@/platform/log';
+// the web twin itself: the phone's map draws its own dot
 
 import { checkCenterKey, keyboardHint } from './centerSelect';
 import { fetchMapStyle, PLAIN_STYLE } from './mapStyle';
@@ -321,18 +323,16 @@ function UserLocation() {
   const [position, setPosition] = useState<{ latitude: number; longitude: number } | null>(null);
 
   useEffect(() => {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) return;
     let reported = false;
-    const watch = navigator.geolocation.watchPosition(
+    // the page's one position reader, shared with the screens' own requests
+    return watchPosition(
       ({ coords }) => setPosition({ latitude: coords.latitude, longitude: coords.longitude }),
       (error) => {
         if (reported) return;
         reported = true;
-        log.warn('Own position not shown on the map:', error.code, error.message);
+        log.warn('Own position not shown on the map:', error);
       },
-      { enableHighAccuracy: true, maximumAge: 10000 },
     );
-    return () => navigator.geolocation.clearWatch(watch);
   }, []);
 
   if (!position) return null;
