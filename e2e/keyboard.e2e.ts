@@ -333,8 +333,7 @@ describe('keyboard only', () => {
     // back on the dashboard a fresh fix names the pickup while the map's own dot follows the
     // position: well before the first request's 10 s time-out, and no location error
     const pickupNamed = page.waitForResponse(
-      (reply) =>
-        reply.url().includes(`latlng=${NEAR_GARAGES.latitude},${NEAR_GARAGES.longitude}`),
+      (reply) => reply.url().includes(`latlng=${NEAR_GARAGES.latitude},${NEAR_GARAGES.longitude}`),
       { timeout: 8000 },
     );
     await closeNoticeWithEnter(page, 'Thank You!');
