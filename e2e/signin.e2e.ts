@@ -246,6 +246,54 @@ describe('sign-in', () => {
     await page.context().close();
   });
 
+  // however the wrong-code notice is closed, the code field has the focus with the wrong digits
+  // selected: the code typed next replaces them and signs in
+  const closings: [string, (page: Page) => Promise<void>][] = [
+    [
+      'a click on OK',
+      (page) =>
+        dialog(page, /^Invalid OTP\./)
+          .getByRole('button', { name: 'OK' })
+          .click(),
+    ],
+    [
+      'a tap on OK',
+      (page) =>
+        dialog(page, /^Invalid OTP\./)
+          .getByRole('button', { name: 'OK' })
+          .tap(),
+    ],
+    ['Enter', (page) => page.keyboard.press('Enter')],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+  ];
+  for (const [index, [closing, close]] of closings.entries()) {
+    it(`after the wrong-code notice is closed by ${closing}, typing the new code replaces the wrong one`, async () => {
+      const page = await newPage(browser, {
+        geolocation: NEAR_GARAGES,
+        permissions: ['geolocation'],
+        context: { hasTouch: true },
+      });
+      await openPreLogin(page);
+      await enterNumber(page, 'Retyped Code', `971000010${index}`);
+      await page.waitForURL('**/OTPScreen');
+      await typeCode(page, '9999');
+      await page.getByText('Verify', { exact: true }).click();
+      const refusal = dialog(page, /^Invalid OTP\. \d attempts left\.$/);
+      await refusal.waitFor();
+      await close(page);
+      await refusal.waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Verification code',
+      );
+      await page.keyboard.type(OTP);
+      assert.equal(await page.getByLabel('Verification code').inputValue(), OTP);
+      await page.keyboard.press('Enter');
+      await pressOk(page, 'Verification successful!');
+      await page.waitForURL(/\/(EnableLocationScreen|DashboardScreen)/);
+      await page.context().close();
+    });
+  }
+
   it('the location error page says why and tries again: refused, then granted', async () => {
     // a stored token without user details goes through pre-login to the dashboard unchecked
     const { token } = await signIn('9710000006', 'Error Page User');

@@ -110,17 +110,26 @@ describe('CheckOTP', () => {
       'OTP verification failed',
     ],
     ['the fixed text without an answer', noAnswer(), 'OTP verification failed'],
-  ])('a failure shows %s and keeps the code', async (_case, error, text) => {
-    mockedVerify.mockRejectedValue(error);
-    const { navigation } = await renderScreen();
-    fireEvent.changeText(codeField(), '1234');
-    fireEvent.press(screen.getByText('Verify'));
+  ])(
+    'a failure shows %s and keeps the code, selected for the next one',
+    async (_case, error, text) => {
+      mockedVerify.mockRejectedValue(error);
+      const { navigation } = await renderScreen();
+      fireEvent.changeText(codeField(), '1234');
+      fireEvent.press(screen.getByText('Verify'));
 
-    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
-    expect(notices()).toEqual([text]);
-    expect(navigation.reset).not.toHaveBeenCalled();
-    expect(codeField().props.value).toBe('1234');
-  });
+      await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+      expect(notices()).toEqual([text]);
+      expect(navigation.reset).not.toHaveBeenCalled();
+      expect(codeField().props.value).toBe('1234');
+      expect(codeField().props.selection).toEqual({ start: 0, end: 4 });
+      expect(codeField().props.selectTextOnFocus).toBe(true);
+      // the first digit typed over the selection starts the new code
+      fireEvent.changeText(codeField(), '5');
+      expect(codeField().props.value).toBe('5');
+      expect(codeField().props.selection).toBeUndefined();
+    },
+  );
 
   it.each([
     ['no token', { user: USER }],

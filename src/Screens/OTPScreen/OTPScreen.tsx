@@ -31,11 +31,15 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useCountdown(FIRST_COUNTDOWN);
   const codeField = useRef<TextInput>(null);
+  // after a failed verification the code stays, selected: the next digit typed starts a new one
+  const [wrongCode, setWrongCode] = useState<{ start: number; end: number } | undefined>();
 
   const mounted = useMounted();
 
   const handleCodeChange = (next: string) => {
-    if (acceptsCodeChange(next)) setCode(next);
+    if (!acceptsCodeChange(next)) return;
+    setCode(next);
+    setWrongCode(undefined);
   };
 
   const CheckOTP = async () => {
@@ -59,6 +63,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
       });
     } catch (error) {
       Toast.show(errorMessage(error, { generic: VERIFY_FAILED }), Toast.SHORT);
+      if (mounted.current) setWrongCode({ start: 0, end: code.length });
     }
   };
 
@@ -92,6 +97,9 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         accessibilityLabel="Verification code"
+        // the notice gives the focus back here when it closes
+        selection={wrongCode}
+        selectTextOnFocus={wrongCode !== undefined}
         style={styles.hiddenField}
       />
 
