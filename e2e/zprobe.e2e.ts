@@ -1,14 +1,21 @@
 import { describe, it, before, after } from 'node:test';
+
 import type { Browser } from 'playwright-core';
+
 import { baseUrl, launchBrowser, newPage, skipSplash } from './helpers';
 import { tabTo } from './keys';
 
 describe('probe', () => {
   let browser: Browser;
-  before(async () => { browser = await launchBrowser(); });
+  before(async () => {
+    browser = await launchBrowser();
+  });
   after(async () => browser.close());
   it('probe', async () => {
-    const page = await newPage(browser, { geolocation: { latitude: 29.6905, longitude: 76.0123 }, permissions: ['geolocation'] });
+    const page = await newPage(browser, {
+      geolocation: { latitude: 29.6905, longitude: 76.0123 },
+      permissions: ['geolocation'],
+    });
     await page.clock.install();
     await page.goto(baseUrl());
     await skipSplash(page);
@@ -30,7 +37,13 @@ describe('probe', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await notice.waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
-    console.log('active', await page.evaluate(() => { const e = document.activeElement as HTMLElement; return e.outerHTML.slice(0, 150); }));
+    console.log(
+      'active',
+      await page.evaluate(() => {
+        const e = document.activeElement as HTMLElement;
+        return e.outerHTML.slice(0, 150);
+      }),
+    );
     await page.keyboard.type('1234');
     console.log('value', await page.getByLabel('Verification code').inputValue());
   });
