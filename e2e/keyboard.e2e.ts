@@ -21,7 +21,14 @@ import {
   signIn,
   skipSplash,
 } from './helpers';
-import { MOST_TABS, closeNoticeWithEnter, focusReturnsTo, focusedText, tabTo } from './keys';
+import {
+  MOST_TABS,
+  closeNoticeWithEnter,
+  focusHolder,
+  focusReturnsTo,
+  focusedText,
+  tabTo,
+} from './keys';
 
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
 const POLL_MS = 10_000;
@@ -37,15 +44,51 @@ function focusInside(page: Page, name: string): Promise<boolean> {
 }
 
 async function expectFocusInside(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (label) => {
-      const layers = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')];
-      const layer = layers.find((node) => node.getAttribute('aria-label') === label);
-      return !!layer && layer.contains(document.activeElement);
-    },
-    name,
-    { timeout: 5000 },
-  );
+  try {
+    await page.waitForFunction(
+      (label) => {
+        const layers = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')];
+        const layer = layers.find((node) => node.getAttribute('aria-label') === label);
+        return !!layer && layer.contains(document.activeElement);
+      },
+      name,
+      { timeout: 5000 },
+    );
+  } catch {
+    throw new Error(`the focus is not inside "${name}": ${await focusHolder(page)}`);
+  }
+}
+
+/** The buttons named `name` that the browser's accessibility tree offers a screen reader. */
+async function readableButtons(page: Page, name: string): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await session.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === 'button' && node.name?.value === name)
+      .map((node) => String(node.name?.value));
+  } finally {
+    await session.detach();
+  }
+}
+
+/** The focus is on a control of the sheet `testId` itself: not its backdrop nor its frame. */
+async function expectFocusOnSheet(page: Page, testId: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (id) => {
+        const focused = document.activeElement as HTMLElement | null;
+        const sheet = document.querySelector(`[data-testid="${id}"]`);
+        return !!focused && !!sheet?.contains(focused) && focused.tabIndex >= 0;
+      },
+      testId,
+      { timeout: 5000 },
+    );
+  } catch {
+    throw new Error(
+      `the focus is on "${await focusedText(page)}", not a control of ${testId}: ${await focusHolder(page)}`,
+    );
+  }
 }
 
 /** In the open drop selector, keys only: its search field typed over with "Velmor"; the first answer. */
@@ -253,11 +296,21 @@ describe('keyboard only', () => {
     assert.deepEqual(stops, [], 'no stop inside the closed side menu');
 
     // the tow panel: focus moves into it
+    assert.deepEqual(await readableButtons(page, 'Request Tow'), ['Request Tow']);
     await tabTo(page, 'Request Tow');
     await page.keyboard.press('Enter');
     await page.getByText('Vehicle Towing Service').waitFor();
     await expectFocusInside(page, 'Vehicle Towing Service');
     await page.getByText('Loading services...').waitFor({ state: 'hidden' });
+    // on one of the panel's own controls, not its full-window dismiss area; nothing beneath
+    // the panel is left to a screen reader
+    await expectFocusOnSheet(page, 'tow-panel');
+    assert.equal(
+      await page.evaluate(() => document.getElementById('root')?.closest('[inert]') !== null),
+      true,
+      'the app beneath the panel is inert',
+    );
+    assert.deepEqual(await readableButtons(page, 'Request Tow'), []);
 
     // the drop selector opens on its search field, and hands the focus back on close
     await tabTo(page, /^Drop Location/);
@@ -288,9 +341,15 @@ describe('keyboard only', () => {
     await page.getByText('Select Vehicle').waitFor({ state: 'hidden' });
     await focusReturnsTo(page, /^(Sedan|Vehicle Type)/);
 
+    // a second sheet opened right after the first closed holds the focus just the same
     const fare = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
     await tabTo(page, /^Tow Truck Type/);
     await page.keyboard.press('Enter');
+    await expectFocusInside(page, 'Select Tow Truck');
+    for (let step = 0; step < 12; step += 1) {
+      await page.keyboard.press('Tab');
+      assert.ok(await focusInside(page, 'Select Tow Truck'), 'Tab stays inside the second sheet');
+    }
     await tabTo(page, /^Flatbed/);
     await page.keyboard.press(' ');
     await fare;

@@ -67,7 +67,9 @@ export async function focusReturnsTo(page: Page, text: RegExp): Promise<void> {
   const until = Date.now() + 5000;
   let now = await focusedText(page);
   while (!text.test(now)) {
-    if (Date.now() > until) throw new Error(`the focus is on "${now}", not ${text}`);
+    if (Date.now() > until) {
+      throw new Error(`the focus is on "${now}", not ${text}; ${await focusHolder(page)}`);
+    }
     await page.waitForTimeout(100);
     now = await focusedText(page);
   }

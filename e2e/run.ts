@@ -4,7 +4,7 @@
  * Without a Chromium the journeys are skipped, except under CI=true, where that fails.
  *   npm run e2e [-- e2e/startup.e2e.ts ...]
  */
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -36,6 +36,18 @@ function runJourneys(files: string[], env: NodeJS.ProcessEnv): Promise<number> {
   });
 }
 
+/** What the browser says it is ("Chromium 156.0.8078.159 ..."), or why that is unknown. */
+function chromiumVersion(executable: string): string {
+  try {
+    // Debian's wrapper script may grumble on stderr; the version is the one line on stdout
+    return execFileSync(executable, ['--version'], { stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim();
+  } catch (error) {
+    return `version unknown (${(error as Error).message})`;
+  }
+}
+
 async function main(): Promise<number> {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
@@ -48,6 +60,7 @@ async function main(): Promise<number> {
     console.warn(`${message} Skipping them.`);
     return 0;
   }
+  console.log(`Journeys in ${chromiumVersion(chromiumPath)} (${chromiumPath})`);
   const files = journeyFiles(process.argv.slice(2));
   if (files.length === 0) {
     console.log('No end-to-end journeys found.');
