@@ -62,12 +62,16 @@ async function openForm(page: Page, name: string): Promise<void> {
   await title(page, name).waitFor();
 }
 
-async function closeForm(page: Page, name: string): Promise<void> {
-  // the backdrop above the sheet
-  const backdrop = page.getByRole('button', { name: `Close ${name}` });
-  const box = await backdrop.boundingBox();
-  assert.ok(box, 'the backdrop is on screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + 40);
+/** Closes a form's sheet by a tap on the backdrop above it, or by its close control. */
+async function closeForm(page: Page, name: string, by: 'backdrop' | 'control' = 'backdrop') {
+  if (by === 'control') {
+    await page.getByRole('button', { name: `Close ${name}` }).click();
+  } else {
+    // the layer spans the window; the backdrop is all of it above the sheet
+    const layer = await page.getByRole('dialog', { name, exact: true }).boundingBox();
+    assert.ok(layer, 'the layer is on screen');
+    await page.mouse.click(layer.x + layer.width / 2, layer.y + 40);
+  }
   await title(page, name).waitFor({ state: 'detached' });
 }
 
@@ -202,7 +206,7 @@ describe('the multi-service dashboard', () => {
     await settle(page);
     await screenshot(page, 'multiservice-fuel');
     await page.getByText('CNG Gas').click();
-    await closeForm(page, 'Fuel Delivery');
+    await closeForm(page, 'Fuel Delivery', 'control');
 
     await openForm(page, 'Vehicle Towing');
     await page.getByText('Select on Map').waitFor();

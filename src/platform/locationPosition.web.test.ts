@@ -52,6 +52,10 @@ describe('getCurrentPosition in a browser', () => {
   });
 
   describe('with the map watching the position', () => {
+    // the request looks at the permission before it takes the watch's fix
+    const started = async () => {
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    };
     const fix = (latitude: number) => ({ coords: { latitude, longitude: 76 }, timestamp: 1 });
     type Report = (position: ReturnType<typeof fix>) => void;
     // each browser watch's reporters, in the order they were started
@@ -89,6 +93,25 @@ describe('getCurrentPosition in a browser', () => {
       expect(browserGeolocation.watchPosition).toHaveBeenCalledTimes(1);
     });
 
+    it('takes no fix of the watch once the permission is withdrawn: the watch is asked anew', async () => {
+      const withPermissions = { ...browserGeolocation };
+      scope.navigator = {
+        geolocation: withPermissions,
+        permissions: { query: async () => ({ state: 'denied' }) },
+      };
+      try {
+        watchPosition(jest.fn(), jest.fn());
+        watches[0].report(fix(29.2));
+        const request = getBrowserPosition({ maximumAge: 60000, timeout: 10000 });
+        const refused = expect(request).rejects.toEqual({ code: 1, message: 'User denied' });
+        await started();
+        watches[1].fail({ code: 1, message: 'User denied' });
+        await refused;
+      } finally {
+        scope.navigator = { geolocation: browserGeolocation };
+      }
+    });
+
     it('serves a fresh request by starting the watch anew, not by a second reader', async () => {
       jest.useFakeTimers({ now: 0 });
       const watcher = jest.fn();
@@ -96,6 +119,7 @@ describe('getCurrentPosition in a browser', () => {
       watches[0].report(fix(29.3));
       jest.setSystemTime(5000);
       const request = getBrowserPosition({ maximumAge: 1000, timeout: 10000 });
+      await started();
       expect(browserGeolocation.getCurrentPosition).not.toHaveBeenCalled();
       expect(browserGeolocation.clearWatch).toHaveBeenCalledWith(1);
       expect(browserGeolocation.watchPosition).toHaveBeenCalledTimes(2);
@@ -123,6 +147,7 @@ describe('getCurrentPosition in a browser', () => {
       watchPosition(jest.fn(), jest.fn());
       const request = getBrowserPosition({ maximumAge: 1000, timeout: 10000 });
       const settled = expect(request).rejects.toEqual(expected);
+      await started();
       if (watchError) watches[1].fail(watchError);
       else jest.advanceTimersByTime(10000);
       await settled;

@@ -56,9 +56,16 @@ function remember(position: Position): void {
   source.latest = { position, at: Date.now() };
 }
 
-function recentFix(maximumAge: number): Position | null {
+// a fix of the running watch, while the page may still read the position
+async function recentFix(maximumAge: number): Promise<Position | null> {
   const { latest } = source;
-  if (!latest || Date.now() - latest.at > maximumAge) return null;
+  if (source.watchId === null || !latest || Date.now() - latest.at > maximumAge) return null;
+  try {
+    const status = await navigator.permissions?.query({ name: 'geolocation' });
+    if (status && status.state !== 'granted') return null;
+  } catch {
+    // no Permissions API: the watch's own errors are all there is to go by
+  }
   return latest.position;
 }
 
@@ -73,6 +80,7 @@ function startWatch(maximumAge = WATCH_OPTIONS.maximumAge): void {
     },
     (raw) => {
       const error = toError(raw);
+      source.latest = null;
       for (const waiting of [...source.waiting]) waiting.reject(error);
       for (const watcher of [...source.watchers]) watcher.onError(error);
     },
@@ -101,6 +109,7 @@ export function watchPosition(
     if (source.watchers.size > 0 || source.watchId === null) return;
     navigator.geolocation.clearWatch(source.watchId);
     source.watchId = null;
+    source.latest = null;
   };
 }
 
@@ -135,12 +144,10 @@ function fromWatch(options: PositionOptions): Promise<Position> {
 }
 
 /** One position; rejects with the browser's `{code, message}` (1 denied, 2 unavailable, 3 time-out). */
-export function getCurrentPosition(options: PositionOptions = {}): Promise<Position> {
-  if (typeof navigator === 'undefined' || !navigator.geolocation) {
-    return Promise.reject(unsupported());
-  }
-  const recent = recentFix(options.maximumAge ?? 0);
-  if (recent) return Promise.resolve(recent);
+export async function getCurrentPosition(options: PositionOptions = {}): Promise<Position> {
+  if (typeof navigator === 'undefined' || !navigator.geolocation) throw unsupported();
+  const recent = await recentFix(options.maximumAge ?? 0);
+  if (recent) return recent;
   if (source.watchId !== null) return fromWatch(options);
   return new Promise((resolve, reject) => {
     navigator.geolocation.getCurrentPosition(
