@@ -235,14 +235,9 @@ export function registerPaymentRoutes(
     pages.get('/pay/:order', async (request, reply) => {
       const order = findOrder((request.params as { order: string }).order);
       if (!order) return notFound(reply);
-      if (order.status === 'paid') {
-        return sendPage(
-          reply,
-          200,
-          'Payment',
-          `<h1 class="ok">Already paid</h1><div class="amount">${rupees(order.amount_paise)}</div>`,
-        );
-      }
+      // a paid order's page, opened again (the app's Retry after a lost answer), leads to its
+      // success address, so the app learns the outcome there too
+      if (order.status === 'paid') return reply.redirect(`/pay/${order.id}/payment-success`, 303);
       if (order.status === 'failed') {
         return sendPage(
           reply,

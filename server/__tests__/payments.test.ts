@@ -48,7 +48,11 @@ it('refuses a payment without a paid order, and an order that was only created',
 
 it("credits the payment as the page takes it; the app's registration then changes nothing", async () => {
   const booking = await book(sandbox, token);
-  await pay(await createOrder(booking.id, 500));
+  const first = await createOrder(booking.id, 500);
+  await pay(first);
+  // opened again, the paid order's page leads to its success address
+  const again = await fetch(`${sandbox.url}/pay/${first}`, { redirect: 'manual' });
+  expect(again.headers.get('location')).toBe(`/pay/${first}/payment-success`);
   // before the app says a word
   expect(await paidSoFar(booking.id)).toBe(500);
   for (let time = 0; time < 2; time += 1) {
@@ -74,7 +78,7 @@ it('takes no second payment for what is already paid: the second order is refuse
   expect(refused.status).toBe(409);
   expect(await refused.text()).toContain('This booking is already fully paid.');
   expect(await pageOf(second)).toContain('Payment not possible');
-  expect(await pageOf(second)).not.toContain('Already paid');
+  expect(await pageOf(second)).not.toContain('Payment successful');
   expect(await paidSoFar(booking.id)).toBe(1286);
   // and no new order once nothing is owed
   const third = await api.post('/create-order', { booking_id: booking.id, amount: 1286 }, token);
@@ -92,7 +96,7 @@ it('never holds more paid than it owes, whatever the orders and however they rac
   expect(await paidSoFar(booking.id)).toBeLessThanOrEqual(1286);
   const paidPages = await Promise.all(orders.map(pageOf));
   const charged = [500, 786, 500, 1286, 1286].filter((_, index) =>
-    paidPages[index].includes('Already paid'),
+    paidPages[index].includes('Payment successful'),
   );
   // every payment taken is on the booking, and nothing beyond the fare
   expect(charged).toHaveLength(taken);
