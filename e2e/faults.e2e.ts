@@ -25,6 +25,7 @@ import {
   seedSignedIn,
   type SignedIn,
   signIn,
+  skipSplash,
 } from './helpers';
 
 const PICKUP = MODEL_TOWN;
@@ -444,14 +445,18 @@ describe('a ride on a bad network', () => {
       ['a 2xx that names nothing', { status: 200, body: '' }],
     ];
     for (const [name, plan] of failures) {
-      it(`${name} never says the payment succeeded, and nothing is registered`, async () => {
+      it(`${name} never says the payment succeeded; the page's payment is counted once`, async () => {
         const session = await newUser('Pay Failure');
         const booking = await bookedRide(session.token, 'in_progress');
         const page = await payOnHostedPage(session, booking, plan);
         await page.waitForTimeout(1500);
         assert.equal(await page.getByText('Payment Successful2!').count(), 0);
         await screenshot(page, `faults-payment-${plan.status}`);
-        assert.equal(Number((await rideStatus(session.token, booking.id)).details.paid), 0);
+        // the payment page credited the booking itself; the failed confirmation added nothing
+        assert.equal(
+          Number((await rideStatus(session.token, booking.id)).details.paid),
+          Number(booking.fair),
+        );
         await page.context().close();
       });
     }
@@ -479,6 +484,133 @@ describe('a ride on a bad network', () => {
         await page.context().close();
       });
     }
+  });
+
+  describe('payment on a bad network', () => {
+    const payFrame = (page: Page) => page.frameLocator('iframe[title="payment-page"]');
+
+    /** From the tracking screen of a ride in progress to the hosted page, ready to pay. */
+    async function openHostedPage(session: SignedIn, booking: Booking): Promise<Page> {
+      const page = await openRide(journey.browser, session, booking);
+      await page.getByRole('button', { name: 'Pay Now' }).click();
+      await page.waitForURL('**/PaymentScreen');
+      await payFrame(page).getByRole('button', { name: 'Pay' }).waitFor();
+      return page;
+    }
+
+    /** The tracking screen shows the ride paid from the backend's `paid`, with no Pay Now. */
+    async function assertRidePaid(page: Page, session: SignedIn, booking: Booking) {
+      await page.waitForURL(/\/TrackingScreen\?bookingId=\d+$/, { timeout: 20_000 });
+      await page
+        .getByText('Payable:', { exact: true })
+        .filter({ visible: true })
+        .locator('xpath=..')
+        .filter({ hasText: /^Payable:\s*₹0$/ })
+        .waitFor({ timeout: 15_000 });
+      assert.equal(
+        await page.getByRole('button', { name: 'Pay Now' }).filter({ visible: true }).count(),
+        0,
+      );
+      assert.equal(
+        Number((await rideStatus(session.token, booking.id)).details.paid),
+        Number(booking.fair),
+      );
+      // nothing more can be charged: no order for a ride that owes nothing
+      const again = await api(
+        '/create-order',
+        { booking_id: booking.id, amount: booking.fair },
+        session.token,
+      );
+      assert.equal(again.status, 400);
+    }
+
+    it('a reload while the registration is on its way: no second charge, the ride shows paid', async () => {
+      const session = await newUser('Pay Reload');
+      const booking = await bookedRide(session.token, 'in_progress');
+      const page = await openHostedPage(session, booking);
+      // the registration is held long and then refused: only the page's own report can count
+      await control.fault({
+        path: `${API_PREFIX}/user/rides/paymentPaid`,
+        delayMs: 60_000,
+        status: 503,
+        count: 5,
+      });
+      const sent = page.waitForRequest((pageRequest) =>
+        pageRequest.url().endsWith('/user/rides/paymentPaid'),
+      );
+      await payFrame(page).getByRole('button', { name: 'Pay' }).click();
+      await sent;
+      // start-up takes the user back to the ride in progress
+      await page.reload();
+      await skipSplash(page);
+      await page.getByText(`#${booking.id}`, { exact: true }).filter({ visible: true }).waitFor();
+      await assertRidePaid(page, session, booking);
+      await screenshot(page, 'faults-payment-reload-paid');
+      await page.context().close();
+    });
+
+    it('a registration refused for its whole budget, then Back: the ride reconciles, no Pay Now', async () => {
+      const session = await newUser('Pay Unconfirmed');
+      const booking = await bookedRide(session.token, 'in_progress');
+      const page = await openHostedPage(session, booking);
+      await control.fault({
+        path: `${API_PREFIX}/user/rides/paymentPaid`,
+        status: 503,
+        count: 10,
+      });
+      await payFrame(page).getByRole('button', { name: 'Pay' }).click();
+      // the screen's own pauses between its tries
+      await page.clock.runFor(8000);
+      await page.getByText('We could not confirm your payment').waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await assertRidePaid(page, session, booking);
+      await screenshot(page, 'faults-payment-unconfirmed-back');
+      assert.equal(await page.getByText('Payment Successful2!').count(), 0);
+      await page.context().close();
+    });
+
+    it('offline for 10 s on the hosted page: Retry and Back, and the page comes back with the network', async () => {
+      const session = await newUser('Pay Offline');
+      const booking = await bookedRide(session.token, 'in_progress');
+      const page = await openHostedPage(session, booking);
+      await page.context().setOffline(true);
+      await payFrame(page).getByRole('button', { name: 'Pay' }).click();
+      const stuck = page.getByTestId('payment-page-problem');
+      await stuck.getByRole('button', { name: 'Retry' }).waitFor();
+      await stuck.getByRole('button', { name: 'Back' }).waitFor();
+      await screenshot(page, 'faults-payment-offline');
+      await page.waitForTimeout(10_000);
+      assert.equal(Number((await rideStatus(session.token, booking.id)).details.paid), 0);
+
+      // back online: the backend says nothing was paid, so the page starts again by itself
+      await page.context().setOffline(false);
+      await payFrame(page).getByRole('button', { name: 'Pay' }).waitFor({ timeout: 15_000 });
+      await stuck.waitFor({ state: 'detached' });
+      await screenshot(page, 'faults-payment-offline-recovered');
+      await payFrame(page).getByRole('button', { name: 'Pay' }).click();
+      await dialog(page, 'Success').getByText('Payment Successful2!').waitFor();
+      await page.clock.runFor(300);
+      await assertRidePaid(page, session, booking);
+      await page.context().close();
+    });
+
+    it('a payment taken whose answer is lost: Retry asks the backend and confirms it once', async () => {
+      const session = await newUser('Pay Lost Answer');
+      const booking = await bookedRide(session.token, 'in_progress');
+      const page = await openHostedPage(session, booking);
+      const link = await page.locator('iframe[title="payment-page"]').getAttribute('src');
+      // the browser sends a post again on a connection closed without an answer: drop those too
+      await control.fault({ path: `${new URL(link!).pathname}/pay`, reply: 'drop', count: 5 });
+      await payFrame(page).getByRole('button', { name: 'Pay' }).click();
+      const stuck = page.getByTestId('payment-page-problem');
+      await stuck.getByRole('button', { name: 'Retry' }).waitFor();
+      await screenshot(page, 'faults-payment-answer-lost');
+      await stuck.getByRole('button', { name: 'Retry' }).click();
+      await dialog(page, 'Success').getByText('Payment Successful2!').waitFor();
+      await page.clock.runFor(300);
+      await assertRidePaid(page, session, booking);
+      await page.context().close();
+    });
   });
 
   it('profile save: a 500 and a 2xx web page say so and save nothing; late answers save once', async () => {

@@ -143,41 +143,63 @@ export function registerPaymentRoutes(
     };
   });
 
+  /**
+   * Credits a paid order's amount on its booking, once: the order's `used_at` marks it credited.
+   * Refused, crediting nothing, when the booking no longer owes that amount.
+   */
+  const credit = (order: OrderRow): string | null => {
+    if (order.used_at !== null) return null;
+    const booking = order.booking_id === null ? undefined : rides.get(order.booking_id);
+    if (!booking) return 'This payment link is not valid.';
+    const refusal = payRefusal(booking, order.amount_paise);
+    if (refusal) return refusal;
+    const now = nowIso();
+    sql(db, 'UPDATE payment_orders SET used_at = ? WHERE id = ?').run(now, order.id);
+    sql(db, 'UPDATE bookings SET paid_paise = paid_paise + ?, updated_at = ? WHERE id = ?').run(
+      order.amount_paise,
+      now,
+      booking.id,
+    );
+    return null;
+  };
+
+  // The payment page credits the booking itself, as a provider's webhook would; the app's call
+  // only confirms it, so a lost or repeated call can neither miss a payment nor count it twice.
   app.post(`${apiPrefix}/user/rides/paymentPaid`, async (request) => {
     const user = requireUser(accounts, request);
     const body = bodyObject(request.body);
     const bookingId = readId(body.booking_id);
     if (bookingId === undefined) throw new ApiError(400, 'The booking id field is required.');
     const amountPaise = readAmountPaise(body.amount);
-    const register = db.transaction(() => {
+    const confirm = db.transaction(() => {
       const booking = rides.getOwned(bookingId, user.id);
       if (!booking) throw bookingNotFound();
-      const payable = booking.fair_paise - booking.paid_paise;
-      if (amountPaise > payable) {
-        throw new ApiError(
-          400,
-          `The amount is more than the payable ${rupees(Math.max(payable, 0))}.`,
-        );
+      if (booking.status === 'cancelled') {
+        throw new ApiError(409, 'This booking has been cancelled.');
       }
-      // The app names no order, so the newest paid, unused order of this booking and amount is it.
+      // The app names no order: a paid order of this booking and amount is it, one not yet
+      // credited (paid before the page credited payments itself) first.
       const order = sql(
         db,
         `SELECT * FROM payment_orders
           WHERE booking_id = ? AND user_id = ? AND amount_paise = ? AND status = 'paid'
-            AND used_at IS NULL
-          ORDER BY paid_at DESC, created_at DESC LIMIT 1`,
+          ORDER BY used_at IS NULL DESC, paid_at DESC, created_at DESC LIMIT 1`,
       ).get(bookingId, user.id, amountPaise) as OrderRow | undefined;
-      if (!order) throw new ApiError(409, 'No completed payment of this amount was found.');
-      const now = nowIso();
-      sql(db, 'UPDATE payment_orders SET used_at = ? WHERE id = ?').run(now, order.id);
-      sql(db, 'UPDATE bookings SET paid_paise = paid_paise + ?, updated_at = ? WHERE id = ?').run(
-        amountPaise,
-        now,
-        bookingId,
-      );
+      if (!order) {
+        const payable = booking.fair_paise - booking.paid_paise;
+        if (amountPaise > payable) {
+          throw new ApiError(
+            400,
+            `The amount is more than the payable ${rupees(Math.max(payable, 0))}.`,
+          );
+        }
+        throw new ApiError(409, 'No completed payment of this amount was found.');
+      }
+      const refusal = credit(order);
+      if (refusal) throw new ApiError(409, refusal);
       return rides.get(bookingId)!;
     });
-    const booking = register();
+    const booking = confirm();
     return { message: 'Payment registered successfully', booking: rides.record(booking) };
   });
 
@@ -213,14 +235,9 @@ export function registerPaymentRoutes(
     pages.get('/pay/:order', async (request, reply) => {
       const order = findOrder((request.params as { order: string }).order);
       if (!order) return notFound(reply);
-      if (order.status === 'paid') {
-        return sendPage(
-          reply,
-          200,
-          'Payment',
-          `<h1 class="ok">Already paid</h1><div class="amount">${rupees(order.amount_paise)}</div>`,
-        );
-      }
+      // a paid order's page, opened again (the app's Retry after a lost answer), leads to its
+      // success address, so the app learns the outcome there too
+      if (order.status === 'paid') return reply.redirect(`/pay/${order.id}/payment-success`, 303);
       if (order.status === 'failed') {
         return sendPage(
           reply,
@@ -247,12 +264,21 @@ export function registerPaymentRoutes(
       const order = findOrder((request.params as { order: string }).order);
       if (!order) return notFound(reply);
       if (order.status === 'created') {
-        const refusal = refusalFor(order);
+        // taking the money and crediting it are one step: a booking never holds more than it
+        // owes, and a second order for what is already paid is refused here, uncharged
+        const refusal = db.transaction(() => {
+          const closed = refusalFor(order);
+          if (closed) return closed;
+          sql(db, "UPDATE payment_orders SET status = 'paid', paid_at = ? WHERE id = ?").run(
+            nowIso(),
+            order.id,
+          );
+          const refused = credit(order);
+          // checked just above; should it differ, nothing is taken
+          if (refused) throw new ApiError(409, refused);
+          return null;
+        })();
         if (refusal) return closedPage(reply, refusal);
-        sql(db, "UPDATE payment_orders SET status = 'paid', paid_at = ? WHERE id = ?").run(
-          nowIso(),
-          order.id,
-        );
       }
       const outcome = order.status === 'failed' ? 'payment-failed' : 'payment-success';
       return reply.redirect(`/pay/${order.id}/${outcome}`, 303);

@@ -19,13 +19,16 @@ async function createOrder(bookingId: number, amount: number, as = token): Promi
   return reply.body.order_id;
 }
 
+/** Posts the payment page's "Pay"; the page's answer says whether the money was taken. */
+const payPage = (orderId: string) =>
+  fetch(`${sandbox.url}/pay/${orderId}/pay`, { method: 'POST', redirect: 'manual' });
+
 async function pay(orderId: string) {
-  const reply = await fetch(`${sandbox.url}/pay/${orderId}/pay`, {
-    method: 'POST',
-    redirect: 'manual',
-  });
+  const reply = await payPage(orderId);
   expect(reply.headers.get('location')).toBe(`/pay/${orderId}/payment-success`);
 }
+
+const pageOf = async (orderId: string) => (await fetch(`${sandbox.url}/pay/${orderId}`)).text();
 
 const register = (bookingId: number, amount: number, as = token) =>
   api.post('/user/rides/paymentPaid', { booking_id: bookingId, amount }, as);
@@ -43,17 +46,81 @@ it('refuses a payment without a paid order, and an order that was only created',
   expect(await paidSoFar(booking.id)).toBe(0);
 });
 
-it('registers a paid order once', async () => {
+it("credits the payment as the page takes it; the app's registration then changes nothing", async () => {
   const booking = await book(sandbox, token);
-  await pay(await createOrder(booking.id, 500));
-  expect((await register(booking.id, 500)).status).toBe(200);
-  const twice = await register(booking.id, 500);
-  expect(twice.status).toBe(409);
+  const first = await createOrder(booking.id, 500);
+  await pay(first);
+  // opened again, the paid order's page leads to its success address
+  const again = await fetch(`${sandbox.url}/pay/${first}`, { redirect: 'manual' });
+  expect(again.headers.get('location')).toBe(`/pay/${first}/payment-success`);
+  // before the app says a word
+  expect(await paidSoFar(booking.id)).toBe(500);
+  for (let time = 0; time < 2; time += 1) {
+    const confirmed = await register(booking.id, 500);
+    expect(confirmed.status).toBe(200);
+    expect(confirmed.body.booking.paid).toBe(500);
+  }
   expect(await paidSoFar(booking.id)).toBe(500);
 
   await pay(await createOrder(booking.id, 786));
-  expect((await register(booking.id, 786)).status).toBe(200);
   expect(await paidSoFar(booking.id)).toBe(1286);
+  expect((await register(booking.id, 786)).status).toBe(200);
+  expect((await register(booking.id, 500)).status).toBe(200);
+  expect(await paidSoFar(booking.id)).toBe(1286);
+});
+
+it('takes no second payment for what is already paid: the second order is refused uncharged', async () => {
+  const booking = await book(sandbox, token);
+  const first = await createOrder(booking.id, 1286);
+  const second = await createOrder(booking.id, 1286);
+  await pay(first);
+  const refused = await payPage(second);
+  expect(refused.status).toBe(409);
+  expect(await refused.text()).toContain('This booking is already fully paid.');
+  expect(await pageOf(second)).toContain('Payment not possible');
+  expect(await pageOf(second)).not.toContain('Payment successful');
+  expect(await paidSoFar(booking.id)).toBe(1286);
+  // and no new order once nothing is owed
+  const third = await api.post('/create-order', { booking_id: booking.id, amount: 1286 }, token);
+  expect(third.status).toBe(400);
+});
+
+it('never holds more paid than it owes, whatever the orders and however they race', async () => {
+  const booking = await book(sandbox, token);
+  const orders = await Promise.all(
+    [500, 786, 500, 1286, 1286].map((amount) => createOrder(booking.id, amount)),
+  );
+  const answers = await Promise.all(orders.map(payPage));
+  const taken = answers.filter((reply) => reply.status === 303).length;
+  expect(taken).toBeGreaterThan(0);
+  expect(await paidSoFar(booking.id)).toBeLessThanOrEqual(1286);
+  const paidPages = await Promise.all(orders.map(pageOf));
+  const charged = [500, 786, 500, 1286, 1286].filter((_, index) =>
+    paidPages[index].includes('Payment successful'),
+  );
+  // every payment taken is on the booking, and nothing beyond the fare
+  expect(charged).toHaveLength(taken);
+  expect(charged.reduce((sum, amount) => sum + amount, 0)).toBe(await paidSoFar(booking.id));
+});
+
+it.each([
+  ['before the order is paid', false],
+  ['after the order is paid', true],
+])('a booking cancelled %s refuses registration', async (_when, paidFirst) => {
+  const booking = await book(sandbox, token);
+  const orderId = await createOrder(booking.id, 1286);
+  if (paidFirst) await pay(orderId);
+  const cancelled = await api.post('/user/rides/cancelRide', { booking_id: booking.id }, token);
+  expect(cancelled.status).toBe(200);
+  if (!paidFirst) {
+    const refused = await payPage(orderId);
+    expect(refused.status).toBe(409);
+    expect(await refused.text()).toContain('This booking has been cancelled.');
+  }
+  const registration = await register(booking.id, 1286);
+  expect(registration.status).toBe(409);
+  expect(registration.body.message).toBe('This booking has been cancelled.');
+  expect(await paidSoFar(booking.id)).toBe(paidFirst ? 1286 : 0);
 });
 
 it('refuses more than the payable amount', async () => {

@@ -43,11 +43,14 @@ it('keeps users, tokens, bookings and payments across a restart', async () => {
     expect(history.body.rides).toEqual([
       expect.objectContaining({ id: booking.id, paid: 286, fair: 1286 }),
     ]);
-    // the used order stays used
-    expect(
-      (await again.post('/user/rides/paymentPaid', { booking_id: booking.id, amount: 286 }, token))
-        .status,
-    ).toBe(409);
+    // the credited order stays credited: confirming it again counts nothing
+    const confirmed = await again.post(
+      '/user/rides/paymentPaid',
+      { booking_id: booking.id, amount: 286 },
+      token,
+    );
+    expect(confirmed.status).toBe(200);
+    expect(confirmed.body.booking.paid).toBe(286);
     const version = second.db.prepare('SELECT version FROM schema_version').get() as {
       version: number;
     };

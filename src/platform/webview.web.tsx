@@ -3,12 +3,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from './log';
 import { INITIAL_FRAME, stepFrame, type FrameAction } from './webviewFrame';
-import type { WebViewProps } from './webviewTypes';
+import { UNREADABLE_NOTICE, type WebViewProps } from './webviewTypes';
 
-export type { NavigationState, WebViewProps } from './webviewTypes';
-
-export const UNREADABLE_NOTICE =
-  "This page can't tell the app how it went. When you have finished here, go back.";
+export {
+  type NavigationState,
+  UNREADABLE_NOTICE,
+  type WebViewProblem,
+  type WebViewProps,
+} from './webviewTypes';
 
 /**
  * An embedded web page in an iframe. On every load it reads the frame's address (same origin)
@@ -22,6 +24,7 @@ export function WebView(props: WebViewProps) {
 function Frame({
   source,
   onNavigationStateChange,
+  onProblem,
   startInLoadingState,
   renderLoading,
   style,
@@ -54,6 +57,7 @@ function Frame({
     setFrame(state);
     if (state.unreadable && !before.unreadable) {
       log.warn('Embedded page is on another origin; its address cannot be followed:', source.uri);
+      onProblem?.('unreadable');
     }
     if (report) onNavigationStateChange?.(report);
   }
@@ -97,7 +101,7 @@ function Frame({
         onLoad={handleLoad}
         style={iframeStyle}
       />
-      {frame.unreadable ? (
+      {frame.unreadable && !onProblem ? (
         <View style={styles.notice}>
           <Text style={styles.noticeText}>{UNREADABLE_NOTICE}</Text>
         </View>

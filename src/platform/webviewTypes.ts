@@ -4,6 +4,15 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** One navigation change of the embedded page. */
 export type NavigationState = { url: string; loading: boolean; title: string };
 
+/**
+ * Why the page can say nothing more: it could not be loaded (`failed`), or it shows a page
+ * whose address cannot be read, such as another origin's or the browser's own error page.
+ */
+export type WebViewProblem = 'failed' | 'unreadable';
+
+export const UNREADABLE_NOTICE =
+  "This page can't tell the app how it went. When you have finished here, go back.";
+
 export type WebViewProps = {
   source: { uri: string };
   /** Every navigation change, with the page's current address. */
@@ -12,6 +21,11 @@ export type WebViewProps = {
   startInLoadingState?: boolean;
   renderLoading?: () => ReactElement;
   style?: StyleProp<ViewStyle>;
+  /**
+   * The page can report no further address. Given, the screen shows its own way out (the view
+   * draws no notice of its own); a new view (a new `key`) starts the page again.
+   */
+  onProblem?: (problem: WebViewProblem) => void;
   /** What a screen reader calls the embedded page. */
   accessibilityLabel?: string;
   testID?: string;

@@ -4,11 +4,16 @@ import { Alert } from 'react-native';
 import { createOrder, getRideStatus, markPaymentPaid } from '@/api/endpoints';
 import type { BookingRecord } from '@/api/records';
 import type { PaymentParams } from '@/app/routeParams';
+import { subscribeOnline } from '@/platform/network';
 
 import { PaymentScreen } from './PaymentScreen';
 import { flush, noAnswer, render, screenProps } from '../../../jest/testing';
 
 jest.mock('@/api/endpoints');
+jest.mock('@/platform/network', () => ({ subscribeOnline: jest.fn(() => () => {}) }));
+const mockedOnline = jest.mocked(subscribeOnline);
+const setOnline = (online: boolean) =>
+  act(() => mockedOnline.mock.calls.forEach(([listener]) => listener(online)));
 
 const mockedOrder = jest.mocked(createOrder);
 const mockedPaid = jest.mocked(markPaymentPaid);
@@ -43,6 +48,7 @@ function report(url: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  mockedOnline.mockClear();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   mockedOrder.mockReset().mockResolvedValue({ data: { payment_link: LINK } } as never);
   mockedPaid.mockReset().mockResolvedValue({ data: { message: 'ok' } } as never);
@@ -87,14 +93,124 @@ it('Retry asks for the order again under the same key and then shows its page', 
   expect(screen.getByTestId('payment-page').props.source).toEqual({ uri: LINK });
 });
 
-it('Back after a failed order returns to the ride', async () => {
+it('Back after a failed order returns to the ride as the backend has it now', async () => {
   mockedOrder.mockRejectedValue(noAnswer());
   const { navigation } = await renderScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await flush();
+  expect(mockedStatus).toHaveBeenCalledWith(42);
+  expect(navigation.replace).toHaveBeenCalledWith('TrackingScreen', {
+    bookingId: 42,
+    booking: REFRESHED,
+    driver: DRIVER,
+  });
+});
+
+it('Back returns to the ride it came from when the ride cannot be read', async () => {
+  mockedOrder.mockRejectedValue(noAnswer());
+  mockedStatus.mockRejectedValue(noAnswer());
+  const { navigation } = await renderScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await flush();
   expect(navigation.replace).toHaveBeenCalledWith('TrackingScreen', {
     bookingId: 42,
     booking: BOOKING,
     driver: DRIVER,
+  });
+});
+
+describe('a page that can say nothing more', () => {
+  async function stuckPage(problem: 'failed' | 'unreadable' = 'failed') {
+    const shown = await renderScreen();
+    fireEvent(screen.getByTestId('payment-page'), 'problem', problem);
+    expect(
+      screen.getByText(
+        "This page can't tell the app how it went. When you have finished here, go back.",
+      ),
+    ).toBeTruthy();
+    return shown;
+  }
+
+  it('Retry finds the payment made on the backend and confirms it', async () => {
+    const { navigation } = await stuckPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    await flush();
+    expect(mockedPaid).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([['Success', 'Payment Successful2!']]);
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(navigation.replace).toHaveBeenCalledWith('TrackingScreen', {
+      bookingId: 42,
+      booking: REFRESHED,
+      driver: DRIVER,
+    });
+  });
+
+  it.each([
+    ['unpaid', { data: { status: 'accepted', driver: DRIVER, details: BOOKING } }],
+    ['unreadable', null],
+  ])('Retry with the ride %s loads the page again and registers nothing', async (_name, ride) => {
+    if (ride) mockedStatus.mockResolvedValue(ride as never);
+    else mockedStatus.mockRejectedValue(noAnswer());
+    const first = (await stuckPage('unreadable')).view;
+    const before = screen.getByTestId('payment-page');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(screen.queryByTestId('payment-page-problem')).toBeNull();
+    // a new view: the page starts again
+    expect(screen.getByTestId('payment-page')).not.toBe(before);
+    expect(mockedPaid).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
+    first.unmount();
+  });
+
+  it('the network coming back finds the payment made meanwhile and confirms it', async () => {
+    const { navigation } = await stuckPage();
+    setOnline(false);
+    setOnline(true);
+    await flush();
+    await flush();
+    expect(mockedPaid).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([['Success', 'Payment Successful2!']]);
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('the network coming back with nothing paid loads the stuck page again', async () => {
+    mockedStatus.mockResolvedValue({
+      data: { status: 'accepted', driver: DRIVER, details: BOOKING },
+    } as never);
+    await stuckPage();
+    setOnline(false);
+    setOnline(true);
+    await flush();
+    expect(screen.queryByTestId('payment-page-problem')).toBeNull();
+    expect(mockedPaid).not.toHaveBeenCalled();
+  });
+
+  it('Back while offline returns to the ride at once, reading nothing', async () => {
+    const { navigation } = await stuckPage();
+    setOnline(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    expect(mockedStatus).not.toHaveBeenCalled();
+    expect(navigation.replace).toHaveBeenCalledWith('TrackingScreen', {
+      bookingId: 42,
+      booking: BOOKING,
+      driver: DRIVER,
+    });
+  });
+
+  it('Back returns to the ride as the backend has it', async () => {
+    const { navigation } = await stuckPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    expect(navigation.replace).toHaveBeenCalledWith('TrackingScreen', {
+      bookingId: 42,
+      booking: REFRESHED,
+      driver: DRIVER,
+    });
+    expect(mockedPaid).not.toHaveBeenCalled();
   });
 });
 

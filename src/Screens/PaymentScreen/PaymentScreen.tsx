@@ -3,17 +3,22 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isCancelled, newIdempotencyKey } from '@/api/client';
 import { createOrder, getRideStatus, markPaymentPaid } from '@/api/endpoints';
+import type { BookingRecord, DriverRecord } from '@/api/records';
 import { toNumber } from '@/api/rules';
 import type { ScreenProps } from '@/app/routeParams';
 import { FailureNotice } from '@/components/FailureNotice';
+import { StyledButton } from '@/components/StyledButton';
+import { StyledText } from '@/components/StyledText';
 import { useMounted } from '@/lib/useMounted';
+import { useOnline, useReconnect } from '@/lib/useOnline';
 import { useRequest } from '@/lib/useRequest';
 import { Alert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { type NavigationState, WebView } from '@/platform/webview';
-import { fixedColors } from '@/theme';
+import { type NavigationState, UNREADABLE_NOTICE, WebView } from '@/platform/webview';
+import { borderRadius, fixedColors, spacing, type Theme, useStyles } from '@/theme';
 
 import {
+  isSettled,
   LINK_FAILURE_TEXT,
   pageOutcome,
   REGISTRATION_RETRY_DELAYS_MS,
@@ -23,12 +28,31 @@ import {
 
 const INDICATOR_COLOR = fixedColors.indicator;
 
-type PaymentState = 'open' | 'registering' | 'unconfirmed' | 'done';
+// `leaving`: reading the ride before handing back to it
+type PaymentState = 'open' | 'registering' | 'unconfirmed' | 'done' | 'leaving';
 
 function Waiting() {
   return (
     <View style={styles.centre} testID="payment-waiting">
       <ActivityIndicator aria-label="Loading" size="large" color={INDICATOR_COLOR} />
+    </View>
+  );
+}
+
+/** Over a page that can report nothing more: what happened, and the two ways on. */
+function PageProblem({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
+  const styles = useStyles(makeStyles);
+  return (
+    <View style={styles.problem} testID="payment-page-problem" accessibilityRole="alert">
+      <StyledText style={styles.problemText}>{UNREADABLE_NOTICE}</StyledText>
+      <View style={styles.problemButtons}>
+        <StyledButton variant="primary" size="small" onPress={onRetry}>
+          Retry
+        </StyledButton>
+        <StyledButton variant="outline" size="small" onPress={onBack}>
+          Back
+        </StyledButton>
+      </View>
     </View>
   );
 }
@@ -43,6 +67,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
   const amount = toNumber(params?.amount);
   const bookingId = params?.booking?.id;
   const isMounted = useMounted();
+  const online = useOnline();
   const [payment, setPayment] = useState<PaymentState>('open');
 
   const paymentRef = useRef<PaymentState>('open');
@@ -83,13 +108,31 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
     setPayment(next);
   }, []);
 
-  const backToRide = useCallback(() => {
+  /** The ride as the backend has it now, or undefined when it cannot be read. */
+  const readRide = useCallback(async (): Promise<
+    { details?: BookingRecord; driver?: DriverRecord | null } | undefined
+  > => {
+    try {
+      return (await getRideStatus(bookingId as number)).data;
+    } catch (error) {
+      log.warn('Reading the ride failed:', error);
+      return undefined;
+    }
+  }, [bookingId]);
+
+  // back to the ride as the backend has it, so a payment made meanwhile is never offered again
+  const backToRide = useCallback(async () => {
+    if (paymentRef.current === 'leaving' || paymentRef.current === 'done') return;
+    moveTo('leaving');
+    // offline, the ride's own poll reads it once the network is back
+    const ride = online ? await readRide() : undefined;
+    if (!isMounted()) return;
     navigation.replace('TrackingScreen', {
       bookingId,
-      booking: params?.booking,
-      driver: params?.driver,
+      booking: ride?.details ?? params?.booking,
+      driver: ride?.details ? ride.driver : params?.driver,
     });
-  }, [bookingId, navigation, params?.booking, params?.driver]);
+  }, [bookingId, isMounted, moveTo, navigation, online, params?.booking, params?.driver, readRide]);
 
   const openTracking = useCallback(async () => {
     let reply;
@@ -137,6 +180,39 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
     await openTracking();
   }, [amount, bookingId, isMounted, moveTo, openTracking]);
 
+  const [frame, setFrame] = useState({ attempt: 0, problem: false });
+  const frameProblem = useRef(false);
+  const showFrameProblem = useCallback(() => {
+    frameProblem.current = true;
+    setFrame((current) => ({ ...current, problem: true }));
+  }, []);
+  const reloadFrame = useCallback(() => {
+    frameProblem.current = false;
+    setFrame((current) => ({ attempt: current.attempt + 1, problem: false }));
+  }, []);
+
+  /**
+   * Asks the backend whether the payment went through while the page could not say: if so it is
+   * confirmed as a success address would; if not, a stuck page (or any, on `reload`) starts again.
+   */
+  const reconcile = useCallback(
+    async (reload: boolean) => {
+      if (paymentRef.current !== 'open') return;
+      const ride = await readRide();
+      if (!isMounted() || paymentRef.current !== 'open') return;
+      if (ride?.details && isSettled(params?.booking, ride.details, amount)) {
+        void registerPayment();
+      } else if (reload || frameProblem.current) {
+        reloadFrame();
+      }
+    },
+    [amount, isMounted, params?.booking, readRide, registerPayment, reloadFrame],
+  );
+
+  useReconnect(() => {
+    if (order.data !== undefined) void reconcile(false);
+  });
+
   const handleNavigationChange = useCallback(
     ({ url }: NavigationState) => {
       const outcome = pageOutcome(url);
@@ -158,18 +234,19 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
       <FailureNotice
         message={UNCONFIRMED_TEXT}
         onRetry={() => void registerPayment()}
-        onBack={backToRide}
+        onBack={() => void backToRide()}
         testID="payment-unconfirmed"
       />
     );
   }
+  if (payment === 'leaving') return <Waiting />;
   if (order.data === undefined) {
     if (order.failure && !order.loading) {
       return (
         <FailureNotice
           message={LINK_FAILURE_TEXT}
           onRetry={order.reload}
-          onBack={backToRide}
+          onBack={() => void backToRide()}
           testID="payment-link-failed"
         />
       );
@@ -180,14 +257,19 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
   return (
     <View style={styles.screen}>
       <WebView
+        key={frame.attempt}
         source={{ uri: order.data }}
         onNavigationStateChange={handleNavigationChange}
+        onProblem={showFrameProblem}
         startInLoadingState
         renderLoading={() => <Waiting />}
         style={styles.screen}
         accessibilityLabel="Payment page"
         testID="payment-page"
       />
+      {frame.problem ? (
+        <PageProblem onRetry={() => void reconcile(true)} onBack={() => void backToRide()} />
+      ) : null}
     </View>
   );
 }
@@ -196,3 +278,23 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    problem: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      padding: spacing.sm4,
+      gap: spacing.sm2,
+      alignItems: 'center',
+      backgroundColor: theme.colors.surface.primary,
+      borderBottomWidth: 1,
+      borderColor: theme.colors.border.primary,
+      borderBottomLeftRadius: borderRadius.md,
+      borderBottomRightRadius: borderRadius.md,
+    },
+    problemText: { textAlign: 'center', color: theme.colors.text.primary },
+    problemButtons: { flexDirection: 'row', gap: spacing.sm2 },
+  });

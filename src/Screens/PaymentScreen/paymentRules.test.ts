@@ -1,4 +1,4 @@
-import { pageOutcome } from './paymentRules';
+import { isSettled, pageOutcome } from './paymentRules';
 
 it.each([
   ['https://pay.example/payment-success/order_1', 'success'],
@@ -9,4 +9,18 @@ it.each([
   ['https://pay.example/pay/order_1', null],
 ])('%s reads as %s', (url, outcome) => {
   expect(pageOutcome(url)).toBe(outcome);
+});
+
+it.each([
+  // before, after, amount, settled
+  [{ paid: 0 }, { fair: 920, paid: 920 }, 920, true],
+  [{ paid: 500 }, { fair: 1500, paid: 1500 }, 1000, true],
+  [{ paid: 0 }, { fair: 1500, paid: 500 }, 500, true],
+  [{ paid: 0 }, { fair: 920, paid: 0 }, 920, false],
+  [{ paid: 500 }, { fair: 1500, paid: 500 }, 500, false],
+  [{ paid: 0.1 }, { fair: 1000.7, paid: 0.4 }, 0.3, true],
+  [undefined, { fair: 920, paid: '920' }, 920, true],
+  [undefined, { fair: 920 }, 920, false],
+])('paid %j, then %j, for %d: settled %s', (before, after, amount, settled) => {
+  expect(isSettled(before, after, amount)).toBe(settled);
 });

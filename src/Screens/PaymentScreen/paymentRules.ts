@@ -1,4 +1,6 @@
 /** Reading the hosted payment page's outcome from the addresses it goes to. */
+import type { BookingRecord } from '@/api/records';
+import { toNumber } from '@/api/rules';
 
 export const TRACKING_DELAY_MS = 300;
 
@@ -17,3 +19,18 @@ export const REGISTRATION_RETRY_DELAYS_MS: readonly number[] = [2000, 5000];
 export const LINK_FAILURE_TEXT = 'Unable to create payment link. Please try again.';
 
 export const UNCONFIRMED_TEXT = 'We could not confirm your payment';
+
+const paise = (rupees: unknown) => Math.round(toNumber(rupees) * 100);
+
+/**
+ * Whether the backend's booking shows this visit's payment as made: nothing is owed any more,
+ * or what is paid has grown by the amount since the visit began.
+ */
+export function isSettled(
+  before: Pick<BookingRecord, 'paid'> | null | undefined,
+  after: Pick<BookingRecord, 'fair' | 'paid'>,
+  amount: number,
+): boolean {
+  if (paise(after.fair) - paise(after.paid) <= 0) return true;
+  return paise(after.paid) >= paise(before?.paid) + paise(amount);
+}
