@@ -226,6 +226,10 @@ export function registerApiRoutes(
         'A driver has already accepted this ride, so it cannot be cancelled.',
       );
     }
+    // the sandbox keeps no refunds: money taken stays with a ride that can still happen
+    if (row.paid_paise > 0) {
+      throw new ApiError(400, 'This ride has been paid for, so it cannot be cancelled.');
+    }
     const after = rides.setStatus(id, 'cancelled');
     return { message: 'Ride cancelled successfully', booking: rides.record(after) };
   });

@@ -103,24 +103,30 @@ it('never holds more paid than it owes, whatever the orders and however they rac
   expect(charged.reduce((sum, amount) => sum + amount, 0)).toBe(await paidSoFar(booking.id));
 });
 
-it.each([
-  ['before the order is paid', false],
-  ['after the order is paid', true],
-])('a booking cancelled %s refuses registration', async (_when, paidFirst) => {
+it('a cancelled booking refuses the payment and its registration', async () => {
   const booking = await book(sandbox, token);
   const orderId = await createOrder(booking.id, 1286);
-  if (paidFirst) await pay(orderId);
   const cancelled = await api.post('/user/rides/cancelRide', { booking_id: booking.id }, token);
   expect(cancelled.status).toBe(200);
-  if (!paidFirst) {
-    const refused = await payPage(orderId);
-    expect(refused.status).toBe(409);
-    expect(await refused.text()).toContain('This booking has been cancelled.');
-  }
+  const refused = await payPage(orderId);
+  expect(refused.status).toBe(409);
+  expect(await refused.text()).toContain('This booking has been cancelled.');
   const registration = await register(booking.id, 1286);
   expect(registration.status).toBe(409);
   expect(registration.body.message).toBe('This booking has been cancelled.');
-  expect(await paidSoFar(booking.id)).toBe(paidFirst ? 1286 : 0);
+  expect(await paidSoFar(booking.id)).toBe(0);
+});
+
+it('a booking with a payment on it cannot be cancelled, so no money sits on a cancelled ride', async () => {
+  const booking = await book(sandbox, token);
+  await pay(await createOrder(booking.id, 500));
+  const cancel = await api.post('/user/rides/cancelRide', { booking_id: booking.id }, token);
+  expect(cancel.status).toBe(400);
+  expect(cancel.body.message).toBe('This ride has been paid for, so it cannot be cancelled.');
+  const status = await api.post('/user/rides/rideStatus', { booking_id: booking.id }, token);
+  expect(status.body.status).toBe('pending');
+  expect((await register(booking.id, 500)).status).toBe(200);
+  expect(await paidSoFar(booking.id)).toBe(500);
 });
 
 it('refuses more than the payable amount', async () => {
