@@ -310,7 +310,7 @@ describe('the fare', () => {
     expect(fareMock).toHaveBeenCalledTimes(1);
   });
 
-  it('answers apply in the order they arrive, and the first to finish ends the wait', async () => {
+  it('each answer prices the truck it was asked for, whatever the order they arrive in', async () => {
     const answers: ((value: unknown) => void)[] = [];
     await readyForNext();
     fareMock.mockImplementation(
@@ -321,32 +321,44 @@ describe('the fare', () => {
     expect(fareMock).toHaveBeenCalledTimes(3);
     expect(screen.getByRole('button', { name: 'Calculating Price...' })).toBeDisabled();
 
-    // the later request answers first; the earlier one's answer, arriving last, wins
+    // the flatbed's answer comes first and prices the flatbed
     await act(async () => answers[1]({ base_price: 880, price_per_km: 15, total: 1200 }));
     await flush();
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
+    // the wheel lift's, arriving last, is not the flatbed's fare
     await act(async () => answers[0]({ base_price: 900, price_per_km: 20, total: 1300 }));
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await flush();
-    expect(screen.getByText('₹900')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Book Now - ₹1300 ' })).toBeEnabled();
+    expect(screen.getByText('₹880')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Book Now - ₹1200 ' })).toBeEnabled();
   });
 
-  it('a failed fare request says so', async () => {
-    fareMock.mockRejectedValue(new Error('Network Error'));
+  it.each([
+    ['a failed', new Error('Network Error')],
+    ['an unreadable', new UnreadableReplyError(200, { base_price: 880 }, 'total')],
+  ])('%s fare keeps "Next" disabled and says why; "Try again" asks again', async (_case, error) => {
+    fareMock.mockRejectedValueOnce(error);
     await readyForNext();
     expect(notices()).toContain('Failed to calculate price. Please try again.');
-  });
-
-  it('an unreadable fare answer is a failed fare and never shows "undefined"', async () => {
-    fareMock.mockRejectedValue(new UnreadableReplyError(200, { base_price: 880 }, 'total'));
-    await readyForNext();
-    expect(notices()).toContain('Failed to calculate price. Please try again.');
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    expect(screen.getByText('No price for this truck yet: Next needs one.')).toBeTruthy();
+    expect(screen.queryByText(/undefined|NaN|₹0/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(fareMock).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('No price for this truck yet: Next needs one.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await flush();
-    expect(screen.queryByText(/undefined|NaN/)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Book Now - ₹0 ' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Book Now - ₹1100 ' })).toBeEnabled();
+  });
+
+  it("a failed fare for another truck leaves no earlier truck's fare in its place", async () => {
+    await readyForNext();
+    fareMock.mockRejectedValueOnce(new Error('Network Error'));
+    await choose('Flatbed', 'Wheel Lift');
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    expect(screen.getByText('No price for this truck yet: Next needs one.')).toBeTruthy();
   });
 
   it('the price stage shows the breakdown and the total exactly as sent', async () => {
@@ -396,16 +408,19 @@ describe('booking', () => {
     await wait(299);
     expect(bookMock).not.toHaveBeenCalled();
     await wait(1);
-    expect(bookMock).toHaveBeenCalledWith({
-      tow_type: 'flatbed',
-      vechile_type: 'sedan',
-      pickup_location_cords: '{"latitude":29.6905,"longitude":76.0123}',
-      pickup_location_name: 'Clock Tower, Mall Road Junction',
-      drop_location_cords: '{"latitude":29.75,"longitude":76.1}',
-      drop_location_name: 'Place at 29.75,76.1',
-      distance: 12.3,
-      fair: 1100,
-    });
+    expect(bookMock).toHaveBeenCalledWith(
+      {
+        tow_type: 'flatbed',
+        vechile_type: 'sedan',
+        pickup_location_cords: '{"latitude":29.6905,"longitude":76.0123}',
+        pickup_location_name: 'Clock Tower, Mall Road Junction',
+        drop_location_cords: '{"latitude":29.75,"longitude":76.1}',
+        drop_location_name: 'Place at 29.75,76.1',
+        distance: 12.3,
+        fair: 1100,
+      },
+      { idempotencyKey: expect.any(String) },
+    );
     await wait(299);
     expect(navigation.push).not.toHaveBeenCalled();
     await wait(1);
@@ -453,17 +468,6 @@ describe('booking', () => {
     await bookNow();
     await wait(300);
     expect(notices()).toContain('Failed to book ride. Please try again.');
-  });
-
-  it('a total of 0 refuses to book', async () => {
-    fareMock.mockRejectedValue(new Error('Network Error'));
-    await readyForNext();
-    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹0 ' }));
-    await wait(600);
-    expect(notices()).toContain('Missing required booking information!');
-    expect(bookMock).not.toHaveBeenCalled();
   });
 });
 
