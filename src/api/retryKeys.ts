@@ -3,6 +3,8 @@
  * again with unchanged inputs sends the first attempt's idempotency key, so the backend answers
  * with what the first attempt did (the booking, the session) instead of doing it twice.
  */
+import { monotonicNow } from '@/lib/monotonic';
+
 import { failureKind, newIdempotencyKey } from './client';
 
 /** How long after an unanswered attempt a repeat with the same inputs is still the same action. */
@@ -34,10 +36,11 @@ export function fingerprintOf(value: unknown): string {
   return JSON.stringify(value) ?? 'undefined';
 }
 
-// elapsed time, not the wall clock: a clock set back or forward must not reopen or close the window
-const monotonicNow = () => globalThis.performance?.now?.() ?? Date.now();
-
-export type RetryKeysDeps = { now?: () => number; freshKey?: () => string };
+export type RetryKeysDeps = {
+  /** Elapsed time: a wall clock set back or forward must not reopen or close the window. */
+  now?: () => number;
+  freshKey?: () => string;
+};
 
 /** Remembers, per action, the last attempt that got no answer. */
 export function createRetryKeys(deps: RetryKeysDeps = {}) {
