@@ -4,7 +4,10 @@ import { Image, Alert as NativeAlert } from 'react-native';
 import { UnreadableReplyError } from '@/api/client';
 import { bookRide, calculateFair, getTows } from '@/api/endpoints';
 import type { LocationPoint } from '@/api/records';
-import { ServicesUnderMapNew } from '@/Screens/Components/ServicesUnderMapNew/ServicesUnderMapNew';
+import {
+  ServicesUnderMapNew,
+  type ServicesUnderMapNewProps,
+} from '@/Screens/Components/ServicesUnderMapNew/ServicesUnderMapNew';
 
 import {
   answered,
@@ -14,6 +17,7 @@ import {
   mapsFetch,
   matrixReply,
   type MapsRoutes,
+  noAnswer,
   render,
 } from '../../../../jest/testing';
 
@@ -66,6 +70,7 @@ function notices(): string[] {
 async function renderArea(
   pickup: LocationPoint | null = PICKUP,
   shortName = 'Clock Tower, Mall Road Junction',
+  more: Partial<ServicesUnderMapNewProps> = {},
 ) {
   const navigation = { push: jest.fn() };
   const view = await render(
@@ -74,6 +79,7 @@ async function renderArea(
       selectedLocation={pickup}
       searchText={shortName}
       setHeight={jest.fn()}
+      {...more}
     />,
   );
   return { navigation, view };
@@ -469,6 +475,72 @@ describe('booking', () => {
     await wait(300);
     expect(notices()).toContain('Failed to book ride. Please try again.');
   });
+
+  it.each([
+    ['no answer', noAnswer('timeout of 10000ms exceeded', 'ECONNABORTED'), 1],
+    ['a refusal', answered(422, { message: 'Too far' }), 0],
+  ])(
+    'after %s, the dashboard is asked to look for the ride: %i time(s)',
+    async (_c, error, times) => {
+      bookMock.mockRejectedValue(error);
+      const onBookingUnanswered = jest.fn();
+      await renderArea(PICKUP, 'Clock Tower, Mall Road Junction', { onBookingUnanswered });
+      await openPanel();
+      await chooseDrop({ latitude: 29.75, longitude: 76.1 });
+      await wait(1000);
+      await choose('Vehicle Type', 'Sedan');
+      await choose('Tow Truck Type', 'Flatbed');
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      await flush();
+      fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1100 ' }));
+      await wait(300);
+      expect(onBookingUnanswered).toHaveBeenCalledTimes(times);
+    },
+  );
+
+  it('Book Now again with the same choices after no answer sends the same key', async () => {
+    bookMock
+      .mockRejectedValueOnce(noAnswer('timeout of 10000ms exceeded', 'ECONNABORTED'))
+      .mockReturnValueOnce(reply({ booking: { id: 77, pin: '4821', status: 'pending' } }));
+    await bookNow();
+    await wait(300);
+    await openPanel();
+    await chooseDrop({ latitude: 29.75, longitude: 76.1 });
+    await wait(1000);
+    await choose('Vehicle Type', 'Sedan');
+    await choose('Tow Truck Type', 'Flatbed');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1100 ' }));
+    await wait(300);
+    const [first, second] = bookMock.mock.calls.map(([, options]) => options.idempotencyKey);
+    expect(second).toBe(first);
+  });
+
+  it('from the first tap until the search opens, "Request Tow" opens nothing', async () => {
+    let answer: (value: unknown) => void = () => {};
+    bookMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await bookNow();
+    await wait(300);
+    expect(screen.getByRole('button', { name: 'Request Tow' })).toBeDisabled();
+    fireEvent.press(screen.getByText('Request Tow'));
+    await wait(50);
+    expect(screen.queryByText('Vehicle Towing Service')).toBeNull();
+    await act(async () => answer({ data: { booking: { id: 77, pin: '1', status: 'pending' } } }));
+    await wait(300);
+    expect(screen.getByRole('button', { name: 'Request Tow' })).toBeEnabled();
+  });
+});
+
+it('with a ride under way, "Request Tow" opens nothing and says where the ride is', async () => {
+  await renderArea(PICKUP, 'Clock Tower', { liveRide: { id: 8, status: 'accepted' } });
+  expect(screen.getByRole('button', { name: 'Request Tow' })).toBeDisabled();
+  expect(
+    screen.getByText('Your tow #8 is under way: open it from "Ongoing ride" above.'),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByText('Request Tow'));
+  await wait(50);
+  expect(screen.queryByText('Vehicle Towing Service')).toBeNull();
 });
 
 it('closing and reopening the panel starts afresh', async () => {
