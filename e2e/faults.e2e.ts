@@ -633,6 +633,24 @@ describe('a ride on a bad network', () => {
       await page.context().close();
     });
 
+    it('cancel unanswered through every resend, with the ride shown cancelled meanwhile: one outcome, cancelled', async () => {
+      const session = await newUser('Cancel Unanswered');
+      const booking = await bookedRide(session.token, 'pending');
+      const page = await openRide(journey.browser, session, booking);
+      await holdEveryAttempt('/user/rides/cancelRide');
+      await page.getByRole('button', { name: 'Cancel Ride' }).click();
+      await dialog(page, 'Cancel Ride').getByRole('button', { name: 'Yes, Cancel' }).click();
+      // a poll meanwhile shows the cancellation the first attempt made
+      await page.clock.runFor(POLL_MS);
+      await page.getByText('Ride was cancelled.').waitFor();
+      await dialog(page, 'Ride Cancelled')
+        .getByText('Your ride has been cancelled successfully.')
+        .waitFor({ timeout: BUDGET_MS });
+      assert.equal(await dialog(page, 'Error').count(), 0);
+      assert.equal((await rideStatus(session.token, booking.id)).status, 'cancelled');
+      await page.context().close();
+    });
+
     it('a double tap on Book Now books once, and no tow panel opens over the search', async () => {
       const session = await newUser('Double Tap');
       const page = await openDashboard(journey.browser, session);
