@@ -467,7 +467,7 @@ describe('booking a tow', () => {
     await page.context().close();
   });
 
-  it('a failed fare says so; the price stage then refuses to book a total of 0', async () => {
+  it('a failed fare says so, and Next waits for a fare: no price stage with a total of 0', async () => {
     const page = await namedDashboard(journey.browser, '9720000013');
     await openTowPanel(page);
     assert.equal((await tapDropPoint(page)).status(), 200);
@@ -476,16 +476,9 @@ describe('booking a tow', () => {
     await control.fault({ path: `${API_PREFIX}/calculate_fair`, status: 500, count: 1 });
     await chooseTypes(page);
     await closeNotice(page, 'Failed to calculate price. Please try again.');
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByText('Total Price').waitFor();
-    const bookRequests: string[] = [];
-    page.on('request', (pageRequest) => {
-      if (pageRequest.url().endsWith('/user/rides/book')) bookRequests.push(pageRequest.url());
-    });
-    await page.getByRole('button', { name: 'Book Now - ₹0' }).click();
-    await closeNotice(page, 'Missing required booking information!');
-    await page.getByText('Total Price').waitFor();
-    assert.deepEqual(bookRequests, []);
+    await page.getByText('No price for this truck yet: Next needs one.').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Next' }).isDisabled(), true);
+    assert.equal(await page.getByText('Total Price').count(), 0);
     await page.context().close();
   });
 

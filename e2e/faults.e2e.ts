@@ -18,9 +18,11 @@ import {
   MODEL_TOWN,
   newPage,
   openApp,
+  OTP,
   openDropSelector,
   ownSandboxAndBrowser,
   pickOption,
+  restartableSandbox,
   screenshot,
   seedSignedIn,
   type SignedIn,
@@ -60,6 +62,15 @@ const fault = (path: string, plan: Plan) =>
     count: 1,
     ...plan,
   });
+
+// the client's whole budget for one write: the first attempt and each resend
+const ATTEMPTS = 3;
+// the whole budget held past the time-out: 3 × 10 s and the pauses between, with room for a slow machine
+const BUDGET_MS = 60_000;
+
+/** Every attempt of one write held past its time-out: the work is done, no answer comes. */
+const holdEveryAttempt = (path: string) =>
+  control.fault({ path: `${API_PREFIX}${path}`, reply: 'hold', delayMs: HELD_MS, count: ATTEMPTS });
 
 /** The in-app alert with this title. */
 function dialog(page: Page, title: string) {
@@ -251,11 +262,19 @@ describe('a ride on a bad network', () => {
       await closeDialog(page, shown);
       await assertNoBrokenNumbers(page);
     }
-    await page.getByRole('button', { name: 'Next' }).click();
+    // no fare for the chosen truck: Next waits for one and says so, never a total of ₹0
+    const next = page.getByRole('button', { name: 'Next' });
+    assert.equal(await next.isDisabled(), true);
+    await page.getByText('No price for this truck yet: Next needs one.').waitFor();
+    await screenshot(page, 'faults-fare-next-disabled');
+    const priced = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
+    await page.getByRole('button', { name: 'Try again' }).click();
+    const fare = Number((await (await priced).json()).total);
+    await next.click();
     await page.getByText('Total Price').waitFor();
-    await page.getByRole('button', { name: /^Book Now - ₹0/ }).waitFor();
+    await page.getByRole('button', { name: `Book Now - ₹${fare}` }).waitFor();
+    assert.equal(await page.getByText('₹0', { exact: true }).count(), 0);
     await assertNoBrokenNumbers(page);
-    await screenshot(page, 'faults-fare-price-stage');
     await page.context().close();
   });
 
@@ -263,7 +282,11 @@ describe('a ride on a bad network', () => {
     const session = await newUser('Distance Failure');
     const page = await openDashboard(journey.browser, session);
     const cases: [Plan, string, string][] = [
-      [{ status: 500, body: '' }, 'Velmor', 'The maps service sent an unreadable answer'],
+      [
+        { status: 500, body: '{"status":"UNKNOWN_ERROR"}' },
+        'Velmor',
+        'The maps service failed (HTTP 500)',
+      ],
       [{ status: 200, body: HTML_PAGE }, 'Tasken', 'The maps service sent an unreadable answer'],
       [{ delayMs: 60_000 }, 'Velmor', 'The maps service did not answer within 10 s'],
     ];
@@ -657,5 +680,168 @@ describe('a ride on a bad network', () => {
       await page.getByText(email, { exact: true }).waitFor();
     }
     await page.context().close();
+  });
+
+  describe("the user's own retry, one tap, a restart", () => {
+    /** Book Now with every attempt unanswered, up to the failure notice, which is closed. */
+    async function bookWithNoAnswer(page: Page, fare: number): Promise<void> {
+      await holdEveryAttempt('/user/rides/book');
+      await page.getByRole('button', { name: `Book Now - ₹${fare}` }).click();
+      const failed = notice(page, BOOKING_FAILED);
+      await failed.waitFor({ timeout: BUDGET_MS });
+      await closeDialog(page, failed);
+    }
+
+    it('book unanswered through every resend: the failure, then the ride it made on the dashboard', async () => {
+      const session = await newUser('Book Unanswered');
+      const page = await openDashboard(journey.browser, session);
+      await bookWithNoAnswer(page, await toPriceStage(page));
+      const [booking, ...others] = await bookingsOf(session.token);
+      assert.deepEqual(others, []);
+      // the app looks for the ride the unanswered booking may have made
+      await page
+        .getByRole('button', { name: `Ongoing ride, Booking #${booking.id}` })
+        .waitFor({ timeout: 20_000 });
+      assert.equal(await page.getByRole('button', { name: 'Request Tow' }).isDisabled(), true);
+      await screenshot(page, 'faults-book-unanswered-card');
+      await page.context().close();
+    });
+
+    it('book unanswered, then Book Now again with the same choices: the first booking, once', async () => {
+      const session = await newUser('Book Again');
+      const page = await openDashboard(journey.browser, session);
+      const fare = await toPriceStage(page);
+      // the app's look for the ride fails too, so the user can ask again
+      await page.route(
+        '**/user/rides/rideHistory',
+        (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+        { times: 1 },
+      );
+      await bookWithNoAnswer(page, fare);
+      const [booking] = await bookingsOf(session.token);
+
+      assert.equal(await toPriceStage(page), fare);
+      await page.getByRole('button', { name: `Book Now - ₹${fare}` }).click();
+      await page.waitForURL(/\/SearchingProvider(\?|$)/, { timeout: 15_000 });
+      await page.getByText(`#${booking.id}`, { exact: true }).waitFor();
+      assert.deepEqual(
+        (await bookingsOf(session.token)).map((ride) => ride.id),
+        [booking.id],
+      );
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.waitForURL('**/DashboardScreen');
+      await page.getByRole('button', { name: `Ongoing ride, Booking #${booking.id}` }).waitFor();
+      await page.context().close();
+    });
+
+    it('verify unanswered through every resend, then Verify again: signed in with that session', async () => {
+      const mobile = String(nextMobile++);
+      const page = await newPage(journey.browser, {
+        geolocation: PICKUP,
+        permissions: ['geolocation'],
+      });
+      await openApp(page);
+      await page.getByText('Continue With Phone').click();
+      await page.getByPlaceholder('Enter Your Name').fill('Verify Again');
+      await page.getByPlaceholder('Mobile Number').fill(mobile);
+      await page.getByText('Next', { exact: true }).click();
+      await page.waitForURL('**/OTPScreen');
+      await page.getByLabel('Code boxes').click();
+      await page.keyboard.type(OTP);
+      await holdEveryAttempt('/verify-otp');
+      await page.getByText('Verify', { exact: true }).click();
+      const failed = notice(page, 'OTP verification failed');
+      await failed.waitFor({ timeout: BUDGET_MS });
+      await closeDialog(page, failed);
+
+      const verified = page.waitForResponse((reply) => reply.url().endsWith('/verify-otp'));
+      await page.getByText('Verify', { exact: true }).click();
+      // the first attempt's answer, not "OTP expired or not requested"
+      assert.equal((await verified).headers()['idempotent-replayed'], 'true');
+      await page.waitForURL('**/DashboardScreen');
+      assert.equal(await notice(page, 'OTP expired').count(), 0);
+      const token = await page.evaluate(() => localStorage.getItem('token'));
+      assert.equal((await api('/user/profile', undefined, token ?? '')).status, 200);
+      await page.context().close();
+    });
+
+    it('cancel unanswered through every resend, with the ride shown cancelled meanwhile: one outcome, cancelled', async () => {
+      const session = await newUser('Cancel Unanswered');
+      const booking = await bookedRide(session.token, 'pending');
+      const page = await openRide(journey.browser, session, booking);
+      await holdEveryAttempt('/user/rides/cancelRide');
+      await page.getByRole('button', { name: 'Cancel Ride' }).click();
+      await dialog(page, 'Cancel Ride').getByRole('button', { name: 'Yes, Cancel' }).click();
+      // a poll meanwhile shows the cancellation the first attempt made
+      await page.clock.runFor(POLL_MS);
+      await page.getByText('Ride was cancelled.').waitFor();
+      await dialog(page, 'Ride Cancelled')
+        .getByText('Your ride has been cancelled successfully.')
+        .waitFor({ timeout: BUDGET_MS });
+      assert.equal(await dialog(page, 'Error').count(), 0);
+      assert.equal((await rideStatus(session.token, booking.id)).status, 'cancelled');
+      await page.context().close();
+    });
+
+    it('a double tap on Book Now books once, and no tow panel opens over the search', async () => {
+      const session = await newUser('Double Tap');
+      const page = await openDashboard(journey.browser, session);
+      const fare = await toPriceStage(page);
+      const box = await page.getByRole('button', { name: `Book Now - ₹${fare}` }).boundingBox();
+      assert.ok(box);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(120);
+      await page.mouse.click(x, y);
+      await page.waitForURL(/\/SearchingProvider(\?|$)/, { timeout: 15_000 });
+      const [booking, ...others] = await bookingsOf(session.token);
+      assert.deepEqual(others, []);
+      await page.getByText(`#${booking.id}`, { exact: true }).waitFor();
+      await page.waitForTimeout(1000);
+      assert.equal(await page.getByText('Vehicle Towing Service').count(), 0);
+      await screenshot(page, 'faults-double-tap-search');
+      assert.equal((await bookingsOf(session.token)).length, 1);
+      await page.context().close();
+    });
+
+    it('a sandbox restarted mid-ride on its file database: the feed takes a fresh credential and the truck moves again', async () => {
+      const own = await restartableSandbox();
+      try {
+        const session = await newUser('Restart');
+        const booking = await bookedRide(session.token, 'accepted');
+        const page = await openRide(journey.browser, session, booking);
+        const credentials: string[] = [];
+        page.on('request', (pageRequest) => {
+          if (pageRequest.url().endsWith('/user/realtimeToken'))
+            credentials.push(pageRequest.url());
+        });
+        const routeFrom = (latitude: number, longitude: number) =>
+          page.waitForRequest(
+            (pageRequest) =>
+              pageRequest.url().includes('/directions/') &&
+              new URL(pageRequest.url()).searchParams.get('origin') === `${latitude},${longitude}`,
+            { timeout: 30_000 },
+          );
+        const first = routeFrom(29.698, 76.02);
+        await control.driverLocation(booking.id, 29.698, 76.02);
+        await first;
+        await page.getByTestId('driver-marker').waitFor();
+        await page.getByText('Live', { exact: true }).waitFor();
+
+        await own.restart();
+        // the restarted backend has forgotten the feed's credential; the sign-in lives on
+        await page.waitForTimeout(2000);
+        const second = routeFrom(29.685, 76.006);
+        await control.driverLocation(booking.id, 29.685, 76.006);
+        await second;
+        await page.getByText('Live', { exact: true }).waitFor();
+        assert.equal(await page.getByText('Reconnecting…').count(), 0);
+        assert.ok(credentials.length >= 1, 'a fresh credential was asked for');
+        await screenshot(page, 'faults-restart-feed-back');
+        await page.context().close();
+      } finally {
+        await own.close();
+      }
+    });
   });
 });

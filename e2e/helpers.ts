@@ -4,7 +4,8 @@
  * E2E_BASE_URL; a file that needs other sandbox options starts its own with `startOwnSandbox`.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
@@ -119,10 +120,38 @@ export async function startOwnSandbox(options: SandboxOptions = {}): Promise<San
     autopilot: false,
     log: false,
     webRoot: process.env.E2E_WEB_ROOT || path.join(ROOT, 'dist'),
+    // every journey signs in from this one loopback address, as with the shared sandbox
+    rateLimits: { sendPerAddress: 1000, verifyPerAddress: 1000 },
     ...options,
   });
   currentBase = sandbox.url;
   return sandbox;
+}
+
+/**
+ * A sandbox of its own on a file database in a scratch folder, which a journey can stop and
+ * start again on the same address, as a backend restarted mid-ride; the helpers point at it
+ * until `close`, which points them back where they were.
+ */
+export async function restartableSandbox(options: SandboxOptions = {}) {
+  const folder = mkdtempSync(path.join(tmpdir(), 'kavrelo-e2e-'));
+  const db = path.join(folder, 'kavrelo.db');
+  const previous = currentBase;
+  let sandbox = await startOwnSandbox({ ...options, db });
+  const { port } = sandbox;
+  return {
+    url: sandbox.url,
+    /** Stops the sandbox (its realtime streams end) and starts it again on the same file. */
+    async restart(): Promise<void> {
+      await sandbox.close();
+      sandbox = await startOwnSandbox({ ...options, db, port });
+    },
+    async close(): Promise<void> {
+      await sandbox.close();
+      currentBase = previous;
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
 }
 
 /**

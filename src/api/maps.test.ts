@@ -60,11 +60,15 @@ describe('maps client', () => {
     ).resolves.toEqual({ status: 'REQUEST_DENIED', rows: [] });
   });
 
-  it('fails on a reply that is not JSON', async () => {
-    const { client } = clientAnswering(502, '<html>Bad gateway</html>');
+  it.each([
+    [200, '<html>Welcome to the hotspot</html>', 'The maps service sent an unreadable answer'],
+    [502, '<html>Bad gateway</html>', 'The maps service failed (HTTP 502)'],
+    [500, '{"status":"ZERO_RESULTS","rows":[]}', 'The maps service failed (HTTP 500)'],
+  ])('fails on an answer %i that is no reply of the service', async (status, body, message) => {
+    const { client } = clientAnswering(status, body);
     await expect(
       client.distanceMatrix({ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 }),
-    ).rejects.toThrow('unreadable');
+    ).rejects.toThrow(message);
   });
 
   it('encodes the searched text and keeps the key last', async () => {
@@ -90,7 +94,7 @@ describe('maps client', () => {
       'The provided API key is invalid.',
     ],
     [400, '{"status":"INVALID_REQUEST","results":[]}', 'Maps service status INVALID_REQUEST'],
-    [500, '{}', 'Maps service answered 500'],
+    [500, '{}', 'The maps service failed (HTTP 500)'],
   ])('fails a lookup answered %i', async (status, body, message) => {
     const { client } = clientAnswering(status, body);
     await expect(client.reverseGeocode(29.69, 76.01)).rejects.toThrow(message);

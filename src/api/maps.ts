@@ -87,6 +87,11 @@ export type MapsRequestOptions = {
   signal?: AbortSignal;
 };
 
+/** The maps service could not do the lookup: `detail` names its HTTP status or status value. */
+export function serviceFailure(detail: string): MapsServiceError {
+  return new MapsServiceError(`The maps service failed (${detail})`);
+}
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -150,6 +155,8 @@ export function createMapsClient(settings: MapsSettings) {
         (async () => {
           if (ended) throw ended;
           const response = await send(address, { signal: controller.signal });
+          // a server fault is the service failing, whatever its body says (never "no route")
+          if (response.status >= 500) throw serviceFailure(`HTTP ${response.status}`);
           return { body: parseJson(await response.text()), status: response.status };
         })(),
         stopped,

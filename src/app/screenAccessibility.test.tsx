@@ -224,6 +224,10 @@ it('the help centre: each tab and both dialogs', async () => {
 });
 
 it('the tow panel and the rating sheet', async () => {
+  // no ride under way, or "Request Tow" waits for it
+  api.getRideHistory.mockImplementation(() =>
+    Promise.resolve({ data: { rides: [] }, status: 200 } as never),
+  );
   await render(<DashboardScreen {...screenProps('DashboardScreen')} />);
   fireEvent.press(screen.getByText('Request Tow'));
   await settle();

@@ -2,7 +2,12 @@
  * Realtime values on the phone: the database's streaming feed read over
  * XMLHttpRequest, whose text grows as events arrive.
  */
-import { createEventStreamParser, type Transport } from './realtimeFeed';
+import {
+  createEventStreamParser,
+  FeedRefusedError,
+  refusesCredential,
+  type Transport,
+} from './realtimeFeed';
 import { subscribeOver } from './realtimeSubscribe';
 
 export type { SubscribeOptions, Unsubscribe } from './realtimeFeed';
@@ -17,10 +22,10 @@ export const xhrTransport: Transport = (url, handlers) => {
   let seen = 0;
   let done = false;
 
-  function drop(message: string) {
+  function drop(message: string | Error) {
     if (done) return;
     done = true;
-    handlers.onDrop(new Error(message));
+    handlers.onDrop(typeof message === 'string' ? new Error(message) : message);
   }
 
   request.onreadystatechange = () => {
@@ -39,6 +44,7 @@ export const xhrTransport: Transport = (url, handlers) => {
     if (request.readyState === 4) {
       if (request.status === 0) drop('The realtime feed could not connect');
       else if (answered) drop('The realtime feed closed');
+      else if (refusesCredential(request.status)) drop(new FeedRefusedError(request.status));
       else drop(`The realtime feed answered ${request.status}`);
     }
   };

@@ -4,7 +4,12 @@ import {
   readCredentialReply,
   renewTime,
 } from './realtimeCredential';
-import { CredentialRefusedError, subscribeFeed, type TransportHandlers } from './realtimeFeed';
+import {
+  CredentialRefusedError,
+  FeedRefusedError,
+  subscribeFeed,
+  type TransportHandlers,
+} from './realtimeFeed';
 
 const flush = () => new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
@@ -210,6 +215,85 @@ describe('a feed on the backend credential', () => {
     jest.advanceTimersByTime(2000);
     await flush();
     expect(connections.map(auth)).toEqual(['rt-1']);
+    stop();
+  });
+
+  // what the feed does with each answer of the database and of the backend
+  type Step = 'positions' | '401' | '403' | 'lost' | 'backend refuses' | 'backend silent';
+  it.each<[string, Step[], (string | null)[], boolean]>([
+    ['a 401 asks the backend for a fresh credential', ['401'], ['rt-1', 'rt-2'], false],
+    ['a 403 asks the backend for a fresh credential', ['403'], ['rt-1', 'rt-2'], false],
+    ['a lost connection keeps the credential it has', ['lost'], ['rt-1', 'rt-1'], false],
+    [
+      'a 401 whose new credential the backend refuses ends the feed',
+      ['backend refuses', '401'],
+      ['rt-1'],
+      true,
+    ],
+    [
+      'a 401 while the backend does not answer keeps asking it',
+      ['backend silent', '401'],
+      ['rt-1'],
+      false,
+    ],
+    [
+      'three fresh credentials refused in a row end the feed',
+      ['401', '401', '401'],
+      ['rt-1', 'rt-2', 'rt-3'],
+      true,
+    ],
+    [
+      'positions between refusals start the count again',
+      ['401', '401', 'positions', '401', '401'],
+      ['rt-1', 'rt-2', 'rt-3', 'rt-4', 'rt-5'],
+      false,
+    ],
+  ])('%s', async (_case, steps, auths, ended) => {
+    const { backend, connections, settings, auth } = world();
+    const errors: string[] = [];
+    const stop = subscribeFeed(settings, 'driverLocations/7', () => {}, {
+      onError: (error) => errors.push(error.message),
+    });
+    await flush();
+    for (const step of steps) {
+      const current = connections[connections.length - 1];
+      if (step === 'backend refuses') {
+        backend.refuse = new CredentialRefusedError('The backend refused (401)');
+      } else if (step === 'backend silent') {
+        backend.fail = new Error('timeout of 10000ms exceeded');
+      } else if (step === 'positions') {
+        current.handlers.onEvent('put', '{"path":"/","data":{"latitude":1}}');
+      } else if (step === 'lost') {
+        current.handlers.onDrop(new Error('The realtime feed connection was lost'));
+      } else {
+        current.handlers.onDrop(new FeedRefusedError(Number(step)));
+      }
+      // past the longest wait between attempts
+      jest.advanceTimersByTime(30_000);
+      await flush();
+    }
+    expect(connections.map(auth)).toEqual(auths);
+    // a feed still alive connects again after a drop; an ended one never does
+    backend.refuse = null;
+    backend.fail = null;
+    connections[connections.length - 1].handlers.onDrop(new Error('lost'));
+    jest.advanceTimersByTime(120_000);
+    await flush();
+    expect(connections.length > auths.length).toBe(!ended);
+    stop();
+  });
+
+  it('asks for the fresh credential after a wait, not at once', async () => {
+    const { backend, connections, settings, auth } = world();
+    const stop = subscribeFeed(settings, 'driverLocations/7', () => {});
+    await flush();
+    connections[0].handlers.onDrop(new FeedRefusedError(401));
+    jest.advanceTimersByTime(999);
+    await flush();
+    expect(backend.asked).toBe(1);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(connections.map(auth)).toEqual(['rt-1', 'rt-2']);
     stop();
   });
 

@@ -165,9 +165,28 @@ export function feedUrl(databaseUrl: string, path: string, token: string | null)
 
 export type TransportHandlers = {
   onEvent: FeedEventHandler;
-  /** The connection failed or ended; called at most once per connection. */
+  /**
+   * The connection failed or ended; called at most once per connection, with a
+   * `FeedRefusedError` when the database refused the credential.
+   */
   onDrop: (error: Error) => void;
 };
+
+/** The database answered 401 or 403: the credential is not (or no longer) let in. */
+export class FeedRefusedError extends Error {
+  override name = 'FeedRefusedError';
+  constructor(readonly status: number) {
+    super(`The realtime feed answered ${status}`);
+  }
+}
+
+/** Whether an HTTP status of the feed refuses its credential. */
+export function refusesCredential(status: number): boolean {
+  return status === 401 || status === 403;
+}
+
+// fresh credentials the database may refuse in a row before the feed gives up
+export const MAX_REFUSED_CREDENTIALS = 3;
 
 /** Opens one streaming connection; the platform decides how. */
 export type Transport = (url: string, handlers: TransportHandlers) => { close(): void };
@@ -192,9 +211,11 @@ export type FeedSettings = {
 /**
  * Follows the value at `path`: `onValue` gets the whole value there (null
  * when absent) after every change. Reconnects with growing waits after a
- * drop, and with a fresh credential before the current one expires or when
- * the database revokes it; stops for good on unsubscribe, when the server
- * ends the feed or when the backend refuses a credential.
+ * drop, and with a fresh credential before the current one expires, when
+ * the database revokes it or refuses it (a restarted backend has forgotten
+ * the credentials it issued); stops for good on unsubscribe, when the server
+ * ends the feed, when the backend refuses a credential or when the database
+ * has refused `MAX_REFUSED_CREDENTIALS` of them in a row.
  */
 export function subscribeFeed(
   settings: FeedSettings,
@@ -208,6 +229,7 @@ export function subscribeFeed(
   let renewTimer: ReturnType<typeof setTimeout> | undefined;
   let connection: { close(): void; retire(): void } | undefined;
   let connected = false;
+  let refusedInARow = 0;
   const state = createFeedState();
 
   function setConnected(next: boolean) {
@@ -284,6 +306,7 @@ export function subscribeFeed(
           return;
         }
         attempt = 0;
+        refusedInARow = 0;
         setConnected(true);
         if (outcome.kind === 'value') {
           try {
@@ -300,6 +323,17 @@ export function subscribeFeed(
         if (dropped) return;
         dropped = true;
         opened?.close();
+        if (error instanceof FeedRefusedError && !stopped) {
+          // never hand this one out again: the next attempt asks the backend for a new one
+          if (token) settings.forgetCredential?.(token);
+          refusedInARow += 1;
+          if (refusedInARow >= MAX_REFUSED_CREDENTIALS) {
+            stop();
+            setConnected(false);
+            report(error);
+            return;
+          }
+        }
         retry(error);
       },
     });

@@ -7,18 +7,23 @@ import { ChooseMap, type ChooseMapNavigation } from '@/Screens/Components/Choose
 import {
   OngoingRideCard,
   type OngoingRideNavigation,
+  useOngoingRide,
 } from '@/Screens/Components/OngoingRide/OngoingRideCard';
 import { spacing, type Theme, useStyles } from '@/theme';
 
 import { DashboardHeader } from './DashboardHeader';
 
-/** What a dashboard keeps: the pickup point and its names, the area below, the side menu. */
-export function useDashboardState() {
+/**
+ * What a dashboard keeps: the pickup point and its names, the area below, the side menu, and
+ * the ride still under way.
+ */
+export function useDashboardState(navigation: OngoingRideNavigation) {
   const [selectedLocation, setSelectedLocation] = useState<LocationPoint | null>(null);
   const [searchText, setSearchText] = useState('');
   const [locationShortName, setLocationShortName] = useState('');
   const [height, setHeight] = useState(0);
   const [isSidebarOpen, setIsSidebarOpen] = useState(false);
+  const ongoingRide = useOngoingRide(navigation);
   return {
     selectedLocation,
     setSelectedLocation,
@@ -30,6 +35,7 @@ export function useDashboardState() {
     setHeight,
     isSidebarOpen,
     setIsSidebarOpen,
+    ongoingRide,
   };
 }
 
@@ -76,7 +82,7 @@ export function DashboardFrame({
       />
       {children}
       <View style={[styles.ongoing, { top: headerHeight + spacing.sm2 }]} pointerEvents="box-none">
-        <OngoingRideCard navigation={navigation} />
+        <OngoingRideCard navigation={navigation} ride={state.ongoingRide.ride} />
       </View>
       <Sidebar
         isSidebarOpen={state.isSidebarOpen}

@@ -5,7 +5,7 @@ import { DashboardFrame, useDashboardState } from './DashboardFrame';
 
 /** Route "DashboardScreen": the pickup map, the tow booking area and the side menu. */
 export function DashboardScreen({ navigation, route }: ScreenProps<'DashboardScreen'>) {
-  const state = useDashboardState();
+  const state = useDashboardState(navigation);
   return (
     <DashboardFrame
       navigation={navigation}
@@ -17,6 +17,8 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'DashboardScr
         selectedLocation={state.selectedLocation}
         searchText={state.locationShortName}
         setHeight={state.setHeight}
+        liveRide={state.ongoingRide.ride}
+        onBookingUnanswered={state.ongoingRide.recheck}
       />
     </DashboardFrame>
   );

@@ -26,7 +26,7 @@ export function nearMeBottom(windowHeight: number): number {
 export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
-  const state = useDashboardState();
+  const state = useDashboardState(navigation);
 
   // no screen leads here, but a web address can: it is for signed-in users only
   useEffect(() => {

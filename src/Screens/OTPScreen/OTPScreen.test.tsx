@@ -90,7 +90,10 @@ describe('CheckOTP', () => {
     fireEvent.press(screen.getByText('Verify'));
 
     await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
-    expect(mockedVerify).toHaveBeenCalledWith({ mobile: '9876543210', name: 'Asha', otp: '1234' });
+    expect(mockedVerify).toHaveBeenCalledWith(
+      { mobile: '9876543210', name: 'Asha', otp: '1234' },
+      { idempotencyKey: expect.any(String) },
+    );
     expect(notices()).toEqual(['Verification successful!']);
     await expect(storage.getItem('token')).resolves.toBe('tok-123');
     await expect(storage.getItem('name')).resolves.toBe('Asha');

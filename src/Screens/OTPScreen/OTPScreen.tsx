@@ -3,6 +3,7 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { verifyOtp } from '@/api/endpoints';
 import { errorMessage } from '@/api/messages';
+import { retryKeys } from '@/api/retryKeys';
 import type { ScreenProps } from '@/app/routeParams';
 import { StyledButton, StyledPressable, StyledText, StyledTextInput, Toast } from '@/components';
 import { storage } from '@/platform/storage';
@@ -48,7 +49,11 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
       return;
     }
     try {
-      const response = await verifyOtp({ mobile: phone, name, otp: code });
+      const body = { mobile: phone, name, otp: code };
+      // Verify again after no answer asks for the session the first one may have made
+      const response = await retryKeys.attempt('verify-otp', body, (idempotencyKey) =>
+        verifyOtp(body, { idempotencyKey }),
+      );
       // checked before anything is said or stored: a reply without them is no sign-in
       const session = readVerifiedSession(response.data);
       if (!session) throw new IncompleteReplyError();

@@ -100,6 +100,17 @@ it('polls at once and then every 10 s', async () => {
   expect(mockedStatus).toHaveBeenCalledTimes(4);
 });
 
+it('counts the wait in elapsed time: a wall clock set 2 h forward does not move it', async () => {
+  mockedStatus.mockImplementation(() => reply({ status: 'searching', driver: null }));
+  await renderScreen();
+  await act(async () => jest.advanceTimersByTime(7000));
+  expect(screen.getByTestId('time-waited')).toHaveTextContent('Waiting 0:07');
+  jest.setSystemTime(Date.now() + 2 * 60 * 60 * 1000);
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByTestId('time-waited')).toHaveTextContent('Waiting 0:08');
+  expect(screen.queryByTestId('long-wait')).toBeNull();
+});
+
 it('shows the booking id, PIN, status and total', async () => {
   let answer: (value: unknown) => void = () => {};
   mockedStatus.mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);

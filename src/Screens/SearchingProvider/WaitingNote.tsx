@@ -2,16 +2,20 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StyledButton, StyledText } from '@/components';
+import { monotonicNow } from '@/lib/monotonic';
 import { borderRadius, spacing, type Theme, useStyles } from '@/theme';
 
 import { showsLongWait, WAIT_TICK_MS, waitedText } from './waitRules';
 
-/** Seconds since the screen first showed, ticking each second while it shows. */
+/**
+ * Seconds since the screen first showed, ticking each second while it shows; elapsed time, so a
+ * wall clock set forward or back does not change it.
+ */
 function useWaitedSeconds(): number {
-  const [startedAt] = useState(() => Date.now());
+  const [startedAt] = useState(() => monotonicNow());
   const [seconds, setSeconds] = useState(0);
   useEffect(() => {
-    const timer = setInterval(() => setSeconds((Date.now() - startedAt) / 1000), WAIT_TICK_MS);
+    const timer = setInterval(() => setSeconds((monotonicNow() - startedAt) / 1000), WAIT_TICK_MS);
     return () => clearInterval(timer);
   }, [startedAt]);
   return seconds;

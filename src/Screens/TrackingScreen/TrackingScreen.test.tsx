@@ -314,13 +314,14 @@ describe('the map', () => {
 });
 
 describe('statuses', () => {
-  it('a cancelled ride offers neither cancel nor rating, still offers payment, and keeps polling', async () => {
+  it('a cancelled ride offers neither cancel, rating, payment nor "Live", and keeps polling', async () => {
     mockedStatus.mockImplementation(replyWith('cancelled', { fair: 1500, paid: 500 }));
     await renderScreen();
     expect(screen.getByText('Ride was cancelled.')).toBeTruthy();
     expect(screen.queryByText('Cancel Ride')).toBeNull();
     expect(screen.queryByText('Rate Driver')).toBeNull();
-    expect(screen.getByText('Pay Now')).toBeTruthy();
+    expect(screen.queryByText('Pay Now')).toBeNull();
+    expect(screen.queryByText('Live')).toBeNull();
     await act(async () => jest.advanceTimersByTime(10000));
     expect(mockedStatus).toHaveBeenCalledTimes(2);
   });
@@ -340,7 +341,7 @@ describe('statuses', () => {
     expect(mockedStatus).toHaveBeenCalledTimes(1);
   });
 
-  it('a rated ride shows its rating, no "Rate Driver", and stays live', async () => {
+  it('a rated ride shows its rating, no "Rate Driver", and no "Live" while it is polled', async () => {
     mockedStatus.mockImplementation(
       replyWith('completed', { driver_rating: 4, driver_review: 'Quick' }),
     );
@@ -349,7 +350,8 @@ describe('statuses', () => {
     expect(screen.queryByText('Rate Driver')).toBeNull();
     await act(async () => jest.advanceTimersByTime(10000));
     expect(screen.queryByText('Rate Your Driver')).toBeNull();
-    expect(screen.getByText('Live')).toBeTruthy();
+    // no positions come for a finished ride
+    expect(screen.queryByText('Live')).toBeNull();
     expect(mockedStatus).toHaveBeenCalledTimes(2);
   });
 });
@@ -471,6 +473,22 @@ describe('cancelling', () => {
     await flush();
     expect(alerts().at(-1)).toEqual(['Error', 'Failed to cancel ride. Please try again.']);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  // a cancellation that got no answer: one outcome, the one the ride shows
+  it.each([
+    ['cancelled', 'Ride Cancelled', 'Your ride has been cancelled successfully.', true],
+    ['pending', 'Error', 'Failed to cancel ride. Please try again.', false],
+  ])('without an answer, a ride the backend has %s says %s', async (now, title, text, left) => {
+    mockedStatus.mockImplementation(replyWith('pending'));
+    mockedCancel.mockRejectedValue(noAnswer('timeout of 10000ms exceeded', 'ECONNABORTED'));
+    const { navigation } = await renderScreen();
+    fireEvent.press(screen.getByText('Cancel Ride'));
+    mockedStatus.mockImplementation(replyWith(now));
+    pressAlertButton(alertSpy, 'Yes, Cancel');
+    await flush();
+    expect(alerts().slice(1)).toEqual([[title, text]]);
+    expect(navigation.navigate).toHaveBeenCalledTimes(left ? 1 : 0);
   });
 });
 

@@ -23,6 +23,7 @@ import {
   followsDriver,
   regionAround,
   ROUTE_EDGE_PADDING,
+  showsLive,
 } from './trackingRules';
 import { initialTrackingState, trackingReducer } from './trackingState';
 import { useDriverEta } from './useDriverEta';
@@ -149,7 +150,11 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
         </StyledPressable>
       </View>
 
-      <StatusBanner banner={bannerFor(status)} live={state.live} reconnecting={feedStale} />
+      <StatusBanner
+        banner={bannerFor(status)}
+        live={showsLive(state.live, status)}
+        reconnecting={feedStale}
+      />
       <EtaLine text={eta} />
 
       <ScrollView contentContainerStyle={styles.content}>

@@ -8,6 +8,7 @@ import {
   followsDriver,
   mobileDigits,
   offersPayment,
+  showsLive,
   parseBookingData,
   payable,
   payableText,
@@ -127,6 +128,21 @@ describe('payment', () => {
     expect(offersPayment(booking)).toBe(offered);
     expect(payable(booking)).toBe(amount);
     expect(payableText(booking)).toBe(text);
+  });
+
+  it('a cancelled ride offers no payment, whatever it owes', () => {
+    expect(offersPayment({ id: 1, fair: 1500, paid: 500, status: 'cancelled' })).toBe(false);
+  });
+
+  it.each([
+    ['accepted', true, true],
+    ['in_progress', true, true],
+    ['pending', true, false],
+    ['completed', true, false],
+    ['cancelled', true, false],
+    ['in_progress', false, false],
+  ])('a %s ride, polls running %s: "Live" %s', (status, polling, live) => {
+    expect(showsLive(polling, status)).toBe(live);
   });
 
   it('without a booking nothing is payable', () => {

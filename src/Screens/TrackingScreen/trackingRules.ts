@@ -1,6 +1,7 @@
 /** Pure rules of the tracking screen: banner, amounts, points, positions, contact links, stars. */
 import type { BookingRecord, DriverRecord } from '@/api/records';
 import { canPay, parseCords, payableAmount, toNumber } from '@/api/rules';
+import { liveRideScreen } from '@/lib/liveRide';
 import type { LatLng, Region } from '@/platform/maps';
 import {
   NO_LABELS,
@@ -138,9 +139,17 @@ export function payable(booking: BookingRecord | null | undefined): number {
   return Math.round(payableAmount(booking) * 100) / 100;
 }
 
-/** "Pay Now" shows while the fare exceeds what is paid. */
+/** "Pay Now" shows while the fare exceeds what is paid, unless the ride was cancelled. */
 export function offersPayment(booking: BookingRecord | null | undefined): boolean {
-  return !!booking && canPay(booking) && payable(booking) > 0;
+  return !!booking && booking.status !== 'cancelled' && canPay(booking) && payable(booking) > 0;
+}
+
+/**
+ * "Live" (or "Reconnecting…" while the feed is down) shows while the polls run and the ride is
+ * one whose driver sends positions: not before a driver has it, nor once it has ended.
+ */
+export function showsLive(polling: boolean, status: string): boolean {
+  return polling && liveRideScreen(status) === 'TrackingScreen';
 }
 
 /** The "Payable:" value after "₹": "0" when nothing is left or nothing can be computed. */

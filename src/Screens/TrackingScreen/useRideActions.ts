@@ -1,6 +1,7 @@
 import { type Dispatch, type RefObject, useCallback } from 'react';
 
-import { cancelRide as requestCancel, rateDriver } from '@/api/endpoints';
+import { failureKind } from '@/api/client';
+import { cancelRide as requestCancel, getRideStatus, rateDriver } from '@/api/endpoints';
 import { errorMessage } from '@/api/messages';
 import type { ScreenProps } from '@/app/routeParams';
 import { useMounted } from '@/lib/useMounted';
@@ -11,6 +12,21 @@ import { payable, RATING_FAILURE_TEXTS } from './trackingRules';
 import type { TrackingAction, TrackingState } from './trackingState';
 
 type Navigation = ScreenProps<'TrackingScreen'>['navigation'];
+
+/** Whether the ride is cancelled, as a poll has shown or the backend now says. */
+async function wasCancelled(
+  bookingId: number | string | undefined,
+  state: RefObject<TrackingState>,
+): Promise<boolean> {
+  if (state.current.status === 'cancelled') return true;
+  if (bookingId === undefined) return false;
+  try {
+    return (await getRideStatus(bookingId)).data?.status === 'cancelled';
+  } catch (error) {
+    log.warn('Checking the cancellation failed:', error);
+    return false;
+  }
+}
 
 export type RideActions = {
   handlePayNow: () => void;
@@ -40,16 +56,22 @@ export function useRideActions(
       Alert.alert('Cannot Cancel', 'This ride cannot be cancelled at this time.');
       return;
     }
+    const cancelled = () => {
+      Alert.alert('Ride Cancelled', 'Your ride has been cancelled successfully.');
+      goToDashboard();
+    };
     const confirmCancel = async () => {
       try {
         await requestCancel(bookingId as number | string);
         if (!isMounted()) return;
-        Alert.alert('Ride Cancelled', 'Your ride has been cancelled successfully.');
-        goToDashboard();
+        cancelled();
       } catch (error) {
         log.warn('Cancelling the ride failed:', error);
+        // without an answer the cancellation may have been made: the ride says which
+        const made = failureKind(error) === 'no_answer' && (await wasCancelled(bookingId, state));
         if (!isMounted()) return;
-        Alert.alert('Error', 'Failed to cancel ride. Please try again.');
+        if (made) cancelled();
+        else Alert.alert('Error', 'Failed to cancel ride. Please try again.');
       }
     };
     Alert.alert('Cancel Ride', 'Are you sure you want to cancel this ride?', [

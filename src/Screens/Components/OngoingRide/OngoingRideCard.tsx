@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getRideHistory } from '@/api/endpoints';
+import type { BookingRecord } from '@/api/records';
 import type { RootStackParamList } from '@/app/routeParams';
 import { StyledPressable, StyledText } from '@/components';
 import { findLiveRide, liveRideRoute } from '@/lib/liveRide';
@@ -19,12 +20,18 @@ export type OngoingRideNavigation = Pick<
 
 export const ONGOING_RIDE_TITLE = 'Ongoing ride';
 
+export type OngoingRide = {
+  /** The live ride; null while there is none, or none is known (the lookup failed). */
+  ride: BookingRecord | null;
+  /** Looks again at once, as after a booking that got no answer and may have been made. */
+  recheck: () => void;
+};
+
 /**
- * The live ride from the backend's records, looked up whenever the dashboard comes into view
- * or the device is back online;
- * null while there is none or the lookup failed.
+ * The live ride from the backend's records, looked up whenever the dashboard comes into view,
+ * the device is back online or `recheck` is called.
  */
-export function useOngoingRide(navigation: OngoingRideNavigation) {
+export function useOngoingRide(navigation: OngoingRideNavigation): OngoingRide {
   const request = useRequest(
     async (signal) => findLiveRide((await getRideHistory({ signal })).data.rides),
     [],
@@ -33,14 +40,19 @@ export function useOngoingRide(navigation: OngoingRideNavigation) {
   const { reload } = request;
   useEffect(() => navigation.addListener('focus', reload), [navigation, reload]);
   useReconnect(reload);
-  return request.data ?? null;
+  return { ride: request.data ?? null, recheck: reload };
 }
 
 /** A card over the dashboard's map that opens the ride still under way, while there is one. */
-export function OngoingRideCard({ navigation }: { navigation: OngoingRideNavigation }) {
+export function OngoingRideCard({
+  navigation,
+  ride,
+}: {
+  navigation: OngoingRideNavigation;
+  ride: BookingRecord | null;
+}) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
-  const ride = useOngoingRide(navigation);
   const route = liveRideRoute(ride);
   if (!ride || !route) return null;
   const colour = theme.colors.text.inverse;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import type { LocationPoint } from '@/api/records';
+import type { BookingRecord, LocationPoint } from '@/api/records';
 import { StyledPressable, StyledText } from '@/components';
 import type { BookingNavigation } from '@/Screens/Components/TowModel/towBooking';
 import { TowModel } from '@/Screens/Components/TowModel/TowModel';
@@ -17,6 +17,10 @@ export type ServicesUnderMapNewProps = {
   searchText: string;
   /** Reports the area's height after every layout pass. */
   setHeight: (height: number) => void;
+  /** The ride still under way, if one is known: no second tow is asked for meanwhile. */
+  liveRide?: BookingRecord | null;
+  /** A booking got no answer: look for the ride it may have made. */
+  onBookingUnanswered?: () => void;
 };
 
 const BUTTON_MAX_WIDTH = 300;
@@ -27,24 +31,41 @@ export function ServicesUnderMapNew({
   selectedLocation,
   searchText,
   setHeight,
+  liveRide = null,
+  onBookingUnanswered,
 }: ServicesUnderMapNewProps) {
   const styles = useStyles(makeStyles);
   const [isPanelOpen, setIsPanelOpen] = useState(false);
   const [isBookingOut, setIsBookingOut] = useState(false);
 
+  // one booking at a time: none while one is going out or a ride is under way
+  const canRequest = !isBookingOut && !liveRide;
   // towing is the only service offered here
-  const openServiceModel = (_service: 'tow') => setIsPanelOpen(true);
+  const openServiceModel = (_service: 'tow') => {
+    if (canRequest) setIsPanelOpen(true);
+  };
 
   const handleLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
 
   return (
     <View onLayout={handleLayout} style={styles.area}>
       {isBookingOut ? <BookingProgress /> : null}
+      {liveRide && !isBookingOut ? (
+        <StyledText color="secondary" style={styles.note} testID="ride-under-way">
+          {`Your tow #${liveRide.id} is under way: open it from "Ongoing ride" above.`}
+        </StyledText>
+      ) : null}
       <StyledPressable
         activeOpacity={1}
         accessibilityRole="button"
+        accessibilityState={{ disabled: !canRequest }}
+        disabled={!canRequest}
         onPress={() => openServiceModel('tow')}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.button,
+          !canRequest && styles.disabled,
+          pressed && canRequest && styles.pressed,
+        ]}
       >
         <StyledText color="inverse" style={styles.label}>
           Request Tow
@@ -57,6 +78,7 @@ export function ServicesUnderMapNew({
         selectedLocation={selectedLocation}
         searchText={searchText}
         onBookingProgress={setIsBookingOut}
+        onBookingUnanswered={onBookingUnanswered}
       />
     </View>
   );
@@ -88,5 +110,7 @@ const makeStyles = (theme: Theme) =>
       backgroundColor: theme.colors.interactive.primary,
     },
     pressed: { opacity: 0.8 },
+    disabled: { opacity: 0.5 },
+    note: { textAlign: 'center', marginBottom: 10 },
     label: { fontSize: 18, fontWeight: 'bold' },
   });

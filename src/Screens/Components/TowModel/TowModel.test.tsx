@@ -4,7 +4,10 @@ import { Image, Alert as NativeAlert } from 'react-native';
 import { UnreadableReplyError } from '@/api/client';
 import { bookRide, calculateFair, getTows } from '@/api/endpoints';
 import type { LocationPoint } from '@/api/records';
-import { ServicesUnderMapNew } from '@/Screens/Components/ServicesUnderMapNew/ServicesUnderMapNew';
+import {
+  ServicesUnderMapNew,
+  type ServicesUnderMapNewProps,
+} from '@/Screens/Components/ServicesUnderMapNew/ServicesUnderMapNew';
 
 import {
   answered,
@@ -14,6 +17,7 @@ import {
   mapsFetch,
   matrixReply,
   type MapsRoutes,
+  noAnswer,
   render,
 } from '../../../../jest/testing';
 
@@ -66,6 +70,7 @@ function notices(): string[] {
 async function renderArea(
   pickup: LocationPoint | null = PICKUP,
   shortName = 'Clock Tower, Mall Road Junction',
+  more: Partial<ServicesUnderMapNewProps> = {},
 ) {
   const navigation = { push: jest.fn() };
   const view = await render(
@@ -74,6 +79,7 @@ async function renderArea(
       selectedLocation={pickup}
       searchText={shortName}
       setHeight={jest.fn()}
+      {...more}
     />,
   );
   return { navigation, view };
@@ -310,7 +316,7 @@ describe('the fare', () => {
     expect(fareMock).toHaveBeenCalledTimes(1);
   });
 
-  it('answers apply in the order they arrive, and the first to finish ends the wait', async () => {
+  it('each answer prices the truck it was asked for, whatever the order they arrive in', async () => {
     const answers: ((value: unknown) => void)[] = [];
     await readyForNext();
     fareMock.mockImplementation(
@@ -321,32 +327,44 @@ describe('the fare', () => {
     expect(fareMock).toHaveBeenCalledTimes(3);
     expect(screen.getByRole('button', { name: 'Calculating Price...' })).toBeDisabled();
 
-    // the later request answers first; the earlier one's answer, arriving last, wins
+    // the flatbed's answer comes first and prices the flatbed
     await act(async () => answers[1]({ base_price: 880, price_per_km: 15, total: 1200 }));
     await flush();
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
+    // the wheel lift's, arriving last, is not the flatbed's fare
     await act(async () => answers[0]({ base_price: 900, price_per_km: 20, total: 1300 }));
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await flush();
-    expect(screen.getByText('₹900')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Book Now - ₹1300 ' })).toBeEnabled();
+    expect(screen.getByText('₹880')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Book Now - ₹1200 ' })).toBeEnabled();
   });
 
-  it('a failed fare request says so', async () => {
-    fareMock.mockRejectedValue(new Error('Network Error'));
+  it.each([
+    ['a failed', new Error('Network Error')],
+    ['an unreadable', new UnreadableReplyError(200, { base_price: 880 }, 'total')],
+  ])('%s fare keeps "Next" disabled and says why; "Try again" asks again', async (_case, error) => {
+    fareMock.mockRejectedValueOnce(error);
     await readyForNext();
     expect(notices()).toContain('Failed to calculate price. Please try again.');
-  });
-
-  it('an unreadable fare answer is a failed fare and never shows "undefined"', async () => {
-    fareMock.mockRejectedValue(new UnreadableReplyError(200, { base_price: 880 }, 'total'));
-    await readyForNext();
-    expect(notices()).toContain('Failed to calculate price. Please try again.');
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    expect(screen.getByText('No price for this truck yet: Next needs one.')).toBeTruthy();
+    expect(screen.queryByText(/undefined|NaN|₹0/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(fareMock).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('No price for this truck yet: Next needs one.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await flush();
-    expect(screen.queryByText(/undefined|NaN/)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Book Now - ₹0 ' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Book Now - ₹1100 ' })).toBeEnabled();
+  });
+
+  it("a failed fare for another truck leaves no earlier truck's fare in its place", async () => {
+    await readyForNext();
+    fareMock.mockRejectedValueOnce(new Error('Network Error'));
+    await choose('Flatbed', 'Wheel Lift');
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    expect(screen.getByText('No price for this truck yet: Next needs one.')).toBeTruthy();
   });
 
   it('the price stage shows the breakdown and the total exactly as sent', async () => {
@@ -396,16 +414,19 @@ describe('booking', () => {
     await wait(299);
     expect(bookMock).not.toHaveBeenCalled();
     await wait(1);
-    expect(bookMock).toHaveBeenCalledWith({
-      tow_type: 'flatbed',
-      vechile_type: 'sedan',
-      pickup_location_cords: '{"latitude":29.6905,"longitude":76.0123}',
-      pickup_location_name: 'Clock Tower, Mall Road Junction',
-      drop_location_cords: '{"latitude":29.75,"longitude":76.1}',
-      drop_location_name: 'Place at 29.75,76.1',
-      distance: 12.3,
-      fair: 1100,
-    });
+    expect(bookMock).toHaveBeenCalledWith(
+      {
+        tow_type: 'flatbed',
+        vechile_type: 'sedan',
+        pickup_location_cords: '{"latitude":29.6905,"longitude":76.0123}',
+        pickup_location_name: 'Clock Tower, Mall Road Junction',
+        drop_location_cords: '{"latitude":29.75,"longitude":76.1}',
+        drop_location_name: 'Place at 29.75,76.1',
+        distance: 12.3,
+        fair: 1100,
+      },
+      { idempotencyKey: expect.any(String) },
+    );
     await wait(299);
     expect(navigation.push).not.toHaveBeenCalled();
     await wait(1);
@@ -455,16 +476,71 @@ describe('booking', () => {
     expect(notices()).toContain('Failed to book ride. Please try again.');
   });
 
-  it('a total of 0 refuses to book', async () => {
-    fareMock.mockRejectedValue(new Error('Network Error'));
-    await readyForNext();
+  it.each([
+    ['no answer', noAnswer('timeout of 10000ms exceeded', 'ECONNABORTED'), 1],
+    ['a refusal', answered(422, { message: 'Too far' }), 0],
+  ])(
+    'after %s, the dashboard is asked to look for the ride: %i time(s)',
+    async (_c, error, times) => {
+      bookMock.mockRejectedValue(error);
+      const onBookingUnanswered = jest.fn();
+      await renderArea(PICKUP, 'Clock Tower, Mall Road Junction', { onBookingUnanswered });
+      await openPanel();
+      await chooseDrop({ latitude: 29.75, longitude: 76.1 });
+      await wait(1000);
+      await choose('Vehicle Type', 'Sedan');
+      await choose('Tow Truck Type', 'Flatbed');
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      await flush();
+      fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1100 ' }));
+      await wait(300);
+      expect(onBookingUnanswered).toHaveBeenCalledTimes(times);
+    },
+  );
+
+  it('Book Now again with the same choices after no answer sends the same key', async () => {
+    bookMock
+      .mockRejectedValueOnce(noAnswer('timeout of 10000ms exceeded', 'ECONNABORTED'))
+      .mockReturnValueOnce(reply({ booking: { id: 77, pin: '4821', status: 'pending' } }));
+    await bookNow();
+    await wait(300);
+    await openPanel();
+    await chooseDrop({ latitude: 29.75, longitude: 76.1 });
+    await wait(1000);
+    await choose('Vehicle Type', 'Sedan');
+    await choose('Tow Truck Type', 'Flatbed');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹0 ' }));
-    await wait(600);
-    expect(notices()).toContain('Missing required booking information!');
-    expect(bookMock).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1100 ' }));
+    await wait(300);
+    const [first, second] = bookMock.mock.calls.map(([, options]) => options.idempotencyKey);
+    expect(second).toBe(first);
   });
+
+  it('from the first tap until the search opens, "Request Tow" opens nothing', async () => {
+    let answer: (value: unknown) => void = () => {};
+    bookMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await bookNow();
+    await wait(300);
+    expect(screen.getByRole('button', { name: 'Request Tow' })).toBeDisabled();
+    fireEvent.press(screen.getByText('Request Tow'));
+    await wait(50);
+    expect(screen.queryByText('Vehicle Towing Service')).toBeNull();
+    await act(async () => answer({ data: { booking: { id: 77, pin: '1', status: 'pending' } } }));
+    await wait(300);
+    expect(screen.getByRole('button', { name: 'Request Tow' })).toBeEnabled();
+  });
+});
+
+it('with a ride under way, "Request Tow" opens nothing and says where the ride is', async () => {
+  await renderArea(PICKUP, 'Clock Tower', { liveRide: { id: 8, status: 'accepted' } });
+  expect(screen.getByRole('button', { name: 'Request Tow' })).toBeDisabled();
+  expect(
+    screen.getByText('Your tow #8 is under way: open it from "Ongoing ride" above.'),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByText('Request Tow'));
+  await wait(50);
+  expect(screen.queryByText('Vehicle Towing Service')).toBeNull();
 });
 
 it('closing and reopening the panel starts afresh', async () => {

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { calculateFair, getTows } from '@/api/endpoints';
-import type { LocationPoint, Numeric } from '@/api/records';
+import type { FareReply, LocationPoint, Numeric } from '@/api/records';
 import { StyledPressable, StyledText, Toast } from '@/components';
 import { useMounted } from '@/lib/useMounted';
 import { useRequest } from '@/lib/useRequest';
@@ -23,6 +23,8 @@ import {
   canRequestFare,
   distancePriceText,
   ENTER_PICKUP_LOCATION,
+  FARE_MISSING_HINT,
+  fareInputsKey,
   hasBookingInputs,
   isNextDisabled,
   nextButtonLabel,
@@ -44,6 +46,8 @@ export type TowModelProps = {
   searchText: string;
   /** Told when a booking starts going out, and when it has opened the provider search or failed. */
   onBookingProgress?: (inProgress: boolean) => void;
+  /** A booking got no answer: it may have been made. */
+  onBookingUnanswered?: () => void;
 };
 
 // the panel keeps the brand orange whatever the theme
@@ -80,6 +84,7 @@ function TowPanel({
   selectedLocation,
   searchText,
   onBookingProgress,
+  onBookingUnanswered,
 }: TowPanelProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
@@ -91,6 +96,8 @@ function TowPanel({
   const [selected_drop_points, set_selected_drop_points] = useState<LocationPoint | null>(null);
   const [isPriceStage, setIsPriceStage] = useState(false);
   const [isBooking, setIsBooking] = useState(false);
+  // a second tap can come before the first one's render: the ref answers at once
+  const bookingStarted = useRef(false);
 
   const distanceState = useAutoDistance(selectedLocation, selected_drop_points);
   const { distance, estimatedTime, isCalculatingDistance, isDistanceCalculated } = distanceState;
@@ -108,6 +115,9 @@ function TowPanel({
   // each qualifying change asks once; choosing the same entry again changes nothing
   const fareWanted =
     !!vechile_type && !!tow_type && canRequestFare(vechile_type, tow_type, distance);
+  const fareKey = fareInputsKey(vechile_type, tow_type, distance);
+  // each answer prices the choices it was asked for; a late one for other choices prices those
+  const [fares, setFares] = useState<Record<string, FareReply>>({});
   const fare = useRequest(
     async (signal) => {
       const { data } = await calculateFair(
@@ -115,12 +125,13 @@ function TowPanel({
         { signal },
       );
       log.info('Fare:', data);
-      return data;
+      return { key: fareKey, reply: data };
     },
     [vechile_type, tow_type, distance],
     {
       enabled: fareWanted,
       inArrivalOrder: true,
+      onData: ({ key, reply }) => setFares((known) => ({ ...known, [key]: reply })),
       onFailure: ({ error }) => {
         log.warn('Failed to calculate price:', error);
         Toast.show('Failed to calculate price. Please try again.', Toast.SHORT);
@@ -128,9 +139,11 @@ function TowPanel({
     },
   );
   const isCalculatingPrice = fare.loading;
-  const basePrice: Numeric = fare.data?.base_price ?? 0;
-  const pricePerKm: Numeric = fare.data?.price_per_km ?? 0;
-  const totalPrice: Numeric = fare.data?.total ?? 0;
+  const knownFare: FareReply | undefined = fares[fareKey];
+  const fareMissing = fareWanted && !knownFare;
+  const basePrice: Numeric = knownFare?.base_price ?? 0;
+  const pricePerKm: Numeric = knownFare?.price_per_km ?? 0;
+  const totalPrice: Numeric = knownFare?.total ?? 0;
 
   const bookingInputs = (): BookingInputs => ({
     pickup: selectedLocation,
@@ -155,31 +168,33 @@ function TowPanel({
   };
 
   const handleProceedWithBooking = () => {
+    if (bookingStarted.current) return;
     const inputs = bookingInputs();
     if (!hasBookingInputs(inputs)) {
       Toast.show('Missing required booking information!', Toast.SHORT);
       return;
     }
+    bookingStarted.current = true;
     setIsBooking(true);
     onBookingProgress?.(true);
     // asked at the first booking, inside the press, where browsers allow the question
     void requestNotificationPermission();
     onClose();
-    submitBooking(
-      inputs,
-      navigation,
-      () => {
+    submitBooking(inputs, navigation, {
+      onSettled: () => {
         if (isMounted()) setIsBooking(false);
       },
-      () => onBookingProgress?.(false),
-    );
+      onProgressEnded: () => onBookingProgress?.(false),
+      onUnanswered: onBookingUnanswered,
+    });
   };
 
   if (!contentReady) return null;
 
   const chosenVehicle = selecties.find((entry) => entry.value === vechile_type);
   const chosenTow = towTypes.find((entry) => entry.value === tow_type);
-  const nextDisabled = isNextDisabled(distanceState, isCalculatingPrice);
+  const nextDisabled = isNextDisabled(distanceState, isCalculatingPrice, fareMissing);
+  const showsFareHint = fareMissing && !isCalculatingPrice && !isCalculatingDistance;
 
   const bookingStage = (
     <>
@@ -296,19 +311,33 @@ function TowPanel({
             {isPriceStage ? (
               <StageButton
                 label={`Book Now - ₹${totalPrice} `}
-                disabled={isCalculatingPrice}
+                disabled={isCalculatingPrice || isBooking}
                 active
                 onPress={handleProceedWithBooking}
                 styles={styles}
               />
             ) : (
-              <StageButton
-                label={nextButtonLabel(isCalculatingDistance, isCalculatingPrice)}
-                disabled={nextDisabled}
-                active={isDistanceCalculated && distance > 0}
-                onPress={handleTowSlide}
-                styles={styles}
-              />
+              <>
+                {showsFareHint ? (
+                  <View style={styles.fareHint} testID="fare-hint">
+                    <StyledText style={styles.fareHintText}>{FARE_MISSING_HINT}</StyledText>
+                    <StyledPressable
+                      accessibilityRole="button"
+                      onPress={fare.reload}
+                      style={styles.retry}
+                    >
+                      <StyledText style={styles.retryLabel}>Try again</StyledText>
+                    </StyledPressable>
+                  </View>
+                ) : null}
+                <StageButton
+                  label={nextButtonLabel(isCalculatingDistance, isCalculatingPrice)}
+                  disabled={nextDisabled}
+                  active={isDistanceCalculated && distance > 0 && !fareMissing}
+                  onPress={handleTowSlide}
+                  styles={styles}
+                />
+              </>
             )}
           </View>
         </>
@@ -434,6 +463,22 @@ function makeStyles(theme: Theme) {
     totalLabel: { fontSize: 18, fontWeight: 'bold' },
     totalValue: { fontSize: 22, fontWeight: 'bold' },
     footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+    fareHint: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 12,
+      marginBottom: 8,
+    },
+    fareHintText: { color: brand.onPanel, fontWeight: '600', flexShrink: 1 },
+    retry: {
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+      borderRadius: borderRadius.round,
+      borderWidth: 1,
+      borderColor: brand.onPanel,
+    },
+    retryLabel: { color: brand.onPanel, fontWeight: 'bold' },
     button: {
       height: 54,
       borderRadius: borderRadius.round,

@@ -56,9 +56,20 @@ it('asks the maps host directly, coordinates in their shortest form, and reads t
 it.each<[string, () => Promise<unknown>, string]>([
   [
     'a top-level status other than OK',
-    () => answer({ status: 'REQUEST_DENIED', rows: [] }),
-    'No route found',
+    () => answer({ status: 'UNKNOWN_ERROR', rows: [] }),
+    'The maps service failed (UNKNOWN_ERROR)',
   ],
+  [
+    'a refusal with its own message',
+    () => answer({ status: 'REQUEST_DENIED', error_message: 'The key is invalid.', rows: [] }),
+    'The key is invalid.',
+  ],
+  [
+    'a 500 with a JSON body',
+    () => answer({ status: 'UNKNOWN_ERROR', rows: [] }, 500),
+    'The maps service failed (HTTP 500)',
+  ],
+  ['a 503 with no body', () => answer('', 503), 'The maps service failed (HTTP 503)'],
   [
     'an element without a route',
     () => answer({ status: 'OK', rows: [{ elements: [{ status: 'ZERO_RESULTS' }] }] }),

@@ -1,5 +1,5 @@
 import { failureText } from '@/api/client';
-import { distanceMatrix } from '@/api/maps';
+import { distanceMatrix, serviceFailure } from '@/api/maps';
 import type { Coordinates } from '@/api/rules';
 import { log } from '@/platform/log';
 
@@ -12,7 +12,11 @@ type MatrixElement = {
   duration?: { text?: unknown };
 };
 
-type MatrixReply = { status?: unknown; rows?: { elements?: MatrixElement[] }[] };
+type MatrixReply = {
+  status?: unknown;
+  error_message?: unknown;
+  rows?: { elements?: MatrixElement[] }[];
+};
 
 /** Metres as kilometres with one decimal: 640 m is 0.6 km, 980 m is 1 km. */
 export function metresToKm(metres: number): number {
@@ -36,7 +40,14 @@ export async function calculateDrivingDistance(
   try {
     const reply = ((await distanceMatrix(origin, destination)) ?? {}) as MatrixReply;
     log.info('Distance matrix response:', reply);
-    if (reply.status !== 'OK') throw new Error('No route found');
+    if (reply.status === 'ZERO_RESULTS' || reply.status === 'NOT_FOUND') {
+      throw new Error('No route found');
+    }
+    // any other status is the service refusing or failing, not a missing road
+    if (reply.status !== 'OK') {
+      const detail = typeof reply.error_message === 'string' ? reply.error_message : undefined;
+      throw detail ? new Error(detail) : serviceFailure(String(reply.status ?? 'no status'));
+    }
     const element = firstElement(reply);
     if (element.status !== 'OK') throw new Error('No route found');
     const metres = element.distance?.value;

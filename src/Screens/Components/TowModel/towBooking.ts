@@ -1,7 +1,9 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { failureKind } from '@/api/client';
 import { bookRide } from '@/api/endpoints';
 import { bookingFailureMessage } from '@/api/messages';
+import { retryKeys } from '@/api/retryKeys';
 import type { RootStackParamList } from '@/app/routeParams';
 import { Toast } from '@/components';
 import { log } from '@/platform/log';
@@ -14,22 +16,32 @@ export const SEARCH_SCREEN_DELAY_MS = 300;
 
 export type BookingNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
 
+export type BookingCallbacks = {
+  /** The request has ended, either way. */
+  onSettled?: () => void;
+  /** The provider search is opened, or the booking has failed. */
+  onProgressEnded?: () => void;
+  /** No answer came: the booking may have been made all the same. */
+  onUnanswered?: () => void;
+};
+
 /**
  * Sends the booking 300 ms from now and opens the provider search 300 ms after the answer.
- * It runs on after the panel has closed, so a refusal shows over the dashboard.
- * `onProgressEnded` runs once the provider search is opened or the booking has failed.
+ * It runs on after the panel has closed, so a refusal shows over the dashboard. A booking of
+ * the same inputs after one that got no answer is the same booking, under the same key.
  */
 export function submitBooking(
   inputs: BookingInputs,
   navigation: BookingNavigation,
-  onSettled?: () => void,
-  onProgressEnded?: () => void,
+  { onSettled, onProgressEnded, onUnanswered }: BookingCallbacks = {},
 ): void {
   const body = buildBookingBody(inputs);
   log.info('Booking request:', body);
   setTimeout(async () => {
     try {
-      const { data } = await bookRide(body);
+      const { data } = await retryKeys.attempt('book', body, (idempotencyKey) =>
+        bookRide(body, { idempotencyKey }),
+      );
       const booking = data?.booking;
       if (booking) {
         setTimeout(() => {
@@ -44,6 +56,7 @@ export function submitBooking(
       onProgressEnded?.();
       log.warn('Booking failed:', error);
       Toast.show(bookingFailureMessage(error), Toast.LONG);
+      if (failureKind(error) === 'no_answer') onUnanswered?.();
     } finally {
       onSettled?.();
     }

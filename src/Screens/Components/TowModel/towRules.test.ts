@@ -4,6 +4,7 @@ import {
   buildBookingBody,
   distancePriceText,
   hasBookingInputs,
+  fareInputsKey,
   isNextDisabled,
   nextButtonLabel,
   searchingProviderParams,
@@ -161,6 +162,22 @@ describe('the booking stage button', () => {
     ['a distance of 0 km', { distance: 0 }, false, true],
   ])('with %s it is disabled: %p', (_case, change, pricing, disabled) => {
     expect(isNextDisabled({ ...done, ...change }, pricing)).toBe(disabled);
+  });
+
+  it.each([
+    ['known', false, false],
+    ['missing (failed, or not asked for these choices)', true, true],
+  ])('with the fare of the chosen truck %s it is disabled: %p', (_case, missing, disabled) => {
+    expect(isNextDisabled(done, false, missing)).toBe(disabled);
+  });
+
+  it.each<[string, [string, string, number], boolean]>([
+    ['the same choices and distance', ['sedan', 'flatbed', 4.2], true],
+    ['another truck', ['sedan', 'wheel_lift', 4.2], false],
+    ['another vehicle', ['suv', 'flatbed', 4.2], false],
+    ['another distance', ['sedan', 'flatbed', 4.3], false],
+  ])('a fare asked for sedan, flatbed, 4.2 km is the fare of %s: %p', (_case, choice, same) => {
+    expect(fareInputsKey(...choice) === fareInputsKey('sedan', 'flatbed', 4.2)).toBe(same);
   });
 });
 

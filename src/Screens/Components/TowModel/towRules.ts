@@ -136,14 +136,33 @@ export function nextButtonLabel(isCalculatingDistance: boolean, isCalculatingPri
   return 'Next';
 }
 
-/** "Next" waits for a calculated distance above 0 and for nothing being calculated. */
-export function isNextDisabled(state: DistanceState, isCalculatingPrice: boolean): boolean {
+/**
+ * "Next" waits for a calculated distance above 0, for nothing being calculated and, once both
+ * types are chosen, for the fare of those types and that distance: never a total of ₹0.
+ */
+export function isNextDisabled(
+  state: DistanceState,
+  isCalculatingPrice: boolean,
+  fareMissing = false,
+): boolean {
   return (
     state.isCalculatingDistance ||
     isCalculatingPrice ||
     !state.isDistanceCalculated ||
-    !(state.distance > 0)
+    !(state.distance > 0) ||
+    fareMissing
   );
+}
+
+export const FARE_MISSING_HINT = 'No price for this truck yet: Next needs one.';
+
+/** Names what a fare answer is for: a later answer for other choices is not this fare. */
+export function fareInputsKey(
+  vehicleType: string | undefined,
+  towType: string | undefined,
+  distance: number,
+): string {
+  return JSON.stringify([vehicleType ?? null, towType ?? null, distance]);
 }
 
 /** The fare is asked for once both types are chosen and the distance is above 0. */
