@@ -5,6 +5,7 @@ export {
   type DeviceColorScheme,
   getDeviceColorScheme,
   onDeviceColorSchemeChange,
+  showAppearance,
 } from './colorScheme';
 export { getHighContrast, onHighContrastChange } from './contrastPreference';
 

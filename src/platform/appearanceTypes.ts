@@ -10,4 +10,5 @@ export type AppearanceModule = {
   AppFrame: (props: { children: ReactNode }) => ReactNode;
   getDeviceColorScheme: () => DeviceColorScheme;
   onDeviceColorSchemeChange: (listener: (scheme: DeviceColorScheme) => void) => () => void;
+  showAppearance: (scheme: 'light' | 'dark' | 'system') => void;
 };
