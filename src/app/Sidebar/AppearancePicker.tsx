@@ -28,6 +28,8 @@ export function AppearancePicker() {
               onPress={() => void setAppearance(value)}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              // the browser build reads the checked state from here only
+              aria-checked={chosen}
               accessibilityLabel={label}
             >
               <StyledText style={[styles.label, chosen && styles.chosenLabel]}>{label}</StyledText>
