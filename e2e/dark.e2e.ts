@@ -132,10 +132,10 @@ describe('dark look', () => {
       await menu.waitFor({ state: 'hidden' });
 
       await page.getByText('Request Tow').click();
-      await chooseVelmorDrop(page);
-      await chooseSedanFlatbed(page);
       const panel = page.getByTestId('tow-panel');
       await assertLook('the tow panel cards', panel.getByText('Vehicle Type'), 'dark');
+      await chooseVelmorDrop(page);
+      await chooseSedanFlatbed(page);
       await scan.check('tow panel');
       await screenshot(page, `${look.shot}-tow-panel`);
       await page.getByRole('button', { name: 'Next' }).click();
@@ -158,9 +158,9 @@ describe('dark look', () => {
       await control.driverLocation(booking.id, 29.698, 76.02);
       await page.getByTestId('driver-marker').waitFor();
       await page.waitForTimeout(800);
-      await assertLook('tracking', page.getByText('Call').first(), 'dark');
-      await scan.check('tracking');
       await screenshot(page, `${look.shot}-tracking`);
+      await assertLook('tracking', page.getByTestId('status-banner').locator('xpath=..'), 'dark');
+      await scan.check('tracking');
       await page.context().close();
       scan.done();
     });

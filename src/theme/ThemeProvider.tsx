@@ -21,6 +21,7 @@ import {
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 
+import { fixedColors } from './fixedColors';
 import { highContrastShade, themeFor } from './highContrast';
 import type { ColorScheme, Theme } from './themes';
 
@@ -206,4 +207,13 @@ const asDesigned = (color: string) => color;
 export function useDesignColor(): (color: string) => string {
   const { highContrast, isDark } = useTheme();
   return highContrast || isDark ? highContrastShade : asDesigned;
+}
+
+/**
+ * The ink a design fixes as black for glyphs and labels on the light look's white cards; on the
+ * dark look's cards that black would vanish, so it is the theme's primary text colour there.
+ */
+export function useInk(): string {
+  const { isDark, theme } = useTheme();
+  return isDark ? theme.colors.text.primary : fixedColors.black;
 }

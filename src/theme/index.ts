@@ -30,6 +30,7 @@ export {
   THEME_PREFERENCE_KEY,
   ThemeProvider,
   useDesignColor,
+  useInk,
   useTheme,
   useThemeOrDefault,
 } from './ThemeProvider';
