@@ -30,12 +30,7 @@ export function DashboardHeader({ onMenuPress, onProfilePress, menuButton }: Das
       >
         <MaterialIcons name="menu" size={24} color={onBar} />
       </StyledPressable>
-      <StyledText
-        variant="h1"
-        weight="bold"
-        style={styles.title}
-        accessibilityRole="header"
-      >
+      <StyledText variant="h1" weight="bold" style={styles.title} accessibilityRole="header">
         Kavrelo
       </StyledText>
       <View style={[styles.side, styles.right]}>

@@ -43,7 +43,7 @@ export function AppearancePicker() {
 
 function makeStyles({ colors }: Theme) {
   return StyleSheet.create({
-    section: { marginTop: 24, marginHorizontal: 24 },
+    section: { marginHorizontal: 24 },
     heading: { fontSize: 12, marginBottom: 8 },
     choices: {
       flexDirection: 'row',

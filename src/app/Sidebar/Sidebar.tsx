@@ -260,6 +260,12 @@ export function Sidebar({
             ))}
           </View>
 
+          {/* the look switch sits in the gap above the logout, which keeps its place and stays
+              the menu's last control */}
+          <View style={styles.gap}>
+            <AppearancePicker />
+          </View>
+
           <StyledButton
             variant="outline"
             size="large"
@@ -273,8 +279,6 @@ export function Sidebar({
               <StyledText style={styles.logoutLabel}>Logout</StyledText>
             </View>
           </StyledButton>
-
-          <AppearancePicker />
 
           <View style={styles.fill} />
           <StyledText variant="caption" color="tertiary" style={styles.version}>
@@ -356,8 +360,8 @@ function makeStyles(theme: Theme) {
     },
     badgeText: { color: colors.text.inverse, fontSize: 10, fontWeight: 'bold' },
     itemTitle: { flex: 1, marginLeft: 16, fontSize: 14, fontWeight: '500' },
+    gap: { height: 200, justifyContent: 'center' },
     logoutButton: {
-      marginTop: 200,
       marginHorizontal: 24,
       borderColor: colors.interactive.error,
     },
