@@ -13,6 +13,7 @@ import {
   ThemeProvider,
   type ThemeContextValue,
   useTheme,
+  useThemeOrDefault,
 } from '.';
 
 type Scheme = 'light' | 'dark' | null;
@@ -284,6 +285,38 @@ describe('changing the scheme', () => {
     expect(current.colorScheme).toBe('dark');
     expect(warnings()).toEqual([expect.stringMatching(/^Failed to save theme preference: /)]);
   });
+});
+
+it.each<[ThemePreference, string]>([
+  ['dark', 'dark'],
+  ['light', 'light'],
+  ['system', 'unspecified'],
+])('setAppearance(%p) tells the system %p, so its own parts match', async (chosen, told) => {
+  const tell = jest.spyOn(Appearance, 'setColorScheme').mockImplementation(() => {});
+  await renderProvider();
+  tell.mockClear();
+  await act(() => current.setAppearance(chosen));
+  expect(tell).toHaveBeenLastCalledWith(told);
+});
+
+function Beside() {
+  return <Text>beside:{useThemeOrDefault().colors.background.primary}</Text>;
+}
+
+it('what is drawn beside the provider takes the set it draws with', async () => {
+  deviceScheme = 'dark';
+  render(
+    <>
+      <ThemeProvider>
+        <Probe />
+      </ThemeProvider>
+      <Beside />
+    </>,
+  );
+  await screen.findByText(/scheme:/);
+  expect(screen.getByText(`beside:${darkTheme.colors.background.primary}`)).toBeTruthy();
+  await act(() => current.setAppearance('light'));
+  expect(screen.getByText(`beside:${lightTheme.colors.background.primary}`)).toBeTruthy();
 });
 
 it('useTheme outside a ThemeProvider fails with a clear error', () => {
