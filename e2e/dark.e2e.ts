@@ -10,6 +10,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { axeFindings, type Finding, report } from './axeCheck';
 import {
+  bookFlatbed,
   chooseSedanFlatbed,
   chooseVelmorDrop,
   control,
@@ -88,7 +89,7 @@ async function darkDashboard(browser: Browser, mobile: string, contrast: string)
   await openApp(page);
   await page.waitForURL('**/DashboardScreen');
   await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
-  return page;
+  return Object.assign(page, { token: session.token });
 }
 
 class Scan {
@@ -189,12 +190,21 @@ describe('dark look', () => {
     await assertLook('the dashboard after a reload', requestBar(page), 'light');
     assert.equal(await page.evaluate(() => localStorage.getItem('@theme_preference')), 'light');
     await page.getByText('Request Tow').click();
-    await page.getByTestId('tow-panel').getByText('Vehicle Type').waitFor();
     await assertLook(
       'the tow panel cards',
       page.getByTestId('tow-panel').getByText('Vehicle Type'),
       'light',
     );
+
+    // a ride under way opens at start-up: tracking is light too
+    const booking = await bookFlatbed(page.token);
+    await control.status(booking.id, 'accepted');
+    await page.reload();
+    await skipSplash(page);
+    await page.waitForURL(/\/TrackingScreen(\?|$)/);
+    await page.getByText('Driver assigned! On the way to pickup.').waitFor();
+    await assertLook('tracking', page.getByTestId('status-banner').locator('xpath=..'), 'light');
+    await screenshot(page, 'dark-chose-light-tracking');
     await page.context().close();
   });
 });
