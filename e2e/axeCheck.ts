@@ -1,7 +1,7 @@
 /**
  * Runs axe-core in a page and keeps what the journeys fail on: critical and serious
- * violations, the landmark and heading rules, and in the high-contrast look every contrast
- * failure. A few pairs of the brand palette are allowed in the default look only.
+ * violations, the landmark and heading rules, and in the high-contrast and the dark look every
+ * contrast failure. A few pairs of the brand palette are allowed in the light default look only.
  */
 import path from 'node:path';
 
@@ -65,8 +65,10 @@ function describeNode(node: AxeNode): string {
 export async function axeFindings(
   page: Page,
   layer: string,
-  options: { highContrast?: boolean } = {},
+  options: { highContrast?: boolean; everyContrast?: boolean } = {},
 ): Promise<Finding[]> {
+  // the brand palette's allowance holds for the specified light look only
+  const strict = options.highContrast || options.everyContrast;
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
   const violations = await page.evaluate(async () => {
@@ -87,10 +89,10 @@ export async function axeFindings(
       impact === 'critical' ||
       impact === 'serious' ||
       STRUCTURE_RULES.includes(violation.id) ||
-      (contrast && options.highContrast);
+      (contrast && strict);
     if (!counts) continue;
     for (const node of violation.nodes) {
-      if (contrast && !options.highContrast && allowedContrast(node)) continue;
+      if (contrast && !strict && allowedContrast(node)) continue;
       findings.push({
         layer,
         rule: violation.id,

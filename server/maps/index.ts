@@ -43,12 +43,15 @@ export function registerMaps(app: FastifyInstance, opts: MapsOptions): void {
   app.get('/maps/api/directions/json', async (request) =>
     directionsService(queryOf(request), opts.apiKey),
   );
-  // the basemap never changes while the server runs
-  const style = JSON.stringify(basemapStyle());
-  app.get('/maps/style.json', async (_request, reply) =>
+  // the basemap never changes while the server runs; ?scheme=dark is its night look
+  const styles = {
+    light: JSON.stringify(basemapStyle('light')),
+    dark: JSON.stringify(basemapStyle('dark')),
+  };
+  app.get('/maps/style.json', async (request, reply) =>
     reply
       .header('cache-control', 'public, max-age=300')
       .type('application/json; charset=utf-8')
-      .send(style),
+      .send((request.query as { scheme?: unknown }).scheme === 'dark' ? styles.dark : styles.light),
   );
 }

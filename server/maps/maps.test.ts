@@ -4,6 +4,7 @@ import Fastify, { FastifyInstance } from 'fastify';
 import { haversineMeters } from './geo';
 import { GEOGRAPHY, Road } from './geography';
 import { registerMaps, routeBetween } from './index';
+import { contrastRatio, luminance } from '../../src/theme/contrast';
 
 const KEY = 'TEST-MAPS-KEY-0000000000000000000000000';
 const VELMOR = '29.6947,76.0156';
@@ -368,6 +369,21 @@ describe('the basemap style', () => {
     expect(
       new Set(roads.map((f: { properties: { class: string } }) => f.properties.class)),
     ).toEqual(new Set(['highway', 'arterial', 'main', 'street', 'lane']));
+  });
+
+  it('has a night look (?scheme=dark): the same layers and data on a dark ground', async () => {
+    const night = await (await fetch(`${origin}/maps/style.json?scheme=dark`)).json();
+    const ids = (doc: any) => doc.layers.map((layer: { id: string }) => layer.id);
+    expect(ids(night)).toEqual(ids(style));
+    expect(night.sources).toEqual(style.sources);
+    const ground = (doc: any) => doc.layers[0].paint['background-color'];
+    expect(luminance(ground(night))).toBeLessThan(0.05);
+    expect(luminance(ground(style))).toBeGreaterThan(0.8);
+    // labels stay readable on their halo
+    const label = night.layers.find((layer: { id: string }) => layer.id === 'road-label').paint;
+    expect(contrastRatio(label['text-color'], label['text-halo-color'])).toBeGreaterThanOrEqual(
+      4.5,
+    );
   });
 
   it('asks for nothing outside the document: no addresses, glyphs or sprites', () => {

@@ -16,12 +16,96 @@ const FONT_BOLD = ['Sans Bold'];
 /** Drawing order, bottom to top. */
 const ROAD_CLASSES: RoadClass[] = ['lane', 'street', 'main', 'arterial', 'highway'];
 
-const ROAD_COLOURS: Record<RoadClass, { fill: string; casing: string }> = {
-  highway: { fill: '#f9b65c', casing: '#c98a36' },
-  arterial: { fill: '#fdd985', casing: '#d2ac5a' },
-  main: { fill: '#ffffff', casing: '#c9bfae' },
-  street: { fill: '#ffffff', casing: '#d6cec2' },
-  lane: { fill: '#ffffff', casing: '#ddd6cb' },
+/** The two looks of the basemap: the day map, and a night map for the app's dark look. */
+export type BasemapScheme = 'light' | 'dark';
+
+type Palette = {
+  background: string;
+  roads: Record<RoadClass, { fill: string; casing: string }>;
+  landuse: Record<string, string>;
+  railway: string;
+  railwayTies: string;
+  halo: string;
+  roadLabel: string;
+  placeLabel: string;
+  areaLabel: string;
+  localityLabel: string;
+  /** Place marker colours by category, the last for any other place. */
+  places: Record<string, string>;
+};
+
+const PALETTES: Record<BasemapScheme, Palette> = {
+  light: {
+    background: '#eef0e0',
+    roads: {
+      highway: { fill: '#f9b65c', casing: '#c98a36' },
+      arterial: { fill: '#fdd985', casing: '#d2ac5a' },
+      main: { fill: '#ffffff', casing: '#c9bfae' },
+      street: { fill: '#ffffff', casing: '#d6cec2' },
+      lane: { fill: '#ffffff', casing: '#ddd6cb' },
+    },
+    landuse: {
+      residential: '#ece6dc',
+      park: '#c6e3b0',
+      stadium: '#d3ebc0',
+      campus: '#efe3cc',
+      commercial: '#f2dede',
+      industrial: '#e4dcec',
+      water: '#a9d3ef',
+    },
+    railway: '#9a948c',
+    railwayTies: '#ffffff',
+    halo: '#ffffff',
+    roadLabel: '#5b5148',
+    placeLabel: '#4a4038',
+    areaLabel: '#7c6f64',
+    localityLabel: '#3e3631',
+    places: {
+      garage: '#d32f2f',
+      fuel: '#ef6c00',
+      health: '#c2185b',
+      transit: '#1565c0',
+      worship: '#6d4c41',
+      lodging: '#00897b',
+      other: '#7b6f63',
+    },
+  },
+  // muted grounds, roads a step lighter than the ground, labels light on a dark halo
+  dark: {
+    background: '#1d2128',
+    roads: {
+      highway: { fill: '#8a6d3b', casing: '#5c4826' },
+      arterial: { fill: '#6e5d3d', casing: '#4a3f2a' },
+      main: { fill: '#4b5362', casing: '#2d333d' },
+      street: { fill: '#3e4553', casing: '#2a2f38' },
+      lane: { fill: '#363c48', casing: '#262a32' },
+    },
+    landuse: {
+      residential: '#252a32',
+      park: '#1f3a2c',
+      stadium: '#24402f',
+      campus: '#2e2b25',
+      commercial: '#33272a',
+      industrial: '#2b2836',
+      water: '#17324d',
+    },
+    railway: '#5c6370',
+    railwayTies: '#1d2128',
+    halo: '#1d2128',
+    roadLabel: '#b8c0cc',
+    placeLabel: '#c9ced6',
+    areaLabel: '#9aa3b0',
+    localityLabel: '#e3e6ea',
+    places: {
+      garage: '#ef5350',
+      fuel: '#ff9800',
+      health: '#ec407a',
+      transit: '#42a5f5',
+      worship: '#a1887f',
+      lodging: '#26a69a',
+      other: '#9e9e9e',
+    },
+  },
 };
 
 /** Line widths in pixels at zoom 10, 14 and 18. */
@@ -39,16 +123,6 @@ const ROAD_MIN_ZOOM: Record<RoadClass, number> = {
   main: 9,
   street: 11,
   lane: 12.5,
-};
-
-const LANDUSE_COLOURS: Record<string, string> = {
-  residential: '#ece6dc',
-  park: '#c6e3b0',
-  stadium: '#d3ebc0',
-  campus: '#efe3cc',
-  commercial: '#f2dede',
-  industrial: '#e4dcec',
-  water: '#a9d3ef',
 };
 
 /** Place types that get their own marker colour. */
@@ -143,7 +217,7 @@ function widthByZoom(roadClass: RoadClass, extra: number): unknown {
   ];
 }
 
-function roadLayers(): Layer[] {
+function roadLayers(palette: Palette): Layer[] {
   const casings = ROAD_CLASSES.map((roadClass) => ({
     id: `road-${roadClass}-casing`,
     type: 'line',
@@ -152,7 +226,7 @@ function roadLayers(): Layer[] {
     filter: ['==', ['get', 'class'], roadClass],
     layout: { 'line-cap': 'round', 'line-join': 'round' },
     paint: {
-      'line-color': ROAD_COLOURS[roadClass].casing,
+      'line-color': palette.roads[roadClass].casing,
       'line-width': widthByZoom(roadClass, 2),
     },
   }));
@@ -163,13 +237,16 @@ function roadLayers(): Layer[] {
     minzoom: ROAD_MIN_ZOOM[roadClass],
     filter: ['==', ['get', 'class'], roadClass],
     layout: { 'line-cap': 'round', 'line-join': 'round' },
-    paint: { 'line-color': ROAD_COLOURS[roadClass].fill, 'line-width': widthByZoom(roadClass, 0) },
+    paint: {
+      'line-color': palette.roads[roadClass].fill,
+      'line-width': widthByZoom(roadClass, 0),
+    },
   }));
   return [...casings, ...fills];
 }
 
-function labelLayers(): Layer[] {
-  const halo = { 'text-halo-color': '#ffffff', 'text-halo-width': 1.4, 'text-halo-blur': 0.3 };
+function labelLayers(palette: Palette): Layer[] {
+  const halo = { 'text-halo-color': palette.halo, 'text-halo-width': 1.4, 'text-halo-blur': 0.3 };
   return [
     {
       id: 'road-label',
@@ -185,7 +262,7 @@ function labelLayers(): Layer[] {
         'text-size': ['interpolate', ['linear'], ['zoom'], 13, 10, 17, 14],
         'text-max-angle': 35,
       },
-      paint: { 'text-color': '#5b5148', ...halo },
+      paint: { 'text-color': palette.roadLabel, ...halo },
     },
     {
       id: 'place-marker',
@@ -197,21 +274,10 @@ function labelLayers(): Layer[] {
         'circle-color': [
           'match',
           ['get', 'category'],
-          'garage',
-          '#d32f2f',
-          'fuel',
-          '#ef6c00',
-          'health',
-          '#c2185b',
-          'transit',
-          '#1565c0',
-          'worship',
-          '#6d4c41',
-          'lodging',
-          '#00897b',
-          '#7b6f63',
+          ...PLACE_CATEGORIES.flatMap(([name]) => [name, palette.places[name]]),
+          palette.places.other,
         ],
-        'circle-stroke-color': '#ffffff',
+        'circle-stroke-color': palette.halo,
         'circle-stroke-width': 1.5,
       },
     },
@@ -228,7 +294,7 @@ function labelLayers(): Layer[] {
         'text-offset': [0, 0.6],
         'text-max-width': 8,
       },
-      paint: { 'text-color': '#4a4038', ...halo },
+      paint: { 'text-color': palette.placeLabel, ...halo },
     },
     {
       id: 'area-label',
@@ -244,7 +310,7 @@ function labelLayers(): Layer[] {
         'text-letter-spacing': 0.08,
         'text-max-width': 7,
       },
-      paint: { 'text-color': '#7c6f64', ...halo },
+      paint: { 'text-color': palette.areaLabel, ...halo },
     },
     {
       id: 'locality-label',
@@ -257,26 +323,27 @@ function labelLayers(): Layer[] {
         'text-font': FONT_BOLD,
         'text-size': ['interpolate', ['linear'], ['zoom'], 9, 12, 13, 18],
       },
-      paint: { 'text-color': '#3e3631', ...halo },
+      paint: { 'text-color': palette.localityLabel, ...halo },
     },
   ];
 }
 
-/** The style document for MapLibre GL (style version 8). */
-export function basemapStyle(): Record<string, unknown> {
+/** The style document for MapLibre GL (style version 8), in the day or the night look. */
+export function basemapStyle(scheme: BasemapScheme = 'light'): Record<string, unknown> {
+  const palette = PALETTES[scheme];
   const collections = geographyCollections();
   const sources = Object.fromEntries(
     Object.entries(collections).map(([name, data]) => [name, { type: 'geojson', data }]),
   );
   return {
     version: 8,
-    name: 'Kesarpur sandbox',
+    name: scheme === 'dark' ? 'Kesarpur sandbox, night' : 'Kesarpur sandbox',
     center: lngLat(GEOGRAPHY.center),
     zoom: 13,
     sources,
     layers: [
-      { id: 'background', type: 'background', paint: { 'background-color': '#eef0e0' } },
-      ...Object.entries(LANDUSE_COLOURS).map(([kind, colour]) => ({
+      { id: 'background', type: 'background', paint: { 'background-color': palette.background } },
+      ...Object.entries(palette.landuse).map(([kind, colour]) => ({
         id: `landuse-${kind}`,
         type: 'fill',
         source: 'landuse',
@@ -289,7 +356,7 @@ export function basemapStyle(): Record<string, unknown> {
         source: 'waterways',
         layout: { 'line-cap': 'round', 'line-join': 'round' },
         paint: {
-          'line-color': LANDUSE_COLOURS.water,
+          'line-color': palette.landuse.water,
           'line-width': ['interpolate', ['exponential', 1.6], ['zoom'], 10, 1.5, 14, 5, 18, 18],
         },
       },
@@ -298,7 +365,7 @@ export function basemapStyle(): Record<string, unknown> {
         type: 'line',
         source: 'railways',
         paint: {
-          'line-color': '#9a948c',
+          'line-color': palette.railway,
           'line-width': ['interpolate', ['linear'], ['zoom'], 10, 1, 16, 3],
         },
       },
@@ -308,13 +375,13 @@ export function basemapStyle(): Record<string, unknown> {
         source: 'railways',
         minzoom: 13,
         paint: {
-          'line-color': '#ffffff',
+          'line-color': palette.railwayTies,
           'line-width': ['interpolate', ['linear'], ['zoom'], 13, 1, 16, 2],
           'line-dasharray': [3, 3],
         },
       },
-      ...roadLayers(),
-      ...labelLayers(),
+      ...roadLayers(palette),
+      ...labelLayers(palette),
     ],
   };
 }

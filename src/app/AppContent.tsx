@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getRideHistory } from '@/api/endpoints';
 import { rideAddress } from '@/lib/liveRide';
+import { SystemBars } from '@/platform/appearance';
 import { initialAddress } from '@/platform/linking';
 import { checkPermission } from '@/platform/location';
 import { log } from '@/platform/log';
@@ -100,7 +101,7 @@ const documentTitle = { formatter: () => 'Kavrelo' };
 
 /** Shows the splash for a fixed wait, then the screen stack from the first route start-up chose. */
 export function AppContent() {
-  const { theme, isDark } = useTheme();
+  const { theme, isDark, colorScheme } = useTheme();
   const styles = useStyles(makeStyles);
   const [plan, setPlan] = useState<StartPlan | null>(null);
   const firstRoute = plan?.route ?? null;
@@ -138,10 +139,19 @@ export function AppContent() {
 
   const initialState = useMemo(() => (plan ? initialStateFor(plan) : undefined), [plan]);
 
-  if (!firstRoute) return <SplashVideo />;
+  const bars = <SystemBars scheme={colorScheme} background={background} />;
+  if (!firstRoute) {
+    return (
+      <>
+        {bars}
+        <SplashVideo />
+      </>
+    );
+  }
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+      {bars}
       <OfflineBanner />
       <NavigationContainer
         theme={navigationTheme}

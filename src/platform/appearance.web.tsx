@@ -1,10 +1,13 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { SystemBarsProps } from './appearanceTypes';
 
 export {
   type DeviceColorScheme,
   getDeviceColorScheme,
   onDeviceColorSchemeChange,
+  showAppearance,
 } from './colorScheme';
 export { getHighContrast, onHighContrastChange } from './contrastPreference';
 
@@ -57,3 +60,17 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
 });
+
+/**
+ * The page in the app's look: the browser draws its own parts (scroll bars, form controls,
+ * the ground around the frame) light or dark to match.
+ */
+export function SystemBars({ scheme, background }: SystemBarsProps) {
+  useEffect(() => {
+    const root = document.documentElement;
+    root.style.colorScheme = scheme;
+    const frame = document.querySelector<HTMLElement>('[data-testid="app-frame"]');
+    if (frame) frame.style.backgroundColor = background;
+  }, [scheme, background]);
+  return null;
+}

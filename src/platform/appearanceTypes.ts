@@ -2,6 +2,12 @@ import type { ReactNode } from 'react';
 
 import type { DeviceColorScheme } from './colorScheme';
 
+export type SystemBarsProps = {
+  scheme: 'light' | 'dark';
+  /** The app's ground, drawn behind the system bars. */
+  background: string;
+};
+
 /** What `platform/appearance` offers on every platform. */
 export type AppearanceModule = {
   /** The app window's size at start-up, in points. */
@@ -10,4 +16,7 @@ export type AppearanceModule = {
   AppFrame: (props: { children: ReactNode }) => ReactNode;
   getDeviceColorScheme: () => DeviceColorScheme;
   onDeviceColorSchemeChange: (listener: (scheme: DeviceColorScheme) => void) => () => void;
+  showAppearance: (scheme: 'light' | 'dark' | 'system') => void;
+  /** The system bars in the app's look. */
+  SystemBars: (props: SystemBarsProps) => ReactNode;
 };

@@ -20,3 +20,15 @@ export function onDeviceColorSchemeChange(
   );
   return () => subscription.remove();
 }
+
+/**
+ * Tells the system which look the app draws, so its own parts (alerts, keyboard, the native
+ * map, the system bars) match: a fixed scheme, or "system" to follow the device again. Browsers
+ * have no such setting: the page draws its own look.
+ */
+export function showAppearance(scheme: 'light' | 'dark' | 'system'): void {
+  const set = (Appearance as { setColorScheme?: (value: 'light' | 'dark' | 'unspecified') => void })
+    .setColorScheme;
+  if (typeof set !== 'function') return;
+  set(scheme === 'system' ? 'unspecified' : scheme);
+}

@@ -5,11 +5,15 @@ import { Appearance, Text } from 'react-native';
 import { storage } from '@/platform/storage';
 
 import {
+  type ThemePreference,
+  darkTheme,
   lightTheme,
+  type Theme,
   THEME_PREFERENCE_KEY,
   ThemeProvider,
   type ThemeContextValue,
   useTheme,
+  useThemeOrDefault,
 } from '.';
 
 type Scheme = 'light' | 'dark' | null;
@@ -69,14 +73,45 @@ function warnings(): string[] {
 
 describe('loading the stored preference at start', () => {
   it.each<[string, string | null, Scheme, 'light' | 'dark', string]>([
-    ['nothing stored on a dark device gives and stores "dark"', null, 'dark', 'dark', 'dark'],
-    ['nothing stored on a light device gives and stores "light"', null, 'light', 'light', 'light'],
-    ['nothing stored, no device scheme, gives and stores "light"', null, null, 'light', 'light'],
+    [
+      'nothing stored on a dark device gives "dark" and stores "system"',
+      null,
+      'dark',
+      'dark',
+      'system',
+    ],
+    [
+      'nothing stored on a light device gives "light" and stores "system"',
+      null,
+      'light',
+      'light',
+      'system',
+    ],
+    [
+      'nothing stored, no device scheme, gives "light" and stores "system"',
+      null,
+      null,
+      'light',
+      'system',
+    ],
+    ['a stored "system" follows a dark device', 'system', 'dark', 'dark', 'system'],
     ['a stored "light" wins over a dark device', 'light', 'dark', 'light', 'light'],
     ['a stored "dark" wins over a light device', 'dark', 'light', 'dark', 'dark'],
-    ['a stored "Dark" is replaced by the light device scheme', 'Dark', 'light', 'light', 'light'],
-    ['a stored "Dark" is replaced by the dark device scheme', 'Dark', 'dark', 'dark', 'dark'],
-    ['a stored empty text is replaced by the device scheme', '', 'dark', 'dark', 'dark'],
+    [
+      'a stored "Dark" is replaced by "system": the light device scheme',
+      'Dark',
+      'light',
+      'light',
+      'system',
+    ],
+    [
+      'a stored "Dark" is replaced by "system": the dark device scheme',
+      'Dark',
+      'dark',
+      'dark',
+      'system',
+    ],
+    ['a stored empty text is replaced by "system"', '', 'dark', 'dark', 'system'],
   ])('%s', async (_case, stored, device, expected, storedAfter) => {
     if (stored !== null) await storage.setItem(THEME_PREFERENCE_KEY, stored);
     deviceScheme = device;
@@ -85,15 +120,18 @@ describe('loading the stored preference at start', () => {
 
     expect(current.colorScheme).toBe(expected);
     expect(current.isDark).toBe(expected === 'dark');
+    expect(current.appearance).toBe(storedAfter);
     expect(await storage.getItem(THEME_PREFERENCE_KEY)).toBe(storedAfter);
     expect(warnings()).toEqual([]);
   });
 
-  it('a dark first start stores "dark" but still hands out the light token set', async () => {
-    deviceScheme = 'dark';
+  it.each<[Scheme, Theme]>([
+    ['dark', darkTheme],
+    ['light', lightTheme],
+  ])('a %s device draws with its own token set', async (device, set) => {
+    deviceScheme = device;
     await renderProvider();
-    expect(current.isDark).toBe(true);
-    expect(current.theme).toBe(lightTheme);
+    expect(current.theme).toBe(set);
   });
 
   it('a stored preference wins over initialColorScheme', async () => {
@@ -153,7 +191,15 @@ describe('a change of the device scheme', () => {
     await act(async () => changeDeviceScheme('dark'));
 
     await waitFor(() => expect(current.colorScheme).toBe('dark'));
-    expect(await storage.getItem(THEME_PREFERENCE_KEY)).toBe('dark');
+    expect(await storage.getItem(THEME_PREFERENCE_KEY)).toBe('system');
+  });
+
+  it('follows the device both ways while "system" is stored', async () => {
+    await renderProvider();
+    await act(async () => changeDeviceScheme('dark'));
+    await waitFor(() => expect(current.theme).toBe(darkTheme));
+    await act(async () => changeDeviceScheme('light'));
+    await waitFor(() => expect(current.theme).toBe(lightTheme));
   });
 
   it('a change during a slow first read leaves the newer load in charge', async () => {
@@ -214,6 +260,22 @@ describe('changing the scheme', () => {
     expect(current.isDark).toBe(to === 'dark');
   });
 
+  it.each<[ThemePreference, 'light' | 'dark']>([
+    ['dark', 'dark'],
+    ['light', 'light'],
+    ['system', 'dark'],
+  ])('setAppearance(%p) on a dark device stores it and draws %s at once', async (chosen, drawn) => {
+    await storage.setItem(THEME_PREFERENCE_KEY, chosen === 'light' ? 'dark' : 'light');
+    deviceScheme = 'dark';
+    await renderProvider();
+
+    await act(() => current.setAppearance(chosen));
+
+    expect(current.appearance).toBe(chosen);
+    expect(current.colorScheme).toBe(drawn);
+    expect(await storage.getItem(THEME_PREFERENCE_KEY)).toBe(chosen);
+  });
+
   it('a failed write warns and applies the scheme all the same', async () => {
     await renderProvider();
     jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('read-only'));
@@ -223,6 +285,38 @@ describe('changing the scheme', () => {
     expect(current.colorScheme).toBe('dark');
     expect(warnings()).toEqual([expect.stringMatching(/^Failed to save theme preference: /)]);
   });
+});
+
+it.each<[ThemePreference, string]>([
+  ['dark', 'dark'],
+  ['light', 'light'],
+  ['system', 'unspecified'],
+])('setAppearance(%p) tells the system %p, so its own parts match', async (chosen, told) => {
+  const tell = jest.spyOn(Appearance, 'setColorScheme').mockImplementation(() => {});
+  await renderProvider();
+  tell.mockClear();
+  await act(() => current.setAppearance(chosen));
+  expect(tell).toHaveBeenLastCalledWith(told);
+});
+
+function Beside() {
+  return <Text>beside:{useThemeOrDefault().colors.background.primary}</Text>;
+}
+
+it('what is drawn beside the provider takes the set it draws with', async () => {
+  deviceScheme = 'dark';
+  render(
+    <>
+      <ThemeProvider>
+        <Probe />
+      </ThemeProvider>
+      <Beside />
+    </>,
+  );
+  await screen.findByText(/scheme:/);
+  expect(screen.getByText(`beside:${darkTheme.colors.background.primary}`)).toBeTruthy();
+  await act(() => current.setAppearance('light'));
+  expect(screen.getByText(`beside:${lightTheme.colors.background.primary}`)).toBeTruthy();
 });
 
 it('useTheme outside a ThemeProvider fails with a clear error', () => {

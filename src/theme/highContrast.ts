@@ -1,8 +1,8 @@
 import { colors } from './colors';
 import { contrastRatio, luminance } from './contrast';
-import { lightTheme, type Theme } from './themes';
+import { type ColorScheme, darkTheme, getTheme, lightTheme, type Theme } from './themes';
 
-const { neutral, secondary, success, error, info } = colors;
+const { neutral, primary, secondary, success, warning, error, info } = colors;
 
 // the brand orange darkened until white text on it reads at 5.5:1
 const BRAND_STRONG = '#B34700';
@@ -54,6 +54,53 @@ export const highContrastTheme = {
   },
   shadows: lightTheme.shadows,
 } as const satisfies Theme;
+
+/**
+ * The dark set for a system that asks for more contrast: brighter text, borders and controls on
+ * the same dark grounds, and the panels' orange deeper still under their white text (8:1).
+ */
+export const highContrastDarkTheme = {
+  colors: {
+    background: { ...darkTheme.colors.background, primary: '#000000' },
+    surface: { ...darkTheme.colors.surface },
+    text: {
+      primary: '#FFFFFF',
+      secondary: '#E0E0E0',
+      tertiary: '#CFCFCF',
+      disabled: '#BDBDBD',
+      inverse: '#000000',
+    },
+    border: {
+      primary: '#A6A6A6',
+      secondary: '#A6A6A6',
+      focus: primary[300],
+      error: error[200],
+    },
+    interactive: {
+      primary: primary[300],
+      secondary: secondary[200],
+      success: success[300],
+      warning: warning[300],
+      error: error[200],
+      info: info[300],
+      destructive: error[100],
+    },
+    brand: { panel: '#8A3700', onPanel: '#FFFFFF' },
+    status: {
+      online: success[300],
+      offline: neutral[400],
+      busy: warning[300],
+      error: error[200],
+    },
+  },
+  shadows: darkTheme.shadows,
+} as const satisfies Theme;
+
+/** The token set drawn for a scheme, in the high-contrast look while the system asks for it. */
+export function themeFor(scheme: ColorScheme, highContrast: boolean): Theme {
+  if (!highContrast) return getTheme(scheme);
+  return scheme === 'dark' ? highContrastDarkTheme : highContrastTheme;
+}
 
 // lighter colours are grounds and tints, not marks: they stay
 const LIGHT_GROUND = 0.7;

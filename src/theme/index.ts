@@ -16,18 +16,25 @@ export { tint } from './tint';
 export { typography } from './typography';
 export type { FontSize, FontWeightName } from './typography';
 export { contrastRatio } from './contrast';
-export { highContrastShade, highContrastTheme } from './highContrast';
+export {
+  highContrastDarkTheme,
+  highContrastShade,
+  highContrastTheme,
+  themeFor,
+} from './highContrast';
 export { brand, darkTheme, getTheme, lightTheme } from './themes';
 export type { ColorScheme, ShadowLevel, Theme, ThemeColors } from './themes';
 export {
   loadThemePreference,
+  schemeFor,
   THEME_PREFERENCE_KEY,
   ThemeProvider,
   useDesignColor,
+  useInk,
   useTheme,
   useThemeOrDefault,
 } from './ThemeProvider';
-export type { ThemeContextValue } from './ThemeProvider';
+export type { ThemeContextValue, ThemePreference } from './ThemeProvider';
 export { useStyles, useStylesOrDefault } from './useStyles';
 
 /** Shorthands for the sizes screens use most. */

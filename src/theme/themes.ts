@@ -11,8 +11,8 @@ const { neutral, primary, secondary, success, warning, error, info } = colors;
 const { shadow } = layout;
 
 /**
- * The brand orange of the panels, the splash and the profile header, and what is drawn on it:
- * the same in every scheme, so a static style may read it directly.
+ * The brand orange of the panels, the splash and the profile header, and what is drawn on it,
+ * in the light look; the dark and high-contrast sets deepen it (read it from the theme there).
  */
 export const brand = {
   panel: primary[500],
@@ -77,51 +77,59 @@ export const lightTheme = {
 /** A semantic token set; light and dark share this shape. */
 export type Theme = Widen<typeof lightTheme>;
 
-/** The dark token set; defined beside the light one, selected by nothing yet. */
+// the brand orange deep enough that white on it reads at 5.5:1: the panels and bars at night
+const BRAND_NIGHT = '#B34700';
+const NIGHT_INK = '#121212';
+
+/**
+ * The dark token set, for a phone in dark mode or a user who chose it: every text colour reads
+ * at 4.5:1 on every ground, every border and interactive colour stands out at 3:1, and
+ * interactive colours carry `text.inverse` (near-black) at 4.5:1, as Material's dark theme does.
+ */
 export const darkTheme = {
   colors: {
     background: {
-      primary: '#0E0E0E',
-      secondary: '#202020',
-      tertiary: '#303030',
-      card: '#202020',
-      modal: '#202020',
+      primary: NIGHT_INK,
+      secondary: '#1E1E1E',
+      tertiary: '#2A2A2A',
+      card: '#1E1E1E',
+      modal: '#242424',
     },
     surface: {
-      primary: '#202020',
-      secondary: '#303030',
-      tertiary: '#404040',
-      elevated: '#303030',
+      primary: '#1E1E1E',
+      secondary: '#262626',
+      tertiary: '#2E2E2E',
+      elevated: '#2A2A2A',
     },
     text: {
-      primary: '#FFFFFF',
-      secondary: '#CCCCCC',
-      tertiary: '#999999',
-      disabled: '#666666',
-      inverse: '#0E0E0E',
+      primary: '#F2F2F2',
+      secondary: '#C7C7C7',
+      tertiary: '#A8A8A8',
+      disabled: '#9A9A9A',
+      inverse: NIGHT_INK,
     },
     border: {
-      primary: '#404040',
-      secondary: '#303030',
-      focus: '#0E0E0E',
-      error: error[400],
+      primary: '#8C8C8C',
+      secondary: '#7C7C7C',
+      focus: primary[400],
+      error: error[300],
     },
     interactive: {
-      primary: '#0E0E0E',
-      secondary: '#202020',
+      primary: primary[500],
+      secondary: secondary[300],
       success: success[400],
       warning: warning[400],
-      error: error[400],
+      error: error[300],
       info: info[400],
-      destructive: error[400],
+      destructive: error[200],
     },
     status: {
       online: success[400],
-      offline: '#666666',
+      offline: neutral[500],
       busy: warning[400],
-      error: error[400],
+      error: error[300],
     },
-    brand,
+    brand: { panel: BRAND_NIGHT, onPanel: '#FFFFFF' },
   },
   shadows: {
     small: { shadowColor: '#000000', shadowOpacity: 0.2, ...shadow.small },
@@ -134,7 +142,7 @@ export type ColorScheme = 'light' | 'dark';
 export type ThemeColors = Theme['colors'];
 export type ShadowLevel = keyof Theme['shadows'];
 
-/** The token set for a scheme: the light set for every scheme, dark included. */
-export function getTheme(_scheme: ColorScheme | string | null | undefined): Theme {
-  return lightTheme;
+/** The token set for a scheme: the dark set for "dark", the light set for anything else. */
+export function getTheme(scheme: ColorScheme | string | null | undefined): Theme {
+  return scheme === 'dark' ? darkTheme : lightTheme;
 }

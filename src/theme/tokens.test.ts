@@ -40,36 +40,36 @@ it.each(Object.entries(MATERIAL))('palette %s, steps 50 to 900', (name, steps) =
 });
 
 it.each([
-  ['background.primary', '#FAFAFA', '#0E0E0E'],
-  ['background.secondary', '#F5F5F5', '#202020'],
-  ['background.tertiary', '#EEEEEE', '#303030'],
-  ['background.card', '#FFFFFF', '#202020'],
-  ['background.modal', '#FFFFFF', '#202020'],
-  ['surface.primary', '#FFFFFF', '#202020'],
-  ['surface.secondary', '#F5F5F5', '#303030'],
-  ['surface.tertiary', '#EEEEEE', '#404040'],
-  ['surface.elevated', '#FFFFFF', '#303030'],
-  ['text.primary', '#212121', '#FFFFFF'],
-  ['text.secondary', '#616161', '#CCCCCC'],
-  ['text.tertiary', '#9E9E9E', '#999999'],
-  ['text.disabled', '#BDBDBD', '#666666'],
-  ['text.inverse', '#FFFFFF', '#0E0E0E'],
-  ['border.primary', '#E0E0E0', '#404040'],
-  ['border.secondary', '#EEEEEE', '#303030'],
-  ['border.focus', '#f37f21', '#0E0E0E'],
-  ['border.error', '#F44336', '#EF5350'],
-  ['interactive.primary', '#f37f21', '#0E0E0E'],
-  ['interactive.secondary', '#2196F3', '#202020'],
+  ['background.primary', '#FAFAFA', '#121212'],
+  ['background.secondary', '#F5F5F5', '#1E1E1E'],
+  ['background.tertiary', '#EEEEEE', '#2A2A2A'],
+  ['background.card', '#FFFFFF', '#1E1E1E'],
+  ['background.modal', '#FFFFFF', '#242424'],
+  ['surface.primary', '#FFFFFF', '#1E1E1E'],
+  ['surface.secondary', '#F5F5F5', '#262626'],
+  ['surface.tertiary', '#EEEEEE', '#2E2E2E'],
+  ['surface.elevated', '#FFFFFF', '#2A2A2A'],
+  ['text.primary', '#212121', '#F2F2F2'],
+  ['text.secondary', '#616161', '#C7C7C7'],
+  ['text.tertiary', '#9E9E9E', '#A8A8A8'],
+  ['text.disabled', '#BDBDBD', '#9A9A9A'],
+  ['text.inverse', '#FFFFFF', '#121212'],
+  ['border.primary', '#E0E0E0', '#8C8C8C'],
+  ['border.secondary', '#EEEEEE', '#7C7C7C'],
+  ['border.focus', '#f37f21', '#FFA726'],
+  ['border.error', '#F44336', '#E57373'],
+  ['interactive.primary', '#f37f21', '#f37f21'],
+  ['interactive.secondary', '#2196F3', '#64B5F6'],
   ['interactive.success', '#4CAF50', '#66BB6A'],
   ['interactive.warning', '#FFC107', '#FFCA28'],
-  ['interactive.error', '#F44336', '#EF5350'],
+  ['interactive.error', '#F44336', '#E57373'],
   ['interactive.info', '#03A9F4', '#29B6F6'],
-  ['interactive.destructive', '#D32F2F', '#EF5350'],
+  ['interactive.destructive', '#D32F2F', '#EF9A9A'],
   ['status.online', '#4CAF50', '#66BB6A'],
-  ['status.offline', '#BDBDBD', '#666666'],
+  ['status.offline', '#BDBDBD', '#9E9E9E'],
   ['status.busy', '#FFC107', '#FFCA28'],
-  ['status.error', '#F44336', '#EF5350'],
-  ['brand.panel', '#f37f21', '#f37f21'],
+  ['status.error', '#F44336', '#E57373'],
+  ['brand.panel', '#f37f21', '#B34700'],
   ['brand.onPanel', '#FFFFFF', '#FFFFFF'],
 ])('%s is %s in the light set and %s in the dark set', (token, light, dark) => {
   const [group, name] = token.split('.');
@@ -173,6 +173,10 @@ it('the shorthands point at the dimensions', () => {
   });
 });
 
-it.each(['light', 'dark', 'sepia'])('getTheme(%p) gives the light set', (scheme) => {
-  expect(getTheme(scheme)).toBe(lightTheme);
+it.each([
+  ['light', lightTheme],
+  ['dark', darkTheme],
+  ['sepia', lightTheme],
+])('getTheme(%p) gives its set', (scheme, set) => {
+  expect(getTheme(scheme)).toBe(set);
 });

@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText } from '@/components';
-import { fixedColors, type Theme, useStyles } from '@/theme';
+import { type Theme, useStyles, useTheme } from '@/theme';
 
 export type DashboardHeaderProps = {
   onMenuPress: () => void;
@@ -12,12 +12,12 @@ export type DashboardHeaderProps = {
   menuButton?: RefObject<View | null>;
 };
 
-const WHITE = fixedColors.white;
 const TOP_INSET = Platform.select({ ios: 50, default: 20 });
 
 /** The dashboard's bar: menu, title and profile. */
 export function DashboardHeader({ onMenuPress, onProfilePress, menuButton }: DashboardHeaderProps) {
   const styles = useStyles(makeStyles);
+  const onBar = useTheme().theme.colors.brand.onPanel;
   return (
     <View style={styles.bar}>
       <StyledPressable
@@ -28,15 +28,9 @@ export function DashboardHeader({ onMenuPress, onProfilePress, menuButton }: Das
         style={styles.side}
         hitSlop={8}
       >
-        <MaterialIcons name="menu" size={24} color={WHITE} />
+        <MaterialIcons name="menu" size={24} color={onBar} />
       </StyledPressable>
-      <StyledText
-        variant="h1"
-        color="inverse"
-        weight="bold"
-        style={styles.title}
-        accessibilityRole="header"
-      >
+      <StyledText variant="h1" weight="bold" style={styles.title} accessibilityRole="header">
         Kavrelo
       </StyledText>
       <View style={[styles.side, styles.right]}>
@@ -46,7 +40,7 @@ export function DashboardHeader({ onMenuPress, onProfilePress, menuButton }: Das
           accessibilityLabel="Profile"
           style={styles.profile}
         >
-          <MaterialIcons name="person" size={20} color={WHITE} />
+          <MaterialIcons name="person" size={20} color={onBar} />
         </StyledPressable>
       </View>
     </View>
@@ -56,7 +50,8 @@ export function DashboardHeader({ onMenuPress, onProfilePress, menuButton }: Das
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     bar: {
-      backgroundColor: theme.colors.interactive.primary,
+      // the brand bar: the buttons' orange in the light look, deeper at night
+      backgroundColor: theme.colors.brand.panel,
       flexDirection: 'row',
       alignItems: 'center',
       paddingTop: TOP_INSET,
@@ -65,13 +60,19 @@ const makeStyles = (theme: Theme) =>
     },
     side: { width: 44, height: 44, justifyContent: 'center' },
     right: { alignItems: 'flex-end' },
-    title: { flex: 1, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+    title: {
+      flex: 1,
+      fontSize: 20,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      color: theme.colors.brand.onPanel,
+    },
     profile: {
       width: 36,
       height: 36,
       borderRadius: 18,
       borderWidth: 1.5,
-      borderColor: WHITE,
+      borderColor: theme.colors.brand.onPanel,
       alignItems: 'center',
       justifyContent: 'center',
     },

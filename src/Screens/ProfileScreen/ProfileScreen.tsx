@@ -22,7 +22,7 @@ import { useRequest } from '@/lib/useRequest';
 import { Alert } from '@/platform/alert';
 import { pickImage as openPhotoPicker } from '@/platform/imagePicker';
 import { log } from '@/platform/log';
-import { borderRadius, brand, spacing, type Theme, useStyles, useTheme } from '@/theme';
+import { borderRadius, spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 import { MobileCodeDialog } from './MobileCodeDialog';
 import {
@@ -169,7 +169,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   if (loading) {
     return (
       <View style={styles.orange} accessibilityLabel="Loading profile">
-        <MaterialIcons name="hourglass-empty" size={48} color={brand.onPanel} />
+        <MaterialIcons name="hourglass-empty" size={48} color={theme.colors.brand.onPanel} />
       </View>
     );
   }
@@ -206,7 +206,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const { text } = theme.colors;
 
   return (
-    <View style={[styles.fill, { backgroundColor: brand.panel }]}>
+    <View style={[styles.fill, { backgroundColor: theme.colors.brand.panel }]}>
       <StyledAppBar
         title="Profile & Settings"
         showBackButton
@@ -322,15 +322,15 @@ const makeStyles = (theme: Theme) =>
     fill: { flex: 1 },
     orange: {
       flex: 1,
-      backgroundColor: brand.panel,
+      backgroundColor: theme.colors.brand.panel,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    white: { color: brand.onPanel },
+    white: { color: theme.colors.brand.onPanel },
     failureButtons: { flexDirection: 'row', gap: spacing.sm2, marginTop: spacing.md4 },
-    backButton: { borderColor: brand.onPanel },
-    retryButton: { backgroundColor: brand.onPanel },
-    retryLabel: { color: brand.panel },
+    backButton: { borderColor: theme.colors.brand.onPanel },
+    retryButton: { backgroundColor: theme.colors.brand.onPanel },
+    retryLabel: { color: theme.colors.brand.panel },
     body: { padding: spacing.sm4, gap: spacing.sm4 },
     profileCard: { alignItems: 'center' },
     picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },

@@ -6,7 +6,7 @@ import type { BookingRecord, DriverRecord } from '@/api/records';
 import { Card, StyledButton, StyledPressable, StyledText } from '@/components';
 import { announceChange } from '@/platform/announce';
 import { useTypeLabels } from '@/Screens/Components/TypeLabels/useTypeLabels';
-import { spacing, type Theme, useDesignColor, useStyles, useTheme } from '@/theme';
+import { fixedColors, spacing, type Theme, useDesignColor, useStyles, useTheme } from '@/theme';
 
 import {
   bookingRows,
@@ -17,6 +17,8 @@ import {
   vehicleLine,
 } from './trackingRules';
 
+// the design's colours are shaded for white on them in every look (useDesignColor)
+const ON_DESIGN = fixedColors.white;
 const ICON_SIZE = 20;
 const AVATAR_SIZE = 48;
 const CONTACT_SIZE = 44;
@@ -34,10 +36,9 @@ export function StatusBanner({
   live: boolean;
   reconnecting?: boolean;
 }) {
-  const { theme } = useTheme();
   const styles = useStyles(makeStyles);
   const designColor = useDesignColor();
-  const color = theme.colors.text.inverse;
+  const color = ON_DESIGN;
   useEffect(() => announceChange(banner.text), [banner.text]);
   return (
     <View
@@ -111,7 +112,7 @@ export function DriverCard({ driver, onCall, onChat }: DriverCardProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
   const designColor = useDesignColor();
-  const inverse = theme.colors.text.inverse;
+  const inverse = ON_DESIGN;
   return (
     <Card title="Driver Details" style={styles.card}>
       <View style={styles.driverRow}>
@@ -190,7 +191,7 @@ const makeStyles = (theme: Theme) =>
       paddingVertical: spacing.sm2,
       gap: spacing.xs3,
     },
-    bannerText: { flex: 1, color: theme.colors.text.inverse },
+    bannerText: { flex: 1, color: ON_DESIGN },
     live: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
     card: { marginHorizontal: spacing.sm4, marginTop: spacing.sm4 },
     rows: { gap: spacing.sm },

@@ -12,7 +12,7 @@ import {
   RouteLine,
   type RouteReady,
 } from '@/platform/maps';
-import { dimensions } from '@/theme';
+import { dimensions, useInk } from '@/theme';
 
 import { COLORS, type DriverPosition, trackingRegion } from './trackingRules';
 
@@ -49,6 +49,8 @@ export function TrackingMap({
   // the map starts where it first had something to show; later moves are the camera's
   const [initialRegion] = useState(() => trackingRegion(pickup, driverPosition));
   const bookingStatus = booking?.status;
+  // the design's black route, light on the night map
+  const routeColor = useInk();
   const driver = driverPosition
     ? { latitude: driverPosition.latitude, longitude: driverPosition.longitude }
     : null;
@@ -97,7 +99,7 @@ export function TrackingMap({
         <RouteLine
           origin={driver}
           destination={pickup}
-          strokeColor={COLORS.route}
+          strokeColor={routeColor}
           strokeWidth={ROUTE_WIDTH}
           onReady={onRouteReady}
           onError={logMissingRoute}
@@ -107,7 +109,7 @@ export function TrackingMap({
         <RouteLine
           origin={pickup}
           destination={drop}
-          strokeColor={COLORS.route}
+          strokeColor={routeColor}
           strokeWidth={ROUTE_WIDTH}
           onReady={onRouteReady}
           onError={logMissingRoute}

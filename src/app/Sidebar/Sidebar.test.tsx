@@ -3,6 +3,7 @@ import { Alert, type AlertButton, Animated } from 'react-native';
 
 import { logout as endSession } from '@/api/endpoints';
 import { storage } from '@/platform/storage';
+import { darkTheme, lightTheme, THEME_PREFERENCE_KEY } from '@/theme';
 
 import { Sidebar, SIDEBAR_WIDTH } from './Sidebar';
 import { panelOffsetForDrag, shouldCaptureSwipe, shouldCloseOnRelease } from './swipeRules';
@@ -112,6 +113,28 @@ describe('Sidebar', () => {
       navigation.push.mock.invocationCallOrder[0],
     );
   });
+
+  it.each([
+    ['Dark', 'dark', darkTheme],
+    ['Light', 'light', lightTheme],
+    ['System', 'system', lightTheme],
+  ] as const)(
+    'Appearance "%s" is stored as %p and redraws the panel at once',
+    async (label, stored, set) => {
+      await storage.setItem(THEME_PREFERENCE_KEY, stored === 'dark' ? 'light' : 'dark');
+      try {
+        await renderSidebar();
+        fireEvent.press(screen.getByRole('radio', { name: label }));
+        await waitFor(() => expect(screen.getByRole('radio', { name: label })).toBeChecked());
+        expect(await storage.getItem(THEME_PREFERENCE_KEY)).toBe(stored);
+        expect(screen.getByTestId('sidebar-panel')).toHaveStyle({
+          backgroundColor: set.colors.surface.primary,
+        });
+      } finally {
+        await storage.removeItem(THEME_PREFERENCE_KEY);
+      }
+    },
+  );
 
   it('without navigation an item only closes the menu', async () => {
     const { setIsSidebarOpen } = await renderSidebar({ navigation: undefined });

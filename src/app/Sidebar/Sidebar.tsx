@@ -8,8 +8,9 @@ import { StyledButton, StyledPressable, StyledText } from '@/components';
 import { Alert } from '@/platform/alert';
 import { windowSize } from '@/platform/appearance';
 import { focusSoon, keepKeyboardInside } from '@/platform/keyboard';
-import { fixedColors, type Theme, useStyles, useTheme } from '@/theme';
+import { fixedColors, type Theme, tint, useStyles, useTheme } from '@/theme';
 
+import { AppearancePicker } from './AppearancePicker';
 import { logout } from './logout';
 import { MENU_ITEMS, type MenuItem } from './menuItems';
 import { panelOffsetForDrag, shouldCaptureSwipe, shouldCloseOnRelease } from './swipeRules';
@@ -35,8 +36,8 @@ const ITEM_MS = 200;
 const ITEM_STAGGER_MS = 50;
 const ITEM_SLIDE_FROM = -50;
 const PRESSED_OPACITY = 0.7;
+const TILE_ALPHA = '33';
 const BACKDROP_COLOR = fixedColors.backdrop;
-const WHITE = fixedColors.white;
 const WHITE_80 = fixedColors.menu.headerText;
 const WHITE_15 = fixedColors.menu.headerTile;
 // the web has no native animation driver
@@ -49,7 +50,7 @@ export function Sidebar({
   navigation,
   returnFocusTo,
 }: SidebarProps) {
-  const { theme, highContrast } = useTheme();
+  const { theme, highContrast, isDark } = useTheme();
   const styles = useStyles(makeStyles);
 
   const [offset] = useState(() => new Animated.Value(-SIDEBAR_WIDTH));
@@ -190,7 +191,9 @@ export function Sidebar({
               <StyledText variant="h1" style={styles.brand}>
                 Kavrelo
               </StyledText>
-              <StyledText style={[styles.tagline, highContrast && styles.taglineStrong]}>
+              <StyledText
+                style={[styles.tagline, (highContrast || isDark) && styles.taglineStrong]}
+              >
                 Professional Towing Services
               </StyledText>
             </View>
@@ -202,7 +205,7 @@ export function Sidebar({
               accessibilityRole="button"
               accessibilityLabel="Close menu"
             >
-              <MaterialIcons name="close" size={24} color={WHITE} />
+              <MaterialIcons name="close" size={24} color={theme.colors.brand.onPanel} />
             </StyledPressable>
           </View>
 
@@ -228,7 +231,15 @@ export function Sidebar({
                   onPress={() => handleItemPress(item)}
                   accessibilityRole="button"
                 >
-                  <View style={[styles.tile, { backgroundColor: item.tileColor }]}>
+                  <View
+                    style={[
+                      styles.tile,
+                      // the pale tiles glare on the dark panel: a tint of the icon's colour there
+                      {
+                        backgroundColor: isDark ? tint(item.iconColor, TILE_ALPHA) : item.tileColor,
+                      },
+                    ]}
+                  >
                     <MaterialIcons name={item.icon} size={20} color={item.iconColor} />
                     {item.badge !== undefined && (
                       <View style={styles.badge}>
@@ -247,6 +258,12 @@ export function Sidebar({
                 </StyledPressable>
               </Animated.View>
             ))}
+          </View>
+
+          {/* the look switch sits in the gap above the logout, which keeps its place and stays
+              the menu's last control */}
+          <View style={styles.gap}>
+            <AppearancePicker />
           </View>
 
           <StyledButton
@@ -296,16 +313,17 @@ function makeStyles(theme: Theme) {
     header: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: colors.interactive.primary,
+      // the brand bar: the same orange as the buttons in the light look, deeper at night
+      backgroundColor: colors.brand.panel,
       paddingTop: Platform.select({ ios: 50, default: 35 }),
       paddingBottom: 24,
       paddingHorizontal: 20,
     },
     headerTexts: { flex: 1 },
-    brand: { fontSize: 24, fontWeight: 'bold', color: WHITE },
+    brand: { fontSize: 24, fontWeight: 'bold', color: colors.brand.onPanel },
     tagline: { fontSize: 12, color: WHITE_80, marginTop: 4 },
-    // white at 80 % does not read on the stronger orange of the high-contrast look
-    taglineStrong: { color: WHITE },
+    // white at 80 % does not read on the deeper orange of the high-contrast and the dark look
+    taglineStrong: { color: colors.brand.onPanel },
     closeButton: {
       width: 44,
       height: 44,
@@ -342,8 +360,8 @@ function makeStyles(theme: Theme) {
     },
     badgeText: { color: colors.text.inverse, fontSize: 10, fontWeight: 'bold' },
     itemTitle: { flex: 1, marginLeft: 16, fontSize: 14, fontWeight: '500' },
+    gap: { height: 200, justifyContent: 'center' },
     logoutButton: {
-      marginTop: 200,
       marginHorizontal: 24,
       borderColor: colors.interactive.error,
     },

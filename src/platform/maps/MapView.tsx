@@ -2,7 +2,10 @@ import { useImperativeHandle, useRef } from 'react';
 import type { AccessibilityActionEvent } from 'react-native';
 import NativeMapView from 'react-native-maps';
 
+import { useTheme } from '@/theme';
+
 import { activateHint, CENTER_ACTION } from './centerSelect';
+import { GOOGLE_NIGHT_STYLE } from './nightStyle';
 import type { LatLng, MapViewProps, Region } from './types';
 
 /** The phone's map (Google Maps on Android, Apple Maps on iOS) behind the app's map interface. */
@@ -15,6 +18,7 @@ export function MapView({
   ...props
 }: MapViewProps) {
   const mapRef = useRef<NativeMapView>(null);
+  const { isDark } = useTheme();
   // where the map rests: the centre a screen reader's activate action chooses
   const centerRef = useRef<LatLng | null>(props.region ?? props.initialRegion ?? null);
 
@@ -43,6 +47,9 @@ export function MapView({
     <NativeMapView
       ref={mapRef}
       {...props}
+      // the map in the app's look: Google's night style on Android, Apple's own dark map on iOS
+      customMapStyle={isDark ? GOOGLE_NIGHT_STYLE : undefined}
+      userInterfaceStyle={isDark ? 'dark' : 'light'}
       onRegionChangeComplete={handleRegionChangeComplete}
       accessibilityHint={activateHint(accessibilityHint, !!onCenterSelect)}
       accessibilityActions={onCenterSelect ? [{ name: CENTER_ACTION }] : undefined}

@@ -5,10 +5,18 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useLatest } from '@/lib/useLatest';
 import { watchPosition } from '@/platform/locationPosition.web';
 import { log } from '@/platform/log';
+import { useTheme } from '@/theme';
 // the web twin itself: the phone's map draws its own dot
 
 import { checkCenterKey, keyboardHint } from './centerSelect';
-import { fetchMapStyle, PLAIN_STYLE } from './mapStyle';
+import {
+  fetchMapStyle,
+  keepingAddedLayers,
+  MAP_GROUND,
+  type MapScheme,
+  plainStyle,
+  styleAddressFor,
+} from './mapStyle';
 import { Marker } from './Marker';
 import { createMovementReporter } from './movement';
 import {
@@ -78,6 +86,14 @@ function regionKey(region: Region | undefined): string {
     : '';
 }
 
+/** The maps host's style for the look, or a plain ground when it cannot be had. */
+function loadBasemap(scheme: MapScheme): Promise<Maplibre.StyleSpecification> {
+  return fetchMapStyle(styleAddressFor(scheme)).catch((error: unknown) => {
+    log.warn('Map style unavailable, drawing a plain map:', error);
+    return plainStyle(scheme);
+  });
+}
+
 /**
  * The web map: maplibre-gl, loaded on first use, on the maps host's basemap. It speaks in
  * regions and reports movements the way the phone's map does.
@@ -94,6 +110,10 @@ export function MapView(props: MapViewProps) {
   // a camera move asked for before the map exists runs as soon as it does
   const queued = useRef<((map: Maplibre.Map) => void) | null>(null);
   const shownRegion = useRef('');
+  // the basemap follows the app's look: the night map in the dark one
+  const scheme: MapScheme = useTheme().isDark ? 'dark' : 'light';
+  const wantedScheme = useLatest(scheme);
+  const basemap = useRef<{ scheme: MapScheme; style: Maplibre.StyleSpecification } | null>(null);
 
   useEffect(() => {
     let disposed = false;
@@ -102,12 +122,11 @@ export function MapView(props: MapViewProps) {
 
     async function create() {
       const engine = await loadMapEngine();
-      const basemap = await fetchMapStyle().catch((error: unknown) => {
-        log.warn('Map style unavailable, drawing a plain map:', error);
-        return PLAIN_STYLE;
-      });
+      const look = wantedScheme.current;
+      const firstStyle = await loadBasemap(look);
       const host = hostRef.current;
       if (disposed || !host) return;
+      basemap.current = { scheme: look, style: firstStyle };
 
       const start = latest.current.region ?? latest.current.initialRegion;
       const measured = host.clientWidth > 0 && host.clientHeight > 0;
@@ -118,7 +137,7 @@ export function MapView(props: MapViewProps) {
 
       const created = new engine.Map({
         container: host,
-        style: basemap,
+        style: firstStyle,
         center: camera.center,
         zoom: camera.zoom,
         maxZoom: MAX_ZOOM,
@@ -204,7 +223,21 @@ export function MapView(props: MapViewProps) {
       stopReporting();
       map?.remove();
     };
-  }, [latest]);
+  }, [latest, wantedScheme]);
+
+  useEffect(() => {
+    const shown = basemap.current;
+    if (!web || !shown || shown.scheme === scheme) return;
+    let current = true;
+    loadBasemap(scheme).then((style) => {
+      if (!current || !web.isAlive()) return;
+      web.map.setStyle(style, { transformStyle: keepingAddedLayers(shown.style) });
+      basemap.current = { scheme, style };
+    });
+    return () => {
+      current = false;
+    };
+  }, [web, scheme]);
 
   const { scrollEnabled, zoomEnabled, rotateEnabled, pitchEnabled } = props;
   useEffect(() => {
@@ -294,13 +327,13 @@ export function MapView(props: MapViewProps) {
         </WebMapContext.Provider>
       ) : null}
       {!web && !failure ? (
-        <View style={styles.cover} pointerEvents="none">
+        <View style={[styles.cover, { backgroundColor: MAP_GROUND[scheme] }]} pointerEvents="none">
           <ActivityIndicator aria-label="Map" size="large" color="#666" />
         </View>
       ) : null}
       {failure ? (
-        <View style={styles.cover}>
-          <Text style={styles.failure}>{failure}</Text>
+        <View style={[styles.cover, { backgroundColor: MAP_GROUND[scheme] }]}>
+          <Text style={[styles.failure, scheme === 'dark' && styles.failureNight]}>{failure}</Text>
         </View>
       ) : null}
     </View>
@@ -401,7 +434,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#e9e5dc',
   },
   failure: { color: '#333', fontSize: 16, textAlign: 'center', padding: 16 },
+  failureNight: { color: '#e3e6ea' },
 });

@@ -8,12 +8,56 @@ export function styleUrl(host: string = config.mapsHost): string {
   return `${host}${MAP_STYLE_PATH}`;
 }
 
+export type MapScheme = 'light' | 'dark';
+
+/** The map's ground while its style loads, or when it cannot: day and night. */
+export const MAP_GROUND: Record<MapScheme, string> = { light: '#e9e5dc', dark: '#1d2128' };
+
 /** Markers and lines still work on it; only the streets are missing. */
-export const PLAIN_STYLE: StyleSpecification = {
-  version: 8,
-  sources: {},
-  layers: [{ id: 'ground', type: 'background', paint: { 'background-color': '#e9e5dc' } }],
-};
+export function plainStyle(scheme: MapScheme = 'light'): StyleSpecification {
+  return {
+    version: 8,
+    sources: {},
+    layers: [
+      { id: 'ground', type: 'background', paint: { 'background-color': MAP_GROUND[scheme] } },
+    ],
+  };
+}
+
+/**
+ * The style address for a look. The sandbox's basemap draws its night look with
+ * `?scheme=dark`; another host's style (EXPO_PUBLIC_MAP_STYLE_URL) is drawn as it is.
+ */
+export function styleAddressFor(scheme: MapScheme, address: string = config.mapStyleUrl): string {
+  if (scheme !== 'dark') return address;
+  try {
+    const url = new URL(address, 'http://relative.invalid');
+    if (url.pathname !== MAP_STYLE_PATH) return address;
+  } catch {
+    return address;
+  }
+  return `${address}${address.includes('?') ? '&' : '?'}scheme=dark`;
+}
+
+/**
+ * For a change of look on a drawn map: the new basemap with the sources and layers the app
+ * added to the old one (route lines) kept on top, so nothing drawn is lost.
+ */
+export function keepingAddedLayers(
+  basemap: StyleSpecification,
+): (previous: StyleSpecification | undefined, next: StyleSpecification) => StyleSpecification {
+  const baseSources = new Set(Object.keys(basemap.sources ?? {}));
+  const baseLayers = new Set(basemap.layers.map((layer) => layer.id));
+  return (previous, next) => {
+    if (!previous) return next;
+    const sources = { ...next.sources };
+    for (const [name, source] of Object.entries(previous.sources ?? {})) {
+      if (!baseSources.has(name)) sources[name] = source;
+    }
+    const added = previous.layers.filter((layer) => !baseLayers.has(layer.id));
+    return { ...next, sources, layers: [...next.layers, ...added] };
+  };
+}
 
 function absolute(address: unknown, base: string): unknown {
   if (typeof address !== 'string') return address;

@@ -3,7 +3,7 @@ import { type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText } from '@/components';
-import { borderRadius, fixedColors, type Theme, useStyles } from '@/theme';
+import { borderRadius, fixedColors, type Theme, useInk, useStyles } from '@/theme';
 
 import { cutPlaceText } from './placeText';
 
@@ -24,7 +24,9 @@ export type InfoCardProps = {
 /** A booking panel card: an icon and a title over its content. */
 export function InfoCard({ icon, title, iconOnDisc = false, onPress, children }: InfoCardProps) {
   const styles = useStyles(makeStyles);
-  const glyph = <MaterialIcons name={icon} size={28} color={BLACK} />;
+  const ink = useInk();
+  // the white disc keeps its black glyph in every look
+  const glyph = <MaterialIcons name={icon} size={28} color={iconOnDisc ? BLACK : ink} />;
   const content = (
     <>
       <View style={styles.heading}>

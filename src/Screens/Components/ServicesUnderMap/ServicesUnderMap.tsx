@@ -11,7 +11,7 @@ import {
   type ServiceType,
   ServiceIcon,
 } from '@/Screens/Components/ServiceIcon/ServiceIcon';
-import { borderRadius, brand, type Theme, tint, useStyles } from '@/theme';
+import { borderRadius, type Theme, tint, useStyles, useTheme } from '@/theme';
 
 import type { ServiceFormProps } from './forms/FormSheet';
 import { FuelModel } from './forms/FuelModel';
@@ -37,7 +37,6 @@ export type ServicesUnderMapProps = {
 const ICON_SIZE = 50;
 const ICON_CIRCLE = 56;
 const BADGE_SIZE = 30;
-const ORANGE_TINT = tint(brand.panel);
 
 const FORMS: Record<ServiceType, (props: ServiceFormProps) => React.JSX.Element> = {
   tow: TowModel,
@@ -60,6 +59,8 @@ export function ServicesUnderMap({
   searchText,
 }: ServicesUnderMapProps) {
   const styles = useStyles(makeStyles);
+  // the buttons' orange: the brand's in the light look, and bright enough on the dark panel
+  const orange = useTheme().theme.colors.interactive.primary;
   const [openForms, setOpenForms] = useState(ALL_CLOSED);
   // a pushed screen covers the open form, which waits underneath with its entries
   const isFocused = useScreenFocus(navigation);
@@ -87,11 +88,11 @@ export function ServicesUnderMap({
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >
           <View style={styles.iconCircle}>
-            <ServiceIcon type={service.type} size={ICON_SIZE} color={brand.panel} />
+            <ServiceIcon type={service.type} size={ICON_SIZE} color={orange} />
           </View>
           <StyledText style={styles.name}>{service.name}</StyledText>
           <View style={styles.badge}>
-            <MaterialIcons name="arrow-forward" size={18} color={brand.panel} />
+            <MaterialIcons name="arrow-forward" size={18} color={orange} />
           </View>
         </StyledPressable>
       ))}
@@ -145,7 +146,7 @@ function makeStyles(theme: Theme) {
       width: ICON_CIRCLE,
       height: ICON_CIRCLE,
       borderRadius: ICON_CIRCLE / 2,
-      backgroundColor: ORANGE_TINT,
+      backgroundColor: tint(theme.colors.interactive.primary),
       alignItems: 'center',
       justifyContent: 'center',
     },
@@ -154,7 +155,7 @@ function makeStyles(theme: Theme) {
       width: BADGE_SIZE,
       height: BADGE_SIZE,
       borderRadius: BADGE_SIZE / 2,
-      backgroundColor: ORANGE_TINT,
+      backgroundColor: tint(theme.colors.interactive.primary),
       alignItems: 'center',
       justifyContent: 'center',
     },

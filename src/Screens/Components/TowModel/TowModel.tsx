@@ -15,7 +15,7 @@ import { GarageSelector } from '@/Screens/Components/GarageSelector/GarageSelect
 import { InfoCard, RuledPlaceText } from '@/Screens/Components/GarageSelector/InfoCard';
 import { BottomSheet } from '@/Screens/Components/Sheet/BottomSheet';
 import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
-import { borderRadius, brand, fixedColors, type Theme, useStyles, useTheme } from '@/theme';
+import { borderRadius, brand, fixedColors, type Theme, useInk, useStyles, useTheme } from '@/theme';
 
 import { type BookingNavigation, submitBooking } from './towBooking';
 import {
@@ -88,6 +88,7 @@ function TowPanel({
 }: TowPanelProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const ink = useInk();
   const contentReady = useContentReady(true);
   const isMounted = useMounted();
 
@@ -243,7 +244,7 @@ function TowPanel({
       {chosenVehicle && (
         <View style={[styles.card, styles.choiceRow]}>
           <View style={styles.circle}>
-            <MaterialIcons name="directions-car-filled" size={28} color={BLACK} />
+            <MaterialIcons name="directions-car-filled" size={28} color={ink} />
           </View>
           <View style={styles.choiceTexts}>
             <StyledText style={styles.choiceLabel}>{chosenVehicle.label}</StyledText>
