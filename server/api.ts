@@ -100,7 +100,7 @@ export function registerApiRoutes(
 
   app.get('/get_tows', async () => towsReply());
 
-  app.post('/calculate_fair', async (request) => {
+  app.post('/calculate_fair', (request) => {
     const body = bodyObject(request.body);
     const errors = new FieldErrors();
     const towType = findTowType(body.tow_type);
@@ -112,7 +112,7 @@ export function registerApiRoutes(
     return fareFor(towType!, vehicle!, distance!);
   });
 
-  app.post('/user/rides/book', async (request) => {
+  app.post('/user/rides/book', (request) => {
     const user = requireUser(accounts, request);
     const body = bodyObject(request.body);
     const errors = new FieldErrors();
@@ -196,7 +196,7 @@ export function registerApiRoutes(
   });
 
   // The app asks this every few seconds while a ride runs: one query answers it.
-  app.post('/user/rides/rideStatus', async (request) => {
+  app.post('/user/rides/rideStatus', (request) => {
     const body = bodyObject(request.body);
     const token = bearerToken(request);
     const id = readId(body.booking_id);
@@ -212,7 +212,7 @@ export function registerApiRoutes(
     return { status: booking.status, driver, details: rides.record(booking, undefined, driver) };
   });
 
-  app.post('/user/rides/cancelRide', async (request) => {
+  app.post('/user/rides/cancelRide', (request) => {
     const user = requireUser(accounts, request);
     const id = requireBookingId(bodyObject(request.body));
     const row = rides.getOwned(id, user.id);
@@ -230,7 +230,7 @@ export function registerApiRoutes(
     return { message: 'Ride cancelled successfully', booking: rides.record(after) };
   });
 
-  app.post('/user/rides/rateDriver', async (request) => {
+  app.post('/user/rides/rateDriver', (request) => {
     const user = requireUser(accounts, request);
     const body = bodyObject(request.body);
     const id = requireBookingId(body);
@@ -283,7 +283,7 @@ export function registerApiRoutes(
   });
 
   // Only here does a photo travel, so only here is a body allowed to be large.
-  app.put('/user/profile', { bodyLimit: PHOTO_BODY_LIMIT }, async (request) => {
+  app.put('/user/profile', { bodyLimit: PHOTO_BODY_LIMIT }, (request) => {
     const user = requireUser(accounts, request);
     const body = bodyObject(request.body);
     const fields = Object.keys(body);

@@ -295,13 +295,13 @@ function sentReply(outcome: 'sent' | 'recently-sent' | 'wait') {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts): void {
-  app.post('/send-otp', async (request) => {
+  app.post('/send-otp', (request) => {
     const mobile = readMobile(bodyObject(request.body));
     accounts.limits.check('send', request.ip, mobile);
     return sentReply(accounts.requestCode(mobile));
   });
 
-  app.post('/verify-otp', async (request) => {
+  app.post('/verify-otp', (request) => {
     const body = bodyObject(request.body);
     const mobile = readMobile(body);
     const otp = readCode(body);
@@ -318,7 +318,7 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts): vo
     return { message: 'OTP verified successfully', token, user: userReply(user) };
   });
 
-  app.post('/user/logout', async (request) => {
+  app.post('/user/logout', (request) => {
     requireUser(accounts, request);
     accounts.revokeToken(bearerToken(request)!);
     return { message: 'Logged out successfully' };
@@ -326,7 +326,7 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts): vo
 
   // A new number is taken only with a code sent to it: an account never moves to a number
   // its owner does not hold.
-  app.post('/user/profile/mobile-change', async (request) => {
+  app.post('/user/profile/mobile-change', (request) => {
     const user = requireUser(accounts, request);
     const mobile = readMobile(bodyObject(request.body));
     // the limits come first: whether a number is taken is told no faster than sign-in sends codes
@@ -336,7 +336,7 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts): vo
     return sentReply(accounts.requestCode(mobile, { kind: 'mobile-change', userId: user.id }));
   });
 
-  app.post('/user/profile/mobile-change/verify', async (request) => {
+  app.post('/user/profile/mobile-change/verify', (request) => {
     const user = requireUser(accounts, request);
     const body = bodyObject(request.body);
     const mobile = readMobile(body);

@@ -154,7 +154,7 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
     };
   }
 
-  app.post(`${apiPrefix}/user/rides/share`, async (request) => {
+  app.post(`${apiPrefix}/user/rides/share`, (request) => {
     const user = requireUser(accounts, request);
     const id = readId(bodyObject(request.body).booking_id);
     if (id === undefined) {
