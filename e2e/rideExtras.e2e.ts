@@ -251,11 +251,16 @@ describe('beyond the booking', () => {
 
     await control.status(bookingId, 'completed');
     await trip.getByText('This ride has ended').waitFor();
-    // no more updates: a new position is not drawn
+    // no more updates, and no places: the map with its pins is gone, on a reload too
     await control.driverLocation(bookingId, 29.69, 76.01);
     await trip.waitForTimeout(500);
-    assert.equal(await marker.getAttribute('data-position'), '29.698,76.02');
+    assert.equal(await trip.getByTestId('trip-map').count(), 0);
+    assert.equal(await marker.count(), 0);
     await screenshot(trip, 'extras-trip-ended');
+    await trip.reload();
+    await trip.getByText('This ride has ended').waitFor();
+    assert.equal(await trip.getByTestId('trip-map').count(), 0);
+    assert.equal(await trip.getByTestId('trip-pickup-marker').count(), 0);
 
     const expired = await request('POST', '/sandbox/share-links/expire', { url });
     assert.equal(expired.status, 200);

@@ -302,6 +302,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     routeBetween,
     apiPrefix: API_PREFIX,
     control: settings.control,
+    publicOrigin: () => publicOrigin,
   });
   if (settings.control) registerControlRoutes(app, { rides, store, faults });
   await registerMaps(app, { apiKey: settings.mapsKey });
