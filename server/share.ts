@@ -16,6 +16,7 @@ import { type Db, nowIso } from './db';
 import { ApiError, bodyObject, bookingNotFound, readId } from './errors';
 import { type RealtimeStore, driverLocationPath, KEEP_ALIVE_MS } from './realtime';
 import { type BookingRow, type Point, parsePoint, type Rides } from './rides';
+import { cspNonce } from './securityHeaders';
 
 /** How long a link stays open. */
 export const SHARE_TTL_MS = 12 * 60 * 60 * 1000;
@@ -212,10 +213,10 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
 
   app.get('/trip/:token', async (request, reply) => {
     const { token } = request.params as { token: string };
-    reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+    reply.header('cache-control', 'no-store');
     reply.type('text/html; charset=utf-8');
     if (!linkFor(token)) return reply.status(404).send(expiredPage());
-    return reply.send(tripPage(token));
+    return reply.send(tripPage(token, cspNonce(reply)));
   });
 
   app.get('/trip/:token/status.json', async (request, reply) => {
@@ -345,7 +346,7 @@ export function expiredPage(): string {
   );
 }
 
-function tripPage(token: string): string {
+function tripPage(token: string, nonce: string): string {
   const head =
     '<link rel="stylesheet" href="/maplibre-gl.css"><script src="/maplibre-gl.js"></script>';
   const body = `
@@ -356,7 +357,7 @@ function tripPage(token: string): string {
   <div class="muted" id="driver" data-testid="trip-driver"></div>
 </div>
 <div id="map" data-testid="trip-map"></div>
-<script>
+<script nonce="${nonce}">
 (function () {
   var token = ${JSON.stringify(token)};
   var statusUrl = '/trip/' + encodeURIComponent(token) + '/status.json';
