@@ -22,6 +22,7 @@ import {
   screenshot,
   seedSignedIn,
   signIn,
+  watchPolicy,
 } from './helpers';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
@@ -223,6 +224,7 @@ describe('beyond the booking', () => {
 
     const family = await journey.browser.newContext({ viewport: { width: 430, height: 932 } });
     const trip = await family.newPage();
+    watchPolicy(trip);
     await trip.goto(url);
     await trip.getByText('The driver is on the way to the pickup').waitFor();
     await trip

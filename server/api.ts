@@ -14,6 +14,7 @@ import {
   toPaise,
 } from './errors';
 import { ListReplies } from './listReplies';
+import { type ProfilePhotos, isDataAddress } from './profilePhotos';
 import { CANCELLABLE_STATUSES, type Point, type Rides } from './rides';
 
 export const API_PREFIX = '/kavrelo/public/api';
@@ -93,9 +94,15 @@ function requireBookingId(body: Record<string, unknown>): number {
 /** The booking operations, the option lists and the profile, under the API prefix. */
 export function registerApiRoutes(
   app: FastifyInstance,
-  deps: { db: Db; accounts: Accounts; rides: Rides; routeDistance: RouteDistance },
+  deps: {
+    db: Db;
+    accounts: Accounts;
+    rides: Rides;
+    routeDistance: RouteDistance;
+    photos: ProfilePhotos;
+  },
 ): void {
-  const { db, accounts, rides, routeDistance } = deps;
+  const { db, accounts, rides, routeDistance, photos } = deps;
   const lists = new ListReplies(db);
 
   app.get('/get_tows', async () => towsReply());
@@ -309,7 +316,12 @@ export function registerApiRoutes(
     if (hasControlCharacters(value)) {
       throw fieldError(field, `The ${field.replace('_', ' ')} may not contain control characters.`);
     }
-    const stored = checkProfileValue(field, value.trim());
+    let stored = checkProfileValue(field, value.trim());
+    if (field === 'profile_photo') {
+      // a picture sent as data is kept here and shown from the sandbox's own address
+      if (stored !== null && isDataAddress(stored)) stored = photos.store(user.id, stored);
+      else photos.drop(user.id);
+    }
     // The column name comes from the fixed list above, never from the request text itself.
     const column = editable[editable.indexOf(field)];
     sql(db, `UPDATE users SET ${column} = ?, updated_at = ? WHERE id = ?`).run(

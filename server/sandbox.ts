@@ -18,6 +18,7 @@ import { ApiError } from './errors';
 import { registerIdempotency } from './idempotency';
 import { registerMaps, routeBetween } from './maps';
 import { registerPaymentRoutes } from './payments';
+import { ProfilePhotos } from './profilePhotos';
 import { RealtimeStore, registerRealtimeRoutes } from './realtime';
 import { RealtimeCredentials, registerRealtimeTokenRoute } from './realtimeToken';
 import { type Point, Rides, durationText } from './rides';
@@ -310,10 +311,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   let publicOrigin = settings.publicOrigin ?? '';
+  const photos = new ProfilePhotos(db, () => publicOrigin);
+  photos.register(app);
   await app.register(
     async (api) => {
       registerAuthRoutes(api, accounts);
-      registerApiRoutes(api, { db, accounts, rides, routeDistance });
+      registerApiRoutes(api, { db, accounts, rides, routeDistance, photos });
       registerRealtimeTokenRoute(api, { accounts, credentials });
     },
     { prefix: API_PREFIX },

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { PROJECT_ROOT } from './settings';
 
 // Backend paths never fall back to the web app: a wrong address there is a plain 404.
-const BACKEND_ROOTS = ['kavrelo', 'rtdb', 'maps', 'pay', 'sandbox'];
+const BACKEND_ROOTS = ['kavrelo', 'rtdb', 'maps', 'pay', 'sandbox', 'profile-photos'];
 const MAPLIBRE_FILE = /^\/(maplibre-gl[\w.-]*\.(?:m?js|css|map))$/;
 const MAPLIBRE_DIST = path.join(PROJECT_ROOT, 'node_modules', 'maplibre-gl', 'dist');
 // The bundler names bundles and assets after their content (a 32-digit hash): such a file

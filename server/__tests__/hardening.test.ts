@@ -241,7 +241,11 @@ describe('slow and large requests', () => {
     const booking = await api.post('/user/rides/book', bookingBody({ padding: large }), token);
     expect(booking.status).toBe(413);
     expect(booking.body).toEqual({ message: 'The request body is too large.' });
-    const photo = `data:image/png;base64,${'A'.repeat(1024 * 1024 - 100)}`;
+    const png = Buffer.concat([
+      Buffer.from('89504e470d0a1a0a', 'hex'),
+      Buffer.alloc(700 * 1024 - 8),
+    ]);
+    const photo = `data:image/png;base64,${png.toString('base64')}`;
     const saved = await api.put('/user/profile', { profile_photo: photo }, token);
     expect(saved.status).toBe(200);
   });
