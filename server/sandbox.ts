@@ -342,7 +342,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   if (settings.control) registerControlRoutes(app, { rides, store, faults });
   await registerMaps(app, { apiKey: settings.mapsKey });
-  const servesWeb = await registerWeb(app, settings.webRoot);
+  // a web build pointed at another maps service has that service's map everywhere (read by
+  // name: a literal EXPO_PUBLIC_ read is rewritten by the app's Babel preset)
+  const ownMaps = !['EXPO_PUBLIC_MAPS_HOST', 'EXPO_PUBLIC_MAP_STYLE_URL'].some((name) =>
+    process.env[name]?.trim(),
+  );
+  const servesWeb = await registerWeb(app, settings.webRoot, { sampleArea: ownMaps });
 
   try {
     await app.listen({ port: settings.port, host: settings.host });
