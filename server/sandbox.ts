@@ -22,7 +22,7 @@ import { ProfilePhotos } from './profilePhotos';
 import { RealtimeStore, registerRealtimeRoutes } from './realtime';
 import { RealtimeCredentials, registerRealtimeTokenRoute } from './realtimeToken';
 import { type Point, Rides, durationText } from './rides';
-import { registerSecurityHeaders, serviceOrigins } from './securityHeaders';
+import { NOSNIFF, registerSecurityHeaders, serviceOrigins } from './securityHeaders';
 import { type SandboxOptions, type Settings, resolveSettings } from './settings';
 import { registerShareRoutes } from './share';
 import { registerWeb } from './web';
@@ -241,7 +241,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonParser);
 
-  registerSecurityHeaders(app, serviceOrigins());
+  const pageHeaders = registerSecurityHeaders(app, serviceOrigins());
   // a plain callback hook: no promise per request on the hot paths
   app.addHook('onRequest', (request, reply, done) => {
     if (
@@ -252,6 +252,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       reply.status(400).send({ message: 'The request has no Host header.' });
       return;
     }
+    reply.header(...NOSNIFF);
     if (request.headers.origin) {
       const path = request.url.split('?')[0];
       if (CROSS_ORIGIN_PREFIXES.some((prefix) => path.startsWith(prefix))) {
@@ -347,7 +348,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const ownMaps = !['EXPO_PUBLIC_MAPS_HOST', 'EXPO_PUBLIC_MAP_STYLE_URL'].some((name) =>
     process.env[name]?.trim(),
   );
-  const servesWeb = await registerWeb(app, settings.webRoot, { sampleArea: ownMaps });
+  const servesWeb = await registerWeb(app, settings.webRoot, {
+    sampleArea: ownMaps,
+    pageHeaders,
+  });
 
   try {
     await app.listen({ port: settings.port, host: settings.host });

@@ -66,18 +66,38 @@ export function serviceOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
   return [...origins];
 }
 
-export function registerSecurityHeaders(app: FastifyInstance, otherOrigins: string[]): void {
-  // a plain callback hook: it runs on every reply, the status polls included
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    const type = reply.getHeader('content-type');
-    if (typeof type === 'string' && type.startsWith('text/html')) {
-      reply.header(
-        'content-security-policy',
-        contentSecurityPolicy(nonces.get(reply), otherOrigins),
-      );
-      reply.header('referrer-policy', 'no-referrer');
-    }
-    done(null, payload);
-  });
+function pageHeaders(reply: FastifyReply, otherOrigins: string[]): void {
+  const type = reply.getHeader('content-type');
+  if (typeof type !== 'string' || !type.startsWith('text/html')) return;
+  reply.header('content-security-policy', contentSecurityPolicy(nonces.get(reply), otherOrigins));
+  reply.header('referrer-policy', 'no-referrer');
 }
+
+/**
+ * Adds the page headers to every HTML reply of a GET route (pages are only ever read) and
+ * returns the same step for replies sent outside a route (the not-found fallback). Register
+ * before the routes. `nosniff` is set for every reply where each request starts.
+ */
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  otherOrigins: string[],
+): (reply: FastifyReply) => void {
+  const onSend = (
+    _request: unknown,
+    reply: FastifyReply,
+    payload: unknown,
+    done: (error: null, payload: unknown) => void,
+  ) => {
+    pageHeaders(reply, otherOrigins);
+    done(null, payload);
+  };
+  // only reads get the step: the API's writes and polls pay nothing for it
+  app.addHook('onRoute', (route) => {
+    const methods = ([] as string[]).concat(route.method);
+    if (!methods.includes('GET')) return;
+    route.onSend = [...([] as unknown[]).concat(route.onSend ?? []), onSend] as typeof route.onSend;
+  });
+  return (reply) => pageHeaders(reply, otherOrigins);
+}
+
+export const NOSNIFF = ['x-content-type-options', 'nosniff'] as const;

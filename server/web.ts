@@ -50,7 +50,12 @@ function pageSource(file: string, extraHead: string) {
   };
 }
 
-function sendPage(request: FastifyRequest, reply: FastifyReply, page: Page) {
+function sendPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  page: Page,
+  pageHeaders?: (reply: FastifyReply) => void,
+) {
   const accepted = String(request.headers['accept-encoding'] ?? '');
   const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
   reply
@@ -58,6 +63,7 @@ function sendPage(request: FastifyRequest, reply: FastifyReply, page: Page) {
     .header('cache-control', 'no-cache')
     .header('vary', 'accept-encoding');
   if (encoding) reply.header('content-encoding', encoding);
+  pageHeaders?.(reply);
   return reply.send(encoding ? page[encoding] : page.plain);
 }
 
@@ -68,7 +74,7 @@ function sendPage(request: FastifyRequest, reply: FastifyReply, page: Page) {
 export async function registerWeb(
   app: FastifyInstance,
   webRoot: string | null,
-  options: { sampleArea?: boolean } = {},
+  options: { sampleArea?: boolean; pageHeaders?: (reply: FastifyReply) => void } = {},
 ): Promise<boolean> {
   const hasWeb = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
   const page = hasWeb
@@ -119,7 +125,7 @@ export async function registerWeb(
     const isBackend = BACKEND_ROOTS.includes(pathname.split('/')[1] ?? '');
     const looksLikeFile = /\.[a-z0-9]+$/i.test(pathname);
     if (page && isRead && !isBackend && (!looksLikeFile || pathname === '/index.html')) {
-      return sendPage(request, reply, page());
+      return sendPage(request, reply, page(), options.pageHeaders);
     }
     return reply.status(404).send({ message: 'Not found' });
   });
