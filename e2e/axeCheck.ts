@@ -3,6 +3,7 @@
  * violations, the landmark and heading rules, and in the high-contrast and the dark look every
  * contrast failure. A few pairs of the brand palette are allowed in the light default look only.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -70,7 +71,8 @@ export async function axeFindings(
   // the brand palette's allowance holds for the specified light look only
   const strict = options.highContrast || options.everyContrast;
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  // evaluated, not added as a script tag: the pages' Content-Security-Policy refuses inline scripts
+  if (!loaded) await page.evaluate(`${fs.readFileSync(AXE_SCRIPT, 'utf8')}\n;0`);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;

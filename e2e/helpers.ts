@@ -73,6 +73,24 @@ export type PageOptions = {
   context?: BrowserContextOptions;
 };
 
+const policyViolations: string[] = [];
+process.on('exit', () => {
+  if (policyViolations.length === 0) return;
+  console.error(`${policyViolations.length} Content-Security-Policy violation(s):`);
+  for (const violation of policyViolations) console.error(`  ${violation}`);
+  process.exitCode = 1;
+});
+
+/** Fails the journey file when the page's Content-Security-Policy refuses anything. */
+export function watchPolicy(page: Page): void {
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+      policyViolations.push(`${page.url()}: ${message.text()}`);
+      console.error(`[csp violation] ${message.text()}`);
+    }
+  });
+}
+
 /** A page of its own browser context, phone-sized; close it with `page.context().close()`. */
 export async function newPage(browser: Browser, options: PageOptions = {}): Promise<Page> {
   const context = await browser.newContext({
@@ -83,6 +101,7 @@ export async function newPage(browser: Browser, options: PageOptions = {}): Prom
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  watchPolicy(page);
   await page.addInitScript(() => {
     const clip = window as unknown as ClipWatch;
     clip.__e2eClipWatched = true;

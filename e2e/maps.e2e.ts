@@ -8,9 +8,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { axeFindings, report } from './axeCheck';
 import { launchBrowser, newPage, openApp, screenshot, seedSignedIn, signIn } from './helpers';
 
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
+const LONDON = { latitude: 51.5074, longitude: -0.1278 };
+// the sample town's centre, where the sandbox offers to continue
+const KESARPUR_CENTRE = { latitude: 29.69, longitude: 76.01 };
 
 type Lookup = { latitude: number; longitude: number };
 
@@ -57,9 +61,10 @@ async function centreOf(map: Locator): Promise<{ x: number; y: number }> {
 async function openDashboard(
   browser: Browser,
   mobile: string,
+  geolocation = NEAR_GARAGES,
 ): Promise<{ page: Page; lookups: Lookup[] }> {
   const { token, user } = await signIn(mobile, 'Map Tester');
-  const page = await newPage(browser, { geolocation: NEAR_GARAGES, permissions: ['geolocation'] });
+  const page = await newPage(browser, { geolocation, permissions: ['geolocation'] });
   // watched before the app loads: the first fix can be named before the address settles
   const lookups = watchReverseLookups(page);
   await seedSignedIn(page, token, { name: 'Map Tester', userDetails: user });
@@ -130,6 +135,42 @@ describe('web map', () => {
     assert.equal(afterFling - afterZoom, 1, 'one lookup for one fling');
     await screenshot(page, 'maps-pickup-moved');
     await page.context().close();
+  });
+
+  it("a browser far from the sample town is offered the town's centre, or keeps its own position", async () => {
+    const { page, lookups } = await openDashboard(browser, '9721000003', LONDON);
+    const offer = page.getByRole('dialog', { name: 'Outside the sandbox map' });
+    await offer.waitFor();
+    assert.match(
+      await offer.innerText(),
+      /Kesarpur \(Haryana, India\), around 29\.69° N, 76\.01° E/,
+    );
+    assert.equal(lookups.length, 0, 'nothing is looked up before the choice');
+    await screenshot(page, 'maps-outside-offer');
+    const findings = await axeFindings(page, 'outside the sample area');
+    assert.deepEqual(findings, [], report(findings));
+    await offer.getByRole('button', { name: 'Continue at the centre of Kesarpur' }).click();
+    await offer.waitFor({ state: 'detached' });
+    await lookupsReach(page, lookups, 1);
+    assert.deepEqual(lookups[0], KESARPUR_CENTRE);
+    const map = page.getByTestId('pickup-map');
+    await map.locator('canvas.maplibregl-canvas').waitFor();
+    await settled(page, lookups);
+    assert.equal(await page.getByText('Location unavailable').count(), 0);
+    await screenshot(page, 'maps-outside-centre');
+    // the choice holds for the rest of the visit
+    await page.reload();
+    await lookupsReach(page, lookups, lookups.length + 1);
+    assert.equal(await page.getByRole('dialog', { name: 'Outside the sandbox map' }).count(), 0);
+    await page.context().close();
+
+    const own = await openDashboard(browser, '9721000004', LONDON);
+    const asked = own.page.getByRole('dialog', { name: 'Outside the sandbox map' });
+    await asked.getByRole('button', { name: 'Keep my position' }).click();
+    await lookupsReach(own.page, own.lookups, 1);
+    assert.deepEqual(own.lookups[0], LONDON);
+    await own.page.getByText('Location unavailable').first().waitFor();
+    await own.page.context().close();
   });
 
   it('a tap on the drop map marks the tapped point and names it', async () => {

@@ -22,6 +22,7 @@ import {
   screenshot,
   seedSignedIn,
   signIn,
+  watchPolicy,
 } from './helpers';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
@@ -223,6 +224,7 @@ describe('beyond the booking', () => {
 
     const family = await journey.browser.newContext({ viewport: { width: 430, height: 932 } });
     const trip = await family.newPage();
+    watchPolicy(trip);
     await trip.goto(url);
     await trip.getByText('The driver is on the way to the pickup').waitFor();
     await trip
@@ -251,11 +253,16 @@ describe('beyond the booking', () => {
 
     await control.status(bookingId, 'completed');
     await trip.getByText('This ride has ended').waitFor();
-    // no more updates: a new position is not drawn
+    // no more updates, and no places: the map with its pins is gone, on a reload too
     await control.driverLocation(bookingId, 29.69, 76.01);
     await trip.waitForTimeout(500);
-    assert.equal(await marker.getAttribute('data-position'), '29.698,76.02');
+    assert.equal(await trip.getByTestId('trip-map').count(), 0);
+    assert.equal(await marker.count(), 0);
     await screenshot(trip, 'extras-trip-ended');
+    await trip.reload();
+    await trip.getByText('This ride has ended').waitFor();
+    assert.equal(await trip.getByTestId('trip-map').count(), 0);
+    assert.equal(await trip.getByTestId('trip-pickup-marker').count(), 0);
 
     const expired = await request('POST', '/sandbox/share-links/expire', { url });
     assert.equal(expired.status, 200);

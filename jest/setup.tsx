@@ -80,7 +80,12 @@ jest.mock('expo-image-manipulator', () => {
         return context;
       }),
       renderAsync: jest.fn(async () => ({
-        saveAsync: jest.fn(async () => ({ uri: `${uri}#scaled`, ...size })),
+        // base64: a JPEG's first bytes, so a test can send it where a picture is checked
+        saveAsync: jest.fn(async (options?: { base64?: boolean }) => ({
+          uri: `${uri}#scaled`,
+          ...size,
+          base64: options?.base64 ? '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP/Z' : undefined,
+        })),
         release: jest.fn(),
       })),
       release: jest.fn(),

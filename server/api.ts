@@ -14,6 +14,7 @@ import {
   toPaise,
 } from './errors';
 import { ListReplies } from './listReplies';
+import { type ProfilePhotos, isDataAddress } from './profilePhotos';
 import { CANCELLABLE_STATUSES, type Point, type Rides } from './rides';
 
 export const API_PREFIX = '/kavrelo/public/api';
@@ -93,14 +94,20 @@ function requireBookingId(body: Record<string, unknown>): number {
 /** The booking operations, the option lists and the profile, under the API prefix. */
 export function registerApiRoutes(
   app: FastifyInstance,
-  deps: { db: Db; accounts: Accounts; rides: Rides; routeDistance: RouteDistance },
+  deps: {
+    db: Db;
+    accounts: Accounts;
+    rides: Rides;
+    routeDistance: RouteDistance;
+    photos: ProfilePhotos;
+  },
 ): void {
-  const { db, accounts, rides, routeDistance } = deps;
+  const { db, accounts, rides, routeDistance, photos } = deps;
   const lists = new ListReplies(db);
 
   app.get('/get_tows', async () => towsReply());
 
-  app.post('/calculate_fair', async (request) => {
+  app.post('/calculate_fair', (request) => {
     const body = bodyObject(request.body);
     const errors = new FieldErrors();
     const towType = findTowType(body.tow_type);
@@ -112,7 +119,7 @@ export function registerApiRoutes(
     return fareFor(towType!, vehicle!, distance!);
   });
 
-  app.post('/user/rides/book', async (request) => {
+  app.post('/user/rides/book', (request) => {
     const user = requireUser(accounts, request);
     const body = bodyObject(request.body);
     const errors = new FieldErrors();
@@ -196,7 +203,7 @@ export function registerApiRoutes(
   });
 
   // The app asks this every few seconds while a ride runs: one query answers it.
-  app.post('/user/rides/rideStatus', async (request) => {
+  app.post('/user/rides/rideStatus', (request) => {
     const body = bodyObject(request.body);
     const token = bearerToken(request);
     const id = readId(body.booking_id);
@@ -212,7 +219,7 @@ export function registerApiRoutes(
     return { status: booking.status, driver, details: rides.record(booking, undefined, driver) };
   });
 
-  app.post('/user/rides/cancelRide', async (request) => {
+  app.post('/user/rides/cancelRide', (request) => {
     const user = requireUser(accounts, request);
     const id = requireBookingId(bodyObject(request.body));
     const row = rides.getOwned(id, user.id);
@@ -234,7 +241,7 @@ export function registerApiRoutes(
     return { message: 'Ride cancelled successfully', booking: rides.record(after) };
   });
 
-  app.post('/user/rides/rateDriver', async (request) => {
+  app.post('/user/rides/rateDriver', (request) => {
     const user = requireUser(accounts, request);
     const body = bodyObject(request.body);
     const id = requireBookingId(body);
@@ -287,7 +294,7 @@ export function registerApiRoutes(
   });
 
   // Only here does a photo travel, so only here is a body allowed to be large.
-  app.put('/user/profile', { bodyLimit: PHOTO_BODY_LIMIT }, async (request) => {
+  app.put('/user/profile', { bodyLimit: PHOTO_BODY_LIMIT }, (request) => {
     const user = requireUser(accounts, request);
     const body = bodyObject(request.body);
     const fields = Object.keys(body);
@@ -313,7 +320,12 @@ export function registerApiRoutes(
     if (hasControlCharacters(value)) {
       throw fieldError(field, `The ${field.replace('_', ' ')} may not contain control characters.`);
     }
-    const stored = checkProfileValue(field, value.trim());
+    let stored = checkProfileValue(field, value.trim());
+    if (field === 'profile_photo') {
+      // a picture sent as data is kept here and shown from the sandbox's own address
+      if (stored !== null && isDataAddress(stored)) stored = photos.store(user.id, stored);
+      else photos.drop(user.id);
+    }
     // The column name comes from the fixed list above, never from the request text itself.
     const column = editable[editable.indexOf(field)];
     sql(db, `UPDATE users SET ${column} = ?, updated_at = ? WHERE id = ?`).run(

@@ -4,9 +4,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Db, nowIso, sql } from './db';
 import { ApiError, bodyObject, hasControlCharacters, unauthenticated } from './errors';
-import { CodeLimits, DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
+import { CodeLimits, DEFAULT_RATE_LIMITS, type RateLimits, clientKey } from './rateLimit';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
+// wrong tries per code and client address; the number's daily budget bounds them all together
 export const OTP_MAX_ATTEMPTS = 5;
 // Shorter than the app's 30 s resend countdown, so its resend always gets a fresh code.
 export const OTP_RESEND_MS = 20 * 1000;
@@ -23,7 +24,13 @@ export type UserRow = {
   updated_at: string;
 };
 
-type PendingCode = { hash: Buffer; expiresAt: number; sentAt: number; attempts: number };
+type PendingCode = {
+  hash: Buffer;
+  expiresAt: number;
+  sentAt: number;
+  /** wrong tries by client address: one address's misses never use up another's */
+  misses: Map<string, number>;
+};
 
 /** What a code proves: a sign-in, or that the signed-in user holds a new number. */
 export type CodePurpose = { kind: 'sign-in' } | { kind: 'mobile-change'; userId: number };
@@ -91,32 +98,45 @@ export class Accounts {
       hash: sha256(`${key}:${code}`),
       expiresAt: now + OTP_TTL_MS,
       sentAt: now,
-      attempts: 0,
+      misses: new Map(),
     });
     this.sendText(mobile, code);
     return 'sent';
   }
 
-  /** Checks a code; a right code is used up, and too many wrong ones void it. */
-  checkCode(mobile: string, code: string, purpose: CodePurpose = { kind: 'sign-in' }): void {
+  /**
+   * Checks a code; a right code is used up. Wrong ones count against the number's budget and
+   * against the code for the address they came from: too many void it for that address, so
+   * a guessing run elsewhere never refuses the owner's right code while the budget lasts.
+   */
+  checkCode(
+    mobile: string,
+    code: string,
+    purpose: CodePurpose = { kind: 'sign-in' },
+    address = 'local',
+  ): void {
     const key = codeKey(mobile, purpose);
     const pending = this.codes.get(key);
     if (!pending || pending.expiresAt <= this.now()) {
       this.codes.delete(key);
       throw new ApiError(400, 'OTP expired or not requested. Please request a new code.');
     }
+    const client = clientKey(address);
+    const misses = pending.misses.get(client) ?? 0;
+    if (misses >= OTP_MAX_ATTEMPTS) throw tooManyWrong();
+    this.limits.checkGuessBudget(mobile);
     const matches = crypto.timingSafeEqual(pending.hash, sha256(`${key}:${code}`));
     if (matches) {
       this.codes.delete(key);
       return;
     }
-    pending.attempts += 1;
-    const left = OTP_MAX_ATTEMPTS - pending.attempts;
+    this.limits.countWrongGuess(mobile);
+    pending.misses.set(client, misses + 1);
+    const left = OTP_MAX_ATTEMPTS - misses - 1;
     if (left <= 0) {
-      this.codes.delete(key);
       this.lockedUntil.delete(key);
       this.lockedUntil.set(key, pending.sentAt + OTP_RESEND_MS);
-      throw new ApiError(400, 'Too many wrong attempts. Please request a new code.');
+      throw tooManyWrong();
     }
     throw new ApiError(400, `Invalid OTP. ${left} attempt${left === 1 ? '' : 's'} left.`);
   }
@@ -231,6 +251,7 @@ export function tokenHash(token: string): string {
   return sha256(token).toString('hex');
 }
 
+const tooManyWrong = () => new ApiError(400, 'Too many wrong attempts. Please request a new code.');
 const mobileError = (text: string) => new ApiError(400, text, { errors: { mobile: [text] } });
 const mobileTaken = () => mobileError('This mobile number is already registered.');
 
@@ -274,13 +295,13 @@ function sentReply(outcome: 'sent' | 'recently-sent' | 'wait') {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts): void {
-  app.post('/send-otp', async (request) => {
+  app.post('/send-otp', (request) => {
     const mobile = readMobile(bodyObject(request.body));
     accounts.limits.check('send', request.ip, mobile);
     return sentReply(accounts.requestCode(mobile));
   });
 
-  app.post('/verify-otp', async (request) => {
+  app.post('/verify-otp', (request) => {
     const body = bodyObject(request.body);
     const mobile = readMobile(body);
     const otp = readCode(body);
@@ -291,13 +312,13 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts): vo
       });
     }
     accounts.limits.check('verify', request.ip, mobile);
-    accounts.checkCode(mobile, otp);
+    accounts.checkCode(mobile, otp, { kind: 'sign-in' }, request.ip);
     const user = accounts.findOrCreateUser(mobile, name);
     const token = accounts.issueToken(user.id);
     return { message: 'OTP verified successfully', token, user: userReply(user) };
   });
 
-  app.post('/user/logout', async (request) => {
+  app.post('/user/logout', (request) => {
     requireUser(accounts, request);
     accounts.revokeToken(bearerToken(request)!);
     return { message: 'Logged out successfully' };
@@ -305,22 +326,23 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts): vo
 
   // A new number is taken only with a code sent to it: an account never moves to a number
   // its owner does not hold.
-  app.post('/user/profile/mobile-change', async (request) => {
+  app.post('/user/profile/mobile-change', (request) => {
     const user = requireUser(accounts, request);
     const mobile = readMobile(bodyObject(request.body));
+    // the limits come first: whether a number is taken is told no faster than sign-in sends codes
+    accounts.limits.check('send', request.ip, mobile);
     if (mobile === user.mobile) throw mobileError('This is already your mobile number.');
     if (accounts.mobileTakenByOther(mobile, user.id)) throw mobileTaken();
-    accounts.limits.check('send', request.ip, mobile);
     return sentReply(accounts.requestCode(mobile, { kind: 'mobile-change', userId: user.id }));
   });
 
-  app.post('/user/profile/mobile-change/verify', async (request) => {
+  app.post('/user/profile/mobile-change/verify', (request) => {
     const user = requireUser(accounts, request);
     const body = bodyObject(request.body);
     const mobile = readMobile(body);
     const otp = readCode(body);
     accounts.limits.check('verify', request.ip, mobile);
-    accounts.checkCode(mobile, otp, { kind: 'mobile-change', userId: user.id });
+    accounts.checkCode(mobile, otp, { kind: 'mobile-change', userId: user.id }, request.ip);
     return {
       message: 'Profile updated successfully',
       user: userReply(accounts.changeMobile(user.id, mobile)),

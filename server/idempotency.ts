@@ -24,7 +24,16 @@ type StoredRow = {
   body: Buffer;
 };
 
-type Claim = { scope: string; keyHash: string; secret: Buffer; fingerprint: string };
+type Claim = {
+  scope: string;
+  keyHash: string;
+  secret: Buffer;
+  fingerprint: string;
+  /** the answer was kept in the transaction of the work itself */
+  kept?: boolean;
+};
+
+type Answer = { status: number; contentType: string | null; body: Buffer };
 
 const hashed = (label: string, key: string) =>
   crypto.createHash('sha256').update(`${label}\0${key}`).digest();
@@ -121,36 +130,41 @@ export class IdempotencyStore {
     return { scope, keyHash, secret, fingerprint };
   }
 
-  /** Keeps the answer of a claimed key (unless it is about the session or a server fault). */
-  settle(claim: Claim, answer?: { status: number; contentType: string | null; body: Buffer }) {
+  /** Writes the answer of a claimed key, unless it is about the session or a server fault. */
+  keep(claim: Claim, answer: Answer): void {
+    if (answer.status >= 500 || NOT_KEPT.has(answer.status)) return;
+    const iv = crypto.randomBytes(12);
+    const cipher = crypto.createCipheriv('aes-256-gcm', claim.secret, iv);
+    const body = Buffer.concat([cipher.update(answer.body), cipher.final()]);
+    const now = this.now();
+    this.db
+      .prepare('DELETE FROM idempotent_replies WHERE created_at <= ?')
+      .run(now - IDEMPOTENCY_TTL_MS);
+    this.db
+      .prepare(
+        `INSERT OR REPLACE INTO idempotent_replies
+           (scope, key_hash, fingerprint, status, content_type, iv, tag, body, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        claim.scope,
+        claim.keyHash,
+        claim.fingerprint,
+        answer.status,
+        answer.contentType,
+        iv,
+        cipher.getAuthTag(),
+        body,
+        now,
+      );
+    claim.kept = true;
+  }
+
+  /** Keeps the answer of a claimed key if the work did not already, and frees the key. */
+  settle(claim: Claim, answer?: Answer) {
     const id = `${claim.scope}\n${claim.keyHash}`;
     try {
-      if (answer && answer.status < 500 && !NOT_KEPT.has(answer.status)) {
-        const iv = crypto.randomBytes(12);
-        const cipher = crypto.createCipheriv('aes-256-gcm', claim.secret, iv);
-        const body = Buffer.concat([cipher.update(answer.body), cipher.final()]);
-        const now = this.now();
-        this.db
-          .prepare('DELETE FROM idempotent_replies WHERE created_at <= ?')
-          .run(now - IDEMPOTENCY_TTL_MS);
-        this.db
-          .prepare(
-            `INSERT OR REPLACE INTO idempotent_replies
-               (scope, key_hash, fingerprint, status, content_type, iv, tag, body, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            claim.scope,
-            claim.keyHash,
-            claim.fingerprint,
-            answer.status,
-            answer.contentType,
-            iv,
-            cipher.getAuthTag(),
-            body,
-            now,
-          );
-      }
+      if (answer && !claim.kept) this.keep(claim, answer);
     } finally {
       this.inFlight.get(id)?.release();
       this.inFlight.delete(id);
@@ -167,16 +181,29 @@ function scopeOf(request: FastifyRequest, path: string, accounts: Accounts): str
   return user ? `user:${user.id}` : undefined;
 }
 
+function isThenable(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Promise<unknown>).then === 'function'
+  );
+}
+
 function answerBody(payload: unknown): Buffer | undefined {
   if (typeof payload === 'string') return Buffer.from(payload);
   if (Buffer.isBuffer(payload)) return payload;
   return undefined;
 }
 
+const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 /**
  * Registers the store as hooks on every write under `prefix`: before the handler a repeat
- * is answered from the store, after it the first answer is kept. Register before the
- * routes, and before any hook that changes an answer on its way out.
+ * is answered from the store, after it the first answer is kept. A handler that answers
+ * synchronously with a value does its work and keeps its answer in one transaction, so a
+ * crash leaves either both or neither; an asynchronous one has its answer kept on the way
+ * out. Register before the routes, and before any hook that changes an answer on its way out.
  */
 export function registerIdempotency(
   app: FastifyInstance,
@@ -202,6 +229,30 @@ export function registerIdempotency(
         : undefined,
     );
   };
+
+  app.addHook('onRoute', (route) => {
+    const methods = ([] as string[]).concat(route.method);
+    if (!route.url.startsWith(deps.prefix) || !methods.some((method) => WRITES.has(method))) return;
+    const handler = route.handler;
+    if (handler.constructor.name === 'AsyncFunction') return;
+    route.handler = function atomically(this: FastifyInstance, request, reply) {
+      const claim = claims.get(request);
+      if (!claim || deps.db.inTransaction) return handler.call(this, request, reply);
+      // boxed: a transaction may not return a promise (say, the reply itself)
+      return deps.db.transaction(() => {
+        const result: unknown = handler.call(this, request, reply);
+        if (result !== undefined && !reply.sent && !isThenable(result)) {
+          const body = reply.serialize(result);
+          store.keep(claim, {
+            status: reply.statusCode,
+            contentType: JSON_TYPE,
+            body: Buffer.from(typeof body === 'string' ? body : JSON.stringify(body)),
+          });
+        }
+        return { result };
+      })().result;
+    };
+  });
 
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0];

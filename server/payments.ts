@@ -115,7 +115,7 @@ export function registerPaymentRoutes(
       : undefined;
 
   // An order is for one booking and one amount; it can be paid only while that booking owes it.
-  app.post(`${apiPrefix}/create-order`, async (request) => {
+  app.post(`${apiPrefix}/create-order`, (request) => {
     const user = requireUser(accounts, request);
     const body = bodyObject(request.body);
     const bookingId = readId(body.booking_id);
@@ -165,7 +165,7 @@ export function registerPaymentRoutes(
 
   // The payment page credits the booking itself, as a provider's webhook would; the app's call
   // only confirms it, so a lost or repeated call can neither miss a payment nor count it twice.
-  app.post(`${apiPrefix}/user/rides/paymentPaid`, async (request) => {
+  app.post(`${apiPrefix}/user/rides/paymentPaid`, (request) => {
     const user = requireUser(accounts, request);
     const body = bodyObject(request.body);
     const bookingId = readId(body.booking_id);

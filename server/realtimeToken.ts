@@ -80,7 +80,7 @@ export function registerRealtimeTokenRoute(
   app: FastifyInstance,
   deps: { accounts: Accounts; credentials: RealtimeCredentials },
 ): void {
-  app.post('/user/realtimeToken', async (request) => {
+  app.post('/user/realtimeToken', (request) => {
     const user = requireUser(deps.accounts, request);
     const { token } = deps.credentials.issue(user.id, tokenHash(bearerToken(request)!));
     return { token, expires_in: Math.floor(deps.credentials.ttlMs / 1000) };

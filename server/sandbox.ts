@@ -1,7 +1,12 @@
 import http, { STATUS_CODES, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { API_PREFIX, registerApiRoutes } from './api';
 import { Accounts, registerAuthRoutes } from './auth';
@@ -13,9 +18,11 @@ import { ApiError } from './errors';
 import { registerIdempotency } from './idempotency';
 import { registerMaps, routeBetween } from './maps';
 import { registerPaymentRoutes } from './payments';
+import { ProfilePhotos } from './profilePhotos';
 import { RealtimeStore, registerRealtimeRoutes } from './realtime';
 import { RealtimeCredentials, registerRealtimeTokenRoute } from './realtimeToken';
 import { type Point, Rides, durationText } from './rides';
+import { NOSNIFF, registerSecurityHeaders, serviceOrigins } from './securityHeaders';
 import { type SandboxOptions, type Settings, resolveSettings } from './settings';
 import { registerShareRoutes } from './share';
 import { registerWeb } from './web';
@@ -69,11 +76,21 @@ function nestsDeeperThan(text: string, limit: number): boolean {
   return false;
 }
 
+/** Whether a content type names a character set other than UTF-8 (JSON is UTF-8 only). */
+function otherCharset(contentType: string | undefined): boolean {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]*)"?/i.exec(contentType ?? '')?.[1];
+  return charset !== undefined && !/^utf-?8$/i.test(charset);
+}
+
 function jsonParser(
-  _request: unknown,
+  request: FastifyRequest,
   body: string,
   done: (error: Error | null, value?: unknown) => void,
 ) {
+  if (otherCharset(request.headers['content-type'])) {
+    done(new ApiError(415, 'Send the request body as JSON in UTF-8.'));
+    return;
+  }
   if (body.trim() === '') {
     done(null, undefined);
     return;
@@ -199,10 +216,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     // a trickled body or header is cut off, never held open
     requestTimeout: settings.requestTimeoutMs,
     clientErrorHandler,
+    // an address that is not valid %-encoding gets the one error shape, not the framework's
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply)
+        .status(400)
+        .send({ message: FRAMEWORK_MESSAGES[error.code] ?? 'The request is malformed.' });
+    },
     serverFactory: (handler) =>
       http.createServer(
         {
           requestTimeout: settings.requestTimeoutMs,
+          // a request without Host is refused below, in the one error shape
+          requireHostHeader: false,
           headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
           connectionsCheckingInterval: Math.min(
             1000,
@@ -216,8 +241,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonParser);
 
+  const pageHeaders = registerSecurityHeaders(app, serviceOrigins());
   // a plain callback hook: no promise per request on the hot paths
   app.addHook('onRequest', (request, reply, done) => {
+    if (
+      !request.headers.host &&
+      request.raw.httpVersionMajor === 1 &&
+      request.raw.httpVersionMinor >= 1
+    ) {
+      reply.status(400).send({ message: 'The request has no Host header.' });
+      return;
+    }
+    reply.header(...NOSNIFF);
     if (request.headers.origin) {
       const path = request.url.split('?')[0];
       if (CROSS_ORIGIN_PREFIXES.some((prefix) => path.startsWith(prefix))) {
@@ -277,10 +312,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   let publicOrigin = settings.publicOrigin ?? '';
+  const photos = new ProfilePhotos(db, () => publicOrigin);
+  photos.register(app);
   await app.register(
     async (api) => {
       registerAuthRoutes(api, accounts);
-      registerApiRoutes(api, { db, accounts, rides, routeDistance });
+      registerApiRoutes(api, { db, accounts, rides, routeDistance, photos });
       registerRealtimeTokenRoute(api, { accounts, credentials });
     },
     { prefix: API_PREFIX },
@@ -302,10 +339,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     routeBetween,
     apiPrefix: API_PREFIX,
     control: settings.control,
+    publicOrigin: () => publicOrigin,
   });
   if (settings.control) registerControlRoutes(app, { rides, store, faults });
   await registerMaps(app, { apiKey: settings.mapsKey });
-  const servesWeb = await registerWeb(app, settings.webRoot);
+  // a web build pointed at another maps service has that service's map everywhere (read by
+  // name: a literal EXPO_PUBLIC_ read is rewritten by the app's Babel preset)
+  const ownMaps = !['EXPO_PUBLIC_MAPS_HOST', 'EXPO_PUBLIC_MAP_STYLE_URL'].some((name) =>
+    process.env[name]?.trim(),
+  );
+  const servesWeb = await registerWeb(app, settings.webRoot, {
+    sampleArea: ownMaps,
+    pageHeaders,
+  });
 
   try {
     await app.listen({ port: settings.port, host: settings.host });

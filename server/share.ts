@@ -16,9 +16,12 @@ import { type Db, nowIso } from './db';
 import { ApiError, bodyObject, bookingNotFound, readId } from './errors';
 import { type RealtimeStore, driverLocationPath, KEEP_ALIVE_MS } from './realtime';
 import { type BookingRow, type Point, parsePoint, type Rides } from './rides';
+import { cspNonce } from './securityHeaders';
 
 /** How long a link stays open. */
 export const SHARE_TTL_MS = 12 * 60 * 60 * 1000;
+// a customer shares a ride with a few people; more live links than this are refused
+export const MAX_LIVE_LINKS = 20;
 
 const ENDED_STATUSES = new Set(['completed', 'cancelled']);
 // a share credential reads as such, so the realtime feed can tell it from a sign-in token
@@ -39,6 +42,8 @@ export type ShareDeps = {
   routeBetween: RouteFinder;
   apiPrefix: string;
   control: boolean;
+  /** The address links point at, never the one a request claims to have come to. */
+  publicOrigin: () => string;
 };
 
 function hashOf(text: string): string {
@@ -96,10 +101,14 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
     booking_id INTEGER NOT NULL REFERENCES bookings(id),
     created_at TEXT NOT NULL,
     expires_at INTEGER NOT NULL
-  )`);
+  );
+  CREATE INDEX IF NOT EXISTS share_links_booking ON share_links(booking_id, expires_at)`);
 
   const byToken = db.prepare<[string], LinkRow>(
     'SELECT booking_id, expires_at FROM share_links WHERE token_hash = ?',
+  );
+  const liveLinks = db.prepare<[number, number], { expires_at: number }>(
+    'SELECT expires_at FROM share_links WHERE booking_id = ? AND expires_at > ? ORDER BY expires_at',
   );
   const byCredential = db.prepare<[string], LinkRow>(
     'SELECT booking_id, expires_at FROM share_links WHERE credential_hash = ?',
@@ -132,10 +141,22 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
       : `Arriving in ${time} min · ${(route.distanceMeters / 1000).toFixed(1)} km`;
   }
 
-  /** What the trip page shows: nothing about the customer. */
+  /** What the trip page shows: nothing about the customer, and no places once the ride ended. */
   function tripView(booking: BookingRow, token: string) {
     const ended = ENDED_STATUSES.has(booking.status);
     const driver = rides.visibleDriver(booking);
+    if (ended) {
+      return {
+        status: booking.status,
+        status_text: tripStatusText(booking.status),
+        ended,
+        driver: null,
+        eta: null,
+        pickup: null,
+        drop: null,
+        realtime: null,
+      };
+    }
     return {
       status: booking.status,
       status_text: tripStatusText(booking.status),
@@ -147,14 +168,14 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
             vehicle_number: driver.vehicle_number,
           }
         : null,
-      eta: ended ? null : eta(booking),
+      eta: eta(booking),
       pickup: parsePoint(booking.pickup_location_cords),
       drop: parsePoint(booking.drop_location_cords),
-      realtime: ended ? null : { path: driverLocationPath(booking.id), auth: credentialFor(token) },
+      realtime: { path: driverLocationPath(booking.id), auth: credentialFor(token) },
     };
   }
 
-  app.post(`${apiPrefix}/user/rides/share`, async (request) => {
+  app.post(`${apiPrefix}/user/rides/share`, (request) => {
     const user = requireUser(accounts, request);
     const id = readId(bodyObject(request.body).booking_id);
     if (id === undefined) {
@@ -167,24 +188,35 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
     if (ENDED_STATUSES.has(booking.status)) {
       throw new ApiError(400, 'This ride has ended and can no longer be shared.');
     }
+    const now = Date.now();
+    const live = liveLinks.all(booking.id, now);
+    if (live.length >= MAX_LIVE_LINKS) {
+      const retryAfter = Math.max(1, Math.ceil((live[0].expires_at - now) / 1000));
+      throw new ApiError(
+        429,
+        'This ride has been shared too many times. Please send a link you already have.',
+        {},
+        { 'retry-after': String(retryAfter) },
+      );
+    }
     const token = crypto.randomBytes(24).toString('base64url');
-    const expiresAt = Date.now() + SHARE_TTL_MS;
+    const expiresAt = now + SHARE_TTL_MS;
     db.prepare(
       'INSERT INTO share_links (token_hash, credential_hash, booking_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     ).run(hashOf(token), hashOf(credentialFor(token)), booking.id, nowIso(), expiresAt);
     return {
       message: 'Share link created',
-      url: `${request.protocol}://${request.host}/trip/${token}`,
+      url: `${deps.publicOrigin()}/trip/${token}`,
       expires_at: new Date(expiresAt).toISOString(),
     };
   });
 
   app.get('/trip/:token', async (request, reply) => {
     const { token } = request.params as { token: string };
-    reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+    reply.header('cache-control', 'no-store');
     reply.type('text/html; charset=utf-8');
     if (!linkFor(token)) return reply.status(404).send(expiredPage());
-    return reply.send(tripPage(token));
+    return reply.send(tripPage(token, cspNonce(reply)));
   });
 
   app.get('/trip/:token/status.json', async (request, reply) => {
@@ -221,7 +253,8 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
     const match = /^\/rtdb\/driverLocations\/(\d{1,15})\.json$/.exec(pathname);
     const bookingId = match ? Number(match[1]) : NaN;
     if (!match || !readable(auth, bookingId)) {
-      return reply.status(403).send({ error: 'Permission denied' });
+      // the hosted database's own `error`, beside the message every other refusal carries
+      return reply.status(403).send({ message: 'Permission denied', error: 'Permission denied' });
     }
     const path = driverLocationPath(bookingId);
     if (!(request.headers.accept ?? '').includes('text/event-stream')) {
@@ -313,7 +346,7 @@ export function expiredPage(): string {
   );
 }
 
-function tripPage(token: string): string {
+function tripPage(token: string, nonce: string): string {
   const head =
     '<link rel="stylesheet" href="/maplibre-gl.css"><script src="/maplibre-gl.js"></script>';
   const body = `
@@ -324,7 +357,7 @@ function tripPage(token: string): string {
   <div class="muted" id="driver" data-testid="trip-driver"></div>
 </div>
 <div id="map" data-testid="trip-map"></div>
-<script>
+<script nonce="${nonce}">
 (function () {
   var token = ${JSON.stringify(token)};
   var statusUrl = '/trip/' + encodeURIComponent(token) + '/status.json';
@@ -363,7 +396,14 @@ function tripPage(token: string): string {
     if (timer) { clearInterval(timer); timer = null; }
   }
   function show(view) {
-    ensureMap(view);
+    if (view.ended) {
+      stop();
+      var mapBox = document.getElementById('map');
+      if (map) { map.remove(); map = null; }
+      if (mapBox) mapBox.remove();
+    } else {
+      ensureMap(view);
+    }
     target = view.status === 'accepted' ? view.pickup : view.drop;
     var status = document.getElementById('status');
     status.textContent = view.status_text;

@@ -1,13 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { SAMPLE_AREA_SCRIPT_PATH, sampleAreaScript } from './sampleArea';
 import { PROJECT_ROOT } from './settings';
 
 // Backend paths never fall back to the web app: a wrong address there is a plain 404.
-const BACKEND_ROOTS = ['kavrelo', 'rtdb', 'maps', 'pay', 'sandbox'];
+const BACKEND_ROOTS = ['kavrelo', 'rtdb', 'maps', 'pay', 'sandbox', 'profile-photos'];
 const MAPLIBRE_FILE = /^\/(maplibre-gl[\w.-]*\.(?:m?js|css|map))$/;
 const MAPLIBRE_DIST = path.join(PROJECT_ROOT, 'node_modules', 'maplibre-gl', 'dist');
 // The bundler names bundles and assets after their content (a 32-digit hash): such a file
@@ -21,20 +23,88 @@ export function cacheControlFor(file: string): string {
   return HASHED_FILE.test(name) ? IMMUTABLE : 'no-cache';
 }
 
-/** Serves the web build with a single-page fallback, and answers every unknown path. */
-export async function registerWeb(app: FastifyInstance, webRoot: string | null): Promise<boolean> {
+type Page = { mtimeMs: number; plain: Buffer; br: Buffer; gzip: Buffer };
+
+/**
+ * The web app's page, with the sandbox's own script added when asked for; read again (and
+ * compressed once) whenever the build changes it.
+ */
+function pageSource(file: string, extraHead: string) {
+  let page: Page | null = null;
+  return (): Page => {
+    const { mtimeMs } = fs.statSync(file);
+    if (page?.mtimeMs === mtimeMs) return page;
+    const html = fs.readFileSync(file, 'utf8');
+    // in the head, or at the end of a page without one: either way before the deferred app
+    const withExtra = html.includes('</head>')
+      ? html.replace('</head>', `${extraHead}</head>`)
+      : `${html}${extraHead}`;
+    const plain = Buffer.from(withExtra);
+    page = {
+      mtimeMs,
+      plain,
+      br: zlib.brotliCompressSync(plain),
+      gzip: zlib.gzipSync(plain, { level: 9 }),
+    };
+    return page;
+  };
+}
+
+function sendPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  page: Page,
+  pageHeaders?: (reply: FastifyReply) => void,
+) {
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+  reply
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .header('vary', 'accept-encoding');
+  if (encoding) reply.header('content-encoding', encoding);
+  pageHeaders?.(reply);
+  return reply.send(encoding ? page[encoding] : page.plain);
+}
+
+/**
+ * Serves the web build with a single-page fallback, and answers every unknown path. With
+ * `sampleArea`, the page also offers a browser outside the sample town to continue at its centre.
+ */
+export async function registerWeb(
+  app: FastifyInstance,
+  webRoot: string | null,
+  options: { sampleArea?: boolean; pageHeaders?: (reply: FastifyReply) => void } = {},
+): Promise<boolean> {
   const hasWeb = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
+  const page = hasWeb
+    ? pageSource(
+        path.join(webRoot, 'index.html'),
+        options.sampleArea ? `<script src="${SAMPLE_AREA_SCRIPT_PATH}"></script>` : '',
+      )
+    : null;
   if (hasWeb) {
     await app.register(fastifyStatic, {
       root: path.resolve(webRoot),
       // the build step writes .br and .gz beside each text file (see buildWeb.ts)
       preCompressed: true,
       cacheControl: false,
+      // the page itself is sent below, as this server makes it
+      allowedPath: (pathname) => pathname !== '/index.html' && !pathname.endsWith('/'),
       setHeaders(response, file) {
         response.setHeader('cache-control', cacheControlFor(file));
         response.setHeader('vary', 'accept-encoding');
       },
     });
+    if (options.sampleArea) {
+      const script = sampleAreaScript();
+      app.get(SAMPLE_AREA_SCRIPT_PATH, (_request, reply) =>
+        reply
+          .header('content-type', 'text/javascript; charset=utf-8')
+          .header('cache-control', 'no-cache')
+          .send(script),
+      );
+    }
   }
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -54,8 +124,8 @@ export async function registerWeb(app: FastifyInstance, webRoot: string | null):
     }
     const isBackend = BACKEND_ROOTS.includes(pathname.split('/')[1] ?? '');
     const looksLikeFile = /\.[a-z0-9]+$/i.test(pathname);
-    if (hasWeb && isRead && !isBackend && !looksLikeFile) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (page && isRead && !isBackend && (!looksLikeFile || pathname === '/index.html')) {
+      return sendPage(request, reply, page(), options.pageHeaders);
     }
     return reply.status(404).send({ message: 'Not found' });
   });

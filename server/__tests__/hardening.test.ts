@@ -241,7 +241,11 @@ describe('slow and large requests', () => {
     const booking = await api.post('/user/rides/book', bookingBody({ padding: large }), token);
     expect(booking.status).toBe(413);
     expect(booking.body).toEqual({ message: 'The request body is too large.' });
-    const photo = `data:image/png;base64,${'A'.repeat(1024 * 1024 - 100)}`;
+    const png = Buffer.concat([
+      Buffer.from('89504e470d0a1a0a', 'hex'),
+      Buffer.alloc(700 * 1024 - 8),
+    ]);
+    const photo = `data:image/png;base64,${png.toString('base64')}`;
     const saved = await api.put('/user/profile', { profile_photo: photo }, token);
     expect(saved.status).toBe(200);
   });
@@ -353,6 +357,67 @@ describe('one error shape', () => {
     expect(reply.status).toBe(status);
     expect(Object.keys(reply.body)).toEqual(['message']);
     expect(typeof reply.body.message).toBe('string');
+  });
+
+  it.each([
+    ['utf-16', 415],
+    ['latin1', 415],
+    ['ISO-8859-1', 415],
+    ['"utf-16le"', 415],
+    ['utf-8', 200],
+    ['UTF8', 200],
+    ['"UTF-8"', 200],
+  ])('reads JSON declared as charset=%s with %i', async (charset, status) => {
+    const reply = await rawRequest('/kavrelo/public/api/send-otp', {
+      headers: { 'content-type': `application/json; charset=${charset}` },
+      body: JSON.stringify({ mobile: '9630000077' }),
+    });
+    expect(reply.status).toBe(status);
+    if (status === 415) {
+      expect(reply.body).toEqual({ message: 'Send the request body as JSON in UTF-8.' });
+    }
+  });
+
+  /** A request written by hand, as no client library would send it. */
+  function rawText(text: string): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = net.connect(sandbox.port, '127.0.0.1');
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('close', () => resolve(received));
+      socket.write(text);
+    });
+  }
+
+  it.each([
+    ['a bad %-encoding', 'GET /kavrelo/public/api/%E0%A4%A HTTP/1.1\r\nHost: x\r\n', 400],
+    ['a bad %-encoding on the feed', 'GET /rtdb/%zz.json HTTP/1.1\r\nHost: x\r\n', 400],
+    ['a bad %-encoding on a page', 'GET /trip/%zz HTTP/1.1\r\nHost: x\r\n', 400],
+    ['no Host header', 'GET /health HTTP/1.1\r\n', 400],
+    [
+      'no Host header on a write',
+      'POST /kavrelo/public/api/send-otp HTTP/1.1\r\nContent-Length: 0\r\n',
+      400,
+    ],
+  ])('answers %s with only a message', async (_name, head, status) => {
+    const text = await rawText(`${head}Connection: close\r\n\r\n`);
+    expect(text.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} Bad Request`);
+    const body = JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4));
+    expect(Object.keys(body)).toEqual(['message']);
+    expect(typeof body.message).toBe('string');
+  });
+
+  it("answers the feed with the hosted database's own error beside the message", async () => {
+    for (const path of [
+      '/rtdb/driverLocations/1.json',
+      '/rtdb/driverLocations/1.json?auth=share.x',
+      '/rtdb/x.json?auth=nope',
+    ]) {
+      const reply = await api.get(path);
+      expect([path, reply.status]).toEqual([path, expect.any(Number)]);
+      expect(reply.status).toBeGreaterThanOrEqual(400);
+      expect(Object.keys(reply.body).sort()).toEqual(['error', 'message']);
+    }
   });
 
   it('answers a malformed request line in it too', async () => {

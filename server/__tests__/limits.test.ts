@@ -1,8 +1,8 @@
 /** Guessing codes over many numbers from one address, and sending texts without end: limited. */
-import { Accounts } from '../auth';
+import { Accounts, OTP_MAX_ATTEMPTS } from '../auth';
 import { openDatabase } from '../db';
 import { ApiError } from '../errors';
-import { CodeLimits, DEFAULT_RATE_LIMITS, SlidingWindow } from '../rateLimit';
+import { CodeLimits, DEFAULT_RATE_LIMITS, SlidingWindow, clientKey } from '../rateLimit';
 import type { Sandbox } from '../sandbox';
 import { client, startTestSandbox } from '../testing';
 
@@ -79,20 +79,65 @@ describe('the windows', () => {
     expect(window.hit('a').allowed).toBe(false);
   });
 
-  it('limit one number from many addresses', () => {
-    const limits = new CodeLimits(DEFAULT_RATE_LIMITS, clock);
-    const tries = () => {
+  it('give one number a budget of wrong codes from all addresses, and a right code costs none', () => {
+    const accounts = new Accounts(openDatabase(':memory:'), '1234', () => {}, clock);
+    const mobile = '9700000001';
+    const wrongUntilRefused = () => {
       for (let index = 0; ; index += 1) {
+        if (index % OTP_MAX_ATTEMPTS === 0) accounts.requestCode(mobile);
         try {
-          limits.check('verify', `198.51.100.${index}`, '9700000001');
+          accounts.checkCode(mobile, '0000', { kind: 'sign-in' }, `198.51.100.${index}`);
         } catch (error) {
           expect(error).toBeInstanceOf(ApiError);
+          if ((error as ApiError).status === 429) return index;
+        }
+        now += 1000;
+      }
+    };
+    expect(wrongUntilRefused()).toBe(DEFAULT_RATE_LIMITS.wrongGuessesPerNumber);
+    // below 1 % a day: at most that many of the 10,000 codes tried
+    expect(DEFAULT_RATE_LIMITS.wrongGuessesPerNumber / 10_000).toBeLessThan(0.01);
+    expect(DEFAULT_RATE_LIMITS.guessWindowMs).toBe(24 * 60 * 60 * 1000);
+    // the budget comes back a day after the first wrong code
+    now += DEFAULT_RATE_LIMITS.guessWindowMs;
+    accounts.requestCode(mobile);
+    expect(() =>
+      accounts.checkCode(mobile, '1234', { kind: 'sign-in' }, '198.51.100.1'),
+    ).not.toThrow();
+  });
+
+  it.each([
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:0:0:0:9', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::ffff:203.0.113.9', '203.0.113.9'],
+    ['203.0.113.9', '203.0.113.9'],
+  ])('group the IPv6 address %s under %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+
+  it('give one IPv6 /64 one sign-in budget', () => {
+    const limits = new CodeLimits(DEFAULT_RATE_LIMITS, clock);
+    const sent = () => {
+      for (let index = 0; ; index += 1) {
+        try {
+          limits.check(
+            'send',
+            `2001:db8:7:7::${index.toString(16)}`,
+            `97${String(index).padStart(8, '0')}`,
+          );
+        } catch (error) {
           expect((error as ApiError).status).toBe(429);
           return index;
         }
       }
     };
-    expect(tries()).toBe(DEFAULT_RATE_LIMITS.verifyPerNumber);
+    expect(sent()).toBe(DEFAULT_RATE_LIMITS.sendPerAddress);
+    // the next /64 is another customer
+    expect(() => limits.check('send', '2001:db8:7:8::1', '9799999999')).not.toThrow();
   });
 
   it("never stop the app's own flow: a resend every 30 s and a mistyped code now and then", () => {

@@ -253,9 +253,6 @@ describe('profile', () => {
     ['gender', 'Female'],
     ['gender', 'Prefer not to say'],
     ['profile_photo', 'https://photos.example/kiran.jpg'],
-    ['profile_photo', 'data:image/jpeg;base64,/9j/4AAQSkZJRg=='],
-    ['profile_photo', 'data:image/png;base64,iVBORw0KGgo='],
-    ['profile_photo', 'data:image/webp;base64,UklGRg=='],
     ['email', ''],
   ])('saves %s = %p', async (field, value) => {
     const reply = await api.put('/user/profile', { [field]: value }, user);
@@ -277,6 +274,10 @@ describe('profile', () => {
     [{ profile_photo: 'http://photos.example/kiran.jpg' }],
     [{ profile_photo: 'data:image/svg+xml;base64,PHN2Zz4=' }],
     [{ profile_photo: 'https://photos.example/a b.jpg' }],
+    // a picture sent as data must be the image it says it is
+    [{ profile_photo: 'data:image/png;base64,/9j/4AAQSkZJRg==' }],
+    [{ profile_photo: 'data:image/jpeg;base64,SGVsbG8=' }],
+    [{ profile_photo: 'data:image/webp;base64,UklGRg==' }],
     [{ name: 'Kiran\u0000Bala' }],
     [{ gender: 'Female\u001b[31m' }],
   ])('refuses %j with a message', async (body) => {

@@ -1,4 +1,7 @@
+import http from 'node:http';
+
 import type { Sandbox } from '../sandbox';
+import { MAX_LIVE_LINKS } from '../share';
 import { book, client, setStatus, signIn, startTestSandbox } from '../testing';
 
 type Event = { event: string; data: unknown };
@@ -115,6 +118,63 @@ describe('asking for a share link', () => {
     const stranger = await signIn(sandbox, '9511000002', 'Stranger');
     expect((await share(booking.id, stranger)).status).toBe(404);
     expect((await api.post('/user/rides/share', {}, owner)).status).toBe(400);
+  });
+
+  it('builds the link from the public origin, never from the Host header', async () => {
+    const booking = await book(sandbox, owner);
+    const forged = await new Promise<Record<string, any>>((resolve, reject) => {
+      const body = JSON.stringify({ booking_id: booking.id });
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port: sandbox.port,
+          method: 'POST',
+          path: '/kavrelo/public/api/user/rides/share',
+          headers: {
+            host: 'evil.example',
+            authorization: `Bearer ${owner}`,
+            'content-type': 'application/json',
+          },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk) => (text += chunk));
+          response.on('end', () => resolve(JSON.parse(text)));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+    expect(forged.url).toMatch(new RegExp(`^${sandbox.url}/trip/`));
+
+    const behindProxy = await startTestSandbox({ publicOrigin: 'https://tow.example' });
+    try {
+      const own = await signIn(behindProxy, '9511000009', 'Proxied');
+      const ride = await book(behindProxy, own);
+      const reply = await client(behindProxy).post(
+        '/user/rides/share',
+        { booking_id: ride.id },
+        own,
+      );
+      expect(reply.body.url).toMatch(/^https:\/\/tow\.example\/trip\/[A-Za-z0-9_-]{20,}$/);
+    } finally {
+      await behindProxy.close();
+    }
+  });
+
+  it(`keeps at most ${MAX_LIVE_LINKS} live links per ride`, async () => {
+    const booking = await book(sandbox, owner);
+    const statuses: number[] = [];
+    for (let index = 0; index < MAX_LIVE_LINKS + 2; index += 1) {
+      statuses.push((await share(booking.id)).status);
+    }
+    expect(statuses.slice(0, MAX_LIVE_LINKS).every((status) => status === 200)).toBe(true);
+    const refused = await share(booking.id);
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toMatch(/shared too many times/);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    // another ride has links of its own
+    expect((await share((await book(sandbox, owner)).id)).status).toBe(200);
   });
 
   it('an ended ride cannot be shared', async () => {
@@ -235,10 +295,22 @@ describe('the share credential on the realtime feed', () => {
     expect(await stream.ended()).toBe(true);
 
     const trip = await view(token);
-    expect(trip.body).toMatchObject({ ended: true, status_text: 'This ride has ended' });
-    expect(trip.body.realtime).toBeNull();
-    expect(trip.body.eta).toBeNull();
-    expect((await fetch(feedUrl)).status).toBe(403);
+    expect(trip.body).toEqual({
+      status: 'completed',
+      status_text: 'This ride has ended',
+      ended: true,
+      driver: null,
+      eta: null,
+      pickup: null,
+      drop: null,
+      realtime: null,
+    });
+    const refused = await fetch(feedUrl);
+    expect(refused.status).toBe(403);
+    expect(await refused.json()).toEqual({
+      message: 'Permission denied',
+      error: 'Permission denied',
+    });
     expect((await page(url)).status).toBe(200);
   });
 });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { compressBuild } from '../buildWeb';
+import { GEOGRAPHY } from '../maps';
 import type { Sandbox } from '../sandbox';
 import { startTestSandbox } from '../testing';
 
@@ -138,4 +139,30 @@ describe('compressed and cached', () => {
       expect(reply.headers['cache-control']).toBe('no-cache');
     },
   );
+});
+
+describe('outside the sample area', () => {
+  it.each([['identity'], ['br'], ['gzip']])(
+    'the page (%s) loads the script that offers the town centre, before the app',
+    async (encoding) => {
+      const reply = await get('/DashboardScreen', encoding);
+      const body =
+        encoding === 'br'
+          ? zlib.brotliDecompressSync(reply.body)
+          : encoding === 'gzip'
+            ? zlib.gunzipSync(reply.body)
+            : reply.body;
+      expect(body.toString()).toContain('<script src="/sandbox-area.js"></script>');
+      expect(reply.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it('the script knows the area and its centre', async () => {
+    const reply = await fetch(`${sandbox.url}/sandbox-area.js`);
+    expect(reply.headers.get('content-type')).toMatch(/javascript/);
+    const script = await reply.text();
+    expect(script).toContain(JSON.stringify(GEOGRAPHY.bounds));
+    expect(script).toContain(JSON.stringify(GEOGRAPHY.center));
+    expect(script).toContain('Kesarpur (Haryana, India), around 29.69° N, 76.01° E');
+  });
 });

@@ -71,7 +71,7 @@ beforeAll(async () => {
     // every test signs the same number in again, far more often than a person would
     rateLimits: {
       sendPerNumber: 1000,
-      verifyPerNumber: 1000,
+      wrongGuessesPerNumber: 1000,
       sendPerAddress: 1000,
       verifyPerAddress: 1000,
     },

@@ -7,6 +7,12 @@ export type PickedImage = { uri: string; width?: number; height?: number };
 export const MAX_IMAGE_SIZE = 1024;
 export const IMAGE_QUALITY = 0.85;
 
+/** The largest picture the backend keeps; a phone's picture is made smaller to fit it. */
+export const MAX_PICTURE_BYTES = 700 * 1024;
+
+export const PICTURE_TOO_LARGE_MESSAGE =
+  'This picture is still larger than 700 KB after making it smaller. Please choose another one.';
+
 export const PHOTOS_DENIED_MESSAGE =
   'Kavrelo needs access to your photos to set a profile picture. Allow it in the settings and try again.';
 
