@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, ScrollView } from 'react-native';
 
 import { cancelRide, getRideStatus } from '@/api/endpoints';
 import type { RideStatusReply } from '@/api/records';
@@ -98,6 +98,17 @@ it('polls at once and then every 10 s', async () => {
   expect(mockedStatus).toHaveBeenCalledTimes(2);
   await act(async () => jest.advanceTimersByTime(20000));
   expect(mockedStatus).toHaveBeenCalledTimes(4);
+});
+
+it('holds SOS 112 and Send my location in a bar below the scrolling content', async () => {
+  mockedStatus.mockImplementation(() => reply({ status: 'searching', driver: null }));
+  await renderScreen();
+  const bar = screen.getByTestId('sos-bar');
+  expect(within(bar).getByRole('button', { name: 'SOS 112' }).props.accessibilityHint).toBe(
+    'Calls the emergency number 112',
+  );
+  expect(within(bar).getByText('Send my location')).toBeTruthy();
+  expect(within(screen.UNSAFE_getByType(ScrollView)).queryByTestId('sos-bar')).toBeNull();
 });
 
 it('shows the booking id, PIN, status and total', async () => {
