@@ -347,7 +347,7 @@ function tripPage(): string {
 <div class="card" aria-live="polite">
   <div class="status" id="status" data-testid="trip-status">Loading…</div>
   <div class="eta" id="eta" data-testid="trip-eta"></div>
-  <div class="muted" id="driver" data-testid="trip-driver"></div>
+  <div class="muted line" id="driver" data-testid="trip-driver"></div>
 </div>
 <div class="card">
   <div id="map" role="region" aria-label="Map of the ride" data-testid="trip-map"></div>
