@@ -1,8 +1,9 @@
 /**
  * `npm run bench`: prints figures for the sandbox and the web build (never passes or fails on
  * them). Starts its own sandbox (in-memory database, autopilot off) on a free port; the web
- * figures need a build in dist/ (`npm run build:web`), the browser figure a Chromium.
- *   npm run bench [-- --rounds 50]
+ * figures need a build in dist/ (`npm run build:web`), the browser figure a Chromium. Last come
+ * Lighthouse's mobile scores and LCP for the app and a shared trip page (bench/webLighthouse.ts).
+ *   npm run bench [-- --rounds 50] [-- --lighthouse-runs 3]
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { chromium } from 'playwright-core';
 
 import { printSandboxFigures, sandboxFigures } from './sandbox';
 import { webFigures } from './web';
+import { lighthouseFigures, printLighthouse } from './webLighthouse';
 import { findChromium } from '../e2e/helpers';
 import { startSandbox } from '../server/sandbox';
 
@@ -203,6 +205,7 @@ async function main(): Promise<void> {
   print(figures);
   console.log('');
   printSandboxFigures(await sandboxFigures(DIST));
+  if (sandbox.servesWeb) printLighthouse(await lighthouseFigures());
 }
 
 main().catch((error: unknown) => {

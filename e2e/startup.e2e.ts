@@ -51,6 +51,15 @@ describe('start-up', () => {
 
   it('a fresh start shows the orange splash with the clip, then the pre-login page after 4000 ms', async () => {
     const page = await newPage(browser);
+    // a clean load: diagnostic lines at the console's verbose level only, nothing asked in vain
+    const said: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() !== 'debug') said.push(`${message.type()}: ${message.text()}`);
+    });
+    const missing: string[] = [];
+    page.on('response', (reply) => {
+      if (reply.status() >= 400) missing.push(`${reply.status()} ${reply.url()}`);
+    });
     // the clip plays in real time; a busy machine may take a while over its few seconds
     const finished = page.waitForEvent('console', {
       predicate: (message) => message.text() === 'Video finished',
@@ -96,6 +105,8 @@ describe('start-up', () => {
     assert.equal(await page.getByRole('heading', { name: 'Kavrelo', level: 1 }).count(), 1);
     assert.equal(await page.locator('video').count(), 0);
     await screenshot(page, 'startup-pre-login');
+    assert.deepEqual(said, []);
+    assert.deepEqual(missing, []);
     await page.context().close();
   });
 

@@ -1,17 +1,21 @@
 /**
  * Draws the phone's launcher pictures into assets/: the app icon, the Android adaptive icon's
  * foreground and the start-up (splash) mark, all from the brand: the white tow truck of the
- * splash clip on the brand orange. SVG rendered in headless Chromium:
+ * splash clip on the brand orange. For the web page it draws into public/ the favicon, the
+ * icons a phone's browser asks for (home screen, Apple touch icon, a maskable one) and writes
+ * the web app manifest that lists them. SVG rendered in headless Chromium:
  *   npx tsx scripts/make-app-icons.ts
  * Chromium: CHROMIUM_PATH, else `chromium` on PATH.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { drawPictures, run } from './svgPictures';
 
 const SIZE = 1024;
 const OUT = join(__dirname, '..', 'assets');
+const WEB_OUT = join(__dirname, '..', 'public');
 
 export const BRAND_ORANGE = '#f37f21';
 const ORANGE_DARK = '#c75f0f';
@@ -51,9 +55,9 @@ function truckMark(width: number, lift = 0): string {
   return `<g transform="translate(${x} ${y}) scale(${scale})">${truck()}</g>`;
 }
 
-function square(body: string, background?: string): string {
+function square(body: string, background?: string, size = SIZE): string {
   const fill = background ? `<rect width="${SIZE}" height="${SIZE}" fill="${background}"/>` : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}"
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"
     viewBox="0 0 ${SIZE} ${SIZE}">${fill}${body}</svg>`;
 }
 
@@ -62,7 +66,11 @@ const road = (y: number, from: number, to: number) => `
         stroke-dasharray="70 46" stroke-linecap="round" opacity="0.75"/>`;
 
 // the stores want an opaque square; the platforms round the corners themselves
-const icon = square(`${truckMark(700, 40)}${road(655, 190, 840)}`, BRAND_ORANGE);
+const iconBody = `${truckMark(700, 40)}${road(655, 190, 840)}`;
+const icon = square(iconBody, BRAND_ORANGE);
+
+// a maskable icon may be cut to a circle of 80 % of its width: the adaptive icon's smaller truck
+const maskableBody = `${truckMark(560, 20)}${road(640, 270, 760)}`;
 
 // Android crops the foreground to a circle of about 66% of the square: keep the truck inside it
 const adaptiveForeground = square(`${truckMark(560, 20)}${road(640, 270, 760)}`);
@@ -74,7 +82,97 @@ const splashMark = square(`${truckMark(520, 70)}
         font-family="DejaVu Sans, Arial, sans-serif" font-size="110" font-weight="700"
         letter-spacing="3">Kavrelo</text>`);
 
+// the web page's pictures: the tab's favicon (in one .ico), and what a phone's browser asks for
+const FAVICON_SIZES = [16, 32, 48];
+const WEB_ICONS = [
+  { file: 'icon-192.png', size: 192, body: iconBody, purpose: 'any' },
+  { file: 'icon-512.png', size: 512, body: iconBody, purpose: 'any' },
+  { file: 'icon-maskable-512.png', size: 512, body: maskableBody, purpose: 'maskable' },
+  { file: 'apple-touch-icon.png', size: 180, body: iconBody, purpose: null },
+] as const;
+
+/** An .ico file holding the given PNG pictures (the format allows PNG entries since Vista). */
+export function icoOf(pictures: { size: number; png: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(1, 2); // type: icon
+  header.writeUInt16LE(pictures.length, 4);
+  let offset = 6 + 16 * pictures.length;
+  const entries = pictures.map(({ size, png }) => {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(size >= 256 ? 0 : size, 0);
+    entry.writeUInt8(size >= 256 ? 0 : size, 1);
+    entry.writeUInt16LE(1, 4); // colour planes
+    entry.writeUInt16LE(32, 6); // bits per pixel
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...pictures.map(({ png }) => png)]);
+}
+
+/** The web app manifest: the name, the brand colours and the icons drawn above. */
+function manifest(): string {
+  return `${JSON.stringify(
+    {
+      name: 'Kavrelo',
+      short_name: 'Kavrelo',
+      description: 'Book a tow truck, follow your driver live, pay and rate the ride.',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: BRAND_ORANGE,
+      theme_color: BRAND_ORANGE,
+      icons: WEB_ICONS.filter((picture) => picture.purpose !== null).map((picture) => ({
+        src: `/${picture.file}`,
+        sizes: `${picture.size}x${picture.size}`,
+        type: 'image/png',
+        purpose: picture.purpose,
+      })),
+    },
+    null,
+    2,
+  )}\n`;
+}
+
+async function drawWebIcons(): Promise<void> {
+  mkdirSync(WEB_OUT, { recursive: true });
+  for (const picture of WEB_ICONS) {
+    await drawPictures(
+      [
+        {
+          file: join(WEB_OUT, picture.file),
+          svg: square(picture.body, BRAND_ORANGE, picture.size),
+        },
+      ],
+      { width: picture.size, height: picture.size },
+    );
+  }
+  const scratch = mkdtempSync(join(tmpdir(), 'favicon-'));
+  try {
+    const pictures = [];
+    for (const size of FAVICON_SIZES) {
+      const file = join(scratch, `${size}.png`);
+      await drawPictures([{ file, svg: square(iconBody, BRAND_ORANGE, size) }], {
+        width: size,
+        height: size,
+        report: false,
+      });
+      pictures.push({ size, png: readFileSync(file) });
+    }
+    const ico = icoOf(pictures);
+    writeFileSync(join(WEB_OUT, 'favicon.ico'), ico);
+    console.log(`${join(WEB_OUT, 'favicon.ico')}: ${ico.length} bytes`);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+  writeFileSync(join(WEB_OUT, 'manifest.webmanifest'), manifest());
+  console.log(join(WEB_OUT, 'manifest.webmanifest'));
+}
+
 run(async () => {
+  await drawWebIcons();
   mkdirSync(OUT, { recursive: true });
   await drawPictures([{ file: join(OUT, 'icon.png'), svg: icon }], { width: SIZE, height: SIZE });
   await drawPictures(

@@ -6,7 +6,9 @@
  * runs. The customer's name and number are never part of it.
  */
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
+import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -16,7 +18,6 @@ import { type Db, nowIso } from './db';
 import { ApiError, bodyObject, bookingNotFound, readId } from './errors';
 import { type RealtimeStore, driverLocationPath, KEEP_ALIVE_MS } from './realtime';
 import { type BookingRow, type Point, parsePoint, type Rides } from './rides';
-import { cspNonce } from './securityHeaders';
 
 /** How long a link stays open. */
 export const SHARE_TTL_MS = 12 * 60 * 60 * 1000;
@@ -28,7 +29,11 @@ const ENDED_STATUSES = new Set(['completed', 'cancelled']);
 const CREDENTIAL_PREFIX = 'share.';
 const TOKEN_FORM = /^[A-Za-z0-9_-]{20,100}$/;
 
-type Route = { distanceMeters: number; durationSeconds: number } | null;
+type Route = {
+  points: { lat: number; lng: number }[];
+  distanceMeters: number;
+  durationSeconds: number;
+} | null;
 type RouteFinder = (from: { lat: number; lng: number }, to: { lat: number; lng: number }) => Route;
 
 type LinkRow = { booking_id: number; expires_at: number };
@@ -141,6 +146,16 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
       : `Arriving in ${time} min · ${(route.distanceMeters / 1000).toFixed(1)} km`;
   }
 
+  /** The road from the pickup to the drop, as the map draws it: [longitude, latitude] pairs. */
+  function tripRoute(pickup: Point | null, drop: Point | null): [number, number][] | null {
+    if (!pickup || !drop) return null;
+    const route = routeBetween(
+      { lat: pickup.latitude, lng: pickup.longitude },
+      { lat: drop.latitude, lng: drop.longitude },
+    );
+    return route ? route.points.map((point) => [point.lng, point.lat]) : null;
+  }
+
   /** What the trip page shows: nothing about the customer, and no places once the ride ended. */
   function tripView(booking: BookingRow, token: string) {
     const ended = ENDED_STATUSES.has(booking.status);
@@ -154,9 +169,12 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
         eta: null,
         pickup: null,
         drop: null,
+        route: null,
         realtime: null,
       };
     }
+    const pickup = parsePoint(booking.pickup_location_cords);
+    const drop = parsePoint(booking.drop_location_cords);
     return {
       status: booking.status,
       status_text: tripStatusText(booking.status),
@@ -169,8 +187,9 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
           }
         : null,
       eta: eta(booking),
-      pickup: parsePoint(booking.pickup_location_cords),
-      drop: parsePoint(booking.drop_location_cords),
+      pickup,
+      drop,
+      route: tripRoute(pickup, drop),
       realtime: { path: driverLocationPath(booking.id), auth: credentialFor(token) },
     };
   }
@@ -216,8 +235,16 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
     reply.header('cache-control', 'no-store');
     reply.type('text/html; charset=utf-8');
     if (!linkFor(token)) return reply.status(404).send(expiredPage());
-    return reply.send(tripPage(token, cspNonce(reply)));
+    return reply.send(tripPage());
   });
+
+  // the page's script and styles are files of their own, so a strict content policy allows them
+  for (const [name, type] of Object.entries(TRIP_ASSETS)) {
+    const body = fs.readFileSync(path.join(TRIP_ASSET_DIR, name));
+    app.get(`/trip-page/${name}`, async (_request, reply) =>
+      reply.header('cache-control', 'no-cache').type(type).send(body),
+    );
+  }
 
   app.get('/trip/:token/status.json', async (request, reply) => {
     const { token } = request.params as { token: string };
@@ -312,26 +339,23 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
   }
 }
 
+const TRIP_ASSET_DIR = path.join(__dirname, 'tripPage');
+const TRIP_ASSETS: Record<string, string> = {
+  'trip.js': 'text/javascript; charset=utf-8',
+  'trip.css': 'text/css; charset=utf-8',
+};
+
+// no inline script or style: the pages run under a script and style policy of 'self'
 function shell(title: string, body: string, head = ''): string {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
+<meta name="robots" content="noindex, nofollow">
 <title>${escapeHtml(title)}</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 0; background: #f5f5f5; color: #212121; }
-  main { max-width: 460px; margin: 0 auto; padding: 20px 16px; }
-  h1 { font-size: 22px; margin: 0 0 12px; }
-  .card { background: #fff; border-radius: 16px; padding: 16px; box-shadow: 0 2px 8px rgba(0,0,0,.08); margin-bottom: 12px; }
-  .status { font-size: 18px; font-weight: 600; }
-  .muted { color: #757575; font-size: 14px; }
-  .eta { font-size: 16px; font-weight: 600; color: #f37f21; margin-top: 6px; }
-  #map { height: 320px; border-radius: 16px; overflow: hidden; }
-  .pin { width: 18px; height: 18px; border-radius: 50%; border: 3px solid #fff; box-shadow: 0 1px 4px rgba(0,0,0,.4); }
-  .ended { color: #c62828; }
-</style>
+<link rel="icon" href="/favicon.ico">
+<link rel="stylesheet" href="/trip-page/trip.css">
 ${head}
 </head>
 <body><main>${body}</main></body>
@@ -346,96 +370,26 @@ export function expiredPage(): string {
   );
 }
 
-function tripPage(token: string, nonce: string): string {
-  const head =
-    '<link rel="stylesheet" href="/maplibre-gl.css"><script src="/maplibre-gl.js"></script>';
+function tripPage(): string {
+  const head = `<meta name="description" content="Follow a Kavrelo tow live: the truck, the pickup and the drop on a map.">
+<link rel="stylesheet" href="/maplibre-gl.css">
+<script src="/maplibre-gl-csp.js" defer></script>
+<script src="/trip-page/trip.js" defer></script>`;
   const body = `
 <h1>Kavrelo ride</h1>
-<div class="card">
+<div class="card" aria-live="polite">
   <div class="status" id="status" data-testid="trip-status">Loading…</div>
   <div class="eta" id="eta" data-testid="trip-eta"></div>
-  <div class="muted" id="driver" data-testid="trip-driver"></div>
+  <div class="muted line" id="driver" data-testid="trip-driver"></div>
 </div>
-<div id="map" data-testid="trip-map"></div>
-<script nonce="${nonce}">
-(function () {
-  var token = ${JSON.stringify(token)};
-  var statusUrl = '/trip/' + encodeURIComponent(token) + '/status.json';
-  var map = null, driverMarker = null, feed = null, timer = null, ended = false, placed = false, target = null;
-
-  function pin(colour, testId) {
-    var el = document.createElement('div');
-    el.className = 'pin';
-    el.style.background = colour;
-    el.setAttribute('data-testid', testId);
-    return el;
-  }
-  function lngLat(p) { return [p.longitude, p.latitude]; }
-  function ensureMap(view) {
-    if (map || !window.maplibregl) return;
-    var centre = view.pickup || view.drop || { latitude: 29.69, longitude: 76.01 };
-    map = new maplibregl.Map({ container: 'map', style: '/maps/style.json', center: lngLat(centre), zoom: 13, attributionControl: false });
-    if (view.pickup) new maplibregl.Marker({ element: pin('#4CAF50', 'trip-pickup-marker') }).setLngLat(lngLat(view.pickup)).addTo(map);
-    if (view.drop) new maplibregl.Marker({ element: pin('#F44336', 'trip-drop-marker') }).setLngLat(lngLat(view.drop)).addTo(map);
-  }
-  function moveDriver(value) {
-    if (ended || !map || !value || typeof value.latitude !== 'number' || typeof value.longitude !== 'number') return;
-    if (!driverMarker) driverMarker = new maplibregl.Marker({ element: pin('#2196F3', 'trip-driver-marker') }).setLngLat(lngLat(value)).addTo(map);
-    else driverMarker.setLngLat(lngLat(value));
-    driverMarker.getElement().setAttribute('data-position', value.latitude + ',' + value.longitude);
-    if (!placed) {
-      placed = true;
-      var points = [value].concat(target ? [target] : []);
-      var lats = points.map(function (p) { return p.latitude; }), lngs = points.map(function (p) { return p.longitude; });
-      map.fitBounds([[Math.min.apply(null, lngs), Math.min.apply(null, lats)], [Math.max.apply(null, lngs), Math.max.apply(null, lats)]], { padding: 48, duration: 0, maxZoom: 15 });
-    }
-  }
-  function stop() {
-    ended = true;
-    if (feed) { feed.close(); feed = null; }
-    if (timer) { clearInterval(timer); timer = null; }
-  }
-  function show(view) {
-    if (view.ended) {
-      stop();
-      var mapBox = document.getElementById('map');
-      if (map) { map.remove(); map = null; }
-      if (mapBox) mapBox.remove();
-    } else {
-      ensureMap(view);
-    }
-    target = view.status === 'accepted' ? view.pickup : view.drop;
-    var status = document.getElementById('status');
-    status.textContent = view.status_text;
-    status.className = 'status' + (view.ended ? ' ended' : '');
-    document.getElementById('eta').textContent = view.eta || '';
-    var d = view.driver;
-    document.getElementById('driver').textContent = d ? d.first_name + ' · ' + d.vehicle_model + ' · ' + d.vehicle_number : '';
-    if (view.ended) { stop(); return; }
-    if (!feed && view.realtime) {
-      feed = new EventSource('/rtdb/' + view.realtime.path + '.json?auth=' + encodeURIComponent(view.realtime.auth));
-      var onValue = function (event) {
-        var message = JSON.parse(event.data);
-        if (message && message.path === '/') moveDriver(message.data);
-      };
-      feed.addEventListener('put', onValue);
-      feed.addEventListener('patch', onValue);
-      feed.addEventListener('auth_revoked', function () { if (feed) { feed.close(); feed = null; } refresh(); });
-    }
-  }
-  function expired() {
-    stop();
-    document.querySelector('main').innerHTML = '<div class="card"><h1>This link has expired</h1></div>';
-  }
-  function refresh() {
-    fetch(statusUrl, { cache: 'no-store' }).then(function (reply) {
-      if (reply.status === 404) { expired(); return null; }
-      return reply.ok ? reply.json() : null;
-    }).then(function (view) { if (view && !ended) show(view); }).catch(function () {});
-  }
-  refresh();
-  timer = setInterval(refresh, 10000);
-})();
-</script>`;
-  return shell('Kavrelo ride', body, head);
+<div class="card">
+  <div id="map" role="region" aria-label="Map of the ride" data-testid="trip-map"></div>
+  <ul class="legend" aria-label="Map legend" data-testid="trip-legend">
+    <li><span class="key key-truck" aria-hidden="true"></span>Tow truck</li>
+    <li><span class="key key-pickup" aria-hidden="true"></span>Pickup</li>
+    <li><span class="key key-drop" aria-hidden="true"></span>Drop</li>
+    <li><span class="key key-route" aria-hidden="true"></span>Route</li>
+  </ul>
+</div>`;
+  return shell('Follow your Kavrelo ride', body, head);
 }

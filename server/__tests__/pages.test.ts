@@ -85,16 +85,12 @@ it('sends a strict policy, nosniff and no referrer with every HTML page', async 
   }
 });
 
-it("gives the trip page's script a fresh nonce, and no other inline script runs", async () => {
+it('runs no inline script on the trip page: its scripts are files of the sandbox itself', async () => {
   const [, , , [, trip]] = await pages();
-  const first = await get(trip);
-  const second = await get(trip);
-  const nonceOf = (policy: unknown) => /'nonce-([^']+)'/.exec(String(policy))?.[1];
-  const nonce = nonceOf(first.headers['content-security-policy']);
-  expect(nonce).toBeDefined();
-  expect(nonceOf(second.headers['content-security-policy'])).not.toBe(nonce);
-  const scripts = first.body.match(/<script(?![^>]*\ssrc=)[^>]*>/g) ?? [];
-  expect(scripts).toEqual([`<script nonce="${nonce}">`]);
+  const page = await get(trip);
+  expect(String(page.headers['content-security-policy'])).toMatch(/script-src 'self';/);
+  expect(page.body.match(/<script(?![^>]*\ssrc=)[^>]*>/g) ?? []).toEqual([]);
+  expect(page.body).toContain('<script src="/trip-page/trip.js" defer></script>');
 });
 
 it('marks API replies nosniff too, without a page policy', async () => {

@@ -213,6 +213,36 @@ describe('the shared trip', () => {
     }
   });
 
+  it('is a page of its own, kept out of search engines, with its script and styles as files', async () => {
+    const { url, token } = await sharedRide();
+    const html = await page(url);
+    expect(html.text).toContain('<title>Follow your Kavrelo ride</title>');
+    expect(html.text).toMatch(/<meta name="robots" content="noindex[^"]*">/);
+    // nothing inline that a script or style policy of 'self' would block
+    expect(html.text).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
+    expect(html.text).not.toMatch(/<style|\sstyle=|\son[a-z]+=/);
+    const assets = [...html.text.matchAll(/(?:src|href)="(\/[^"]+\.(?:js|css))"/g)].map(
+      (m) => m[1],
+    );
+    expect(assets).toEqual(
+      expect.arrayContaining(['/trip-page/trip.js', '/trip-page/trip.css', '/maplibre-gl-csp.js']),
+    );
+    for (const asset of assets) {
+      const reply = await fetch(`${sandbox.url}${asset}`);
+      expect([asset, reply.status]).toEqual([asset, 200]);
+      expect(reply.headers.get('content-type')).toMatch(
+        asset.endsWith('.css') ? /text\/css/ : /javascript/,
+      );
+    }
+    // the route from the pickup to the drop, to draw
+    const { route, pickup, drop } = (await view(token)).body;
+    expect(route.length).toBeGreaterThan(1);
+    expect(route[0][1]).toBeCloseTo(pickup.latitude, 2);
+    expect(route[0][0]).toBeCloseTo(pickup.longitude, 2);
+    expect(route.at(-1)[1]).toBeCloseTo(drop.latitude, 2);
+    expect(route.at(-1)[0]).toBeCloseTo(drop.longitude, 2);
+  });
+
   it('an unknown or malformed token shows the plain expired page', async () => {
     for (const token of ['A'.repeat(32), 'not-a-token', '..%2F..%2Fetc']) {
       const html = await page(`${sandbox.url}/trip/${token}`);
@@ -303,6 +333,7 @@ describe('the share credential on the realtime feed', () => {
       eta: null,
       pickup: null,
       drop: null,
+      route: null,
       realtime: null,
     });
     const refused = await fetch(feedUrl);

@@ -1,58 +1,7 @@
-/**
- * Diagnostic log: one line per event. Values named like secrets are masked,
- * so a token or a one-time code never reaches the log.
- */
-const SECRET_KEY = /token|^otp|otp$|^(authorization|auth|password|secret)$/i;
-const HIDDEN = '[hidden]';
+/** Diagnostic log: one line per event (see logLine.ts), to the device's console. */
+import { line } from './logLine';
 
-// long values such as a photo sent as a data address would swamp the line
-const LONG_VALUE = 200;
-
-function shorten(text: string): string {
-  return text.length > LONG_VALUE ? `${text.slice(0, 60)}… (${text.length} characters)` : text;
-}
-
-export function redact(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return shorten(maskText(value));
-  if (depth > 6 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = SECRET_KEY.test(key) ? HIDDEN : redact(item, depth + 1);
-  }
-  return out;
-}
-
-// secrets inside free text: bearer headers, query parameters and JSON fields named like secrets
-const TEXT_SECRETS: [RegExp, string][] = [
-  [/Bearer\s+[^\s"',}]+/gi, `Bearer ${HIDDEN}`],
-  [/([?&](?:auth|[\w-]*token|otp)=)[^&\s"']*/gi, `$1${HIDDEN}`],
-  [
-    /("(?:[\w-]*token|otp|authorization|auth|password)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\s]+)/gi,
-    `$1"${HIDDEN}"`,
-  ],
-];
-
-function maskText(text: string): string {
-  return TEXT_SECRETS.reduce(
-    (masked, [pattern, replacement]) => masked.replace(pattern, replacement),
-    text,
-  );
-}
-
-function format(part: unknown): string {
-  if (typeof part === 'string') return part;
-  if (part instanceof Error) return `${part.name}: ${part.message}`;
-  try {
-    return JSON.stringify(redact(part)) ?? String(part);
-  } catch {
-    return String(part);
-  }
-}
-
-function line(parts: unknown[]): string {
-  return maskText(parts.map(format).join(' ')).replace(/[\r\n]+/g, ' ');
-}
+export { redact } from './logLine';
 
 export const log = {
   info: (...parts: unknown[]) => console.log(line(parts)),

@@ -13,6 +13,8 @@ import type * as linking from './linking';
 import type { LinkingModule } from './linkingTypes';
 import type * as location from './location';
 import type { LocationModule } from './locationTypes';
+import type * as log from './log';
+import type { LogModule } from './logTypes';
 import type * as mapView from './maps/MapView';
 import type * as marker from './maps/Marker';
 import type * as polyline from './maps/Polyline';
@@ -41,6 +43,7 @@ export type PlatformTwins = [
   Implements<typeof imagePicker, ImagePickerModule>,
   Implements<typeof linking, LinkingModule>,
   Implements<typeof location, LocationModule>,
+  Implements<typeof log, LogModule>,
   Implements<typeof network, NetworkModule>,
   Implements<typeof mapView, MapViewModule>,
   Implements<typeof marker, MarkerModule>,

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, ScrollView } from 'react-native';
 
 import { cancelRide, getRideStatus } from '@/api/endpoints';
 import type { RideStatusReply } from '@/api/records';
@@ -109,6 +109,17 @@ it('counts the wait in elapsed time: a wall clock set 2 h forward does not move 
   await act(async () => jest.advanceTimersByTime(1000));
   expect(screen.getByTestId('time-waited')).toHaveTextContent('Waiting 0:08');
   expect(screen.queryByTestId('long-wait')).toBeNull();
+});
+
+it('holds SOS 112 and Send my location in a bar below the scrolling content', async () => {
+  mockedStatus.mockImplementation(() => reply({ status: 'searching', driver: null }));
+  await renderScreen();
+  const bar = screen.getByTestId('sos-bar');
+  expect(within(bar).getByRole('button', { name: 'SOS 112' }).props.accessibilityHint).toBe(
+    'Calls the emergency number 112',
+  );
+  expect(within(bar).getByText('Send my location')).toBeTruthy();
+  expect(within(screen.UNSAFE_getByType(ScrollView)).queryByTestId('sos-bar')).toBeNull();
 });
 
 it('shows the booking id, PIN, status and total', async () => {

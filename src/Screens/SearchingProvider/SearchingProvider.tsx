@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/app/routeParams';
 import { StyledAppBar, StyledButton, StyledText } from '@/components';
 import { log } from '@/platform/log';
 import { MapView, Marker, RouteLine } from '@/platform/maps';
+import { SosBar } from '@/Screens/Components/Sos/SosActions';
 import { borderRadius, spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 import {
@@ -61,59 +62,61 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <StyledAppBar title="Finding Driver" showBackButton onBackPress={() => navigation.goBack()} />
 
-      <MapView
-        style={styles.map}
-        initialRegion={region}
-        showsUserLocation={false}
-        scrollEnabled
-        zoomEnabled
-        rotateEnabled
-        pitchEnabled
-        testID="search-map"
-      >
-        {pickup ? <Marker coordinate={pickup} title="Pickup" testID="pickup-marker" /> : null}
-        {drop ? (
-          <Marker coordinate={drop} title="Drop" pinColor={DROP_PIN_COLOR} testID="drop-marker" />
-        ) : null}
-        {drop ? (
-          <RouteLine
-            origin={routeFrom}
-            destination={drop}
-            strokeColor={theme.colors.interactive.primary}
-            strokeWidth={ROUTE_WIDTH}
-            onError={(error) => log.warn('No route for the trip:', error)}
-          />
-        ) : null}
-      </MapView>
-
-      <ScrollView contentContainerStyle={styles.content}>
-        <StyledText
-          variant="h3"
-          weight="bold"
-          style={styles.centred}
-          accessibilityRole="header"
-          aria-live="polite"
+      {/* the map scrolls with the rest, so at large text the SOS bar leaves room to read */}
+      <ScrollView>
+        <MapView
+          style={styles.map}
+          initialRegion={region}
+          showsUserLocation={false}
+          scrollEnabled
+          zoomEnabled
+          rotateEnabled
+          pitchEnabled
+          testID="search-map"
         >
-          {statusTitle(status)}
-        </StyledText>
-        <StyledText color="secondary" style={[styles.centred, styles.subtitle]}>
-          Please wait while we find the best driver for you
-        </StyledText>
+          {pickup ? <Marker coordinate={pickup} title="Pickup" testID="pickup-marker" /> : null}
+          {drop ? (
+            <Marker coordinate={drop} title="Drop" pinColor={DROP_PIN_COLOR} testID="drop-marker" />
+          ) : null}
+          {drop ? (
+            <RouteLine
+              origin={routeFrom}
+              destination={drop}
+              strokeColor={theme.colors.interactive.primary}
+              strokeWidth={ROUTE_WIDTH}
+              onError={(error) => log.warn('No route for the trip:', error)}
+            />
+          ) : null}
+        </MapView>
+        <View style={styles.content}>
+          <StyledText
+            variant="h3"
+            weight="bold"
+            style={styles.centred}
+            accessibilityRole="header"
+            aria-live="polite"
+          >
+            {statusTitle(status)}
+          </StyledText>
+          <StyledText color="secondary" style={[styles.centred, styles.subtitle]}>
+            Please wait while we find the best driver for you
+          </StyledText>
 
-        <View style={styles.infoBox}>
-          <InfoRow label="Booking ID:" value={`#${bookingId ?? ''}`} />
-          {hasPin ? <InfoRow label="PIN:" value={String(bookingPin)} /> : null}
-          <InfoRow label="Status:" value={statusLabel(status)} />
-          {showsTotal(totalPrice) ? <InfoRow label="Total:" value={`₹${totalPrice}`} /> : null}
+          <View style={styles.infoBox}>
+            <InfoRow label="Booking ID:" value={`#${bookingId ?? ''}`} />
+            {hasPin ? <InfoRow label="PIN:" value={String(bookingPin)} /> : null}
+            <InfoRow label="Status:" value={statusLabel(status)} />
+            {showsTotal(totalPrice) ? <InfoRow label="Total:" value={`₹${totalPrice}`} /> : null}
+          </View>
+
+          <ActivityIndicator
+            aria-label={statusTitle(status)}
+            size="large"
+            color={theme.colors.interactive.primary}
+            style={styles.spinner}
+          />
+          <WaitingNote onCancel={handleCancel} />
         </View>
-
-        <ActivityIndicator
-          aria-label={statusTitle(status)}
-          size="large"
-          color={theme.colors.interactive.primary}
-          style={styles.spinner}
-        />
-        <WaitingNote onCancel={handleCancel} />
       </ScrollView>
 
       <View style={styles.footer}>
@@ -127,6 +130,7 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
           {cancelling ? 'Cancelling...' : 'Cancel Booking'}
         </StyledButton>
       </View>
+      <SosBar rideId={bookingId} pickup={pickup} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import polyline from '@mapbox/polyline';
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, ScrollView } from 'react-native';
 
 import { cancelRide, getRideStatus, rateDriver } from '@/api/endpoints';
 import { directions } from '@/api/maps';
@@ -137,12 +137,17 @@ describe('loading', () => {
     await renderScreen();
     expect(screen.getByText('Loading ride details...')).toBeTruthy();
     expect(screen.queryByText('Track Your Ride')).toBeNull();
+    expect(within(screen.getByTestId('sos-bar')).getByText('Send my location')).toBeTruthy();
     await act(async () =>
       answer({ data: { status: 'accepted', driver: DRIVER, details: BOOKING } }),
     );
     expect(screen.getByText('Track Your Ride')).toBeTruthy();
     expect(screen.getByText('Driver assigned! On the way to pickup.')).toBeTruthy();
     expect(screen.getByText('Live')).toBeTruthy();
+    // help stays outside what scrolls
+    const bar = screen.getByTestId('sos-bar');
+    expect(within(bar).getByRole('button', { name: 'SOS 112' })).toBeTruthy();
+    expect(within(screen.UNSAFE_getByType(ScrollView)).queryByTestId('sos-bar')).toBeNull();
   });
 
   it('without a booking and with a failing first poll, shows the fallbacks', async () => {

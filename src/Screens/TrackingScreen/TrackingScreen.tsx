@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routeParams';
 import { StyledAppBar, StyledButton, StyledPressable, StyledText } from '@/components';
 import { useLatest } from '@/lib/useLatest';
 import { Alert } from '@/platform/alert';
+import { windowSize } from '@/platform/appearance';
 import type { MapViewHandle, RouteReady } from '@/platform/maps';
+import { SosBar } from '@/Screens/Components/Sos/SosActions';
 import { dimensions, spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 import { callDriver, WhatsappDriver } from './driverContact';
@@ -24,6 +26,7 @@ import {
   regionAround,
   ROUTE_EDGE_PADDING,
   showsLive,
+  statusScrolls,
 } from './trackingRules';
 import { initialTrackingState, trackingReducer } from './trackingState';
 import { useDriverEta } from './useDriverEta';
@@ -127,10 +130,29 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
     navigation,
   );
 
-  if (state.loading) return <LoadingView />;
+  if (state.loading) {
+    return (
+      <View style={styles.screen}>
+        <LoadingView />
+        <SosBar rideId={bookingId} pickup={state.pickup} />
+      </View>
+    );
+  }
 
   const { status, booking, driver, pickup, drop, driverPosition } = state;
   const showsMap = pickup !== null || driverPosition !== null;
+  const statusRows = (
+    <>
+      <StatusBanner
+        banner={bannerFor(status)}
+        live={showsLive(state.live, status)}
+        reconnecting={feedStale}
+      />
+      <EtaLine text={eta} />
+    </>
+  );
+  // on a short screen at large text the SOS bar takes the room the status rows held
+  const scrollingStatus = statusScrolls(windowSize.height, PixelRatio.getFontScale());
 
   return (
     <View style={styles.screen}>
@@ -150,14 +172,10 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
         </StyledPressable>
       </View>
 
-      <StatusBanner
-        banner={bannerFor(status)}
-        live={showsLive(state.live, status)}
-        reconnecting={feedStale}
-      />
-      <EtaLine text={eta} />
+      {scrollingStatus ? null : statusRows}
 
       <ScrollView contentContainerStyle={styles.content}>
+        {scrollingStatus ? statusRows : null}
         {showsMap ? (
           <TrackingMap
             ref={mapRef}
@@ -181,7 +199,7 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
 
         <TripRouteCard booking={booking} />
 
-        <SafetyActions bookingId={bookingId} status={status} pickup={pickup} />
+        <SafetyActions bookingId={bookingId} status={status} />
 
         <View style={styles.actions}>
           {status === 'pending' ? (
@@ -206,6 +224,8 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
           ) : null}
         </View>
       </ScrollView>
+
+      <SosBar rideId={bookingId} pickup={pickup} />
 
       <RatingSheet
         visible={state.sheetVisible}

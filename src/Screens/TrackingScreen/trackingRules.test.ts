@@ -14,6 +14,7 @@ import {
   payableText,
   readDriverPosition,
   starsFor,
+  statusScrolls,
   trackingRegion,
   whatsappAppLink,
 } from './trackingRules';
@@ -234,3 +235,18 @@ it.each([
     icons.map((icon) => (icon === 'star' ? '#FFD700' : '#E0E0E0')),
   );
 });
+
+it.each([
+  [640, 1, false],
+  [932, 2, true],
+  [1000, 2, false],
+  [640, 2, true],
+  [320, 1, true],
+  [466, 1, true],
+  [640, 0.85, false],
+])(
+  'a %i pt high window at text size %s: the status rows scroll with the ride: %s',
+  (height, scale, scrolls) => {
+    expect(statusScrolls(height, scale)).toBe(scrolls);
+  },
+);

@@ -55,6 +55,15 @@ const BANNERS: Record<string, Banner> = {
   cancelled: { color: COLORS.cancelled, text: 'Ride was cancelled.' },
 };
 
+// below this many points of height per unit of text size (a small phone at 200 % text), the
+// status rows leave the fixed part of the screen to the SOS bar and scroll with the ride
+export const SHORT_SCREEN_TEXT_HEIGHT = 480;
+
+/** Whether the status banner and arrival line scroll with the content instead of staying put. */
+export function statusScrolls(windowHeight: number, fontScale: number): boolean {
+  return windowHeight / Math.max(fontScale, 1) < SHORT_SCREEN_TEXT_HEIGHT;
+}
+
 /** The status banner's colour and text, by the shown status. */
 export function bannerFor(status: string): Banner {
   return Object.prototype.hasOwnProperty.call(BANNERS, status)

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText } from '@/components';
 import type { LatLng } from '@/platform/maps';
-import { borderRadius, fixedColors, spacing } from '@/theme';
+import { borderRadius, fixedColors, spacing, type Theme, useStyles } from '@/theme';
 
 import { handleSOS, sendMyLocation } from './emergency';
 
@@ -38,7 +38,7 @@ export function SendLocationButton({
       style={[styles.button, styles.outline]}
     >
       <MaterialIcons name="my-location" size={20} color={EMERGENCY_RED} />
-      <StyledText weight="bold" style={styles.red}>
+      <StyledText weight="bold" style={[styles.red, styles.label]}>
         {locating ? 'Finding your location...' : 'Send my location'}
       </StyledText>
     </StyledPressable>
@@ -62,23 +62,50 @@ export function SosActions({
         accessibilityHint="Calls the emergency number 112"
         activeOpacity={0.8}
         onPress={() => void handleSOS()}
-        style={[styles.button, styles.filled]}
+        style={[styles.button, styles.filled, styles.grow]}
       >
         <MaterialIcons name="warning" size={20} color={WHITE} />
-        <StyledText weight="bold" style={styles.white}>
+        <StyledText weight="bold" style={[styles.white, styles.label]}>
           SOS 112
         </StyledText>
       </StyledPressable>
-      <View style={styles.fill}>
+      <View style={styles.grow}>
         <SendLocationButton rideId={rideId} pickup={pickup} />
       </View>
     </View>
   );
 }
 
+/**
+ * The SOS row held at the bottom of a ride screen, below its scrolling content, so help is
+ * never a scroll away.
+ */
+export function SosBar({ rideId, pickup }: { rideId?: number | string; pickup?: LatLng | null }) {
+  const barStyles = useStyles(makeBarStyles);
+  return (
+    <View style={barStyles.bar} testID="sos-bar">
+      <SosActions rideId={rideId} pickup={pickup} />
+    </View>
+  );
+}
+
+const makeBarStyles = (theme: Theme) =>
+  StyleSheet.create({
+    bar: {
+      paddingHorizontal: spacing.sm4,
+      paddingVertical: spacing.sm,
+      borderTopWidth: 1,
+      borderTopColor: theme.colors.border.secondary,
+      backgroundColor: theme.colors.background.primary,
+    },
+  });
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing.sm },
-  fill: { flex: 1 },
+  // side by side while both fit at their own width, else one above the other (large text)
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  grow: { flexGrow: 1, flexShrink: 1 },
+  // a label wider than its button at large text wraps inside it
+  label: { flexShrink: 1, textAlign: 'center' },
   button: {
     minHeight: 52,
     borderRadius: borderRadius.md,
