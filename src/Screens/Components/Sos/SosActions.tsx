@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText } from '@/components';
 import type { LatLng } from '@/platform/maps';
-import { borderRadius, fixedColors, spacing, type Theme, useStyles } from '@/theme';
+import { borderRadius, fixedColors, spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 import { handleSOS, sendMyLocation } from './emergency';
 
@@ -20,6 +20,9 @@ export function SendLocationButton({
   pickup?: LatLng | null;
 }) {
   const [locating, setLocating] = useState(false);
+  // the emergency red reads on the light look's grounds only; the dark look has its own red
+  const { isDark, theme } = useTheme();
+  const red = isDark ? theme.colors.interactive.destructive : EMERGENCY_RED;
   const handlePress = async () => {
     if (locating) return;
     setLocating(true);
@@ -35,10 +38,10 @@ export function SendLocationButton({
       accessibilityState={{ busy: locating }}
       activeOpacity={0.8}
       onPress={() => void handlePress()}
-      style={[styles.button, styles.outline]}
+      style={[styles.button, styles.outline, { borderColor: red }]}
     >
-      <MaterialIcons name="my-location" size={20} color={EMERGENCY_RED} />
-      <StyledText weight="bold" style={[styles.red, styles.label]}>
+      <MaterialIcons name="my-location" size={20} color={red} />
+      <StyledText weight="bold" style={[{ color: red }, styles.label]}>
         {locating ? 'Finding your location...' : 'Send my location'}
       </StyledText>
     </StyledPressable>
@@ -118,5 +121,4 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: EMERGENCY_RED },
   outline: { borderWidth: 2, borderColor: EMERGENCY_RED },
   white: { color: WHITE },
-  red: { color: EMERGENCY_RED },
 });
