@@ -177,6 +177,8 @@ export const decoders = {
   }) satisfies Decoder<MessageReply>,
   confirmMobileChange: decoderOf<ProfileReply>(schemas.getProfile),
   logout: decoderOf<WriteReply>(schemas.message),
+  registerPushToken: decoderOf<WriteReply>(schemas.message),
+  removePushToken: decoderOf<WriteReply>(schemas.message),
   realtimeToken: decoderOf<RealtimeTokenReply>(schemas.realtimeToken),
   shareRide: decoderOf<ShareRideReply>(schemas.shareRide),
 };

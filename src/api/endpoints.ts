@@ -56,6 +56,9 @@ export type CreateOrderBody = { booking_id: BookingId; amount: number };
 
 export type MobileChangeBody = { mobile: string; otp: string };
 
+/** Where the backend's pushes reach this install. */
+export type PushTokenBody = { token: string; platform: 'expo' | 'fcm' | 'apns' | 'web' };
+
 /** The operations bound to one client. */
 export function createEndpoints(client: BackendClient) {
   return {
@@ -131,6 +134,12 @@ export function createEndpoints(client: BackendClient) {
     logout: (options?: RequestOptions) =>
       client.read('post', '/user/logout', undefined, decoder('logout'), options),
 
+    registerPushToken: (body: PushTokenBody, options?: RequestOptions) =>
+      client.write('post', '/user/pushToken', body, decoder('registerPushToken'), options),
+
+    removePushToken: (token: string, options?: RequestOptions) =>
+      client.write('delete', '/user/pushToken', { token }, decoder('removePushToken'), options),
+
     createOrder: (body: CreateOrderBody, options?: RequestOptions) =>
       client.write('post', '/create-order', body, decoder('createOrder'), options),
 
@@ -172,6 +181,8 @@ export const {
   requestMobileChange,
   confirmMobileChange,
   logout,
+  registerPushToken,
+  removePushToken,
   createOrder,
   markPaymentPaid,
   shareRide,
