@@ -226,7 +226,7 @@ export function registerApiRoutes(
         'A driver has already accepted this ride, so it cannot be cancelled.',
       );
     }
-    const after = rides.setStatus(id, 'cancelled');
+    const after = rides.setStatus(id, 'cancelled', 'user');
     return { message: 'Ride cancelled successfully', booking: rides.record(after) };
   });
 

@@ -13,11 +13,20 @@ import { ApiError } from './errors';
 import { registerIdempotency } from './idempotency';
 import { registerMaps, routeBetween } from './maps';
 import { registerPaymentRoutes } from './payments';
+import {
+  ExpoPushSender,
+  type PushSender,
+  Pushes,
+  RecordingPushSender,
+  registerPushControl,
+  registerPushRoutes,
+} from './push';
 import { RealtimeStore, registerRealtimeRoutes } from './realtime';
 import { RealtimeCredentials, registerRealtimeTokenRoute } from './realtimeToken';
 import { type Point, Rides, durationText } from './rides';
 import { type SandboxOptions, type Settings, resolveSettings } from './settings';
 import { registerShareRoutes } from './share';
+import { registerWellKnown } from './wellKnown';
 import { registerWeb } from './web';
 
 export type { SandboxOptions } from './settings';
@@ -28,6 +37,7 @@ export type Sandbox = {
   db: Db;
   settings: Settings;
   realtime: RealtimeStore;
+  pushes: Pushes;
   /** Whether a web build is being served. */
   servesWeb: boolean;
   close(): Promise<void>;
@@ -182,6 +192,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     // to 100 m, as the maps service's distance reaches the app
     return routed ? Math.round(routed.distanceMeters / 100) / 10 : null;
   };
+  const pushSender: PushSender =
+    settings.pushSender === 'expo'
+      ? new ExpoPushSender({
+          url: settings.expoPushUrl,
+          accessToken: settings.expoAccessToken,
+          log,
+        })
+      : new RecordingPushSender(log);
+  const pushes = new Pushes({ db, accounts, rides, store, sender: pushSender, routeBetween, log });
   const autopilot = settings.autopilot
     ? new Autopilot(rides, store, routeBetween, settings.speed, (error) =>
         log?.(`[autopilot] stopped: ${error instanceof Error ? error.message : String(error)}`),
@@ -282,6 +301,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       registerAuthRoutes(api, accounts);
       registerApiRoutes(api, { db, accounts, rides, routeDistance });
       registerRealtimeTokenRoute(api, { accounts, credentials });
+      registerPushRoutes(api, pushes, accounts);
     },
     { prefix: API_PREFIX },
   );
@@ -303,7 +323,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     apiPrefix: API_PREFIX,
     control: settings.control,
   });
-  if (settings.control) registerControlRoutes(app, { rides, store, faults });
+  if (settings.control) {
+    registerControlRoutes(app, { rides, store, faults });
+    registerPushControl(app, pushSender);
+  }
+  registerWellKnown(app, settings);
   await registerMaps(app, { apiKey: settings.mapsKey });
   const servesWeb = await registerWeb(app, settings.webRoot);
 
@@ -329,11 +353,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     db,
     settings,
     realtime: store,
+    pushes,
     servesWeb,
     close() {
       closing ??= (async () => {
         autopilot?.close();
         faults.releaseAll();
+        await pushes.settled();
         for (const stream of [...streams]) stream.end();
         // in-flight requests get a few seconds to answer (each connection closes as soon as it
         // is idle); then every connection is cut
