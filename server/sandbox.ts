@@ -26,8 +26,8 @@ import { RealtimeCredentials, registerRealtimeTokenRoute } from './realtimeToken
 import { type Point, Rides, durationText } from './rides';
 import { type SandboxOptions, type Settings, resolveSettings } from './settings';
 import { registerShareRoutes } from './share';
-import { registerWellKnown } from './wellKnown';
 import { registerWeb } from './web';
+import { registerWellKnown } from './wellKnown';
 
 export type { SandboxOptions } from './settings';
 
