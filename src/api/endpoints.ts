@@ -5,7 +5,14 @@
  * fails as an unreadable answer. Each call of a state-changing operation is
  * one user action under one idempotency key, unless the caller names the key.
  */
-import { backendClient, type BackendClient, type RequestOptions } from './client';
+import { config } from '@/config';
+
+import {
+  backendClient,
+  type BackendClient,
+  createBackendClient,
+  type RequestOptions,
+} from './client';
 import type { Decoders } from './decoders';
 
 let loadingDecoders: Promise<Decoders> | null = null;
@@ -162,6 +169,20 @@ export function createEndpoints(client: BackendClient) {
 }
 
 export type Endpoints = ReturnType<typeof createEndpoints>;
+
+// a shared trip is read where its page is, beside the API rather than below it
+const tripClient = createBackendClient(config.backendOrigin);
+
+/** What a shared-trip link shows (`/trip/<token>`); a 404 is a link that has expired. */
+export function getSharedTrip(token: string, options?: RequestOptions) {
+  return tripClient.read(
+    'get',
+    `/trip/${encodeURIComponent(token)}/status.json`,
+    undefined,
+    decoder('sharedTrip'),
+    options,
+  );
+}
 
 export const endpoints: Endpoints = createEndpoints(backendClient);
 

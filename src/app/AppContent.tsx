@@ -74,6 +74,10 @@ function linkingFor(firstRoute: FirstRoute): LinkingOptions<RootStackParamList> 
     getPathFromState: (state) => {
       const shown = state.routes[state.index ?? state.routes.length - 1];
       const name = shown?.name ?? '';
+      if (name === 'SharedTripScreen') {
+        const token = (shown?.params as { token?: unknown } | undefined)?.token;
+        return typeof token === 'string' ? `/trip/${encodeURIComponent(token)}` : '/';
+      }
       if (name === 'TrackingScreen' || name === 'SearchingProvider') {
         return rideAddress(name, (shown?.params as { bookingId?: unknown } | undefined)?.bookingId);
       }
@@ -122,6 +126,8 @@ function initialStateFor(plan: StartPlan): InitialState | undefined {
   if (screen && (plan.route !== 'PreLogin' || !LINKED_SCREENS[screen].signedIn)) {
     routes.push({ name: screen });
   }
+  if (plan.sharedTrip)
+    routes.push({ name: 'SharedTripScreen', params: { token: plan.sharedTrip } });
   return routes.length > 1 ? { index: routes.length - 1, routes } : undefined;
 }
 

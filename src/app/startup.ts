@@ -47,6 +47,8 @@ export type StartPlan = {
   route: FirstRoute;
   ride: RideRoute | null;
   screen?: LinkedScreen | null;
+  /** A shared trip's link: its token; open to anyone. */
+  sharedTrip?: string | null;
   pending?: LinkTarget | null;
   notice?: string | null;
 };
@@ -102,16 +104,19 @@ export async function findRideToResume(
 export async function decideStart(deps: StartupDeps): Promise<StartPlan> {
   const route = await decideFirstRoute(deps);
   const step = linkStep(readLink(deps.address, deps.origins ?? []), route !== 'PreLogin');
-  const screen = step.kind === 'open' && step.target.kind === 'screen' ? step.target.name : null;
+  const opened = step.kind === 'open' ? step.target : null;
+  const screen = opened?.kind === 'screen' ? opened.name : null;
+  const sharedTrip = opened?.kind === 'sharedTrip' ? opened.token : null;
   if (route === 'PreLogin') {
     return {
       route,
       ride: null,
       screen,
+      sharedTrip,
       pending: step.kind === 'signInFirst' ? step.target : null,
       notice: null,
     };
   }
   const { ride, notice } = await findRideToResume(deps);
-  return { route, ride, screen, pending: null, notice };
+  return { route, ride, screen, sharedTrip, pending: null, notice };
 }

@@ -93,6 +93,7 @@ export function useIncomingLinks(
       }
       if (step.target.kind === 'ride') await openRide(step.target);
       else if (step.target.kind === 'screen') navigation.navigate(step.target.name);
+      else navigation.dispatch(StackActions.push('SharedTripScreen', { token: step.target.token }));
     },
     [navigation, openRide],
   );
