@@ -2,8 +2,9 @@
  * Checks what a phone build would be made from, offline: `expo prebuild --no-install` for
  * Android and iOS in a scratch copy of the project (its config and pictures, node_modules
  * linked), then reads the generated files: the maps key, the scheme, the icon, no purpose
- * strings or permissions for features the app does not use. Then `expo export` for both
- * platforms must succeed.
+ * strings or permissions for features the app does not use, and (built with a test app-link
+ * origin) the shared-trip intent filter, the associated domain, the push entitlement, the
+ * notification icon and channel. Then `expo export` for both platforms must succeed.
  *   npx tsx scripts/check-phone-builds.ts [--no-export]
  */
 import { spawnSync } from 'node:child_process';
