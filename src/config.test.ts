@@ -16,6 +16,7 @@ describe('loadConfig', () => {
       lanCleartext: false,
       webOrigin: 'http://localhost:8080',
       appLinkOrigin: null,
+      webPushKey: null,
     });
     expect(SANDBOX_MAPS_API_KEY).toHaveLength(39);
   });
@@ -42,6 +43,7 @@ describe('loadConfig', () => {
         EXPO_PUBLIC_SUPPORT_EMAIL: 'help@kavrelo.example',
         EXPO_PUBLIC_WEB_ORIGIN: 'https://app.kavrelo.example',
         EXPO_PUBLIC_APP_LINK_ORIGIN: 'https://go.kavrelo.example/',
+        EXPO_PUBLIC_WEB_PUSH_KEY: 'BWebPushKey',
       },
       { platform: 'web', pageOrigin: 'http://localhost:1' },
     );
@@ -57,6 +59,7 @@ describe('loadConfig', () => {
       lanCleartext: false,
       webOrigin: 'https://app.kavrelo.example',
       appLinkOrigin: 'https://go.kavrelo.example',
+      webPushKey: 'BWebPushKey',
     });
   });
 

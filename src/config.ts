@@ -21,6 +21,8 @@ export type AppConfig = {
   webOrigin: string;
   /** The origin whose `/trip/<token>` links open the app where it is installed; null: none. */
   appLinkOrigin: string | null;
+  /** The backend's public key for browsers' push services (VAPID, base64url); null: none. */
+  webPushKey: string | null;
 };
 
 export type ConfigEnv = {
@@ -35,6 +37,7 @@ export type ConfigEnv = {
   EXPO_PUBLIC_ENV?: string;
   EXPO_PUBLIC_WEB_ORIGIN?: string;
   EXPO_PUBLIC_APP_LINK_ORIGIN?: string;
+  EXPO_PUBLIC_WEB_PUSH_KEY?: string;
 };
 
 /** Where the app runs: decides the default backend origin. */
@@ -91,6 +94,7 @@ export function loadConfig(env: ConfigEnv, host: HostInfo): AppConfig {
         (host.platform === 'web' && host.pageOrigin ? host.pageOrigin : backendOrigin),
     ),
     appLinkOrigin: withoutTrailingSlash(setting(env.EXPO_PUBLIC_APP_LINK_ORIGIN) ?? '') || null,
+    webPushKey: setting(env.EXPO_PUBLIC_WEB_PUSH_KEY) ?? null,
   };
 }
 
@@ -177,6 +181,7 @@ function readEnv(): ConfigEnv {
     EXPO_PUBLIC_ENV: process.env.EXPO_PUBLIC_ENV,
     EXPO_PUBLIC_WEB_ORIGIN: process.env.EXPO_PUBLIC_WEB_ORIGIN,
     EXPO_PUBLIC_APP_LINK_ORIGIN: process.env.EXPO_PUBLIC_APP_LINK_ORIGIN,
+    EXPO_PUBLIC_WEB_PUSH_KEY: process.env.EXPO_PUBLIC_WEB_PUSH_KEY,
   };
 }
 

@@ -55,7 +55,7 @@ it('registers the credential, and removes it once; the second removal is refused
     drop_location_cords: JSON.stringify({ latitude: 29.6947, longitude: 76.0156 }),
     drop_location_name: 'Velmor Garage',
     distance: 1.2,
-    fair: fare.data.total,
+    fair: Number(fare.data.total),
   });
   await create({ baseURL: sandbox.url }).post(`/sandbox/bookings/${data.booking!.id}/status`, {
     status: 'accepted',

@@ -2,6 +2,8 @@
  * Notifications in the browser: the Notification API while the tab is hidden, and the service
  * worker (`/push-worker.js`) for the backend's pushes while the tab is hidden or closed.
  */
+import { config } from '@/config';
+
 import type {
   NotificationPermission,
   NotificationTap,
@@ -104,9 +106,6 @@ export async function setUpNotifications(
   await workerRegistration();
 }
 
-// the backend's public key for the browser's push service; without it the browser gives none
-const WEB_PUSH_KEY = process.env.EXPO_PUBLIC_WEB_PUSH_KEY?.trim() ?? '';
-
 function keyBytes(base64url: string): Uint8Array {
   const base64 = base64url.replace(/-/g, '+').replace(/_/g, '/');
   const text = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
@@ -115,7 +114,9 @@ function keyBytes(base64url: string): Uint8Array {
 
 /** The Push API subscription, as JSON text, where the browser gives one. */
 export async function pushCredential(): Promise<PushCredential | null> {
-  if (!WEB_PUSH_KEY || !supported() || Notification.permission !== 'granted') return null;
+  // without the backend's public key the browser's push service gives no subscription
+  const key = config.webPushKey;
+  if (!key || !supported() || Notification.permission !== 'granted') return null;
   const registration = await workerRegistration();
   if (!registration?.pushManager) return null;
   const ready = await navigator.serviceWorker.ready;
@@ -123,7 +124,7 @@ export async function pushCredential(): Promise<PushCredential | null> {
     (await ready.pushManager.getSubscription()) ??
     (await ready.pushManager.subscribe({
       userVisibleOnly: true,
-      applicationServerKey: keyBytes(WEB_PUSH_KEY) as BufferSource,
+      applicationServerKey: keyBytes(key) as BufferSource,
     }));
   return { token: JSON.stringify(subscription.toJSON()), platform: 'web' };
 }
