@@ -4,6 +4,7 @@
  *   GOOGLE_MAPS_ANDROID_API_KEY  Google Maps SDK for Android key (a map screen crashes without it)
  *   APP_VERSION, APP_BUILD_NUMBER  the store version and the build number (a positive integer)
  *   EXPO_PUBLIC_ALLOW_CLEARTEXT=1  lets a preview build reach a sandbox on the LAN over plain HTTP
+ *   EXPO_PUBLIC_APP_LINK_ORIGIN  https origin whose /trip/<token> links open the installed app
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
@@ -11,6 +12,8 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/conf
 // the name the device shows: src/app/appIdentity.ts (Expo's config loader reads no TypeScript imports)
 const DISPLAY_NAME = 'Kavrelo';
 export const BRAND_ORANGE = '#f37f21';
+// the channel the app sets up (src/platform/notificationsTypes.ts) and the backend names
+export const RIDE_CHANNEL_ID = 'ride-updates';
 const LOCATION_PURPOSE = 'Kavrelo uses your location to set the pickup point of your tow.';
 const PHOTOS_PURPOSE =
   'Kavrelo uses the photo you choose from your library as your profile picture.';
@@ -37,6 +40,7 @@ export type BuildEnv = Partial<
     | 'APP_BUILD_NUMBER'
     | 'EXPO_PUBLIC_ALLOW_CLEARTEXT'
     | 'EXPO_PUBLIC_ENV'
+    | 'EXPO_PUBLIC_APP_LINK_ORIGIN'
     | 'EAS_BUILD_PLATFORM',
     string
   >
@@ -68,6 +72,20 @@ const withCleartext: ConfigPlugin = (config) =>
     return mod;
   });
 
+/** The paths of the app-link origin the app opens: shared trips. */
+export const APP_LINK_PATH_PREFIX = '/trip/';
+
+/** The host of the app-link origin; only an https origin qualifies (Android verifies it). */
+export function appLinkHost(env: BuildEnv): string | undefined {
+  const origin = setting(env.EXPO_PUBLIC_APP_LINK_ORIGIN);
+  if (!origin) return undefined;
+  const match = /^https:\/\/([a-z0-9.-]+(?::\d+)?)\/?$/i.exec(origin);
+  if (!match) {
+    throw new Error(`EXPO_PUBLIC_APP_LINK_ORIGIN must be an https origin, not "${origin}".`);
+  }
+  return match[1].toLowerCase();
+}
+
 /** The configuration for the given build environment (pure: exported for the checks). */
 export function appConfig(env: BuildEnv): ExpoConfig {
   const mapsKey = setting(env.GOOGLE_MAPS_ANDROID_API_KEY);
@@ -78,6 +96,7 @@ export function appConfig(env: BuildEnv): ExpoConfig {
   }
   const build = buildNumber(env.APP_BUILD_NUMBER);
   const cleartext = allowsCleartext(env);
+  const linkHost = appLinkHost(env);
 
   const config: ExpoConfig = {
     name: DISPLAY_NAME,
@@ -93,6 +112,7 @@ export function appConfig(env: BuildEnv): ExpoConfig {
       buildNumber: String(build),
       supportsTablet: false,
       infoPlist: { NSLocationWhenInUseUsageDescription: LOCATION_PURPOSE },
+      ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     },
     android: {
       package: 'com.kavrelo.app',
@@ -103,6 +123,19 @@ export function appConfig(env: BuildEnv): ExpoConfig {
       },
       permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      // shared trips open in the app once Android has checked the origin's assetlinks.json
+      ...(linkHost
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: linkHost, pathPrefix: APP_LINK_PATH_PREFIX }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
     },
     web: { bundler: 'metro', output: 'single', name: DISPLAY_NAME },
     // expo-router is not used: src/app holds the start-up code, not routes
@@ -137,7 +170,15 @@ export function appConfig(env: BuildEnv): ExpoConfig {
         { photosPermission: PHOTOS_PURPOSE, cameraPermission: false, microphonePermission: false },
       ],
       ['react-native-maps', mapsKey ? { androidGoogleMapsApiKey: mapsKey } : {}],
-      ['expo-notifications', { color: BRAND_ORANGE }],
+      [
+        'expo-notifications',
+        {
+          icon: './assets/notification-icon.png',
+          color: BRAND_ORANGE,
+          defaultChannel: RIDE_CHANNEL_ID,
+          mode: env.EXPO_PUBLIC_ENV === 'production' ? 'production' : 'development',
+        },
+      ],
       'expo-system-ui',
       'expo-dev-client',
       './scripts/linkingQueries.plugin.js',

@@ -2,8 +2,9 @@
  * Checks what a phone build would be made from, offline: `expo prebuild --no-install` for
  * Android and iOS in a scratch copy of the project (its config and pictures, node_modules
  * linked), then reads the generated files: the maps key, the scheme, the icon, no purpose
- * strings or permissions for features the app does not use. Then `expo export` for both
- * platforms must succeed.
+ * strings or permissions for features the app does not use, and (built with a test app-link
+ * origin) the shared-trip intent filter, the associated domain, the push entitlement, the
+ * notification icon and channel. Then `expo export` for both platforms must succeed.
  *   npx tsx scripts/check-phone-builds.ts [--no-export]
  */
 import { spawnSync } from 'node:child_process';
@@ -16,6 +17,7 @@ import { BRAND_ORANGE } from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 const TEST_MAPS_KEY = 'AIzaTEST-ONLY-NOT-A-REAL-KEY-000000000000';
+const TEST_LINK_HOST = 'go.kavrelo.test';
 // what the prebuild reads: the config, its plugins and pictures, and the package list
 const CONFIG_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'scripts'];
 const UNUSED_PURPOSES = [
@@ -176,6 +178,45 @@ function permissions(manifest: string): { granted: string[]; removed: string[] }
   };
 }
 
+/** Android tints a notification icon from its alpha: only white (or clear) pixels may be drawn. */
+function checkNotificationIcon(file: string) {
+  if (!fs.existsSync(file)) return expect(false, `notification icon: ${file} is missing`);
+  const icon = readPng(file);
+  let drawn = 0;
+  let coloured = 0;
+  for (let y = 0; y < icon.height; y += 1) {
+    for (let x = 0; x < icon.width; x += 1) {
+      const [r, g, b, a = 255] = icon.pixel(x, y);
+      if (a < 32) continue;
+      drawn += 1;
+      if (Math.min(r, g, b) < 200) coloured += 1;
+    }
+  }
+  expect(drawn > (icon.width * icon.height) / 20, `notification icon: almost nothing drawn`);
+  expect(coloured === 0, `notification icon: ${coloured} pixels are not white`);
+}
+
+/** Shared trips open the app: a verified https intent filter for /trip/ on the app-link host. */
+function checkAppLinks(manifest: string) {
+  const filters = [...manifest.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)].map(
+    (m) => m[0],
+  );
+  const tripFilter = filters.find(
+    (filter) =>
+      filter.includes(`android:host="${TEST_LINK_HOST}"`) &&
+      filter.includes('android:pathPrefix="/trip/"'),
+  );
+  expect(!!tripFilter, 'AndroidManifest.xml: no intent filter for /trip/ on the app-link host');
+  expect(
+    !!tripFilter && /android:autoVerify="true"/.test(tripFilter),
+    'AndroidManifest.xml: the /trip/ intent filter is not verified (autoVerify)',
+  );
+  expect(
+    !!tripFilter && /android:scheme="https"/.test(tripFilter),
+    'AndroidManifest.xml: the /trip/ intent filter is not https',
+  );
+}
+
 function checkAndroid(dir: string) {
   const main = path.join(dir, 'android/app/src/main');
   const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
@@ -210,6 +251,20 @@ function checkAndroid(dir: string) {
   );
   const splash = readPng(path.join(main, 'res/drawable-xxxhdpi/splashscreen_logo.png'));
   expect(splash.width > 0, 'no splash picture');
+  checkAppLinks(manifest);
+  expect(
+    /android:name="expo.modules.notifications.default_notification_icon"\s+android:resource="@drawable\/notification_icon"/.test(
+      manifest,
+    ),
+    'AndroidManifest.xml: notifications do not use the notification icon',
+  );
+  expect(
+    /android:name="com.google.firebase.messaging.default_notification_channel_id"\s+android:value="ride-updates"/.test(
+      manifest,
+    ),
+    'AndroidManifest.xml: pushes do not default to the ride-updates channel',
+  );
+  checkNotificationIcon(path.join(main, 'res/drawable-xxxhdpi/notification_icon.png'));
 }
 
 function checkIos(dir: string) {
@@ -239,6 +294,20 @@ function checkIos(dir: string) {
     path.join(dir, 'ios', app, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
     'iOS icon',
   );
+  const entitlementsFile = path.join(dir, 'ios', app, `${app}.entitlements`);
+  const entitlements = fs.existsSync(entitlementsFile)
+    ? fs.readFileSync(entitlementsFile, 'utf8')
+    : '';
+  expect(
+    /<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/.test(entitlements),
+    `${app}.entitlements: no push entitlement (aps-environment)`,
+  );
+  expect(
+    plistStrings(entitlements, 'com.apple.developer.associated-domains').includes(
+      `applinks:${TEST_LINK_HOST}`,
+    ),
+    `${app}.entitlements: no associated domain applinks:${TEST_LINK_HOST}`,
+  );
 }
 
 function main() {
@@ -247,6 +316,7 @@ function main() {
   try {
     expo(dir, ['prebuild', '--no-install', '--platform', 'all'], {
       GOOGLE_MAPS_ANDROID_API_KEY: TEST_MAPS_KEY,
+      EXPO_PUBLIC_APP_LINK_ORIGIN: `https://${TEST_LINK_HOST}`,
     });
     checkAndroid(dir);
     checkIos(dir);

@@ -1,9 +1,10 @@
 /**
  * Draws the phone's launcher pictures into assets/: the app icon, the Android adaptive icon's
- * foreground and the start-up (splash) mark, all from the brand: the white tow truck of the
- * splash clip on the brand orange. For the web page it draws into public/ the favicon, the
- * icons a phone's browser asks for (home screen, Apple touch icon, a maskable one) and writes
- * the web app manifest that lists them. SVG rendered in headless Chromium:
+ * foreground, the start-up (splash) mark and Android's notification icon, all from the brand:
+ * the white tow truck of the splash clip on the brand orange (the notification icon is the
+ * truck alone, white on transparent, as Android wants it). For the web page it draws into
+ * public/ the favicon, the icons a phone's browser asks for (home screen, Apple touch icon, a
+ * maskable one) and writes the web app manifest that lists them. SVG rendered in headless Chromium:
  *   npx tsx scripts/make-app-icons.ts
  * Chromium: CHROMIUM_PATH, else `chromium` on PATH.
  */
@@ -23,36 +24,64 @@ const WHITE = '#FFFFFF';
 const TYRE = '#3a2a20';
 const AMBER = '#FFD54F';
 
+type Palette = {
+  body: string;
+  window: string;
+  tyre: string;
+  hub: string;
+  lamp: string;
+  stripe: string;
+};
+
+const BRAND: Palette = {
+  body: WHITE,
+  window: ORANGE_DARK,
+  tyre: TYRE,
+  hub: WHITE,
+  lamp: AMBER,
+  stripe: BRAND_ORANGE,
+};
+// as a mask: white stays, black is cut out
+const SILHOUETTE: Palette = {
+  body: WHITE,
+  window: 'black',
+  tyre: WHITE,
+  hub: 'black',
+  lamp: 'black',
+  stripe: 'black',
+};
+
 // the splash clip's truck, facing right, in a 300 × 140 box (boom and hook on the left)
-function truck(): string {
+function truck(palette: Palette = BRAND): string {
+  const { body, window, tyre, hub, lamp, stripe } = palette;
   const wheel = (cx: number) => `
     <g transform="translate(${cx} 108)">
-      <circle r="24" fill="${TYRE}"/>
-      <circle r="11" fill="${WHITE}"/>
+      <circle r="24" fill="${tyre}"/>
+      <circle r="11" fill="${hub}"/>
     </g>`;
   return `
     <g transform="translate(30 -210)">
-      <path d="M 0 270 L 172 270 L 172 312 L 0 312 Z" fill="${WHITE}"/>
+      <path d="M 0 270 L 172 270 L 172 312 L 0 312 Z" fill="${body}"/>
       <path d="M 170 312 L 170 222 Q 170 212 180 212 L 222 212 Q 232 212 238 222 L 262 262
-               Q 266 270 266 280 L 266 312 Z" fill="${WHITE}"/>
-      <path d="M 184 224 L 220 224 Q 226 224 229 230 L 246 262 L 184 262 Z" fill="${ORANGE_DARK}"/>
-      <rect x="250" y="284" width="14" height="10" rx="3" fill="${AMBER}"/>
-      <path d="M 40 272 L 2 210 L -18 214" stroke="${WHITE}" stroke-width="10" fill="none"
+               Q 266 270 266 280 L 266 312 Z" fill="${body}"/>
+      <path d="M 184 224 L 220 224 Q 226 224 229 230 L 246 262 L 184 262 Z" fill="${window}"/>
+      <rect x="250" y="284" width="14" height="10" rx="3" fill="${lamp}"/>
+      <path d="M 40 272 L 2 210 L -18 214" stroke="${body}" stroke-width="10" fill="none"
             stroke-linecap="round" stroke-linejoin="round"/>
-      <path d="M -18 214 L -18 246 M -18 246 q -10 0 -10 10 q 0 10 10 10" stroke="${WHITE}"
+      <path d="M -18 214 L -18 246 M -18 246 q -10 0 -10 10 q 0 10 10 10" stroke="${body}"
             stroke-width="5" fill="none" stroke-linecap="round"/>
-      <rect x="14" y="282" width="130" height="8" rx="4" fill="${BRAND_ORANGE}"/>
+      <rect x="14" y="282" width="130" height="8" rx="4" fill="${stripe}"/>
     </g>
     ${wheel(82)}
     ${wheel(242)}`;
 }
 
 /** The truck scaled to `width` and centred on the square, `lift` pixels above the middle. */
-function truckMark(width: number, lift = 0): string {
+function truckMark(width: number, lift = 0, palette: Palette = BRAND): string {
   const scale = width / 300;
   const x = (SIZE - width) / 2;
   const y = SIZE / 2 - (140 * scale) / 2 - lift;
-  return `<g transform="translate(${x} ${y}) scale(${scale})">${truck()}</g>`;
+  return `<g transform="translate(${x} ${y}) scale(${scale})">${truck(palette)}</g>`;
 }
 
 function square(body: string, background?: string, size = SIZE): string {
@@ -171,6 +200,12 @@ async function drawWebIcons(): Promise<void> {
   console.log(join(WEB_OUT, 'manifest.webmanifest'));
 }
 
+// Android draws a notification icon from its alpha alone, tinted with the brand colour: the
+// truck in white on transparent, windows and hubs cut out, filling most of the square
+const notificationIcon = square(`
+  <mask id="truck">${truckMark(900, 0, SILHOUETTE)}</mask>
+  <rect width="${SIZE}" height="${SIZE}" fill="${WHITE}" mask="url(#truck)"/>`);
+
 run(async () => {
   await drawWebIcons();
   mkdirSync(OUT, { recursive: true });
@@ -179,6 +214,7 @@ run(async () => {
     [
       { file: join(OUT, 'adaptive-icon.png'), svg: adaptiveForeground },
       { file: join(OUT, 'splash-icon.png'), svg: splashMark },
+      { file: join(OUT, 'notification-icon.png'), svg: notificationIcon },
     ],
     { width: SIZE, height: SIZE, transparent: true },
   );

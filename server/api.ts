@@ -237,7 +237,7 @@ export function registerApiRoutes(
     if (row.paid_paise > 0) {
       throw new ApiError(400, 'This ride has been paid for, so it cannot be cancelled.');
     }
-    const after = rides.setStatus(id, 'cancelled');
+    const after = rides.setStatus(id, 'cancelled', 'user');
     return { message: 'Ride cancelled successfully', booking: rides.record(after) };
   });
 

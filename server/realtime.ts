@@ -14,6 +14,13 @@ type Listener = (event: 'put' | 'patch', data: unknown) => void;
 export class RealtimeStore {
   private readonly values = new Map<string, unknown>();
   private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly anyListeners = new Set<(path: string) => void>();
+
+  /** Calls back with the path of every value written from now on. */
+  onAnySet(listener: (path: string) => void): () => void {
+    this.anyListeners.add(listener);
+    return () => this.anyListeners.delete(listener);
+  }
 
   get(path: string): unknown {
     return this.values.has(path) ? this.values.get(path) : null;
@@ -51,6 +58,7 @@ export class RealtimeStore {
 
   private emit(path: string, event: 'put' | 'patch', data: unknown): void {
     for (const listener of [...(this.listeners.get(path) ?? [])]) listener(event, data);
+    for (const listener of [...this.anyListeners]) listener(path);
   }
 }
 

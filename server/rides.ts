@@ -64,7 +64,10 @@ export type NewBooking = {
 
 export type Point = { latitude: number; longitude: number };
 
-export type StatusListener = (booking: BookingRow, previous: string) => void;
+/** Who moved the booking: its user (a cancellation) or the service's side. */
+export type StatusChanger = 'user' | 'service';
+
+export type StatusListener = (booking: BookingRow, previous: string, by: StatusChanger) => void;
 
 export function parsePoint(text: string): Point | null {
   try {
@@ -120,7 +123,7 @@ export class Rides {
       now,
     );
     const row = this.get(Number(result.lastInsertRowid))!;
-    for (const listener of [...this.listeners]) listener(row, '');
+    for (const listener of [...this.listeners]) listener(row, '', 'user');
     return row;
   }
 
@@ -173,7 +176,7 @@ export class Rides {
   }
 
   /** Moves a booking to a status, assigning a driver and stamping times as the status needs. */
-  setStatus(id: number, status: string): BookingRow {
+  setStatus(id: number, status: string, by: StatusChanger = 'service'): BookingRow {
     const before = this.get(id);
     if (!before) throw new Error(`No booking ${id}`);
     const now = nowIso();
@@ -200,7 +203,7 @@ export class Rides {
     ).run(status, driverId, acceptedAt, completedAt, cancelledAt, duration, now, id);
     const after = this.get(id)!;
     if (before.status !== status) {
-      for (const listener of [...this.listeners]) listener(after, before.status);
+      for (const listener of [...this.listeners]) listener(after, before.status, by);
     }
     return after;
   }

@@ -19,6 +19,14 @@ import { registerIdempotency } from './idempotency';
 import { registerMaps, routeBetween } from './maps';
 import { registerPaymentRoutes } from './payments';
 import { ProfilePhotos } from './profilePhotos';
+import {
+  ExpoPushSender,
+  type PushSender,
+  Pushes,
+  RecordingPushSender,
+  registerPushControl,
+  registerPushRoutes,
+} from './push';
 import { RealtimeStore, registerRealtimeRoutes } from './realtime';
 import { RealtimeCredentials, registerRealtimeTokenRoute } from './realtimeToken';
 import { type Point, Rides, durationText } from './rides';
@@ -26,6 +34,7 @@ import { NOSNIFF, registerSecurityHeaders, serviceOrigins } from './securityHead
 import { type SandboxOptions, type Settings, resolveSettings } from './settings';
 import { registerShareRoutes } from './share';
 import { registerWeb } from './web';
+import { registerWellKnown } from './wellKnown';
 
 export type { SandboxOptions } from './settings';
 
@@ -35,6 +44,7 @@ export type Sandbox = {
   db: Db;
   settings: Settings;
   realtime: RealtimeStore;
+  pushes: Pushes;
   /** Whether a web build is being served. */
   servesWeb: boolean;
   close(): Promise<void>;
@@ -199,6 +209,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     // to 100 m, as the maps service's distance reaches the app
     return routed ? Math.round(routed.distanceMeters / 100) / 10 : null;
   };
+  const pushSender: PushSender =
+    settings.pushSender === 'expo'
+      ? new ExpoPushSender({
+          url: settings.expoPushUrl,
+          accessToken: settings.expoAccessToken,
+          log,
+        })
+      : new RecordingPushSender(log);
+  const pushes = new Pushes({ db, accounts, rides, store, sender: pushSender, routeBetween, log });
   const autopilot = settings.autopilot
     ? new Autopilot(rides, store, routeBetween, settings.speed, (error) =>
         log?.(`[autopilot] stopped: ${error instanceof Error ? error.message : String(error)}`),
@@ -319,6 +338,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       registerAuthRoutes(api, accounts);
       registerApiRoutes(api, { db, accounts, rides, routeDistance, photos });
       registerRealtimeTokenRoute(api, { accounts, credentials });
+      registerPushRoutes(api, pushes, accounts);
     },
     { prefix: API_PREFIX },
   );
@@ -341,7 +361,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     control: settings.control,
     publicOrigin: () => publicOrigin,
   });
-  if (settings.control) registerControlRoutes(app, { rides, store, faults });
+  if (settings.control) {
+    registerControlRoutes(app, { rides, store, faults });
+    registerPushControl(app, pushSender);
+  }
+  registerWellKnown(app, settings);
   await registerMaps(app, { apiKey: settings.mapsKey });
   // a web build pointed at another maps service has that service's map everywhere (read by
   // name: a literal EXPO_PUBLIC_ read is rewritten by the app's Babel preset)
@@ -375,11 +399,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     db,
     settings,
     realtime: store,
+    pushes,
     servesWeb,
     close() {
       closing ??= (async () => {
         autopilot?.close();
         faults.releaseAll();
+        await pushes.settled();
         for (const stream of [...streams]) stream.end();
         // in-flight requests get a few seconds to answer (each connection closes as soon as it
         // is idle); then every connection is cut

@@ -28,6 +28,16 @@ export type SandboxOptions = {
   /** How long a client may take to send a whole request, and its headers. */
   requestTimeoutMs?: number;
   headersTimeoutMs?: number;
+  /** `record` (the stand-in, default) or `expo` (the Expo push service). */
+  pushSender?: 'record' | 'expo';
+  /** The Expo push service's send address (a local stand-in in tests). */
+  expoPushUrl?: string;
+  /** Android app links: the app's package and its signing certificates' SHA-256 fingerprints. */
+  androidPackage?: string;
+  androidCertFingerprints?: string[];
+  /** iOS universal links: the developer team id and the app's bundle id. */
+  iosTeamId?: string;
+  iosBundleId?: string;
 };
 
 export type Settings = {
@@ -47,7 +57,35 @@ export type Settings = {
   rateLimits: RateLimits;
   requestTimeoutMs: number;
   headersTimeoutMs: number;
+  pushSender: 'record' | 'expo';
+  expoPushUrl: string;
+  /** An Expo access token, from the environment only (SANDBOX_EXPO_ACCESS_TOKEN). */
+  expoAccessToken: string | null;
+  androidPackage: string | null;
+  androidCertFingerprints: string[];
+  iosTeamId: string | null;
+  iosBundleId: string | null;
 };
+
+const FINGERPRINT = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
+
+function readFingerprints(value: string[] | string | undefined): string[] {
+  const list = Array.isArray(value) ? value : (value ?? '').split(',');
+  const prints = list.map((print) => print.trim().toUpperCase()).filter(Boolean);
+  for (const print of prints) {
+    if (!FINGERPRINT.test(print)) {
+      throw new Error(
+        `SANDBOX_ANDROID_CERT_FINGERPRINTS must be SHA-256 fingerprints like AB:CD:…, got ${print}`,
+      );
+    }
+  }
+  return prints;
+}
+
+function optional(value: string | undefined): string | null {
+  const text = value?.trim();
+  return text ? text : null;
+}
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -83,6 +121,14 @@ function envFlag(value: string | undefined, fallback: boolean): boolean {
 function envNumber(value: string | undefined): number | undefined {
   if (value === undefined || value.trim() === '') return undefined;
   return Number(value);
+}
+
+function readPushSender(value: string | undefined): 'record' | 'expo' {
+  const name = value?.trim().toLowerCase() || 'record';
+  if (name !== 'record' && name !== 'expo') {
+    throw new Error(`SANDBOX_PUSH_SENDER must be record or expo, got ${value}`);
+  }
+  return name;
 }
 
 /** Merges the options over the environment and refuses values the sandbox cannot run with. */
@@ -136,5 +182,16 @@ export function resolveSettings(
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
     headersTimeoutMs: options.headersTimeoutMs ?? 10_000,
+    pushSender: readPushSender(options.pushSender ?? env.SANDBOX_PUSH_SENDER),
+    expoPushUrl:
+      options.expoPushUrl ??
+      (env.SANDBOX_EXPO_PUSH_URL?.trim() || 'https://exp.host/--/api/v2/push/send'),
+    expoAccessToken: optional(env.SANDBOX_EXPO_ACCESS_TOKEN),
+    androidPackage: optional(options.androidPackage ?? env.SANDBOX_ANDROID_PACKAGE),
+    androidCertFingerprints: readFingerprints(
+      options.androidCertFingerprints ?? env.SANDBOX_ANDROID_CERT_FINGERPRINTS,
+    ),
+    iosTeamId: optional(options.iosTeamId ?? env.SANDBOX_IOS_TEAM_ID),
+    iosBundleId: optional(options.iosBundleId ?? env.SANDBOX_IOS_BUNDLE_ID),
   };
 }

@@ -56,8 +56,8 @@ export function client(sandbox: Sandbox) {
       call<T>('POST', path, body, token),
     put: <T = Record<string, any>>(path: string, body?: unknown, token?: string) =>
       call<T>('PUT', path, body, token),
-    del: <T = Record<string, any>>(path: string, token?: string) =>
-      call<T>('DELETE', path, undefined, token),
+    del: <T = Record<string, any>>(path: string, token?: string, body?: unknown) =>
+      call<T>('DELETE', path, body, token),
   };
 }
 

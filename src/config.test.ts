@@ -14,6 +14,9 @@ describe('loadConfig', () => {
       chatUrl: 'https://wa.me',
       supportEmail: 'support@kavrelo.example',
       lanCleartext: false,
+      webOrigin: 'http://localhost:8080',
+      appLinkOrigin: null,
+      webPushKey: null,
     });
     expect(SANDBOX_MAPS_API_KEY).toHaveLength(39);
   });
@@ -38,6 +41,9 @@ describe('loadConfig', () => {
         EXPO_PUBLIC_MAP_STYLE_URL: 'https://tiles.example/styles/streets.json?key=abc',
         EXPO_PUBLIC_CHAT_URL: 'https://chat.example',
         EXPO_PUBLIC_SUPPORT_EMAIL: 'help@kavrelo.example',
+        EXPO_PUBLIC_WEB_ORIGIN: 'https://app.kavrelo.example',
+        EXPO_PUBLIC_APP_LINK_ORIGIN: 'https://go.kavrelo.example/',
+        EXPO_PUBLIC_WEB_PUSH_KEY: 'BWebPushKey',
       },
       { platform: 'web', pageOrigin: 'http://localhost:1' },
     );
@@ -51,6 +57,9 @@ describe('loadConfig', () => {
       chatUrl: 'https://chat.example',
       supportEmail: 'help@kavrelo.example',
       lanCleartext: false,
+      webOrigin: 'https://app.kavrelo.example',
+      appLinkOrigin: 'https://go.kavrelo.example',
+      webPushKey: 'BWebPushKey',
     });
   });
 

@@ -17,6 +17,12 @@ export type AppConfig = {
   supportEmail: string;
   /** A preview build may reach a sandbox on the local network over plain HTTP. */
   lanCleartext: boolean;
+  /** Where the web app lives: its addresses open the same screens in the app. */
+  webOrigin: string;
+  /** The origin whose `/trip/<token>` links open the app where it is installed; null: none. */
+  appLinkOrigin: string | null;
+  /** The backend's public key for browsers' push services (VAPID, base64url); null: none. */
+  webPushKey: string | null;
 };
 
 export type ConfigEnv = {
@@ -29,6 +35,9 @@ export type ConfigEnv = {
   EXPO_PUBLIC_SUPPORT_EMAIL?: string;
   EXPO_PUBLIC_ALLOW_CLEARTEXT?: string;
   EXPO_PUBLIC_ENV?: string;
+  EXPO_PUBLIC_WEB_ORIGIN?: string;
+  EXPO_PUBLIC_APP_LINK_ORIGIN?: string;
+  EXPO_PUBLIC_WEB_PUSH_KEY?: string;
 };
 
 /** Where the app runs: decides the default backend origin. */
@@ -80,6 +89,12 @@ export function loadConfig(env: ConfigEnv, host: HostInfo): AppConfig {
     supportEmail: setting(env.EXPO_PUBLIC_SUPPORT_EMAIL) ?? DEFAULT_SUPPORT_EMAIL,
     // never in a build marked as production
     lanCleartext: env.EXPO_PUBLIC_ALLOW_CLEARTEXT === '1' && env.EXPO_PUBLIC_ENV !== 'production',
+    webOrigin: withoutTrailingSlash(
+      setting(env.EXPO_PUBLIC_WEB_ORIGIN) ??
+        (host.platform === 'web' && host.pageOrigin ? host.pageOrigin : backendOrigin),
+    ),
+    appLinkOrigin: withoutTrailingSlash(setting(env.EXPO_PUBLIC_APP_LINK_ORIGIN) ?? '') || null,
+    webPushKey: setting(env.EXPO_PUBLIC_WEB_PUSH_KEY) ?? null,
   };
 }
 
@@ -164,6 +179,9 @@ function readEnv(): ConfigEnv {
     EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
     EXPO_PUBLIC_ALLOW_CLEARTEXT: process.env.EXPO_PUBLIC_ALLOW_CLEARTEXT,
     EXPO_PUBLIC_ENV: process.env.EXPO_PUBLIC_ENV,
+    EXPO_PUBLIC_WEB_ORIGIN: process.env.EXPO_PUBLIC_WEB_ORIGIN,
+    EXPO_PUBLIC_APP_LINK_ORIGIN: process.env.EXPO_PUBLIC_APP_LINK_ORIGIN,
+    EXPO_PUBLIC_WEB_PUSH_KEY: process.env.EXPO_PUBLIC_WEB_PUSH_KEY,
   };
 }
 

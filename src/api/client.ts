@@ -261,7 +261,7 @@ export type ClientPolicy = {
   retryDelaysMs?: readonly number[];
 };
 
-type Method = 'get' | 'post' | 'put';
+type Method = 'get' | 'post' | 'put' | 'delete';
 
 export class BackendClient {
   private instance: Promise<AxiosInstance> | null = null;
@@ -349,7 +349,7 @@ export class BackendClient {
    * pause, while it gets no answer, up to the policy's bound; an answered failure is final.
    */
   async write<T>(
-    method: 'post' | 'put',
+    method: 'post' | 'put' | 'delete',
     path: string,
     body: object | undefined,
     decode: DecoderSource<T>,

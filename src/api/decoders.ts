@@ -19,6 +19,7 @@ import type {
   RealtimeTokenReply,
   RideHistoryReply,
   RideStatusReply,
+  SharedTripView,
   ShareRideReply,
   TowOption,
   TowsReply,
@@ -127,6 +128,27 @@ const schemas = {
     expires_at: v.pipe(v.string(), v.nonEmpty()),
     message: v.optional(v.string()),
   }) satisfies Schema<ShareRideReply>,
+  sharedTrip: v.looseObject({
+    status: v.string(),
+    status_text: v.string(),
+    ended: v.boolean(),
+    driver: v.nullable(
+      v.looseObject({
+        first_name: v.string(),
+        vehicle_model: v.string(),
+        vehicle_number: v.string(),
+      }),
+    ),
+    eta: v.nullable(v.string()),
+    pickup: v.nullable(v.looseObject({ latitude: finite, longitude: finite })),
+    drop: v.nullable(v.looseObject({ latitude: finite, longitude: finite })),
+    realtime: v.nullable(
+      v.looseObject({
+        path: v.pipe(v.string(), v.regex(/^driverLocations\/\d+$/)),
+        auth: v.pipe(v.string(), v.nonEmpty()),
+      }),
+    ),
+  }) satisfies Schema<SharedTripView>,
 };
 
 function problemOf(issues: readonly v.BaseIssue<unknown>[]): string {
@@ -177,8 +199,11 @@ export const decoders = {
   }) satisfies Decoder<MessageReply>,
   confirmMobileChange: decoderOf<ProfileReply>(schemas.getProfile),
   logout: decoderOf<WriteReply>(schemas.message),
+  registerPushToken: decoderOf<WriteReply>(schemas.message),
+  removePushToken: decoderOf<WriteReply>(schemas.message),
   realtimeToken: decoderOf<RealtimeTokenReply>(schemas.realtimeToken),
   shareRide: decoderOf<ShareRideReply>(schemas.shareRide),
+  sharedTrip: decoderOf<SharedTripView>(schemas.sharedTrip),
 };
 
 export type Decoders = typeof decoders;

@@ -5,7 +5,14 @@
  * fails as an unreadable answer. Each call of a state-changing operation is
  * one user action under one idempotency key, unless the caller names the key.
  */
-import { backendClient, type BackendClient, type RequestOptions } from './client';
+import { config } from '@/config';
+
+import {
+  backendClient,
+  type BackendClient,
+  createBackendClient,
+  type RequestOptions,
+} from './client';
 import type { Decoders } from './decoders';
 
 let loadingDecoders: Promise<Decoders> | null = null;
@@ -55,6 +62,9 @@ export type PaymentPaidBody = { booking_id: BookingId; amount: number };
 export type CreateOrderBody = { booking_id: BookingId; amount: number };
 
 export type MobileChangeBody = { mobile: string; otp: string };
+
+/** Where the backend's pushes reach this install. */
+export type PushTokenBody = { token: string; platform: 'expo' | 'fcm' | 'apns' | 'web' };
 
 /** The operations bound to one client. */
 export function createEndpoints(client: BackendClient) {
@@ -131,6 +141,12 @@ export function createEndpoints(client: BackendClient) {
     logout: (options?: RequestOptions) =>
       client.read('post', '/user/logout', undefined, decoder('logout'), options),
 
+    registerPushToken: (body: PushTokenBody, options?: RequestOptions) =>
+      client.write('post', '/user/pushToken', body, decoder('registerPushToken'), options),
+
+    removePushToken: (token: string, options?: RequestOptions) =>
+      client.write('delete', '/user/pushToken', { token }, decoder('removePushToken'), options),
+
     createOrder: (body: CreateOrderBody, options?: RequestOptions) =>
       client.write('post', '/create-order', body, decoder('createOrder'), options),
 
@@ -154,6 +170,20 @@ export function createEndpoints(client: BackendClient) {
 
 export type Endpoints = ReturnType<typeof createEndpoints>;
 
+// a shared trip is read where its page is, beside the API rather than below it
+const tripClient = createBackendClient(config.backendOrigin);
+
+/** What a shared-trip link shows (`/trip/<token>`); a 404 is a link that has expired. */
+export function getSharedTrip(token: string, options?: RequestOptions) {
+  return tripClient.read(
+    'get',
+    `/trip/${encodeURIComponent(token)}/status.json`,
+    undefined,
+    decoder('sharedTrip'),
+    options,
+  );
+}
+
 export const endpoints: Endpoints = createEndpoints(backendClient);
 
 export const {
@@ -172,6 +202,8 @@ export const {
   requestMobileChange,
   confirmMobileChange,
   logout,
+  registerPushToken,
+  removePushToken,
   createOrder,
   markPaymentPaid,
   shareRide,

@@ -110,3 +110,16 @@ export type FailureReply = { message?: string; errors?: Record<string, string[] 
 
 /** The reply of "/user/rides/share": a read-only link to one ride and when it stops working. */
 export type ShareRideReply = { url: string; expires_at: string; message?: string };
+
+/** What a shared trip shows anyone holding its link: nothing about the customer. */
+export type SharedTripView = {
+  status: string;
+  status_text: string;
+  ended: boolean;
+  driver: { first_name: string; vehicle_model: string; vehicle_number: string } | null;
+  eta: string | null;
+  pickup: { latitude: number; longitude: number } | null;
+  drop: { latitude: number; longitude: number } | null;
+  /** The driver's position in the realtime feed, readable with the link's own credential. */
+  realtime: { path: string; auth: string } | null;
+};

@@ -11,15 +11,19 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getRideHistory } from '@/api/endpoints';
+import { Toast } from '@/components/Toast';
+import { config } from '@/config';
 import { rideAddress } from '@/lib/liveRide';
 import { SystemBars } from '@/platform/appearance';
 import { initialAddress } from '@/platform/linking';
 import { checkPermission } from '@/platform/location';
 import { log } from '@/platform/log';
+import { lastNotificationTap } from '@/platform/notifications';
 import { storage } from '@/platform/storage';
 import { SplashVideo } from '@/Screens/PreLoginScreen/SplashVideo';
 import { type Theme, useStyles, useTheme } from '@/theme';
 
+import { LINKED_SCREENS, linkPrefixes } from './linkRules';
 import { OfflineBanner } from './OfflineBanner';
 import type { RootStackParamList } from './routeParams';
 import { prefetchNextScreens, RootStack } from './routes';
@@ -30,6 +34,11 @@ import {
   type StartPlan,
   USER_DETAILS_KEY,
 } from './startup';
+import { tapTarget } from './tapRules';
+import { useIncomingLinks } from './useIncomingLinks';
+
+// the web origin and the app-link origin: their addresses are the app's own
+const LINK_ORIGINS = linkPrefixes([config.webOrigin, config.appLinkOrigin]).slice(1);
 
 // routes no screen links to, opened by their web address; the help centre and the wallet lie
 // above the dashboard, so their back arrow leads somewhere
@@ -52,9 +61,13 @@ export function unlinkedRouteAt(path: string): UnlinkedRoute | null {
 // booking; the first screen is decided by start-up (which reads a ride screen's address itself),
 // so an address is read back here only for the routes no screen links to, and only where
 // start-up would have shown the dashboard (signed in, location granted).
+// On a phone start-up reads the opening address itself (planStart) and later ones come through
+// useIncomingLinks, which first checks the ride and the sign-in: the container is handed neither.
 function linkingFor(firstRoute: FirstRoute): LinkingOptions<RootStackParamList> {
   return {
-    prefixes: [],
+    prefixes: linkPrefixes([config.webOrigin, config.appLinkOrigin]),
+    getInitialURL: () => null,
+    subscribe: () => () => {},
     getStateFromPath: (path) => {
       const unlinked = firstRoute === 'DashboardScreen' ? unlinkedRouteAt(path) : null;
       return unlinked ? UNLINKED_ROUTES[unlinked] : undefined;
@@ -62,6 +75,10 @@ function linkingFor(firstRoute: FirstRoute): LinkingOptions<RootStackParamList> 
     getPathFromState: (state) => {
       const shown = state.routes[state.index ?? state.routes.length - 1];
       const name = shown?.name ?? '';
+      if (name === 'SharedTripScreen') {
+        const token = (shown?.params as { token?: unknown } | undefined)?.token;
+        return typeof token === 'string' ? `/trip/${encodeURIComponent(token)}` : '/';
+      }
       if (name === 'TrackingScreen' || name === 'SearchingProvider') {
         return rideAddress(name, (shown?.params as { bookingId?: unknown } | undefined)?.bookingId);
       }
@@ -74,27 +91,45 @@ async function readRides() {
   return (await getRideHistory()).data.rides;
 }
 
-function planStart(): Promise<StartPlan> {
-  return initialAddress()
-    .catch(() => null)
-    .then((address) =>
-      decideStart({
-        readUserDetails: () => storage.getItem(USER_DETAILS_KEY),
-        checkPermission,
-        onFailure: (message, error) => log.error(message, error),
-        findRides: readRides,
-        address,
-      }),
-    );
+// the address the app opened at: a tapped notification's ride comes before a link
+async function openingAddress(handledTaps: Set<string>): Promise<string | null> {
+  const tap = await lastNotificationTap().catch(() => null);
+  const target = tap ? tapTarget(tap, 'coldStart', handledTaps) : null;
+  if (target?.kind === 'ride') return rideAddress(target.screen, target.bookingId);
+  return initialAddress().catch(() => null);
 }
 
-// a ride to resume shows above the first route, so its back arrow leads there
+function planStart(handledTaps: Set<string>): Promise<StartPlan> {
+  return openingAddress(handledTaps).then((address) =>
+    decideStart({
+      readUserDetails: () => storage.getItem(USER_DETAILS_KEY),
+      checkPermission,
+      onFailure: (message, error) => log.error(message, error),
+      findRides: readRides,
+      address,
+      origins: LINK_ORIGINS,
+    }),
+  );
+}
+
+// the dashboards stand alone; any other linked screen shows above the first route
+const ALONE = new Set(['DashboardScreen', 'NewDashboard']);
+
+// a ride to resume shows above the first route, so its back arrow leads there; a linked screen
+// above both
 function initialStateFor(plan: StartPlan): InitialState | undefined {
-  if (!plan.ride) return undefined;
-  return {
-    index: 1,
-    routes: [{ name: plan.route }, { name: plan.ride.name, params: plan.ride.params }],
-  };
+  const screen = plan.screen && plan.screen !== plan.route ? plan.screen : null;
+  if (screen && ALONE.has(screen)) {
+    return plan.route === 'DashboardScreen' ? { routes: [{ name: screen }] } : undefined;
+  }
+  const routes: InitialState['routes'] = [{ name: plan.route }];
+  if (plan.ride) routes.push({ name: plan.ride.name, params: plan.ride.params });
+  if (screen && (plan.route !== 'PreLogin' || !LINKED_SCREENS[screen].signedIn)) {
+    routes.push({ name: screen });
+  }
+  if (plan.sharedTrip)
+    routes.push({ name: 'SharedTripScreen', params: { token: plan.sharedTrip } });
+  return routes.length > 1 ? { index: routes.length - 1, routes } : undefined;
 }
 
 const documentTitle = { formatter: () => 'Kavrelo' };
@@ -105,20 +140,32 @@ export function AppContent() {
   const styles = useStyles(makeStyles);
   const [plan, setPlan] = useState<StartPlan | null>(null);
   const firstRoute = plan?.route ?? null;
+  const { navigation, onStateChange, handledTaps } = useIncomingLinks(
+    firstRoute !== null,
+    LINK_ORIGINS,
+    plan?.pending ?? null,
+  );
 
   useEffect(() => {
     let active = true;
     // the splash's wait is spent fetching the screens that come next
     void prefetchNextScreens();
     const timer = setTimeout(async () => {
-      const decided = await planStart();
+      const decided = await planStart(handledTaps.current);
       if (active) setPlan(decided);
     }, SPLASH_DURATION_MS);
     return () => {
       active = false;
       clearTimeout(timer);
     };
+    // once, at the first show
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const notice = plan?.notice;
+  useEffect(() => {
+    if (notice) Toast.show(notice, Toast.SHORT);
+  }, [notice]);
 
   const background = theme.colors.background.primary;
   const navigationTheme = useMemo<NavigationTheme>(() => {
@@ -154,6 +201,9 @@ export function AppContent() {
       {bars}
       <OfflineBanner />
       <NavigationContainer
+        ref={navigation}
+        onReady={() => onStateChange(navigation.getRootState())}
+        onStateChange={onStateChange}
         theme={navigationTheme}
         linking={linking}
         initialState={initialState}

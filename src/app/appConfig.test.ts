@@ -41,3 +41,33 @@ it('an Android build on EAS without the maps key stops before it is made', () =>
   );
   expect(() => appConfig({ EAS_BUILD_PLATFORM: 'ios' })).not.toThrow();
 });
+
+describe('app links for shared trips', () => {
+  it('an app-link origin gives the verified intent filter and the associated domain', () => {
+    const config = appConfig({ EXPO_PUBLIC_APP_LINK_ORIGIN: 'https://Go.Kavrelo.example/' });
+    expect(config.android?.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: 'go.kavrelo.example', pathPrefix: '/trip/' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]);
+    expect(config.ios?.associatedDomains).toEqual(['applinks:go.kavrelo.example']);
+  });
+
+  it('without one there is neither', () => {
+    const config = appConfig({});
+    expect(config.android?.intentFilters).toBeUndefined();
+    expect(config.ios?.associatedDomains).toBeUndefined();
+  });
+
+  it.each(['http://go.kavrelo.example', 'https://go.kavrelo.example/trip', 'go.kavrelo.example'])(
+    '%s is refused: Android verifies https origins only',
+    (origin) => {
+      expect(() => appConfig({ EXPO_PUBLIC_APP_LINK_ORIGIN: origin })).toThrow(
+        /EXPO_PUBLIC_APP_LINK_ORIGIN/,
+      );
+    },
+  );
+});

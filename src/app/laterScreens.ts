@@ -20,5 +20,6 @@ export { PaymentScreen } from '@/Screens/PaymentScreen/PaymentScreen';
 export { ProfileScreen } from '@/Screens/ProfileScreen/ProfileScreen';
 export { RideHistoryScreen } from '@/Screens/RideHistoryScreen/RideHistoryScreen';
 export { SearchingProvider } from '@/Screens/SearchingProvider/SearchingProvider';
+export { SharedTripScreen } from '@/Screens/SharedTripScreen/SharedTripScreen';
 export { TrackingScreen } from '@/Screens/TrackingScreen/TrackingScreen';
 export { WalletScreen } from '@/Screens/WalletScreen/WalletScreen';

@@ -1,6 +1,6 @@
 import type { RouteName } from './routeParams';
 
-/** The 17 routes, in registration order. */
+/** The 17 routes of the product, then the app's view of a shared trip, in registration order. */
 export const ROUTE_NAMES: readonly RouteName[] = [
   'PreLogin',
   'LoginPhone',
@@ -19,4 +19,5 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   'WalletScreen',
   'ProfileScreen',
   'HelpScreen',
+  'SharedTripScreen',
 ];

@@ -22,6 +22,8 @@ export type RootStackParamList = {
   WalletScreen: undefined;
   ProfileScreen: undefined;
   HelpScreen: undefined;
+  /** A shared-trip link opened in the app. */
+  SharedTripScreen: { token: string } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -35,6 +35,8 @@ const REGISTRATION_ORDER = [
   'WalletScreen',
   'ProfileScreen',
   'HelpScreen',
+  // the app's own view of a shared-trip link
+  'SharedTripScreen',
 ];
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -51,7 +53,7 @@ async function renderStack() {
 const stack = () =>
   navigation.getRootState()!.routes.map((route) => [route.name, route.params ?? null]);
 
-it('registers the 17 routes in order, starting with the given route alone', async () => {
+it('registers the 17 routes and the shared trip in order, starting with the given route alone', async () => {
   await renderStack();
   const state = navigation.getRootState()!;
   expect(ROUTE_NAMES).toEqual(REGISTRATION_ORDER);

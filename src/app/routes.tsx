@@ -70,6 +70,11 @@ const HelpScreen = lazyScreen(
   'HelpScreen',
 );
 
+const SharedTripScreen = lazyScreen(
+  () => laterScreens().then((module) => module.SharedTripScreen),
+  'SharedTripScreen',
+);
+
 /** The screen each route shows. */
 export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   PreLogin: PreLoginScreen,
@@ -89,6 +94,7 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   WalletScreen,
   ProfileScreen,
   HelpScreen,
+  SharedTripScreen,
 };
 
 /**

@@ -1,6 +1,12 @@
 import type { PermissionResult } from '@/platform/locationTypes';
 
-import { chooseFirstRoute, decideFirstRoute, decideStart, type FirstRoute } from './startup';
+import {
+  chooseFirstRoute,
+  decideFirstRoute,
+  decideStart,
+  type FirstRoute,
+  NOT_YOUR_RIDE,
+} from './startup';
 
 const SIGNED_IN = '{"id":7,"name":"Asha"}';
 
@@ -170,8 +176,45 @@ describe('decideStart: the ride to go back to', () => {
       findRides,
       address: '/TrackingScreen?bookingId=2',
     });
-    expect(plan).toEqual({ route: 'PreLogin', ride: null });
+    // the ride waits for the sign-in
+    expect(plan).toMatchObject({ route: 'PreLogin', ride: null, screen: null });
+    expect(plan.pending).toEqual({ kind: 'ride', screen: 'TrackingScreen', bookingId: 2 });
     expect(findRides).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | null, number | null, string | null]>([
+    ['kavrelo://TrackingScreen?bookingId=2', 'TrackingScreen', 2, null],
+    ['kavrelo:///TrackingScreen?bookingId=2', 'TrackingScreen', 2, null],
+    ['https://app.kavrelo.example/SearchingProvider?bookingId=2', 'SearchingProvider', 2, null],
+    // another user's ride: not opened; the user's own live ride is, with a notice
+    ['kavrelo://TrackingScreen?bookingId=99', 'TrackingScreen', 2, NOT_YOUR_RIDE],
+  ])('a link %s opens %p %p (notice %p)', async (address, screen, bookingId, notice) => {
+    const plan = await decideStart({
+      readUserDetails: async () => SIGNED_IN,
+      checkPermission: async () => 'granted',
+      onFailure: jest.fn(),
+      findRides: rides,
+      address,
+      origins: ['https://app.kavrelo.example'],
+    });
+    expect(plan.ride?.name ?? null).toBe(screen);
+    expect(plan.ride?.params.bookingId ?? null).toBe(bookingId);
+    expect(plan.notice ?? null).toBe(notice);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['/RideHistoryScreen', 'RideHistoryScreen', false],
+    ['kavrelo://ProfileScreen', 'ProfileScreen', false],
+    ['kavrelo://Nowhere', null, false],
+  ])('a link to %s shows %p above the first route', async (address, shown) => {
+    const plan = await decideStart({
+      readUserDetails: async () => SIGNED_IN,
+      checkPermission: async () => 'granted',
+      onFailure: jest.fn(),
+      findRides: async () => [],
+      address,
+    });
+    expect(plan.screen ?? null).toBe(shown);
   });
 
   it('without the permission the ride still shows, above the location page', async () => {

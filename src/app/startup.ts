@@ -1,13 +1,8 @@
 import type { BookingRecord } from '@/api/records';
-import {
-  addressedRide,
-  findLiveRide,
-  liveRideRoute,
-  type RideRoute,
-  rideRoute,
-} from '@/lib/liveRide';
+import { findLiveRide, liveRideRoute, type RideRoute, rideRoute } from '@/lib/liveRide';
 import type { PermissionResult } from '@/platform/locationTypes';
 
+import { type LinkedScreen, type LinkTarget, linkStep, readLink } from './linkRules';
 import type { RouteName } from './routeParams';
 
 /** How long the splash shows before the first route is chosen. */
@@ -35,12 +30,28 @@ export type StartupDeps = {
   onFailure: (message: string, error: unknown) => void;
   /** The signed-in user's bookings, from the backend. */
   findRides?: () => Promise<BookingRecord[]>;
-  /** The address the app was opened at (the web page's), if any. */
+  /** The address the app was opened at (the web page's, a link's), if any. */
   address?: string | null;
+  /** The web origins whose addresses are the app's own, besides its scheme. */
+  origins?: readonly string[];
 };
 
-/** Where the app starts: the first route and, above it, a ride to take the user back to. */
-export type StartPlan = { route: FirstRoute; ride: RideRoute | null };
+/** Said when a link names a ride the signed-in user's records do not hold. */
+export const NOT_YOUR_RIDE = 'This ride is not in your account.';
+
+/**
+ * Where the app starts: the first route and, above it, a ride to take the user back to and a
+ * screen a link named; a link that needs sign-in waits in `pending` until the user has signed in.
+ */
+export type StartPlan = {
+  route: FirstRoute;
+  ride: RideRoute | null;
+  screen?: LinkedScreen | null;
+  /** A shared trip's link: its token; open to anyone. */
+  sharedTrip?: string | null;
+  pending?: LinkTarget | null;
+  notice?: string | null;
+};
 
 /**
  * Reads the stored user record, then (only for a signed-in user) checks the permission.
@@ -67,24 +78,45 @@ export async function decideFirstRoute(deps: StartupDeps): Promise<FirstRoute> {
  * The ride a signed-in user goes back to: the one the address names, else the newest live ride
  * in the backend's records. A failed lookup still honours the address.
  */
-export async function findRideToResume(deps: StartupDeps): Promise<RideRoute | null> {
-  const addressed = addressedRide(deps.address);
-  let rides: BookingRecord[] = [];
+export async function findRideToResume(
+  deps: StartupDeps,
+): Promise<{ ride: RideRoute | null; notice: string | null }> {
+  const link = readLink(deps.address, deps.origins ?? []);
+  const addressed = link !== null && link !== 'unknown' && link.kind === 'ride' ? link : null;
+  let rides: BookingRecord[] | null = null;
   try {
     rides = deps.findRides ? await deps.findRides() : [];
   } catch (error) {
     deps.onFailure('Error looking up the live ride:', error);
   }
   if (addressed) {
-    const record = rides.find((ride) => String(ride.id) === String(addressed.bookingId));
-    return rideRoute(addressed.screen, addressed.bookingId, record);
+    const record = rides?.find((ride) => String(ride.id) === String(addressed.bookingId));
+    // another user's ride (or none at all) is not opened; without an answer the address is honoured
+    if (rides && deps.findRides && !record) {
+      return { ride: liveRideRoute(findLiveRide(rides)), notice: NOT_YOUR_RIDE };
+    }
+    return { ride: rideRoute(addressed.screen, addressed.bookingId, record), notice: null };
   }
-  return liveRideRoute(findLiveRide(rides));
+  return { ride: liveRideRoute(findLiveRide(rides ?? [])), notice: null };
 }
 
-/** The first route, and for a signed-in user the ride to resume above it. */
+/** The first route, and for a signed-in user the ride to resume and the linked screen above it. */
 export async function decideStart(deps: StartupDeps): Promise<StartPlan> {
   const route = await decideFirstRoute(deps);
-  if (route === 'PreLogin') return { route, ride: null };
-  return { route, ride: await findRideToResume(deps) };
+  const step = linkStep(readLink(deps.address, deps.origins ?? []), route !== 'PreLogin');
+  const opened = step.kind === 'open' ? step.target : null;
+  const screen = opened?.kind === 'screen' ? opened.name : null;
+  const sharedTrip = opened?.kind === 'sharedTrip' ? opened.token : null;
+  if (route === 'PreLogin') {
+    return {
+      route,
+      ride: null,
+      screen,
+      sharedTrip,
+      pending: step.kind === 'signInFirst' ? step.target : null,
+      notice: null,
+    };
+  }
+  const { ride, notice } = await findRideToResume(deps);
+  return { route, ride, screen, sharedTrip, pending: null, notice };
 }

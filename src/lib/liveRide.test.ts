@@ -1,6 +1,7 @@
 import type { BookingRecord } from '@/api/records';
+import { readLink } from '@/app/linkRules';
 
-import { addressedRide, findLiveRide, liveRideScreen, rideAddress } from './liveRide';
+import { findLiveRide, liveRideScreen, rideAddress } from './liveRide';
 
 it.each([
   ['pending', 'SearchingProvider'],
@@ -28,27 +29,11 @@ it('the newest live ride wins, by creation time and then id', () => {
 });
 
 it.each([
-  ['/TrackingScreen?bookingId=42', { screen: 'TrackingScreen', bookingId: 42 }],
-  ['/SearchingProvider?bookingId=7', { screen: 'SearchingProvider', bookingId: 7 }],
-  [
-    'http://127.0.0.1:8080/TrackingScreen?x=1&bookingId=42#top',
-    { screen: 'TrackingScreen', bookingId: 42 },
-  ],
-  ['/TrackingScreen?bookingId=ab%20c', { screen: 'TrackingScreen', bookingId: 'ab c' }],
-  ['/TrackingScreen', null],
-  ['/TrackingScreen?bookingId=', null],
-  ['/RideHistoryScreen?bookingId=42', null],
-  ['/trackingscreen?bookingId=42', null],
-  [null, null],
-])('the address %p names %p', (path, named) => {
-  expect(addressedRide(path)).toEqual(named);
-});
-
-it.each([
   ['TrackingScreen', 42, '/TrackingScreen?bookingId=42'],
   ['SearchingProvider', 'a b', '/SearchingProvider?bookingId=a%20b'],
   ['TrackingScreen', undefined, '/TrackingScreen'],
 ] as const)('%s of booking %p has the address %s', (screen, id, address) => {
   expect(rideAddress(screen, id)).toBe(address);
-  if (id !== undefined) expect(addressedRide(address)?.bookingId).toBe(id);
+  if (id !== undefined)
+    expect(readLink(address, [])).toEqual({ kind: 'ride', screen, bookingId: id });
 });

@@ -79,28 +79,6 @@ export function liveRideRoute(ride: BookingRecord | null | undefined): RideRoute
   return ride && screen ? rideRoute(screen, ride.id, ride) : null;
 }
 
-/** A web address that names a ride screen and its booking, as `/TrackingScreen?bookingId=42`. */
-export function addressedRide(
-  path: string | null | undefined,
-): { screen: RideScreen; bookingId: number | string } | null {
-  if (!path) return null;
-  const match =
-    /^(?:[a-zA-Z][\w+.-]*:\/\/[^/]*)?\/+(TrackingScreen|SearchingProvider)\/*\?(.*)$/.exec(
-      path.split('#')[0],
-    );
-  if (!match) return null;
-  const screen = match[1] === 'TrackingScreen' ? 'TrackingScreen' : 'SearchingProvider';
-  const query = match[2];
-  const found = query
-    .split('&')
-    .map((pair) => pair.split('='))
-    .find(([key]) => key === 'bookingId');
-  const bookingId = found?.[1] ? decodeURIComponent(found[1]) : '';
-  if (!bookingId) return null;
-  // the backend's ids are numbers; a numeric text is sent as one
-  return { screen, bookingId: /^\d+$/.test(bookingId) ? Number(bookingId) : bookingId };
-}
-
 /** The address of a ride screen: its name and `bookingId`. */
 export function rideAddress(screen: RideScreen, bookingId: unknown): string {
   const id =

@@ -15,3 +15,9 @@ export async function openURL(url: string): Promise<void> {
 export function initialAddress(): Promise<string | null> {
   return Linking.getInitialURL();
 }
+
+/** Calls back with each address the app is opened at while it runs; returns the unsubscribe. */
+export function onLinkOpened(listener: (url: string) => void): () => void {
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+  return () => subscription.remove();
+}

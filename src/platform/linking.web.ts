@@ -22,3 +22,8 @@ export async function openURL(url: string): Promise<void> {
 export async function initialAddress(): Promise<string | null> {
   return `${window.location.pathname}${window.location.search}`;
 }
+
+/** A page is opened at an address by loading it: start-up reads it (initialAddress). */
+export function onLinkOpened(_listener: (url: string) => void): () => void {
+  return () => {};
+}

@@ -6,4 +6,6 @@ export type LinkingModule = {
   openURL: (url: string) => Promise<void>;
   /** The address the app was opened at (on the web, the page's path and query), if any. */
   initialAddress: () => Promise<string | null>;
+  /** Calls back with each address the app is opened at while it runs; returns the unsubscribe. */
+  onLinkOpened: (listener: (url: string) => void) => () => void;
 };

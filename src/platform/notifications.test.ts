@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import {
+  lastNotificationTap,
   onNotificationOpened,
   requestNotificationPermission,
   showNotification,
@@ -45,11 +46,24 @@ describe('the phone notifications', () => {
     });
     const opened = jest.fn();
     const stop = onNotificationOpened(opened);
-    respond({ notification: { request: { content: { data: { bookingId: '42' } } } } });
-    respond({ notification: { request: { content: { data: {} } } } });
-    expect(opened).toHaveBeenCalledTimes(1);
-    expect(opened).toHaveBeenCalledWith('42');
+    respond({
+      notification: { request: { identifier: 'n1', content: { data: { bookingId: '42' } } } },
+    });
+    respond({ notification: { request: { identifier: 'n2', content: { data: {} } } } });
+    expect(opened.mock.calls).toEqual([
+      [{ id: 'n1', bookingId: '42' }],
+      [{ id: 'n2', bookingId: null }],
+    ]);
     stop();
     expect(remove).toHaveBeenCalled();
+  });
+
+  it('the tap that started the app is read once and then forgotten', async () => {
+    mocked.getLastNotificationResponseAsync.mockResolvedValueOnce({
+      notification: { request: { identifier: 'n7', content: { data: { bookingId: 7 } } } },
+    } as never);
+    expect(await lastNotificationTap()).toEqual({ id: 'n7', bookingId: '7' });
+    expect(mocked.clearLastNotificationResponseAsync).toHaveBeenCalled();
+    expect(await lastNotificationTap()).toBeNull();
   });
 });

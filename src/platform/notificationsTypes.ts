@@ -9,6 +9,16 @@ export type RideNotice = {
   bookingId: number | string;
 };
 
+/** A tapped notification: the platform's id of the tap and the ride it carries. */
+export type NotificationTap = { id: string; bookingId: string | null };
+
+/** Where pushes reach this install, as the backend takes it. */
+export type PushCredential = { token: string; platform: 'expo' | 'fcm' | 'apns' | 'web' };
+
+/** The channel ride notifications go to on Android (the backend names it in each push). */
+export const RIDE_CHANNEL_ID = 'ride-updates';
+export const RIDE_CHANNEL_NAME = 'Ride updates';
+
 export type NotificationsModule = {
   /** Asks the user where the platform may still ask; answers at once where it was decided. */
   requestNotificationPermission: () => Promise<NotificationPermission>;
@@ -16,6 +26,14 @@ export type NotificationsModule = {
   isInBackground: () => boolean;
   /** A local notification now; does nothing without the permission. */
   showNotification: (notice: RideNotice) => Promise<void>;
-  /** Calls back with the ride of a tapped notification; returns the unsubscribe. */
-  onNotificationOpened: (listener: (bookingId: string) => void) => () => void;
+  /** Calls back with each tapped notification; returns the unsubscribe. */
+  onNotificationOpened: (listener: (tap: NotificationTap) => void) => () => void;
+  /** The tap that started the app, if one did; read once. */
+  lastNotificationTap: () => Promise<NotificationTap | null>;
+  /** Sets up what notifications need before the first one (the Android channel). */
+  setUpNotifications: (showInFront: (bookingId: string | null) => boolean) => Promise<void>;
+  /** This install's push credential, or null where the platform gives none. */
+  pushCredential: () => Promise<PushCredential | null>;
+  /** Calls back when the platform hands out a new credential; returns the unsubscribe. */
+  onPushCredentialChange: (listener: (credential: PushCredential) => void) => () => void;
 };

@@ -8,6 +8,8 @@ import { log } from './log';
 export type Unsubscribe = () => void;
 
 export type SubscribeOptions = {
+  /** A credential of the subscription's own (a shared trip's) instead of the signed-in user's. */
+  credential?: string;
   /** A failed or lost connection (retried), or a feed the server ended (not retried). */
   onError?: (error: Error) => void;
   /** The feed is up (an event arrived on this connection) or down (it dropped). */

@@ -44,8 +44,10 @@ export function subscribeOver(transport: Transport): Subscribe {
     subscribeFeed(
       {
         databaseUrl: config.rtdbUrl,
-        readCredential: credentials.read,
-        forgetCredential: credentials.forget,
+        readCredential: options?.credential
+          ? async () => ({ token: options.credential! })
+          : credentials.read,
+        forgetCredential: options?.credential ? undefined : credentials.forget,
         transport,
       },
       path,

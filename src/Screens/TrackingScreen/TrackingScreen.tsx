@@ -118,17 +118,14 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
   }, [navigation, state.sheetVisible, handleSystemBack]);
 
   const eta = useDriverEta(state.status, state.driverPosition, state.pickup, state.drop);
-  useRideNotifications(
-    {
-      bookingId,
-      status: state.status,
-      driver: state.driver,
-      driverPosition: state.driverPosition,
-      pickup: state.pickup,
-      eta,
-    },
-    navigation,
-  );
+  useRideNotifications({
+    bookingId,
+    status: state.status,
+    driver: state.driver,
+    driverPosition: state.driverPosition,
+    pickup: state.pickup,
+    eta,
+  });
 
   if (state.loading) {
     return (

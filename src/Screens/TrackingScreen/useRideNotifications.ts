@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { DriverRecord } from '@/api/records';
-import type { ScreenProps } from '@/app/routeParams';
+import { pushRegistered } from '@/lib/pushRegistration';
 import { log } from '@/platform/log';
 import type { LatLng } from '@/platform/maps';
-import { isInBackground, onNotificationOpened, showNotification } from '@/platform/notifications';
+import { isInBackground, showNotification } from '@/platform/notifications';
 
 import {
   ACCEPTED_ETA_WAIT_MS,
@@ -13,8 +13,6 @@ import {
   noticeText,
   type RideMoment,
 } from './rideNotices';
-
-type Navigation = ScreenProps<'TrackingScreen'>['navigation'];
 
 export type RideNotificationInputs = {
   bookingId: number | string | undefined;
@@ -27,10 +25,11 @@ export type RideNotificationInputs = {
 
 /**
  * Tells the user, while the app runs out of sight, that the driver accepted (with the arrival
- * time), is within 500 m, has started the tow, and has finished; a tap brings the ride back.
- * Each moment is told once, and a moment passed while the app was in front is not told later.
+ * time), is within 500 m, has started the tow, and has finished; a tap brings the ride back
+ * (the app's tap handler). Each moment is told once, and a moment passed while the app was in
+ * front is not told later. Where the backend pushes the moments, it leaves them to the pushes.
  */
-export function useRideNotifications(inputs: RideNotificationInputs, navigation: Navigation) {
+export function useRideNotifications(inputs: RideNotificationInputs) {
   const { bookingId, status, driver, driverPosition, pickup, eta } = inputs;
   const told = useRef<Set<RideMoment>>(new Set());
   const [etaWaitOver, setEtaWaitOver] = useState(false);
@@ -52,7 +51,7 @@ export function useRideNotifications(inputs: RideNotificationInputs, navigation:
       after = told.current;
     }
     told.current = after;
-    if (notify.length === 0 || !isInBackground()) return;
+    if (notify.length === 0 || !isInBackground() || pushRegistered()) return;
     for (const moment of notify) {
       const { title, body } = noticeText(moment, driver, eta);
       showNotification({ title, body, bookingId }).catch((error: unknown) =>
@@ -60,12 +59,4 @@ export function useRideNotifications(inputs: RideNotificationInputs, navigation:
       );
     }
   }, [bookingId, status, near, eta, etaWaitOver, driver, driverPosition, pickup]);
-
-  useEffect(() => {
-    if (bookingId === undefined) return;
-    return onNotificationOpened((opened) => {
-      if (opened !== String(bookingId)) return;
-      if (!navigation.isFocused()) navigation.navigate('TrackingScreen', { bookingId });
-    });
-  }, [bookingId, navigation]);
 }

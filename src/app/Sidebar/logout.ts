@@ -2,6 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { logout as endSession } from '@/api/endpoints';
 import type { RootStackParamList } from '@/app/routeParams';
+import { unregisterPush } from '@/lib/pushRegistration';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 
@@ -14,6 +15,8 @@ export type LogoutNavigation = Pick<NativeStackNavigationProp<RootStackParamList
  * here, so the user is never sent back half signed out.
  */
 export async function logout(navigation?: LogoutNavigation): Promise<void> {
+  // while the token still signs the request
+  await unregisterPush();
   try {
     await endSession();
   } catch (error) {
