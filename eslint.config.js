@@ -23,6 +23,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      // a web build in progress
+      'dist.building-*/*',
       'node_modules/*',
       '.expo/*',
       '.sandbox/*',
