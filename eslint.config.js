@@ -15,6 +15,8 @@ const NATIVE_LIBRARIES = [
   'expo-image-manipulator',
   'expo-notifications',
   '@react-native-community/netinfo',
+  'expo-haptics',
+  '@sentry/react-native',
 ];
 
 module.exports = defineConfig([
