@@ -5,6 +5,7 @@
  *   APP_VERSION, APP_BUILD_NUMBER  the store version and the build number (a positive integer)
  *   EXPO_PUBLIC_ALLOW_CLEARTEXT=1  lets a preview build reach a sandbox on the LAN over plain HTTP
  *   EXPO_PUBLIC_ENV=production  a store build: its backend settings must be real HTTPS addresses
+ *   SENTRY_ORG, SENTRY_PROJECT, SENTRY_AUTH_TOKEN  where the crash reporter's symbols are uploaded
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
@@ -57,7 +58,13 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
 export type BuildEnv = ConfigEnv &
   Partial<
     Record<
-      'GOOGLE_MAPS_ANDROID_API_KEY' | 'APP_VERSION' | 'APP_BUILD_NUMBER' | 'EAS_BUILD_PLATFORM',
+      | 'GOOGLE_MAPS_ANDROID_API_KEY'
+      | 'APP_VERSION'
+      | 'APP_BUILD_NUMBER'
+      | 'EAS_BUILD_PLATFORM'
+      | 'SENTRY_ORG'
+      | 'SENTRY_PROJECT'
+      | 'SENTRY_AUTH_TOKEN',
       string
     >
   >;
@@ -219,6 +226,15 @@ export function appConfig(env: BuildEnv): ExpoConfig {
             enableShrinkResourcesInReleaseBuilds: true,
             extraProguardRules: EXTRA_PROGUARD_RULES,
           },
+        },
+      ],
+      [
+        '@sentry/react-native',
+        {
+          // debug symbols and source maps go up only where the build holds Sentry's token
+          disableAutoUpload: !setting(env.SENTRY_AUTH_TOKEN),
+          ...(setting(env.SENTRY_ORG) ? { organization: setting(env.SENTRY_ORG) } : {}),
+          ...(setting(env.SENTRY_PROJECT) ? { project: setting(env.SENTRY_PROJECT) } : {}),
         },
       ],
       'expo-dev-client',

@@ -7,6 +7,7 @@ import { API_PREFIX, registerApiRoutes } from './api';
 import { Accounts, registerAuthRoutes } from './auth';
 import { Autopilot } from './autopilot';
 import { Faults, registerControlRoutes } from './control';
+import { CrashReportInbox, registerCrashReportRoutes } from './crashReports';
 import { type Db, openDatabase, sql } from './db';
 import { seedDrivers } from './drivers';
 import { ApiError } from './errors';
@@ -151,6 +152,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const credentials = new RealtimeCredentials();
   const streams = new Set<ServerResponse>();
   const faults = new Faults();
+  const crashReports = new CrashReportInbox();
   const accounts = new Accounts(
     db,
     settings.otp,
@@ -303,7 +305,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     apiPrefix: API_PREFIX,
     control: settings.control,
   });
-  if (settings.control) registerControlRoutes(app, { rides, store, faults });
+  registerCrashReportRoutes(app, crashReports);
+  if (settings.control) registerControlRoutes(app, { rides, store, faults, crashReports });
   await registerMaps(app, { apiKey: settings.mapsKey });
   const servesWeb = await registerWeb(app, settings.webRoot);
 

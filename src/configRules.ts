@@ -15,6 +15,8 @@ export type AppConfig = {
   supportEmail: string;
   /** A preview build may reach a sandbox on the local network over plain HTTP. */
   lanCleartext: boolean;
+  /** Where crash reports go (a Sentry DSN); none: crash reporting is off. */
+  crashReportsDsn: string | null;
 };
 
 export type ConfigEnv = {
@@ -27,6 +29,7 @@ export type ConfigEnv = {
   EXPO_PUBLIC_SUPPORT_EMAIL?: string;
   EXPO_PUBLIC_ALLOW_CLEARTEXT?: string;
   EXPO_PUBLIC_ENV?: string;
+  EXPO_PUBLIC_SENTRY_DSN?: string;
 };
 
 /** Where the app runs: decides the default backend origin. */
@@ -61,6 +64,23 @@ function defaultOrigin(host: HostInfo): string {
   return host.platform === 'android' ? 'http://10.0.2.2:8080' : 'http://localhost:8080';
 }
 
+// a DSN names its service's address with a key as the user part: <scheme>://<key>@<host>/<project>
+const DSN = /^([a-z][a-z0-9+.-]*:\/\/)[^@/\s]+@([^/\s]+)(\/\S*)?$/i;
+
+/**
+ * The crash reports' DSN. On the web a bare path (`/sentry/<project>`) is a service on the
+ * page's own server, as every origin defaults to the page's there. Anything else unreadable
+ * leaves reporting off rather than guessing.
+ */
+function crashReportsDsn(value: string | undefined, host: HostInfo): string | null {
+  if (!value) return null;
+  if (value.startsWith('/') && host.platform === 'web' && host.pageOrigin) {
+    const [scheme, address] = host.pageOrigin.split('//');
+    return `${scheme}//kavrelo@${address}${value}`;
+  }
+  return DSN.test(value) ? value : null;
+}
+
 /** Builds the settings from the variables; pure, never throws. */
 export function loadConfig(env: ConfigEnv, host: HostInfo): AppConfig {
   const backendOrigin = withoutTrailingSlash(
@@ -78,6 +98,7 @@ export function loadConfig(env: ConfigEnv, host: HostInfo): AppConfig {
     supportEmail: setting(env.EXPO_PUBLIC_SUPPORT_EMAIL) ?? DEFAULT_SUPPORT_EMAIL,
     // never in a build marked as production
     lanCleartext: env.EXPO_PUBLIC_ALLOW_CLEARTEXT === '1' && env.EXPO_PUBLIC_ENV !== 'production',
+    crashReportsDsn: crashReportsDsn(setting(env.EXPO_PUBLIC_SENTRY_DSN), host),
   };
 }
 
@@ -149,6 +170,10 @@ export function checkConfig(settings: AppConfig, production: boolean, host?: Hos
   checkAddress('maps host', settings.mapsHost, context);
   checkAddress('realtime database address', settings.rtdbUrl, context);
   checkAddress('map style address', settings.mapStyleUrl, context);
+  if (settings.crashReportsDsn) {
+    const match = DSN.exec(settings.crashReportsDsn);
+    checkAddress('crash reports address', `${match?.[1]}${match?.[2]}`, context);
+  }
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   type LinkingOptions,
   NavigationContainer,
   type Theme as NavigationTheme,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -12,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getRideHistory } from '@/api/endpoints';
 import { rideAddress } from '@/lib/liveRide';
+import { setCurrentRoute } from '@/platform/crashReports';
 import { initialAddress } from '@/platform/linking';
 import { checkPermission } from '@/platform/location';
 import { log } from '@/platform/log';
@@ -135,6 +137,12 @@ export function AppContent() {
   }, [isDark, background, theme]);
 
   const linking = useMemo(() => (firstRoute ? linkingFor(firstRoute) : undefined), [firstRoute]);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // a crash report names the screen on show
+  const reportRoute = () => {
+    const route = navigation.getCurrentRoute();
+    if (route) setCurrentRoute(route.name);
+  };
 
   const initialState = useMemo(() => (plan ? initialStateFor(plan) : undefined), [plan]);
 
@@ -148,6 +156,9 @@ export function AppContent() {
         linking={linking}
         initialState={initialState}
         documentTitle={documentTitle}
+        ref={navigation}
+        onReady={reportRoute}
+        onStateChange={reportRoute}
       >
         <RootStack initialRouteName={firstRoute} />
       </NavigationContainer>
