@@ -185,7 +185,8 @@ export function appConfig(env: BuildEnv): ExpoConfig {
     },
     web: { bundler: 'metro', output: 'single', name: DISPLAY_NAME },
     // expo-router is not used: src/app holds the start-up code, not routes
-    extra: { router: { root: 'routes' } },
+    // buildNumber: the build a crash report names, on the web too (which has no native build)
+    extra: { router: { root: 'routes' }, buildNumber: String(build) },
     plugins: [
       [
         'expo-splash-screen',

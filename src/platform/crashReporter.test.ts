@@ -17,7 +17,7 @@ function reporterWith(dsn: string | null) {
     // what app.config.ts wrote for APP_VERSION=1.4.0 APP_BUILD_NUMBER=57
     jest.doMock('expo-constants', () => ({
       __esModule: true,
-      default: { expoConfig: { version: '1.4.0', ios: { buildNumber: '57' } } },
+      default: { expoConfig: { version: '1.4.0', extra: { buildNumber: '57' } } },
     }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     created = require('./crashReporter');

@@ -21,7 +21,11 @@ const MAX_WAITING = 20;
 /** The store version and the build number this bundle was made for. */
 export function appRelease(): { version: string; build: string } {
   const app = Constants.expoConfig;
-  const build = app?.ios?.buildNumber ?? String(app?.android?.versionCode ?? '');
+  const extra = app?.extra as { buildNumber?: unknown } | undefined;
+  const build =
+    typeof extra?.buildNumber === 'string'
+      ? extra.buildNumber
+      : (app?.ios?.buildNumber ?? String(app?.android?.versionCode ?? ''));
   return { version: app?.version ?? '0.0.0', build: build || '0' };
 }
 
