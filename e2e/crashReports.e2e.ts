@@ -4,12 +4,12 @@
  * release, the build and the screen on show, and without the user's name, number, token or code.
  */
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
 import {
+  CRASH_REPORTS_BUILD,
   launchBrowser,
   newPage,
   openApp,
@@ -22,8 +22,6 @@ import {
 import { ensureWebBuild } from '../server/buildWeb';
 import type { Sandbox } from '../server/sandbox';
 
-// a build of its own: the shared one reports nowhere
-const CRASH_BUILD = path.join(__dirname, 'artifacts', 'web-crash-reports');
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
 
 type Envelope = {
@@ -44,9 +42,9 @@ describe('crash reports', () => {
   let browser: Browser | undefined;
 
   before(async () => {
-    process.env.EXPO_PUBLIC_SENTRY_DSN = '/sentry/7';
-    ensureWebBuild({ outDir: CRASH_BUILD });
-    sandbox = await startOwnSandbox({ webRoot: CRASH_BUILD });
+    // a build of its own, as the shared one reports nowhere; the runner has made it already
+    ensureWebBuild(CRASH_REPORTS_BUILD);
+    sandbox = await startOwnSandbox({ webRoot: CRASH_REPORTS_BUILD.outDir });
     browser = await launchBrowser();
   });
   after(async () => {
