@@ -5,9 +5,34 @@
  *   APP_VERSION, APP_BUILD_NUMBER  the store version and the build number (a positive integer)
  *   EXPO_PUBLIC_ALLOW_CLEARTEXT=1  lets a preview build reach a sandbox on the LAN over plain HTTP
  *   EXPO_PUBLIC_APP_LINK_ORIGIN  https origin whose /trip/<token> links open the installed app
+ *   EXPO_PUBLIC_ENV=production  a store build: its backend settings must be real HTTPS addresses
+ *   SENTRY_ORG, SENTRY_PROJECT, SENTRY_AUTH_TOKEN  where the crash reporter's symbols are uploaded
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withInfoPlist,
+} from 'expo/config-plugins';
+
+import type { ConfigEnv } from './src/configRules';
+
+type ConfigRules = typeof import('./src/configRules');
+
+// the app's own rules for its settings. Jest and tsx read the TypeScript module themselves;
+// Expo's config loader compiles this file alone, so there it comes in through tsx
+function loadConfigRules(): ConfigRules {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('./src/configRules') as ConfigRules;
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'MODULE_NOT_FOUND') throw error;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('tsx/cjs/api').require('./src/configRules.ts', __filename) as ConfigRules;
+  }
+}
+const { checkBuildSettings } = loadConfigRules();
 
 // the name the device shows: src/app/appIdentity.ts (Expo's config loader reads no TypeScript imports)
 const DISPLAY_NAME = 'Kavrelo';
@@ -33,18 +58,49 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.USE_FINGERPRINT',
 ];
 
-export type BuildEnv = Partial<
-  Record<
-    | 'GOOGLE_MAPS_ANDROID_API_KEY'
-    | 'APP_VERSION'
-    | 'APP_BUILD_NUMBER'
-    | 'EXPO_PUBLIC_ALLOW_CLEARTEXT'
-    | 'EXPO_PUBLIC_ENV'
-    | 'EXPO_PUBLIC_APP_LINK_ORIGIN'
-    | 'EAS_BUILD_PLATFORM',
-    string
-  >
->;
+export type BuildEnv = ConfigEnv &
+  Partial<
+    Record<
+      | 'GOOGLE_MAPS_ANDROID_API_KEY'
+      | 'APP_VERSION'
+      | 'APP_BUILD_NUMBER'
+      | 'EAS_BUILD_PLATFORM'
+      | 'SENTRY_ORG'
+      | 'SENTRY_PROJECT'
+      | 'SENTRY_AUTH_TOKEN',
+      string
+    >
+  >;
+
+/**
+ * The required-reason APIs the app's native code and its libraries call (React Native, its
+ * Folly, glog and boost, AsyncStorage, react-native-maps, expo-constants, expo-file-system,
+ * expo-application, expo-notifications, expo-system-ui, Sentry), for the app's privacy manifest.
+ */
+export const PRIVACY_ACCESSED_APIS = [
+  {
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+    NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+  },
+  {
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+    NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+  },
+  {
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+    NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+  },
+  {
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+    NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+  },
+];
+
+// R8 drops what only reflection reaches; the libraries ship their own rules (react-native-svg,
+// react-native-screens, the Expo modules, Sentry) except the web view's bridge to its page
+const EXTRA_PROGUARD_RULES = `-keepclassmembers class com.reactnativecommunity.webview.** {
+  @android.webkit.JavascriptInterface <methods>;
+}`;
 
 function setting(value: string | undefined): string | undefined {
   const text = value?.trim();
@@ -85,6 +141,18 @@ export function appLinkHost(env: BuildEnv): string | undefined {
   }
   return match[1].toLowerCase();
 }
+// prebuild applies the installed development client's plugin whatever the list says; its Info.plist
+// change runs before this one, which takes its local-network purpose and Bonjour service out again
+const withoutDevelopmentClientKeys: ConfigPlugin = (config) =>
+  withInfoPlist(config, (mod) => {
+    delete mod.modResults.NSLocalNetworkUsageDescription;
+    const services = ((mod.modResults.NSBonjourServices as string[] | undefined) ?? []).filter(
+      (service) => service.toLowerCase().replace(/\.$/, '') !== '_expo._tcp',
+    );
+    if (services.length > 0) mod.modResults.NSBonjourServices = services;
+    else delete mod.modResults.NSBonjourServices;
+    return mod;
+  });
 
 /** The configuration for the given build environment (pure: exported for the checks). */
 export function appConfig(env: BuildEnv): ExpoConfig {
@@ -97,6 +165,9 @@ export function appConfig(env: BuildEnv): ExpoConfig {
   const build = buildNumber(env.APP_BUILD_NUMBER);
   const cleartext = allowsCleartext(env);
   const linkHost = appLinkHost(env);
+  const production = env.EXPO_PUBLIC_ENV === 'production';
+  // a store build with the sandbox's addresses stops here rather than on the phone
+  checkBuildSettings(env, env.EAS_BUILD_PLATFORM ?? 'native');
 
   const config: ExpoConfig = {
     name: DISPLAY_NAME,
@@ -113,6 +184,12 @@ export function appConfig(env: BuildEnv): ExpoConfig {
       supportsTablet: false,
       infoPlist: { NSLocationWhenInUseUsageDescription: LOCATION_PURPOSE },
       ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
+      // HTTPS only, which is exempt: the upload need not ask the export question
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyAccessedAPITypes: PRIVACY_ACCESSED_APIS,
+      },
     },
     android: {
       package: 'com.kavrelo.app',
@@ -139,7 +216,8 @@ export function appConfig(env: BuildEnv): ExpoConfig {
     },
     web: { bundler: 'metro', output: 'single', name: DISPLAY_NAME },
     // expo-router is not used: src/app holds the start-up code, not routes
-    extra: { router: { root: 'routes' } },
+    // buildNumber: the build a crash report names, on the web too (which has no native build)
+    extra: { router: { root: 'routes' }, buildNumber: String(build) },
     plugins: [
       [
         'expo-splash-screen',
@@ -180,11 +258,31 @@ export function appConfig(env: BuildEnv): ExpoConfig {
         },
       ],
       'expo-system-ui',
+      [
+        'expo-build-properties',
+        {
+          android: {
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            extraProguardRules: EXTRA_PROGUARD_RULES,
+          },
+        },
+      ],
+      [
+        '@sentry/react-native',
+        {
+          // debug symbols and source maps go up only where the build holds Sentry's token
+          disableAutoUpload: !setting(env.SENTRY_AUTH_TOKEN),
+          ...(setting(env.SENTRY_ORG) ? { organization: setting(env.SENTRY_ORG) } : {}),
+          ...(setting(env.SENTRY_PROJECT) ? { project: setting(env.SENTRY_PROJECT) } : {}),
+        },
+      ],
       'expo-dev-client',
       './scripts/linkingQueries.plugin.js',
     ],
   };
-  return cleartext ? withCleartext(config) : config;
+  const store = production ? withoutDevelopmentClientKeys(config) : config;
+  return cleartext ? withCleartext(store) : store;
 }
 
 export default (_context: ConfigContext): ExpoConfig => appConfig(process.env as BuildEnv);

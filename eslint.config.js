@@ -15,6 +15,8 @@ const NATIVE_LIBRARIES = [
   'expo-image-manipulator',
   'expo-notifications',
   '@react-native-community/netinfo',
+  'expo-haptics',
+  '@sentry/react-native',
 ];
 
 module.exports = defineConfig([
@@ -23,6 +25,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      // a web build in progress
+      'dist.building-*/*',
       'node_modules/*',
       '.expo/*',
       '.sandbox/*',

@@ -41,6 +41,15 @@ const BROWSER_ARGS = [
 ];
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first of the usual names on PATH; null if none. */
+/**
+ * The crash reports journey's web build: it reports to the sandbox that serves it. Made by the
+ * runner before the journeys start, so no journey runs beside a build.
+ */
+export const CRASH_REPORTS_BUILD = {
+  outDir: path.join(ROOT, 'e2e', 'artifacts', 'web-crash-reports'),
+  env: { ...process.env, EXPO_PUBLIC_SENTRY_DSN: '/sentry/7' },
+};
+
 export function findChromium(): string | null {
   const configured = process.env.CHROMIUM_PATH?.trim();
   if (configured) return existsSync(configured) ? configured : null;

@@ -8,7 +8,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { findChromium, OTP } from './helpers';
+import { CRASH_REPORTS_BUILD, findChromium, OTP } from './helpers';
 import { ensureWebBuild, WEB_DIST } from '../server/buildWeb';
 import { startSandbox } from '../server/sandbox';
 
@@ -70,6 +70,9 @@ async function main(): Promise<number> {
   // SANDBOX_WEB_ROOT points at a build made elsewhere; otherwise dist/ is brought up to date
   const webRoot = process.env.SANDBOX_WEB_ROOT?.trim() || WEB_DIST;
   if (webRoot === WEB_DIST) ensureWebBuild();
+  if (files.some((file) => path.basename(file) === 'crashReports.e2e.ts')) {
+    ensureWebBuild(CRASH_REPORTS_BUILD);
+  }
   const sandbox = await startSandbox({
     webRoot,
     port: 0,

@@ -2,9 +2,11 @@
  * Checks what a phone build would be made from, offline: `expo prebuild --no-install` for
  * Android and iOS in a scratch copy of the project (its config and pictures, node_modules
  * linked), then reads the generated files: the maps key, the scheme, the icon, no purpose
- * strings or permissions for features the app does not use, and (built with a test app-link
- * origin) the shared-trip intent filter, the associated domain, the push entitlement, the
- * notification icon and channel. Then `expo export` for both platforms must succeed.
+ * strings or permissions for features the app does not use, the export-compliance key, the
+ * privacy manifest, for a production build no development-client keys and a minified, shrunk
+ * Android release, and (built with a test app-link origin) the shared-trip intent filter, the
+ * associated domain, the push entitlement, the notification icon and channel. Then
+ * `expo export` for both platforms must succeed.
  *   npx tsx scripts/check-phone-builds.ts [--no-export]
  */
 import { spawnSync } from 'node:child_process';
@@ -19,7 +21,27 @@ const ROOT = path.resolve(__dirname, '..');
 const TEST_MAPS_KEY = 'AIzaTEST-ONLY-NOT-A-REAL-KEY-000000000000';
 const TEST_LINK_HOST = 'go.kavrelo.test';
 // what the prebuild reads: the config, its plugins and pictures, and the package list
-const CONFIG_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'scripts'];
+const CONFIG_FILES = [
+  'app.config.ts',
+  'src/configRules.ts',
+  'package.json',
+  'tsconfig.json',
+  'assets',
+  'scripts',
+];
+// a store build's settings: real HTTPS services
+const PRODUCTION_ENV = {
+  EXPO_PUBLIC_ENV: 'production',
+  EXPO_PUBLIC_BACKEND_ORIGIN: 'https://api.kavrelo.example',
+};
+// the development client's keys, which a store build must not carry
+const DEV_CLIENT_KEYS = ['NSLocalNetworkUsageDescription', 'NSBonjourServices'];
+const REQUIRED_REASON_APIS = [
+  'NSPrivacyAccessedAPICategoryFileTimestamp',
+  'NSPrivacyAccessedAPICategoryUserDefaults',
+  'NSPrivacyAccessedAPICategorySystemBootTime',
+  'NSPrivacyAccessedAPICategoryDiskSpace',
+];
 const UNUSED_PURPOSES = [
   'NSCameraUsageDescription',
   'NSMicrophoneUsageDescription',
@@ -70,6 +92,7 @@ function expo(cwd: string, args: string[], env: Record<string, string> = {}) {
 function scratchProject(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrelo-prebuild-'));
   for (const name of CONFIG_FILES) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
     fs.cpSync(path.join(ROOT, name), path.join(dir, name), { recursive: true });
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -267,11 +290,58 @@ function checkAndroid(dir: string) {
   checkNotificationIcon(path.join(main, 'res/drawable-xxxhdpi/notification_icon.png'));
 }
 
-function checkIos(dir: string) {
+function iosApp(dir: string): string {
   const [app] = fs
     .readdirSync(path.join(dir, 'ios'))
     .filter((name) => fs.existsSync(path.join(dir, 'ios', name, 'Info.plist')));
+  return path.join(dir, 'ios', app);
+}
+
+/** What a store build needs from every iOS build: the export answer and the privacy manifest. */
+function checkIosStoreKeys(app: string, plist: string) {
+  expect(
+    /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(plist),
+    'Info.plist: ITSAppUsesNonExemptEncryption is not false',
+  );
+  const manifestPath = path.join(app, 'PrivacyInfo.xcprivacy');
+  const manifest = fs.existsSync(manifestPath) ? fs.readFileSync(manifestPath, 'utf8') : '';
+  expect(manifest !== '', 'no PrivacyInfo.xcprivacy');
+  for (const api of REQUIRED_REASON_APIS) {
+    expect(manifest.includes(`<string>${api}</string>`), `PrivacyInfo.xcprivacy: no ${api}`);
+  }
+}
+
+function checkProductionIos(dir: string) {
+  const app = iosApp(dir);
+  const plist = fs.readFileSync(path.join(app, 'Info.plist'), 'utf8');
+  checkIosStoreKeys(app, plist);
+  for (const key of DEV_CLIENT_KEYS) {
+    expect(!plist.includes(`<key>${key}</key>`), `production Info.plist has ${key}`);
+  }
+}
+
+function checkProductionAndroid(dir: string) {
+  const properties = fs.readFileSync(path.join(dir, 'android/gradle.properties'), 'utf8');
+  for (const key of [
+    'android.enableMinifyInReleaseBuilds',
+    'android.enableShrinkResourcesInReleaseBuilds',
+  ]) {
+    expect(
+      new RegExp(`^${key.replace(/\./g, '\\.')}=true$`, 'm').test(properties),
+      `gradle.properties: ${key} is not true`,
+    );
+  }
+  const rules = fs.readFileSync(path.join(dir, 'android/app/proguard-rules.pro'), 'utf8');
+  expect(
+    rules.includes('@android.webkit.JavascriptInterface'),
+    'proguard-rules.pro: no keep rule for the web view bridge',
+  );
+}
+
+function checkIos(dir: string) {
+  const app = path.basename(iosApp(dir));
   const plist = fs.readFileSync(path.join(dir, 'ios', app, 'Info.plist'), 'utf8');
+  checkIosStoreKeys(path.join(dir, 'ios', app), plist);
   for (const key of UNUSED_PURPOSES)
     expect(!plist.includes(`<key>${key}</key>`), `Info.plist has ${key}`);
   expect(
@@ -333,6 +403,13 @@ function main() {
       /usesCleartextTraffic="true"/.test(manifest),
       'EXPO_PUBLIC_ALLOW_CLEARTEXT=1 gave no cleartext',
     );
+    // a store build: no development client, a minified release
+    expo(dir, ['prebuild', '--no-install', '--platform', 'all', '--clean'], {
+      GOOGLE_MAPS_ANDROID_API_KEY: TEST_MAPS_KEY,
+      ...PRODUCTION_ENV,
+    });
+    checkProductionIos(dir);
+    checkProductionAndroid(dir);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -9,7 +9,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { settingsKey } = require('../scripts/buildSettings') as { settingsKey: () => string };
+const { settingsKey } = require('../scripts/buildSettings') as {
+  settingsKey: (env?: NodeJS.ProcessEnv) => string;
+};
 
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIST = path.join(ROOT, 'dist');
@@ -45,12 +47,17 @@ function newestMtime(target: string): number {
 const SETTINGS_STAMP = 'build-settings.txt';
 
 /** Why the build in `outDir` must be made again, or null when it is up to date. */
-export function staleReason(outDir = WEB_DIST, root = ROOT): string | null {
+export function staleReason(
+  outDir = WEB_DIST,
+  root = ROOT,
+  env: NodeJS.ProcessEnv = process.env,
+): string | null {
   const index = path.join(outDir, 'index.html');
   if (!fs.existsSync(index)) return `${path.relative(root, outDir) || outDir} has no build yet`;
   const stamp = path.join(outDir, SETTINGS_STAMP);
   const builtWith = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8').trim() : '';
-  if (builtWith !== settingsKey()) return 'the EXPO_PUBLIC_* settings differ from the last build';
+  if (builtWith !== settingsKey(env))
+    return 'the EXPO_PUBLIC_* settings differ from the last build';
   const built = fs.statSync(index).mtimeMs;
   for (const source of SOURCES) {
     if (newestMtime(path.join(root, source)) > built)
@@ -115,7 +122,13 @@ export function compressBuild(dir: string): number {
   return written;
 }
 
-export type BuildOptions = { force?: boolean; outDir?: string; log?: (line: string) => void };
+export type BuildOptions = {
+  force?: boolean;
+  outDir?: string;
+  log?: (line: string) => void;
+  /** The environment the build reads its EXPO_PUBLIC_* settings from. */
+  env?: NodeJS.ProcessEnv;
+};
 
 /**
  * Makes sure a current web build is in `outDir` (dist/ by default); true when it built one.
@@ -124,7 +137,8 @@ export type BuildOptions = { force?: boolean; outDir?: string; log?: (line: stri
 export function ensureWebBuild(options: BuildOptions = {}): boolean {
   const outDir = options.outDir ?? WEB_DIST;
   const log = options.log ?? ((line: string) => console.log(line));
-  const reason = options.force ? 'a fresh build was asked for' : staleReason(outDir);
+  const env = options.env ?? process.env;
+  const reason = options.force ? 'a fresh build was asked for' : staleReason(outDir, ROOT, env);
   if (!reason) {
     // a build from before compressed copies were made gets them now
     if (!fs.existsSync(path.join(outDir, 'index.html.gz'))) compressBuild(outDir);
@@ -138,9 +152,9 @@ export function ensureWebBuild(options: BuildOptions = {}): boolean {
     run(
       process.execPath,
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', staging],
-      { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+      { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' },
     );
-    fs.writeFileSync(path.join(staging, SETTINGS_STAMP), `${settingsKey()}\n`);
+    fs.writeFileSync(path.join(staging, SETTINGS_STAMP), `${settingsKey(env)}\n`);
     compressBuild(staging);
     fs.rmSync(outDir, { recursive: true, force: true });
     fs.renameSync(staging, outDir);

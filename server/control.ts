@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { CrashReportInbox } from './crashReports';
 import { ApiError, bodyObject, readId, readNumber } from './errors';
 import { type RealtimeStore, driverLocationPath } from './realtime';
 import type { Rides } from './rides';
@@ -138,9 +139,9 @@ function readFault(body: Record<string, unknown>): Fault {
 /** The test-only control API: move bookings, place the driver, plan faults. Loopback only. */
 export function registerControlRoutes(
   app: FastifyInstance,
-  deps: { rides: Rides; store: RealtimeStore; faults: Faults },
+  deps: { rides: Rides; store: RealtimeStore; faults: Faults; crashReports: CrashReportInbox },
 ): void {
-  const { rides, store, faults } = deps;
+  const { rides, store, faults, crashReports } = deps;
 
   app.register(async (control) => {
     control.addHook('onRequest', async (request, reply) => {
@@ -201,6 +202,14 @@ export function registerControlRoutes(
     control.delete('/sandbox/faults', async () => {
       faults.clear();
       return { message: 'Faults cleared' };
+    });
+
+    // what the crash-reporting stand-in received, newest last
+    control.get('/sandbox/crash-reports', async () => ({ envelopes: crashReports.list() }));
+
+    control.delete('/sandbox/crash-reports', async () => {
+      crashReports.clear();
+      return { message: 'Crash reports cleared' };
     });
   });
 }

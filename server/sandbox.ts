@@ -12,6 +12,7 @@ import { API_PREFIX, registerApiRoutes } from './api';
 import { Accounts, registerAuthRoutes } from './auth';
 import { Autopilot } from './autopilot';
 import { Faults, registerControlRoutes } from './control';
+import { CrashReportInbox, registerCrashReportRoutes } from './crashReports';
 import { type Db, openDatabase, sql } from './db';
 import { seedDrivers } from './drivers';
 import { ApiError } from './errors';
@@ -178,6 +179,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const credentials = new RealtimeCredentials();
   const streams = new Set<ServerResponse>();
   const faults = new Faults();
+  const crashReports = new CrashReportInbox();
   const accounts = new Accounts(
     db,
     settings.otp,
@@ -361,8 +363,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     control: settings.control,
     publicOrigin: () => publicOrigin,
   });
+  registerCrashReportRoutes(app, crashReports);
   if (settings.control) {
-    registerControlRoutes(app, { rides, store, faults });
+    registerControlRoutes(app, { rides, store, faults, crashReports });
     registerPushControl(app, pushSender);
   }
   registerWellKnown(app, settings);

@@ -14,6 +14,7 @@ describe('loadConfig', () => {
       chatUrl: 'https://wa.me',
       supportEmail: 'support@kavrelo.example',
       lanCleartext: false,
+      crashReportsDsn: null,
       webOrigin: 'http://localhost:8080',
       appLinkOrigin: null,
       webPushKey: null,
@@ -41,6 +42,7 @@ describe('loadConfig', () => {
         EXPO_PUBLIC_MAP_STYLE_URL: 'https://tiles.example/styles/streets.json?key=abc',
         EXPO_PUBLIC_CHAT_URL: 'https://chat.example',
         EXPO_PUBLIC_SUPPORT_EMAIL: 'help@kavrelo.example',
+        EXPO_PUBLIC_SENTRY_DSN: 'https://abc123@o1.ingest.sentry.io/42',
         EXPO_PUBLIC_WEB_ORIGIN: 'https://app.kavrelo.example',
         EXPO_PUBLIC_APP_LINK_ORIGIN: 'https://go.kavrelo.example/',
         EXPO_PUBLIC_WEB_PUSH_KEY: 'BWebPushKey',
@@ -57,10 +59,26 @@ describe('loadConfig', () => {
       chatUrl: 'https://chat.example',
       supportEmail: 'help@kavrelo.example',
       lanCleartext: false,
+      crashReportsDsn: 'https://abc123@o1.ingest.sentry.io/42',
       webOrigin: 'https://app.kavrelo.example',
       appLinkOrigin: 'https://go.kavrelo.example',
       webPushKey: 'BWebPushKey',
     });
+  });
+
+  it.each([
+    ['unset', undefined, ios, null],
+    ['a DSN', 'https://k@o1.ingest.sentry.io/7', ios, 'https://k@o1.ingest.sentry.io/7'],
+    [
+      'a web path',
+      '/sentry/7',
+      { platform: 'web', pageOrigin: 'http://127.0.0.1:4123' },
+      'http://kavrelo@127.0.0.1:4123/sentry/7',
+    ],
+    ['a path on a phone', '/sentry/7', ios, null],
+    ['an address without a key', 'https://o1.ingest.sentry.io/7', ios, null],
+  ])('crash reports: %s gives %s', (_case, dsn, host, expected) => {
+    expect(loadConfig({ EXPO_PUBLIC_SENTRY_DSN: dsn }, host).crashReportsDsn).toBe(expected);
   });
 
   it('treats an empty variable as unset', () => {

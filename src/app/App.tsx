@@ -4,6 +4,7 @@ import { configProblem } from '@/config';
 import { AlertHost } from '@/platform/alert';
 import { AppFrame } from '@/platform/appearance';
 import { hideBootSplash } from '@/platform/bootSplash';
+import { startCrashReports } from '@/platform/crashReports';
 import { ThemeProvider } from '@/theme';
 
 import { AppContent } from './AppContent';
@@ -13,6 +14,7 @@ import { ErrorBoundary, ProblemScreen } from './ErrorBoundary';
 const startupProblem = configProblem();
 // the page's own splash must not hide the notice
 if (startupProblem) hideBootSplash();
+else startCrashReports();
 
 /** Root of the app: theme around the start-up flow, with the alert host beside it. */
 export default function App() {

@@ -15,6 +15,7 @@ import { Toast } from '@/components/Toast';
 import { config } from '@/config';
 import { rideAddress } from '@/lib/liveRide';
 import { SystemBars } from '@/platform/appearance';
+import { setCurrentRoute } from '@/platform/crashReports';
 import { initialAddress } from '@/platform/linking';
 import { checkPermission } from '@/platform/location';
 import { log } from '@/platform/log';
@@ -183,6 +184,11 @@ export function AppContent() {
   }, [isDark, background, theme]);
 
   const linking = useMemo(() => (firstRoute ? linkingFor(firstRoute) : undefined), [firstRoute]);
+  // a crash report names the screen on show
+  const reportRoute = () => {
+    const route = navigation.getCurrentRoute();
+    if (route) setCurrentRoute(route.name);
+  };
 
   const initialState = useMemo(() => (plan ? initialStateFor(plan) : undefined), [plan]);
 
@@ -202,8 +208,14 @@ export function AppContent() {
       <OfflineBanner />
       <NavigationContainer
         ref={navigation}
-        onReady={() => onStateChange(navigation.getRootState())}
-        onStateChange={onStateChange}
+        onReady={() => {
+          onStateChange(navigation.getRootState());
+          reportRoute();
+        }}
+        onStateChange={(state) => {
+          onStateChange(state);
+          reportRoute();
+        }}
         theme={navigationTheme}
         linking={linking}
         initialState={initialState}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { StyledPressable } from '@/components';
 import { hideBootSplash } from '@/platform/bootSplash';
+import { reportError } from '@/platform/crashReports';
 import { log } from '@/platform/log';
 
 const BRAND = '#f37f21';
@@ -25,6 +26,7 @@ export class ErrorBoundary extends Component<Props, State> {
     // the page's own splash must not hide the notice
     hideBootSplash();
     log.error('Unexpected error:', error, info.componentStack ?? '');
+    reportError(error, info.componentStack ?? undefined);
   }
 
   private handleRestart = () => {

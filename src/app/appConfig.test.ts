@@ -71,3 +71,58 @@ describe('app links for shared trips', () => {
     },
   );
 });
+
+describe('a production build', () => {
+  const REAL = {
+    EXPO_PUBLIC_ENV: 'production',
+    EXPO_PUBLIC_BACKEND_ORIGIN: 'https://api.kavrelo.example',
+  };
+
+  it.each([
+    ['no backend origin on Android (the emulator default)', { EAS_BUILD_PLATFORM: 'android' }],
+    ['no backend origin on iOS (the loopback default)', { EAS_BUILD_PLATFORM: 'ios' }],
+    ['the emulator host', { EXPO_PUBLIC_BACKEND_ORIGIN: 'https://10.0.2.2:8080' }],
+    ['a loopback address', { EXPO_PUBLIC_BACKEND_ORIGIN: 'https://127.0.0.1' }],
+    ['plain HTTP', { EXPO_PUBLIC_BACKEND_ORIGIN: 'http://api.kavrelo.example' }],
+    [
+      'plain HTTP on the LAN, even with cleartext allowed',
+      {
+        EXPO_PUBLIC_BACKEND_ORIGIN: 'http://192.168.1.20:8080',
+        EXPO_PUBLIC_ALLOW_CLEARTEXT: '1',
+      },
+    ],
+    ['a plain-HTTP maps host', { ...REAL, EXPO_PUBLIC_MAPS_HOST: 'http://maps.kavrelo.example' }],
+  ])('is refused when its configuration is read: %s', (_case, settings) => {
+    const env = {
+      GOOGLE_MAPS_ANDROID_API_KEY: 'maps-key',
+      EXPO_PUBLIC_ENV: 'production',
+      ...settings,
+    };
+    expect(() => appConfig(env)).toThrow(/HTTPS|this machine or the emulator/);
+  });
+
+  it('with HTTPS settings is made, store-clean', () => {
+    const config = appConfig(REAL);
+    expect(config.ios?.config?.usesNonExemptEncryption).toBe(false);
+    expect(config.ios?.privacyManifests?.NSPrivacyAccessedAPITypes).toContainEqual(
+      expect.objectContaining({
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      }),
+    );
+    expect(config.plugins).toContainEqual([
+      'expo-build-properties',
+      expect.objectContaining({
+        android: expect.objectContaining({
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+        }),
+      }),
+    ]);
+  });
+
+  it('the sandbox defaults still make a development or preview configuration', () => {
+    for (const env of [{}, { EXPO_PUBLIC_ENV: 'development' }, { EXPO_PUBLIC_ENV: 'preview' }]) {
+      expect(() => appConfig(env)).not.toThrow();
+    }
+  });
+});

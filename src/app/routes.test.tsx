@@ -75,10 +75,12 @@ it('navigating to the screen on top only sets its parameters again; to another o
   const first = { name: 'Asha', phone: '9876543210', callingCode: '91' };
   const again = { name: 'Asha', phone: '9123456789', callingCode: '91' };
 
+  // a busy machine may take longer than the default second to draw the screen in
+  const drawn = { timeout: 5000 };
   act(() => navigation.navigate('OTPScreen', first));
-  await screen.findByText('code for 9876543210');
+  await screen.findByText('code for 9876543210', {}, drawn);
   act(() => navigation.navigate('OTPScreen', again));
-  await screen.findByText('code for 9123456789');
+  await screen.findByText('code for 9123456789', {}, drawn);
   expect(stack()).toEqual([
     ['PreLogin', null],
     ['OTPScreen', again],

@@ -5,6 +5,7 @@ import App from './App';
 import { appIdentity } from './appIdentity';
 import { ErrorBoundary } from './ErrorBoundary';
 import { appConfig } from '../../app.config';
+import * as crashReports from '../platform/crashReports';
 
 it('the app opens on the splash once the theme is loaded', async () => {
   render(<App />);
@@ -51,6 +52,18 @@ describe('ErrorBoundary', () => {
     failing = false;
     fireEvent.press(screen.getByText('Start again'));
     expect(screen.getByText('screen back')).toBeTruthy();
+  });
+  it('reports the render error with its component stack', () => {
+    const report = jest.spyOn(crashReports, 'reportError').mockImplementation(() => undefined);
+    render(
+      <ErrorBoundary>
+        <Fragile />
+      </ErrorBoundary>,
+    );
+    expect(report).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'broken screen' }),
+      expect.stringContaining('Fragile'),
+    );
   });
 });
 

@@ -1,12 +1,12 @@
 import { type ComponentProps, forwardRef } from 'react';
-import { Animated, type View } from 'react-native';
+import { Animated, type ViewInstance } from 'react-native';
 
 import { useTheme } from '@/theme';
 
 export type AnimatedViewProps = ComponentProps<typeof Animated.View>;
 
 /** Container whose style may carry animated values, on the surface colour. */
-export const AnimatedView = forwardRef<View, AnimatedViewProps>(function AnimatedView(
+export const AnimatedView = forwardRef<ViewInstance, AnimatedViewProps>(function AnimatedView(
   { style, ...rest },
   ref,
 ) {

@@ -4,7 +4,7 @@ import {
   type PressableProps,
   type PressableStateCallbackType,
   type StyleProp,
-  type View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -13,7 +13,7 @@ export type StyledPressableProps = Omit<PressableProps, 'style'> & {
   /** Opacity while pressed; 1 shows no feedback. */
   activeOpacity?: number;
   /** Handed on to the touchable (a focus target, for one). */
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 };
 
 // the fade a touchable has always shown in this app while held

@@ -1,12 +1,18 @@
 import { type Ref, useState } from 'react';
-import { Platform, TextInput, type TextInputProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  TextInput,
+  type TextInputInstance,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { useTheme } from '@/theme';
 
 export type StyledTextInputProps = TextInputProps & {
   /** Draws the border in `border.error`, focused or not. */
   error?: boolean;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 /**

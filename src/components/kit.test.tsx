@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Alert, Animated, StyleSheet, Text, type View } from 'react-native';
+import { Alert, Animated, StyleSheet, Text, type ViewInstance } from 'react-native';
 
 import { lightTheme } from '@/theme';
 
@@ -335,7 +335,7 @@ describe('StyledAppBar look', () => {
 
 describe('AnimatedView', () => {
   it('draws on surface.primary under the caller style, passes props and the reference on', async () => {
-    const ref = createRef<View>();
+    const ref = createRef<ViewInstance>();
     const opacity = new Animated.Value(0.5);
     await render(
       <AnimatedView ref={ref} testID="probe" accessibilityLabel="sheet" style={{ opacity }} />,

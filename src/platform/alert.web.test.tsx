@@ -56,7 +56,7 @@ describe('in-app alert host of the browser build', () => {
     });
     const { text, interactive, background } = lightTheme.colors;
     const styleOf = (element: { props: { style?: unknown } }) =>
-      StyleSheet.flatten(element.props.style as StyleProp<TextStyle>);
+      StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};
     const colourOf = (label: string) => styleOf(screen.getByText(label)).color;
     expect(styleOf(screen.getByLabelText('Leaving')).backgroundColor).toBe(background.modal);
     expect(colourOf('Leaving')).toBe(text.primary);

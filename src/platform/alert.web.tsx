@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { colors, fixedColors, type Theme, useStylesOrDefault } from '@/theme';
 
@@ -50,7 +50,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const label = labelOf(alert);
   const stacked = alert.buttons.length > 2;
   const focusIndex = defaultButtonIndex(alert.buttons);
-  const defaultButton = useRef<View>(null);
+  const defaultButton = useRef<ViewInstance>(null);
   const messageId = `alert-message-${alert.id}`;
 
   // Enter then presses the default button, as in a native alert

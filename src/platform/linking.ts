@@ -13,7 +13,7 @@ export async function openURL(url: string): Promise<void> {
 
 /** The address the app was opened at, if it was opened by one. */
 export function initialAddress(): Promise<string | null> {
-  return Linking.getInitialURL();
+  return Linking.getInitialURL().then((address) => address ?? null);
 }
 
 /** Calls back with each address the app is opened at while it runs; returns the unsubscribe. */

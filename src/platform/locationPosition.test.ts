@@ -127,7 +127,7 @@ describe('openLocationSettings', () => {
 
   it('on iOS opens the location services page', async () => {
     onPlatform('ios');
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await expect(openLocationSettings()).resolves.toBe(true);
     expect(openURL).toHaveBeenCalledWith('App-Prefs:root=LOCATION_SERVICES');
   });

@@ -1,5 +1,12 @@
 import { type Ref, useCallback, useRef } from 'react';
-import { type ModalProps, StyleSheet, View, type ViewStyle, Modal as WebModal } from 'react-native';
+import {
+  type ModalInstance,
+  type ModalProps,
+  StyleSheet,
+  View,
+  type ViewStyle,
+  Modal as WebModal,
+} from 'react-native';
 
 // the web twin itself: phones have no tab order to look at
 import { tabStops } from './keyboard.web';
@@ -119,7 +126,7 @@ export function Modal({ label, animationType, children, ...props }: LabelledModa
     refreshLayers();
   }, []);
   // the web Modal hands unknown props and its ref to the dialog element
-  const named = { 'aria-label': label, ref: attach as unknown as Ref<WebModal> };
+  const named = { 'aria-label': label, ref: attach as unknown as Ref<ModalInstance> };
   return (
     <WebModal {...props} animationType="none" {...named}>
       <View style={[styles.content, entrance(animationType)]}>{children}</View>

@@ -97,6 +97,8 @@ export async function setUpNotifications(
   if (Platform.OS !== 'android') return;
   await Notifications.setNotificationChannelAsync(RIDE_CHANNEL_ID, {
     name: RIDE_CHANNEL_NAME,
+    // exported as a compiled enum, which the import linter cannot read
+    // eslint-disable-next-line import/namespace
     importance: Notifications.AndroidImportance.HIGH,
     sound: 'default',
     lightColor: BRAND_ORANGE,

@@ -7,6 +7,10 @@ import type * as alert from './alert';
 import type { AlertModule } from './alertTypes';
 import type * as appearance from './appearance';
 import type { AppearanceModule } from './appearanceTypes';
+import type * as crashReports from './crashReports';
+import type { CrashReportsModule } from './crashReportsTypes';
+import type * as haptics from './haptics';
+import type { HapticsModule } from './hapticsTypes';
 import type * as imagePicker from './imagePicker';
 import type { ImagePickerModule } from './imagePickerTypes';
 import type * as linking from './linking';
@@ -40,6 +44,8 @@ type Implements<Module extends Interface, Interface> = Module;
 export type PlatformTwins = [
   Implements<typeof alert, AlertModule>,
   Implements<typeof appearance, AppearanceModule>,
+  Implements<typeof crashReports, CrashReportsModule>,
+  Implements<typeof haptics, HapticsModule>,
   Implements<typeof imagePicker, ImagePickerModule>,
   Implements<typeof linking, LinkingModule>,
   Implements<typeof location, LocationModule>,

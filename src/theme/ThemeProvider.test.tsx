@@ -44,7 +44,7 @@ afterEach(() => {
 
 function changeDeviceScheme(scheme: Scheme) {
   deviceScheme = scheme;
-  schemeListeners.forEach((listener) => listener({ colorScheme: scheme ?? 'unspecified' }));
+  schemeListeners.forEach((listener) => listener({ colorScheme: scheme ?? null }));
 }
 
 let current: ThemeContextValue;

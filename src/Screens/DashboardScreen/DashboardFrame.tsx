@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { LocationPoint } from '@/api/records';
 import { Sidebar, type SidebarNavigation } from '@/app/Sidebar/Sidebar';
@@ -58,7 +58,7 @@ export function DashboardFrame({
   pickupSearchRequest,
 }: DashboardFrameProps) {
   const styles = useStyles(makeStyles);
-  const menuButton = useRef<View>(null);
+  const menuButton = useRef<ViewInstance>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
   return (
     <View style={styles.screen}>

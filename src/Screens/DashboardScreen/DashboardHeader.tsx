@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RefObject } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { StyledPressable, StyledText } from '@/components';
 import { type Theme, useStyles, useTheme } from '@/theme';
@@ -9,7 +9,7 @@ export type DashboardHeaderProps = {
   onMenuPress: () => void;
   onProfilePress: () => void;
   /** The menu button, for the side menu to give the focus back to. */
-  menuButton?: RefObject<View | null>;
+  menuButton?: RefObject<ViewInstance | null>;
 };
 
 const TOP_INSET = Platform.select({ ios: 50, default: 20 });

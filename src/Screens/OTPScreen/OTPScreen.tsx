@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import { verifyOtp } from '@/api/endpoints';
 import { errorMessage } from '@/api/messages';
@@ -31,7 +31,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
   const styles = useStyles(makeStyles);
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useCountdown(FIRST_COUNTDOWN);
-  const codeField = useRef<TextInput>(null);
+  const codeField = useRef<TextInputInstance>(null);
   // after a failed verification the code stays, selected: the next digit typed starts a new one
   const [wrongCode, setWrongCode] = useState<{ start: number; end: number } | undefined>();
 

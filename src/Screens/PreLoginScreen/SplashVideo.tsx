@@ -16,7 +16,9 @@ const CLIP_RADIUS = 20;
 
 /** Plays the brand clip once while start-up decides the first screen. */
 export function SplashVideo() {
-  const [appState, setAppState] = useState<AppStateStatus>(AppState.currentState);
+  const [appState, setAppState] = useState<AppStateStatus | null | undefined>(
+    AppState.currentState as AppStateStatus | null | undefined,
+  );
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', setAppState);

@@ -1,6 +1,7 @@
 import polyline from '@mapbox/polyline';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
 import { Alert, ScrollView } from 'react-native';
 
 import { cancelRide, getRideStatus, rateDriver } from '@/api/endpoints';
@@ -316,6 +317,31 @@ describe('the map', () => {
     await flush();
     expect(screen.getByTestId('tracking-map')).toBeTruthy();
   });
+});
+
+it('the phone buzzes once as the driver gets here: coming, then within 500 m, then started', async () => {
+  const buzz = jest.mocked(Haptics.impactAsync);
+  buzz.mockClear();
+  mockedStatus.mockImplementation(replyWith('accepted'));
+  await renderScreen();
+  pushPosition({ latitude: 29.72, longitude: 76.05 });
+  await flush();
+  expect(buzz).not.toHaveBeenCalled();
+  pushPosition({ latitude: 29.6905, longitude: 76.0102 });
+  await flush();
+  expect(buzz).toHaveBeenCalledTimes(1);
+  mockedStatus.mockImplementation(replyWith('in_progress'));
+  await act(async () => jest.advanceTimersByTime(10000));
+  expect(buzz).toHaveBeenCalledTimes(1);
+});
+
+it('a ride opened once the tow has started does not buzz', async () => {
+  const buzz = jest.mocked(Haptics.impactAsync);
+  buzz.mockClear();
+  mockedStatus.mockImplementation(replyWith('in_progress'));
+  await renderScreen({ bookingId: 42, booking: { ...BOOKING, status: 'in_progress' } });
+  await act(async () => jest.advanceTimersByTime(10000));
+  expect(buzz).not.toHaveBeenCalled();
 });
 
 describe('statuses', () => {

@@ -1,4 +1,4 @@
-import { dueMoments, isNear, noticeText, type RideMoment } from './rideNotices';
+import { arrivalStep, dueMoments, isNear, noticeText, type RideMoment } from './rideNotices';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
 
@@ -41,4 +41,25 @@ describe('the moments of a ride', () => {
     expect(noticeText('accepted', null, null).body).toBe('Your driver accepted your ride.');
     expect(noticeText('near', { name: 'Ravi' }, null).body).toBe('Ravi is less than 500 m away.');
   });
+});
+
+describe('the driver getting here', () => {
+  // [seen coming before, status, within 500 m] -> [coming after, arrived now]
+  it.each([
+    [false, 'accepted', false, true, false],
+    [true, 'accepted', false, true, false],
+    [true, 'accepted', true, false, true],
+    [true, 'in_progress', false, false, true],
+    [true, 'ongoing', false, false, true],
+    [false, 'accepted', true, false, false],
+    [false, 'in_progress', false, false, false],
+    [false, 'completed', false, false, false],
+    [true, 'cancelled', false, false, false],
+    [true, 'searching', false, false, false],
+  ])(
+    'coming %s, then %s (near %s): coming %s, arrived %s',
+    (coming, status, near, after, arrived) => {
+      expect(arrivalStep(coming, status, near)).toEqual({ coming: after, arrived });
+    },
+  );
 });

@@ -37,6 +37,21 @@ export function dueMoments(
   return { notify, told: after };
 }
 
+/**
+ * Whether the driver got here now: the ride was seen with the driver still on the way and is
+ * now within 500 m or started. A ride opened once the driver was already here is no news.
+ */
+export function arrivalStep(
+  coming: boolean,
+  status: string,
+  near: boolean,
+): { coming: boolean; arrived: boolean } {
+  if (status === 'accepted' && !near) return { coming: true, arrived: false };
+  const here = (status === 'accepted' && near) || status === 'in_progress' || status === 'ongoing';
+  if (coming && here) return { coming: false, arrived: true };
+  return { coming: coming && status === 'accepted', arrived: false };
+}
+
 function driverName(driver: DriverRecord | null): string {
   return driver?.name?.trim() || 'Your driver';
 }

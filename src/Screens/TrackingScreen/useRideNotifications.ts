@@ -2,12 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { DriverRecord } from '@/api/records';
 import { pushRegistered } from '@/lib/pushRegistration';
+import { arrivalFeel } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import type { LatLng } from '@/platform/maps';
 import { isInBackground, showNotification } from '@/platform/notifications';
 
 import {
   ACCEPTED_ETA_WAIT_MS,
+  arrivalStep,
   dueMoments,
   isNear,
   noticeText,
@@ -28,12 +30,21 @@ export type RideNotificationInputs = {
  * time), is within 500 m, has started the tow, and has finished; a tap brings the ride back
  * (the app's tap handler). Each moment is told once, and a moment passed while the app was in
  * front is not told later. Where the backend pushes the moments, it leaves them to the pushes.
+ * The phone also buzzes when the driver gets here.
  */
 export function useRideNotifications(inputs: RideNotificationInputs) {
   const { bookingId, status, driver, driverPosition, pickup, eta } = inputs;
   const told = useRef<Set<RideMoment>>(new Set());
   const [etaWaitOver, setEtaWaitOver] = useState(false);
   const near = status === 'accepted' && isNear(driverPosition, pickup);
+
+  // the phone buzzes once as the driver gets here, in front or not
+  const coming = useRef(false);
+  useEffect(() => {
+    const step = arrivalStep(coming.current, status, near);
+    coming.current = step.coming;
+    if (step.arrived) arrivalFeel();
+  }, [status, near]);
 
   // the accepted notice waits a moment for the arrival time, then goes without it
   useEffect(() => {

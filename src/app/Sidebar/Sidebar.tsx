@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeParams';
 import { StyledButton, StyledPressable, StyledText } from '@/components';
@@ -26,7 +34,7 @@ export type SidebarProps = {
   /** Without it, items only close the menu and logout resets nothing. */
   navigation?: SidebarNavigation;
   /** Where the keyboard goes back to when the menu closes without leaving: the button that opened it. */
-  returnFocusTo?: RefObject<View | null>;
+  returnFocusTo?: RefObject<ViewInstance | null>;
 };
 
 export const SIDEBAR_WIDTH = windowSize.width * 0.85;
@@ -58,8 +66,8 @@ export function Sidebar({
   const [itemValues] = useState(() => MENU_ITEMS.map(() => new Animated.Value(0)));
   // once slid away the panel leaves the tab order and the screen reader's reach
   const [shut, setShut] = useState(!isSidebarOpen);
-  const closeButton = useRef<View>(null);
-  const panel = useRef<View>(null);
+  const closeButton = useRef<ViewInstance>(null);
+  const panel = useRef<ViewInstance>(null);
   const wasOpen = useRef(isSidebarOpen);
   // an item opens another screen: the focus belongs to that one
   const leaving = useRef(false);

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import {
   type StyleProp,
   StyleSheet,
-  type TextInput,
+  type TextInputInstance,
   type TextStyle,
   View,
   type ViewStyle,
@@ -45,7 +45,7 @@ export function SearchField({
 }: SearchFieldProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   useEffect(() => (focusOnOpen ? focusSoon(() => field.current) : undefined), [focusOnOpen]);
   return (
     <View style={[styles.field, style]}>

@@ -59,7 +59,7 @@ export function BottomSheet({
     return () => animation.stop();
   }, [visible, offset]);
 
-  const size: ViewStyle = {};
+  const size: { height?: number; minHeight?: number } = {};
   if (heightRatio !== undefined) size.height = windowSize.height * heightRatio;
   if (minHeightRatio !== undefined) size.minHeight = windowSize.height * minHeightRatio;
 

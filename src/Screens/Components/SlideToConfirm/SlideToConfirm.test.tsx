@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
 
 import { KNOB_SIZE, SlideToConfirm } from './SlideToConfirm';
 
@@ -76,6 +77,18 @@ it('a drag to the far end confirms once, however far the finger goes on', async 
   const onConfirm = await renderStrip();
   drag([60, 150, TRAVEL, TRAVEL + 40, TRAVEL + 80]);
   expect(onConfirm).toHaveBeenCalledTimes(1);
+});
+
+it('the phone buzzes once as a slide confirms, and not for a drag let go short', async () => {
+  const buzz = jest.mocked(Haptics.notificationAsync);
+  buzz.mockClear();
+  await renderStrip();
+  drag([60, TRAVEL - 30]);
+  expect(buzz).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(500));
+  drag([60, TRAVEL, TRAVEL + 40]);
+  expect(buzz).toHaveBeenCalledTimes(1);
+  expect(buzz).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Success);
 });
 
 it('a drag let go before the end confirms nothing', async () => {

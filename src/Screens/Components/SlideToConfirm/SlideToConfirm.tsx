@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { confirmFeel } from '@/platform/haptics';
 import { fixedColors } from '@/theme';
 
 import { createSlideTracker } from './slideTracker';
@@ -43,6 +44,7 @@ function createConfirmer() {
       handler = next;
     },
     fire() {
+      confirmFeel();
       handler();
     },
   };
