@@ -72,14 +72,22 @@ async function readableButtons(page: Page, name: string): Promise<string[]> {
   }
 }
 
-/** The focus is on a control of the sheet `testId` itself: not its backdrop nor its frame. */
+/**
+ * The focus is on a control of the sheet `testId` itself: not its backdrop, its frame or its
+ * close control (the last stop of its tab order).
+ */
 async function expectFocusOnSheet(page: Page, testId: string): Promise<void> {
   try {
     await page.waitForFunction(
       (id) => {
         const focused = document.activeElement as HTMLElement | null;
         const sheet = document.querySelector(`[data-testid="${id}"]`);
-        return !!focused && !!sheet?.contains(focused) && focused.tabIndex >= 0;
+        return (
+          !!focused &&
+          !!sheet?.contains(focused) &&
+          focused.tabIndex >= 0 &&
+          !focused.matches('[data-layer-close]')
+        );
       },
       testId,
       { timeout: 5000 },

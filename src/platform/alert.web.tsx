@@ -5,7 +5,6 @@ import { colors, fixedColors, type Theme, useStylesOrDefault } from '@/theme';
 
 import { createAlertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertApi, AlertButton, AlertOptions } from './alertTypes';
-import { focusSoon } from './keyboard';
 import { Modal } from './modal';
 
 export type { AlertApi, AlertButton, AlertOptions } from './alertTypes';
@@ -53,8 +52,18 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const defaultButton = useRef<ViewInstance>(null);
   const messageId = `alert-message-${alert.id}`;
 
-  // Enter then presses the default button, as in a native alert
-  useEffect(() => focusSoon(() => defaultButton.current as unknown as HTMLElement | null), []);
+  // Enter then presses the default button, as in a native alert. After the layer has noted
+  // where the focus was (its effects run in this same pass) but before any key that follows
+  // is handled: a later move would take the focus back from a button the user Tabbed to.
+  useEffect(() => {
+    let open = true;
+    queueMicrotask(() => {
+      if (open) (defaultButton.current as unknown as HTMLElement | null)?.focus?.();
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
   return (
     <View
       role="alertdialog"

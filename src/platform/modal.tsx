@@ -7,6 +7,9 @@ export type { DismissAreaProps, LabelledModalProps } from './modalTypes';
 /** Whether a sheet draws a close control of its own: the screen reader reaches its backdrop here. */
 export const SHEET_HAS_CLOSE_CONTROL = false;
 
+/** Marks a layer's own close control for the web's first focus: nothing to mark on a phone. */
+export const CLOSE_CONTROL_PROPS = {} as const;
+
 /** A modal layer (sheet, dialog, picker). On a phone the system's modal window names itself. */
 export function Modal({ label: _label, ...props }: LabelledModalProps) {
   return <NativeModal {...props} />;

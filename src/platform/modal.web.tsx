@@ -17,6 +17,9 @@ export type { DismissAreaProps, LabelledModalProps } from './modalTypes';
 /** Whether a sheet draws a close control of its own: its backdrop is no tab stop here. */
 export const SHEET_HAS_CLOSE_CONTROL = true;
 
+/** Marks a layer's own close control, where the focus starts only when there is nothing else. */
+export const CLOSE_CONTROL_PROPS = { dataSet: { layerClose: 'true' } } as const;
+
 // open layers in the order they opened; the last one is on top
 const layers: HTMLElement[] = [];
 // what the layers made inert, to give back exactly that
@@ -64,31 +67,47 @@ function isTabStopInside(node: HTMLElement): boolean {
   return focused instanceof HTMLElement && node.contains(focused) && focused.tabIndex >= 0;
 }
 
+// a layer's own close control: the focus starts on it only when the layer has nothing else
+const CLOSE_CONTROL = '[data-layer-close]';
+// how long a layer may take to draw its content before the focus settles for its close control
+const CONTENT_WAIT_MS = 1000;
+
 /**
  * Puts the focus on the layer's first control once it has one (a sheet draws its content a
  * moment after it opens), unless the focus is on one of its controls already; stops when the
  * layer goes. The focus trap alone would leave it on the layer's frame.
  */
 function focusFirstControl(node: HTMLElement): () => void {
-  const place = () => {
-    if (!node.isConnected || isTabStopInside(node)) return true;
-    const first = tabStops(node)[0];
+  const place = (settle: boolean) => {
+    if (!node.isConnected) return true;
+    const focused = document.activeElement;
+    if (isTabStopInside(node) && !(focused instanceof Element && focused.matches(CLOSE_CONTROL))) {
+      return true;
+    }
+    const stops = tabStops(node);
+    const first = stops.find((stop) => !stop.matches(CLOSE_CONTROL)) ?? (settle ? stops[0] : null);
     if (!first) return false;
-    first.focus();
+    if (first !== focused) first.focus();
     return true;
   };
   // after the trap has noted where the focus was, to give it back on close
   const timer = setTimeout(() => {
-    if (place()) return;
+    if (place(false)) return;
     observer.observe(node, { childList: true, subtree: true });
   }, 0);
   const observer = new MutationObserver(() => {
-    if (place()) observer.disconnect();
+    if (place(false)) stop();
   });
-  return () => {
+  const fallback = setTimeout(() => {
+    place(true);
+    stop();
+  }, CONTENT_WAIT_MS);
+  const stop = () => {
     clearTimeout(timer);
+    clearTimeout(fallback);
     observer.disconnect();
   };
+  return stop;
 }
 
 /**

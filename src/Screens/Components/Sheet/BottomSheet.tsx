@@ -4,7 +4,7 @@ import { Animated, Platform, type StyleProp, StyleSheet, View, type ViewStyle } 
 
 import { StyledPressable } from '@/components';
 import { windowSize } from '@/platform/appearance';
-import { DismissArea, Modal, SHEET_HAS_CLOSE_CONTROL } from '@/platform/modal';
+import { CLOSE_CONTROL_PROPS, DismissArea, Modal, SHEET_HAS_CLOSE_CONTROL } from '@/platform/modal';
 import { borderRadius, fixedColors, type Theme, useStyles, useTheme } from '@/theme';
 
 export type BottomSheetProps = {
@@ -87,6 +87,7 @@ export function BottomSheet({
               accessibilityLabel={closeLabel}
               hitSlop={8}
               style={styles.close}
+              {...CLOSE_CONTROL_PROPS}
             >
               <MaterialIcons name="close" size={22} color={theme.colors.text.primary} />
             </StyledPressable>
