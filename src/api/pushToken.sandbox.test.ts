@@ -9,20 +9,13 @@ import { storage } from '@/platform/storage';
 
 import { createBackendClient, failureStatus } from './client';
 import { createEndpoints } from './endpoints';
-import { startSandbox, type Sandbox } from '../../server/sandbox';
+import type { Sandbox } from '../../server/sandbox';
+import { startTestSandbox } from '../../server/testing';
 
 let sandbox: Sandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({
-    port: 0,
-    db: ':memory:',
-    otp: '1234',
-    control: true,
-    autopilot: false,
-    log: false,
-    webRoot: null,
-  });
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
 

@@ -11,20 +11,13 @@ import { API_PATH } from '@/config';
 import { storage } from '@/platform/storage';
 
 import { pickImage } from './imagePicker';
-import { startSandbox, type Sandbox } from '../../server/sandbox';
+import type { Sandbox } from '../../server/sandbox';
+import { startTestSandbox } from '../../server/testing';
 
 let sandbox: Sandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({
-    port: 0,
-    db: ':memory:',
-    otp: '1234',
-    control: false,
-    autopilot: false,
-    log: false,
-    webRoot: null,
-  });
+  sandbox = await startTestSandbox({ control: false });
 });
 
 afterAll(() => sandbox.close());
