@@ -10,6 +10,7 @@ import { type Accounts, bearerToken, requireUser, tokenHash } from './auth';
 import { isLoopback } from './control';
 import { type Db, nowIso, sql } from './db';
 import { ApiError, bodyObject } from './errors';
+import { haversineMeters } from './maps/geo';
 import { type RealtimeStore, driverLocationPath } from './realtime';
 import { type BookingRow, type Point, parsePoint, type Rides } from './rides';
 
@@ -177,14 +178,12 @@ function readToken(value: unknown, platform: PushPlatform): string {
   return token;
 }
 
+// the maps stand-in's own distance, on the app's point shape
 function metersBetween(a: Point, b: Point): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
+  return haversineMeters(
+    { lat: a.latitude, lng: a.longitude },
+    { lat: b.latitude, lng: b.longitude },
+  );
 }
 
 function readPosition(value: unknown): Point | null {
