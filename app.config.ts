@@ -37,7 +37,7 @@ const { checkBuildSettings } = loadConfigRules();
 // the name the device shows: src/app/appIdentity.ts (Expo's config loader reads no TypeScript imports)
 const DISPLAY_NAME = 'Kavrelo';
 export const BRAND_ORANGE = '#f37f21';
-// the channel the app sets up (src/platform/notificationsTypes.ts) and the backend names
+// the channel the app sets up (src/platform/notifications/notificationsTypes.ts) and the backend names
 export const RIDE_CHANNEL_ID = 'ride-updates';
 const LOCATION_PURPOSE = 'Kavrelo uses your location to set the pickup point of your tow.';
 const PHOTOS_PURPOSE =

@@ -17,7 +17,7 @@ import {
   seedSignedIn,
   signIn,
 } from './helpers';
-import { shortPlaceName } from '../src/Screens/Components/ChooseMap/pickupRules';
+import { shortPlaceName } from '../src/Screens/booking/ChooseMap/pickupRules';
 
 // inside the sandbox geography, near the garages
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };

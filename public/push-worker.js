@@ -5,7 +5,7 @@
  */
 'use strict';
 
-// the open tab hears a click as this message (src/platform/notifications.web.ts)
+// the open tab hears a click as this message (src/platform/notifications/notifications.web.ts)
 const OPEN_MESSAGE = 'kavrelo:notification-click';
 
 self.addEventListener('install', () => self.skipWaiting());

@@ -5,7 +5,7 @@ import App from './App';
 import { appIdentity } from './appIdentity';
 import { ErrorBoundary } from './ErrorBoundary';
 import { appConfig } from '../../app.config';
-import * as crashReports from '../platform/crashReports';
+import * as crashReports from '../platform/crashReports/crashReports';
 
 it('the app opens on the splash once the theme is loaded', async () => {
   render(<App />);

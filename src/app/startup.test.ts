@@ -1,4 +1,4 @@
-import type { PermissionResult } from '@/platform/locationTypes';
+import type { PermissionResult } from '@/platform/location/locationTypes';
 
 import {
   chooseFirstRoute,

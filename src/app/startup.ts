@@ -1,6 +1,6 @@
 import type { BookingRecord } from '@/api/records';
 import { findLiveRide, liveRideRoute, type RideRoute, rideRoute } from '@/lib/liveRide';
-import type { PermissionResult } from '@/platform/locationTypes';
+import type { PermissionResult } from '@/platform/location/locationTypes';
 
 import { type LinkedScreen, type LinkTarget, linkStep, readLink } from './linkRules';
 import type { RouteName } from './routeParams';

@@ -1,9 +1,9 @@
 /** Which ride a tapped notification opens, and that each tap opens it once. */
-import type { NotificationTap } from '@/platform/notificationsTypes';
+import type { NotificationTap } from '@/platform/notifications/notificationsTypes';
 
 import type { LinkTarget } from './linkRules';
 
-export type { NotificationTap } from '@/platform/notificationsTypes';
+export type { NotificationTap } from '@/platform/notifications/notificationsTypes';
 
 /** Where the tap reached the app: running (in front or in the background) or starting. */
 export type TapArrival = 'front' | 'background' | 'coldStart';

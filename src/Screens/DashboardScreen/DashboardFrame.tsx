@@ -3,7 +3,7 @@ import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { LocationPoint } from '@/api/records';
 import { Sidebar, type SidebarNavigation } from '@/app/Sidebar/Sidebar';
-import { ChooseMap, type ChooseMapNavigation } from '@/Screens/Components/ChooseMap/ChooseMap';
+import { ChooseMap, type ChooseMapNavigation } from '@/Screens/booking/ChooseMap/ChooseMap';
 import {
   OngoingRideCard,
   type OngoingRideNavigation,

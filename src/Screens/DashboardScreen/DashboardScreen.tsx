@@ -1,5 +1,5 @@
 import type { ScreenProps } from '@/app/routeParams';
-import { ServicesUnderMapNew } from '@/Screens/Components/ServicesUnderMapNew/ServicesUnderMapNew';
+import { ServicesUnderMapNew } from '@/Screens/booking/ServicesUnderMapNew/ServicesUnderMapNew';
 
 import { DashboardFrame, useDashboardState } from './DashboardFrame';
 

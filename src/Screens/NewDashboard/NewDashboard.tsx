@@ -7,7 +7,7 @@ import { StyledPressable } from '@/components';
 import { windowSize } from '@/platform/appearance';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
-import { ServicesUnderMap } from '@/Screens/Components/ServicesUnderMap/ServicesUnderMap';
+import { ServicesUnderMap } from '@/Screens/booking/ServicesUnderMap/ServicesUnderMap';
 import { DashboardFrame, useDashboardState } from '@/Screens/DashboardScreen/DashboardFrame';
 import { type Theme, useStyles, useTheme } from '@/theme';
 

@@ -3,7 +3,7 @@ import { useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useLatest } from '@/lib/useLatest';
-import { watchPosition } from '@/platform/locationPosition.web';
+import { watchPosition } from '@/platform/location/locationPosition.web';
 import { log } from '@/platform/log';
 import { useTheme } from '@/theme';
 // the web twin itself: the phone's map draws its own dot

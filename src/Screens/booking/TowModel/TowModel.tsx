@@ -1,0 +1,496 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { calculateFair, getTows } from '@/api/endpoints';
+import type { FareReply, LocationPoint, Numeric } from '@/api/records';
+import { StyledPressable, StyledText, Toast } from '@/components';
+import { useMounted } from '@/lib/useMounted';
+import { useRequest } from '@/lib/useRequest';
+import { log } from '@/platform/log';
+import { requestNotificationPermission } from '@/platform/notifications';
+import { CustomSelector } from '@/Screens/booking/CustomSelector/CustomSelector';
+import { CustomSelectorWithImage } from '@/Screens/booking/CustomSelector/CustomSelectorWithImage';
+import { GarageSelector } from '@/Screens/booking/GarageSelector/GarageSelector';
+import { InfoCard, RuledPlaceText } from '@/Screens/booking/GarageSelector/InfoCard';
+import { BottomSheet } from '@/Screens/Components/Sheet/BottomSheet';
+import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
+import { borderRadius, brand, fixedColors, type Theme, useInk, useStyles, useTheme } from '@/theme';
+
+import { type BookingNavigation, submitBooking } from './towBooking';
+import {
+  type BookingInputs,
+  canRequestFare,
+  distancePriceText,
+  ENTER_PICKUP_LOCATION,
+  FARE_MISSING_HINT,
+  fareInputsKey,
+  hasBookingInputs,
+  isNextDisabled,
+  nextButtonLabel,
+  TOW_SELECT_NAME,
+  VEHICLE_SELECT_NAME,
+  towTypeEntries,
+  vehicleEntries,
+} from './towRules';
+import { useAutoDistance } from './useAutoDistance';
+
+export type TowModelProps = {
+  visible: boolean;
+  /** Backdrop tap, system back, or an accepted "Book Now". */
+  onClose: () => void;
+  navigation: BookingNavigation;
+  /** The pickup point from the map. */
+  selectedLocation: LocationPoint | null;
+  /** The pickup point's short place name. */
+  searchText: string;
+  /** Told when a booking starts going out, and when it has opened the provider search or failed. */
+  onBookingProgress?: (inProgress: boolean) => void;
+  /** A booking got no answer: it may have been made. */
+  onBookingUnanswered?: () => void;
+};
+
+// the panel keeps the brand orange whatever the theme
+const WHITE = fixedColors.white;
+const BLACK = fixedColors.black;
+const SELECTOR_BORDER = fixedColors.grey.selectorBorder;
+const INACTIVE_BUTTON = fixedColors.grey.inactiveButton;
+const INACTIVE_LABEL = fixedColors.grey.inactiveLabel;
+
+/** The tow booking panel: a bottom sheet whose state lives only while it is open. */
+export function TowModel({ visible, onClose, ...panel }: TowModelProps) {
+  const { theme } = useTheme();
+  return (
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      heightRatio={0.85}
+      // from the theme: stronger in the high-contrast look
+      style={{ backgroundColor: theme.colors.brand.panel }}
+      testID="tow-panel"
+      closeLabel="Close tow panel"
+      label="Vehicle Towing Service"
+    >
+      {visible && <TowPanel onClose={onClose} {...panel} />}
+    </BottomSheet>
+  );
+}
+
+type TowPanelProps = Omit<TowModelProps, 'visible'>;
+
+function TowPanel({
+  onClose,
+  navigation,
+  selectedLocation,
+  searchText,
+  onBookingProgress,
+  onBookingUnanswered,
+}: TowPanelProps) {
+  const { theme } = useTheme();
+  const styles = useStyles(makeStyles);
+  const ink = useInk();
+  const contentReady = useContentReady(true);
+  const isMounted = useMounted();
+
+  const [vechile_type, setVechileType] = useState<string | undefined>(undefined);
+  const [tow_type, setTowType] = useState<string | undefined>(undefined);
+  const [selected_drop_points, set_selected_drop_points] = useState<LocationPoint | null>(null);
+  const [isPriceStage, setIsPriceStage] = useState(false);
+  const [isBooking, setIsBooking] = useState(false);
+  // a second tap can come before the first one's render: the ref answers at once
+  const bookingStarted = useRef(false);
+
+  const distanceState = useAutoDistance(selectedLocation, selected_drop_points);
+  const { distance, estimatedTime, isCalculatingDistance, isDistanceCalculated } = distanceState;
+
+  const services = useRequest(async (signal) => (await getTows({ signal })).data, [], {
+    onFailure: ({ error }) => {
+      log.warn('Failed to load services:', error);
+      Toast.show('Failed to load services. Please try again.', Toast.SHORT);
+    },
+  });
+  const isLoadingServices = services.loading;
+  const selecties = useMemo(() => vehicleEntries(services.data), [services.data]);
+  const towTypes = useMemo(() => towTypeEntries(services.data), [services.data]);
+
+  // each qualifying change asks once; choosing the same entry again changes nothing
+  const fareWanted =
+    !!vechile_type && !!tow_type && canRequestFare(vechile_type, tow_type, distance);
+  const fareKey = fareInputsKey(vechile_type, tow_type, distance);
+  // each answer prices the choices it was asked for; a late one for other choices prices those
+  const [fares, setFares] = useState<Record<string, FareReply>>({});
+  const fare = useRequest(
+    async (signal) => {
+      const { data } = await calculateFair(
+        { tow_type: tow_type as string, vechile_type: vechile_type as string, distance },
+        { signal },
+      );
+      log.info('Fare:', data);
+      return { key: fareKey, reply: data };
+    },
+    [vechile_type, tow_type, distance],
+    {
+      enabled: fareWanted,
+      inArrivalOrder: true,
+      onData: ({ key, reply }) => setFares((known) => ({ ...known, [key]: reply })),
+      onFailure: ({ error }) => {
+        log.warn('Failed to calculate price:', error);
+        Toast.show('Failed to calculate price. Please try again.', Toast.SHORT);
+      },
+    },
+  );
+  const isCalculatingPrice = fare.loading;
+  const knownFare: FareReply | undefined = fares[fareKey];
+  const fareMissing = fareWanted && !knownFare;
+  const basePrice: Numeric = knownFare?.base_price ?? 0;
+  const pricePerKm: Numeric = knownFare?.price_per_km ?? 0;
+  const totalPrice: Numeric = knownFare?.total ?? 0;
+
+  const bookingInputs = (): BookingInputs => ({
+    pickup: selectedLocation,
+    pickupShortName: searchText,
+    drop: selected_drop_points,
+    towType: tow_type,
+    vehicleType: vechile_type,
+    distance,
+    estimatedTime,
+    basePrice,
+    pricePerKm,
+    totalPrice,
+  });
+
+  const handleTowSlide = () => {
+    if (isBooking) return;
+    if (!selected_drop_points || !selectedLocation || !tow_type || !vechile_type) {
+      Toast.show('Please fill all required fields!', Toast.SHORT);
+      return;
+    }
+    setIsPriceStage(true);
+  };
+
+  const handleProceedWithBooking = () => {
+    if (bookingStarted.current) return;
+    const inputs = bookingInputs();
+    if (!hasBookingInputs(inputs)) {
+      Toast.show('Missing required booking information!', Toast.SHORT);
+      return;
+    }
+    bookingStarted.current = true;
+    setIsBooking(true);
+    onBookingProgress?.(true);
+    // asked at the first booking, inside the press, where browsers allow the question
+    void requestNotificationPermission();
+    onClose();
+    submitBooking(inputs, navigation, {
+      onSettled: () => {
+        if (isMounted()) setIsBooking(false);
+      },
+      onProgressEnded: () => onBookingProgress?.(false),
+      onUnanswered: onBookingUnanswered,
+    });
+  };
+
+  if (!contentReady) return null;
+
+  const chosenVehicle = selecties.find((entry) => entry.value === vechile_type);
+  const chosenTow = towTypes.find((entry) => entry.value === tow_type);
+  const nextDisabled = isNextDisabled(distanceState, isCalculatingPrice, fareMissing);
+  const showsFareHint = fareMissing && !isCalculatingPrice && !isCalculatingDistance;
+
+  const bookingStage = (
+    <>
+      <InfoCard icon="fmd-good" title="Pick-up Location">
+        <RuledPlaceText text={searchText} emptyText={ENTER_PICKUP_LOCATION} />
+      </InfoCard>
+
+      <GarageSelector
+        selectedLocation={selectedLocation}
+        selected_drop_points={selected_drop_points}
+        set_selected_drop_points={set_selected_drop_points}
+      />
+
+      <InfoCard icon="route" title="Driving Distance">
+        <View style={styles.distanceBody}>
+          <DistanceText state={distanceState} styles={styles} theme={theme} />
+        </View>
+      </InfoCard>
+
+      <CustomSelector
+        selected_value={vechile_type}
+        set_selected_value={setVechileType}
+        SelectName={VEHICLE_SELECT_NAME}
+        SelectIcon="directions-car-filled"
+        selecties={selecties}
+        style={styles.selector}
+      />
+      <CustomSelectorWithImage
+        selected_value={tow_type}
+        set_selected_value={setTowType}
+        SelectName={TOW_SELECT_NAME}
+        SelectIcon="fire-truck"
+        selecties={towTypes}
+        style={styles.selector}
+      />
+    </>
+  );
+
+  const priceStage = (
+    <>
+      <View style={[styles.card, styles.centred]}>
+        <StyledText style={styles.bigNumber}>{`${distance} km`}</StyledText>
+        <StyledText color="secondary">{`Estimated time: ${estimatedTime}`}</StyledText>
+      </View>
+
+      {chosenVehicle && (
+        <View style={[styles.card, styles.choiceRow]}>
+          <View style={styles.circle}>
+            <MaterialIcons name="directions-car-filled" size={28} color={ink} />
+          </View>
+          <View style={styles.choiceTexts}>
+            <StyledText style={styles.choiceLabel}>{chosenVehicle.label}</StyledText>
+            <StyledText color="secondary">Selected Vehicle</StyledText>
+          </View>
+        </View>
+      )}
+
+      {chosenTow && (
+        <View style={[styles.card, styles.choiceRow]}>
+          {/* its name stands beside it: screen readers skip the picture */}
+          <Image
+            source={chosenTow.image}
+            style={styles.towPicture}
+            resizeMode="contain"
+            aria-hidden
+          />
+          <View style={styles.choiceTexts}>
+            <StyledText style={styles.choiceLabel}>{chosenTow.label}</StyledText>
+            <StyledText color="secondary">Selected Tow Service</StyledText>
+          </View>
+        </View>
+      )}
+
+      <View style={styles.card}>
+        <StyledText style={styles.cardTitle}>
+          {isCalculatingPrice ? 'Calculating...' : 'Total Price'}
+        </StyledText>
+        {!isCalculatingPrice && (
+          <View style={styles.priceLines}>
+            <View style={styles.priceLine}>
+              <StyledText color="secondary">Base Price:</StyledText>
+              <StyledText>{`₹${basePrice}`}</StyledText>
+            </View>
+            <View style={styles.priceLine}>
+              <StyledText color="secondary">{`Distance (${distance} km):`}</StyledText>
+              <StyledText>{distancePriceText(pricePerKm, distance)}</StyledText>
+            </View>
+            <View style={styles.divider} />
+            <View style={styles.priceLine}>
+              <StyledText style={styles.totalLabel}>Total:</StyledText>
+              <StyledText style={styles.totalValue}>{`₹${totalPrice}`}</StyledText>
+            </View>
+          </View>
+        )}
+      </View>
+    </>
+  );
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.heading}>
+        <StyledText style={styles.title}>Vehicle Towing Service</StyledText>
+        <StyledText style={styles.subtitle}>Get your vehicle towed safely</StyledText>
+      </View>
+
+      {isLoadingServices ? (
+        <StyledText style={styles.loading}>Loading services...</StyledText>
+      ) : (
+        <>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.cards}>
+            {isPriceStage ? priceStage : bookingStage}
+          </ScrollView>
+          <View style={styles.footer}>
+            {isPriceStage ? (
+              <StageButton
+                label={`Book Now - ₹${totalPrice} `}
+                disabled={isCalculatingPrice || isBooking}
+                active
+                onPress={handleProceedWithBooking}
+                styles={styles}
+              />
+            ) : (
+              <>
+                {showsFareHint ? (
+                  <View style={styles.fareHint} testID="fare-hint">
+                    <StyledText style={styles.fareHintText}>{FARE_MISSING_HINT}</StyledText>
+                    <StyledPressable
+                      accessibilityRole="button"
+                      onPress={fare.reload}
+                      style={styles.retry}
+                    >
+                      <StyledText style={styles.retryLabel}>Try again</StyledText>
+                    </StyledPressable>
+                  </View>
+                ) : null}
+                <StageButton
+                  label={nextButtonLabel(isCalculatingDistance, isCalculatingPrice)}
+                  disabled={nextDisabled}
+                  active={isDistanceCalculated && distance > 0 && !fareMissing}
+                  onPress={handleTowSlide}
+                  styles={styles}
+                />
+              </>
+            )}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+type Styles = ReturnType<typeof makeStyles>;
+
+function DistanceText({
+  state,
+  styles,
+  theme,
+}: {
+  state: ReturnType<typeof useAutoDistance>;
+  styles: Styles;
+  theme: Theme;
+}) {
+  if (state.isCalculatingDistance) {
+    return <StyledText color="secondary">🚗 Calculating driving route...</StyledText>;
+  }
+  if (state.isDistanceCalculated) {
+    return (
+      <>
+        <StyledText style={styles.bigNumber}>{`${state.distance} km`}</StyledText>
+        <StyledText color="secondary">{`Est. time: ${state.estimatedTime}`}</StyledText>
+      </>
+    );
+  }
+  if (state.distance === 0) {
+    return <StyledText color="secondary">Select both locations to calculate distance</StyledText>;
+  }
+  return (
+    <>
+      <StyledText style={{ color: theme.colors.status.error }}>
+        ❌ Unable to find driving route
+      </StyledText>
+      <StyledText color="secondary">Please check if locations are accessible by road</StyledText>
+    </>
+  );
+}
+
+function StageButton({
+  label,
+  disabled,
+  active,
+  onPress,
+  styles,
+}: {
+  label: string;
+  disabled: boolean;
+  active: boolean;
+  onPress: () => void;
+  styles: Styles;
+}) {
+  return (
+    <StyledPressable
+      activeOpacity={1}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        active ? styles.buttonActive : styles.buttonInactive,
+        pressed && !disabled && styles.buttonPressed,
+      ]}
+    >
+      <StyledText style={[styles.buttonLabel, active ? styles.labelActive : styles.labelInactive]}>
+        {label}
+      </StyledText>
+    </StyledPressable>
+  );
+}
+
+function makeStyles(theme: Theme) {
+  const { colors } = theme;
+  return StyleSheet.create({
+    panel: { flex: 1, paddingTop: 20 },
+    heading: { alignItems: 'center', paddingHorizontal: 20, marginBottom: 12 },
+    title: { fontSize: 22, fontWeight: 'bold', color: brand.onPanel, textAlign: 'center' },
+    subtitle: {
+      fontSize: 14,
+      color: brand.onPanel,
+      opacity: 0.9,
+      marginTop: 4,
+      textAlign: 'center',
+    },
+    loading: { color: brand.onPanel, fontSize: 16, textAlign: 'center', marginTop: 40 },
+    scroll: { flex: 1 },
+    cards: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+    card: {
+      backgroundColor: colors.surface.primary,
+      borderRadius: borderRadius.lg,
+      padding: 16,
+    },
+    centred: { alignItems: 'center' },
+    cardTitle: { fontSize: 20, fontWeight: '600' },
+    distanceBody: { marginTop: 8, marginLeft: 38, gap: 4 },
+    bigNumber: { fontSize: 26, fontWeight: 'bold' },
+    selector: { borderWidth: 1, borderColor: SELECTOR_BORDER },
+    choiceRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+    circle: {
+      width: 52,
+      height: 52,
+      borderRadius: 26,
+      backgroundColor: colors.surface.secondary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    towPicture: { width: 60, height: 60 },
+    choiceTexts: { flex: 1, gap: 2 },
+    choiceLabel: { fontSize: 18, fontWeight: 'bold' },
+    priceLines: { marginTop: 12, gap: 10 },
+    priceLine: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      gap: 8,
+    },
+    divider: { height: 1, backgroundColor: colors.border.primary },
+    totalLabel: { fontSize: 18, fontWeight: 'bold' },
+    totalValue: { fontSize: 22, fontWeight: 'bold' },
+    footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+    fareHint: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 12,
+      marginBottom: 8,
+    },
+    fareHintText: { color: brand.onPanel, fontWeight: '600', flexShrink: 1 },
+    retry: {
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+      borderRadius: borderRadius.round,
+      borderWidth: 1,
+      borderColor: brand.onPanel,
+    },
+    retryLabel: { color: brand.onPanel, fontWeight: 'bold' },
+    button: {
+      height: 54,
+      borderRadius: borderRadius.round,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonActive: { backgroundColor: WHITE },
+    buttonInactive: { backgroundColor: INACTIVE_BUTTON },
+    buttonPressed: { opacity: 0.8 },
+    buttonLabel: { fontSize: 18, fontWeight: 'bold' },
+    labelActive: { color: BLACK },
+    labelInactive: { color: INACTIVE_LABEL },
+  });
+}
