@@ -1,5 +1,6 @@
 /* The tests' one harness: the app's providers, navigation fakes, failure builders, the maps host stood in for. */
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render as renderNative, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import type { ReactElement, ReactNode } from 'react';
@@ -7,6 +8,7 @@ import { type AlertButton, Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, RouteName, ScreenProps } from '@/app/routeParams';
+import { createQueryClient } from '@/lib/queryClient';
 import { SHEET_CONTENT_DELAY_MS } from '@/Screens/Components/Sheet/useContentReady';
 import { ThemeProvider } from '@/theme';
 
@@ -18,20 +20,26 @@ export async function flush(rounds = 5): Promise<void> {
 }
 
 /**
- * Renders `ui` inside the app's own providers (safe area, theme) and waits until it is drawn:
- * the theme draws nothing until the stored preference has been read.
+ * Renders `ui` inside the app's own providers (safe area, a fresh query cache, theme) and waits
+ * until it is drawn: the theme draws nothing until the stored preference has been read.
  */
 export async function render(ui: ReactElement) {
   // as a wrapper the providers stay mounted through `rerender`
-  const result = renderNative(ui, { wrapper: AppProviders });
+  const client = createQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppProviders client={client}>{children}</AppProviders>
+  );
+  const result = renderNative(ui, { wrapper });
   await flush();
-  return result;
+  return { ...result, queryClient: client };
 }
 
-function AppProviders({ children }: { children: ReactNode }) {
+function AppProviders({ children, client }: { children: ReactNode; client: QueryClient }) {
   return (
     <SafeAreaProvider>
-      <ThemeProvider>{children}</ThemeProvider>
+      <QueryClientProvider client={client}>
+        <ThemeProvider>{children}</ThemeProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }

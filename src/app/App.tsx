@@ -1,6 +1,8 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configProblem } from '@/config';
+import { queryClient } from '@/lib/queryClient';
 import { AlertHost } from '@/platform/alert';
 import { AppFrame } from '@/platform/appearance';
 import { hideBootSplash } from '@/platform/bootSplash';
@@ -25,9 +27,11 @@ export default function App() {
           <ProblemScreen title="Kavrelo cannot start" message={startupProblem} />
         ) : (
           <ErrorBoundary>
-            <ThemeProvider>
-              <AppContent />
-            </ThemeProvider>
+            <QueryClientProvider client={queryClient}>
+              <ThemeProvider>
+                <AppContent />
+              </ThemeProvider>
+            </QueryClientProvider>
           </ErrorBoundary>
         )}
         <AlertHost />
