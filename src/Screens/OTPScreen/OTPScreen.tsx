@@ -6,8 +6,8 @@ import { errorMessage } from '@/api/messages';
 import { retryKeys } from '@/api/retryKeys';
 import type { ScreenProps } from '@/app/routeParams';
 import { StyledButton, StyledPressable, StyledText, StyledTextInput, Toast } from '@/components';
-import { storage } from '@/platform/storage';
 import { sendCode, SignInForm, useMounted } from '@/Screens/Components/SignIn/signInForm';
+import { signIn } from '@/session';
 import { type Theme, useStyles } from '@/theme';
 
 import { acceptsCodeChange, CODE_LENGTH, isCompleteCode, readVerifiedSession } from './otpRules';
@@ -59,9 +59,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
       if (!session) throw new IncompleteReplyError();
       if (!mounted.current) return;
       Toast.show('Verification successful!', Toast.SHORT);
-      await storage.setItem('token', session.token);
-      await storage.setItem('name', session.name);
-      await storage.setItem('user_details', JSON.stringify(session.user));
+      await signIn(session);
       navigation.reset({
         index: 0,
         routes: [{ name: 'EnableLocationScreen', params: { verified_data: response.data } }],
