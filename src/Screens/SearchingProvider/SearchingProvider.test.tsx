@@ -37,7 +37,8 @@ const PARAMS: SearchingProviderParams = {
 const DRIVER = { name: 'Ravi', mobile: '+91 98765-43210' };
 const DETAILS = { id: 42, status: 'accepted', fair: 1500, paid: 0 };
 
-function reply(data: RideStatusReply) {
+// the screen reads these keys only; the decoder's other demands are its own tests'
+function reply(data: Partial<RideStatusReply>) {
   return Promise.resolve({ data, status: 200 } as never);
 }
 
