@@ -4,7 +4,7 @@ import { StyleSheet, type TextInputInstance, View } from 'react-native';
 import { verifyOtp } from '@/api/endpoints';
 import { errorMessage } from '@/api/messages';
 import { retryKeys } from '@/api/retryKeys';
-import type { ScreenProps } from '@/app/routeParams';
+import { readOtpParams, type ScreenProps } from '@/app/routeParams';
 import { StyledButton, StyledPressable, StyledText, StyledTextInput, Toast } from '@/components';
 import { sendCode, SignInForm, useMounted } from '@/Screens/Components/SignIn/signInForm';
 import { signIn } from '@/session';
@@ -27,7 +27,7 @@ class IncompleteReplyError extends Error {
 
 /** Route "OTPScreen": the four-character code, its verification and the resend countdown. */
 export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
-  const { name, phone, callingCode } = route.params;
+  const { name, phone, callingCode } = readOtpParams(route.params);
   const styles = useStyles(makeStyles);
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useCountdown(FIRST_COUNTDOWN);

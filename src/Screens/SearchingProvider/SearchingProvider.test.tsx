@@ -225,8 +225,10 @@ describe('without a booking id', () => {
   it.each([
     ['no parameters', null],
     ['no bookingId', { totalPrice: 1500 }],
+    ['a bookingId that is no number', { bookingId: Number.NaN }],
+    ['a bookingId of the wrong kind', { bookingId: { id: 42 }, selectedLocation: 'Model Town' }],
   ])('with %s it alerts, sends nothing, and "OK" goes back', async (_case, params) => {
-    const { navigation } = await renderScreen(params);
+    const { navigation } = await renderScreen(params as SearchingProviderParams | null);
     expect(alerts()).toEqual([['Error', 'No booking ID found']]);
     expect(mockedStatus).not.toHaveBeenCalled();
     pressAlertButton(alertSpy, 'OK');
