@@ -24,7 +24,11 @@ beforeAll(async () => {
   );
 });
 afterAll(() => sandbox.close());
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+// the client's request lines and the put-off logouts' warnings are not what is tested here
+beforeEach(() => {
+  for (const method of ['log', 'info', 'warn'] as const)
+    jest.spyOn(console, method).mockImplementation(() => {});
+});
 afterEach(async () => {
   jest.restoreAllMocks();
   await create({ baseURL: sandbox.url }).delete('/sandbox/faults');
