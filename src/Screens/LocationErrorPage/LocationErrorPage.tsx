@@ -1,4 +1,4 @@
-import type { ScreenProps } from '@/app/routeParams';
+import { readLocationErrorParams, type ScreenProps } from '@/app/routeParams';
 import { EnterAddressButton } from '@/Screens/Components/LocationAccess/EnterAddressButton';
 import {
   LocationAccessLayout,
@@ -14,7 +14,7 @@ export function LocationErrorPage({ navigation, route }: ScreenProps<'LocationEr
     <LocationAccessLayout
       picture={PICTURE}
       title="Error on Location Fetch"
-      text={`Error while accessing your location. Please try turning device location on and then try again \n ${route.params?.message ?? ''}`}
+      text={`Error while accessing your location. Please try turning device location on and then try again \n ${readLocationErrorParams(route.params).message ?? ''}`}
       buttonLabel="Try Again"
       onPress={requestLocation}
       footer={

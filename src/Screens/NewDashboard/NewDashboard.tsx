@@ -6,9 +6,9 @@ import type { ScreenProps } from '@/app/routeParams';
 import { StyledPressable } from '@/components';
 import { windowSize } from '@/platform/appearance';
 import { log } from '@/platform/log';
-import { storage } from '@/platform/storage';
 import { ServicesUnderMap } from '@/Screens/booking/ServicesUnderMap/ServicesUnderMap';
 import { DashboardFrame, useDashboardState } from '@/Screens/DashboardScreen/DashboardFrame';
+import { readToken } from '@/session';
 import { type Theme, useStyles, useTheme } from '@/theme';
 
 const FLOATING_ICON_SIZE = 30;
@@ -31,8 +31,7 @@ export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
   // no screen leads here, but a web address can: it is for signed-in users only
   useEffect(() => {
     let active = true;
-    storage
-      .getItem('token')
+    readToken()
       .then((token) => {
         if (active && !token) navigation.reset({ index: 0, routes: [{ name: 'PreLogin' }] });
       })

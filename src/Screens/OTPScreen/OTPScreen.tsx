@@ -4,10 +4,10 @@ import { StyleSheet, type TextInputInstance, View } from 'react-native';
 import { verifyOtp } from '@/api/endpoints';
 import { errorMessage } from '@/api/messages';
 import { retryKeys } from '@/api/retryKeys';
-import type { ScreenProps } from '@/app/routeParams';
+import { readOtpParams, type ScreenProps } from '@/app/routeParams';
 import { StyledButton, StyledPressable, StyledText, StyledTextInput, Toast } from '@/components';
-import { storage } from '@/platform/storage';
 import { sendCode, SignInForm, useMounted } from '@/Screens/Components/SignIn/signInForm';
+import { signIn } from '@/session';
 import { type Theme, useStyles } from '@/theme';
 
 import { acceptsCodeChange, CODE_LENGTH, isCompleteCode, readVerifiedSession } from './otpRules';
@@ -27,7 +27,7 @@ class IncompleteReplyError extends Error {
 
 /** Route "OTPScreen": the four-character code, its verification and the resend countdown. */
 export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
-  const { name, phone, callingCode } = route.params;
+  const { name, phone, callingCode } = readOtpParams(route.params);
   const styles = useStyles(makeStyles);
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useCountdown(FIRST_COUNTDOWN);
@@ -59,9 +59,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
       if (!session) throw new IncompleteReplyError();
       if (!mounted.current) return;
       Toast.show('Verification successful!', Toast.SHORT);
-      await storage.setItem('token', session.token);
-      await storage.setItem('name', session.name);
-      await storage.setItem('user_details', JSON.stringify(session.user));
+      await signIn(session);
       navigation.reset({
         index: 0,
         routes: [{ name: 'EnableLocationScreen', params: { verified_data: response.data } }],

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/app/routeParams';
 import { StyledButton, StyledText, StyledView } from '@/components';
 import { log } from '@/platform/log';
-import { storage } from '@/platform/storage';
+import { readToken } from '@/session';
 
 const PICTURE = require('@/Screens/asset/pre_login.png');
 const PANEL_RADIUS = 20;
@@ -17,7 +17,7 @@ export function PreLoginScreen({ navigation }: ScreenProps<'PreLogin'>) {
     let active = true;
     const checkToken = async () => {
       try {
-        const token = await storage.getItem('token');
+        const token = await readToken();
         if (active && token) {
           navigation.reset({ index: 0, routes: [{ name: 'DashboardScreen' }] });
         }
