@@ -13,11 +13,9 @@ import {
 } from '@/Screens/Components/ServiceIcon/ServiceIcon';
 import { borderRadius, type Theme, tint, useStyles, useTheme } from '@/theme';
 
-import type { ServiceFormProps } from './forms/FormSheet';
-import { FuelModel } from './forms/FuelModel';
-import { JumpStartModel } from './forms/JumpStartModel';
+import { ServiceForm } from './forms/ServiceForm';
+import { SERVICE_FORMS } from './forms/serviceForms';
 import { TowModel } from './forms/TowForm';
-import { TyreModel } from './forms/TyreModel';
 import { SERVICES } from './serviceOptions';
 import { useScreenFocus } from './useScreenFocus';
 
@@ -37,13 +35,6 @@ export type ServicesUnderMapProps = {
 const ICON_SIZE = 50;
 const ICON_CIRCLE = 56;
 const BADGE_SIZE = 30;
-
-const FORMS: Record<ServiceType, (props: ServiceFormProps) => React.JSX.Element> = {
-  tow: TowModel,
-  jumpstart: JumpStartModel,
-  tyre: TyreModel,
-  fuel: FuelModel,
-};
 
 const ALL_CLOSED: Record<ServiceType, boolean> = {
   tow: false,
@@ -100,16 +91,17 @@ export function ServicesUnderMap({
       {SERVICES.map(({ type }) => {
         // mounted only while open, so every opening starts afresh
         if (!openForms[type]) return null;
-        const Form = FORMS[type];
-        return (
-          <Form
-            key={type}
-            visible={isFocused}
-            onClose={() => closeServiceModel(type)}
-            navigation={navigation}
-            selectedLocation={selectedLocation}
-            searchText={searchText}
-          />
+        const formProps = {
+          visible: isFocused,
+          onClose: () => closeServiceModel(type),
+          navigation,
+          selectedLocation,
+          searchText,
+        };
+        return type === 'tow' ? (
+          <TowModel key={type} {...formProps} />
+        ) : (
+          <ServiceForm key={type} form={SERVICE_FORMS[type]} {...formProps} />
         );
       })}
     </View>

@@ -41,20 +41,20 @@ export function FieldLabel({ children }: { children: string }) {
   return <StyledText style={styles.label}>{children}</StyledText>;
 }
 
-/** A labelled block of a form; `raised` keeps an open drop-down list above the blocks below. */
+/** A block of a form under its label; `raised` keeps an open drop-down list above the blocks below. */
 export function Field({
   label,
   children,
   raised,
 }: {
-  label: string;
+  label?: string;
   children: ReactNode;
   raised?: number;
 }) {
   const styles = useFormStyles();
   return (
     <View style={[styles.field, raised ? { zIndex: raised } : null]}>
-      <FieldLabel>{label}</FieldLabel>
+      {label === undefined ? null : <FieldLabel>{label}</FieldLabel>}
       {children}
     </View>
   );

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  ChoiceButton,
+  CurrentLocationField,
+  Field,
+  NumberField,
+  OptionDropdown,
+  OtherDetailsField,
+  ToggleButtons,
+} from './formParts';
+import { FieldsFormSheet, type ServiceFormProps } from './FormSheet';
+import {
+  type FormField,
+  type FormValues,
+  type ServiceFormConfig,
+  shownFields,
+} from './serviceForms';
+
+/** A service request drawn from its configuration; nothing of it is sent. */
+export function ServiceForm({
+  form,
+  visible,
+  onClose,
+  navigation,
+  searchText,
+}: ServiceFormProps & { form: ServiceFormConfig }) {
+  // mounted afresh at each opening, so these start from the form's initial values
+  const [values, setValues] = useState<FormValues>(form.initial);
+  const [openList, setOpenList] = useState<string | null>(null);
+  const setValue = (key: string) => (value: string | null) =>
+    setValues((current) => ({ ...current, [key]: value }));
+
+  const renderField = (field: FormField) => {
+    switch (field.kind) {
+      case 'currentLocation':
+        return <CurrentLocationField key="currentLocation" searchText={searchText} />;
+      case 'otherDetails':
+        return (
+          <OtherDetailsField
+            key={field.key}
+            value={values[field.key] ?? ''}
+            onChangeText={setValue(field.key)}
+          />
+        );
+      case 'dropdown':
+        return (
+          <Field key={field.key} label={field.label} raised={2}>
+            <OptionDropdown
+              items={field.items}
+              value={values[field.key] ?? null}
+              onChange={setValue(field.key)}
+              open={openList === field.key}
+              setOpen={(open) => setOpenList(open ? field.key : null)}
+              placeholder={field.placeholder}
+              zIndex={3000}
+              maxHeight={field.maxHeight}
+              testID={field.testID}
+            />
+          </Field>
+        );
+      case 'toggle':
+        return (
+          <Field key={field.key} label={field.label}>
+            <ToggleButtons
+              choices={field.choices}
+              value={values[field.key] ?? ''}
+              onChange={setValue(field.key)}
+            />
+          </Field>
+        );
+      case 'grid':
+        return (
+          <Field key={field.key} label={field.label}>
+            <View style={styles.grid}>
+              {field.choices.map((choice) => (
+                <View key={choice.value} style={styles.cell}>
+                  <ChoiceButton
+                    label={choice.label}
+                    chosen={values[field.key] === choice.value}
+                    onPress={() => setValue(field.key)(choice.value)}
+                  />
+                </View>
+              ))}
+            </View>
+          </Field>
+        );
+      case 'number':
+        return (
+          <Field key={field.key} label={field.label}>
+            <NumberField
+              value={values[field.key] ?? ''}
+              onChange={setValue(field.key)}
+              placeholder={field.placeholder}
+              accessibilityLabel={field.accessibilityLabel}
+            />
+          </Field>
+        );
+    }
+  };
+
+  return (
+    <FieldsFormSheet
+      visible={visible}
+      onClose={onClose}
+      navigation={navigation}
+      testID={form.testID}
+      closeLabel={form.closeLabel}
+      title={form.title}
+    >
+      {shownFields(form, values).map(renderField)}
+    </FieldsFormSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  cell: { width: '48%', flexDirection: 'row' },
+});
