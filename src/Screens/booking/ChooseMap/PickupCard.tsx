@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText } from '@/components';
 import { windowSize } from '@/platform/appearance';
-import { borderRadius, fixedColors, type Theme, useStyles } from '@/theme';
+import { borderRadius, fixedColors, spacing, type Theme, useStyles } from '@/theme';
 
 const CARD_GAP = 10;
 const WHITE = fixedColors.white;
@@ -46,11 +46,11 @@ const makeStyles = (theme: Theme) =>
       alignItems: 'center',
       backgroundColor: fixedColors.mapCard.background,
       borderRadius: borderRadius.lg,
-      paddingVertical: 12,
-      paddingHorizontal: 16,
+      paddingVertical: spacing.s6,
+      paddingHorizontal: spacing.s7,
       ...theme.shadows.medium,
     },
-    texts: { flex: 1, marginRight: 8 },
+    texts: { flex: 1, marginRight: spacing.s4 },
     caption: { fontSize: 12, color: fixedColors.mapCard.caption },
-    name: { fontSize: 16, fontWeight: 'bold', color: WHITE, marginTop: 2 },
+    name: { fontSize: 16, fontWeight: 'bold', color: WHITE, marginTop: spacing.s1 },
   });

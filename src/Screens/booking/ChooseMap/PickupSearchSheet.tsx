@@ -6,7 +6,7 @@ import type { LatLng } from '@/platform/maps';
 import { SearchField } from '@/Screens/booking/LocationSearch/SearchField';
 import { SuggestionRows } from '@/Screens/booking/LocationSearch/SuggestionRows';
 import { BottomSheet } from '@/Screens/Components/Sheet/BottomSheet';
-import { type Theme, useStyles, useTheme } from '@/theme';
+import { spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 import { coordinatesLine, type Suggestion } from './pickupRules';
 
@@ -81,7 +81,7 @@ export function PickupSearchSheet({
 function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
-    sheet: { flex: 1, padding: 20, gap: 12 },
+    sheet: { flex: 1, padding: spacing.s8, gap: spacing.s6 },
     title: { fontSize: 20, fontWeight: 'bold' },
     field: { borderWidth: 1, borderColor: colors.border.primary },
     fieldFocused: { borderColor: colors.interactive.primary },
@@ -90,8 +90,8 @@ function makeStyles(theme: Theme) {
     suggestion: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 8,
-      paddingVertical: 12,
+      gap: spacing.s4,
+      paddingVertical: spacing.s6,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.border.primary,
     },

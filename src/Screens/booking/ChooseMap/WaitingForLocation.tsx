@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { StyledButton, StyledText } from '@/components';
-import { type Theme, useStyles, useTheme } from '@/theme';
+import { spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 /** The area while no pickup point is known: the spinner, and a way to enter an address. */
 export function WaitingForLocation({
@@ -38,7 +38,7 @@ export function WaitingForLocation({
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    fetching: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+    fetching: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.s6 },
     fetchingText: { fontSize: 16, color: theme.colors.text.secondary },
-    enterAddress: { marginTop: 12 },
+    enterAddress: { marginTop: spacing.s6 },
   });

@@ -11,7 +11,7 @@ import {
   type ServiceType,
   ServiceIcon,
 } from '@/Screens/Components/ServiceIcon/ServiceIcon';
-import { borderRadius, type Theme, tint, useStyles, useTheme } from '@/theme';
+import { borderRadius, spacing, type Theme, tint, useStyles, useTheme } from '@/theme';
 
 import { ServiceForm } from './forms/ServiceForm';
 import { SERVICE_FORMS } from './forms/serviceForms';
@@ -116,20 +116,20 @@ function makeStyles(theme: Theme) {
       backgroundColor: colors.surface.primary,
       borderTopLeftRadius: borderRadius.xxl,
       borderTopRightRadius: borderRadius.xxl,
-      paddingHorizontal: 16,
-      paddingTop: 14,
-      paddingBottom: 12,
+      paddingHorizontal: spacing.s7,
+      paddingTop: spacing.s6,
+      paddingBottom: spacing.s6,
       ...theme.shadows.large,
     },
     heading: { fontSize: 20, fontWeight: 'bold', color: colors.text.primary },
-    subheading: { fontSize: 14, marginTop: 2, marginBottom: 4 },
+    subheading: { fontSize: 14, marginTop: spacing.s1, marginBottom: spacing.s2 },
     card: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 12,
-      paddingVertical: 3,
-      paddingHorizontal: 8,
-      marginTop: 6,
+      gap: spacing.s6,
+      paddingVertical: spacing.s1,
+      paddingHorizontal: spacing.s4,
+      marginTop: spacing.s3,
       borderRadius: borderRadius.lg,
       backgroundColor: colors.surface.secondary,
     },

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import type { LocationPoint } from '@/api/records';
 import { BottomSheet } from '@/Screens/Components/Sheet/BottomSheet';
 import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
+import { spacing } from '@/theme';
 
 import { FormTitle, type ServiceFormNavigation, SlideToBook, useSlideToBook } from './formParts';
 
@@ -106,5 +107,5 @@ export function FieldsFormSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 20, zIndex: 1 },
+  content: { paddingHorizontal: spacing.s8, paddingTop: spacing.s8, zIndex: 1 },
 });

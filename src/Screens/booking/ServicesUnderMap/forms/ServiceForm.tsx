@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '@/theme';
+
 import {
   ChoiceButton,
   CurrentLocationField,
@@ -115,6 +117,11 @@ export function ServiceForm({
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing.s5,
+  },
   cell: { width: '48%', flexDirection: 'row' },
 });
