@@ -1,18 +1,22 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
 import { spacing } from '@/theme';
 
 import {
   ChoiceButton,
   CurrentLocationField,
   Field,
+  FormTitle,
   NumberField,
   OptionDropdown,
   OtherDetailsField,
+  SlideToBook,
   ToggleButtons,
+  useSlideToBook,
 } from './formParts';
-import { FieldsFormSheet, type ServiceFormProps } from './FormSheet';
+import { FormSheet, type ServiceFormProps } from './FormSheet';
 import {
   type FormField,
   type FormValues,
@@ -31,6 +35,8 @@ export function ServiceForm({
   // mounted afresh at each opening, so these start from the form's initial values
   const [values, setValues] = useState<FormValues>(form.initial);
   const [openList, setOpenList] = useState<string | null>(null);
+  const contentReady = useContentReady(true);
+  const [confirmed, handleSlide] = useSlideToBook(navigation);
   const setValue = (key: string) => (value: string | null) =>
     setValues((current) => ({ ...current, [key]: value }));
 
@@ -103,20 +109,29 @@ export function ServiceForm({
   };
 
   return (
-    <FieldsFormSheet
+    // as high as its fields; the strip comes with the content
+    <FormSheet
       visible={visible}
       onClose={onClose}
-      navigation={navigation}
       testID={form.testID}
       closeLabel={form.closeLabel}
-      title={form.title}
+      label={form.title}
     >
-      {shownFields(form, values).map(renderField)}
-    </FieldsFormSheet>
+      {contentReady && (
+        <>
+          <View style={styles.content}>
+            <FormTitle>{form.title}</FormTitle>
+            {shownFields(form, values).map(renderField)}
+          </View>
+          <SlideToBook confirmed={confirmed} onConfirm={handleSlide} />
+        </>
+      )}
+    </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.s8, paddingTop: spacing.s8, zIndex: 1 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
