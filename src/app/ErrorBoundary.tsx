@@ -6,6 +6,7 @@ import { StyledPressable } from '@/components';
 import { hideBootSplash } from '@/platform/bootSplash';
 import { reportError } from '@/platform/crashReports';
 import { log } from '@/platform/log';
+import { spacing } from '@/theme';
 
 const BRAND = '#f37f21';
 const TEXT = '#212121';
@@ -73,14 +74,26 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.s9,
     backgroundColor: '#FFFFFF',
   },
-  title: { fontSize: 22, fontWeight: '700', color: TEXT, marginBottom: 12, textAlign: 'center' },
-  message: { fontSize: 16, lineHeight: 22, color: MUTED, marginBottom: 24, textAlign: 'center' },
+  title: {
+    fontSize: 22,
+    fontWeight: '700',
+    color: TEXT,
+    marginBottom: spacing.s6,
+    textAlign: 'center',
+  },
+  message: {
+    fontSize: 16,
+    lineHeight: 22,
+    color: MUTED,
+    marginBottom: spacing.s9,
+    textAlign: 'center',
+  },
   button: {
     minHeight: 48,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.s9,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

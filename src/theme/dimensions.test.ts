@@ -35,10 +35,8 @@ describe('size classes', () => {
   });
 });
 
-it('spacing runs from 4 to 64 in 31 steps of 2', () => {
-  const values = Object.values(scalableSpacing);
-  expect(values).toEqual(Array.from({ length: 31 }, (_, index) => 4 + index * 2));
-  expect(scalableSpacing.md).toBe(18);
+it('spacing has eleven steps from 2 to 40, smallest first', () => {
+  expect(Object.values(scalableSpacing)).toEqual([2, 4, 6, 8, 10, 12, 16, 20, 24, 32, 40]);
 });
 
 function keyPaths(value: object, prefix = ''): string[] {

@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { StyledPressable, StyledText } from '@/components';
-import { type Theme, useStyles, useTheme } from '@/theme';
+import { spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 export type DashboardHeaderProps = {
   onMenuPress: () => void;
@@ -55,8 +55,8 @@ const makeStyles = (theme: Theme) =>
       flexDirection: 'row',
       alignItems: 'center',
       paddingTop: TOP_INSET,
-      paddingBottom: 12,
-      paddingHorizontal: 16,
+      paddingBottom: spacing.s6,
+      paddingHorizontal: spacing.s7,
     },
     side: { width: 44, height: 44, justifyContent: 'center' },
     right: { alignItems: 'flex-end' },

@@ -205,30 +205,30 @@ const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     card: {
       borderRadius: borderRadius.lg,
-      padding: spacing.sm4,
+      padding: spacing.s7,
       backgroundColor: theme.colors.surface.primary,
       ...theme.shadows.small,
     },
     top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     fare: { fontSize: FARE_SIZE },
     badgeBar: {
-      marginTop: spacing.sm2,
-      paddingVertical: spacing.xs3,
+      marginTop: spacing.s6,
+      paddingVertical: spacing.s4,
       borderRadius: borderRadius.sm,
       alignItems: 'center',
     },
     section: {
-      marginTop: spacing.sm4,
-      paddingTop: spacing.sm2,
+      marginTop: spacing.s7,
+      paddingTop: spacing.s6,
       borderTopWidth: 1,
       borderTopColor: theme.colors.border.secondary,
     },
-    sectionTitle: { marginBottom: spacing.xs3 },
+    sectionTitle: { marginBottom: spacing.s4 },
     row: {
       flexDirection: 'row',
       justifyContent: 'space-between',
       alignItems: 'center',
-      paddingVertical: spacing.xs,
+      paddingVertical: spacing.s2,
     },
     rowIcon: {
       width: ROW_ICON_BADGE_SIZE,
@@ -238,10 +238,10 @@ const makeStyles = (theme: Theme) =>
       justifyContent: 'center',
       backgroundColor: theme.colors.surface.secondary,
     },
-    rowText: { flex: 1, marginLeft: spacing.xs3 },
+    rowText: { flex: 1, marginLeft: spacing.s4 },
     divider: {
       height: 1,
-      marginVertical: spacing.xs3,
+      marginVertical: spacing.s4,
       backgroundColor: theme.colors.border.primary,
     },
   });

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText, StyledTextInput } from '@/components';
 import { Modal } from '@/platform/modal';
-import { type Theme, useStyles, useTheme } from '@/theme';
+import { spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 import { type Country, filterCountries, flagEmoji, listCountries } from './countries';
 
@@ -44,8 +44,13 @@ export function CountryButton({ countryCode, callingCode, onPress }: CountryButt
 }
 
 const buttonStyles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 4 },
-  flag: { fontSize: 22, marginRight: 6 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.s5,
+    paddingRight: spacing.s2,
+  },
+  flag: { fontSize: 22, marginRight: spacing.s3 },
   code: { fontSize: 16 },
 });
 
@@ -144,21 +149,21 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
 function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
-    sheet: { flex: 1, backgroundColor: colors.background.primary, paddingTop: 40 },
+    sheet: { flex: 1, backgroundColor: colors.background.primary, paddingTop: spacing.s11 },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      paddingHorizontal: 20,
-      paddingBottom: 12,
+      paddingHorizontal: spacing.s8,
+      paddingBottom: spacing.s6,
     },
     title: { fontSize: 18 },
     search: {
       flexDirection: 'row',
       alignItems: 'center',
-      marginHorizontal: 20,
-      marginBottom: 8,
-      paddingHorizontal: 12,
+      marginHorizontal: spacing.s8,
+      marginBottom: spacing.s4,
+      paddingHorizontal: spacing.s6,
       height: 48,
       borderRadius: 12,
       borderWidth: 2,
@@ -167,21 +172,21 @@ function makeStyles(theme: Theme) {
     },
     searchInput: {
       flex: 1,
-      marginLeft: 8,
+      marginLeft: spacing.s4,
       fontSize: 16,
       color: colors.text.primary,
     },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
-      paddingHorizontal: 20,
-      paddingVertical: 12,
+      paddingHorizontal: spacing.s8,
+      paddingVertical: spacing.s6,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.border.secondary,
     },
     rowFlag: { fontSize: 24, width: 40 },
     rowName: { flex: 1, fontSize: 16 },
     rowCode: { fontSize: 16 },
-    empty: { textAlign: 'center', marginTop: 24 },
+    empty: { textAlign: 'center', marginTop: spacing.s9 },
   });
 }

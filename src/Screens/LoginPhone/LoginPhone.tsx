@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/app/routeParams';
 import { StyledButton, StyledPressable, StyledText, StyledTextInput, Toast } from '@/components';
 import { sendCode, SignInForm, useMounted } from '@/Screens/Components/SignIn/signInForm';
-import { type Theme, useStyles, useTheme } from '@/theme';
+import { spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 import { type Country, DEFAULT_CALLING_CODE, DEFAULT_COUNTRY } from './countries';
 import { CountryButton, CountryPicker } from './CountryPicker';
@@ -124,8 +124,8 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
 function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
-    title: { marginBottom: 8 },
-    subtitle: { marginBottom: 32 },
+    title: { marginBottom: spacing.s4 },
+    subtitle: { marginBottom: spacing.s10 },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -134,14 +134,14 @@ function makeStyles(theme: Theme) {
       borderColor: colors.border.primary,
       backgroundColor: colors.surface.secondary,
       borderRadius: 12,
-      marginBottom: 16,
+      marginBottom: spacing.s7,
       overflow: 'hidden',
     },
-    person: { paddingHorizontal: 8 },
+    person: { paddingHorizontal: spacing.s4 },
     input: {
       flex: 1,
       height: '100%',
-      paddingHorizontal: 10,
+      paddingHorizontal: spacing.s5,
       fontSize: 16,
       color: colors.text.primary,
     },

@@ -8,7 +8,7 @@ import { readOtpParams, type ScreenProps } from '@/app/routeParams';
 import { StyledButton, StyledPressable, StyledText, StyledTextInput, Toast } from '@/components';
 import { sendCode, SignInForm, useMounted } from '@/Screens/Components/SignIn/signInForm';
 import { signIn } from '@/session';
-import { type Theme, useStyles } from '@/theme';
+import { spacing, type Theme, useStyles } from '@/theme';
 
 import { acceptsCodeChange, CODE_LENGTH, isCompleteCode, readVerifiedSession } from './otpRules';
 import { useCountdown } from './useCountdown';
@@ -161,20 +161,20 @@ function makeStyles(theme: Theme) {
       fontWeight: 'bold',
       color: colors.text.primary,
       textAlign: 'center',
-      marginBottom: 16,
+      marginBottom: spacing.s7,
     },
     sentTo: {
       fontSize: 18,
       textAlign: 'center',
       color: colors.text.secondary,
       lineHeight: 26,
-      marginBottom: 32,
+      marginBottom: spacing.s10,
     },
     hiddenField: { position: 'absolute', width: 1, height: 1, opacity: 0 },
     boxes: {
       flexDirection: 'row',
       justifyContent: 'space-evenly',
-      marginBottom: 40,
+      marginBottom: spacing.s11,
     },
     box: { width: 56, height: 64, alignItems: 'center', justifyContent: 'center' },
     digit: { fontSize: 40, fontWeight: 'bold', color: colors.text.primary },
@@ -184,7 +184,7 @@ function makeStyles(theme: Theme) {
       borderRadius: 6,
       backgroundColor: colors.border.secondary,
     },
-    verify: { borderWidth: 2, borderColor: colors.interactive.primary, marginBottom: 24 },
+    verify: { borderWidth: 2, borderColor: colors.interactive.primary, marginBottom: spacing.s9 },
     verifyLabel: { fontSize: 20, color: colors.interactive.primary },
     resend: { backgroundColor: colors.interactive.primary },
     resendLabel: { fontSize: 20, color: colors.text.inverse },

@@ -88,20 +88,20 @@ const makeStyles = (theme: Theme) =>
       backgroundColor: fixedColors.backdrop,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: spacing.sm4,
+      padding: spacing.s7,
     },
     dialog: {
       width: '100%',
       maxWidth: 360,
       borderRadius: borderRadius.md,
-      padding: spacing.sm4,
-      gap: spacing.sm2,
+      padding: spacing.s7,
+      gap: spacing.s6,
       backgroundColor: theme.colors.surface.primary,
     },
-    text: { marginBottom: spacing.xs },
+    text: { marginBottom: spacing.s2 },
     input: {
       fontSize: 20,
-      paddingVertical: spacing.xs,
+      paddingVertical: spacing.s2,
       borderBottomWidth: 1,
       color: theme.colors.text.primary,
       borderBottomColor: theme.colors.border.primary,
@@ -110,5 +110,5 @@ const makeStyles = (theme: Theme) =>
     errorText: { color: theme.colors.interactive.error },
     // the digits spread out; the placeholder reads as words
     spaced: { letterSpacing: 8 },
-    buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm2 },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.s6 },
   });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText } from '@/components';
-import { type Theme, type ThemePreference, useStyles, useTheme } from '@/theme';
+import { spacing, type Theme, type ThemePreference, useStyles, useTheme } from '@/theme';
 
 export const APPEARANCE_CHOICES: readonly { value: ThemePreference; label: string }[] = [
   { value: 'system', label: 'System' },
@@ -43,8 +43,8 @@ export function AppearancePicker() {
 
 function makeStyles({ colors }: Theme) {
   return StyleSheet.create({
-    section: { marginHorizontal: 24 },
-    heading: { fontSize: 12, marginBottom: 8 },
+    section: { marginHorizontal: spacing.s9 },
+    heading: { fontSize: 12, marginBottom: spacing.s4 },
     choices: {
       flexDirection: 'row',
       borderWidth: 1,

@@ -16,7 +16,7 @@ import { StyledButton, StyledPressable, StyledText } from '@/components';
 import { Alert } from '@/platform/alert';
 import { windowSize } from '@/platform/appearance';
 import { focusSoon, keepKeyboardInside } from '@/platform/keyboard';
-import { fixedColors, type Theme, tint, useStyles, useTheme } from '@/theme';
+import { fixedColors, spacing, type Theme, tint, useStyles, useTheme } from '@/theme';
 
 import { AppearancePicker } from './AppearancePicker';
 import { logout } from './logout';
@@ -324,12 +324,12 @@ function makeStyles(theme: Theme) {
       // the brand bar: the same orange as the buttons in the light look, deeper at night
       backgroundColor: colors.brand.panel,
       paddingTop: Platform.select({ ios: 50, default: 35 }),
-      paddingBottom: 24,
-      paddingHorizontal: 20,
+      paddingBottom: spacing.s9,
+      paddingHorizontal: spacing.s8,
     },
     headerTexts: { flex: 1 },
     brand: { fontSize: 24, fontWeight: 'bold', color: colors.brand.onPanel },
-    tagline: { fontSize: 12, color: WHITE_80, marginTop: 4 },
+    tagline: { fontSize: 12, color: WHITE_80, marginTop: spacing.s2 },
     // white at 80 % does not read on the deeper orange of the high-contrast and the dark look
     taglineStrong: { color: colors.brand.onPanel },
     closeButton: {
@@ -340,12 +340,12 @@ function makeStyles(theme: Theme) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    items: { paddingTop: 16, paddingHorizontal: 16 },
+    items: { paddingTop: spacing.s7, paddingHorizontal: spacing.s7 },
     item: {
       flexDirection: 'row',
       alignItems: 'center',
-      paddingVertical: 12,
-      paddingHorizontal: 8,
+      paddingVertical: spacing.s6,
+      paddingHorizontal: spacing.s4,
     },
     tile: {
       width: 40,
@@ -360,22 +360,22 @@ function makeStyles(theme: Theme) {
       right: -6,
       minWidth: 18,
       height: 18,
-      paddingHorizontal: 4,
+      paddingHorizontal: spacing.s2,
       borderRadius: 9,
       backgroundColor: colors.interactive.error,
       alignItems: 'center',
       justifyContent: 'center',
     },
     badgeText: { color: colors.text.inverse, fontSize: 10, fontWeight: 'bold' },
-    itemTitle: { flex: 1, marginLeft: 16, fontSize: 14, fontWeight: '500' },
+    itemTitle: { flex: 1, marginLeft: spacing.s7, fontSize: 14, fontWeight: '500' },
     gap: { height: 200, justifyContent: 'center' },
     logoutButton: {
-      marginHorizontal: 24,
+      marginHorizontal: spacing.s9,
       borderColor: colors.interactive.error,
     },
     logoutRow: { flexDirection: 'row', alignItems: 'center' },
-    logoutLabel: { fontSize: 14, color: colors.interactive.error, marginLeft: 8 },
+    logoutLabel: { fontSize: 14, color: colors.interactive.error, marginLeft: spacing.s4 },
     fill: { flex: 1, minHeight: 24 },
-    version: { fontSize: 12, textAlign: 'center', paddingBottom: 24 },
+    version: { fontSize: 12, textAlign: 'center', paddingBottom: spacing.s9 },
   });
 }

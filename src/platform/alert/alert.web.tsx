@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { Modal } from '@/platform/modal';
-import { colors, fixedColors, type Theme, useStylesOrDefault } from '@/theme';
+import { colors, fixedColors, spacing, type Theme, useStylesOrDefault } from '@/theme';
 
 import { createAlertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertApi, AlertButton, AlertOptions } from './alertTypes';
@@ -206,35 +206,35 @@ const makeStyles = (theme: Theme) =>
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: fixedColors.notice.backdrop,
-      padding: 24,
+      padding: spacing.s9,
     },
     dialog: {
       width: '100%',
       maxWidth: 340,
       backgroundColor: theme.colors.background.modal,
       borderRadius: 12,
-      paddingTop: 20,
-      paddingHorizontal: 20,
-      paddingBottom: 8,
+      paddingTop: spacing.s8,
+      paddingHorizontal: spacing.s8,
+      paddingBottom: spacing.s4,
       boxShadow: `0px 4px 16px ${fixedColors.notice.shadow}`,
     },
     title: {
       fontSize: 18,
       fontWeight: '700',
       color: theme.colors.text.primary,
-      marginBottom: 8,
+      marginBottom: spacing.s4,
     },
     message: {
       fontSize: 15,
       lineHeight: 21,
       color: theme.colors.text.secondary,
-      marginBottom: 12,
+      marginBottom: spacing.s6,
     },
     buttons: {
       flexDirection: 'row',
       justifyContent: 'flex-end',
       flexWrap: 'wrap',
-      marginTop: 4,
+      marginTop: spacing.s2,
     },
     buttonsStacked: {
       flexDirection: 'column',
@@ -242,13 +242,13 @@ const makeStyles = (theme: Theme) =>
     },
     button: {
       minHeight: 40,
-      paddingHorizontal: 14,
-      paddingVertical: 10,
+      paddingHorizontal: spacing.s6,
+      paddingVertical: spacing.s5,
       borderRadius: 8,
       alignItems: 'center',
       justifyContent: 'center',
-      marginLeft: 4,
-      marginBottom: 8,
+      marginLeft: spacing.s2,
+      marginBottom: spacing.s4,
     },
     buttonDestructive: {
       backgroundColor: colors.error[50],

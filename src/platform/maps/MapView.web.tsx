@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useLatest } from '@/lib/useLatest';
 import { watchPosition } from '@/platform/location/locationPosition.web';
 import { log } from '@/platform/log';
-import { useTheme } from '@/theme';
+import { spacing, useTheme } from '@/theme';
 // the web twin itself: the phone's map draws its own dot
 
 import { checkCenterKey, keyboardHint } from './centerSelect';
@@ -435,6 +435,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failure: { color: '#333', fontSize: 16, textAlign: 'center', padding: 16 },
+  failure: { color: '#333', fontSize: 16, textAlign: 'center', padding: spacing.s7 },
   failureNight: { color: '#e3e6ea' },
 });

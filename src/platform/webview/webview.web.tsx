@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
+import { spacing } from '@/theme';
 
 import { INITIAL_FRAME, stepFrame, type FrameAction } from './webviewFrame';
 import { UNREADABLE_NOTICE, type WebViewProps } from './webviewTypes';
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    padding: 12,
+    padding: spacing.s6,
     backgroundColor: '#FFF3CD',
   },
   noticeText: { color: '#5c4400', fontSize: 14, textAlign: 'center' },

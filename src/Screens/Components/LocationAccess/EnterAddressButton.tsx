@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { StyledButton } from '@/components';
+import { spacing } from '@/theme';
 
 /** "Enter pickup address": the way on for a user whose position cannot be had. */
 export function EnterAddressButton({ onPress }: { onPress: () => void }) {
@@ -12,5 +13,5 @@ export function EnterAddressButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 12 },
+  button: { marginTop: spacing.s6 },
 });

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { failureText } from '@/api/client';
 import { sendOtp } from '@/api/endpoints';
 import { StyledPressable, Toast } from '@/components';
-import { type Theme, useStyles, useTheme } from '@/theme';
+import { spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 export const SEND_FAILED = 'Something went wrong. Please try again.';
 
@@ -70,7 +70,12 @@ export function SignInForm({ onBack, backIconSize, children, overlay }: SignInFo
 function makeStyles(theme: Theme) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: theme.colors.background.primary },
-    form: { flex: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
-    back: { alignSelf: 'flex-start', marginBottom: 24 },
+    form: {
+      flex: 1,
+      paddingHorizontal: spacing.s8,
+      paddingTop: spacing.s7,
+      paddingBottom: spacing.s9,
+    },
+    back: { alignSelf: 'flex-start', marginBottom: spacing.s9 },
   });
 }

@@ -13,7 +13,7 @@ import { SearchField } from '@/Screens/booking/LocationSearch/SearchField';
 import { SuggestionRows } from '@/Screens/booking/LocationSearch/SuggestionRows';
 import { useAddressLookup } from '@/Screens/booking/LocationSearch/useAddressLookup';
 import { useAddressSearch } from '@/Screens/booking/LocationSearch/useAddressSearch';
-import { borderRadius, fixedColors, type Theme, useStyles } from '@/theme';
+import { borderRadius, fixedColors, spacing, type Theme, useStyles } from '@/theme';
 
 import { InfoCard, RuledPlaceText } from './InfoCard';
 import { confirmedDrop, ENTER_DROP_LOCATION } from './placeText';
@@ -188,12 +188,12 @@ function makeStyles(theme: Theme) {
     garageLabel: {
       backgroundColor: WHITE,
       borderRadius: 6,
-      paddingHorizontal: 6,
-      paddingVertical: 2,
+      paddingHorizontal: spacing.s3,
+      paddingVertical: spacing.s1,
       ...theme.shadows.small,
     },
     garageName: { fontSize: 12, fontWeight: 'bold', color: BLACK },
-    top: { position: 'absolute', top: TOP_INSET, left: 16, right: 16, gap: 8 },
+    top: { position: 'absolute', top: TOP_INSET, left: 16, right: 16, gap: spacing.s4 },
     field: {
       backgroundColor: colors.surface.primary,
       borderWidth: 2,
@@ -207,13 +207,13 @@ function makeStyles(theme: Theme) {
       borderRadius: borderRadius.md,
       borderWidth: 1,
       borderColor: colors.border.primary,
-      padding: 12,
+      padding: spacing.s6,
       maxHeight: 300,
     },
-    suggestionsTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 4, color: BLACK },
+    suggestionsTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: spacing.s2, color: BLACK },
     suggestionList: { flexGrow: 0 },
     suggestion: {
-      paddingVertical: 10,
+      paddingVertical: spacing.s5,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.border.primary,
     },

@@ -10,7 +10,7 @@ import {
   Marker,
 } from '@/platform/maps';
 import { Modal } from '@/platform/modal';
-import { borderRadius, type Theme, useStyles } from '@/theme';
+import { borderRadius, spacing, type Theme, useStyles } from '@/theme';
 
 export type MapPickerProps = {
   visible: boolean;
@@ -132,7 +132,14 @@ function makeStyles(theme: Theme) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background.primary },
     overlay: { zIndex: 1 },
-    bottom: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center', gap: 8 },
+    bottom: {
+      position: 'absolute',
+      bottom: 20,
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+      gap: spacing.s4,
+    },
     confirm: {
       width: '90%',
       height: 52,
@@ -146,8 +153,8 @@ function makeStyles(theme: Theme) {
     confirmDisabled: { backgroundColor: colors.text.disabled },
     confirmText: { color: colors.text.inverse, fontSize: 18, fontWeight: 'bold' },
     cancel: {
-      paddingVertical: 10,
-      paddingHorizontal: 28,
+      paddingVertical: spacing.s5,
+      paddingHorizontal: spacing.s9,
       borderRadius: borderRadius.md,
       backgroundColor: colors.surface.primary,
     },

@@ -11,13 +11,11 @@ import {
   type ServiceType,
   ServiceIcon,
 } from '@/Screens/Components/ServiceIcon/ServiceIcon';
-import { borderRadius, type Theme, tint, useStyles, useTheme } from '@/theme';
+import { borderRadius, spacing, type Theme, tint, useStyles, useTheme } from '@/theme';
 
-import type { ServiceFormProps } from './forms/FormSheet';
-import { FuelModel } from './forms/FuelModel';
-import { JumpStartModel } from './forms/JumpStartModel';
+import { ServiceForm } from './forms/ServiceForm';
+import { SERVICE_FORMS } from './forms/serviceForms';
 import { TowModel } from './forms/TowForm';
-import { TyreModel } from './forms/TyreModel';
 import { SERVICES } from './serviceOptions';
 import { useScreenFocus } from './useScreenFocus';
 
@@ -37,13 +35,6 @@ export type ServicesUnderMapProps = {
 const ICON_SIZE = 50;
 const ICON_CIRCLE = 56;
 const BADGE_SIZE = 30;
-
-const FORMS: Record<ServiceType, (props: ServiceFormProps) => React.JSX.Element> = {
-  tow: TowModel,
-  jumpstart: JumpStartModel,
-  tyre: TyreModel,
-  fuel: FuelModel,
-};
 
 const ALL_CLOSED: Record<ServiceType, boolean> = {
   tow: false,
@@ -100,16 +91,17 @@ export function ServicesUnderMap({
       {SERVICES.map(({ type }) => {
         // mounted only while open, so every opening starts afresh
         if (!openForms[type]) return null;
-        const Form = FORMS[type];
-        return (
-          <Form
-            key={type}
-            visible={isFocused}
-            onClose={() => closeServiceModel(type)}
-            navigation={navigation}
-            selectedLocation={selectedLocation}
-            searchText={searchText}
-          />
+        const formProps = {
+          visible: isFocused,
+          onClose: () => closeServiceModel(type),
+          navigation,
+          selectedLocation,
+          searchText,
+        };
+        return type === 'tow' ? (
+          <TowModel key={type} {...formProps} />
+        ) : (
+          <ServiceForm key={type} form={SERVICE_FORMS[type]} {...formProps} />
         );
       })}
     </View>
@@ -124,20 +116,20 @@ function makeStyles(theme: Theme) {
       backgroundColor: colors.surface.primary,
       borderTopLeftRadius: borderRadius.xxl,
       borderTopRightRadius: borderRadius.xxl,
-      paddingHorizontal: 16,
-      paddingTop: 14,
-      paddingBottom: 12,
+      paddingHorizontal: spacing.s7,
+      paddingTop: spacing.s6,
+      paddingBottom: spacing.s6,
       ...theme.shadows.large,
     },
     heading: { fontSize: 20, fontWeight: 'bold', color: colors.text.primary },
-    subheading: { fontSize: 14, marginTop: 2, marginBottom: 4 },
+    subheading: { fontSize: 14, marginTop: spacing.s1, marginBottom: spacing.s2 },
     card: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 12,
-      paddingVertical: 3,
-      paddingHorizontal: 8,
-      marginTop: 6,
+      gap: spacing.s6,
+      paddingVertical: spacing.s1,
+      paddingHorizontal: spacing.s4,
+      marginTop: spacing.s3,
       borderRadius: borderRadius.lg,
       backgroundColor: colors.surface.secondary,
     },

@@ -5,7 +5,7 @@ import type { BookingRecord, LocationPoint } from '@/api/records';
 import { StyledPressable, StyledText } from '@/components';
 import type { BookingNavigation } from '@/Screens/booking/TowModel/towBooking';
 import { TowModel } from '@/Screens/booking/TowModel/TowModel';
-import { borderRadius, type Theme, useStyles } from '@/theme';
+import { borderRadius, spacing, type Theme, useStyles } from '@/theme';
 
 import { BookingProgress } from './BookingProgress';
 
@@ -92,9 +92,9 @@ const makeStyles = (theme: Theme) =>
       right: 0,
       bottom: 0,
       alignItems: 'center',
-      paddingTop: 18,
-      paddingBottom: 24,
-      paddingHorizontal: 20,
+      paddingTop: spacing.s7,
+      paddingBottom: spacing.s9,
+      paddingHorizontal: spacing.s8,
       borderTopLeftRadius: borderRadius.xxl,
       borderTopRightRadius: borderRadius.xxl,
       backgroundColor: theme.colors.surface.primary,
@@ -111,6 +111,6 @@ const makeStyles = (theme: Theme) =>
     },
     pressed: { opacity: 0.8 },
     disabled: { opacity: 0.5 },
-    note: { textAlign: 'center', marginBottom: 10 },
+    note: { textAlign: 'center', marginBottom: spacing.s5 },
     label: { fontSize: 18, fontWeight: 'bold' },
   });

@@ -12,10 +12,23 @@ import { requestNotificationPermission } from '@/platform/notifications';
 import { CustomSelector } from '@/Screens/booking/CustomSelector/CustomSelector';
 import { CustomSelectorWithImage } from '@/Screens/booking/CustomSelector/CustomSelectorWithImage';
 import { GarageSelector } from '@/Screens/booking/GarageSelector/GarageSelector';
-import { InfoCard, RuledPlaceText } from '@/Screens/booking/GarageSelector/InfoCard';
+import {
+  INFO_TEXT_INDENT,
+  InfoCard,
+  RuledPlaceText,
+} from '@/Screens/booking/GarageSelector/InfoCard';
 import { BottomSheet } from '@/Screens/Components/Sheet/BottomSheet';
 import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
-import { borderRadius, brand, fixedColors, type Theme, useInk, useStyles, useTheme } from '@/theme';
+import {
+  borderRadius,
+  brand,
+  fixedColors,
+  spacing,
+  type Theme,
+  useInk,
+  useStyles,
+  useTheme,
+} from '@/theme';
 
 import { type BookingNavigation, submitBooking } from './towBooking';
 import {
@@ -418,30 +431,30 @@ function StageButton({
 function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
-    panel: { flex: 1, paddingTop: 20 },
-    heading: { alignItems: 'center', paddingHorizontal: 20, marginBottom: 12 },
+    panel: { flex: 1, paddingTop: spacing.s8 },
+    heading: { alignItems: 'center', paddingHorizontal: spacing.s8, marginBottom: spacing.s6 },
     title: { fontSize: 22, fontWeight: 'bold', color: brand.onPanel, textAlign: 'center' },
     subtitle: {
       fontSize: 14,
       color: brand.onPanel,
       opacity: 0.9,
-      marginTop: 4,
+      marginTop: spacing.s2,
       textAlign: 'center',
     },
-    loading: { color: brand.onPanel, fontSize: 16, textAlign: 'center', marginTop: 40 },
+    loading: { color: brand.onPanel, fontSize: 16, textAlign: 'center', marginTop: spacing.s11 },
     scroll: { flex: 1 },
-    cards: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+    cards: { paddingHorizontal: spacing.s7, paddingBottom: spacing.s7, gap: spacing.s6 },
     card: {
       backgroundColor: colors.surface.primary,
       borderRadius: borderRadius.lg,
-      padding: 16,
+      padding: spacing.s7,
     },
     centred: { alignItems: 'center' },
     cardTitle: { fontSize: 20, fontWeight: '600' },
-    distanceBody: { marginTop: 8, marginLeft: 38, gap: 4 },
+    distanceBody: { marginTop: spacing.s4, marginLeft: INFO_TEXT_INDENT, gap: spacing.s2 },
     bigNumber: { fontSize: 26, fontWeight: 'bold' },
     selector: { borderWidth: 1, borderColor: SELECTOR_BORDER },
-    choiceRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+    choiceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s6 },
     circle: {
       width: 52,
       height: 52,
@@ -451,30 +464,30 @@ function makeStyles(theme: Theme) {
       justifyContent: 'center',
     },
     towPicture: { width: 60, height: 60 },
-    choiceTexts: { flex: 1, gap: 2 },
+    choiceTexts: { flex: 1, gap: spacing.s1 },
     choiceLabel: { fontSize: 18, fontWeight: 'bold' },
-    priceLines: { marginTop: 12, gap: 10 },
+    priceLines: { marginTop: spacing.s6, gap: spacing.s5 },
     priceLine: {
       flexDirection: 'row',
       justifyContent: 'space-between',
       alignItems: 'center',
-      gap: 8,
+      gap: spacing.s4,
     },
     divider: { height: 1, backgroundColor: colors.border.primary },
     totalLabel: { fontSize: 18, fontWeight: 'bold' },
     totalValue: { fontSize: 22, fontWeight: 'bold' },
-    footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+    footer: { paddingHorizontal: spacing.s7, paddingTop: spacing.s4, paddingBottom: spacing.s9 },
     fareHint: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
-      gap: 12,
-      marginBottom: 8,
+      gap: spacing.s6,
+      marginBottom: spacing.s4,
     },
     fareHintText: { color: brand.onPanel, fontWeight: '600', flexShrink: 1 },
     retry: {
-      paddingHorizontal: 14,
-      paddingVertical: 8,
+      paddingHorizontal: spacing.s6,
+      paddingVertical: spacing.s4,
       borderRadius: borderRadius.round,
       borderWidth: 1,
       borderColor: brand.onPanel,

@@ -10,7 +10,7 @@ import {
   type WhereTo,
 } from '@/Screens/booking/ServicesUnderMap/serviceOptions';
 import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
-import { borderRadius, type Theme, useStyles } from '@/theme';
+import { borderRadius, spacing, type Theme, useStyles } from '@/theme';
 
 import {
   CurrentLocationField,
@@ -132,8 +132,8 @@ export function TowModel({
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     scroll: { flex: 1 },
-    content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
-    drop: { marginTop: 12 },
+    content: { paddingHorizontal: spacing.s8, paddingTop: spacing.s8, paddingBottom: spacing.s6 },
+    drop: { marginTop: spacing.s6 },
     garageFrame: {
       borderWidth: 1,
       borderRadius: borderRadius.lg,
