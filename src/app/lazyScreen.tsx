@@ -132,9 +132,9 @@ const makeStyles = (theme: Theme) =>
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: spacing.s9,
+      padding: spacing.md4,
       backgroundColor: theme.colors.background.primary,
     },
-    text: { textAlign: 'center', marginBottom: spacing.s5 },
-    retry: { marginTop: spacing.s7, minWidth: 160 },
+    text: { textAlign: 'center', marginBottom: spacing.sm },
+    retry: { marginTop: spacing.sm4, minWidth: 160 },
   });

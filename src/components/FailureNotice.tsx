@@ -49,9 +49,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing.s9,
-    gap: spacing.s6,
+    padding: spacing.md4,
+    gap: spacing.sm2,
   },
   message: { textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: spacing.s6, marginTop: spacing.s5 },
+  buttons: { flexDirection: 'row', gap: spacing.sm2, marginTop: spacing.sm },
 });

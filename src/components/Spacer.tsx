@@ -9,7 +9,7 @@ export type SpacerProps = {
 };
 
 /** Empty block a spacing step high, or wide when `horizontal`. */
-export function Spacer({ size = 's7', horizontal = false, testID }: SpacerProps) {
+export function Spacer({ size = 'md', horizontal = false, testID }: SpacerProps) {
   const extent = spacing[size];
   return <View testID={testID} style={horizontal ? { width: extent } : { height: extent }} />;
 }

@@ -238,8 +238,8 @@ describe('StyledView', () => {
   });
 
   it('padding and margin steps apply on all sides, then the caller style', async () => {
-    await render(<StyledView testID="probe" padding="s7" margin="s2" style={{ margin: 2 }} />);
-    expect(styleOf('probe')).toMatchObject({ padding: 16, margin: 2 });
+    await render(<StyledView testID="probe" padding="md" margin="xs" style={{ margin: 2 }} />);
+    expect(styleOf('probe')).toMatchObject({ padding: 18, margin: 2 });
   });
 });
 
@@ -351,9 +351,9 @@ describe('AnimatedView', () => {
 
 describe('Spacer', () => {
   it.each([
-    [{}, { height: 16 }],
-    [{ size: 's2' as const }, { height: 4 }],
-    [{ size: 's10' as const, horizontal: true }, { width: 32 }],
+    [{}, { height: 18 }],
+    [{ size: 'xs' as const }, { height: 4 }],
+    [{ size: 'xl' as const, horizontal: true }, { width: 34 }],
   ])('%j is %j', async (props, extent) => {
     await render(<Spacer testID="probe" {...props} />);
     expect(styleOf('probe')).toEqual(extent);

@@ -1,28 +1,70 @@
 import { windowSize } from '@/platform/appearance';
 
 /**
- * The spacing steps, smallest first: margins, paddings and gaps take the nearest step, so
- * screens share a few distances instead of every even number. Sizes and borders are not spacing.
+ * The spacing steps, smallest first, by the theme's names. Screens take their margins, paddings
+ * and gaps from the few in `SCREEN_SPACING_STEPS` (the nearest one), so they share a handful of
+ * distances instead of every even number; the others are there for the kit's own fixed insets.
+ * `xxs` sits below the steps for hairline gaps between lines.
  */
 export const scalableSpacing = {
-  s1: 2,
-  s2: 4,
-  s3: 6,
-  s4: 8,
-  s5: 10,
-  s6: 12,
-  s7: 16,
-  s8: 20,
-  s9: 24,
-  s10: 32,
-  s11: 40,
+  xxs: 2,
+  xs: 4,
+  xs2: 6,
+  xs3: 8,
+  sm: 10,
+  sm2: 12,
+  sm3: 14,
+  sm4: 16,
+  md: 18,
+  md2: 20,
+  md3: 22,
+  md4: 24,
+  lg: 26,
+  lg2: 28,
+  lg3: 30,
+  lg4: 32,
+  xl: 34,
+  xl2: 36,
+  xl3: 38,
+  xl4: 40,
+  xxl: 42,
+  xxl2: 44,
+  xxl3: 46,
+  xxl4: 48,
+  xxxl: 50,
+  xxxl2: 52,
+  xxxl3: 54,
+  xxxl4: 56,
+  xxxl5: 58,
+  xxxl6: 60,
+  xxxl7: 62,
+  xxxl8: 64,
 } as const;
 
-/** Spaces the kit's own design fixes between the spacing steps. */
+/** The scale screens use: eleven steps from 2 to 40. */
+export const SCREEN_SPACING_STEPS = [
+  'xxs',
+  'xs',
+  'xs2',
+  'xs3',
+  'sm',
+  'sm2',
+  'sm4',
+  'md2',
+  'md4',
+  'lg4',
+  'xl4',
+] as const satisfies readonly (keyof typeof scalableSpacing)[];
+
+/** Spaces the kit's own design fixes between the screens' steps. */
 export const kitSpaces = {
-  buttonInset: { small: 18, medium: 26, large: 34 },
-  cardTitleBelow: 14,
-  cardSubtitleBelow: 22,
+  buttonInset: {
+    small: scalableSpacing.md,
+    medium: scalableSpacing.lg,
+    large: scalableSpacing.xl,
+  },
+  cardTitleBelow: scalableSpacing.sm3,
+  cardSubtitleBelow: scalableSpacing.md3,
 } as const;
 
 export const componentSizes = {

@@ -81,7 +81,7 @@ export function DashboardFrame({
         pickupSearchRequest={pickupSearchRequest}
       />
       {children}
-      <View style={[styles.ongoing, { top: headerHeight + spacing.s6 }]} pointerEvents="box-none">
+      <View style={[styles.ongoing, { top: headerHeight + spacing.sm2 }]} pointerEvents="box-none">
         <OngoingRideCard navigation={navigation} ride={state.ongoingRide.ride} />
       </View>
       <Sidebar

@@ -132,7 +132,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
           <ScrollView contentContainerStyle={styles.content}>
             {FAQ.map((entry, index) => (
               <View key={entry.id}>
-                {index > 0 ? <Spacer size="s5" /> : null}
+                {index > 0 ? <Spacer size="sm" /> : null}
                 {renderFAQItem(entry)}
               </View>
             ))}
@@ -146,12 +146,12 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
             </StyledButton>
             {SAMPLE_TICKETS.map((ticket) => (
               <View key={ticket.id}>
-                <Spacer size="s5" />
+                <Spacer size="sm" />
                 <Card padding="small">
                   <StyledText weight="bold">{ticket.title}</StyledText>
-                  <Spacer size="s2" />
+                  <Spacer size="xs" />
                   <StyledText color="secondary">{ticket.description}</StyledText>
-                  <Spacer size="s2" />
+                  <Spacer size="xs" />
                   <StyledText variant="caption" color="tertiary">
                     {ticketCaption(ticket)}
                   </StyledText>
@@ -165,15 +165,15 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
           <ScrollView contentContainerStyle={[styles.content, styles.centred]}>
             <Card style={styles.centreCard}>
               <MaterialIcons name="chat" size={64} color={theme.colors.interactive.primary} />
-              <Spacer size="s5" />
+              <Spacer size="sm" />
               <StyledText variant="h3" weight="bold">
                 Live Chat Support
               </StyledText>
-              <Spacer size="s4" />
+              <Spacer size="xs3" />
               <StyledText color="secondary" style={styles.centreText}>
                 Connect with our support team in real-time for immediate assistance.
               </StyledText>
-              <Spacer size="s7" />
+              <Spacer size="sm4" />
               <StyledPressable
                 accessibilityRole="button"
                 activeOpacity={0.7}
@@ -193,13 +193,13 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
           <ScrollView contentContainerStyle={[styles.content, styles.centred]}>
             <Card style={styles.centreCard}>
               <MaterialIcons name="phone" size={64} color={theme.colors.interactive.primary} />
-              <Spacer size="s5" />
+              <Spacer size="sm" />
               <StyledText variant="h2" weight="bold">
                 +1-800-KAVRELO
               </StyledText>
-              <Spacer size="s2" />
+              <Spacer size="xs" />
               <StyledText weight="medium">24/7 Customer Support</StyledText>
-              <Spacer size="s4" />
+              <Spacer size="xs3" />
               <StyledText color="secondary" style={styles.centreText}>
                 Call us anytime for immediate assistance with your service requests, billing issues,
                 or general inquiries.
@@ -298,7 +298,7 @@ function TicketForm({ onSubmit }: { onSubmit: () => void }) {
         placeholderTextColor={theme.colors.text.tertiary}
         style={styles.input}
       />
-      <Spacer size="s5" />
+      <Spacer size="sm" />
       <StyledTextInput
         value={description}
         onChangeText={setDescription}
@@ -309,7 +309,7 @@ function TicketForm({ onSubmit }: { onSubmit: () => void }) {
         textAlignVertical="top"
         style={[styles.input, styles.description]}
       />
-      <Spacer size="s7" />
+      <Spacer size="sm4" />
       <StyledButton onPress={onSubmit}>Submit Ticket</StyledButton>
     </View>
   );
@@ -356,23 +356,23 @@ const makeStyles = (theme: Theme) =>
     white: { color: WHITE },
     tabs: {
       flexDirection: 'row',
-      gap: spacing.s4,
-      paddingHorizontal: spacing.s7,
-      paddingVertical: spacing.s6,
+      gap: spacing.xs3,
+      paddingHorizontal: spacing.sm4,
+      paddingVertical: spacing.sm2,
     },
     tab: {
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingVertical: spacing.s4,
+      paddingVertical: spacing.xs3,
       borderRadius: borderRadius.md,
-      gap: spacing.s1,
+      gap: spacing.xxs,
     },
     tabActive: { backgroundColor: theme.colors.interactive.primary },
     tabIdle: { backgroundColor: theme.colors.surface.secondary },
     tabLabelActive: { color: WHITE },
     tabLabelIdle: { color: theme.colors.text.secondary },
-    content: { padding: spacing.s7, paddingTop: 0, flexGrow: 1 },
+    content: { padding: spacing.sm4, paddingTop: 0, flexGrow: 1 },
     centred: { justifyContent: 'center' },
     questionRow: { flexDirection: 'row', alignItems: 'center' },
     questionCircle: {
@@ -383,10 +383,10 @@ const makeStyles = (theme: Theme) =>
       justifyContent: 'center',
       backgroundColor: tint(theme.colors.interactive.primary),
     },
-    questionText: { flex: 1, marginHorizontal: spacing.s6 },
+    questionText: { flex: 1, marginHorizontal: spacing.sm2 },
     divider: {
       height: 1,
-      marginVertical: spacing.s6,
+      marginVertical: spacing.sm2,
       backgroundColor: theme.colors.border.secondary,
     },
     centreCard: { alignItems: 'center' },
@@ -394,8 +394,8 @@ const makeStyles = (theme: Theme) =>
     chatButton: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: spacing.s4,
-      paddingHorizontal: spacing.s9,
+      gap: spacing.xs3,
+      paddingHorizontal: spacing.md4,
       height: dimensions.components.button.height,
       borderRadius: borderRadius.md,
       backgroundColor: theme.colors.interactive.primary,
@@ -408,35 +408,35 @@ const makeStyles = (theme: Theme) =>
     },
     dialog: {
       borderRadius: borderRadius.xl,
-      padding: spacing.s8,
+      padding: spacing.md2,
       backgroundColor: theme.colors.background.modal,
     },
     dialogHeader: {
       flexDirection: 'row',
       justifyContent: 'space-between',
       alignItems: 'center',
-      marginBottom: spacing.s7,
+      marginBottom: spacing.sm4,
     },
     input: {
       borderWidth: 1,
       borderRadius: borderRadius.md,
-      paddingHorizontal: spacing.s6,
-      paddingVertical: spacing.s5,
+      paddingHorizontal: spacing.sm2,
+      paddingVertical: spacing.sm,
       fontSize: 14,
       borderColor: theme.colors.border.primary,
       color: theme.colors.text.primary,
     },
     description: { minHeight: 96 },
-    messages: { minHeight: 160, paddingBottom: spacing.s7 },
+    messages: { minHeight: 160, paddingBottom: spacing.sm4 },
     bubble: {
       alignSelf: 'flex-start',
       maxWidth: '85%',
-      padding: spacing.s6,
+      padding: spacing.sm2,
       borderRadius: borderRadius.lg,
       borderTopLeftRadius: borderRadius.xs,
       backgroundColor: theme.colors.surface.secondary,
     },
-    composer: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.s4 },
+    composer: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs3 },
     chatInput: { flex: 1, maxHeight: CHAT_INPUT_MAX_HEIGHT },
     send: {
       width: SEND_SIZE,

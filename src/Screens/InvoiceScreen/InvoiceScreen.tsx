@@ -205,30 +205,30 @@ const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     card: {
       borderRadius: borderRadius.lg,
-      padding: spacing.s7,
+      padding: spacing.sm4,
       backgroundColor: theme.colors.surface.primary,
       ...theme.shadows.small,
     },
     top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     fare: { fontSize: FARE_SIZE },
     badgeBar: {
-      marginTop: spacing.s6,
-      paddingVertical: spacing.s4,
+      marginTop: spacing.sm2,
+      paddingVertical: spacing.xs3,
       borderRadius: borderRadius.sm,
       alignItems: 'center',
     },
     section: {
-      marginTop: spacing.s7,
-      paddingTop: spacing.s6,
+      marginTop: spacing.sm4,
+      paddingTop: spacing.sm2,
       borderTopWidth: 1,
       borderTopColor: theme.colors.border.secondary,
     },
-    sectionTitle: { marginBottom: spacing.s4 },
+    sectionTitle: { marginBottom: spacing.xs3 },
     row: {
       flexDirection: 'row',
       justifyContent: 'space-between',
       alignItems: 'center',
-      paddingVertical: spacing.s2,
+      paddingVertical: spacing.xs,
     },
     rowIcon: {
       width: ROW_ICON_BADGE_SIZE,
@@ -238,10 +238,10 @@ const makeStyles = (theme: Theme) =>
       justifyContent: 'center',
       backgroundColor: theme.colors.surface.secondary,
     },
-    rowText: { flex: 1, marginLeft: spacing.s4 },
+    rowText: { flex: 1, marginLeft: spacing.xs3 },
     divider: {
       height: 1,
-      marginVertical: spacing.s4,
+      marginVertical: spacing.xs3,
       backgroundColor: theme.colors.border.primary,
     },
   });

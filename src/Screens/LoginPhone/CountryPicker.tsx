@@ -47,10 +47,10 @@ const buttonStyles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: spacing.s5,
-    paddingRight: spacing.s2,
+    paddingLeft: spacing.sm,
+    paddingRight: spacing.xs,
   },
-  flag: { fontSize: 22, marginRight: spacing.s3 },
+  flag: { fontSize: 22, marginRight: spacing.xs2 },
   code: { fontSize: 16 },
 });
 
@@ -149,21 +149,21 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
 function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
-    sheet: { flex: 1, backgroundColor: colors.background.primary, paddingTop: spacing.s11 },
+    sheet: { flex: 1, backgroundColor: colors.background.primary, paddingTop: spacing.xl4 },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      paddingHorizontal: spacing.s8,
-      paddingBottom: spacing.s6,
+      paddingHorizontal: spacing.md2,
+      paddingBottom: spacing.sm2,
     },
     title: { fontSize: 18 },
     search: {
       flexDirection: 'row',
       alignItems: 'center',
-      marginHorizontal: spacing.s8,
-      marginBottom: spacing.s4,
-      paddingHorizontal: spacing.s6,
+      marginHorizontal: spacing.md2,
+      marginBottom: spacing.xs3,
+      paddingHorizontal: spacing.sm2,
       height: 48,
       borderRadius: 12,
       borderWidth: 2,
@@ -172,21 +172,21 @@ function makeStyles(theme: Theme) {
     },
     searchInput: {
       flex: 1,
-      marginLeft: spacing.s4,
+      marginLeft: spacing.xs3,
       fontSize: 16,
       color: colors.text.primary,
     },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
-      paddingHorizontal: spacing.s8,
-      paddingVertical: spacing.s6,
+      paddingHorizontal: spacing.md2,
+      paddingVertical: spacing.sm2,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.border.secondary,
     },
     rowFlag: { fontSize: 24, width: 40 },
     rowName: { flex: 1, fontSize: 16 },
     rowCode: { fontSize: 16 },
-    empty: { textAlign: 'center', marginTop: spacing.s9 },
+    empty: { textAlign: 'center', marginTop: spacing.md4 },
   });
 }

@@ -124,8 +124,8 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
 function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
-    title: { marginBottom: spacing.s4 },
-    subtitle: { marginBottom: spacing.s10 },
+    title: { marginBottom: spacing.xs3 },
+    subtitle: { marginBottom: spacing.lg4 },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -134,14 +134,14 @@ function makeStyles(theme: Theme) {
       borderColor: colors.border.primary,
       backgroundColor: colors.surface.secondary,
       borderRadius: 12,
-      marginBottom: spacing.s7,
+      marginBottom: spacing.sm4,
       overflow: 'hidden',
     },
-    person: { paddingHorizontal: spacing.s4 },
+    person: { paddingHorizontal: spacing.xs3 },
     input: {
       flex: 1,
       height: '100%',
-      paddingHorizontal: spacing.s5,
+      paddingHorizontal: spacing.sm,
       fontSize: 16,
       color: colors.text.primary,
     },

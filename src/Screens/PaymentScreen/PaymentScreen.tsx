@@ -291,8 +291,8 @@ const makeStyles = (theme: Theme) =>
       top: 0,
       left: 0,
       right: 0,
-      padding: spacing.s7,
-      gap: spacing.s6,
+      padding: spacing.sm4,
+      gap: spacing.sm2,
       alignItems: 'center',
       backgroundColor: theme.colors.surface.primary,
       borderBottomWidth: 1,
@@ -301,5 +301,5 @@ const makeStyles = (theme: Theme) =>
       borderBottomRightRadius: borderRadius.md,
     },
     problemText: { textAlign: 'center', color: theme.colors.text.primary },
-    problemButtons: { flexDirection: 'row', gap: spacing.s6 },
+    problemButtons: { flexDirection: 'row', gap: spacing.sm2 },
   });

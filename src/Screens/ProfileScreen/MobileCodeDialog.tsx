@@ -88,20 +88,20 @@ const makeStyles = (theme: Theme) =>
       backgroundColor: fixedColors.backdrop,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: spacing.s7,
+      padding: spacing.sm4,
     },
     dialog: {
       width: '100%',
       maxWidth: 360,
       borderRadius: borderRadius.md,
-      padding: spacing.s7,
-      gap: spacing.s6,
+      padding: spacing.sm4,
+      gap: spacing.sm2,
       backgroundColor: theme.colors.surface.primary,
     },
-    text: { marginBottom: spacing.s2 },
+    text: { marginBottom: spacing.xs },
     input: {
       fontSize: 20,
-      paddingVertical: spacing.s2,
+      paddingVertical: spacing.xs,
       borderBottomWidth: 1,
       color: theme.colors.text.primary,
       borderBottomColor: theme.colors.border.primary,
@@ -110,5 +110,5 @@ const makeStyles = (theme: Theme) =>
     errorText: { color: theme.colors.interactive.error },
     // the digits spread out; the placeholder reads as words
     spaced: { letterSpacing: 8 },
-    buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.s6 },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm2 },
   });

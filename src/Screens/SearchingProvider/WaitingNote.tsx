@@ -61,16 +61,16 @@ export function WaitingNote({ onCancel }: { onCancel: () => void }) {
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    note: { marginTop: spacing.s9, gap: spacing.s7 },
+    note: { marginTop: spacing.md4, gap: spacing.sm4 },
     centred: { textAlign: 'center' },
     longWait: {
       borderWidth: 1,
       borderRadius: borderRadius.md,
-      padding: spacing.s7,
-      gap: spacing.s5,
+      padding: spacing.sm4,
+      gap: spacing.sm,
       backgroundColor: theme.colors.surface.secondary,
       borderColor: theme.colors.interactive.warning,
     },
-    buttons: { flexDirection: 'row', gap: spacing.s5, marginTop: spacing.s4 },
+    buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs3 },
     button: { flex: 1 },
   });

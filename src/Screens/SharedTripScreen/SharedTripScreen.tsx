@@ -130,9 +130,9 @@ export function SharedTripScreen({ navigation, route }: ScreenProps<'SharedTripS
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: theme.colors.background.primary },
-    content: { padding: spacing.s7, gap: spacing.s7 },
+    content: { padding: spacing.sm4, gap: spacing.sm4 },
     map: { height: MAP_HEIGHT, borderRadius: borderRadius.lg, overflow: 'hidden' },
     ended: { color: theme.colors.interactive.error },
     eta: { color: theme.colors.interactive.primary },
-    retry: { marginTop: spacing.s5 },
+    retry: { marginTop: spacing.sm },
   });

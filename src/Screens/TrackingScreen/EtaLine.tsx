@@ -24,9 +24,9 @@ const makeStyles = (theme: Theme) =>
     line: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: spacing.s4,
-      paddingHorizontal: spacing.s7,
-      paddingVertical: spacing.s5,
+      gap: spacing.xs3,
+      paddingHorizontal: spacing.sm4,
+      paddingVertical: spacing.sm,
       borderBottomWidth: StyleSheet.hairlineWidth,
       backgroundColor: theme.colors.surface.secondary,
       borderBottomColor: theme.colors.border.secondary,

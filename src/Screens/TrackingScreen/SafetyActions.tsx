@@ -33,6 +33,6 @@ export function SafetyActions({
 }
 
 const styles = StyleSheet.create({
-  actions: { marginHorizontal: spacing.s7, marginTop: spacing.s7 },
+  actions: { marginHorizontal: spacing.sm4, marginTop: spacing.sm4 },
   button: { width: '100%' },
 });

@@ -74,7 +74,7 @@ export function WalletScreen({ navigation }: ScreenProps<'WalletScreen'>) {
           icon="account-balance-wallet"
           iconSize={32}
         />
-        <Spacer size="s5" />
+        <Spacer size="sm" />
         <StyledText variant="h1" weight="bold">
           {BALANCE}
         </StyledText>
@@ -136,7 +136,7 @@ export function WalletScreen({ navigation }: ScreenProps<'WalletScreen'>) {
 }
 
 function ItemGap() {
-  return <Spacer size="s5" />;
+  return <Spacer size="sm" />;
 }
 
 /** An icon in its colour inside a circle of that colour tinted. */
@@ -179,7 +179,7 @@ function Tile({
   return (
     <Card padding="small" style={styles.tile}>
       <Circle size={TILE_CIRCLE} color={color} icon={icon} iconSize={20} />
-      <Spacer size="s4" />
+      <Spacer size="xs3" />
       <StyledText variant="h4" weight="bold">
         {amount}
       </StyledText>
@@ -193,35 +193,35 @@ function Tile({
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     fill: { flex: 1 },
-    list: { padding: spacing.s7, paddingBottom: spacing.s9 },
+    list: { padding: spacing.sm4, paddingBottom: spacing.md4 },
     balanceCard: { alignItems: 'center' },
-    tiles: { flexDirection: 'row', gap: spacing.s6, marginTop: spacing.s6 },
+    tiles: { flexDirection: 'row', gap: spacing.sm2, marginTop: spacing.sm2 },
     tile: { flex: 1 },
     sectionHeading: {
       flexDirection: 'row',
       justifyContent: 'space-between',
       alignItems: 'center',
-      marginTop: spacing.s8,
-      marginBottom: spacing.s6,
+      marginTop: spacing.md2,
+      marginBottom: spacing.sm2,
     },
     circle: { alignItems: 'center', justifyContent: 'center' },
     itemRow: { flexDirection: 'row', alignItems: 'center' },
-    itemText: { flex: 1, marginHorizontal: spacing.s6 },
+    itemText: { flex: 1, marginHorizontal: spacing.sm2 },
     itemAmount: { alignItems: 'flex-end' },
     statusBadge: {
-      marginTop: spacing.s2,
-      paddingHorizontal: spacing.s4,
-      paddingVertical: spacing.s1,
+      marginTop: spacing.xs,
+      paddingHorizontal: spacing.xs3,
+      paddingVertical: spacing.xxs,
       borderRadius: borderRadius.sm,
     },
-    footer: { padding: spacing.s7 },
+    footer: { padding: spacing.sm4 },
     addMoney: {
       height: dimensions.components.button.largeHeight,
       borderRadius: borderRadius.md,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
-      gap: spacing.s4,
+      gap: spacing.xs3,
       backgroundColor: theme.colors.interactive.primary,
     },
     addMoneyText: { color: theme.colors.text.inverse },

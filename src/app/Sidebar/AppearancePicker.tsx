@@ -43,8 +43,8 @@ export function AppearancePicker() {
 
 function makeStyles({ colors }: Theme) {
   return StyleSheet.create({
-    section: { marginHorizontal: spacing.s9 },
-    heading: { fontSize: 12, marginBottom: spacing.s4 },
+    section: { marginHorizontal: spacing.md4 },
+    heading: { fontSize: 12, marginBottom: spacing.xs3 },
     choices: {
       flexDirection: 'row',
       borderWidth: 1,

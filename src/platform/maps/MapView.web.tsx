@@ -435,6 +435,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failure: { color: '#333', fontSize: 16, textAlign: 'center', padding: spacing.s7 },
+  failure: { color: '#333', fontSize: 16, textAlign: 'center', padding: spacing.sm4 },
   failureNight: { color: '#e3e6ea' },
 });

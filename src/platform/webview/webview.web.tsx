@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    padding: spacing.s6,
+    padding: spacing.sm2,
     backgroundColor: '#FFF3CD',
   },
   noticeText: { color: '#5c4400', fontSize: 14, textAlign: 'center' },

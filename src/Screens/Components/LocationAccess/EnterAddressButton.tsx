@@ -13,5 +13,5 @@ export function EnterAddressButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: spacing.s6 },
+  button: { marginTop: spacing.sm2 },
 });

@@ -85,12 +85,12 @@ export function OngoingRideCard({
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     card: {
-      marginHorizontal: spacing.s7,
+      marginHorizontal: spacing.sm4,
       flexDirection: 'row',
       alignItems: 'center',
-      gap: spacing.s6,
-      paddingVertical: spacing.s6,
-      paddingHorizontal: spacing.s7,
+      gap: spacing.sm2,
+      paddingVertical: spacing.sm2,
+      paddingHorizontal: spacing.sm4,
       borderRadius: borderRadius.lg,
       backgroundColor: theme.colors.interactive.primary,
       ...theme.shadows.medium,

@@ -121,7 +121,7 @@ export function RideListView({
 }
 
 function ItemGap() {
-  return <Spacer size="s5" />;
+  return <Spacer size="sm" />;
 }
 
 /** The round tinted icon that opens a ride card. */
@@ -163,10 +163,10 @@ export function ServiceHeading({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flexGrow: 1, padding: spacing.s7 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.s10 },
-  service: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: spacing.s5 },
-  serviceText: { flex: 1, marginLeft: spacing.s6 },
+  list: { flexGrow: 1, padding: spacing.sm4 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.lg4 },
+  service: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: spacing.sm },
+  serviceText: { flex: 1, marginLeft: spacing.sm2 },
   iconBadge: {
     width: ICON_BADGE_SIZE,
     height: ICON_BADGE_SIZE,

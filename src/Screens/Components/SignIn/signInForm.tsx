@@ -72,10 +72,10 @@ function makeStyles(theme: Theme) {
     screen: { flex: 1, backgroundColor: theme.colors.background.primary },
     form: {
       flex: 1,
-      paddingHorizontal: spacing.s8,
-      paddingTop: spacing.s7,
-      paddingBottom: spacing.s9,
+      paddingHorizontal: spacing.md2,
+      paddingTop: spacing.sm4,
+      paddingBottom: spacing.md4,
     },
-    back: { alignSelf: 'flex-start', marginBottom: spacing.s9 },
+    back: { alignSelf: 'flex-start', marginBottom: spacing.md4 },
   });
 }

@@ -95,8 +95,8 @@ export function SosBar({ rideId, pickup }: { rideId?: number | string; pickup?: 
 const makeBarStyles = (theme: Theme) =>
   StyleSheet.create({
     bar: {
-      paddingHorizontal: spacing.s7,
-      paddingVertical: spacing.s5,
+      paddingHorizontal: spacing.sm4,
+      paddingVertical: spacing.sm,
       borderTopWidth: 1,
       borderTopColor: theme.colors.border.secondary,
       backgroundColor: theme.colors.background.primary,
@@ -105,7 +105,7 @@ const makeBarStyles = (theme: Theme) =>
 
 const styles = StyleSheet.create({
   // side by side while both fit at their own width, else one above the other (large text)
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s5 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   grow: { flexGrow: 1, flexShrink: 1 },
   // a label wider than its button at large text wraps inside it
   label: { flexShrink: 1, textAlign: 'center' },
@@ -115,8 +115,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.s4,
-    paddingHorizontal: spacing.s7,
+    gap: spacing.xs3,
+    paddingHorizontal: spacing.sm4,
   },
   filled: { backgroundColor: EMERGENCY_RED },
   outline: { borderWidth: 2, borderColor: EMERGENCY_RED },

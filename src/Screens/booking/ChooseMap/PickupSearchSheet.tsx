@@ -81,7 +81,7 @@ export function PickupSearchSheet({
 function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
-    sheet: { flex: 1, padding: spacing.s8, gap: spacing.s6 },
+    sheet: { flex: 1, padding: spacing.md2, gap: spacing.sm2 },
     title: { fontSize: 20, fontWeight: 'bold' },
     field: { borderWidth: 1, borderColor: colors.border.primary },
     fieldFocused: { borderColor: colors.interactive.primary },
@@ -90,8 +90,8 @@ function makeStyles(theme: Theme) {
     suggestion: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: spacing.s4,
-      paddingVertical: spacing.s6,
+      gap: spacing.xs3,
+      paddingVertical: spacing.sm2,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.border.primary,
     },

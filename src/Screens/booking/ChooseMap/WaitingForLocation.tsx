@@ -38,7 +38,7 @@ export function WaitingForLocation({
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    fetching: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.s6 },
+    fetching: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm2 },
     fetchingText: { fontSize: 16, color: theme.colors.text.secondary },
-    enterAddress: { marginTop: spacing.s6 },
+    enterAddress: { marginTop: spacing.sm2 },
   });

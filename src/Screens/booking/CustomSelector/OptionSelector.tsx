@@ -138,9 +138,9 @@ function makeStyles(theme: Theme) {
       alignItems: 'center',
       backgroundColor: colors.surface.primary,
       borderRadius: borderRadius.lg,
-      paddingVertical: spacing.s6,
-      paddingHorizontal: spacing.s6,
-      gap: spacing.s6,
+      paddingVertical: spacing.sm2,
+      paddingHorizontal: spacing.sm2,
+      gap: spacing.sm2,
     },
     disc: {
       width: 48,
@@ -153,8 +153,8 @@ function makeStyles(theme: Theme) {
     // gives way on a narrow (zoomed) screen, so the text and the arrow stay in the control
     picture: { width: 100, height: undefined, aspectRatio: 1, maxWidth: '35%', borderRadius: 12 },
     controlText: { flex: 1, fontSize: 18, fontWeight: '600' },
-    sheetContent: { padding: spacing.s8, paddingBottom: spacing.s10, gap: spacing.s6 },
-    title: { fontSize: 22, fontWeight: '600', marginBottom: spacing.s4 },
+    sheetContent: { padding: spacing.md2, paddingBottom: spacing.lg4, gap: spacing.sm2 },
+    title: { fontSize: 22, fontWeight: '600', marginBottom: spacing.xs3 },
     row: {
       height: 50,
       flexDirection: 'row',
@@ -163,7 +163,7 @@ function makeStyles(theme: Theme) {
       borderWidth: 1,
       borderColor: colors.border.primary,
       borderRadius: borderRadius.md,
-      paddingHorizontal: spacing.s6,
+      paddingHorizontal: spacing.sm2,
     },
     rowLabel: { fontSize: 18 },
   });

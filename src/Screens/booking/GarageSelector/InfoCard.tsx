@@ -23,7 +23,7 @@ export type InfoCardProps = {
 
 /** A booking panel card: an icon and a title over its content. */
 const GLYPH_SIZE = 28;
-const HEADING_GAP = spacing.s5;
+const HEADING_GAP = spacing.sm;
 
 /** Where a card's text under its heading lines up with the title after the icon. */
 export const INFO_TEXT_INDENT = GLYPH_SIZE + HEADING_GAP;
@@ -77,7 +77,7 @@ function makeStyles(theme: Theme) {
     card: {
       backgroundColor: theme.colors.surface.primary,
       borderRadius: borderRadius.lg,
-      padding: spacing.s7,
+      padding: spacing.sm4,
     },
     heading: { flexDirection: 'row', alignItems: 'center', gap: HEADING_GAP },
     disc: { backgroundColor: WHITE, borderRadius: 14 },
@@ -87,9 +87,9 @@ function makeStyles(theme: Theme) {
 
 const ruledStyles = StyleSheet.create({
   ruled: {
-    marginTop: spacing.s4,
-    marginLeft: spacing.s6,
-    paddingLeft: spacing.s9,
+    marginTop: spacing.xs3,
+    marginLeft: spacing.sm2,
+    paddingLeft: spacing.md4,
     borderLeftWidth: 2,
     borderLeftColor: RULE_GREY,
   },

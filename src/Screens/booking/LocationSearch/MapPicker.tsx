@@ -138,7 +138,7 @@ function makeStyles(theme: Theme) {
       left: 0,
       right: 0,
       alignItems: 'center',
-      gap: spacing.s4,
+      gap: spacing.xs3,
     },
     confirm: {
       width: '90%',
@@ -153,8 +153,8 @@ function makeStyles(theme: Theme) {
     confirmDisabled: { backgroundColor: colors.text.disabled },
     confirmText: { color: colors.text.inverse, fontSize: 18, fontWeight: 'bold' },
     cancel: {
-      paddingVertical: spacing.s5,
-      paddingHorizontal: spacing.s9,
+      paddingVertical: spacing.sm,
+      paddingHorizontal: spacing.md4,
       borderRadius: borderRadius.md,
       backgroundColor: colors.surface.primary,
     },

@@ -82,10 +82,10 @@ const makeStyles = (theme: Theme) =>
       flexDirection: 'row',
       alignItems: 'center',
       borderRadius: borderRadius.md,
-      paddingHorizontal: spacing.s6,
+      paddingHorizontal: spacing.sm2,
     },
     // minWidth: a browser field keeps a width of its own that would push the clear button out
     input: { flex: 1, minWidth: 0, fontSize: 16 },
-    clear: { paddingHorizontal: spacing.s3 },
+    clear: { paddingHorizontal: spacing.xs2 },
     clearText: { fontSize: 22, color: theme.colors.text.tertiary },
   });

@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.s5,
-    marginBottom: spacing.s6,
+    gap: spacing.sm,
+    marginBottom: spacing.sm2,
   },
 });

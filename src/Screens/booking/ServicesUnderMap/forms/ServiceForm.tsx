@@ -131,12 +131,12 @@ export function ServiceForm({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing.s8, paddingTop: spacing.s8, zIndex: 1 },
+  content: { paddingHorizontal: spacing.md2, paddingTop: spacing.md2, zIndex: 1 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    rowGap: spacing.s5,
+    rowGap: spacing.sm,
   },
   cell: { width: '48%', flexDirection: 'row' },
 });

@@ -132,8 +132,8 @@ export function TowModel({
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     scroll: { flex: 1 },
-    content: { paddingHorizontal: spacing.s8, paddingTop: spacing.s8, paddingBottom: spacing.s6 },
-    drop: { marginTop: spacing.s6 },
+    content: { paddingHorizontal: spacing.md2, paddingTop: spacing.md2, paddingBottom: spacing.sm2 },
+    drop: { marginTop: spacing.sm2 },
     garageFrame: {
       borderWidth: 1,
       borderRadius: borderRadius.lg,

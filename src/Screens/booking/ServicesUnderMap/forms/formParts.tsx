@@ -329,28 +329,28 @@ function makeStyles(theme: Theme) {
     title: {
       fontSize: 22,
       fontWeight: 'bold',
-      marginBottom: spacing.s2,
+      marginBottom: spacing.xs,
       color: colors.text.primary,
     },
     label: {
       fontSize: 15,
       fontWeight: '600',
-      marginBottom: spacing.s3,
+      marginBottom: spacing.xs2,
       color: colors.text.primary,
     },
-    field: { marginTop: spacing.s6 },
+    field: { marginTop: spacing.sm2 },
     input: {
       height: 48,
       borderWidth: 1,
       borderColor: colors.border.primary,
       borderRadius: borderRadius.md,
-      paddingHorizontal: spacing.s6,
+      paddingHorizontal: spacing.sm2,
       fontSize: 16,
       color: colors.text.primary,
       backgroundColor: colors.surface.primary,
     },
     readOnly: { backgroundColor: colors.surface.secondary, color: colors.text.secondary },
-    toggles: { flexDirection: 'row', gap: spacing.s5 },
+    toggles: { flexDirection: 'row', gap: spacing.sm },
     choice: {
       flex: 1,
       minHeight: 46,
@@ -358,7 +358,7 @@ function makeStyles(theme: Theme) {
       borderWidth: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingHorizontal: spacing.s4,
+      paddingHorizontal: spacing.xs3,
     },
     // from the theme: stronger in the high-contrast look
     choiceChosen: { backgroundColor: colors.brand.panel, borderColor: colors.brand.panel },
@@ -375,6 +375,6 @@ function makeStyles(theme: Theme) {
       backgroundColor: colors.surface.primary,
     },
     dropdownText: { fontSize: 16, color: colors.text.primary },
-    strip: { padding: spacing.s4 },
+    strip: { padding: spacing.xs3 },
   });
 }
