@@ -49,8 +49,19 @@ export async function measureLoad(
     const html = await (await fetch(url)).text();
     await page.goto(url);
     await options.firstScreen(page);
+    // the paint entry may come a frame after the first screen's element: wait for it
     const fcp = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      () =>
+        new Promise<number>((resolve) => {
+          // a page that never paints content has no figure
+          setTimeout(() => resolve(NaN), 10_000);
+          new PerformanceObserver((list, observer) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (!entry) return;
+            observer.disconnect();
+            resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
     );
     let entryJs = 0;
     let aheadJs = 0;
