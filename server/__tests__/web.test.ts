@@ -132,6 +132,23 @@ describe('compressed and cached', () => {
     expect(reply.headers['content-type']).toMatch(/javascript/);
   });
 
+  it.each([
+    ['the map library from its package', '/maplibre-gl-csp.js', 'br'],
+    ['the map library from its package', '/maplibre-gl-csp.js', 'gzip'],
+    ['the sample-area script', '/sandbox-area.js', 'br'],
+    ['the sample-area script', '/sandbox-area.js', 'gzip'],
+  ])('sends %s (%s) compressed, as the same script', async (_what, route, encoding) => {
+    const plain = await get(route);
+    const packed = await get(route, encoding);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers.vary).toBe('accept-encoding');
+    const decode = encoding === 'br' ? zlib.brotliDecompressSync : zlib.gunzipSync;
+    expect(decode(packed.body).equals(plain.body)).toBe(true);
+    expect(packed.body.length).toBeLessThan(plain.body.length / 2);
+    expect(packed.headers['content-type']).toMatch(/javascript/);
+  });
+
   it.each([['/'], ['/index.html'], ['/DashboardScreen'], ['/maplibre-gl-worker.mjs']])(
     'has %s checked again on every use',
     async (route) => {
