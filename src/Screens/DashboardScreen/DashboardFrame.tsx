@@ -1,8 +1,9 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { LocationPoint } from '@/api/records';
 import { Sidebar, type SidebarNavigation } from '@/app/Sidebar/Sidebar';
+import { MapsShown } from '@/platform/maps';
 import { ChooseMap, type ChooseMapNavigation } from '@/Screens/booking/ChooseMap/ChooseMap';
 import {
   OngoingRideCard,
@@ -41,8 +42,24 @@ export function useDashboardState(navigation: OngoingRideNavigation) {
 
 export type DashboardState = ReturnType<typeof useDashboardState>;
 
+type FocusNavigation = Pick<OngoingRideNavigation, 'addListener'> & { isFocused(): boolean };
+
+/** Whether the dashboard is the screen on show (not covered by a screen opened from it). */
+function useScreenShown(navigation: FocusNavigation): boolean {
+  const [shown, setShown] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
 export type DashboardFrameProps = {
-  navigation: ChooseMapNavigation & SidebarNavigation & OngoingRideNavigation;
+  navigation: ChooseMapNavigation & SidebarNavigation & OngoingRideNavigation & FocusNavigation;
   state: DashboardState;
   /** The booking area and anything else over the map. */
   children: ReactNode;
@@ -60,6 +77,8 @@ export function DashboardFrame({
   const styles = useStyles(makeStyles);
   const menuButton = useRef<ViewInstance>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
+  // the map under a screen opened from here gives up its canvas until the dashboard shows again
+  const shown = useScreenShown(navigation);
   return (
     <View style={styles.screen}>
       <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
@@ -69,18 +88,20 @@ export function DashboardFrame({
           menuButton={menuButton}
         />
       </View>
-      <ChooseMap
-        navigation={navigation}
-        selectedLocation={state.selectedLocation}
-        setSelectedLocation={state.setSelectedLocation}
-        searchText={state.searchText}
-        setSearchText={state.setSearchText}
-        locationShortName={state.locationShortName}
-        setLocationShortName={state.setLocationShortName}
-        height={state.height}
-        pickupSearchRequest={pickupSearchRequest}
-      />
-      {children}
+      <MapsShown when={shown}>
+        <ChooseMap
+          navigation={navigation}
+          selectedLocation={state.selectedLocation}
+          setSelectedLocation={state.setSelectedLocation}
+          searchText={state.searchText}
+          setSearchText={state.setSearchText}
+          locationShortName={state.locationShortName}
+          setLocationShortName={state.setLocationShortName}
+          height={state.height}
+          pickupSearchRequest={pickupSearchRequest}
+        />
+        {children}
+      </MapsShown>
       <View style={[styles.ongoing, { top: headerHeight + spacing.sm2 }]} pointerEvents="box-none">
         <OngoingRideCard navigation={navigation} ride={state.ongoingRide.ride} />
       </View>

@@ -69,6 +69,22 @@ it('shows the map picker, the header and the multi-service panel', async () => {
   expect(screen.queryByText('Request Tow')).toBeNull();
 });
 
+it('gives up its live map while a screen opened from it covers it, and shows it again on return', async () => {
+  const navigation = await renderDashboard();
+  const emit = (event: string) =>
+    act(async () => {
+      for (const [name, handler] of navigation.addListener.mock.calls as [string, () => void][])
+        if (name === event) handler();
+    });
+  expect(screen.getByTestId('pickup-map')).toBeTruthy();
+  await emit('blur');
+  expect(screen.queryByTestId('pickup-map')).toBeNull();
+  // what the dashboard holds stays: the pickup card and the panel
+  expect(screen.getByText('Select Service')).toBeTruthy();
+  await emit('focus');
+  expect(screen.getByTestId('pickup-map').props.initialRegion).toMatchObject(HERE);
+});
+
 it('the near-me button replaces the screen by the main dashboard', async () => {
   const navigation = await renderDashboard();
   fireEvent.press(screen.getByLabelText('Main dashboard'));
