@@ -25,6 +25,12 @@ jest.mock('@/Screens/EnableLocationScreen/EnableLocationScreen', () => ({
   },
 }));
 
+// a signed-in start looks up the ride still under way: none here
+jest.mock('@/api/endpoints', () => ({
+  ...jest.requireActual('@/api/endpoints'),
+  getRideHistory: jest.fn(async () => ({ data: { rides: [] }, status: 200 })),
+}));
+
 const permission = Location.getForegroundPermissionsAsync as jest.Mock;
 
 async function renderApp() {

@@ -22,6 +22,12 @@ jest.mock('@/api/maps', () => ({
   forwardGeocode: jest.fn(),
 }));
 
+// the dashboard looks up the ride still under way: none here
+jest.mock('@/api/endpoints', () => ({
+  ...jest.requireActual('@/api/endpoints'),
+  getRideHistory: jest.fn(async () => ({ data: { rides: [] }, status: 200 })),
+}));
+
 const HERE = { latitude: 29.6905, longitude: 76.0123 };
 const HERE_ADDRESS = 'Station Road, Kesarpur 136118, India';
 
