@@ -113,6 +113,8 @@ describe('screens loaded on demand', () => {
     );
     await page.clock.runFor(SPLASH_MS);
     await page.getByText('Continue With Phone').waitFor();
+    // the frame after the first paint (the page's clock is held by the test)
+    await page.clock.runFor(100);
     const deadline = Date.now() + 30_000;
     while (!ahead.every((chunk) => asked.includes(chunk)) && Date.now() < deadline) {
       await page.waitForTimeout(100);
