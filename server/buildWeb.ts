@@ -122,25 +122,6 @@ export function compressBuild(dir: string): number {
   return written;
 }
 
-/**
- * Names the scripts a page loads at its end in its head as well, so the browser asks for them
- * (the entry first, at high priority) while it still reads the page.
- */
-export function withPreloadHints(html: string): string {
-  const scripts = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)].map(
-    (match) => match[1],
-  );
-  if (scripts.length === 0 || html.includes('rel="preload"')) return html;
-  const entry = scripts[scripts.length - 1];
-  const hints = scripts
-    .map(
-      (src) =>
-        `<link rel="preload" href="${src}" as="script"${src === entry ? ' fetchpriority="high"' : ''} />`,
-    )
-    .join('');
-  return html.replace('</head>', `${hints}</head>`);
-}
-
 export type BuildOptions = {
   force?: boolean;
   outDir?: string;
@@ -174,8 +155,6 @@ export function ensureWebBuild(options: BuildOptions = {}): boolean {
       { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' },
     );
     fs.writeFileSync(path.join(staging, SETTINGS_STAMP), `${settingsKey(env)}\n`);
-    const index = path.join(staging, 'index.html');
-    fs.writeFileSync(index, withPreloadHints(fs.readFileSync(index, 'utf8')));
     compressBuild(staging);
     fs.rmSync(outDir, { recursive: true, force: true });
     fs.renameSync(staging, outDir);
