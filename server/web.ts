@@ -104,7 +104,7 @@ export async function registerWeb(
   const page = hasWeb
     ? pageSource(
         path.join(webRoot, 'index.html'),
-        options.sampleArea ? `<script src="${SAMPLE_AREA_SCRIPT_PATH}"></script>` : '',
+        options.sampleArea ? `<script src="${SAMPLE_AREA_SCRIPT_PATH}" defer></script>` : '',
       )
     : null;
   if (hasWeb) {

@@ -169,7 +169,7 @@ describe('outside the sample area', () => {
           : encoding === 'gzip'
             ? zlib.gunzipSync(reply.body)
             : reply.body;
-      expect(body.toString()).toContain('<script src="/sandbox-area.js"></script>');
+      expect(body.toString()).toContain('<script src="/sandbox-area.js" defer></script>');
       expect(reply.headers['cache-control']).toBe('no-cache');
     },
   );
