@@ -372,8 +372,6 @@ export function expiredPage(): string {
 
 function tripPage(): string {
   const head = `<meta name="description" content="Follow a Kavrelo tow live: the truck, the pickup and the drop on a map.">
-<link rel="stylesheet" href="/maplibre-gl.css">
-<script src="/maplibre-gl-csp.js" defer></script>
 <script src="/trip-page/trip.js" defer></script>`;
   const body = `
 <h1>Kavrelo ride</h1>

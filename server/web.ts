@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { preferredEncoding } from './listReplies';
+import { type Packed, packedCopies, sendPacked } from './packed';
 import { SAMPLE_AREA_SCRIPT_PATH, sampleAreaScript } from './sampleArea';
 import { PROJECT_ROOT } from './settings';
 
@@ -21,24 +22,6 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export function cacheControlFor(file: string): string {
   const name = file.replace(/\.(?:br|gz)$/, '');
   return HASHED_FILE.test(name) ? IMMUTABLE : 'no-cache';
-}
-
-type Packed = { plain: Buffer; br: Buffer; gzip: Buffer };
-
-function packedCopies(plain: Buffer): Packed {
-  return { plain, br: zlib.brotliCompressSync(plain), gzip: zlib.gzipSync(plain, { level: 9 }) };
-}
-
-function acceptedEncoding(request: FastifyRequest): 'br' | 'gzip' | null {
-  const accepted = String(request.headers['accept-encoding'] ?? '');
-  return /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
-}
-
-function sendPacked(request: FastifyRequest, reply: FastifyReply, packed: Packed, type: string) {
-  const encoding = acceptedEncoding(request);
-  reply.header('content-type', type).header('vary', 'accept-encoding');
-  if (encoding) reply.header('content-encoding', encoding);
-  return reply.send(encoding ? packed[encoding] : packed.plain);
 }
 
 // files served from outside the build (the map engine's own) are compressed once, on first use
@@ -81,7 +64,7 @@ function sendPage(
   page: Page,
   pageHeaders?: (reply: FastifyReply) => void,
 ) {
-  const encoding = acceptedEncoding(request);
+  const encoding = preferredEncoding(request.headers['accept-encoding']);
   reply
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-cache')

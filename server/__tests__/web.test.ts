@@ -133,11 +133,14 @@ describe('compressed and cached', () => {
   });
 
   it.each([
-    ['the map library from its package', '/maplibre-gl-csp.js', 'br'],
-    ['the map library from its package', '/maplibre-gl-csp.js', 'gzip'],
-    ['the sample-area script', '/sandbox-area.js', 'br'],
-    ['the sample-area script', '/sandbox-area.js', 'gzip'],
-  ])('sends %s (%s) compressed, as the same script', async (_what, route, encoding) => {
+    ['the map library from its package', '/maplibre-gl-csp.js', 'br', /javascript/],
+    ['the map library from its package', '/maplibre-gl-csp.js', 'gzip', /javascript/],
+    ["the map library's styles", '/maplibre-gl.css', 'br', /text\/css/],
+    ['the sample-area script', '/sandbox-area.js', 'br', /javascript/],
+    ['the sample-area script', '/sandbox-area.js', 'gzip', /javascript/],
+    ['the basemap style', '/maps/style.json', 'br', /application\/json/],
+    ['the basemap style', '/maps/style.json', 'gzip', /application\/json/],
+  ])('sends %s (%s) compressed, as the same file', async (_what, route, encoding, type) => {
     const plain = await get(route);
     const packed = await get(route, encoding);
     expect(plain.headers['content-encoding']).toBeUndefined();
@@ -146,7 +149,7 @@ describe('compressed and cached', () => {
     const decode = encoding === 'br' ? zlib.brotliDecompressSync : zlib.gunzipSync;
     expect(decode(packed.body).equals(plain.body)).toBe(true);
     expect(packed.body.length).toBeLessThan(plain.body.length / 2);
-    expect(packed.headers['content-type']).toMatch(/javascript/);
+    expect(packed.headers['content-type']).toMatch(type);
   });
 
   it.each([['/'], ['/index.html'], ['/DashboardScreen'], ['/maplibre-gl-worker.mjs']])(
