@@ -138,6 +138,8 @@ describe('compressed and cached', () => {
     ["the map library's styles", '/maplibre-gl.css', 'br', /text\/css/],
     ['the sample-area script', '/sandbox-area.js', 'br', /javascript/],
     ['the sample-area script', '/sandbox-area.js', 'gzip', /javascript/],
+    ["the trip page's script", '/trip-page/trip.js', 'br', /javascript/],
+    ["the trip page's styles", '/trip-page/trip.css', 'gzip', /text\/css/],
     ['the basemap style', '/maps/style.json', 'br', /application\/json/],
     ['the basemap style', '/maps/style.json', 'gzip', /application\/json/],
   ])('sends %s (%s) compressed, as the same file', async (_what, route, encoding, type) => {
