@@ -11,8 +11,7 @@ import { chromium } from 'playwright-core';
 
 import {
   baseUrl,
-  chooseSedanFlatbed,
-  chooseVelmorDrop,
+  bookFromPanel,
   control,
   findChromium,
   installClock,
@@ -102,15 +101,7 @@ async function signInOnScreen(page: Page, mobile: string): Promise<void> {
 
 async function bookOnScreen(page: Page): Promise<number> {
   await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
-  await page.getByText('Request Tow').click();
-  await chooseVelmorDrop(page);
-  await chooseSedanFlatbed(page);
-  await page.getByRole('button', { name: 'Next' }).click();
-  const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
-  await page.getByRole('button', { name: /^Book Now/ }).click();
-  const { booking } = await (await booked).json();
-  await page.waitForURL(/\/SearchingProvider(\?|$)/);
-  return booking.id as number;
+  return bookFromPanel(page);
 }
 
 const between = (from: typeof PICKUP, to: typeof PICKUP, share: number) => ({

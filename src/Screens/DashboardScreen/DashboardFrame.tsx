@@ -1,10 +1,14 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { LocationPoint } from '@/api/records';
 import { Sidebar, type SidebarNavigation } from '@/app/Sidebar/Sidebar';
 import { MapsShown } from '@/platform/maps';
 import { ChooseMap, type ChooseMapNavigation } from '@/Screens/booking/ChooseMap/ChooseMap';
+import {
+  type FocusSource,
+  useScreenFocus,
+} from '@/Screens/booking/ServicesUnderMap/useScreenFocus';
 import {
   OngoingRideCard,
   type OngoingRideNavigation,
@@ -42,24 +46,8 @@ export function useDashboardState(navigation: OngoingRideNavigation) {
 
 export type DashboardState = ReturnType<typeof useDashboardState>;
 
-type FocusNavigation = Pick<OngoingRideNavigation, 'addListener'> & { isFocused(): boolean };
-
-/** Whether the dashboard is the screen on show (not covered by a screen opened from it). */
-function useScreenShown(navigation: FocusNavigation): boolean {
-  const [shown, setShown] = useState(() => navigation.isFocused());
-  useEffect(() => {
-    const offFocus = navigation.addListener('focus', () => setShown(true));
-    const offBlur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return shown;
-}
-
 export type DashboardFrameProps = {
-  navigation: ChooseMapNavigation & SidebarNavigation & OngoingRideNavigation & FocusNavigation;
+  navigation: ChooseMapNavigation & SidebarNavigation & OngoingRideNavigation & FocusSource;
   state: DashboardState;
   /** The booking area and anything else over the map. */
   children: ReactNode;
@@ -78,7 +66,7 @@ export function DashboardFrame({
   const menuButton = useRef<ViewInstance>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
   // the map under a screen opened from here gives up its canvas until the dashboard shows again
-  const shown = useScreenShown(navigation);
+  const shown = useScreenFocus(navigation);
   return (
     <View style={styles.screen}>
       <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
