@@ -123,7 +123,7 @@ async function throughSandbox(browser: Browser, sandbox: Sandbox, count: number)
   const ahead = median(loads.map((load) => load.aheadJs));
   console.log(
     `\nThrough the sandbox as it serves today: JS before the pre-login page ${kb(entry)}` +
-      ` (+ ${kb(ahead)} fetched ahead during the splash)`,
+      ` (+ ${kb(ahead)} of later screens fetched before it showed)`,
   );
 }
 
