@@ -49,6 +49,8 @@ export async function measureLoad(
     const html = await (await fetch(url)).text();
     await page.goto(url);
     await options.firstScreen(page);
+    // what had arrived when the first screen showed: later fetches are not its cost
+    const arrived = new Map(received);
     // the paint entry may come a frame after the first screen's element: wait for it
     const fcp = await page.evaluate(
       () =>
@@ -65,7 +67,7 @@ export async function measureLoad(
     );
     let entryJs = 0;
     let aheadJs = 0;
-    for (const [id, bytes] of received) {
+    for (const [id, bytes] of arrived) {
       const pathname = new URL(scripts.get(id)!).pathname;
       if (html.includes(pathname)) entryJs += bytes;
       else aheadJs += bytes;
