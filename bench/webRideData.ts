@@ -29,7 +29,13 @@ const POLL_MS = 10_000;
 const TRACKED_MS = 10 * 60 * 1000;
 const RATING_DELAY_MS = 2000;
 
-export type RideData = { total: number; kinds: [string, number][]; keepAliveNote: string };
+export type RideData = {
+  total: number;
+  kinds: [string, number][];
+  /** The largest single answers, by address (the query left out). */
+  largest: [string, number][];
+  keepAliveNote: string;
+};
 
 /** The kind a request's bytes are counted under. */
 export function kindOf(url: string, type: string): string {
@@ -52,9 +58,13 @@ export function kindOf(url: string, type: string): string {
 async function watchBytes(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  const requests = new Map<string, { kind: string; streamed: number; finished: number }>();
+  const requests = new Map<
+    string,
+    { url: string; kind: string; streamed: number; finished: number }
+  >();
   cdp.on('Network.requestWillBeSent', (event) => {
     requests.set(event.requestId, {
+      url: event.request.url,
       kind: kindOf(event.request.url, event.type ?? ''),
       streamed: 0,
       finished: 0,
@@ -74,10 +84,14 @@ async function watchBytes(page: Page) {
   });
   return () => {
     const kinds = new Map<string, number>();
-    for (const { kind, streamed, finished } of requests.values()) {
-      kinds.set(kind, (kinds.get(kind) ?? 0) + Math.max(streamed, finished));
+    const files = new Map<string, number>();
+    for (const { url, kind, streamed, finished } of requests.values()) {
+      const bytes = Math.max(streamed, finished);
+      kinds.set(kind, (kinds.get(kind) ?? 0) + bytes);
+      const { pathname } = new URL(url);
+      files.set(pathname, (files.get(pathname) ?? 0) + bytes);
     }
-    return kinds;
+    return { kinds, files };
   };
 }
 
@@ -163,11 +177,14 @@ async function measure(browser: Browser): Promise<RideData> {
     const drop = { latitude: 29.6947, longitude: 76.0156 };
     await trackTenMinutes(page, bookingId, drop);
     await payAndRate(page, bookingId);
-    const kinds = [...bytes()].sort((a, b) => b[1] - a[1]);
+    const seen = bytes();
+    const kinds = [...seen.kinds].sort((a, b) => b[1] - a[1]);
+    const largest = [...seen.files].sort((a, b) => b[1] - a[1]).slice(0, 6);
     const total = kinds.reduce((sum, [, value]) => sum + value, 0);
     return {
       total,
       kinds,
+      largest,
       // the feed's keep-alives come on the server's real clock, which ran for seconds only
       keepAliveNote: `the feed's keep-alive (one each ${KEEP_ALIVE_MS / 1000} s of real time) adds about ${Math.round(TRACKED_MS / KEEP_ALIVE_MS)} small events over a real ten minutes`,
     };
@@ -205,6 +222,11 @@ export function printRideData(figure: RideData): void {
   const width = Math.max(...figure.kinds.map(([kind]) => kind.length));
   for (const [kind, bytes] of figure.kinds) {
     console.log(`  ${kind.padEnd(width)}  ${kb(bytes).padStart(9)}  ${share(bytes).padStart(5)}`);
+  }
+  console.log('  largest (all requests to one address together):');
+  for (const [file, bytes] of figure.largest) {
+    const name = file.replace(/-[0-9a-f]{20,}/, '');
+    console.log(`    ${kb(bytes).padStart(9)}  ${name}`);
   }
   console.log(`  (${figure.keepAliveNote})`);
 }
