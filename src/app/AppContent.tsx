@@ -129,6 +129,15 @@ function initialStateFor(plan: StartPlan): InitialState | undefined {
 
 const documentTitle = { formatter: () => 'Kavrelo' };
 
+/** Runs `callback` once the frame being drawn has been painted (a frame callback, then a task). */
+export function afterNextPaint(callback: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(callback, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
 /** Shows the splash for a fixed wait, then the screen stack from the first route start-up chose. */
 export function AppContent() {
   const { theme, isDark, colorScheme } = useTheme();
@@ -143,8 +152,6 @@ export function AppContent() {
 
   useEffect(() => {
     let active = true;
-    // the splash's wait is spent fetching the screens that come next
-    void prefetchNextScreens();
     const timer = setTimeout(async () => {
       const decided = await planStart(handledTaps.current);
       if (active) setPlan(decided);
@@ -208,6 +215,8 @@ export function AppContent() {
         onReady={() => {
           onStateChange(navigation.getRootState());
           reportRoute();
+          // the first screen's bytes come first; the next screens' once it has painted
+          afterNextPaint(() => void prefetchNextScreens());
         }}
         onStateChange={(state) => {
           onStateChange(state);

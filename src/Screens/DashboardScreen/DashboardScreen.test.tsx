@@ -78,10 +78,11 @@ describe('the ongoing ride card', () => {
     const navigation = await renderDashboard();
     expect(screen.queryByText('Ongoing ride')).toBeNull();
     mockedHistory.mockImplementation(() => rides({ id: 8, status: 'in_progress' }));
-    const onFocus = navigation.addListener.mock.calls.find(
-      (call: unknown[]) => call[0] === 'focus',
-    )?.[1] as () => void;
-    await act(async () => onFocus());
+    // the screen comes into view: every focus listener hears it
+    const listeners = navigation.addListener.mock.calls as [string, () => void][];
+    await act(async () => {
+      for (const [event, handler] of listeners) if (event === 'focus') handler();
+    });
     expect(await screen.findByText('Ongoing ride')).toBeTruthy();
     expect(screen.getByText('Booking #8')).toBeTruthy();
   });

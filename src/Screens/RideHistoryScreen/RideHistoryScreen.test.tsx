@@ -47,7 +47,7 @@ let errorSpy: jest.SpyInstance;
 beforeEach(() => {
   mockedHistory.mockReset();
   mockedTows.mockReset();
-  mockedTows.mockRejectedValue(new Error('no list'));
+  mockedTows.mockResolvedValue({ data: { vechiles: [], tow_types: [] }, status: 200 } as never);
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 

@@ -7,7 +7,7 @@ import type { FareReply, LocationPoint, Numeric } from '@/api/records';
 import { StyledPressable, StyledText, Toast } from '@/components';
 import { useMounted } from '@/lib/useMounted';
 import { useRequest } from '@/lib/useRequest';
-import { log } from '@/platform/log';
+import { log, userData } from '@/platform/log';
 import { requestNotificationPermission } from '@/platform/notifications';
 import { CustomSelector } from '@/Screens/booking/CustomSelector/CustomSelector';
 import { CustomSelectorWithImage } from '@/Screens/booking/CustomSelector/CustomSelectorWithImage';
@@ -138,7 +138,7 @@ function TowPanel({
         { tow_type: tow_type as string, vechile_type: vechile_type as string, distance },
         { signal },
       );
-      log.info('Fare:', data);
+      log.info('Fare:', userData(data));
       return { key: fareKey, reply: data };
     },
     [vechile_type, tow_type, distance],
