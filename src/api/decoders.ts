@@ -6,6 +6,8 @@
  */
 import * as v from 'valibot';
 
+import { log } from '@/platform/log';
+
 import type { Decoder } from './client';
 import type {
   BookingRecord,
@@ -112,7 +114,7 @@ const schemas = {
     driver: v.nullish(driver),
     details: booking,
   }) satisfies Schema<RideStatusReply>,
-  getRideHistory: v.looseObject({ rides: v.array(booking) }) satisfies Schema<RideHistoryReply>,
+  rideList: v.looseObject({ rides: v.array(v.unknown()) }),
   getMyFeedbacks: v.looseObject({ data: v.array(booking) }) satisfies Schema<FeedbacksReply>,
   getProfile: v.looseObject({ user }) satisfies Schema<ProfileReply>,
   createOrder: v.looseObject({
@@ -171,6 +173,32 @@ export function decoderOf<T>(schema: Schema<T>): Decoder<T> {
   };
 }
 
+/**
+ * The rides a history reply lists. A ride the app cannot read is left out and logged by its
+ * place and the keys at fault (never their values), so one odd record does not hide the others;
+ * a list of which no ride can be read is refused, as it would otherwise read as no rides at all.
+ */
+const rideListDecoder: Decoder<RideHistoryReply> = (body) => {
+  const list = v.safeParse(schemas.rideList, body);
+  if (!list.success) return { ok: false, problem: problemOf(list.issues) };
+  const rides: BookingRecord[] = [];
+  const unread: string[] = [];
+  list.output.rides.forEach((item, index) => {
+    const ride = v.safeParse(booking, item);
+    if (ride.success) rides.push(ride.output);
+    else unread.push(`${index} (${keysAtFault(ride.issues)})`);
+  });
+  if (unread.length > 0 && rides.length === 0) {
+    return { ok: false, problem: `no ride could be read: ${unread.slice(0, 3).join(', ')}` };
+  }
+  if (unread.length > 0) log.warn(`Rides left out of the list, unreadable: ${unread.join(', ')}`);
+  return { ok: true, value: { ...list.output, rides } };
+};
+
+function keysAtFault(issues: readonly v.BaseIssue<unknown>[]): string {
+  return [...new Set(issues.map((issue) => v.getDotPath(issue) ?? '(record)'))].join(' ');
+}
+
 export const decoders = {
   /** Any 2xx is a sent code, whatever its body: nothing is lost by believing it. */
   sendOtp: ((body) => {
@@ -185,7 +213,7 @@ export const decoders = {
   getRideStatus: decoderOf<RideStatusReply>(schemas.getRideStatus),
   cancelRide: decoderOf<WriteReply>(schemas.message),
   rateDriver: decoderOf<WriteReply>(schemas.message),
-  getRideHistory: decoderOf<RideHistoryReply>(schemas.getRideHistory),
+  getRideHistory: rideListDecoder,
   getMyFeedbacks: decoderOf<FeedbacksReply>(schemas.getMyFeedbacks),
   getProfile: decoderOf<ProfileReply>(schemas.getProfile),
   updateProfile: decoderOf<WriteReply>(schemas.message),
