@@ -1,0 +1,77 @@
+/**
+ * The server data screens read, as keyed queries of the one cache (`queryClient.ts`): the key,
+ * the fetcher and how long an answer stays good. Screens call the hooks; two screens reading the
+ * same reply share one request and one answer.
+ */
+import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
+
+import {
+  type BookingId,
+  calculateFair,
+  type FareBody,
+  getProfile,
+  getRideHistory,
+  getTows,
+} from '@/api/endpoints';
+import type { BookingRecord } from '@/api/records';
+
+export const queryKeys = {
+  tows: ['tows'] as const,
+  rideHistory: ['rideHistory'] as const,
+  profile: ['profile'] as const,
+  fare: (body: FareBody) => ['fare', body.tow_type, body.vechile_type, body.distance] as const,
+  rideStatus: (bookingId: BookingId) => ['rideStatus', String(bookingId)] as const,
+};
+
+/**
+ * The tow and vehicle types: asked once for the whole session, as they change only with a new
+ * release of the backend. Not withdrawn when a screen closes: the answer is the next screen's.
+ * A failed load keeps no answer, so the next screen that needs the list asks again.
+ */
+export const towsQuery = queryOptions({
+  queryKey: queryKeys.tows,
+  queryFn: async () => (await getTows()).data,
+  staleTime: Infinity,
+  gcTime: Infinity,
+});
+
+/** The tow and vehicle types (see `towsQuery`). */
+export function useTows() {
+  return useQuery(towsQuery);
+}
+
+/** The user's bookings as the backend lists them; every screen that shows one asks again. */
+export const rideHistoryQuery = queryOptions({
+  queryKey: queryKeys.rideHistory,
+  queryFn: async ({ signal }): Promise<BookingRecord[]> => {
+    const reply = await getRideHistory({ signal });
+    return Array.isArray(reply.data?.rides) ? reply.data.rides : [];
+  },
+});
+
+/** The signed-in user's profile record. */
+export const profileQuery = queryOptions({
+  queryKey: queryKeys.profile,
+  queryFn: async ({ signal }) => (await getProfile({ signal })).data?.user,
+});
+
+/**
+ * A fare for one choice of tow type, vehicle and distance. Each ask is a new request, and one in
+ * flight runs to its end after the panel closed, so its failure can still be told.
+ */
+export function fareQuery(body: FareBody) {
+  return queryOptions({
+    queryKey: queryKeys.fare(body),
+    queryFn: async () => (await calculateFair(body)).data,
+    // a reopened panel starts with no prices
+    gcTime: 0,
+  });
+}
+
+/**
+ * Forgets what belongs to the signed-in user (bookings, profile, fares), so the next user never
+ * sees it, not even while their own loads; the tow types stay, being the same for everyone.
+ */
+export function forgetAccountData(client: QueryClient): void {
+  client.removeQueries({ predicate: (query) => query.queryKey[0] !== queryKeys.tows[0] });
+}
