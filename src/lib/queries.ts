@@ -9,6 +9,7 @@ import {
   type BookingId,
   calculateFair,
   type FareBody,
+  getMyFeedbacks,
   getProfile,
   getRideHistory,
   getTows,
@@ -18,6 +19,7 @@ import type { BookingRecord } from '@/api/records';
 export const queryKeys = {
   tows: ['tows'] as const,
   rideHistory: ['rideHistory'] as const,
+  feedbacks: ['feedbacks'] as const,
   profile: ['profile'] as const,
   fare: (body: FareBody) => ['fare', body.tow_type, body.vechile_type, body.distance] as const,
   rideStatus: (bookingId: BookingId) => ['rideStatus', String(bookingId)] as const,
@@ -49,6 +51,37 @@ export const rideHistoryQuery = queryOptions({
   },
 });
 
+// start-up's look-up, while no dashboard has taken it as its own first one
+let startupRidesUnclaimed = false;
+
+/** Start-up's look-up of the rides, kept in the cache for the dashboard that follows. */
+export async function fetchRidesAtStart(client: QueryClient): Promise<BookingRecord[]> {
+  startupRidesUnclaimed = false;
+  const rides = await client.fetchQuery(rideHistoryQuery);
+  startupRidesUnclaimed = true;
+  return rides;
+}
+
+/**
+ * True once, when start-up's look-up is in the cache: the first dashboard shown takes it as its
+ * own look-up instead of asking again a moment later.
+ */
+export function claimStartupRides(client: QueryClient): boolean {
+  const claimed =
+    startupRidesUnclaimed && client.getQueryData(rideHistoryQuery.queryKey) !== undefined;
+  startupRidesUnclaimed = false;
+  return claimed;
+}
+
+/** The user's completed rides with their ratings. */
+export const feedbacksQuery = queryOptions({
+  queryKey: queryKeys.feedbacks,
+  queryFn: async ({ signal }): Promise<BookingRecord[]> => {
+    const reply = await getMyFeedbacks({ signal });
+    return Array.isArray(reply.data?.data) ? reply.data.data : [];
+  },
+});
+
 /** The signed-in user's profile record. */
 export const profileQuery = queryOptions({
   queryKey: queryKeys.profile,
@@ -73,5 +106,6 @@ export function fareQuery(body: FareBody) {
  * sees it, not even while their own loads; the tow types stay, being the same for everyone.
  */
 export function forgetAccountData(client: QueryClient): void {
+  startupRidesUnclaimed = false;
   client.removeQueries({ predicate: (query) => query.queryKey[0] !== queryKeys.tows[0] });
 }

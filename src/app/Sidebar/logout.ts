@@ -3,6 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { logout as endSession } from '@/api/endpoints';
 import type { RootStackParamList } from '@/app/routeParams';
 import { unregisterPush } from '@/lib/pushRegistration';
+import { forgetAccountData } from '@/lib/queries';
+import { queryClient } from '@/lib/queryClient';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 
@@ -29,5 +31,7 @@ export async function logout(navigation?: LogoutNavigation): Promise<void> {
     log.error('Error during logout:', error);
     return;
   }
+  // the next user must not see this one's rides, not even while their own load
+  forgetAccountData(queryClient);
   navigation?.reset({ index: 0, routes: [{ name: 'PreLogin' }] });
 }
