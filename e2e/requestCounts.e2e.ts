@@ -65,20 +65,18 @@ async function openFromMenu(page: Page, entry: string, route: string): Promise<v
 }
 
 async function goBack(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: 'Back', exact: true })
-    .filter({ visible: true })
-    .click();
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await page.waitForURL('**/DashboardScreen');
 }
 
 const HISTORY = '/user/rides/rideHistory';
 const TOWS = '/get_tows';
+const PROFILE = '/user/profile';
 
 describe('requests of a walk through the records', () => {
   const journey = ownSandboxAndBrowser();
 
-  it('asks for the ride history once per screen shown and for the tow types once', async () => {
+  it('asks for the ride history and the profile once per screen shown, the tow types once', async () => {
     const { token, user } = await signIn('9740000031', 'Counted Rider');
     const ride = await bookFlatbed(token);
     await control.status(ride.id, 'completed');
@@ -119,6 +117,14 @@ describe('requests of a walk through the records', () => {
       ],
       ['back to the dashboard', () => goBack(page)],
       [
+        'profile',
+        async () => {
+          await openFromMenu(page, 'Profile', 'ProfileScreen');
+          await page.getByText('Counted Rider').first().waitFor();
+        },
+      ],
+      ['back to the dashboard', () => goBack(page)],
+      [
         'tow panel',
         async () => {
           await page.getByText('Request Tow').click();
@@ -132,12 +138,13 @@ describe('requests of a walk through the records', () => {
       await act();
       table.push({ step, counts: await requests.take() });
     }
-    console.log(
-      table.map(({ step, counts }) => `${step}: ${JSON.stringify(counts)}`).join('\n'),
-    );
+    console.log(table.map(({ step, counts }) => `${step}: ${JSON.stringify(counts)}`).join('\n'));
 
     for (const { step, counts } of table) {
-      assert.ok((counts[HISTORY] ?? 0) <= 1, `${step} asked for the ride history ${counts[HISTORY]} times`);
+      for (const endpoint of [HISTORY, PROFILE]) {
+        const asked = counts[endpoint] ?? 0;
+        assert.ok(asked <= 1, `${step} asked for ${endpoint} ${asked} times`);
+      }
     }
     const tows = table.reduce((sum, { counts }) => sum + (counts[TOWS] ?? 0), 0);
     assert.equal(tows, 1, 'the tow types are asked for once in the session');

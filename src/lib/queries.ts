@@ -14,7 +14,7 @@ import {
   getRideHistory,
   getTows,
 } from '@/api/endpoints';
-import type { BookingRecord } from '@/api/records';
+import type { BookingRecord, UserRecord } from '@/api/records';
 
 export const queryKeys = {
   tows: ['tows'] as const,
@@ -85,7 +85,10 @@ export const feedbacksQuery = queryOptions({
 /** The signed-in user's profile record. */
 export const profileQuery = queryOptions({
   queryKey: queryKeys.profile,
-  queryFn: async ({ signal }) => (await getProfile({ signal })).data?.user,
+  queryFn: async ({ signal }): Promise<UserRecord | null> => {
+    const user = (await getProfile({ signal })).data?.user;
+    return user && typeof user === 'object' ? user : null;
+  },
 });
 
 /**
