@@ -54,8 +54,6 @@ export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen
           subtitle="Your past service requests"
           showBackButton
           onBackPress={() => navigation.goBack()}
-          rightIcon="filter-list"
-          onRightPress={() => {}}
         />
       }
       renderItem={renderRideItem}
