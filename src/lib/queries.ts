@@ -12,9 +12,10 @@ import {
   getMyFeedbacks,
   getProfile,
   getRideHistory,
+  getRideStatus,
   getTows,
 } from '@/api/endpoints';
-import type { BookingRecord, UserRecord } from '@/api/records';
+import type { BookingRecord, RideStatusReply, UserRecord } from '@/api/records';
 
 export const queryKeys = {
   tows: ['tows'] as const,
@@ -101,6 +102,18 @@ export function fareQuery(body: FareBody) {
     queryFn: async () => (await calculateFair(body)).data,
     // a reopened panel starts with no prices
     gcTime: 0,
+  });
+}
+
+/**
+ * A ride's status. Each screen that waits on the ride polls it itself (`useRideStatusPolling`);
+ * a poll in flight is withdrawn when its screen closes.
+ */
+export function rideStatusQuery(bookingId: BookingId) {
+  return queryOptions({
+    queryKey: queryKeys.rideStatus(bookingId),
+    queryFn: async ({ signal }): Promise<RideStatusReply | null> =>
+      (await getRideStatus(bookingId, { signal })).data ?? null,
   });
 }
 

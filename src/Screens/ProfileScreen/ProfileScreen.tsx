@@ -53,7 +53,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
 
   // each showing asks again; the rows then follow the user's own edits
   const load = useQuery({ ...profileQuery, refetchOnMount: 'always' });
-  const { data: fetched, dataUpdatedAt, error, errorUpdatedAt, isFetchedAfterMount } = load;
+  const { data: fetched, dataUpdatedAt, error, errorUpdateCount, isFetchedAfterMount } = load;
   useEffect(() => {
     if (!fetched || !isFetchedAfterMount) return;
     profileRef.current = fetched as Profile;
@@ -67,7 +67,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     if (error && isFetchedAfterMount) log.error('Profile fetch error:', error);
     // once per failed load
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [errorUpdatedAt]);
+  }, [errorUpdateCount]);
   const loading = (!isFetchedAfterMount || load.isFetching) && !profile;
 
   // A new number is taken only with the code sent to it: the row keeps the old one until then.

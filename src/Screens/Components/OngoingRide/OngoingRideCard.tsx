@@ -35,7 +35,7 @@ export type OngoingRide = {
 export function useOngoingRide(navigation: OngoingRideNavigation): OngoingRide {
   const client = useQueryClient();
   const [fromStartup] = useState(() => claimStartupRides(client));
-  const { data, error, errorUpdatedAt, refetch } = useQuery({
+  const { data, error, errorUpdateCount, refetch } = useQuery({
     ...rideHistoryQuery,
     select: findLiveRide,
     refetchOnMount: fromStartup ? false : 'always',
@@ -44,7 +44,7 @@ export function useOngoingRide(navigation: OngoingRideNavigation): OngoingRide {
     if (error) log.warn('Looking up the ongoing ride failed:', error);
     // once per failed look-up
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [errorUpdatedAt]);
+  }, [errorUpdateCount]);
 
   const recheck = useCallback(() => void refetch(), [refetch]);
   useEffect(() => {

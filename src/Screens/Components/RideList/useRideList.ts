@@ -26,7 +26,7 @@ export function useRideList<TData, TKey extends QueryKey>(
   query: UseQueryOptions<TData, Error, BookingRecord[], TKey>,
   onFailure?: (error: unknown) => void,
 ): RideList {
-  const { data, error, errorUpdatedAt, isFetchedAfterMount, refetch } = useQuery({
+  const { data, error, errorUpdateCount, isFetchedAfterMount, refetch } = useQuery({
     ...query,
     // each showing asks again, whatever another screen last read
     refetchOnMount: 'always',
@@ -37,7 +37,7 @@ export function useRideList<TData, TKey extends QueryKey>(
     if (error && isFetchedAfterMount) onFailure?.(error);
     // once per failed load
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [errorUpdatedAt]);
+  }, [errorUpdateCount]);
 
   const reload = () => void refetch();
   const refresh = () => {
