@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { focusManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -58,6 +58,20 @@ it('polls at once and every 10 s, handing each answer over', async () => {
   // the same answer again is still news: each poll's answer is handed over
   await answer(1, 'searching');
   expect(handlers.onReply).toHaveBeenCalledTimes(2);
+});
+
+it('polls on in the background, and at once when the app is back in front', async () => {
+  renderPolling(42);
+  await advance(0);
+  await answer(0);
+  act(() => focusManager.setFocused(false));
+  await advance(POLL_INTERVAL_MS);
+  expect(calls).toHaveLength(2);
+  await answer(1);
+  act(() => focusManager.setFocused(true));
+  await advance(0);
+  expect(calls).toHaveLength(3);
+  act(() => focusManager.setFocused(undefined));
 });
 
 it('asks nothing without a booking', async () => {
