@@ -3,12 +3,17 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { getRideStatus } from '@/api/endpoints';
+import { subscribeOnline } from '@/platform/network';
 
 import { createQueryClient } from './queryClient';
 import { POLL_INTERVAL_MS, useRideStatusPolling } from './useRideStatusPolling';
 
 jest.mock('@/api/endpoints', () => ({ getRideStatus: jest.fn() }));
 const mockedStatus = jest.mocked(getRideStatus);
+jest.mock('@/platform/network', () => ({ subscribeOnline: jest.fn(() => () => {}) }));
+const mockedOnline = jest.mocked(subscribeOnline);
+const setOnline = (online: boolean) =>
+  act(() => mockedOnline.mock.calls.forEach(([listener]) => listener(online)));
 
 type Pending = { signal: AbortSignal; answer: (status: string) => void };
 let calls: Pending[];
@@ -16,6 +21,7 @@ let calls: Pending[];
 beforeEach(() => {
   jest.useFakeTimers();
   calls = [];
+  mockedOnline.mockClear();
   mockedStatus.mockReset().mockImplementation(
     (_id, options) =>
       new Promise((resolve) =>
@@ -72,6 +78,19 @@ it('polls on in the background, and at once when the app is back in front', asyn
   await advance(0);
   expect(calls).toHaveLength(3);
   act(() => focusManager.setFocused(undefined));
+});
+
+it('polls at once when the device comes back online, not on every online report', async () => {
+  renderPolling(42);
+  await advance(0);
+  await answer(0);
+  setOnline(true);
+  await advance(0);
+  expect(calls).toHaveLength(1);
+  setOnline(false);
+  setOnline(true);
+  await advance(0);
+  expect(calls).toHaveLength(2);
 });
 
 it('asks nothing without a booking', async () => {
