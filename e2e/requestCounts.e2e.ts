@@ -90,15 +90,13 @@ describe('requests of a walk through the records', () => {
     await page.waitForURL('**/DashboardScreen');
 
     const card = page.getByTestId(`ride-${ride.id}`);
+    const showHistory = async () => {
+      await openFromMenu(page, 'Ride History', 'RideHistoryScreen');
+      await card.getByText('Flatbed..').waitFor();
+    };
     const steps: [string, () => Promise<void>][] = [
       ['start-up and dashboard', async () => {}],
-      [
-        'ride history',
-        async () => {
-          await openFromMenu(page, 'Ride History', 'RideHistoryScreen');
-          await card.getByText('Flatbed..').waitFor();
-        },
-      ],
+      ['ride history', showHistory],
       ['back to the dashboard', () => goBack(page)],
       [
         'invoices',
@@ -108,13 +106,7 @@ describe('requests of a walk through the records', () => {
         },
       ],
       ['back to the dashboard', () => goBack(page)],
-      [
-        'ride history again',
-        async () => {
-          await openFromMenu(page, 'Ride History', 'RideHistoryScreen');
-          await card.getByText('Flatbed..').waitFor();
-        },
-      ],
+      ['ride history again', showHistory],
       ['back to the dashboard', () => goBack(page)],
       [
         'profile',
