@@ -20,17 +20,20 @@ const NO_RIDES: BookingRecord[] = [];
 /**
  * A list of bookings from the query cache, asked for again each time the screen shows and on
  * request. Until this showing's first load has settled the list is loading; a failed load keeps
- * what the list held.
+ * what the list showed, and a first one that fails says so, whatever another screen had read.
  */
 export function useRideList<TData, TKey extends QueryKey>(
   query: UseQueryOptions<TData, Error, BookingRecord[], TKey>,
   onFailure?: (error: unknown) => void,
 ): RideList {
-  const { data, error, errorUpdateCount, isFetchedAfterMount, refetch } = useQuery({
+  const { data, dataUpdatedAt, error, errorUpdateCount, isFetchedAfterMount, refetch } = useQuery({
     ...query,
     // each showing asks again, whatever another screen last read
     refetchOnMount: 'always',
   });
+  // another screen's answer is not this list's: until its own arrives, a failure says so
+  const [answerBeforeShowing] = useState(dataUpdatedAt);
+  const ownAnswer = dataUpdatedAt !== answerBeforeShowing;
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -46,7 +49,7 @@ export function useRideList<TData, TKey extends QueryKey>(
   };
 
   return {
-    rides: data ?? NO_RIDES,
+    rides: (ownAnswer ? data : undefined) ?? NO_RIDES,
     loading: !isFetchedAfterMount,
     refreshing,
     failure: error,
