@@ -10,10 +10,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getRideHistory } from '@/api/endpoints';
 import { Toast } from '@/components/Toast';
 import { config } from '@/config';
 import { rideAddress } from '@/lib/liveRide';
+import { fetchRidesAtStart } from '@/lib/queries';
+import { queryClient } from '@/lib/queryClient';
 import { SystemBars } from '@/platform/appearance';
 import { setCurrentRoute } from '@/platform/crashReports';
 import { initialAddress } from '@/platform/linking';
@@ -82,9 +83,8 @@ function linkingFor(firstRoute: FirstRoute): LinkingOptions<RootStackParamList> 
   };
 }
 
-async function readRides() {
-  return (await getRideHistory()).data.rides;
-}
+// kept in the cache, so the dashboard that follows need not ask again
+const readRides = () => fetchRidesAtStart(queryClient);
 
 // the address the app opened at: a tapped notification's ride comes before a link
 async function openingAddress(handledTaps: Set<string>): Promise<string | null> {

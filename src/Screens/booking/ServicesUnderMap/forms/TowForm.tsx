@@ -132,7 +132,11 @@ export function TowModel({
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     scroll: { flex: 1 },
-    content: { paddingHorizontal: spacing.md2, paddingTop: spacing.md2, paddingBottom: spacing.sm2 },
+    content: {
+      paddingHorizontal: spacing.md2,
+      paddingTop: spacing.md2,
+      paddingBottom: spacing.sm2,
+    },
     drop: { marginTop: spacing.sm2 },
     garageFrame: {
       borderWidth: 1,
