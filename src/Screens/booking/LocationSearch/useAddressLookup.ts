@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { reverseGeocode } from '@/api/maps';
 import { useMounted } from '@/lib/useMounted';
@@ -8,21 +8,33 @@ export const UNKNOWN_ADDRESS = 'Unknown address';
 
 /**
  * Names a point by reverse lookup into `setText`: the first address, else "Unknown address".
- * Answers are applied as they arrive, also after a picker has closed.
+ * Answers are applied as they arrive, also after a picker has closed, except over text the
+ * user has typed since the lookup was asked: `typed` tells it so, and a late name must not
+ * replace or run into what is being typed on a slow network.
  */
 export function useAddressLookup(setText: (text: string) => void, failureLabel: string) {
   const isMounted = useMounted();
+  const typing = useRef(0);
 
-  return useCallback(
+  const lookup = useCallback(
     async (latitude: number, longitude: number) => {
+      const asked = typing.current;
+      const apply = (text: string) => {
+        if (isMounted() && asked === typing.current) setText(text);
+      };
       try {
         const reply = await reverseGeocode(latitude, longitude);
-        if (isMounted()) setText(reply.results[0]?.formatted_address || UNKNOWN_ADDRESS);
+        apply(reply.results[0]?.formatted_address || UNKNOWN_ADDRESS);
       } catch (error) {
         log.warn(failureLabel, error);
-        if (isMounted()) setText(UNKNOWN_ADDRESS);
+        apply(UNKNOWN_ADDRESS);
       }
     },
     [setText, failureLabel, isMounted],
   );
+  const typed = useCallback(() => {
+    typing.current += 1;
+  }, []);
+
+  return { lookup, typed };
 }
