@@ -10,7 +10,6 @@ import {
 } from '@/Screens/booking/ServicesUnderMapNew/ServicesUnderMapNew';
 
 import { BOOKING_DELAY_MS } from './towBooking';
-
 import {
   answered,
   callsTo,
