@@ -1,5 +1,6 @@
 /* Jest stand-ins for the phone's native modules, which cannot run here. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { notifyManager } from '@tanstack/react-query';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -148,3 +149,9 @@ jest.mock(
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The query cache tells screens of a change on a zero timer; under fake timers that would wait for
+// the test's clock, so in tests it tells them once pending promises have run, as `flush` expects.
+notifyManager.setScheduler((callback) => {
+  void Promise.resolve().then(callback);
+});
