@@ -84,6 +84,8 @@ export type RequestOptions = {
    * starting (2 for the first resend) of `attempts` in all.
    */
   onStillTrying?: (attempt: number, attempts: number) => void;
+  /** A shorter time-out for a quick look that must not hold up what waits on it. */
+  timeoutMs?: number;
 };
 
 /** Reads a reply body into what the caller needs, or says what is wrong with it. */
@@ -332,7 +334,7 @@ export class BackendClient {
     body: object | undefined,
     options: RequestOptions,
     headers?: Record<string, string>,
-    timeout?: number,
+    timeout = options.timeoutMs,
   ): Promise<BackendResponse<T>> {
     return this.http()
       .then((http) =>
