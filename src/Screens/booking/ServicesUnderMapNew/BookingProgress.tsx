@@ -3,16 +3,17 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { StyledText } from '@/components';
 import { spacing, useTheme } from '@/theme';
 
-/** Shown over "Request Tow" from "Book Now" until the provider search opens. */
-export function BookingProgress() {
+/**
+ * Shown over "Request Tow" from "Book Now" until the provider search opens; once the first try
+ * has gone unanswered it says so.
+ */
+export function BookingProgress({ stillTrying = null }: { stillTrying?: string | null }) {
   const { theme } = useTheme();
+  const text = stillTrying ?? 'Booking your tow...';
   return (
     <View style={styles.row} testID="booking-progress" accessibilityLiveRegion="polite">
-      <ActivityIndicator
-        aria-label="Booking your tow..."
-        color={theme.colors.interactive.primary}
-      />
-      <StyledText weight="semibold">Booking your tow...</StyledText>
+      <ActivityIndicator aria-label={text} color={theme.colors.interactive.primary} />
+      <StyledText weight="semibold">{text}</StyledText>
     </View>
   );
 }

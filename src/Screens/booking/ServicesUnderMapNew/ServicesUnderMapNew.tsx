@@ -5,6 +5,7 @@ import type { BookingRecord, LocationPoint } from '@/api/records';
 import { StyledPressable, StyledText } from '@/components';
 import type { BookingNavigation } from '@/Screens/booking/TowModel/towBooking';
 import { TowModel } from '@/Screens/booking/TowModel/TowModel';
+import { useTowBooking } from '@/Screens/booking/TowModel/useTowBooking';
 import { borderRadius, spacing, type Theme, useStyles } from '@/theme';
 
 import { BookingProgress } from './BookingProgress';
@@ -36,7 +37,8 @@ export function ServicesUnderMapNew({
 }: ServicesUnderMapNewProps) {
   const styles = useStyles(makeStyles);
   const [isPanelOpen, setIsPanelOpen] = useState(false);
-  const [isBookingOut, setIsBookingOut] = useState(false);
+  const booking = useTowBooking(navigation, onBookingUnanswered);
+  const isBookingOut = booking.inProgress;
 
   // one booking at a time: none while one is going out or a ride is under way
   const canRequest = !isBookingOut && !liveRide;
@@ -49,7 +51,7 @@ export function ServicesUnderMapNew({
 
   return (
     <View onLayout={handleLayout} style={styles.area}>
-      {isBookingOut ? <BookingProgress /> : null}
+      {isBookingOut ? <BookingProgress stillTrying={booking.stillTrying} /> : null}
       {liveRide && !isBookingOut ? (
         <StyledText color="secondary" style={styles.note} testID="ride-under-way">
           {`Your tow #${liveRide.id} is under way: open it from "Ongoing ride" above.`}
@@ -74,11 +76,9 @@ export function ServicesUnderMapNew({
       <TowModel
         visible={isPanelOpen}
         onClose={() => setIsPanelOpen(false)}
-        navigation={navigation}
+        onBook={booking.book}
         selectedLocation={selectedLocation}
         searchText={searchText}
-        onBookingProgress={setIsBookingOut}
-        onBookingUnanswered={onBookingUnanswered}
       />
     </View>
   );
