@@ -37,6 +37,19 @@ async function openSignedIn(browser: Browser, mobile: string): Promise<Page> {
   return page;
 }
 
+/** The address of the page's latest largest-paint candidate (the picture or the clip drawn). */
+function largestPaint(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries() as (PerformanceEntry & { url: string })[];
+          resolve(entries[entries.length - 1]?.url ?? '');
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+}
+
 /** Makes every fetch of one screen's chunk fail until the returned function is called. */
 async function blockChunk(page: Page, chunk: string): Promise<() => Promise<void>> {
   const pattern = `${CHUNKS}${chunk}-*.js`;
@@ -78,16 +91,25 @@ describe('screens loaded on demand', () => {
       };
     });
     assert.deepEqual(frame, { colour: 'rgb(243, 127, 33)', width: 430, height: 932 });
-    const picture = await painted.locator('svg').boundingBox();
+    const picture = await painted.locator('img').boundingBox();
     assert.ok(picture);
     assert.equal(Math.round(picture.height), Math.round(932 * 0.4));
     assert.equal(await page.getByTestId('splash').count(), 0);
+    // the clip's first picture at its own size, and the browser's largest paint of the page
+    const size = await painted
+      .locator('img')
+      .evaluate((node: HTMLImageElement) => [node.naturalWidth, node.naturalHeight]);
+    assert.deepEqual(size, [540, 480]);
+    assert.match(await largestPaint(page), /^data:image\/png/);
     await screenshot(page, 'lazy-page-splash');
 
     release();
     await splashTimerStarted(page);
     await painted.waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('splash').isVisible(), true);
+    await page.getByTestId('splash-video').locator('video').waitFor();
+    // the app's clip in the same box is no later, larger paint
+    assert.match(await largestPaint(page), /^data:image\/png/);
     await screenshot(page, 'lazy-app-splash');
     await page.context().close();
   });

@@ -22,8 +22,9 @@
   }
 
   try {
+    // reported after the frame is on screen; no timer, so a page whose clock is held still starts
     new PerformanceObserver(function (list) {
-      if (list.getEntriesByName('first-contentful-paint').length > 0) setTimeout(start, 0);
+      if (list.getEntriesByName('first-contentful-paint').length > 0) start();
     }).observe({ type: 'paint', buffered: true });
   } catch (error) {
     // no paint timing in this browser: the time-out below starts the app
