@@ -91,16 +91,14 @@ describe('screens loaded on demand', () => {
       };
     });
     assert.deepEqual(frame, { colour: 'rgb(243, 127, 33)', width: 430, height: 932 });
-    const picture = await painted.locator('img').boundingBox();
+    const picture = await painted.locator('svg').boundingBox();
     assert.ok(picture);
     assert.equal(Math.round(picture.height), Math.round(932 * 0.4));
     assert.equal(await page.getByTestId('splash').count(), 0);
-    // the clip's first picture at its own size, and the browser's largest paint of the page
-    const size = await painted
-      .locator('img')
-      .evaluate((node: HTMLImageElement) => [node.naturalWidth, node.naturalHeight]);
-    assert.deepEqual(size, [540, 480]);
-    assert.match(await largestPaint(page), /^data:image\/png/);
+    // the clip's first picture, and the browser's largest paint of the page
+    const href = await painted.locator('image').getAttribute('href');
+    assert.match(href ?? '', /^data:image\/png/);
+    assert.equal(await largestPaint(page), href);
     await screenshot(page, 'lazy-page-splash');
 
     release();
@@ -109,7 +107,7 @@ describe('screens loaded on demand', () => {
     assert.equal(await page.getByTestId('splash').isVisible(), true);
     await page.getByTestId('splash-video').locator('video').waitFor();
     // the app's clip in the same box is no later, larger paint
-    assert.match(await largestPaint(page), /^data:image\/png/);
+    assert.equal(await largestPaint(page), href);
     await screenshot(page, 'lazy-app-splash');
     await page.context().close();
   });

@@ -21,7 +21,7 @@ const SECONDS = 3.6;
 const OUT = join(__dirname, '..', 'src', 'Screens', 'asset', 'splashvideo.mp4');
 const PAGE = join(__dirname, '..', 'public', 'index.html');
 // the picture of the page's splash, inline so it shows with the page's first paint
-const PAGE_PICTURE = /(<img id="boot-splash-frame"[^>]*?src=")[^"]*(")/;
+const PAGE_PICTURE = /(<image id="boot-splash-frame"[^>]*?href=")[^"]*(")/;
 
 const ORANGE = '#f37f21';
 const ORANGE_DARK = '#c75f0f';
