@@ -37,6 +37,23 @@ async function openSignedIn(browser: Browser, mobile: string): Promise<Page> {
   return page;
 }
 
+/**
+ * Whether the page's latest largest-paint candidate is the picture at `href` (the browser gives
+ * a data address's first characters only) rather than, say, the clip.
+ */
+async function largestPaintIs(page: Page, href: string): Promise<boolean> {
+  const shown = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries() as (PerformanceEntry & { url: string })[];
+          resolve(entries[entries.length - 1]?.url ?? '');
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+  return shown.length > 0 && href.startsWith(shown);
+}
+
 /** Makes every fetch of one screen's chunk fail until the returned function is called. */
 async function blockChunk(page: Page, chunk: string): Promise<() => Promise<void>> {
   const pattern = `${CHUNKS}${chunk}-*.js`;
@@ -82,12 +99,19 @@ describe('screens loaded on demand', () => {
     assert.ok(picture);
     assert.equal(Math.round(picture.height), Math.round(932 * 0.4));
     assert.equal(await page.getByTestId('splash').count(), 0);
+    // the clip's first picture, and the browser's largest paint of the page
+    const href = (await painted.locator('image').getAttribute('href')) ?? '';
+    assert.match(href, /^data:image\/png/);
+    assert.equal(await largestPaintIs(page, href), true);
     await screenshot(page, 'lazy-page-splash');
 
     release();
     await splashTimerStarted(page);
     await painted.waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('splash').isVisible(), true);
+    await page.getByTestId('splash-video').locator('video').waitFor();
+    // the app's clip in the same box is no later, larger paint
+    assert.equal(await largestPaintIs(page, href), true);
     await screenshot(page, 'lazy-app-splash');
     await page.context().close();
   });

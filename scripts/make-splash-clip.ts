@@ -3,10 +3,12 @@
  * name appears, over an engine hum and a two-note chime. Frames are SVG drawn in headless
  * Chromium, sound is synthesised by ffmpeg, and both go into a small H.264 + AAC file:
  *   npx tsx scripts/make-splash-clip.ts
- * Needs ffmpeg and Chromium (CHROMIUM_PATH, else `chromium` on PATH).
+ * Needs ffmpeg and Chromium (CHROMIUM_PATH, else `chromium` on PATH). It also writes the clip's
+ * first picture into public/index.html, the page's own splash; to redo only that (no ffmpeg):
+ *   npx tsx scripts/make-splash-clip.ts --first-frame
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,6 +19,9 @@ const HEIGHT = 480;
 const FPS = 25;
 const SECONDS = 3.6;
 const OUT = join(__dirname, '..', 'src', 'Screens', 'asset', 'splashvideo.mp4');
+const PAGE = join(__dirname, '..', 'public', 'index.html');
+// the picture of the page's splash, inline so it shows with the page's first paint
+const PAGE_PICTURE = /(<image id="boot-splash-frame"[^>]*?href=")[^"]*(")/;
 
 const ORANGE = '#f37f21';
 const ORANGE_DARK = '#c75f0f';
@@ -98,10 +103,32 @@ async function renderFrames(dir: string): Promise<number> {
   return count;
 }
 
+/** Puts the clip's first picture (a PNG file) into the page's own splash. */
+function writePagePicture(png: string): void {
+  const page = readFileSync(PAGE, 'utf8');
+  if (!PAGE_PICTURE.test(page)) throw new Error(`${PAGE} has no #boot-splash-frame picture`);
+  const uri = `data:image/png;base64,${readFileSync(png).toString('base64')}`;
+  writeFileSync(PAGE, page.replace(PAGE_PICTURE, `$1${uri}$2`));
+  console.log(`${PAGE}: first picture, ${statSync(png).size} bytes`);
+}
+
+async function firstFrameOnly(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'kavrelo-splash-'));
+  try {
+    const file = join(dir, 'first.png');
+    await drawPictures([{ file, svg: frame(0) }], { width: WIDTH, height: HEIGHT, report: false });
+    writePagePicture(file);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--first-frame')) return firstFrameOnly();
   const dir = mkdtempSync(join(tmpdir(), 'kavrelo-splash-'));
   try {
     await renderFrames(dir);
+    writePagePicture(join(dir, 'frame-000.png'));
     execFileSync(
       'ffmpeg',
       [

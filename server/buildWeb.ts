@@ -89,6 +89,24 @@ export function runPrepareHooks(): string[] {
   return hooks;
 }
 
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+export const APP_START_SCRIPT = '/app-start.js';
+
+/**
+ * Hands the exported page's app scripts to public/app-start.js, which runs them once the page
+ * has painted its own splash: their tags become one tag of it, listing them in order.
+ */
+export function startAppAfterFirstPaint(html: string): string {
+  const sources = [...html.matchAll(APP_SCRIPT)].map((match) => match[1]);
+  if (sources.length === 0 || html.includes(APP_START_SCRIPT)) return html;
+  let first = true;
+  return html.replace(APP_SCRIPT, () => {
+    if (!first) return '';
+    first = false;
+    return `<script src="${APP_START_SCRIPT}" data-app="${sources.join(' ')}" defer></script>`;
+  });
+}
+
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|ttf|map|txt)$/;
 
 /**
@@ -155,6 +173,8 @@ export function ensureWebBuild(options: BuildOptions = {}): boolean {
       { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' },
     );
     fs.writeFileSync(path.join(staging, SETTINGS_STAMP), `${settingsKey(env)}\n`);
+    const page = path.join(staging, 'index.html');
+    fs.writeFileSync(page, startAppAfterFirstPaint(fs.readFileSync(page, 'utf8')));
     compressBuild(staging);
     fs.rmSync(outDir, { recursive: true, force: true });
     fs.renameSync(staging, outDir);
