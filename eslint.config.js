@@ -23,7 +23,19 @@ const NATIVE_LIBRARIES = [
 
 // Folders whose every user-facing text comes from the catalogue (src/i18n); a folder joins once
 // its texts are converted.
-const TRANSLATED_FOLDERS = ['src/components'];
+const TRANSLATED_FOLDERS = [
+  'src/components',
+  'src/app',
+  'src/platform',
+  'src/Screens/PreLoginScreen',
+  'src/Screens/LoginPhone',
+  'src/Screens/OTPScreen',
+  'src/Screens/EnableLocationScreen',
+  'src/Screens/LocationErrorPage',
+  'src/Screens/DashboardScreen',
+  'src/Screens/NewDashboard',
+  'src/Screens/booking',
+];
 
 // Props a person reads or hears; every other prop (testID, variant, icon names) is code.
 const TEXT_PROPS = [
