@@ -14,6 +14,9 @@ export const LOAN_WORDS = new Set([
   'WhatsApp',
   'Kavrelo',
   'Enter',
+  'SUV',
+  'JCB',
+  'CNG',
   'SMS',
   'OK',
 ]);
