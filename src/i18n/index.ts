@@ -17,6 +17,7 @@ export {
   languageFor,
   parseLanguageChoice,
   setLanguageChoice,
+  startAppLanguage,
   startLanguage,
   useLanguageChoice,
 } from './language';
