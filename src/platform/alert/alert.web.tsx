@@ -43,7 +43,7 @@ export function escapeButtonIndex(buttons: readonly AlertButton[]): number {
 }
 
 function labelOf(alert: QueuedAlert): string {
-  return alert.title || alert.message || 'Alert';
+  return alert.title || alert.message || t('platform:alert');
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
