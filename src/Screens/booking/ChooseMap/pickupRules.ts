@@ -1,5 +1,6 @@
 import type { GeocodeReply, GeocodeResult } from '@/api/maps';
-import { t } from '@/i18n';
+// the catalogue's core alone, without the device's language: the journeys read these rules in Node
+import { t } from '@/i18n/i18n';
 import type { Region } from '@/platform/maps';
 
 /** The pickup's name when the lookup gives none. */
