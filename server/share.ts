@@ -16,6 +16,7 @@ import { type Accounts, requireUser } from './auth';
 import { isLoopback } from './control';
 import { type Db, nowIso } from './db';
 import { ApiError, bodyObject, bookingNotFound, readId } from './errors';
+import { packedCopies, sendPacked } from './packed';
 import { type RealtimeStore, driverLocationPath, KEEP_ALIVE_MS } from './realtime';
 import { type BookingRow, type Point, parsePoint, type Rides } from './rides';
 
@@ -240,9 +241,9 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
 
   // the page's script and styles are files of their own, so a strict content policy allows them
   for (const [name, type] of Object.entries(TRIP_ASSETS)) {
-    const body = fs.readFileSync(path.join(TRIP_ASSET_DIR, name));
-    app.get(`/trip-page/${name}`, async (_request, reply) =>
-      reply.header('cache-control', 'no-cache').type(type).send(body),
+    const packed = packedCopies(fs.readFileSync(path.join(TRIP_ASSET_DIR, name)));
+    app.get(`/trip-page/${name}`, async (request, reply) =>
+      sendPacked(request, reply.header('cache-control', 'no-cache'), packed, type),
     );
   }
 
@@ -372,8 +373,6 @@ export function expiredPage(): string {
 
 function tripPage(): string {
   const head = `<meta name="description" content="Follow a Kavrelo tow live: the truck, the pickup and the drop on a map.">
-<link rel="stylesheet" href="/maplibre-gl.css">
-<script src="/maplibre-gl-csp.js" defer></script>
 <script src="/trip-page/trip.js" defer></script>`;
   const body = `
 <h1>Kavrelo ride</h1>

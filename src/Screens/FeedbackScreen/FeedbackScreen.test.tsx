@@ -8,7 +8,12 @@ import type { BookingRecord } from '@/api/records';
 import { FeedbackScreen } from './FeedbackScreen';
 import { render, screenProps } from '../../../jest/testing';
 
-jest.mock('@/api/endpoints', () => ({ getMyFeedbacks: jest.fn(), rateDriver: jest.fn() }));
+jest.mock('@/api/endpoints', () => ({
+  getMyFeedbacks: jest.fn(),
+  rateDriver: jest.fn(),
+  // the type names' list, read for each row's tow type
+  getTows: jest.fn(async () => ({ data: { vechiles: [], tow_types: [] }, status: 200 })),
+}));
 
 const mockedFeedbacks = jest.mocked(getMyFeedbacks);
 const mockedRate = jest.mocked(rateDriver);

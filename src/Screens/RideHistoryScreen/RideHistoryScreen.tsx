@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { getRideHistory } from '@/api/endpoints';
 import type { BookingRecord } from '@/api/records';
 import type { ScreenProps } from '@/app/routeParams';
 import { Card, type IconName, StyledAppBar, StyledPressable, StyledText } from '@/components';
+import { rideHistoryQuery } from '@/lib/queries';
 import { log } from '@/platform/log';
 import { RideListView, ServiceHeading } from '@/Screens/Components/RideList/RideListView';
 import {
@@ -26,11 +26,6 @@ import { driverLine, showsDropLine, trackingParams } from './historyRules';
 const FARE_SIZE = 20;
 const BUTTON_HEIGHT = 44;
 
-async function fetchHistory(signal: AbortSignal): Promise<BookingRecord[]> {
-  const reply = await getRideHistory({ signal });
-  return Array.isArray(reply.data?.rides) ? reply.data.rides : [];
-}
-
 function logFailure(error: unknown) {
   log.error('Ride history fetch error:', error);
 }
@@ -38,7 +33,7 @@ function logFailure(error: unknown) {
 /** The user's bookings as cards, each able to reopen its ride on the tracking screen. */
 export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen'>) {
   const labels = useTypeLabels();
-  const list = useRideList(fetchHistory, logFailure);
+  const list = useRideList(rideHistoryQuery, logFailure);
 
   const handleOpen = useCallback(
     (ride: BookingRecord) => navigation.replace('TrackingScreen', trackingParams(ride)),
@@ -59,8 +54,6 @@ export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen
           subtitle="Your past service requests"
           showBackButton
           onBackPress={() => navigation.goBack()}
-          rightIcon="filter-list"
-          onRightPress={() => {}}
         />
       }
       renderItem={renderRideItem}
