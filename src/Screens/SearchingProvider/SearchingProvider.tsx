@@ -40,7 +40,10 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
   const params = readSearchingProviderParams(route.params);
   const { theme, isDark } = useTheme();
   const styles = useStyles(makeStyles);
-  const { status, cancelling, handleCancel } = useProviderSearch(params, navigation);
+  const { status, cancelling, cancellingLabel, handleCancel } = useProviderSearch(
+    params,
+    navigation,
+  );
 
   const selectedLocation = params.selectedLocation;
   const dropPoints = params.selected_drop_points;
@@ -127,7 +130,7 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
           onPress={handleCancel}
           style={[styles.fullWidth, cancelling ? { opacity: CANCELLING_OPACITY } : undefined]}
         >
-          {cancelling ? 'Cancelling...' : 'Cancel Booking'}
+          {cancelling ? cancellingLabel : 'Cancel Booking'}
         </StyledButton>
       </View>
       <SosBar rideId={bookingId} pickup={pickup} />

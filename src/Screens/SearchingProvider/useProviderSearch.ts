@@ -6,8 +6,8 @@ import { errorMessage } from '@/api/messages';
 import type { RideStatusReply } from '@/api/records';
 import type { ScreenProps, SearchingProviderRoute } from '@/app/routeParams';
 import { useLatest } from '@/lib/useLatest';
-import { useMounted } from '@/lib/useMounted';
 import { useRideStatusPolling } from '@/lib/useRideStatusPolling';
+import { busyLabel, useWrite } from '@/lib/useWrite';
 import { Alert } from '@/platform/alert';
 import { log } from '@/platform/log';
 
@@ -19,6 +19,8 @@ export type ProviderSearch = {
   /** The status the backend last reported; "pending" until it answers. */
   status: string;
   cancelling: boolean;
+  /** The cancel button's text while cancelling: "Cancelling..." or that it is still trying. */
+  cancellingLabel: string;
   handleCancel: () => void;
 };
 
@@ -32,8 +34,7 @@ export function useProviderSearch(
   navigation: Navigation,
 ): ProviderSearch {
   const [status, setStatus] = useState('pending');
-  const [cancelling, setCancelling] = useState(false);
-  const isMounted = useMounted();
+  const cancel = useWrite((bookingId: number | string, options) => cancelRide(bookingId, options));
   // set by every ending, so a second reply still in flight cannot end the search again
   const ended = useRef(false);
   const latest = useLatest({ params, navigation });
@@ -93,36 +94,39 @@ export function useProviderSearch(
     ]);
   }, [latest]);
 
-  const performCancel = async () => {
+  // the reactions run only while the screen shows
+  const performCancel = () => {
     const bookingId = latest.current.params.bookingId;
     if (bookingId === undefined) {
       latest.current.navigation.goBack();
       return;
     }
-    setCancelling(true);
-    try {
-      await cancelRide(bookingId);
-      if (!isMounted()) return;
-      ended.current = true;
-      stop();
-      Alert.alert('Booking Cancelled', 'Your ride has been cancelled successfully.', [
-        { text: 'OK', onPress: goToDashboard },
-      ]);
-    } catch (error) {
-      if (!isMounted()) return;
-      log.warn('Cancelling the booking failed:', error);
-      Alert.alert('Error', errorMessage(error, CANCEL_FAILURE_TEXTS), [{ text: 'OK' }]);
-    } finally {
-      if (isMounted()) setCancelling(false);
-    }
+    cancel.mutate(bookingId, {
+      onSuccess: () => {
+        ended.current = true;
+        stop();
+        Alert.alert('Booking Cancelled', 'Your ride has been cancelled successfully.', [
+          { text: 'OK', onPress: goToDashboard },
+        ]);
+      },
+      onError: (error) => {
+        log.warn('Cancelling the booking failed:', error);
+        Alert.alert('Error', errorMessage(error, CANCEL_FAILURE_TEXTS), [{ text: 'OK' }]);
+      },
+    });
   };
 
   const handleCancel = () => {
     Alert.alert('Cancel Booking', 'Are you sure you want to cancel this booking?', [
       { text: 'No', style: 'cancel' },
-      { text: 'Yes, Cancel', style: 'destructive', onPress: () => void performCancel() },
+      { text: 'Yes, Cancel', style: 'destructive', onPress: performCancel },
     ]);
   };
 
-  return { status, cancelling, handleCancel };
+  return {
+    status,
+    cancelling: cancel.isPending,
+    cancellingLabel: busyLabel('Cancelling...', cancel.progress),
+    handleCancel,
+  };
 }

@@ -17,6 +17,8 @@ export type RatingSheetProps = {
   rating: number;
   review: string;
   submitting: boolean;
+  /** The submit button's text while submitting. */
+  submittingLabel?: string;
   onRate: (rating: number) => void;
   onReviewChange: (review: string) => void;
   onSkip: () => void;
@@ -48,6 +50,7 @@ export function RatingSheet({
   rating,
   review,
   submitting,
+  submittingLabel = 'Submitting...',
   onRate,
   onReviewChange,
   onSkip,
@@ -131,7 +134,7 @@ export function RatingSheet({
               ]}
             >
               <StyledText weight="bold" style={styles.submitText}>
-                {submitting ? 'Submitting...' : 'Submit Rating'}
+                {submitting ? submittingLabel : 'Submit Rating'}
               </StyledText>
             </StyledPressable>
           </View>

@@ -15,7 +15,7 @@ export function SafetyActions({
   bookingId: number | string | undefined;
   status: string;
 }) {
-  const { sharing, handleShare } = useShareRide(bookingId);
+  const { sharing, sharingLabel, handleShare } = useShareRide(bookingId);
   if (bookingId === undefined || ENDED.has(status)) return null;
   return (
     <View style={styles.actions}>
@@ -23,10 +23,10 @@ export function SafetyActions({
         variant="outline"
         size="large"
         disabled={sharing}
-        onPress={() => void handleShare()}
+        onPress={handleShare}
         style={styles.button}
       >
-        {sharing ? 'Creating link...' : 'Share ride'}
+        {sharing ? sharingLabel : 'Share ride'}
       </StyledButton>
     </View>
   );

@@ -4,7 +4,7 @@ import { failureKind } from '@/api/client';
 import { cancelRide as requestCancel, getRideStatus, rateDriver } from '@/api/endpoints';
 import { errorMessage } from '@/api/messages';
 import type { ScreenProps } from '@/app/routeParams';
-import { useMounted } from '@/lib/useMounted';
+import { busyLabel, stillTryingText, useWrite } from '@/lib/useWrite';
 import { Alert } from '@/platform/alert';
 import { log } from '@/platform/log';
 
@@ -12,6 +12,9 @@ import { payable, RATING_FAILURE_TEXTS } from './trackingRules';
 import type { TrackingAction, TrackingState } from './trackingState';
 
 type Navigation = ScreenProps<'TrackingScreen'>['navigation'];
+
+// the look after an unanswered cancellation stays within the wait's bound
+const CANCEL_CHECK_TIMEOUT_MS = 1000;
 
 /** Whether the ride is cancelled, as a poll has shown or the backend now says. */
 async function wasCancelled(
@@ -21,7 +24,8 @@ async function wasCancelled(
   if (state.current.status === 'cancelled') return true;
   if (bookingId === undefined) return false;
   try {
-    return (await getRideStatus(bookingId)).data?.status === 'cancelled';
+    const reply = await getRideStatus(bookingId, { timeoutMs: CANCEL_CHECK_TIMEOUT_MS });
+    return reply.data?.status === 'cancelled';
   } catch (error) {
     log.warn('Checking the cancellation failed:', error);
     return false;
@@ -31,9 +35,15 @@ async function wasCancelled(
 export type RideActions = {
   handlePayNow: () => void;
   cancelRide: () => void;
-  submitRating: () => Promise<void>;
+  submitRating: () => void;
   handleSkip: () => void;
+  /** "Submitting..." on the rating's button, or that it is still trying. */
+  submittingLabel: string;
+  /** Set while a cancellation's first try has gone unanswered. */
+  cancelStillTrying: string | null;
 };
+
+type RatingInputs = { booking_id: number | string; rating: number; review: string };
 
 /** Paying, cancelling and rating a ride from the tracking screen. */
 export function useRideActions(
@@ -42,7 +52,19 @@ export function useRideActions(
   dispatch: Dispatch<TrackingAction>,
   navigation: Navigation,
 ): RideActions {
-  const isMounted = useMounted();
+  // reactions given to `mutate` run only while the screen shows
+  // without an answer the cancellation may have been made: the ride says which
+  const cancel = useWrite(async (id: number | string, options) => {
+    try {
+      await requestCancel(id, options);
+    } catch (error) {
+      if (failureKind(error) === 'no_answer' && (await wasCancelled(id, state))) return;
+      throw error;
+    }
+  });
+  const rate = useWrite((body: RatingInputs, options) => rateDriver(body, options));
+  const { mutate: sendCancel } = cancel;
+  const { mutate: sendRating } = rate;
 
   const goToDashboard = useCallback(() => navigation.navigate('DashboardScreen'), [navigation]);
 
@@ -60,29 +82,24 @@ export function useRideActions(
       Alert.alert('Ride Cancelled', 'Your ride has been cancelled successfully.');
       goToDashboard();
     };
-    const confirmCancel = async () => {
+    const confirmCancel = () => {
       // the screen has left already when it has no booking
       if (bookingId === undefined) return;
-      try {
-        await requestCancel(bookingId);
-        if (!isMounted()) return;
-        cancelled();
-      } catch (error) {
-        log.warn('Cancelling the ride failed:', error);
-        // without an answer the cancellation may have been made: the ride says which
-        const made = failureKind(error) === 'no_answer' && (await wasCancelled(bookingId, state));
-        if (!isMounted()) return;
-        if (made) cancelled();
-        else Alert.alert('Error', 'Failed to cancel ride. Please try again.');
-      }
+      sendCancel(bookingId, {
+        onSuccess: cancelled,
+        onError: (error) => {
+          log.warn('Cancelling the ride failed:', error);
+          Alert.alert('Error', 'Failed to cancel ride. Please try again.');
+        },
+      });
     };
     Alert.alert('Cancel Ride', 'Are you sure you want to cancel this ride?', [
       { text: 'No', style: 'cancel' },
-      { text: 'Yes, Cancel', style: 'destructive', onPress: () => void confirmCancel() },
+      { text: 'Yes, Cancel', style: 'destructive', onPress: confirmCancel },
     ]);
-  }, [bookingId, goToDashboard, isMounted, state]);
+  }, [bookingId, goToDashboard, sendCancel, state]);
 
-  const submitRating = useCallback(async () => {
+  const submitRating = useCallback(() => {
     const { rating, review } = state.current;
     if (rating === 0) {
       Alert.alert('Rating Required', 'Please select a rating before submitting');
@@ -90,24 +107,26 @@ export function useRideActions(
     }
     if (bookingId === undefined) return;
     dispatch({ type: 'submitStarted' });
-    try {
-      const reply = await rateDriver({ booking_id: bookingId, rating, review });
-      if (!isMounted()) return;
-      const message = reply.data?.message;
-      if (typeof message === 'string' && message !== '') {
-        dispatch({ type: 'ratingSubmitted' });
-        Alert.alert('Thank You!', 'Your rating has been submitted successfully.', [
-          { text: 'OK', onPress: goToDashboard },
-        ]);
-      }
-    } catch (error) {
-      log.warn('Submitting the rating failed:', error);
-      if (!isMounted()) return;
-      Alert.alert('Error', errorMessage(error, RATING_FAILURE_TEXTS));
-    } finally {
-      if (isMounted()) dispatch({ type: 'submitEnded' });
-    }
-  }, [bookingId, dispatch, goToDashboard, isMounted, state]);
+    sendRating(
+      { booking_id: bookingId, rating, review },
+      {
+        onSuccess: (reply) => {
+          const message = reply.data?.message;
+          if (typeof message === 'string' && message !== '') {
+            dispatch({ type: 'ratingSubmitted' });
+            Alert.alert('Thank You!', 'Your rating has been submitted successfully.', [
+              { text: 'OK', onPress: goToDashboard },
+            ]);
+          }
+        },
+        onError: (error) => {
+          log.warn('Submitting the rating failed:', error);
+          Alert.alert('Error', errorMessage(error, RATING_FAILURE_TEXTS));
+        },
+        onSettled: () => dispatch({ type: 'submitEnded' }),
+      },
+    );
+  }, [bookingId, dispatch, goToDashboard, sendRating, state]);
 
   const handleSkip = useCallback(() => {
     if (state.current.submitting) return;
@@ -115,5 +134,12 @@ export function useRideActions(
     goToDashboard();
   }, [dispatch, goToDashboard, state]);
 
-  return { handlePayNow, cancelRide, submitRating, handleSkip };
+  return {
+    handlePayNow,
+    cancelRide,
+    submitRating,
+    handleSkip,
+    submittingLabel: busyLabel('Submitting...', rate.progress),
+    cancelStillTrying: stillTryingText(cancel.progress),
+  };
 }

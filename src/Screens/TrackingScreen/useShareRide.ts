@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { shareRide } from '@/api/endpoints';
 import { errorMessage } from '@/api/messages';
 import { Toast } from '@/components';
+import { busyLabel, useWrite } from '@/lib/useWrite';
 import { Alert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { shareContent } from '@/platform/share';
@@ -20,26 +21,12 @@ export const SHARE_TEXTS = {
  * share sheet; a browser without one gets it on the clipboard, and says so.
  */
 export function useShareRide(bookingId: number | string | undefined) {
-  const [sharing, setSharing] = useState(false);
+  const link = useWrite((id: number | string, options) => shareRide(id, options));
+  const { mutate, isPending: sharing } = link;
+  // a second tap can come before the first one's render: the ref answers at once
   const busy = useRef(false);
 
-  const handleShare = useCallback(async () => {
-    if (bookingId === undefined || busy.current) return;
-    busy.current = true;
-    setSharing(true);
-    let url: string | undefined;
-    try {
-      url = (await shareRide(bookingId)).data.url;
-    } catch (error) {
-      log.warn('Share link failed:', error);
-      Toast.show(
-        errorMessage(error, { notFound: SHARE_TEXTS.notFound, generic: SHARE_TEXTS.failed }),
-        Toast.LONG,
-      );
-    }
-    busy.current = false;
-    setSharing(false);
-    if (!url) return;
+  const offer = useCallback(async (url: string) => {
     try {
       const outcome = await shareContent({
         title: SHARE_TEXTS.title,
@@ -52,7 +39,28 @@ export function useShareRide(bookingId: number | string | undefined) {
       log.warn('Share sheet failed:', error);
       Alert.alert(SHARE_TEXTS.title, url);
     }
-  }, [bookingId]);
+  }, []);
 
-  return { sharing, handleShare };
+  const handleShare = useCallback(() => {
+    if (bookingId === undefined || busy.current) return;
+    busy.current = true;
+    mutate(bookingId, {
+      onSettled: () => {
+        busy.current = false;
+      },
+      onSuccess: (reply) => {
+        const url = reply.data.url;
+        if (url) void offer(url);
+      },
+      onError: (error) => {
+        log.warn('Share link failed:', error);
+        Toast.show(
+          errorMessage(error, { notFound: SHARE_TEXTS.notFound, generic: SHARE_TEXTS.failed }),
+          Toast.LONG,
+        );
+      },
+    });
+  }, [bookingId, mutate, offer]);
+
+  return { sharing, sharingLabel: busyLabel('Creating link...', link.progress), handleShare };
 }
