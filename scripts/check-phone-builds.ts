@@ -24,6 +24,9 @@ const TEST_LINK_HOST = 'go.kavrelo.test';
 const CONFIG_FILES = [
   'app.config.ts',
   'src/configRules.ts',
+  // the permission prompts' texts, in English and Hindi
+  'src/i18n/en/platform.json',
+  'src/i18n/hi/platform.json',
   'package.json',
   'tsconfig.json',
   'assets',

@@ -14,6 +14,7 @@ import type {
 } from 'axios';
 
 import { config } from '@/config';
+import { acceptLanguage } from '@/i18n';
 import { log, userData } from '@/platform/log';
 import { readToken } from '@/session/session';
 
@@ -191,6 +192,7 @@ async function beforeRequest(
     }
     if (token) request.headers.set('Authorization', `Bearer ${token}`);
   }
+  request.headers.set('Accept-Language', acceptLanguage());
   // no body, no content type (axios would otherwise label an empty POST as a form on some adapters)
   if (request.data === undefined) request.headers.setContentType(false);
   const method = (request.method ?? 'get').toUpperCase();

@@ -3,10 +3,12 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { StyledPressable } from '@/components';
+import { t } from '@/i18n';
 import { hideBootSplash } from '@/platform/bootSplash';
 import { reportError } from '@/platform/crashReports';
 import { log } from '@/platform/log';
 import { spacing } from '@/theme';
+import { textFont } from '@/theme/fonts';
 
 const BRAND = '#f37f21';
 const TEXT = '#212121';
@@ -38,9 +40,9 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <ProblemScreen
-        title="Something went wrong"
-        message="Kavrelo ran into a problem. Your bookings are safe with us; start again to carry on."
-        action={{ label: 'Start again', onPress: this.handleRestart }}
+        title={t('app:crashTitle')}
+        message={t('app:crashMessage')}
+        action={{ label: t('app:crashRestart'), onPress: this.handleRestart }}
       />
     );
   }
@@ -56,13 +58,13 @@ type ProblemScreenProps = {
 export function ProblemScreen({ title, message, action }: ProblemScreenProps) {
   return (
     <View style={styles.screen} role="alert">
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" style={[textFont, styles.title]}>
         {title}
       </Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text style={[textFont, styles.message]}>{message}</Text>
       {action ? (
         <StyledPressable role="button" onPress={action.onPress} style={styles.button}>
-          <Text style={styles.buttonText}>{action.label}</Text>
+          <Text style={[textFont, styles.buttonText]}>{action.label}</Text>
         </StyledPressable>
       ) : null}
     </View>

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
+import { t } from '@/i18n';
 import { Modal } from '@/platform/modal';
 import { colors, fixedColors, spacing, type Theme, useStylesOrDefault } from '@/theme';
+import { textFont } from '@/theme/fonts';
 
 import { createAlertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertApi, AlertButton, AlertOptions } from './alertTypes';
@@ -41,7 +43,7 @@ export function escapeButtonIndex(buttons: readonly AlertButton[]): number {
 }
 
 function labelOf(alert: QueuedAlert): string {
-  return alert.title || alert.message || 'Alert';
+  return alert.title || alert.message || t('platform:alert');
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
@@ -74,18 +76,18 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
       style={styles.dialog}
     >
       {alert.title ? (
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" style={[textFont, styles.title]}>
           {alert.title}
         </Text>
       ) : null}
       {alert.message ? (
-        <Text nativeID={messageId} style={styles.message}>
+        <Text nativeID={messageId} style={[textFont, styles.message]}>
           {alert.message}
         </Text>
       ) : null}
       <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
         {alert.buttons.map((button, index) => {
-          const text = button.text ?? 'OK';
+          const text = button.text ?? t('common:ok');
           return (
             <Pressable
               key={`${index}-${text}`}
@@ -101,6 +103,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
             >
               <Text
                 style={[
+                  textFont,
                   styles.buttonText,
                   button.style === 'destructive'
                     ? styles.buttonTextDestructive

@@ -5,9 +5,10 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { failureText } from '@/api/client';
 import { sendOtp } from '@/api/endpoints';
 import { StyledPressable, Toast } from '@/components';
+import { t } from '@/i18n';
 import { spacing, type Theme, useStyles, useTheme } from '@/theme';
 
-export const SEND_FAILED = 'Something went wrong. Please try again.';
+export const sendFailed = () => t('LoginPhone:signIn.sendFailed');
 
 /** Texts a code to `mobile`; a failure is told in a toast and answers false. */
 export async function sendCode(mobile: string): Promise<boolean> {
@@ -15,7 +16,7 @@ export async function sendCode(mobile: string): Promise<boolean> {
     await sendOtp(mobile);
     return true;
   } catch (error) {
-    Toast.show(`${SEND_FAILED}${failureText(error)}`, Toast.SHORT);
+    Toast.show(`${sendFailed()}${failureText(error)}`, Toast.SHORT);
     return false;
   }
 }
@@ -54,7 +55,7 @@ export function SignInForm({ onBack, backIconSize, children, overlay }: SignInFo
         <StyledPressable
           onPress={onBack}
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('app:goBack')}
           hitSlop={8}
           style={styles.back}
         >

@@ -1,10 +1,11 @@
 import { useCallback, useRef } from 'react';
 
 import { reverseGeocode } from '@/api/maps';
+import { t } from '@/i18n';
 import { useMounted } from '@/lib/useMounted';
 import { log } from '@/platform/log';
 
-export const UNKNOWN_ADDRESS = 'Unknown address';
+const unknownAddress = () => t('booking:unknownAddress');
 
 /**
  * Names a point by reverse lookup into `setText`: the first address, else "Unknown address".
@@ -24,10 +25,10 @@ export function useAddressLookup(setText: (text: string) => void, failureLabel: 
       };
       try {
         const reply = await reverseGeocode(latitude, longitude);
-        apply(reply.results[0]?.formatted_address || UNKNOWN_ADDRESS);
+        apply(reply.results[0]?.formatted_address || unknownAddress());
       } catch (error) {
         log.warn(failureLabel, error);
-        apply(UNKNOWN_ADDRESS);
+        apply(unknownAddress());
       }
     },
     [setText, failureLabel, isMounted],

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { StyledText } from '@/components';
+import { useT } from '@/i18n';
 import { spacing, useTheme } from '@/theme';
 
 /**
@@ -9,7 +10,8 @@ import { spacing, useTheme } from '@/theme';
  */
 export function BookingProgress({ stillTrying = null }: { stillTrying?: string | null }) {
   const { theme } = useTheme();
-  const text = stillTrying ?? 'Booking your tow...';
+  const t = useT('booking');
+  const text = stillTrying ?? t('bookingTow');
   return (
     <View style={styles.row} testID="booking-progress" accessibilityLiveRegion="polite">
       <ActivityIndicator aria-label={text} color={theme.colors.interactive.primary} />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
 import { spacing } from '@/theme';
 
@@ -33,6 +34,7 @@ export function ServiceForm({
   searchText,
 }: ServiceFormProps & { form: ServiceFormConfig }) {
   // mounted afresh at each opening, so these start from the form's initial values
+  const t = useT('booking');
   const [values, setValues] = useState<FormValues>(form.initial);
   const [openList, setOpenList] = useState<string | null>(null);
   const contentReady = useContentReady(true);
@@ -54,14 +56,14 @@ export function ServiceForm({
         );
       case 'dropdown':
         return (
-          <Field key={field.key} label={field.label} raised={2}>
+          <Field key={field.key} label={t(field.label)} raised={2}>
             <OptionDropdown
-              items={field.items}
+              items={field.items()}
               value={values[field.key] ?? null}
               onChange={setValue(field.key)}
               open={openList === field.key}
               setOpen={(open) => setOpenList(open ? field.key : null)}
-              placeholder={field.placeholder}
+              placeholder={t(field.placeholder)}
               zIndex={3000}
               maxHeight={field.maxHeight}
               testID={field.testID}
@@ -70,9 +72,9 @@ export function ServiceForm({
         );
       case 'toggle':
         return (
-          <Field key={field.key} label={field.label}>
+          <Field key={field.key} label={t(field.label)}>
             <ToggleButtons
-              choices={field.choices}
+              choices={field.choices()}
               value={values[field.key] ?? ''}
               onChange={setValue(field.key)}
             />
@@ -80,9 +82,9 @@ export function ServiceForm({
         );
       case 'grid':
         return (
-          <Field key={field.key} label={field.label}>
+          <Field key={field.key} label={t(field.label)}>
             <View style={styles.grid}>
-              {field.choices.map((choice) => (
+              {field.choices().map((choice) => (
                 <View key={choice.value} style={styles.cell}>
                   <ChoiceButton
                     label={choice.label}
@@ -96,12 +98,12 @@ export function ServiceForm({
         );
       case 'number':
         return (
-          <Field key={field.key} label={field.label}>
+          <Field key={field.key} label={field.label && t(field.label)}>
             <NumberField
               value={values[field.key] ?? ''}
               onChange={setValue(field.key)}
-              placeholder={field.placeholder}
-              accessibilityLabel={field.accessibilityLabel}
+              placeholder={t(field.placeholder)}
+              accessibilityLabel={t(field.accessibilityLabel)}
             />
           </Field>
         );
@@ -114,13 +116,13 @@ export function ServiceForm({
       visible={visible}
       onClose={onClose}
       testID={form.testID}
-      closeLabel={form.closeLabel}
-      label={form.title}
+      closeLabel={t('forms.close', { title: t(form.title) })}
+      label={t(form.title)}
     >
       {contentReady && (
         <>
           <View style={styles.content}>
-            <FormTitle>{form.title}</FormTitle>
+            <FormTitle>{t(form.title)}</FormTitle>
             {shownFields(form, values).map(renderField)}
           </View>
           <SlideToBook confirmed={confirmed} onConfirm={handleSlide} />

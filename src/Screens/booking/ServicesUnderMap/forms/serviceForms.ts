@@ -1,11 +1,19 @@
+import type { ParseKeys } from 'i18next';
+
 import {
-  FUEL_TYPES,
+  fuelTypes,
   LITRE_CHOICES,
   litreLabel,
   type Option,
-  TYRE_SERVICES,
-  VEHICLE_TYPES,
+  tyreServices,
+  vehicleTypes,
 } from '@/Screens/booking/ServicesUnderMap/serviceOptions';
+
+/** A text of the booking catalogue, looked up as the form draws, so it follows the language. */
+export type FormText = ParseKeys<'booking'>;
+
+/** Options read as the form draws, for the same reason. */
+type Options = () => readonly Option[];
 
 /** One block of a service form, top to bottom. */
 export type FormField =
@@ -16,31 +24,30 @@ export type FormField =
   | {
       kind: 'dropdown';
       key: string;
-      label: string;
-      items: readonly Option[];
-      placeholder: string;
+      label: FormText;
+      items: Options;
+      placeholder: FormText;
       testID: string;
       /** Height of the open list, where the default would reach past the sheet. */
       maxHeight?: number;
     }
   /** Choices side by side. */
-  | { kind: 'toggle'; key: string; label: string; choices: readonly Option[] }
+  | { kind: 'toggle'; key: string; label: FormText; choices: Options }
   /** Choices in two columns. */
-  | { kind: 'grid'; key: string; label: string; choices: readonly Option[] }
+  | { kind: 'grid'; key: string; label: FormText; choices: Options }
   /** Digits only; shown while another field holds the given value. */
   | {
       kind: 'number';
       key: string;
-      label?: string;
-      placeholder: string;
-      accessibilityLabel: string;
+      label?: FormText;
+      placeholder: FormText;
+      accessibilityLabel: FormText;
       shownWhen: { key: string; value: string };
     };
 
 export type ServiceFormConfig = {
-  title: string;
+  title: FormText;
   testID: string;
-  closeLabel: string;
   /** Every field's value at each opening; null is nothing chosen yet. */
   initial: Readonly<Record<string, string | null>>;
   fields: readonly FormField[];
@@ -53,18 +60,17 @@ export type FieldFormType = 'jumpstart' | 'tyre' | 'fuel';
 const VEHICLE_TYPE = {
   kind: 'dropdown',
   key: 'vehicleType',
-  label: 'Vehicle Type',
-  items: VEHICLE_TYPES,
-  placeholder: 'Select Vehicle Type',
+  label: 'forms.vehicleType',
+  items: vehicleTypes,
+  placeholder: 'forms.selectVehicleType',
   testID: 'vehicle-type',
 } as const satisfies FormField;
 
 /** The forms as high as their fields: battery jump-start, tyre repair and fuel delivery. */
 export const SERVICE_FORMS: Readonly<Record<FieldFormType, ServiceFormConfig>> = {
   jumpstart: {
-    title: 'Battery JumpStart',
+    title: 'services.jumpstart',
     testID: 'jumpstart-form',
-    closeLabel: 'Close Battery JumpStart',
     initial: { vehicleType: null, otherDetails: '' },
     fields: [
       { kind: 'currentLocation' },
@@ -74,51 +80,55 @@ export const SERVICE_FORMS: Readonly<Record<FieldFormType, ServiceFormConfig>> =
     ],
   },
   tyre: {
-    title: 'Tyre Restoration',
+    title: 'services.tyre',
     testID: 'tyre-form',
-    closeLabel: 'Close Tyre Restoration',
     initial: { vehicleType: null, otherDetails: '', tyreService: 'puncher', tyreCount: '1' },
     fields: [
       { kind: 'currentLocation' },
       VEHICLE_TYPE,
       { kind: 'otherDetails', key: 'otherDetails' },
-      { kind: 'toggle', key: 'tyreService', label: 'Select Service.. ', choices: TYRE_SERVICES },
+      {
+        kind: 'toggle',
+        key: 'tyreService',
+        label: 'forms.selectTyreService',
+        choices: tyreServices,
+      },
       {
         kind: 'number',
         key: 'tyreCount',
-        label: 'How Many Tyres',
-        placeholder: 'No. of tyres',
-        accessibilityLabel: 'How Many Tyres',
+        label: 'forms.howManyTyres',
+        placeholder: 'forms.tyresPlaceholder',
+        accessibilityLabel: 'forms.howManyTyres',
         shownWhen: { key: 'tyreService', value: 'change' },
       },
     ],
   },
   fuel: {
-    title: 'Fuel Delivery',
+    title: 'forms.fuelTitle',
     testID: 'fuel-form',
-    closeLabel: 'Close Fuel Delivery',
     // the typed amount stays while the form is open, also when a fixed amount is chosen again
     initial: { fuelType: null, litres: '5', otherLitres: '' },
     fields: [
       {
         kind: 'dropdown',
         key: 'fuelType',
-        label: 'Fuel Type',
-        items: FUEL_TYPES,
-        placeholder: 'Select Fuel Type',
+        label: 'forms.fuelType',
+        items: fuelTypes,
+        placeholder: 'forms.selectFuelType',
         testID: 'fuel-type',
       },
       {
         kind: 'grid',
         key: 'litres',
-        label: 'How Many Litres?',
-        choices: LITRE_CHOICES.map((choice) => ({ value: choice, label: litreLabel(choice) })),
+        label: 'forms.howManyLitres',
+        choices: () =>
+          LITRE_CHOICES.map((choice) => ({ value: choice, label: litreLabel(choice) })),
       },
       {
         kind: 'number',
         key: 'otherLitres',
-        placeholder: 'Enter amount in litres',
-        accessibilityLabel: 'Amount in litres',
+        placeholder: 'forms.litresPlaceholder',
+        accessibilityLabel: 'forms.litresAmount',
         shownWhen: { key: 'litres', value: 'other' },
       },
     ],
