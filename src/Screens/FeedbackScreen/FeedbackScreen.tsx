@@ -13,6 +13,7 @@ import {
   StyledText,
   StyledTextInput,
 } from '@/components';
+import { t as translate, useT } from '@/i18n';
 import { Alert } from '@/platform/alert';
 import { IconBadge, RideListView } from '@/Screens/Components/RideList/RideListView';
 import {
@@ -44,6 +45,7 @@ async function load(signal: AbortSignal): Promise<BookingRecord[]> {
 /** The user's completed rides newest first with their ratings; unrated ones can be rated here. */
 export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
   const labels = useTypeLabels();
+  const t = useT('FeedbackScreen');
   const list = useRideList(load);
   const { reload } = list;
   const [openId, setOpenId] = useState<string | null>(null);
@@ -59,13 +61,13 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
   const submit = useCallback(
     async (id: BookingRecord['id']) => {
       if (stars === 0) {
-        Alert.alert('Select stars before submitting');
+        Alert.alert(translate('FeedbackScreen:selectStars'));
         return;
       }
       try {
         await rateDriver({ booking_id: id, rating: stars, review: comment });
       } catch {
-        Alert.alert('Error', 'Could not submit feedback, try again.');
+        Alert.alert(translate('FeedbackScreen:errorTitle'), translate('FeedbackScreen:submitFailed'));
         return;
       }
       animateNextLayout();
@@ -99,16 +101,16 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
       list={list}
       appBar={
         <StyledAppBar
-          title="Service Feedback"
-          subtitle="Rate your experience"
+          title={t('title')}
+          subtitle={t('subtitle')}
           showBackButton
           onBackPress={() => navigation.goBack()}
         />
       }
       renderItem={renderItem}
       extraData={[openId, stars, comment]}
-      emptyText="Nothing to show yet"
-      failureText="Could not load your feedback."
+      emptyText={t('empty')}
+      failureText={t('failed')}
       avoidKeyboard
     />
   );
@@ -139,6 +141,7 @@ const FeedbackRow = memo(function FeedbackRow({
 }: FeedbackRowProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('FeedbackScreen');
   const { interactive, border } = theme.colors;
   if (item.status !== 'completed') return null;
   const id = rideKey(item);
@@ -154,7 +157,7 @@ const FeedbackRow = memo(function FeedbackRow({
       <StyledPressable
         key={index}
         accessibilityRole="button"
-        accessibilityLabel={`${index} ${index === 1 ? 'star' : 'stars'}`}
+        accessibilityLabel={t('star', { count: index })}
         accessibilityState={{ selected: filled }}
         onPress={() => form?.onStars(index)}
         style={styles.starButton}
@@ -182,7 +185,7 @@ const FeedbackRow = memo(function FeedbackRow({
         </View>
         <View style={[styles.statusBadge, { backgroundColor: tint(badgeColor) }]}>
           <StyledText variant="caption" weight="bold" style={{ color: badgeColor }}>
-            {pending ? 'PENDING' : 'SUBMITTED'}
+            {pending ? t('pending') : t('submitted')}
           </StyledText>
         </View>
       </View>
@@ -192,7 +195,7 @@ const FeedbackRow = memo(function FeedbackRow({
           <View
             style={styles.stars}
             accessible
-            accessibilityLabel={`Rated ${rating} out of ${STAR_COUNT}`}
+            accessibilityLabel={t('rated', { rating, count: STAR_COUNT })}
           >
             {STARS.map((index) => (
               <MaterialIcons
@@ -212,17 +215,17 @@ const FeedbackRow = memo(function FeedbackRow({
       ) : form === null ? (
         <View style={styles.body}>
           <StyledButton size="small" onPress={() => onOpenForm(id)} style={styles.rateNow}>
-            Rate Now
+            {t('rateNow')}
           </StyledButton>
         </View>
       ) : (
         <View style={styles.body}>
-          <StyledText weight="bold">Tap Stars</StyledText>
+          <StyledText weight="bold">{t('tapStars')}</StyledText>
           <View style={styles.stars}>{STARS.map(renderStar)}</View>
           <StyledTextInput
             value={form.comment}
             onChangeText={form.onComment}
-            placeholder="Write a comment (optional)"
+            placeholder={t('commentPlaceholder')}
             placeholderTextColor={theme.colors.text.tertiary}
             multiline
             numberOfLines={COMMENT_LINES}
@@ -234,7 +237,7 @@ const FeedbackRow = memo(function FeedbackRow({
             onPress={() => void form.onSubmit(item.id)}
             style={styles.submit}
           >
-            Submit
+            {t('submit')}
           </StyledButton>
         </View>
       )}

@@ -9,6 +9,7 @@ import type { ScreenProps } from '@/app/routeParams';
 import { FailureNotice } from '@/components/FailureNotice';
 import { StyledButton } from '@/components/StyledButton';
 import { StyledText } from '@/components/StyledText';
+import { t as translate, useT } from '@/i18n';
 import { useMounted } from '@/lib/useMounted';
 import { useOnline, useReconnect } from '@/lib/useOnline';
 import { useRequest } from '@/lib/useRequest';
@@ -19,11 +20,9 @@ import { borderRadius, fixedColors, spacing, type Theme, useStyles } from '@/the
 
 import {
   isSettled,
-  LINK_FAILURE_TEXT,
   pageOutcome,
   REGISTRATION_RETRY_DELAYS_MS,
   TRACKING_DELAY_MS,
-  UNCONFIRMED_TEXT,
 } from './paymentRules';
 
 const INDICATOR_COLOR = fixedColors.indicator;
@@ -32,9 +31,10 @@ const INDICATOR_COLOR = fixedColors.indicator;
 type PaymentState = 'open' | 'registering' | 'unconfirmed' | 'done' | 'leaving';
 
 function Waiting() {
+  const t = useT('PaymentScreen');
   return (
     <View style={styles.centre} testID="payment-waiting">
-      <ActivityIndicator aria-label="Loading" size="large" color={INDICATOR_COLOR} />
+      <ActivityIndicator aria-label={t('loading')} size="large" color={INDICATOR_COLOR} />
     </View>
   );
 }
@@ -42,15 +42,16 @@ function Waiting() {
 /** Over a page that can report nothing more: what happened, and the two ways on. */
 function PageProblem({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
   const styles = useStyles(makeStyles);
+  const t = useT('PaymentScreen');
   return (
     <View style={styles.problem} testID="payment-page-problem" accessibilityRole="alert">
       <StyledText style={styles.problemText}>{UNREADABLE_NOTICE}</StyledText>
       <View style={styles.problemButtons}>
         <StyledButton variant="primary" size="small" onPress={onRetry}>
-          Retry
+          {t('retry')}
         </StyledButton>
         <StyledButton variant="outline" size="small" onPress={onBack}>
-          Back
+          {t('back')}
         </StyledButton>
       </View>
     </View>
@@ -67,6 +68,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
   const amount = toNumber(params?.amount);
   const bookingId = params?.booking?.id;
   const isMounted = useMounted();
+  const t = useT('PaymentScreen');
   const online = useOnline();
   const [payment, setPayment] = useState<PaymentState>('open');
 
@@ -91,7 +93,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
     {
       onFailure: ({ error }) => {
         log.warn('Creating the payment order failed:', error);
-        Alert.alert('Error', LINK_FAILURE_TEXT);
+        Alert.alert(translate('PaymentScreen:errorTitle'), translate('PaymentScreen:linkFailed'));
       },
     },
   );
@@ -143,7 +145,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
       log.warn('Reading the ride after the payment failed:', error);
     }
     if (!isMounted()) return;
-    Alert.alert('Success', 'Payment Successful2!');
+    Alert.alert(translate('PaymentScreen:successTitle'), translate('PaymentScreen:success'));
     moveTo('done');
     const { details, driver } = reply?.data ?? {};
     handOff.current = setTimeout(() => {
@@ -222,7 +224,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
       } else if (outcome === 'failure') {
         if (leaving.current) return;
         leaving.current = true;
-        Alert.alert('Failed', 'Payment Failed. Please try again.');
+        Alert.alert(translate('PaymentScreen:failedTitle'), translate('PaymentScreen:failed'));
         navigation.goBack();
       }
     },
@@ -232,7 +234,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
   if (payment === 'unconfirmed') {
     return (
       <FailureNotice
-        message={UNCONFIRMED_TEXT}
+        message={t('unconfirmed')}
         onRetry={() => void registerPayment()}
         onBack={() => void backToRide()}
         testID="payment-unconfirmed"
@@ -244,7 +246,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
     if (order.failure && !order.loading) {
       return (
         <FailureNotice
-          message={LINK_FAILURE_TEXT}
+          message={t('linkFailed')}
           onRetry={order.reload}
           onBack={() => void backToRide()}
           testID="payment-link-failed"
@@ -264,7 +266,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
         startInLoadingState
         renderLoading={() => <Waiting />}
         style={styles.screen}
-        accessibilityLabel="Payment page"
+        accessibilityLabel={t('page')}
         testID="payment-page"
       />
       {frame.problem ? (

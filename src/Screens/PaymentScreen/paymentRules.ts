@@ -16,10 +16,6 @@ export function pageOutcome(url: string): PageOutcome {
 /** Pauses before each further registration after a failed one; then the user is asked. */
 export const REGISTRATION_RETRY_DELAYS_MS: readonly number[] = [2000, 5000];
 
-export const LINK_FAILURE_TEXT = 'Unable to create payment link. Please try again.';
-
-export const UNCONFIRMED_TEXT = 'We could not confirm your payment';
-
 const paise = (rupees: unknown) => Math.round(toNumber(rupees) * 100);
 
 /**

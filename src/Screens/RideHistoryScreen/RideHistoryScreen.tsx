@@ -6,6 +6,8 @@ import { getRideHistory } from '@/api/endpoints';
 import type { BookingRecord } from '@/api/records';
 import type { ScreenProps } from '@/app/routeParams';
 import { Card, type IconName, StyledAppBar, StyledPressable, StyledText } from '@/components';
+import { useT } from '@/i18n';
+import { recordMoney } from '@/lib/recordMoney';
 import { log } from '@/platform/log';
 import { RideListView, ServiceHeading } from '@/Screens/Components/RideList/RideListView';
 import {
@@ -21,7 +23,7 @@ import { type TypeLabels, towTypeLabel } from '@/Screens/Components/TypeLabels/t
 import { useTypeLabels } from '@/Screens/Components/TypeLabels/useTypeLabels';
 import { borderRadius, spacing, type Theme, tint, useStyles, useTheme } from '@/theme';
 
-import { driverLine, showsDropLine, trackingParams } from './historyRules';
+import { driverLine, showsDropLine, statusBadgeText, trackingParams } from './historyRules';
 
 const FARE_SIZE = 20;
 const BUTTON_HEIGHT = 44;
@@ -38,6 +40,7 @@ function logFailure(error: unknown) {
 /** The user's bookings as cards, each able to reopen its ride on the tracking screen. */
 export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen'>) {
   const labels = useTypeLabels();
+  const t = useT('RideHistoryScreen');
   const list = useRideList(fetchHistory, logFailure);
 
   const handleOpen = useCallback(
@@ -55,8 +58,8 @@ export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen
       list={list}
       appBar={
         <StyledAppBar
-          title="Ride History"
-          subtitle="Your past service requests"
+          title={t('title')}
+          subtitle={t('subtitle')}
           showBackButton
           onBackPress={() => navigation.goBack()}
           rightIcon="filter-list"
@@ -64,7 +67,7 @@ export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen
         />
       }
       renderItem={renderRideItem}
-      emptyText="No rides yet"
+      emptyText={t('empty')}
     />
   );
 }
@@ -79,6 +82,7 @@ type HistoryRowProps = {
 const HistoryRow = memo(function HistoryRow({ ride: item, labels, onOpen }: HistoryRowProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('RideHistoryScreen');
   const serviceColor = getServiceColor(item.tow_type, theme);
   const statusColor = getStatusColor(item.status, theme);
   return (
@@ -87,16 +91,16 @@ const HistoryRow = memo(function HistoryRow({ ride: item, labels, onOpen }: Hist
         <ServiceHeading
           icon={getServiceIcon(item.tow_type)}
           color={serviceColor}
-          title={`${towTypeLabel(labels, item.tow_type)}..`}
+          title={t('service', { service: towTypeLabel(labels, item.tow_type) })}
           caption={rideDate(item.created_at)}
         />
         <View style={styles.fareColumn}>
           <StyledText weight="bold" style={styles.fare}>
-            {`₹${shown(item.fair)}`}
+            {recordMoney(shown(item.fair))}
           </StyledText>
           <View style={[styles.statusBadge, { backgroundColor: tint(statusColor) }]}>
             <StyledText variant="caption" weight="bold" style={{ color: statusColor }}>
-              {shown(item.status).toUpperCase()}
+              {statusBadgeText(item.status)}
             </StyledText>
           </View>
         </View>
@@ -116,7 +120,7 @@ const HistoryRow = memo(function HistoryRow({ ride: item, labels, onOpen }: Hist
       >
         <MaterialIcons name="navigation" size={18} color={theme.colors.text.inverse} />
         <StyledText weight="bold" style={styles.openText}>
-          Open Ride
+          {t('openRide')}
         </StyledText>
       </StyledPressable>
     </Card>

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routeParams';
 import { StyledAppBar, StyledButton, StyledText } from '@/components';
+import { formatMoney, useT } from '@/i18n';
 import { log } from '@/platform/log';
 import { MapView, Marker, RouteLine } from '@/platform/maps';
 import { SosBar } from '@/Screens/Components/Sos/SosActions';
@@ -40,6 +41,7 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
   const params = route.params;
   const { theme, isDark } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('SearchingProvider');
   const { status, cancelling, handleCancel } = useProviderSearch(params, navigation);
 
   const selectedLocation = params?.selectedLocation;
@@ -60,7 +62,7 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
   return (
     <View style={styles.screen}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <StyledAppBar title="Finding Driver" showBackButton onBackPress={() => navigation.goBack()} />
+      <StyledAppBar title={t('title')} showBackButton onBackPress={() => navigation.goBack()} />
 
       {/* the map scrolls with the rest, so at large text the SOS bar leaves room to read */}
       <ScrollView>
@@ -74,9 +76,9 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
           pitchEnabled
           testID="search-map"
         >
-          {pickup ? <Marker coordinate={pickup} title="Pickup" testID="pickup-marker" /> : null}
+          {pickup ? <Marker coordinate={pickup} title={t('pickup')} testID="pickup-marker" /> : null}
           {drop ? (
-            <Marker coordinate={drop} title="Drop" pinColor={DROP_PIN_COLOR} testID="drop-marker" />
+            <Marker coordinate={drop} title={t('drop')} pinColor={DROP_PIN_COLOR} testID="drop-marker" />
           ) : null}
           {drop ? (
             <RouteLine
@@ -99,14 +101,16 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
             {statusTitle(status)}
           </StyledText>
           <StyledText color="secondary" style={[styles.centred, styles.subtitle]}>
-            Please wait while we find the best driver for you
+            {t('subtitle')}
           </StyledText>
 
           <View style={styles.infoBox}>
-            <InfoRow label="Booking ID:" value={`#${bookingId ?? ''}`} />
-            {hasPin ? <InfoRow label="PIN:" value={String(bookingPin)} /> : null}
-            <InfoRow label="Status:" value={statusLabel(status)} />
-            {showsTotal(totalPrice) ? <InfoRow label="Total:" value={`₹${totalPrice}`} /> : null}
+            <InfoRow label={t('bookingId')} value={`#${bookingId ?? ''}`} />
+            {hasPin ? <InfoRow label={t('pin')} value={String(bookingPin)} /> : null}
+            <InfoRow label={t('statusLabel')} value={statusLabel(status)} />
+            {showsTotal(totalPrice) ? (
+              <InfoRow label={t('total')} value={formatMoney(totalPrice as number | string)} />
+            ) : null}
           </View>
 
           <ActivityIndicator
@@ -127,7 +131,7 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
           onPress={handleCancel}
           style={[styles.fullWidth, cancelling ? { opacity: CANCELLING_OPACITY } : undefined]}
         >
-          {cancelling ? 'Cancelling...' : 'Cancel Booking'}
+          {cancelling ? t('cancelling') : t('cancelBooking')}
         </StyledButton>
       </View>
       <SosBar rideId={bookingId} pickup={pickup} />

@@ -5,13 +5,14 @@ import { cancelRide } from '@/api/endpoints';
 import { errorMessage } from '@/api/messages';
 import type { RideStatusReply } from '@/api/records';
 import type { ScreenProps, SearchingProviderParams } from '@/app/routeParams';
+import { t } from '@/i18n';
 import { useLatest } from '@/lib/useLatest';
 import { useMounted } from '@/lib/useMounted';
 import { useRideStatusPolling } from '@/lib/useRideStatusPolling';
 import { Alert } from '@/platform/alert';
 import { log } from '@/platform/log';
 
-import { CANCEL_FAILURE_TEXTS } from './searchRules';
+import { cancelFailureTexts } from './searchRules';
 
 type Navigation = ScreenProps<'SearchingProvider'>['navigation'];
 
@@ -64,9 +65,11 @@ export function useProviderSearch(
       });
     } else if (next === 'cancelled') {
       endSearch();
-      Alert.alert('Booking Cancelled', 'Your booking has been cancelled.', [
-        { text: 'OK', onPress: goToDashboard },
-      ]);
+      Alert.alert(
+        t('SearchingProvider:cancelledTitle'),
+        t('SearchingProvider:cancelledByBackend'),
+        [{ text: t('SearchingProvider:ok'), onPress: goToDashboard }],
+      );
     }
   };
 
@@ -74,8 +77,8 @@ export function useProviderSearch(
     if (ended.current) return;
     if (failureStatus(error) === 404) {
       endSearch();
-      Alert.alert('Booking Not Found', 'This booking could not be found.', [
-        { text: 'OK', onPress: goToDashboard },
+      Alert.alert(t('SearchingProvider:notFoundTitle'), t('SearchingProvider:notFound'), [
+        { text: t('SearchingProvider:ok'), onPress: goToDashboard },
       ]);
       return;
     }
@@ -94,8 +97,8 @@ export function useProviderSearch(
 
   useEffect(() => {
     if (hasBookingId(latest.current.params)) return;
-    Alert.alert('Error', 'No booking ID found', [
-      { text: 'OK', onPress: () => latest.current.navigation.goBack() },
+    Alert.alert(t('SearchingProvider:noBookingTitle'), t('SearchingProvider:noBooking'), [
+      { text: t('SearchingProvider:ok'), onPress: () => latest.current.navigation.goBack() },
     ]);
   }, [latest]);
 
@@ -111,23 +114,35 @@ export function useProviderSearch(
       if (!isMounted()) return;
       ended.current = true;
       stop();
-      Alert.alert('Booking Cancelled', 'Your ride has been cancelled successfully.', [
-        { text: 'OK', onPress: goToDashboard },
+      Alert.alert(t('SearchingProvider:cancelledTitle'), t('SearchingProvider:cancelledByUser'), [
+        { text: t('SearchingProvider:ok'), onPress: goToDashboard },
       ]);
     } catch (error) {
       if (!isMounted()) return;
       log.warn('Cancelling the booking failed:', error);
-      Alert.alert('Error', errorMessage(error, CANCEL_FAILURE_TEXTS), [{ text: 'OK' }]);
+      Alert.alert(
+        t('SearchingProvider:noBookingTitle'),
+        errorMessage(error, cancelFailureTexts()),
+        [{ text: t('SearchingProvider:ok') }],
+      );
     } finally {
       if (isMounted()) setCancelling(false);
     }
   };
 
   const handleCancel = () => {
-    Alert.alert('Cancel Booking', 'Are you sure you want to cancel this booking?', [
-      { text: 'No', style: 'cancel' },
-      { text: 'Yes, Cancel', style: 'destructive', onPress: () => void performCancel() },
-    ]);
+    Alert.alert(
+      t('SearchingProvider:confirmCancelTitle'),
+      t('SearchingProvider:confirmCancel'),
+      [
+        { text: t('SearchingProvider:no'), style: 'cancel' },
+        {
+          text: t('SearchingProvider:yesCancel'),
+          style: 'destructive',
+          onPress: () => void performCancel(),
+        },
+      ],
+    );
   };
 
   return { status, cancelling, handleCancel };

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText, StyledTextInput } from '@/components';
+import { t as translate, useT } from '@/i18n';
 import { Modal } from '@/platform/modal';
 import { borderRadius, fixedColors, spacing, useDesignColor, useTheme } from '@/theme';
 
@@ -31,7 +32,7 @@ export function renderStars(rating: number, onRate: (rating: number) => void) {
     <StyledPressable
       key={star.value}
       accessibilityRole="button"
-      accessibilityLabel={`${star.value} star${star.value === 1 ? '' : 's'}`}
+      accessibilityLabel={translate('TrackingScreen:sheet.star', { count: star.value })}
       accessibilityState={{ selected: star.value <= rating }}
       onPress={() => onRate(star.value)}
       testID={`star-${star.value}`}
@@ -56,6 +57,7 @@ export function RatingSheet({
 }: RatingSheetProps) {
   const { theme } = useTheme();
   const designColor = useDesignColor();
+  const t = useT('TrackingScreen');
   const { colors } = theme;
   const submitDisabled = rating === 0 || submitting;
 
@@ -65,7 +67,7 @@ export function RatingSheet({
       transparent
       animationType="slide"
       onRequestClose={onRequestClose}
-      label="Rate Your Driver"
+      label={t('sheet.title')}
     >
       <View style={[styles.backdrop, { backgroundColor: BACKDROP }]}>
         <View
@@ -74,27 +76,27 @@ export function RatingSheet({
           testID="rating-sheet"
         >
           <StyledText variant="h2" weight="bold" style={styles.centred}>
-            Rate Your Driver
+            {t('sheet.title')}
           </StyledText>
           <StyledText color="secondary" style={[styles.centred, styles.question]}>
-            {`How was your experience with ${driverName || 'your driver'}?`}
+            {t('sheet.question', { name: driverName || t('sheet.yourDriver') })}
           </StyledText>
 
           <View style={styles.stars}>{renderStars(rating, onRate)}</View>
 
           <StyledText weight="semibold" style={styles.label}>
-            Write a review (optional)
+            {t('sheet.reviewLabel')}
           </StyledText>
           <StyledTextInput
             value={review}
             onChangeText={onReviewChange}
-            placeholder="Share your feedback..."
+            placeholder={t('sheet.reviewPlaceholder')}
             placeholderTextColor={colors.text.tertiary}
             multiline
             numberOfLines={3}
             maxLength={REVIEW_MAX_LENGTH}
             editable={!submitting}
-            accessibilityLabel="Review"
+            accessibilityLabel={t('sheet.review')}
             style={[
               styles.review,
               {
@@ -117,7 +119,7 @@ export function RatingSheet({
                 submitting ? styles.dimmed : undefined,
               ]}
             >
-              <StyledText weight="semibold">Skip</StyledText>
+              <StyledText weight="semibold">{t('sheet.skip')}</StyledText>
             </StyledPressable>
             <StyledPressable
               accessibilityRole="button"
@@ -131,7 +133,7 @@ export function RatingSheet({
               ]}
             >
               <StyledText weight="bold" style={styles.submitText}>
-                {submitting ? 'Submitting...' : 'Submit Rating'}
+                {submitting ? t('sheet.submitting') : t('sheet.submit')}
               </StyledText>
             </StyledPressable>
           </View>

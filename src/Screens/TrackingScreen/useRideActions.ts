@@ -4,11 +4,12 @@ import { failureKind } from '@/api/client';
 import { cancelRide as requestCancel, getRideStatus, rateDriver } from '@/api/endpoints';
 import { errorMessage } from '@/api/messages';
 import type { ScreenProps } from '@/app/routeParams';
+import { t } from '@/i18n';
 import { useMounted } from '@/lib/useMounted';
 import { Alert } from '@/platform/alert';
 import { log } from '@/platform/log';
 
-import { payable, RATING_FAILURE_TEXTS } from './trackingRules';
+import { payable, ratingFailureTexts } from './trackingRules';
 import type { TrackingAction, TrackingState } from './trackingState';
 
 type Navigation = ScreenProps<'TrackingScreen'>['navigation'];
@@ -53,11 +54,11 @@ export function useRideActions(
 
   const cancelRide = useCallback(() => {
     if (state.current.status !== 'pending') {
-      Alert.alert('Cannot Cancel', 'This ride cannot be cancelled at this time.');
+      Alert.alert(t('TrackingScreen:alert.cannotCancelTitle'), t('TrackingScreen:alert.cannotCancel'));
       return;
     }
     const cancelled = () => {
-      Alert.alert('Ride Cancelled', 'Your ride has been cancelled successfully.');
+      Alert.alert(t('TrackingScreen:alert.cancelledTitle'), t('TrackingScreen:alert.cancelled'));
       goToDashboard();
     };
     const confirmCancel = async () => {
@@ -71,19 +72,23 @@ export function useRideActions(
         const made = failureKind(error) === 'no_answer' && (await wasCancelled(bookingId, state));
         if (!isMounted()) return;
         if (made) cancelled();
-        else Alert.alert('Error', 'Failed to cancel ride. Please try again.');
+        else Alert.alert(t('TrackingScreen:alert.error'), t('TrackingScreen:alert.cancelFailed'));
       }
     };
-    Alert.alert('Cancel Ride', 'Are you sure you want to cancel this ride?', [
-      { text: 'No', style: 'cancel' },
-      { text: 'Yes, Cancel', style: 'destructive', onPress: () => void confirmCancel() },
+    Alert.alert(t('TrackingScreen:alert.confirmCancelTitle'), t('TrackingScreen:alert.confirmCancel'), [
+      { text: t('TrackingScreen:alert.no'), style: 'cancel' },
+      {
+        text: t('TrackingScreen:alert.yesCancel'),
+        style: 'destructive',
+        onPress: () => void confirmCancel(),
+      },
     ]);
   }, [bookingId, goToDashboard, isMounted, state]);
 
   const submitRating = useCallback(async () => {
     const { rating, review } = state.current;
     if (rating === 0) {
-      Alert.alert('Rating Required', 'Please select a rating before submitting');
+      Alert.alert(t('TrackingScreen:alert.ratingRequiredTitle'), t('TrackingScreen:alert.ratingRequired'));
       return;
     }
     dispatch({ type: 'submitStarted' });
@@ -93,14 +98,14 @@ export function useRideActions(
       const message = reply.data?.message;
       if (typeof message === 'string' && message !== '') {
         dispatch({ type: 'ratingSubmitted' });
-        Alert.alert('Thank You!', 'Your rating has been submitted successfully.', [
-          { text: 'OK', onPress: goToDashboard },
+        Alert.alert(t('TrackingScreen:alert.thanksTitle'), t('TrackingScreen:alert.thanks'), [
+          { text: t('TrackingScreen:alert.ok'), onPress: goToDashboard },
         ]);
       }
     } catch (error) {
       log.warn('Submitting the rating failed:', error);
       if (!isMounted()) return;
-      Alert.alert('Error', errorMessage(error, RATING_FAILURE_TEXTS));
+      Alert.alert(t('TrackingScreen:alert.error'), errorMessage(error, ratingFailureTexts()));
     } finally {
       if (isMounted()) dispatch({ type: 'submitEnded' });
     }
