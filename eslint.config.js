@@ -1,6 +1,7 @@
 // Expo's rules, Prettier's formatting, and the platform boundary: native libraries only under src/platform/.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const i18next = require('eslint-plugin-i18next');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 const NATIVE_LIBRARIES = [
@@ -17,7 +18,88 @@ const NATIVE_LIBRARIES = [
   '@react-native-community/netinfo',
   'expo-haptics',
   '@sentry/react-native',
+  'expo-localization',
 ];
+
+// Folders whose every user-facing text comes from the catalogue (src/i18n); a folder joins once
+// its texts are converted.
+const TRANSLATED_FOLDERS = ['src/components'];
+
+// Props a person reads or hears; every other prop (testID, variant, icon names) is code.
+const TEXT_PROPS = [
+  'title',
+  'message',
+  'label',
+  'placeholder',
+  'subtitle',
+  'caption',
+  'accessibilityLabel',
+  'accessibilityHint',
+  'aria-label',
+  'aria-description',
+];
+
+// Calls that put their text arguments before the user.
+const NOTICE_CALLS = new Set([
+  'Alert.alert',
+  'Toast.show',
+  'Toast.showWithGravity',
+  'Toast.showWithGravityAndOffset',
+  'announceChange',
+]);
+
+/** A literal with a letter in it, passed to a notice or an alert: its text must come from t(). */
+const noLiteralNotice = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const nameOf = (callee) =>
+      callee.type === 'MemberExpression' && callee.object.type === 'Identifier'
+        ? `${callee.object.name}.${callee.property.name}`
+        : callee.type === 'Identifier'
+          ? callee.name
+          : '';
+    const literalText = (node) =>
+      node.type === 'Literal' && typeof node.value === 'string'
+        ? node.value
+        : node.type === 'TemplateLiteral'
+          ? node.quasis.map((quasi) => quasi.value.cooked).join('')
+          : null;
+    const check = (node) => {
+      if (!node) return;
+      if (node.type === 'ObjectExpression') {
+        for (const property of node.properties) {
+          if (
+            property.type === 'Property' &&
+            ['text', 'title', 'message'].includes(property.key.name)
+          ) {
+            check(property.value);
+          }
+        }
+      } else if (node.type === 'ArrayExpression') {
+        node.elements.forEach(check);
+      } else if (node.type === 'ConditionalExpression') {
+        check(node.consequent);
+        check(node.alternate);
+      } else if (node.type === 'BinaryExpression' && node.operator === '+') {
+        check(node.left);
+        check(node.right);
+      } else {
+        const text = literalText(node);
+        if (text && /\p{L}/u.test(text)) {
+          context.report({
+            node,
+            message: `A text a user reads comes from the catalogue: ${text}`,
+          });
+        }
+      }
+    };
+    return {
+      CallExpression(node) {
+        if (NOTICE_CALLS.has(nameOf(node.callee))) node.arguments.forEach(check);
+      },
+    };
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -133,6 +215,24 @@ module.exports = defineConfig([
         require: 'readonly',
         module: 'writable',
       },
+    },
+  },
+  {
+    // what a user reads comes from the catalogue, in every converted folder
+    files: TRANSLATED_FOLDERS.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { i18next, kavrelo: { rules: { 'no-literal-notice': noLiteralNotice } } },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          'jsx-attributes': { include: TEXT_PROPS, exclude: [] },
+          // punctuation, digits and the rupee sign are no words
+          words: { exclude: ['[0-9!-/:-@[-`{-~₹×•·\\s]+'] },
+        },
+      ],
+      'kavrelo/no-literal-notice': 'error',
     },
   },
 ]);

@@ -5,6 +5,7 @@
 import { create } from 'axios';
 
 import { API_PATH } from '@/config';
+import { switchLanguage } from '@/i18n';
 import { storage } from '@/platform/storage';
 
 import {
@@ -105,6 +106,17 @@ describe('sign-in header', () => {
       (error as { config: { headers: Record<string, unknown> } }).config.headers,
     ).not.toHaveProperty('Authorization');
     expect(logged.filter((line) => line === 'Unauthorized, redirect to login!')).toHaveLength(1);
+  });
+
+  it('names the language texts are drawn in, so the backend may answer in it', async () => {
+    await signIn();
+    expect((await api.getProfile()).config.headers['Accept-Language']).toBe('en');
+    await switchLanguage('hi');
+    try {
+      expect((await api.getProfile()).config.headers['Accept-Language']).toBe('hi');
+    } finally {
+      await switchLanguage('en');
+    }
   });
 
   it('carries the stored token, read afresh for every request', async () => {

@@ -14,6 +14,7 @@ import type {
 } from 'axios';
 
 import { config, isProductionBuild } from '@/config';
+import { acceptLanguage } from '@/i18n';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 
@@ -167,6 +168,7 @@ async function beforeRequest(
   } else {
     request.headers.delete('Authorization');
   }
+  request.headers.set('Accept-Language', acceptLanguage());
   // no body, no content type (axios would otherwise label an empty POST as a form on some adapters)
   if (request.data === undefined) request.headers.setContentType(false);
   const method = (request.method ?? 'get').toUpperCase();

@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configProblem } from '@/config';
+import { LanguageGate } from '@/i18n';
 import { queryClient } from '@/lib/queryClient';
 import { AlertHost } from '@/platform/alert';
 import { AppFrame } from '@/platform/appearance';
@@ -28,9 +29,11 @@ export default function App() {
         ) : (
           <ErrorBoundary>
             <QueryClientProvider client={queryClient}>
-              <ThemeProvider>
-                <AppContent />
-              </ThemeProvider>
+              <LanguageGate>
+                <ThemeProvider>
+                  <AppContent />
+                </ThemeProvider>
+              </LanguageGate>
             </QueryClientProvider>
           </ErrorBoundary>
         )}

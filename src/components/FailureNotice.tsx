@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { spacing, useTheme } from '@/theme';
 
 import { StyledButton } from './StyledButton';
@@ -9,7 +10,7 @@ import { StyledText } from './StyledText';
 export type FailureNoticeProps = {
   message: string;
   onRetry: () => void;
-  /** Shown as a second button when given. */
+  /** Shown as a second button when given, labelled `backLabel` or "Back". */
   onBack?: () => void;
   backLabel?: string;
   testID?: string;
@@ -20,10 +21,11 @@ export function FailureNotice({
   message,
   onRetry,
   onBack,
-  backLabel = 'Back',
+  backLabel,
   testID = 'failure-notice',
 }: FailureNoticeProps) {
   const { theme } = useTheme();
+  const t = useT('common');
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
       <MaterialIcons name="error-outline" size={40} color={theme.colors.status.error} />
@@ -32,11 +34,11 @@ export function FailureNotice({
       </StyledText>
       <View style={styles.buttons}>
         <StyledButton variant="primary" onPress={onRetry}>
-          Retry
+          {t('retry')}
         </StyledButton>
         {onBack ? (
           <StyledButton variant="outline" onPress={onBack}>
-            {backLabel}
+            {backLabel ?? t('back')}
           </StyledButton>
         ) : null}
       </View>

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { dimensions, useTheme } from '@/theme';
 
 import { StyledPressable } from './StyledPressable';
@@ -45,6 +46,7 @@ export function StyledAppBar({
   variant = 'primary',
 }: StyledAppBarProps) {
   const { theme } = useTheme();
+  const t = useT('common');
   const { surface, border, text } = theme.colors;
   const { header } = dimensions.components;
   const backgroundColor =
@@ -56,7 +58,7 @@ export function StyledAppBar({
   const borderBottomColor = variant === 'transparent' ? 'transparent' : border.secondary;
 
   const left = showBackButton
-    ? { icon: 'arrow-back' as IconName, onPress: onBackPress, label: 'Back' }
+    ? { icon: 'arrow-back' as IconName, onPress: onBackPress, label: t('back') }
     : leftIcon
       ? { icon: leftIcon, onPress: onLeftPress, label: leftIconLabel ?? leftIcon }
       : null;

@@ -1,7 +1,8 @@
+import { t } from '@/i18n';
 import { Alert } from '@/platform/alert';
 
 function showNotice(message: string) {
-  Alert.alert('', message, [{ text: 'OK' }]);
+  Alert.alert('', message, [{ text: t('common:ok') }]);
 }
 
 /**

@@ -15,6 +15,8 @@ import type * as imagePicker from './imagePicker/imagePicker';
 import type { ImagePickerModule } from './imagePicker/imagePickerTypes';
 import type * as linking from './linking/linking';
 import type { LinkingModule } from './linking/linkingTypes';
+import type * as locale from './locale/locale';
+import type { LocaleModule } from './locale/localeTypes';
 import type * as location from './location/location';
 import type { LocationModule } from './location/locationTypes';
 import type * as log from './log/log';
@@ -49,6 +51,7 @@ export type PlatformTwins = [
   Implements<typeof imagePicker, ImagePickerModule>,
   Implements<typeof linking, LinkingModule>,
   Implements<typeof location, LocationModule>,
+  Implements<typeof locale, LocaleModule>,
   Implements<typeof log, LogModule>,
   Implements<typeof network, NetworkModule>,
   Implements<typeof mapView, MapViewModule>,

@@ -1,0 +1,43 @@
+/**
+ * The app's texts. In a component: `const t = useT('LoginPhone'); t('title')`; elsewhere
+ * `t('LoginPhone:title')`. Plurals take `count`, money and numbers the `money` / `number` formats.
+ */
+import { useTranslation } from 'react-i18next';
+
+import type { en } from './en';
+import { formatMoney } from './format';
+import { currentLanguage, i18n, isLanguage } from './i18n';
+
+export { currentLanguage, i18n, type Language, LANGUAGES, switchLanguage } from './i18n';
+export * from './format';
+export {
+  LANGUAGE_CHOICES,
+  LANGUAGE_PREFERENCE_KEY,
+  type LanguageChoice,
+  languageFor,
+  parseLanguageChoice,
+  setLanguageChoice,
+  startLanguage,
+  useLanguageChoice,
+} from './language';
+export { LanguageGate } from './LanguageGate';
+
+// "{{fare, money}}" in a text draws the amount as formatMoney does
+i18n.services.formatter?.add('money', (value, language) =>
+  formatMoney(value, isLanguage(language) ? language : 'en'),
+);
+
+export type Namespace = keyof typeof en;
+
+/** The text lookup of one namespace; redraws its component when the language changes. */
+export function useT<N extends Namespace>(namespace: N) {
+  return useTranslation(namespace).t;
+}
+
+/** Looks a text up outside a component, by "namespace:key". */
+export const t = i18n.t.bind(i18n);
+
+/** The Accept-Language value for backend requests: the language texts are drawn in. */
+export function acceptLanguage(): string {
+  return currentLanguage();
+}
