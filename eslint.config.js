@@ -23,7 +23,21 @@ const NATIVE_LIBRARIES = [
 
 // Folders whose every user-facing text comes from the catalogue (src/i18n); a folder joins once
 // its texts are converted.
-const TRANSLATED_FOLDERS = ['src/components'];
+const TRANSLATED_FOLDERS = [
+  'src/components',
+  'src/Screens/SearchingProvider',
+  'src/Screens/TrackingScreen',
+  'src/Screens/PaymentScreen',
+  'src/Screens/RideHistoryScreen',
+  'src/Screens/InvoiceScreen',
+  'src/Screens/FeedbackScreen',
+  'src/Screens/WalletScreen',
+  'src/Screens/ProfileScreen',
+  'src/Screens/HelpScreen',
+  'src/Screens/DriverSupport',
+  'src/Screens/SharedTripScreen',
+  'src/Screens/Components',
+];
 
 // Props a person reads or hears; every other prop (testID, variant, icon names) is code.
 const TEXT_PROPS = [

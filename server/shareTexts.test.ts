@@ -1,6 +1,6 @@
+import { kilometres, shareLanguage } from './shareTexts';
 import en from './tripPage/texts/en.json';
 import hi from './tripPage/texts/hi.json';
-import { kilometres, shareLanguage } from './shareTexts';
 
 function keysOf(node: object, prefix = ''): string[] {
   return Object.entries(node).flatMap(([key, value]) =>
@@ -11,7 +11,9 @@ function keysOf(node: object, prefix = ''): string[] {
 }
 
 function valueAt(node: object, key: string): unknown {
-  return key.split('.').reduce<unknown>((at, part) => (at as Record<string, unknown>)?.[part], node);
+  return key
+    .split('.')
+    .reduce<unknown>((at, part) => (at as Record<string, unknown>)?.[part], node);
 }
 
 // names and units a Hindi reader sees in Latin letters on the page

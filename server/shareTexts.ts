@@ -2,7 +2,7 @@
  * The shared trip's texts in the language its reader asks for: the page and its status reply
  * follow the request's Accept-Language (English, or Hindi), whoever opens the link.
  */
-import i18next, { type TFunction } from 'i18next';
+import { createInstance } from 'i18next';
 
 import en from './tripPage/texts/en.json';
 import hi from './tripPage/texts/hi.json';
@@ -10,7 +10,7 @@ import hi from './tripPage/texts/hi.json';
 export const SHARE_LANGUAGES = ['en', 'hi'] as const;
 export type ShareLanguage = (typeof SHARE_LANGUAGES)[number];
 
-const texts = i18next.createInstance();
+const texts = createInstance();
 void texts.init({
   resources: { en: { share: en }, hi: { share: hi } },
   ns: ['share'],
@@ -23,9 +23,13 @@ void texts.init({
   initAsync: false,
 });
 
-const fixed: Record<ShareLanguage, TFunction> = {
-  en: texts.getFixedT('en'),
-  hi: texts.getFixedT('hi'),
+/** A lookup of the page's texts by key, with the values its slots take. */
+export type ShareT = (key: string, values?: Record<string, unknown>) => string;
+
+// the app's catalogue types i18next's keys; the page's catalogue is its own
+const fixed: Record<ShareLanguage, ShareT> = {
+  en: texts.getFixedT('en') as unknown as ShareT,
+  hi: texts.getFixedT('hi') as unknown as ShareT,
 };
 
 /**
@@ -51,7 +55,7 @@ export function shareLanguage(header: string | string[] | undefined): ShareLangu
 }
 
 /** The page's texts in one language. */
-export function shareTexts(language: ShareLanguage): TFunction {
+export function shareTexts(language: ShareLanguage): ShareT {
   return fixed[language];
 }
 

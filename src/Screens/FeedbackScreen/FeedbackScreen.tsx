@@ -67,7 +67,10 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
       try {
         await rateDriver({ booking_id: id, rating: stars, review: comment });
       } catch {
-        Alert.alert(translate('FeedbackScreen:errorTitle'), translate('FeedbackScreen:submitFailed'));
+        Alert.alert(
+          translate('FeedbackScreen:errorTitle'),
+          translate('FeedbackScreen:submitFailed'),
+        );
         return;
       }
       animateNextLayout();

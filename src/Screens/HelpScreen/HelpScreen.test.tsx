@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { FAQ } from './helpContent';
+import { faqEntries } from './helpContent';
 import { HelpScreen } from './HelpScreen';
 import { pressSystemBack, render, screenProps } from '../../../jest/testing';
 
-const [booking, payment] = FAQ;
+const [booking, payment] = faqEntries();
 
 async function renderScreen() {
   const props = screenProps('HelpScreen');
@@ -18,7 +18,7 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 it('opens on the FAQ tab with every question collapsed', async () => {
   await renderScreen();
   expect(tab('FAQ').props.accessibilityState).toEqual({ selected: true });
-  for (const entry of FAQ) {
+  for (const entry of faqEntries()) {
     expect(screen.getByText(entry.question)).toBeTruthy();
     expect(screen.queryByText(entry.answer)).toBeNull();
   }

@@ -42,7 +42,7 @@ function Waiting() {
 /** Over a page that can report nothing more: what happened, and the two ways on. */
 function PageProblem({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
   const styles = useStyles(makeStyles);
-  const t = useT('PaymentScreen');
+  const t = useT('common');
   return (
     <View style={styles.problem} testID="payment-page-problem" accessibilityRole="alert">
       <StyledText style={styles.problemText}>{UNREADABLE_NOTICE}</StyledText>

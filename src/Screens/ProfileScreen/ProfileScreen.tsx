@@ -18,6 +18,7 @@ import {
   StyledText,
   StyledTextInput,
 } from '@/components';
+import { t as translate, useT } from '@/i18n';
 import { useRequest } from '@/lib/useRequest';
 import { Alert } from '@/platform/alert';
 import { pickImage as openPhotoPicker } from '@/platform/imagePicker';
@@ -27,12 +28,14 @@ import { borderRadius, spacing, type Theme, useStyles, useTheme } from '@/theme'
 import { MobileCodeDialog } from './MobileCodeDialog';
 import {
   displayName,
+  editHint,
   fieldText,
   placeholderFor,
   type Profile,
   PROFILE_ROWS,
   type ProfileRow,
   type RowField,
+  rowLabel,
   rowText,
   updateBody,
 } from './profileRows';
@@ -43,6 +46,7 @@ const PICTURE_SIZE = 104;
 export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('ProfileScreen');
   const [profile, setProfile] = useState<Profile | null>(null);
   const [editingField, setEditingField] = useState<RowField | null>(null);
   const [editText, setEditText] = useState('');
@@ -79,7 +83,10 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     try {
       await requestMobileChange(mobile);
     } catch (error) {
-      Alert.alert('Error', errorMessage(error, { generic: 'Failed to save changes' }));
+      Alert.alert(
+        translate('ProfileScreen:errorTitle'),
+        errorMessage(error, { generic: translate('ProfileScreen:saveFailed') }),
+      );
       return;
     }
     setCodeError(null);
@@ -100,7 +107,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
       }
       setPendingMobile(null);
     } catch (error) {
-      setCodeError(errorMessage(error, { generic: 'Failed to save changes' }));
+      setCodeError(errorMessage(error, { generic: translate('ProfileScreen:saveFailed') }));
     } finally {
       setConfirming(false);
     }
@@ -122,7 +129,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
       await updateProfile(updateBody(field, value));
     } catch {
       // the new value stays on screen; it is not rolled back or sent again
-      Alert.alert('Error', 'Failed to save changes');
+      Alert.alert(translate('ProfileScreen:errorTitle'), translate('ProfileScreen:saveFailed'));
     }
   };
 
@@ -148,7 +155,10 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     try {
       picked = await openPhotoPicker();
     } catch (error) {
-      Alert.alert('Image Picker Error', error instanceof Error ? error.message : '');
+      Alert.alert(
+        translate('ProfileScreen:pickerErrorTitle'),
+        error instanceof Error ? error.message : '',
+      );
       return;
     }
     if (!picked) return;
@@ -162,13 +172,13 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     try {
       await updateProfile(updateBody('profile_photo', uri));
     } catch {
-      Alert.alert('Error', 'Failed to save image');
+      Alert.alert(translate('ProfileScreen:errorTitle'), translate('ProfileScreen:imageFailed'));
     }
   };
 
   if (loading) {
     return (
-      <View style={styles.orange} accessibilityLabel="Loading profile">
+      <View style={styles.orange} accessibilityLabel={t('loading')}>
         <MaterialIcons name="hourglass-empty" size={48} color={theme.colors.brand.onPanel} />
       </View>
     );
@@ -178,7 +188,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     return (
       <View style={styles.orange}>
         <StyledText variant="h4" weight="bold" style={styles.white}>
-          Failed to load profile
+          {t('loadFailed')}
         </StyledText>
         <View style={styles.failureButtons}>
           <StyledButton
@@ -187,7 +197,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
             style={styles.retryButton}
             textStyle={styles.retryLabel}
           >
-            Retry
+            {t('retry')}
           </StyledButton>
           <StyledButton
             variant="outline"
@@ -195,7 +205,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
             style={styles.backButton}
             textStyle={styles.white}
           >
-            Back
+            {t('back')}
           </StyledButton>
         </View>
       </View>
@@ -207,11 +217,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.brand.panel }]}>
-      <StyledAppBar
-        title="Profile & Settings"
-        showBackButton
-        onBackPress={() => navigation.goBack()}
-      />
+      <StyledAppBar title={t('title')} showBackButton onBackPress={() => navigation.goBack()} />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -220,7 +226,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
           <Card style={styles.profileCard}>
             <StyledPressable
               accessibilityRole="button"
-              accessibilityLabel="Change profile picture"
+              accessibilityLabel={t('changePicture')}
               activeOpacity={0.8}
               onPress={() => void pickImage()}
             >
@@ -241,7 +247,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
             <StyledText variant="h3" weight="bold" style={styles.name}>
               {displayName(profile)}
             </StyledText>
-            <StyledText color="secondary">User</StyledText>
+            <StyledText color="secondary">{t('user')}</StyledText>
           </Card>
 
           <Card padding="none" style={styles.rows}>
@@ -249,7 +255,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
               const rowStyle = [styles.row, index > 0 && styles.rowDivided];
               const label = (
                 <StyledText variant="caption" color="secondary">
-                  {row.label}
+                  {rowLabel(row)}
                 </StyledText>
               );
               const editIcon = (
@@ -284,7 +290,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                   key={row.key}
                   accessibilityRole="button"
                   // named by what it shows: the label, then the value
-                  accessibilityHint={`Edit ${row.label}`}
+                  accessibilityHint={editHint(row)}
                   activeOpacity={0.7}
                   onPress={() => startEditing(row)}
                   style={rowStyle}

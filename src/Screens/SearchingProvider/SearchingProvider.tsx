@@ -76,9 +76,16 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
           pitchEnabled
           testID="search-map"
         >
-          {pickup ? <Marker coordinate={pickup} title={t('pickup')} testID="pickup-marker" /> : null}
+          {pickup ? (
+            <Marker coordinate={pickup} title={t('pickup')} testID="pickup-marker" />
+          ) : null}
           {drop ? (
-            <Marker coordinate={drop} title={t('drop')} pinColor={DROP_PIN_COLOR} testID="drop-marker" />
+            <Marker
+              coordinate={drop}
+              title={t('drop')}
+              pinColor={DROP_PIN_COLOR}
+              testID="drop-marker"
+            />
           ) : null}
           {drop ? (
             <RouteLine

@@ -68,7 +68,7 @@ export function useProviderSearch(
       Alert.alert(
         t('SearchingProvider:cancelledTitle'),
         t('SearchingProvider:cancelledByBackend'),
-        [{ text: t('SearchingProvider:ok'), onPress: goToDashboard }],
+        [{ text: t('common:ok'), onPress: goToDashboard }],
       );
     }
   };
@@ -78,7 +78,7 @@ export function useProviderSearch(
     if (failureStatus(error) === 404) {
       endSearch();
       Alert.alert(t('SearchingProvider:notFoundTitle'), t('SearchingProvider:notFound'), [
-        { text: t('SearchingProvider:ok'), onPress: goToDashboard },
+        { text: t('common:ok'), onPress: goToDashboard },
       ]);
       return;
     }
@@ -98,7 +98,7 @@ export function useProviderSearch(
   useEffect(() => {
     if (hasBookingId(latest.current.params)) return;
     Alert.alert(t('SearchingProvider:noBookingTitle'), t('SearchingProvider:noBooking'), [
-      { text: t('SearchingProvider:ok'), onPress: () => latest.current.navigation.goBack() },
+      { text: t('common:ok'), onPress: () => latest.current.navigation.goBack() },
     ]);
   }, [latest]);
 
@@ -115,7 +115,7 @@ export function useProviderSearch(
       ended.current = true;
       stop();
       Alert.alert(t('SearchingProvider:cancelledTitle'), t('SearchingProvider:cancelledByUser'), [
-        { text: t('SearchingProvider:ok'), onPress: goToDashboard },
+        { text: t('common:ok'), onPress: goToDashboard },
       ]);
     } catch (error) {
       if (!isMounted()) return;
@@ -123,7 +123,7 @@ export function useProviderSearch(
       Alert.alert(
         t('SearchingProvider:noBookingTitle'),
         errorMessage(error, cancelFailureTexts()),
-        [{ text: t('SearchingProvider:ok') }],
+        [{ text: t('common:ok') }],
       );
     } finally {
       if (isMounted()) setCancelling(false);
@@ -131,18 +131,14 @@ export function useProviderSearch(
   };
 
   const handleCancel = () => {
-    Alert.alert(
-      t('SearchingProvider:confirmCancelTitle'),
-      t('SearchingProvider:confirmCancel'),
-      [
-        { text: t('SearchingProvider:no'), style: 'cancel' },
-        {
-          text: t('SearchingProvider:yesCancel'),
-          style: 'destructive',
-          onPress: () => void performCancel(),
-        },
-      ],
-    );
+    Alert.alert(t('SearchingProvider:confirmCancelTitle'), t('SearchingProvider:confirmCancel'), [
+      { text: t('SearchingProvider:no'), style: 'cancel' },
+      {
+        text: t('SearchingProvider:yesCancel'),
+        style: 'destructive',
+        onPress: () => void performCancel(),
+      },
+    ]);
   };
 
   return { status, cancelling, handleCancel };

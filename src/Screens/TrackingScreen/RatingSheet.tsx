@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText, StyledTextInput } from '@/components';
-import { t as translate, useT } from '@/i18n';
+import { useT } from '@/i18n';
 import { Modal } from '@/platform/modal';
 import { borderRadius, fixedColors, spacing, useDesignColor, useTheme } from '@/theme';
 
-import { COLORS, REVIEW_MAX_LENGTH, starsFor } from './trackingRules';
+import { COLORS, REVIEW_MAX_LENGTH, starLabel, starsFor } from './trackingRules';
 
 const STAR_SIZE = 40;
 const DISABLED_OPACITY = 0.5;
@@ -32,7 +32,7 @@ export function renderStars(rating: number, onRate: (rating: number) => void) {
     <StyledPressable
       key={star.value}
       accessibilityRole="button"
-      accessibilityLabel={translate('TrackingScreen:sheet.star', { count: star.value })}
+      accessibilityLabel={starLabel(star.value)}
       accessibilityState={{ selected: star.value <= rating }}
       onPress={() => onRate(star.value)}
       testID={`star-${star.value}`}

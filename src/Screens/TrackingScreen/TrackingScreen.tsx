@@ -72,7 +72,10 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
 
   useEffect(() => {
     if (bookingId === undefined) {
-      Alert.alert(translate('TrackingScreen:alert.error'), translate('TrackingScreen:alert.noBooking'));
+      Alert.alert(
+        translate('TrackingScreen:alert.error'),
+        translate('TrackingScreen:alert.noBooking'),
+      );
       navigation.goBack();
       return;
     }
@@ -157,11 +160,7 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
   return (
     <View style={styles.screen}>
       <View>
-        <StyledAppBar
-          title={t('title')}
-          showBackButton
-          onBackPress={() => navigation.goBack()}
-        />
+        <StyledAppBar title={t('title')} showBackButton onBackPress={() => navigation.goBack()} />
         <StyledPressable
           accessibilityRole="button"
           accessibilityLabel={t('refresh')}

@@ -242,6 +242,11 @@ export function chatWebLink(chatUrl: string, digits: string, message: string): s
 
 export type Star = { value: number; icon: 'star' | 'star-border'; color: string };
 
+/** A star's name for a screen reader: "1 star", "3 stars". */
+export function starLabel(value: number): string {
+  return t('TrackingScreen:sheet.star', { count: value });
+}
+
 /** Five stars: filled up to the chosen rating. */
 export function starsFor(rating: number): Star[] {
   return Array.from({ length: STAR_COUNT }, (_, index) => {

@@ -54,7 +54,10 @@ export function useRideActions(
 
   const cancelRide = useCallback(() => {
     if (state.current.status !== 'pending') {
-      Alert.alert(t('TrackingScreen:alert.cannotCancelTitle'), t('TrackingScreen:alert.cannotCancel'));
+      Alert.alert(
+        t('TrackingScreen:alert.cannotCancelTitle'),
+        t('TrackingScreen:alert.cannotCancel'),
+      );
       return;
     }
     const cancelled = () => {
@@ -75,20 +78,27 @@ export function useRideActions(
         else Alert.alert(t('TrackingScreen:alert.error'), t('TrackingScreen:alert.cancelFailed'));
       }
     };
-    Alert.alert(t('TrackingScreen:alert.confirmCancelTitle'), t('TrackingScreen:alert.confirmCancel'), [
-      { text: t('TrackingScreen:alert.no'), style: 'cancel' },
-      {
-        text: t('TrackingScreen:alert.yesCancel'),
-        style: 'destructive',
-        onPress: () => void confirmCancel(),
-      },
-    ]);
+    Alert.alert(
+      t('TrackingScreen:alert.confirmCancelTitle'),
+      t('TrackingScreen:alert.confirmCancel'),
+      [
+        { text: t('TrackingScreen:alert.no'), style: 'cancel' },
+        {
+          text: t('TrackingScreen:alert.yesCancel'),
+          style: 'destructive',
+          onPress: () => void confirmCancel(),
+        },
+      ],
+    );
   }, [bookingId, goToDashboard, isMounted, state]);
 
   const submitRating = useCallback(async () => {
     const { rating, review } = state.current;
     if (rating === 0) {
-      Alert.alert(t('TrackingScreen:alert.ratingRequiredTitle'), t('TrackingScreen:alert.ratingRequired'));
+      Alert.alert(
+        t('TrackingScreen:alert.ratingRequiredTitle'),
+        t('TrackingScreen:alert.ratingRequired'),
+      );
       return;
     }
     dispatch({ type: 'submitStarted' });
@@ -99,7 +109,7 @@ export function useRideActions(
       if (typeof message === 'string' && message !== '') {
         dispatch({ type: 'ratingSubmitted' });
         Alert.alert(t('TrackingScreen:alert.thanksTitle'), t('TrackingScreen:alert.thanks'), [
-          { text: t('TrackingScreen:alert.ok'), onPress: goToDashboard },
+          { text: t('common:ok'), onPress: goToDashboard },
         ]);
       }
     } catch (error) {

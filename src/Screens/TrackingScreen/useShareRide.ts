@@ -8,7 +8,6 @@ import { Alert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { shareContent } from '@/platform/share';
 
-
 /**
  * "Share ride": asks the backend for a read-only link to this ride and hands it to the system
  * share sheet; a browser without one gets it on the clipboard, and says so.

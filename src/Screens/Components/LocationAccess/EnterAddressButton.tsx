@@ -1,12 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { StyledButton } from '@/components';
+import { useT } from '@/i18n';
 
 /** "Enter pickup address": the way on for a user whose position cannot be had. */
 export function EnterAddressButton({ onPress }: { onPress: () => void }) {
+  const t = useT('ScreenComponents');
   return (
     <StyledButton variant="outline" size="large" onPress={onPress} style={styles.button}>
-      Enter pickup address
+      {t('LocationAccess.enterAddress')}
     </StyledButton>
   );
 }

@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 
 import type { RootStackParamList } from '@/app/routeParams';
 import { StyledButton, StyledText } from '@/components';
+import { t } from '@/i18n';
 import { Alert } from '@/platform/alert';
 import { checkPermission, requestPermission } from '@/platform/location';
 import { log } from '@/platform/log';
@@ -34,7 +35,11 @@ export function useLocationAccess({ navigation, leaveWhenGranted }: LocationAcce
         log.info('Permission status:', status);
         if (leave && status === 'granted' && mounted.current) nav.navigate('DashboardScreen');
       } catch {
-        Alert.alert('Error', 'Failed to check location permission.', [{ text: 'OK' }]);
+        Alert.alert(
+          t('ScreenComponents:LocationAccess.errorTitle'),
+          t('ScreenComponents:LocationAccess.checkFailed'),
+          [{ text: t('common:ok') }],
+        );
       }
     };
     checkLocationPermission();
@@ -50,9 +55,17 @@ export function useLocationAccess({ navigation, leaveWhenGranted }: LocationAcce
         if (mounted.current) navigation.navigate('DashboardScreen');
         return;
       }
-      Alert.alert('Permission Denied', 'Location permission was not granted', [{ text: 'OK' }]);
+      Alert.alert(
+        t('ScreenComponents:LocationAccess.deniedTitle'),
+        t('ScreenComponents:LocationAccess.denied'),
+        [{ text: t('common:ok') }],
+      );
     } catch {
-      Alert.alert('Error', 'Something went wrong', [{ text: 'OK' }]);
+      Alert.alert(
+        t('ScreenComponents:LocationAccess.errorTitle'),
+        t('ScreenComponents:LocationAccess.failed'),
+        [{ text: t('common:ok') }],
+      );
     }
   };
 

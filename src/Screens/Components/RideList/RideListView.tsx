@@ -71,7 +71,9 @@ export function RideListView({
         {appBar}
         <FailureNotice
           message={failureText ?? t('RideList.failed')}
-          onRetry={list.reload} testID="ride-list-failed" />
+          onRetry={list.reload}
+          testID="ride-list-failed"
+        />
       </StyledView>
     );
   }

@@ -5,9 +5,8 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { failureText } from '@/api/client';
 import { sendOtp } from '@/api/endpoints';
 import { StyledPressable, Toast } from '@/components';
+import { t as translate, useT } from '@/i18n';
 import { type Theme, useStyles, useTheme } from '@/theme';
-
-export const SEND_FAILED = 'Something went wrong. Please try again.';
 
 /** Texts a code to `mobile`; a failure is told in a toast and answers false. */
 export async function sendCode(mobile: string): Promise<boolean> {
@@ -15,7 +14,10 @@ export async function sendCode(mobile: string): Promise<boolean> {
     await sendOtp(mobile);
     return true;
   } catch (error) {
-    Toast.show(`${SEND_FAILED}${failureText(error)}`, Toast.SHORT);
+    Toast.show(
+      `${translate('ScreenComponents:SignIn.sendFailed')}${failureText(error)}`,
+      Toast.SHORT,
+    );
     return false;
   }
 }
@@ -44,6 +46,7 @@ type SignInFormProps = {
 export function SignInForm({ onBack, backIconSize, children, overlay }: SignInFormProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('ScreenComponents');
   return (
     <KeyboardAvoidingView
       style={styles.screen}
@@ -54,7 +57,7 @@ export function SignInForm({ onBack, backIconSize, children, overlay }: SignInFo
         <StyledPressable
           onPress={onBack}
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('SignIn.back')}
           hitSlop={8}
           style={styles.back}
         >
