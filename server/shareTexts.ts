@@ -4,11 +4,14 @@
  */
 import { createInstance } from 'i18next';
 
+import { type Language, LANGUAGES, requestLanguage } from './language';
 import en from './tripPage/texts/en.json';
 import hi from './tripPage/texts/hi.json';
 
-export const SHARE_LANGUAGES = ['en', 'hi'] as const;
-export type ShareLanguage = (typeof SHARE_LANGUAGES)[number];
+export type ShareLanguage = Language;
+
+/** The language of a request's Accept-Language header that the page is written in. */
+export const shareLanguage = requestLanguage;
 
 const texts = createInstance();
 void texts.init({
@@ -17,7 +20,7 @@ void texts.init({
   defaultNS: 'share',
   lng: 'en',
   fallbackLng: 'en',
-  supportedLngs: [...SHARE_LANGUAGES],
+  supportedLngs: [...LANGUAGES],
   // the page escapes what it writes into HTML itself
   interpolation: { escapeValue: false },
   initAsync: false,
@@ -31,28 +34,6 @@ const fixed: Record<ShareLanguage, ShareT> = {
   en: texts.getFixedT('en') as unknown as ShareT,
   hi: texts.getFixedT('hi') as unknown as ShareT,
 };
-
-/**
- * The language an Accept-Language header prefers among those the page has: the listed ranges
- * by their q weight (ties keep their order), the first whose primary tag is one of ours; else
- * English. "hi-IN,hi;q=0.9,en;q=0.8" gives Hindi, "fr,hi;q=0.5" Hindi, "*" English.
- */
-export function shareLanguage(header: string | string[] | undefined): ShareLanguage {
-  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
-  const ranges = value
-    .split(',')
-    .map((part, index) => {
-      const [tag, ...params] = part.trim().split(';');
-      const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/i.exec(p)?.[1]).find(Boolean);
-      return { primary: tag.trim().toLowerCase().split('-')[0], q: q ? Number(q) : 1, index };
-    })
-    .filter((range) => range.primary !== '' && range.q > 0)
-    .sort((a, b) => b.q - a.q || a.index - b.index);
-  const found = ranges.find((range) =>
-    (SHARE_LANGUAGES as readonly string[]).includes(range.primary),
-  );
-  return (found?.primary as ShareLanguage | undefined) ?? 'en';
-}
 
 /** The page's texts in one language. */
 export function shareTexts(language: ShareLanguage): ShareT {

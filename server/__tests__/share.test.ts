@@ -387,3 +387,23 @@ describe('the shared trip in its reader’s language', () => {
     );
   });
 });
+
+describe('the tow and vehicle names', () => {
+  it('come in Hindi when asked for, with the same keys, and in English otherwise', async () => {
+    const english = await (await fetch(`${sandbox.url}/kavrelo/public/api/get_tows`)).json();
+    const hindi = await (
+      await fetch(`${sandbox.url}/kavrelo/public/api/get_tows`, {
+        headers: { 'accept-language': 'hi-IN,hi;q=0.9' },
+      })
+    ).json();
+    const keys = (list: { key: string }[]) => list.map((item) => item.key);
+    expect(keys(hindi.vechiles)).toEqual(keys(english.vechiles));
+    expect(keys(hindi.tow_types)).toEqual(keys(english.tow_types));
+    expect(english.tow_types[0]).toEqual({ key: 'flatbed', label: 'Flatbed' });
+    expect(hindi.tow_types[0]).toEqual({ key: 'flatbed', label: 'फ़्लैटबेड' });
+    const latin = [...hindi.vechiles, ...hindi.tow_types].filter((item: { label: string }) =>
+      /[A-Za-z]/.test(item.label),
+    );
+    expect(latin).toEqual([]);
+  });
+});

@@ -94,6 +94,6 @@ describe('the notices in Hindi', () => {
       { title: 'राइड पूरी हुई', body: 'आप पहुँच गए। ड्राइवर को रेटिंग देने के लिए छुएँ।' },
     ],
   ])('%s with driver %p and arrival %p', (moment, name, eta, text) => {
-    expect(noticeText(moment, name ? { id: 1, name } : null, eta)).toEqual(text);
+    expect(noticeText(moment, name ? { name } : null, eta)).toEqual(text);
   });
 });
