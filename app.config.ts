@@ -17,6 +17,8 @@ import {
 } from 'expo/config-plugins';
 
 import type { ConfigEnv } from './src/configRules';
+import enPlatform from './src/i18n/en/platform.json';
+import hiPlatform from './src/i18n/hi/platform.json';
 
 type ConfigRules = typeof import('./src/configRules');
 
@@ -39,9 +41,8 @@ const DISPLAY_NAME = 'Kavrelo';
 export const BRAND_ORANGE = '#f37f21';
 // the channel the app sets up (src/platform/notifications/notificationsTypes.ts) and the backend names
 export const RIDE_CHANNEL_ID = 'ride-updates';
-const LOCATION_PURPOSE = 'Kavrelo uses your location to set the pickup point of your tow.';
-const PHOTOS_PURPOSE =
-  'Kavrelo uses the photo you choose from your library as your profile picture.';
+const LOCATION_PURPOSE = enPlatform.permissions.location;
+const PHOTOS_PURPOSE = enPlatform.permissions.photos;
 
 /** Permissions that libraries add for features the app does not use. */
 export const BLOCKED_ANDROID_PERMISSIONS = [
@@ -178,11 +179,24 @@ export function appConfig(env: BuildEnv): ExpoConfig {
     userInterfaceStyle: 'automatic',
     icon: './assets/icon.png',
     primaryColor: BRAND_ORANGE,
+    // the phone's own prompts (permissions) in Hindi too, and the app listed as written in both
+    locales: {
+      hi: {
+        ios: {
+          NSLocationWhenInUseUsageDescription: hiPlatform.permissions.location,
+          NSPhotoLibraryUsageDescription: hiPlatform.permissions.photos,
+        },
+      },
+    },
     ios: {
       bundleIdentifier: 'com.kavrelo.app',
       buildNumber: String(build),
       supportsTablet: false,
-      infoPlist: { NSLocationWhenInUseUsageDescription: LOCATION_PURPOSE },
+      infoPlist: {
+        NSLocationWhenInUseUsageDescription: LOCATION_PURPOSE,
+        // the app is written in both: iOS then hands it Hindi on a Hindi phone
+        CFBundleLocalizations: ['en', 'hi'],
+      },
       ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
       // HTTPS only, which is exempt: the upload need not ask the export question
       config: { usesNonExemptEncryption: false },

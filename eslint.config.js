@@ -37,6 +37,16 @@ const TRANSLATED_FOLDERS = [
   'src/Screens/DriverSupport',
   'src/Screens/SharedTripScreen',
   'src/Screens/Components',
+  'src/app',
+  'src/platform',
+  'src/Screens/PreLoginScreen',
+  'src/Screens/LoginPhone',
+  'src/Screens/OTPScreen',
+  'src/Screens/EnableLocationScreen',
+  'src/Screens/LocationErrorPage',
+  'src/Screens/DashboardScreen',
+  'src/Screens/NewDashboard',
+  'src/Screens/booking',
 ];
 
 // Props a person reads or hears; every other prop (testID, variant, icon names) is code.

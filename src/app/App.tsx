@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configProblem } from '@/config';
-import { LanguageGate } from '@/i18n';
+import { LanguageGate, t } from '@/i18n';
 import { queryClient } from '@/lib/queryClient';
 import { AlertHost } from '@/platform/alert';
 import { AppFrame } from '@/platform/appearance';
@@ -25,7 +25,7 @@ export default function App() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppFrame>
         {startupProblem ? (
-          <ProblemScreen title="Kavrelo cannot start" message={startupProblem} />
+          <ProblemScreen title={t('app:cannotStart')} message={startupProblem} />
         ) : (
           <ErrorBoundary>
             <QueryClientProvider client={queryClient}>

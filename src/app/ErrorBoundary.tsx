@@ -3,6 +3,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { StyledPressable } from '@/components';
+import { t } from '@/i18n';
 import { hideBootSplash } from '@/platform/bootSplash';
 import { reportError } from '@/platform/crashReports';
 import { log } from '@/platform/log';
@@ -37,9 +38,9 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <ProblemScreen
-        title="Something went wrong"
-        message="Kavrelo ran into a problem. Your bookings are safe with us; start again to carry on."
-        action={{ label: 'Start again', onPress: this.handleRestart }}
+        title={t('app:crashTitle')}
+        message={t('app:crashMessage')}
+        action={{ label: t('app:crashRestart'), onPress: this.handleRestart }}
       />
     );
   }

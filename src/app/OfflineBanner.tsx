@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { StyledText } from '@/components';
+import { useT } from '@/i18n';
 import { useOnline } from '@/lib/useOnline';
 import { spacing, type Theme, useStyles, useTheme } from '@/theme';
-
-export const OFFLINE_TEXT = 'You are offline';
 
 /** A strip above every screen while the device is offline. */
 export function OfflineBanner() {
   const online = useOnline();
+  const t = useT('app');
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
   if (online) return null;
@@ -23,7 +23,7 @@ export function OfflineBanner() {
     >
       <MaterialIcons name="wifi-off" size={16} color={colour} />
       <StyledText variant="caption" weight="bold" style={styles.text}>
-        {OFFLINE_TEXT}
+        {t('offline')}
       </StyledText>
     </View>
   );

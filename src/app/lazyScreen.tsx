@@ -2,6 +2,7 @@ import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { StyledButton, StyledText } from '@/components';
+import { useT } from '@/i18n';
 import { log } from '@/platform/log';
 import { spacing, type Theme, useStyles, useTheme } from '@/theme';
 
@@ -91,11 +92,12 @@ type BackNavigation = { canGoBack(): boolean; goBack(): void };
 /** The themed stand-in while a screen's code arrives. */
 function ScreenLoading() {
   const { theme } = useTheme();
+  const t = useT('app');
   const styles = useStyles(makeStyles);
   return (
     <View style={styles.screen} testID="screen-loading">
       <ActivityIndicator
-        aria-label="Loading"
+        aria-label={t('loading')}
         size="large"
         color={theme.colors.interactive.primary}
       />
@@ -106,20 +108,21 @@ function ScreenLoading() {
 /** Said when a screen's code cannot be fetched; Retry fetches it again. */
 function ScreenLoadFailure({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
   const styles = useStyles(makeStyles);
+  const t = useT('app');
   return (
     <View style={styles.screen} role="alert">
       <StyledText variant="h3" weight="bold" style={styles.text}>
-        This screen could not be loaded
+        {t('screenLoadFailed')}
       </StyledText>
       <StyledText color="secondary" style={styles.text}>
-        Check your internet connection and try again.
+        {t('checkConnection')}
       </StyledText>
       <StyledButton onPress={onRetry} style={styles.retry} accessibilityRole="button">
-        Retry
+        {t('common:retry')}
       </StyledButton>
       {onBack ? (
         <StyledButton variant="ghost" onPress={onBack} style={styles.retry}>
-          Go back
+          {t('goBack')}
         </StyledButton>
       ) : null}
     </View>

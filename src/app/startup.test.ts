@@ -1,12 +1,6 @@
 import type { PermissionResult } from '@/platform/location/locationTypes';
 
-import {
-  chooseFirstRoute,
-  decideFirstRoute,
-  decideStart,
-  type FirstRoute,
-  NOT_YOUR_RIDE,
-} from './startup';
+import { chooseFirstRoute, decideFirstRoute, decideStart, type FirstRoute } from './startup';
 
 const SIGNED_IN = '{"id":7,"name":"Asha"}';
 
@@ -187,7 +181,12 @@ describe('decideStart: the ride to go back to', () => {
     ['kavrelo:///TrackingScreen?bookingId=2', 'TrackingScreen', 2, null],
     ['https://app.kavrelo.example/SearchingProvider?bookingId=2', 'SearchingProvider', 2, null],
     // another user's ride: not opened; the user's own live ride is, with a notice
-    ['kavrelo://TrackingScreen?bookingId=99', 'TrackingScreen', 2, NOT_YOUR_RIDE],
+    [
+      'kavrelo://TrackingScreen?bookingId=99',
+      'TrackingScreen',
+      2,
+      'This ride is not in your account.',
+    ],
   ])('a link %s opens %p %p (notice %p)', async (address, screen, bookingId, notice) => {
     const plan = await decideStart({
       readUserDetails: async () => SIGNED_IN,

@@ -1,4 +1,5 @@
 import type { BookingRecord } from '@/api/records';
+import { t } from '@/i18n';
 import { findLiveRide, liveRideRoute, type RideRoute, rideRoute } from '@/lib/liveRide';
 import type { PermissionResult } from '@/platform/location/locationTypes';
 
@@ -37,7 +38,7 @@ export type StartupDeps = {
 };
 
 /** Said when a link names a ride the signed-in user's records do not hold. */
-export const NOT_YOUR_RIDE = 'This ride is not in your account.';
+export const notYourRide = () => t('app:notYourRide');
 
 /**
  * Where the app starts: the first route and, above it, a ride to take the user back to and a
@@ -93,7 +94,7 @@ export async function findRideToResume(
     const record = rides?.find((ride) => String(ride.id) === String(addressed.bookingId));
     // another user's ride (or none at all) is not opened; without an answer the address is honoured
     if (rides && deps.findRides && !record) {
-      return { ride: liveRideRoute(findLiveRide(rides)), notice: NOT_YOUR_RIDE };
+      return { ride: liveRideRoute(findLiveRide(rides)), notice: notYourRide() };
     }
     return { ride: rideRoute(addressed.screen, addressed.bookingId, record), notice: null };
   }

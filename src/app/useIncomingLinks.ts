@@ -21,7 +21,7 @@ import { storage } from '@/platform/storage';
 
 import { type LinkTarget, linkStep, readLink } from './linkRules';
 import type { RootStackParamList } from './routeParams';
-import { NOT_YOUR_RIDE } from './startup';
+import { notYourRide } from './startup';
 import { tapTarget } from './tapRules';
 
 // the screens of a signed-out user: a link for the signed-in waits while one of them shows
@@ -67,7 +67,7 @@ export function useIncomingLinks(
       } catch (error) {
         // another user's ride, or none: the user stays where they are and is told
         if (failureKind(error) === 'answered' && failureStatus(error) === 404) {
-          Toast.show(NOT_YOUR_RIDE, Toast.SHORT);
+          Toast.show(notYourRide(), Toast.SHORT);
           return;
         }
         log.warn('Could not look up a linked ride; opening it anyway:', error);

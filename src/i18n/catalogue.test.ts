@@ -13,6 +13,7 @@ export const LOAN_WORDS = new Set([
   'GPS',
   'WhatsApp',
   'Kavrelo',
+  'Enter',
   'SMS',
   'OK',
 ]);

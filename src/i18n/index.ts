@@ -29,9 +29,12 @@ i18n.services.formatter?.add('money', (value, language) =>
 
 export type Namespace = keyof typeof en;
 
-/** The text lookup of one namespace; redraws its component when the language changes. */
+/**
+ * The text lookup of one namespace (and "common:…"); redraws its component when the language
+ * changes.
+ */
 export function useT<N extends Namespace>(namespace: N) {
-  return useTranslation(namespace).t;
+  return useTranslation([namespace, 'common']).t;
 }
 
 /** Looks a text up outside a component, by "namespace:key". */

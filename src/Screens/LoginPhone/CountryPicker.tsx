@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText, StyledTextInput } from '@/components';
+import { currentLanguage, type Language, useT } from '@/i18n';
 import { Modal } from '@/platform/modal';
 import { type Theme, useStyles, useTheme } from '@/theme';
 
@@ -10,11 +11,15 @@ import { type Country, filterCountries, flagEmoji, listCountries } from './count
 
 const PRESSED_OPACITY = 0.7;
 
-let allCountries: Country[] | undefined;
-// built on first use, when the picker first opens
-function countries(): Country[] {
-  allCountries ??= listCountries();
-  return allCountries;
+const allCountries = new Map<Language, Country[]>();
+// built on first use in each language, when the picker first opens
+function countries(language: Language): Country[] {
+  let list = allCountries.get(language);
+  if (!list) {
+    list = listCountries(language);
+    allCountries.set(language, list);
+  }
+  return list;
 }
 
 type CountryButtonProps = {
@@ -26,11 +31,12 @@ type CountryButtonProps = {
 /** The flag and calling code of the chosen country; opens the picker. */
 export function CountryButton({ countryCode, callingCode, onPress }: CountryButtonProps) {
   const { theme } = useTheme();
+  const t = useT('LoginPhone');
   return (
     <StyledPressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Country code +${callingCode}`}
+      accessibilityLabel={t('countryCode', { code: callingCode })}
       activeOpacity={PRESSED_OPACITY}
       style={buttonStyles.button}
     >
@@ -59,10 +65,13 @@ type CountryPickerProps = {
 export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('LoginPhone');
   const [query, setQuery] = useState('');
+  // the names follow the language drawn (t changes with it)
+  const language = currentLanguage();
   const shown = useMemo(
-    () => (visible ? filterCountries(countries(), query) : []),
-    [visible, query],
+    () => (visible ? filterCountries(countries(language), query) : []),
+    [visible, query, language],
   );
 
   const close = () => {
@@ -80,18 +89,18 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
       visible={visible}
       animationType="slide"
       onRequestClose={close}
-      label="Select your country"
+      label={t('selectCountry')}
     >
       <View style={styles.sheet}>
         <View style={styles.header}>
           <StyledText variant="h3" weight="bold" style={styles.title}>
-            Select your country
+            {t('selectCountry')}
           </StyledText>
           <StyledPressable
             activeOpacity={1}
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel="Close country list"
+            accessibilityLabel={t('closeCountries')}
             hitSlop={8}
           >
             <MaterialIcons name="close" size={26} color={theme.colors.text.primary} />
@@ -102,7 +111,7 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
           <StyledTextInput
             value={query}
             onChangeText={setQuery}
-            placeholder="Search country"
+            placeholder={t('searchCountry')}
             placeholderTextColor={theme.colors.text.tertiary}
             autoCorrect={false}
             autoComplete="off"
@@ -117,7 +126,7 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
           initialNumToRender={20}
           ListEmptyComponent={
             <StyledText color="secondary" style={styles.empty}>
-              No country matches “{query}”
+              {t('noCountry', { query })}
             </StyledText>
           }
           renderItem={({ item }) => (

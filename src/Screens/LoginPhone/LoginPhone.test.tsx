@@ -146,6 +146,7 @@ describe('country data', () => {
     expect(countries.find((country) => country.code === 'IN')).toEqual({
       code: 'IN',
       name: 'India',
+      englishName: 'India',
       callingCode: '91',
       flag: '🇮🇳',
     });
@@ -171,6 +172,31 @@ describe('country data', () => {
     ['us', 'US'],
   ])('a search for "%s" finds %s', (query, code) => {
     expect(filterCountries(countries, query).map((country) => country.code)).toContain(code);
+  });
+
+  it('in Hindi names the countries as the platform does, sorted so, and still finds them in English', () => {
+    const hindi = listCountries('hi');
+    expect(hindi).toHaveLength(countries.length);
+    expect(hindi.find((country) => country.code === 'IN')).toMatchObject({
+      name: 'भारत',
+      englishName: 'India',
+      callingCode: '91',
+    });
+    const names = hindi.map((country) => country.name);
+    expect(names).toEqual([...names].sort(new Intl.Collator('hi-IN').compare));
+    expect(filterCountries(hindi, 'फ़्रांस').map((country) => country.code)).toEqual(['FR']);
+    expect(filterCountries(hindi, 'india').map((country) => country.code)).toContain('IN');
+  });
+
+  it("in Hindi without the platform's names keeps the English ones", () => {
+    const displayNames = Intl.DisplayNames;
+    // Hermes has no Intl.DisplayNames
+    delete (Intl as { DisplayNames?: unknown }).DisplayNames;
+    try {
+      expect(listCountries('hi')).toEqual(countries);
+    } finally {
+      Intl.DisplayNames = displayNames;
+    }
   });
 
   it.each(['', 'i', 'IND1'])('flagEmoji(%p) is empty for a non-code', (code) => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routeParams';
 import { StyledButton, StyledPressable, StyledText, StyledTextInput, Toast } from '@/components';
+import { t as translate, useT } from '@/i18n';
 import { sendCode, SignInForm, useMounted } from '@/Screens/Components/SignIn/signInForm';
 import { type Theme, useStyles, useTheme } from '@/theme';
 
@@ -11,12 +12,14 @@ import { type Country, DEFAULT_CALLING_CODE, DEFAULT_COUNTRY } from './countries
 import { CountryButton, CountryPicker } from './CountryPicker';
 import { acceptsMobileChange, isValidMobile } from './phoneRules';
 
-export const INVALID_MOBILE = 'Mobile number must be exactly 10 digits';
+/** Said when the number is not ten digits long. */
+export const invalidMobile = () => translate('LoginPhone:invalidMobile');
 
 /** Route "LoginPhone": name and mobile number, then a code is sent and the code screen opens. */
 export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('LoginPhone');
   const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY);
   const [callingCode, setCallingCode] = useState(DEFAULT_CALLING_CODE);
   const [mobile, setMobile] = useState('');
@@ -37,7 +40,7 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
 
   const nextPress = async () => {
     if (!isValidMobile(mobile)) {
-      Toast.show(INVALID_MOBILE, Toast.SHORT);
+      Toast.show(invalidMobile(), Toast.SHORT);
       return;
     }
     if (!(await sendCode(mobile)) || !mounted.current) return;
@@ -61,17 +64,17 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
       }
     >
       <StyledText variant="h1" style={styles.title} accessibilityRole="header">
-        Join us via phone number
+        {t('title')}
       </StyledText>
       <StyledText variant="body" color="secondary" style={styles.subtitle}>
-        We&apos;ll text a code to verify your phone
+        {t('subtitle')}
       </StyledText>
 
       <View style={styles.row}>
         <StyledPressable
           onPress={() => setPickerOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel="Choose country"
+          accessibilityLabel={t('chooseCountry')}
           style={styles.person}
         >
           <MaterialIcons name="person" size={32} color={theme.colors.text.secondary} />
@@ -79,7 +82,7 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
         <StyledTextInput
           value={name}
           onChangeText={setName}
-          placeholder="Enter Your Name"
+          placeholder={t('namePlaceholder')}
           placeholderTextColor={theme.colors.text.tertiary}
           autoFocus
           autoCorrect={false}
@@ -98,7 +101,7 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
         <StyledTextInput
           value={mobile}
           onChangeText={handleMobileChange}
-          placeholder="Mobile Number"
+          placeholder={t('mobilePlaceholder')}
           placeholderTextColor={theme.colors.text.tertiary}
           keyboardType="phone-pad"
           // Enter on a keyboard sends the code, as "Next" does
@@ -114,7 +117,7 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
 
       <StyledButton variant="primary" size="large" onPress={nextPress}>
         <StyledText variant="button" color="inverse" weight="medium">
-          Next
+          {t('next')}
         </StyledText>
       </StyledButton>
     </SignInForm>

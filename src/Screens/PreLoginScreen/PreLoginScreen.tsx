@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { appIdentity } from '@/app/appIdentity';
 import type { ScreenProps } from '@/app/routeParams';
 import { StyledButton, StyledText, StyledView } from '@/components';
+import { useT } from '@/i18n';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 
@@ -13,6 +15,7 @@ const TERMS_MARGIN = 10;
 
 /** Welcome page: a stored token goes straight on to the dashboard, otherwise sign-in starts here. */
 export function PreLoginScreen({ navigation }: ScreenProps<'PreLogin'>) {
+  const t = useT('PreLoginScreen');
   useEffect(() => {
     let active = true;
     const checkToken = async () => {
@@ -41,7 +44,7 @@ export function PreLoginScreen({ navigation }: ScreenProps<'PreLogin'>) {
         style={styles.picture}
         // the picture shows the brand: it is the page's heading, named as it reads
         accessible
-        accessibilityLabel="Kavrelo"
+        accessibilityLabel={appIdentity.displayName}
         accessibilityRole="header"
       />
       <StyledView style={styles.panel}>
@@ -51,11 +54,9 @@ export function PreLoginScreen({ navigation }: ScreenProps<'PreLogin'>) {
           style={styles.button}
           onPress={() => navigation.push('LoginPhone')}
         >
-          Continue With Phone
+          {t('continue')}
         </StyledButton>
-        <StyledText style={styles.terms}>
-          By clicking continue button you agree with our terms and conditions.
-        </StyledText>
+        <StyledText style={styles.terms}>{t('terms')}</StyledText>
       </StyledView>
     </View>
   );

@@ -1,66 +1,28 @@
-import { StyleSheet, View } from 'react-native';
+import { useT } from '@/i18n';
+import { type ThemePreference, useTheme } from '@/theme';
 
-import { StyledPressable, StyledText } from '@/components';
-import { type Theme, type ThemePreference, useStyles, useTheme } from '@/theme';
+import { ChoicePicker } from './ChoicePicker';
 
-export const APPEARANCE_CHOICES: readonly { value: ThemePreference; label: string }[] = [
-  { value: 'system', label: 'System' },
-  { value: 'light', label: 'Light' },
-  { value: 'dark', label: 'Dark' },
+export const APPEARANCE_CHOICES: readonly {
+  value: ThemePreference;
+  label: 'appearance.system' | 'appearance.light' | 'appearance.dark';
+}[] = [
+  { value: 'system', label: 'appearance.system' },
+  { value: 'light', label: 'appearance.light' },
+  { value: 'dark', label: 'appearance.dark' },
 ];
 
 /** The menu's look switch: the device's look, or light or dark whatever the device shows. */
 export function AppearancePicker() {
   const { appearance, setAppearance } = useTheme();
-  const styles = useStyles(makeStyles);
+  const t = useT('app');
   return (
-    <View style={styles.section}>
-      <StyledText variant="caption" color="secondary" style={styles.heading} nativeID="appearance">
-        Appearance
-      </StyledText>
-      <View style={styles.choices} accessibilityRole="radiogroup" aria-labelledby="appearance">
-        {APPEARANCE_CHOICES.map(({ value, label }) => {
-          const chosen = appearance === value;
-          return (
-            <StyledPressable
-              key={value}
-              style={[styles.choice, chosen && styles.chosen]}
-              onPress={() => void setAppearance(value)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
-              // the browser build reads the checked state from here only
-              aria-checked={chosen}
-              accessibilityLabel={label}
-            >
-              <StyledText style={[styles.label, chosen && styles.chosenLabel]}>{label}</StyledText>
-            </StyledPressable>
-          );
-        })}
-      </View>
-    </View>
+    <ChoicePicker
+      id="appearance"
+      heading={t('appearance.heading')}
+      choices={APPEARANCE_CHOICES.map(({ value, label }) => ({ value, label: t(label) }))}
+      chosen={appearance}
+      onChoose={(value) => void setAppearance(value)}
+    />
   );
-}
-
-function makeStyles({ colors }: Theme) {
-  return StyleSheet.create({
-    section: { marginHorizontal: 24 },
-    heading: { fontSize: 12, marginBottom: 8 },
-    choices: {
-      flexDirection: 'row',
-      borderWidth: 1,
-      borderColor: colors.border.primary,
-      borderRadius: 12,
-      overflow: 'hidden',
-    },
-    choice: {
-      flex: 1,
-      minHeight: 44,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.surface.secondary,
-    },
-    chosen: { backgroundColor: colors.interactive.primary },
-    label: { fontSize: 14, color: colors.text.primary },
-    chosenLabel: { color: colors.text.inverse, fontWeight: '600' },
-  });
 }

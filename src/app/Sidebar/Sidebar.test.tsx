@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton, Animated } from 'react-native';
 
 import { logout as endSession } from '@/api/endpoints';
+import { LANGUAGE_PREFERENCE_KEY, setLanguageChoice } from '@/i18n';
 import { storage } from '@/platform/storage';
 import { darkTheme, lightTheme, THEME_PREFERENCE_KEY } from '@/theme';
 
@@ -124,8 +125,10 @@ describe('Sidebar', () => {
       await storage.setItem(THEME_PREFERENCE_KEY, stored === 'dark' ? 'light' : 'dark');
       try {
         await renderSidebar();
-        fireEvent.press(screen.getByRole('radio', { name: label }));
-        await waitFor(() => expect(screen.getByRole('radio', { name: label })).toBeChecked());
+        // the language's choices have a "System" too
+        const choices = within(screen.getByTestId('appearance-choices'));
+        fireEvent.press(choices.getByRole('radio', { name: label }));
+        await waitFor(() => expect(choices.getByRole('radio', { name: label })).toBeChecked());
         expect(await storage.getItem(THEME_PREFERENCE_KEY)).toBe(stored);
         expect(screen.getByTestId('sidebar-panel')).toHaveStyle({
           backgroundColor: set.colors.surface.primary,
@@ -135,6 +138,28 @@ describe('Sidebar', () => {
       }
     },
   );
+
+  it('Language हिन्दी redraws the menu in Hindi at once and is stored; English brings the texts back', async () => {
+    try {
+      await renderSidebar();
+      const choices = within(screen.getByTestId('language-choices'));
+      expect(choices.getByRole('radio', { name: 'System language' })).toBeChecked();
+      fireEvent.press(choices.getByRole('radio', { name: 'हिन्दी' }));
+      expect(await screen.findByText('राइड का इतिहास')).toBeTruthy();
+      expect(screen.getByText('भाषा')).toBeTruthy();
+      expect(screen.getByLabelText('लॉग आउट')).toBeTruthy();
+      expect(screen.queryByText('Ride History')).toBeNull();
+      expect(choices.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+      expect(await storage.getItem(LANGUAGE_PREFERENCE_KEY)).toBe('hi');
+
+      fireEvent.press(choices.getByRole('radio', { name: 'English' }));
+      expect(await screen.findByText('Ride History')).toBeTruthy();
+      expect(screen.getByText('Professional Towing Services')).toBeTruthy();
+      expect(await storage.getItem(LANGUAGE_PREFERENCE_KEY)).toBe('en');
+    } finally {
+      await act(() => setLanguageChoice('system'));
+    }
+  });
 
   it('without navigation an item only closes the menu', async () => {
     const { setIsSidebarOpen } = await renderSidebar({ navigation: undefined });

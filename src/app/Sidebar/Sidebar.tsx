@@ -11,14 +11,17 @@ import {
   type ViewInstance,
 } from 'react-native';
 
+import { appIdentity } from '@/app/appIdentity';
 import type { RootStackParamList } from '@/app/routeParams';
 import { StyledButton, StyledPressable, StyledText } from '@/components';
+import { useT } from '@/i18n';
 import { Alert } from '@/platform/alert';
 import { windowSize } from '@/platform/appearance';
 import { focusSoon, keepKeyboardInside } from '@/platform/keyboard';
 import { fixedColors, type Theme, tint, useStyles, useTheme } from '@/theme';
 
 import { AppearancePicker } from './AppearancePicker';
+import { LanguagePicker } from './LanguagePicker';
 import { logout } from './logout';
 import { MENU_ITEMS, type MenuItem } from './menuItems';
 import { panelOffsetForDrag, shouldCaptureSwipe, shouldCloseOnRelease } from './swipeRules';
@@ -60,6 +63,7 @@ export function Sidebar({
 }: SidebarProps) {
   const { theme, highContrast, isDark } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('app');
 
   const [offset] = useState(() => new Animated.Value(-SIDEBAR_WIDTH));
   const [backdrop] = useState(() => new Animated.Value(0));
@@ -152,9 +156,9 @@ export function Sidebar({
   };
 
   const handleLogoutPress = () => {
-    Alert.alert('Logout', 'Are you sure you want to logout?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout', style: 'destructive', onPress: () => void logout(navigation) },
+    Alert.alert(t('menu.logout'), t('menu.logoutQuestion'), [
+      { text: t('common:cancel'), style: 'cancel' },
+      { text: t('menu.logout'), style: 'destructive', onPress: () => void logout(navigation) },
     ]);
   };
 
@@ -167,7 +171,7 @@ export function Sidebar({
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel="Dismiss menu"
+            accessibilityLabel={t('menu.dismiss')}
             // "Close menu" is the keyboard's way out; the dimmed area is for a tap (the web's
             // Pressable makes itself a tab stop unless told by tabIndex)
             focusable={false}
@@ -197,12 +201,12 @@ export function Sidebar({
           <View style={styles.header}>
             <View style={styles.headerTexts}>
               <StyledText variant="h1" style={styles.brand}>
-                Kavrelo
+                {appIdentity.displayName}
               </StyledText>
               <StyledText
                 style={[styles.tagline, (highContrast || isDark) && styles.taglineStrong]}
               >
-                Professional Towing Services
+                {t('menu.tagline')}
               </StyledText>
             </View>
             <StyledPressable
@@ -211,7 +215,7 @@ export function Sidebar({
               onPress={close}
               activeOpacity={PRESSED_OPACITY}
               accessibilityRole="button"
-              accessibilityLabel="Close menu"
+              accessibilityLabel={t('menu.close')}
             >
               <MaterialIcons name="close" size={24} color={theme.colors.brand.onPanel} />
             </StyledPressable>
@@ -256,7 +260,7 @@ export function Sidebar({
                     )}
                   </View>
                   <StyledText variant="body" style={styles.itemTitle}>
-                    {item.title}
+                    {t(item.title)}
                   </StyledText>
                   <MaterialIcons
                     name="chevron-right"
@@ -272,6 +276,7 @@ export function Sidebar({
               the menu's last control */}
           <View style={styles.gap}>
             <AppearancePicker />
+            <LanguagePicker />
           </View>
 
           <StyledButton
@@ -279,18 +284,18 @@ export function Sidebar({
             size="large"
             style={styles.logoutButton}
             onPress={handleLogoutPress}
-            accessibilityLabel="Logout"
+            accessibilityLabel={t('menu.logout')}
           >
             {/* a row of its own: inline in the label's text the glyph sits above the baseline */}
             <View style={styles.logoutRow}>
               <MaterialIcons name="logout" size={18} color={theme.colors.interactive.error} />
-              <StyledText style={styles.logoutLabel}>Logout</StyledText>
+              <StyledText style={styles.logoutLabel}>{t('menu.logout')}</StyledText>
             </View>
           </StyledButton>
 
           <View style={styles.fill} />
           <StyledText variant="caption" color="tertiary" style={styles.version}>
-            Kavrelo v1.0.0
+            {t('menu.version', { version: '1.0.0' })}
           </StyledText>
         </ScrollView>
       </Animated.View>
@@ -368,7 +373,7 @@ function makeStyles(theme: Theme) {
     },
     badgeText: { color: colors.text.inverse, fontSize: 10, fontWeight: 'bold' },
     itemTitle: { flex: 1, marginLeft: 16, fontSize: 14, fontWeight: '500' },
-    gap: { height: 200, justifyContent: 'center' },
+    gap: { minHeight: 200, justifyContent: 'center', gap: 16, paddingVertical: 16 },
     logoutButton: {
       marginHorizontal: 24,
       borderColor: colors.interactive.error,

@@ -6,7 +6,8 @@ import { fixedColors } from '@/theme';
 
 export type MenuItem = {
   id: string;
-  title: string;
+  /** The entry's text in the `app` namespace. */
+  title: 'menu.rideHistory' | 'menu.invoices' | 'menu.feedback' | 'menu.profile' | 'menu.support';
   icon: ComponentProps<typeof MaterialIcons>['name'];
   route: Extract<
     RouteName,
@@ -22,7 +23,7 @@ export type MenuItem = {
 export const MENU_ITEMS: readonly MenuItem[] = [
   {
     id: 'history',
-    title: 'Ride History',
+    title: 'menu.rideHistory',
     icon: 'history',
     route: 'RideHistoryScreen',
     iconColor: fixedColors.service.towing,
@@ -31,7 +32,7 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   },
   {
     id: 'invoice',
-    title: 'Invoices & Trips',
+    title: 'menu.invoices',
     icon: 'receipt',
     route: 'InvoiceScreen',
     iconColor: fixedColors.service.battery,
@@ -39,7 +40,7 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   },
   {
     id: 'feedback',
-    title: 'Service Feedback',
+    title: 'menu.feedback',
     icon: 'rate-review',
     route: 'FeedbackScreen',
     iconColor: fixedColors.service.tyre,
@@ -47,7 +48,7 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   },
   {
     id: 'profile',
-    title: 'Profile',
+    title: 'menu.profile',
     icon: 'person',
     route: 'ProfileScreen',
     iconColor: fixedColors.service.tyre,
@@ -55,7 +56,7 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   },
   {
     id: 'support',
-    title: 'Service Support',
+    title: 'menu.support',
     icon: 'warning',
     route: 'Support',
     iconColor: fixedColors.service.tyre,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
+import { t } from '@/i18n';
 import { Modal } from '@/platform/modal';
 import { colors, fixedColors, type Theme, useStylesOrDefault } from '@/theme';
 
@@ -85,7 +86,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
       ) : null}
       <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
         {alert.buttons.map((button, index) => {
-          const text = button.text ?? 'OK';
+          const text = button.text ?? t('common:ok');
           return (
             <Pressable
               key={`${index}-${text}`}

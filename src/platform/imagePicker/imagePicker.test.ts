@@ -5,8 +5,8 @@ import { pickImage } from './imagePicker';
 import {
   fitWithin,
   MAX_PICTURE_BYTES,
-  PHOTOS_DENIED_MESSAGE,
-  PICTURE_TOO_LARGE_MESSAGE,
+  photosDeniedMessage,
+  pictureTooLargeMessage,
 } from './imagePickerTypes';
 
 const requestPermission = ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock;
@@ -92,14 +92,14 @@ describe('a picture over the 700 KB cap', () => {
 
   it('is refused with a message that names the cap', async () => {
     savesAs(overCap, overCap, overCap);
-    await expect(pickImage()).rejects.toThrow(PICTURE_TOO_LARGE_MESSAGE);
-    expect(PICTURE_TOO_LARGE_MESSAGE).toContain('700 KB');
+    await expect(pickImage()).rejects.toThrow(pictureTooLargeMessage());
+    expect(pictureTooLargeMessage()).toContain('700 KB');
   });
 });
 
 it('refused access to the photos is an error that says what to do, and opens no picker', async () => {
   requestPermission.mockResolvedValue({ status: 'denied', granted: false });
-  await expect(pickImage()).rejects.toThrow(PHOTOS_DENIED_MESSAGE);
+  await expect(pickImage()).rejects.toThrow(photosDeniedMessage());
   expect(launch).not.toHaveBeenCalled();
 });
 

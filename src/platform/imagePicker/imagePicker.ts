@@ -12,7 +12,7 @@ import {
   MAX_IMAGE_SIZE,
   MAX_PICTURE_BYTES,
   type PickedImage,
-  PICTURE_TOO_LARGE_MESSAGE,
+  pictureTooLargeMessage,
 } from './imagePickerTypes';
 
 export type { PickedImage } from './imagePickerTypes';
@@ -48,7 +48,7 @@ export async function pickImage(): Promise<PickedImage | null> {
           };
         }
       }
-      throw new Error(PICTURE_TOO_LARGE_MESSAGE);
+      throw new Error(pictureTooLargeMessage());
     } finally {
       image.release();
     }

@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { t } from '@/i18n';
+
 /** A picture chosen from the photo library. */
 export type PickedImage = { uri: string; width?: number; height?: number };
 
@@ -10,11 +12,9 @@ export const IMAGE_QUALITY = 0.85;
 /** The largest picture the backend keeps; a phone's picture is made smaller to fit it. */
 export const MAX_PICTURE_BYTES = 700 * 1024;
 
-export const PICTURE_TOO_LARGE_MESSAGE =
-  'This picture is still larger than 700 KB after making it smaller. Please choose another one.';
+export const pictureTooLargeMessage = () => t('platform:pictureTooLarge', { size: '700 KB' });
 
-export const PHOTOS_DENIED_MESSAGE =
-  'Kavrelo needs access to your photos to set a profile picture. Allow it in the settings and try again.';
+export const photosDeniedMessage = () => t('platform:photosDenied');
 
 /** Width and height that fit a `max` × `max` box, keeping the proportions; never enlarged. */
 export function fitWithin(
@@ -33,7 +33,7 @@ export function fitWithin(
 /** The photo library's dialog after asking for access: the chosen asset, or null if none. */
 export async function chooseFromLibrary(): Promise<ImagePicker.ImagePickerAsset | null> {
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) throw new Error(PHOTOS_DENIED_MESSAGE);
+  if (!permission.granted) throw new Error(photosDeniedMessage());
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     quality: IMAGE_QUALITY,

@@ -2,6 +2,7 @@ import type * as Maplibre from 'maplibre-gl';
 import { useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { useLatest } from '@/lib/useLatest';
 import { watchPosition } from '@/platform/location/locationPosition.web';
 import { log } from '@/platform/log';
@@ -37,7 +38,6 @@ import { WebMapContext, type WebMap } from './webMapContext';
 const DEFAULT_DURATION = 500;
 const FIT_DURATION = 500;
 const FIT_MAX_ZOOM = 18;
-const MAP_FAILED = 'The map could not be shown.';
 
 function sizeOf(element: HTMLElement): Size {
   return { width: element.clientWidth, height: element.clientHeight };
@@ -215,7 +215,7 @@ export function MapView(props: MapViewProps) {
 
     create().catch((error: unknown) => {
       log.error('Map failed to start:', error);
-      if (!disposed) setFailure(MAP_FAILED);
+      if (!disposed) setFailure(t('platform:mapFailed'));
     });
 
     return () => {
@@ -328,7 +328,7 @@ export function MapView(props: MapViewProps) {
       ) : null}
       {!web && !failure ? (
         <View style={[styles.cover, { backgroundColor: MAP_GROUND[scheme] }]} pointerEvents="none">
-          <ActivityIndicator aria-label="Map" size="large" color="#666" />
+          <ActivityIndicator aria-label={t('platform:map')} size="large" color="#666" />
         </View>
       ) : null}
       {failure ? (
@@ -370,7 +370,11 @@ function UserLocation() {
 
   if (!position) return null;
   return (
-    <Marker coordinate={position} anchor={{ x: 0.5, y: 0.5 }} accessibilityLabel="Your location">
+    <Marker
+      coordinate={position}
+      anchor={{ x: 0.5, y: 0.5 }}
+      accessibilityLabel={t('platform:yourLocation')}
+    >
       <div style={userDotStyle} />
     </Marker>
   );

@@ -2,6 +2,7 @@
  * Choosing the map's centre without a pointer: Enter or Space on the focused web map, the
  * screen reader's activate action on the phone. Both hand the centre over as a tap there would.
  */
+import { t } from '@/i18n';
 
 /** The standard action a screen reader's double tap performs. */
 export const CENTER_ACTION = 'activate';
@@ -22,22 +23,22 @@ export function checkCenterKey(press: KeyPress): boolean {
   return press.key === 'Enter' || press.key === ' ' || press.key === 'Spacebar';
 }
 
-const PAN_KEYS = 'Arrow keys move the map.';
-const CENTER_KEYS = 'Enter places the point at the centre.';
-const CENTER_ACTIVATE = 'Activate to place the point at the centre.';
-
 /** What the web map tells a keyboard or screen-reader user after its name. */
 export function keyboardHint(
   hint: string | undefined,
   options: { pans: boolean; selectsCenter: boolean },
 ): string {
-  return [hint, options.pans ? PAN_KEYS : null, options.selectsCenter ? CENTER_KEYS : null]
+  return [
+    hint,
+    options.pans ? t('platform:panKeys') : null,
+    options.selectsCenter ? t('platform:centerKeys') : null,
+  ]
     .filter(Boolean)
     .join(' ');
 }
 
 /** What the phone's map tells a screen-reader user after its name. */
 export function activateHint(hint: string | undefined, selectsCenter: boolean): string | undefined {
-  const parts = [hint, selectsCenter ? CENTER_ACTIVATE : null].filter(Boolean);
+  const parts = [hint, selectsCenter ? t('platform:centerActivate') : null].filter(Boolean);
   return parts.length > 0 ? parts.join(' ') : undefined;
 }

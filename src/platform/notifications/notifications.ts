@@ -11,7 +11,7 @@ import {
   type NotificationTap,
   type PushCredential,
   RIDE_CHANNEL_ID,
-  RIDE_CHANNEL_NAME,
+  rideChannelName,
   type RideNotice,
 } from './notificationsTypes';
 
@@ -96,7 +96,7 @@ export async function setUpNotifications(
   });
   if (Platform.OS !== 'android') return;
   await Notifications.setNotificationChannelAsync(RIDE_CHANNEL_ID, {
-    name: RIDE_CHANNEL_NAME,
+    name: rideChannelName(),
     // exported as a compiled enum, which the import linter cannot read
     // eslint-disable-next-line import/namespace
     importance: Notifications.AndroidImportance.HIGH,

@@ -1,5 +1,6 @@
-/** What `platform/notifications` offers on every platform. */
+import { t } from '@/i18n';
 
+/** What `platform/notifications` offers on every platform. */
 export type NotificationPermission = 'granted' | 'denied' | 'unavailable';
 
 export type RideNotice = {
@@ -17,7 +18,8 @@ export type PushCredential = { token: string; platform: 'expo' | 'fcm' | 'apns' 
 
 /** The channel ride notifications go to on Android (the backend names it in each push). */
 export const RIDE_CHANNEL_ID = 'ride-updates';
-export const RIDE_CHANNEL_NAME = 'Ride updates';
+/** The channel's name in the phone's settings, in the language drawn when it is made. */
+export const rideChannelName = () => t('platform:rideChannel');
 
 export type NotificationsModule = {
   /** Asks the user where the platform may still ask; answers at once where it was decided. */

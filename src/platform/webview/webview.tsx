@@ -6,6 +6,7 @@ import type { WebViewProps } from './webviewTypes';
 export {
   type NavigationState,
   UNREADABLE_NOTICE,
+  unreadableNotice,
   type WebViewProblem,
   type WebViewProps,
 } from './webviewTypes';

@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { log } from '@/platform/log';
 
 import { INITIAL_FRAME, stepFrame, type FrameAction } from './webviewFrame';
-import { UNREADABLE_NOTICE, type WebViewProps } from './webviewTypes';
+import { unreadableNotice, type WebViewProps } from './webviewTypes';
 
 export {
   type NavigationState,
   UNREADABLE_NOTICE,
+  unreadableNotice,
   type WebViewProblem,
   type WebViewProps,
 } from './webviewTypes';
@@ -96,7 +98,7 @@ function Frame({
       <iframe
         ref={frameRef}
         src={source.uri}
-        title={testID ?? 'Embedded page'}
+        title={testID ?? t('platform:embeddedPage')}
         // the frame's name for a screen reader; the title stays what the journeys find it by
         aria-label={accessibilityLabel}
         onLoad={handleLoad}
@@ -104,7 +106,7 @@ function Frame({
       />
       {frame.unreadable && !onProblem ? (
         <View style={styles.notice}>
-          <Text style={styles.noticeText}>{UNREADABLE_NOTICE}</Text>
+          <Text style={styles.noticeText}>{unreadableNotice()}</Text>
         </View>
       ) : null}
       {showLoading ? (
@@ -112,7 +114,7 @@ function Frame({
           {renderLoading ? (
             renderLoading()
           ) : (
-            <ActivityIndicator aria-label="Loading" size="large" color="#000" />
+            <ActivityIndicator aria-label={t('app:loading')} size="large" color="#000" />
           )}
         </View>
       ) : null}

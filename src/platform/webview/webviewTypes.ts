@@ -1,6 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { t } from '@/i18n';
+import { en } from '@/i18n/en';
+
 /** One navigation change of the embedded page. */
 export type NavigationState = { url: string; loading: boolean; title: string };
 
@@ -10,8 +13,11 @@ export type NavigationState = { url: string; loading: boolean; title: string };
  */
 export type WebViewProblem = 'failed' | 'unreadable';
 
-export const UNREADABLE_NOTICE =
-  "This page can't tell the app how it went. When you have finished here, go back.";
+/** Said over a page whose address the app cannot read, in the language drawn. */
+export const unreadableNotice = () => t('platform:unreadablePage');
+
+/** The English of `unreadableNotice()`, for screens not yet drawing in the chosen language. */
+export const UNREADABLE_NOTICE = en.platform.unreadablePage;
 
 export type WebViewProps = {
   source: { uri: string };
