@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RefObject } from 'react';
 import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
+import { appIdentity } from '@/app/appIdentity';
 import { StyledPressable, StyledText } from '@/components';
+import { useT } from '@/i18n';
 import { type Theme, useStyles, useTheme } from '@/theme';
 
 export type DashboardHeaderProps = {
@@ -18,26 +20,27 @@ const TOP_INSET = Platform.select({ ios: 50, default: 20 });
 export function DashboardHeader({ onMenuPress, onProfilePress, menuButton }: DashboardHeaderProps) {
   const styles = useStyles(makeStyles);
   const onBar = useTheme().theme.colors.brand.onPanel;
+  const t = useT('DashboardScreen');
   return (
     <View style={styles.bar}>
       <StyledPressable
         ref={menuButton}
         onPress={onMenuPress}
         accessibilityRole="button"
-        accessibilityLabel="Open menu"
+        accessibilityLabel={t('openMenu')}
         style={styles.side}
         hitSlop={8}
       >
         <MaterialIcons name="menu" size={24} color={onBar} />
       </StyledPressable>
       <StyledText variant="h1" weight="bold" style={styles.title} accessibilityRole="header">
-        Kavrelo
+        {appIdentity.displayName}
       </StyledText>
       <View style={[styles.side, styles.right]}>
         <StyledPressable
           onPress={onProfilePress}
           accessibilityRole="button"
-          accessibilityLabel="Profile"
+          accessibilityLabel={t('profile')}
           style={styles.profile}
         >
           <MaterialIcons name="person" size={20} color={onBar} />

@@ -1,4 +1,5 @@
 import type { ScreenProps } from '@/app/routeParams';
+import { useT } from '@/i18n';
 import { EnterAddressButton } from '@/Screens/Components/LocationAccess/EnterAddressButton';
 import {
   LocationAccessLayout,
@@ -11,12 +12,13 @@ const PICTURE = require('@/Screens/asset/map.png');
 export function EnableLocationScreen({ navigation }: ScreenProps<'EnableLocationScreen'>) {
   // a `verified_data` parameter passed after sign-in is not read
   const { requestLocation } = useLocationAccess({ navigation, leaveWhenGranted: true });
+  const t = useT('EnableLocationScreen');
   return (
     <LocationAccessLayout
       picture={PICTURE}
-      title="Turn your location on"
-      text="You'll be able to find yourself on the map, and drivers will be able to find you at the pickup point "
-      buttonLabel="Enable Location Services"
+      title={t('title')}
+      text={t('text')}
+      buttonLabel={t('button')}
       onPress={requestLocation}
       footer={
         <EnterAddressButton

@@ -1,4 +1,5 @@
 import type { ScreenProps } from '@/app/routeParams';
+import { useT } from '@/i18n';
 import { EnterAddressButton } from '@/Screens/Components/LocationAccess/EnterAddressButton';
 import {
   LocationAccessLayout,
@@ -10,12 +11,13 @@ const PICTURE = require('@/Screens/asset/location.png');
 /** Route "LocationErrorPage": why the position was not had, and a way to try again. */
 export function LocationErrorPage({ navigation, route }: ScreenProps<'LocationErrorPage'>) {
   const { requestLocation } = useLocationAccess({ navigation, leaveWhenGranted: false });
+  const t = useT('LocationErrorPage');
   return (
     <LocationAccessLayout
       picture={PICTURE}
-      title="Error on Location Fetch"
-      text={`Error while accessing your location. Please try turning device location on and then try again \n ${route.params?.message ?? ''}`}
-      buttonLabel="Try Again"
+      title={t('title')}
+      text={t('text', { message: route.params?.message ?? '' })}
+      buttonLabel={t('button')}
       onPress={requestLocation}
       footer={
         <EnterAddressButton

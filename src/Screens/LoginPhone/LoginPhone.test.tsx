@@ -195,7 +195,7 @@ describe('country data', () => {
     try {
       expect(listCountries('hi')).toEqual(countries);
     } finally {
-      Intl.DisplayNames = displayNames;
+      (Intl as { DisplayNames?: unknown }).DisplayNames = displayNames;
     }
   });
 

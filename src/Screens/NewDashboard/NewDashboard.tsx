@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routeParams';
 import { StyledPressable } from '@/components';
+import { useT } from '@/i18n';
 import { windowSize } from '@/platform/appearance';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
@@ -26,6 +27,7 @@ export function nearMeBottom(windowHeight: number): number {
 export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('NewDashboard');
   const state = useDashboardState(navigation);
 
   // no screen leads here, but a web address can: it is for signed-in users only
@@ -57,7 +59,7 @@ export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
 
       <StyledPressable
         accessibilityRole="button"
-        accessibilityLabel="Menu"
+        accessibilityLabel={t('menu')}
         onPress={() => state.setIsSidebarOpen(true)}
         style={[styles.floating, styles.menu]}
       >
@@ -65,7 +67,7 @@ export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
       </StyledPressable>
       <StyledPressable
         accessibilityRole="button"
-        accessibilityLabel="Main dashboard"
+        accessibilityLabel={t('mainDashboard')}
         onPress={() => navigation.replace('DashboardScreen')}
         style={[styles.floating, styles.nearMe, { bottom: nearMeBottom(windowSize.height) }]}
       >

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, TextInput } from 'react-native';
 
 import { sendOtp, verifyOtp } from '@/api/endpoints';
+import { switchLanguage } from '@/i18n';
 import { storage } from '@/platform/storage';
 
 import { isCompleteCode, readVerifiedSession } from './otpRules';
@@ -203,6 +204,24 @@ describe('the countdown and resend', () => {
     await advance(1000);
     expect(screen.getByText('Resend Code')).toBeTruthy();
     expect(screen.queryByText(/You can resend code in/)).toBeNull();
+  });
+
+  it('in Hindi the screen, its countdown and its notices are in Hindi', async () => {
+    jest.useFakeTimers();
+    await switchLanguage('hi');
+    try {
+      const props = screenProps('OTPScreen', PARAMS);
+      await render(<OTPScreen {...props} />);
+      expect(await screen.findByText('OTP डालें')).toBeTruthy();
+      expect(screen.getByText('हमने OTP इस नंबर पर भेजा है: \n +91 9876543210')).toBeTruthy();
+      expect(screen.getByText('30 सेकंड बाद OTP फिर भेज सकते हैं')).toBeTruthy();
+      await advance(29000);
+      expect(screen.getByText('1 सेकंड बाद OTP फिर भेज सकते हैं')).toBeTruthy();
+      fireEvent.press(screen.getByText('जाँचें'));
+      expect(notices()).toEqual(['कृपया OTP डालें']);
+    } finally {
+      await act(() => switchLanguage('en'));
+    }
   });
 
   it('a resend restarts at 45, stays on the screen and says the code was sent', async () => {

@@ -6,6 +6,7 @@ import { errorMessage } from '@/api/messages';
 import { retryKeys } from '@/api/retryKeys';
 import type { ScreenProps } from '@/app/routeParams';
 import { StyledButton, StyledPressable, StyledText, StyledTextInput, Toast } from '@/components';
+import { t as translate, useT } from '@/i18n';
 import { storage } from '@/platform/storage';
 import { sendCode, SignInForm, useMounted } from '@/Screens/Components/SignIn/signInForm';
 import { type Theme, useStyles } from '@/theme';
@@ -15,7 +16,7 @@ import { useCountdown } from './useCountdown';
 
 export const FIRST_COUNTDOWN = 30;
 export const RESEND_COUNTDOWN = 45;
-export const VERIFY_FAILED = 'OTP verification failed';
+export const verifyFailed = () => translate('OTPScreen:verifyFailed');
 
 /** Thrown for a verification reply that lacks the token or the user's name. */
 class IncompleteReplyError extends Error {
@@ -29,6 +30,7 @@ class IncompleteReplyError extends Error {
 export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
   const { name, phone, callingCode } = route.params;
   const styles = useStyles(makeStyles);
+  const t = useT('OTPScreen');
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useCountdown(FIRST_COUNTDOWN);
   const codeField = useRef<TextInputInstance>(null);
@@ -45,7 +47,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
 
   const CheckOTP = async () => {
     if (!isCompleteCode(code)) {
-      Toast.show('Please enter OTP', Toast.SHORT);
+      Toast.show(t('enterOtp'), Toast.SHORT);
       return;
     }
     try {
@@ -58,7 +60,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
       const session = readVerifiedSession(response.data);
       if (!session) throw new IncompleteReplyError();
       if (!mounted.current) return;
-      Toast.show('Verification successful!', Toast.SHORT);
+      Toast.show(t('verified'), Toast.SHORT);
       await storage.setItem('token', session.token);
       await storage.setItem('name', session.name);
       await storage.setItem('user_details', JSON.stringify(session.user));
@@ -67,7 +69,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
         routes: [{ name: 'EnableLocationScreen', params: { verified_data: response.data } }],
       });
     } catch (error) {
-      Toast.show(errorMessage(error, { generic: VERIFY_FAILED }), Toast.SHORT);
+      Toast.show(errorMessage(error, { generic: verifyFailed() }), Toast.SHORT);
       if (mounted.current) setWrongCode({ start: 0, end: code.length });
     }
   };
@@ -76,16 +78,16 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
     setCountdown(RESEND_COUNTDOWN);
     if (!(await sendCode(phone)) || !mounted.current) return;
     navigation.navigate('OTPScreen', { name, phone, callingCode });
-    Toast.show('Verification code sent successfuly', Toast.SHORT);
+    Toast.show(t('codeSent'), Toast.SHORT);
   };
 
   return (
     <SignInForm onBack={() => navigation.goBack()} backIconSize={30}>
       <StyledText style={styles.title} accessibilityRole="header">
-        Enter then code
+        {t('title')}
       </StyledText>
       <StyledText style={styles.sentTo}>
-        {`We have sent you a verification code to \n +${callingCode} ${phone}`}
+        {t('sentTo', { phone: `+${callingCode} ${phone}` })}
       </StyledText>
 
       {/* kept focusable (not display: none) so the boxes can open the keyboard on every platform */}
@@ -101,7 +103,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
         caretHidden
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
-        accessibilityLabel="Verification code"
+        accessibilityLabel={t('codeField')}
         // the notice gives the focus back here when it closes
         selection={wrongCode}
         selectTextOnFocus={wrongCode !== undefined}
@@ -112,7 +114,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
         activeOpacity={1}
         onPress={() => codeField.current?.focus()}
         accessibilityRole="button"
-        accessibilityLabel="Code boxes"
+        accessibilityLabel={t('codeBoxes')}
         style={styles.boxes}
       >
         {Array.from({ length: CODE_LENGTH }, (_, index) => (
@@ -133,7 +135,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
         style={styles.verify}
         textStyle={styles.verifyLabel}
       >
-        Verify
+        {t('verify')}
       </StyledButton>
 
       {countdown === 0 ? (
@@ -144,12 +146,10 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
           style={styles.resend}
           textStyle={styles.resendLabel}
         >
-          Resend Code
+          {t('resend')}
         </StyledButton>
       ) : (
-        <StyledText style={styles.countdown}>
-          {`You can resend code in ${countdown} seconds`}
-        </StyledText>
+        <StyledText style={styles.countdown}>{t('resendIn', { count: countdown })}</StyledText>
       )}
     </SignInForm>
   );

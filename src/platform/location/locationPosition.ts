@@ -5,6 +5,7 @@
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
+import { t } from '@/i18n';
 import { log } from '@/platform/log';
 
 import type { PermissionResult } from './locationTypes';
@@ -21,9 +22,10 @@ import {
 export const ANDROID_LOCATION_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS';
 export const IOS_LOCATION_SETTINGS = 'App-Prefs:root=LOCATION_SERVICES';
 
-export const PERMISSION_MESSAGE = 'Location permission not granted.';
-export const SERVICES_OFF_MESSAGE = 'No location provider available.';
-export const TIMEOUT_MESSAGE = 'Location request timed out.';
+// shown on the location error page, so in the language drawn
+const permissionMessage = () => t('platform:position.permission');
+const servicesOffMessage = () => t('platform:position.servicesOff');
+const timeoutMessage = () => t('platform:position.timeout');
 
 function toPosition(fix: Location.LocationObject): Position {
   const { coords } = fix;
@@ -49,19 +51,19 @@ function messageOf(error: unknown, fallback: string): string {
 export function fromExpoError(error: unknown): PositionError {
   const code = String((error as { code?: unknown } | null)?.code ?? '');
   if (code === 'E_LOCATION_UNAUTHORIZED' || code === 'ERR_LOCATION_UNAUTHORIZED') {
-    return positionError(PERMISSION_DENIED, messageOf(error, PERMISSION_MESSAGE));
+    return positionError(PERMISSION_DENIED, messageOf(error, permissionMessage()));
   }
   if (code === 'E_LOCATION_SERVICES_DISABLED') {
-    return positionError(POSITION_UNAVAILABLE, messageOf(error, SERVICES_OFF_MESSAGE));
+    return positionError(POSITION_UNAVAILABLE, messageOf(error, servicesOffMessage()));
   }
-  return positionError(POSITION_UNAVAILABLE, messageOf(error, 'The position is unavailable.'));
+  return positionError(POSITION_UNAVAILABLE, messageOf(error, t('platform:position.unavailable')));
 }
 
 function withTimeout<T>(work: Promise<T>, timeout: number): Promise<T> {
   if (!Number.isFinite(timeout)) return work;
   return new Promise((resolve, reject) => {
     const timer = setTimeout(
-      () => reject(positionError(TIMEOUT, TIMEOUT_MESSAGE)),
+      () => reject(positionError(TIMEOUT, timeoutMessage())),
       Math.max(0, timeout),
     );
     work.then(
@@ -91,10 +93,10 @@ export async function getCurrentPosition(options: PositionOptions = {}): Promise
   } catch (error) {
     throw fromExpoError(error);
   }
-  if (!permission.granted) throw positionError(PERMISSION_DENIED, PERMISSION_MESSAGE);
+  if (!permission.granted) throw positionError(PERMISSION_DENIED, permissionMessage());
 
   const servicesOn = await Location.hasServicesEnabledAsync().catch(() => true);
-  if (!servicesOn) throw positionError(POSITION_UNAVAILABLE, SERVICES_OFF_MESSAGE);
+  if (!servicesOn) throw positionError(POSITION_UNAVAILABLE, servicesOffMessage());
 
   if (maximumAge > 0) {
     const cached = await Location.getLastKnownPositionAsync({ maxAge: maximumAge }).catch(

@@ -1,4 +1,6 @@
 /** The device position in the browser: navigator.geolocation, its options and errors as they are. */
+import { t } from '@/i18n';
+
 import type { PermissionResult } from './locationTypes';
 import {
   POSITION_UNAVAILABLE,
@@ -28,11 +30,11 @@ function knownCode(code: number): PositionErrorCode {
 }
 
 function unsupported() {
-  return positionError(POSITION_UNAVAILABLE, 'This browser cannot tell the position.');
+  return positionError(POSITION_UNAVAILABLE, t('platform:position.noBrowser'));
 }
 
 function toError(error: GeolocationPositionError) {
-  return positionError(knownCode(error.code), error.message || 'The position is unavailable.');
+  return positionError(knownCode(error.code), error.message || t('platform:position.unavailable'));
 }
 
 // One reader of the browser's position for the whole page. With a watch running (the map's own
@@ -135,7 +137,7 @@ function fromWatch(options: PositionOptions): Promise<Position> {
     source.waiting.add(waiting);
     if (Number.isFinite(timeout)) {
       timer = setTimeout(
-        () => waiting.reject(positionError(TIMEOUT, 'Timeout expired')),
+        () => waiting.reject(positionError(TIMEOUT, t('platform:position.timeoutExpired'))),
         Math.max(0, timeout),
       );
     }

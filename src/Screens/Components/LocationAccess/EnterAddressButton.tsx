@@ -5,10 +5,10 @@ import { useT } from '@/i18n';
 
 /** "Enter pickup address": the way on for a user whose position cannot be had. */
 export function EnterAddressButton({ onPress }: { onPress: () => void }) {
-  const t = useT('ScreenComponents');
+  const t = useT('EnableLocationScreen');
   return (
     <StyledButton variant="outline" size="large" onPress={onPress} style={styles.button}>
-      {t('LocationAccess.enterAddress')}
+      {t('access.enterAddress')}
     </StyledButton>
   );
 }

@@ -35,11 +35,9 @@ export function useLocationAccess({ navigation, leaveWhenGranted }: LocationAcce
         log.info('Permission status:', status);
         if (leave && status === 'granted' && mounted.current) nav.navigate('DashboardScreen');
       } catch {
-        Alert.alert(
-          t('ScreenComponents:LocationAccess.errorTitle'),
-          t('ScreenComponents:LocationAccess.checkFailed'),
-          [{ text: t('common:ok') }],
-        );
+        Alert.alert(t('common:error'), t('EnableLocationScreen:access.checkFailed'), [
+          { text: t('common:ok') },
+        ]);
       }
     };
     checkLocationPermission();
@@ -56,16 +54,12 @@ export function useLocationAccess({ navigation, leaveWhenGranted }: LocationAcce
         return;
       }
       Alert.alert(
-        t('ScreenComponents:LocationAccess.deniedTitle'),
-        t('ScreenComponents:LocationAccess.denied'),
+        t('EnableLocationScreen:access.deniedTitle'),
+        t('EnableLocationScreen:access.denied'),
         [{ text: t('common:ok') }],
       );
     } catch {
-      Alert.alert(
-        t('ScreenComponents:LocationAccess.errorTitle'),
-        t('ScreenComponents:LocationAccess.failed'),
-        [{ text: t('common:ok') }],
-      );
+      Alert.alert(t('common:error'), t('common:somethingWrong'), [{ text: t('common:ok') }]);
     }
   };
 

@@ -5,8 +5,10 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { failureText } from '@/api/client';
 import { sendOtp } from '@/api/endpoints';
 import { StyledPressable, Toast } from '@/components';
-import { t as translate, useT } from '@/i18n';
+import { t } from '@/i18n';
 import { type Theme, useStyles, useTheme } from '@/theme';
+
+export const sendFailed = () => t('LoginPhone:signIn.sendFailed');
 
 /** Texts a code to `mobile`; a failure is told in a toast and answers false. */
 export async function sendCode(mobile: string): Promise<boolean> {
@@ -14,10 +16,7 @@ export async function sendCode(mobile: string): Promise<boolean> {
     await sendOtp(mobile);
     return true;
   } catch (error) {
-    Toast.show(
-      `${translate('ScreenComponents:SignIn.sendFailed')}${failureText(error)}`,
-      Toast.SHORT,
-    );
+    Toast.show(`${sendFailed()}${failureText(error)}`, Toast.SHORT);
     return false;
   }
 }
@@ -46,7 +45,6 @@ type SignInFormProps = {
 export function SignInForm({ onBack, backIconSize, children, overlay }: SignInFormProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
-  const t = useT('ScreenComponents');
   return (
     <KeyboardAvoidingView
       style={styles.screen}
@@ -57,7 +55,7 @@ export function SignInForm({ onBack, backIconSize, children, overlay }: SignInFo
         <StyledPressable
           onPress={onBack}
           accessibilityRole="button"
-          accessibilityLabel={t('SignIn.back')}
+          accessibilityLabel={t('app:goBack')}
           hitSlop={8}
           style={styles.back}
         >
