@@ -74,18 +74,18 @@ function hindi(namespace: Namespace, english: string): string {
 
 /** Everything the screen puts before a reader: its text, its fields' hints, its controls' names. */
 function screenText(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const shown = (element: Element) => {
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-    };
+  // a text, not a function: the runner's compiler would name the helpers inside it
+  return page.evaluate(`(() => {
     const named = [...document.querySelectorAll('[aria-label], [placeholder], [title]')]
-      .filter(shown)
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+      })
       .flatMap((element) =>
-        ['aria-label', 'placeholder', 'title'].map((name) => element.getAttribute(name) ?? ''),
+        ['aria-label', 'placeholder', 'title'].map((name) => element.getAttribute(name) || ''),
       );
-    return [document.body.innerText, ...named].join('\n');
-  });
+    return [document.body.innerText, ...named].join('\\n');
+  })()`);
 }
 
 /**
