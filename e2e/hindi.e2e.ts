@@ -22,25 +22,11 @@ import {
 } from './helpers';
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
+import { LOAN_WORDS } from '../src/i18n/loanWords';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
 const POLL_MS = 10_000;
 const RATING_DELAY_MS = 2000;
-
-// Latin-script words a Hindi reader meets as they are: on the phone, on signs, in the app's name
-const LOAN_WORDS = new Set([
-  'OTP',
-  'SOS',
-  'UPI',
-  'km',
-  'PIN',
-  'ID',
-  'GPS',
-  'WhatsApp',
-  'Kavrelo',
-  'SMS',
-  'OK',
-]);
 
 type Namespace = keyof typeof en;
 type Texts = { [key: string]: string | Texts };

@@ -45,6 +45,18 @@ async function watchComplaints(page: Page): Promise<string[]> {
   return complaints;
 }
 
+/** Opens the page as a hardened server would send it: under the strict policy. */
+async function openUnderPolicy(page: Page, url: string): Promise<void> {
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), 'content-security-policy': STRICT_POLICY },
+    });
+  });
+  await page.goto(url);
+}
+
 describe('the shared trip page', () => {
   const journey = ownSandboxAndBrowser();
 
@@ -57,14 +69,7 @@ describe('the shared trip page', () => {
       });
       const page = await context.newPage();
       const complaints = await watchComplaints(page);
-      await page.route(url, async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({
-          response,
-          headers: { ...response.headers(), 'content-security-policy': STRICT_POLICY },
-        });
-      });
-      await page.goto(url);
+      await openUnderPolicy(page, url);
       assert.equal(await page.title(), 'Follow your Kavrelo ride');
       await page.getByText('The driver is on the way to the pickup').waitFor();
 
@@ -110,14 +115,7 @@ describe('the shared trip page', () => {
     const context = await journey.browser.newContext({ locale: 'hi-IN' });
     const page = await context.newPage();
     const complaints = await watchComplaints(page);
-    await page.route(url, async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({
-        response,
-        headers: { ...response.headers(), 'content-security-policy': STRICT_POLICY },
-      });
-    });
-    await page.goto(url);
+    await openUnderPolicy(page, url);
     assert.equal(await page.title(), 'अपनी Kavrelo राइड देखें');
     assert.equal(await page.locator('html').getAttribute('lang'), 'hi');
     // the status and the arrival come from the page's status reply, asked in the browser's language
