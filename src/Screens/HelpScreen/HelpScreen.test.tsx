@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { faqEntries } from './helpContent';
 import { HelpScreen } from './HelpScreen';
+import { inHindi, strayEnglish } from '../../../jest/inHindi';
 import { pressSystemBack, render, screenProps } from '../../../jest/testing';
 
 const [booking, payment] = faqEntries();
@@ -99,4 +100,25 @@ it('the chat dialog greets the user, and sending changes nothing', async () => {
   fireEvent.press(screen.getByLabelText('Close'));
   expect(screen.queryByPlaceholderText('Type your message...')).toBeNull();
   expect(tab('Live Chat').props.accessibilityState).toEqual({ selected: true });
+});
+
+describe('in Hindi', () => {
+  inHindi();
+
+  it('reads in Hindi on every tab, in the ticket form and in the chat', async () => {
+    await render(<HelpScreen {...screenProps('HelpScreen')} />);
+    await screen.findByText('हेल्पडेस्क और सहायता', {}, { timeout: 5000 });
+    fireEvent.press(screen.getByText('टोइंग सेवा कैसे बुक करें?'));
+    expect(strayEnglish()).toEqual([]);
+    for (const label of ['टिकट', 'लाइव चैट', 'हेल्पलाइन']) {
+      fireEvent.press(tab(label));
+      // the helpline's number is written as its letters spell it
+      expect([label, strayEnglish(['+1-800-KAVRELO'])]).toEqual([label, []]);
+    }
+    expect(screen.getByText('+1-800-KAVRELO')).toBeTruthy();
+    fireEvent.press(tab('टिकट'));
+    expect(screen.getByText('स्थिति: काम जारी | प्राथमिकता: ऊँची')).toBeTruthy();
+    fireEvent.press(screen.getByText('नया टिकट भेजें'));
+    expect(strayEnglish()).toEqual([]);
+  });
 });

@@ -5,6 +5,7 @@ import { getRideHistory, getTows } from '@/api/endpoints';
 import type { BookingRecord } from '@/api/records';
 
 import { RideHistoryScreen } from './RideHistoryScreen';
+import { inHindi, strayEnglish } from '../../../jest/inHindi';
 import { render, screenProps } from '../../../jest/testing';
 
 jest.mock('@/api/endpoints', () => ({ getRideHistory: jest.fn(), getTows: jest.fn() }));
@@ -148,4 +149,20 @@ it('pulling down loads again, and a failed refresh keeps the previous list', asy
   await waitFor(() => expect(mockedHistory).toHaveBeenCalledTimes(2));
   expect(screen.getByTestId('ride-41')).toBeTruthy();
   expect(screen.queryByText('No rides yet')).toBeNull();
+});
+
+describe('in Hindi', () => {
+  inHindi();
+
+  it('reads in Hindi: the status named, the fare grouped the Indian way', async () => {
+    mockedHistory.mockResolvedValue(reply([{ ...RIDE, fair: 125000 }]));
+    await render(<RideHistoryScreen {...screenProps('RideHistoryScreen')} />);
+    await screen.findByText('राइड का इतिहास', {}, { timeout: 5000 });
+    expect(screen.getByText('₹1,25,000')).toBeTruthy();
+    expect(screen.getByText('जारी')).toBeTruthy();
+    expect(screen.getByText('राइड खोलें')).toBeTruthy();
+    expect(
+      strayEnglish(['Battery Jump Start', 'Velmor Garage', 'Tasken Garage', 'Ravi Kumar']),
+    ).toEqual([]);
+  });
 });
