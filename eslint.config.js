@@ -46,7 +46,13 @@ const TRANSLATED_FOLDERS = [
   'src/Screens/LocationErrorPage',
   'src/Screens/DashboardScreen',
   'src/Screens/NewDashboard',
-  'src/Screens/booking',
+  // the map picker and the tow panel join once their rework has landed
+  'src/Screens/booking/CustomSelector',
+  'src/Screens/booking/DestinationSelector',
+  'src/Screens/booking/GarageSelector',
+  'src/Screens/booking/LocationSearch',
+  'src/Screens/booking/ServicesUnderMap',
+  'src/Screens/booking/ServicesUnderMapNew',
 ];
 
 // Props a person reads or hears; every other prop (testID, variant, icon names) is code.

@@ -9,6 +9,7 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { axeFindings, type Finding, report } from './axeCheck';
+import { cutTexts, ZOOMED } from './cutTexts';
 import {
   api,
   baseUrl,
@@ -386,45 +387,11 @@ for (const look of LOOKS) {
   });
 }
 
-/**
- * Texts of the page that run out of the app frame sideways or are cut by their own box: what a
- * 200 % zoom would hide. Scrolling lists may run past the bottom; nothing may leave the sides.
- */
-function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const frame = document.querySelector('[data-testid="app-frame"]')?.getBoundingClientRect();
-    const right = frame ? frame.right : window.innerWidth;
-    const left = frame ? frame.left : 0;
-    const found: string[] = [];
-    for (const element of document.querySelectorAll<HTMLElement>('div[dir="auto"], span')) {
-      const text = element.innerText?.trim();
-      if (!text || element.closest('[aria-hidden="true"]')) continue;
-      // the map's own labels move with the map, past its edges
-      if (element.closest('.maplibregl-map')) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const style = getComputedStyle(element);
-      // a text cut on purpose to its lines ("numberOfLines") shows an ellipsis
-      if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
-      const outside = box.left < left - 1 || box.right > right + 1;
-      const clipped =
-        element.scrollWidth > element.clientWidth + 1 && style.overflowX !== 'visible';
-      const shown = text.replace(/[\uE000-\uF8FF]/g, '').trim() || '(icon)';
-      if (outside || clipped) found.push(shown.split('\n')[0].slice(0, 60));
-    }
-    return found;
-  });
-}
-
 describe('200 % zoom', () => {
   const journey = ownSandboxAndBrowser();
 
   it('sign-in, dashboard, tow panel, pickers and price stage keep every text in view', async () => {
-    // the browser's 200 % zoom: half the CSS pixels of the phone, each drawn twice as large
-    const zoomed = {
-      viewport: { width: 215, height: 466 },
-      deviceScaleFactor: 2,
-    };
+    const zoomed = ZOOMED;
     const page = await newPage(journey.browser, {
       geolocation: NEAR_GARAGES,
       permissions: ['geolocation'],

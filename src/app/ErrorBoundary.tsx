@@ -7,6 +7,7 @@ import { t } from '@/i18n';
 import { hideBootSplash } from '@/platform/bootSplash';
 import { reportError } from '@/platform/crashReports';
 import { log } from '@/platform/log';
+import { textFont } from '@/theme/fonts';
 
 const BRAND = '#f37f21';
 const TEXT = '#212121';
@@ -56,13 +57,13 @@ type ProblemScreenProps = {
 export function ProblemScreen({ title, message, action }: ProblemScreenProps) {
   return (
     <View style={styles.screen} role="alert">
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" style={[textFont, styles.title]}>
         {title}
       </Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text style={[textFont, styles.message]}>{message}</Text>
       {action ? (
         <StyledPressable role="button" onPress={action.onPress} style={styles.button}>
-          <Text style={styles.buttonText}>{action.label}</Text>
+          <Text style={[textFont, styles.buttonText]}>{action.label}</Text>
         </StyledPressable>
       ) : null}
     </View>

@@ -2,6 +2,7 @@ import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import type { Theme } from '@/theme';
 import { fixedColors, typography, useTheme } from '@/theme';
+import { textFont } from '@/theme/fonts';
 
 export type TextVariant = 'h1' | 'h2' | 'h3' | 'h4' | 'body' | 'button' | 'caption';
 export type TextColor = 'primary' | 'secondary' | 'tertiary' | 'disabled' | 'inverse' | 'black';
@@ -75,6 +76,7 @@ export function StyledText({
     <Text
       {...rest}
       style={[
+        textFont,
         { fontSize: variantFontSize(variant) },
         { color: textColor(color, theme) },
         fontWeight(weight),

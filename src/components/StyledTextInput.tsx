@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '@/theme';
+import { textFont } from '@/theme/fonts';
 
 export type StyledTextInputProps = TextInputProps & {
   /** Draws the border in `border.error`, focused or not. */
@@ -48,7 +49,7 @@ export function StyledTextInput({
         setFocused(false);
         onBlur?.(event);
       }}
-      style={[style, stateColor ? { borderColor: stateColor } : null, NO_FOCUS_RING]}
+      style={[textFont, style, stateColor ? { borderColor: stateColor } : null, NO_FOCUS_RING]}
     />
   );
 }

@@ -1,7 +1,7 @@
 /** The language choice: the device's language, or English or Hindi whatever the device uses. */
 import { useSyncExternalStore } from 'react';
 
-import { deviceLanguages, showLanguage } from '@/platform/locale';
+import { deviceLanguages, prepareLanguage, showLanguage } from '@/platform/locale';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 
@@ -41,6 +41,7 @@ async function apply(next: LanguageChoice): Promise<void> {
   const run = ++latest;
   const language = languageFor(next, deviceLanguages());
   try {
+    await prepareLanguage(language);
     await switchLanguage(language);
   } catch (error) {
     log.warn(`Failed to load the ${language} texts:`, error);

@@ -10,6 +10,10 @@ export const LOAN_WORDS = new Set([
   'WhatsApp',
   'Kavrelo',
   'Enter',
+  'SUV',
+  'JCB',
+  'CNG',
+  'Enter',
   'SMS',
   'OK',
 ]);

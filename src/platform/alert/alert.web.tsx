@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-nati
 import { t } from '@/i18n';
 import { Modal } from '@/platform/modal';
 import { colors, fixedColors, type Theme, useStylesOrDefault } from '@/theme';
+import { textFont } from '@/theme/fonts';
 
 import { createAlertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertApi, AlertButton, AlertOptions } from './alertTypes';
@@ -75,12 +76,12 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
       style={styles.dialog}
     >
       {alert.title ? (
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" style={[textFont, styles.title]}>
           {alert.title}
         </Text>
       ) : null}
       {alert.message ? (
-        <Text nativeID={messageId} style={styles.message}>
+        <Text nativeID={messageId} style={[textFont, styles.message]}>
           {alert.message}
         </Text>
       ) : null}
@@ -102,6 +103,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
             >
               <Text
                 style={[
+                  textFont,
                   styles.buttonText,
                   button.style === 'destructive'
                     ? styles.buttonTextDestructive

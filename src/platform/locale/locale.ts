@@ -19,5 +19,8 @@ export function onDeviceLanguagesChange(listener: () => void): () => void {
   return () => subscription.remove();
 }
 
+// the phone's own fonts draw every script
+export async function prepareLanguage(_language: string): Promise<void> {}
+
 // native views take their language from the texts themselves
 export function showLanguage(_language: string): void {}

@@ -7,6 +7,7 @@ import { useLatest } from '@/lib/useLatest';
 import { watchPosition } from '@/platform/location/locationPosition.web';
 import { log } from '@/platform/log';
 import { useTheme } from '@/theme';
+import { textFont } from '@/theme/fonts';
 // the web twin itself: the phone's map draws its own dot
 
 import { checkCenterKey, keyboardHint } from './centerSelect';
@@ -333,7 +334,9 @@ export function MapView(props: MapViewProps) {
       ) : null}
       {failure ? (
         <View style={[styles.cover, { backgroundColor: MAP_GROUND[scheme] }]}>
-          <Text style={[styles.failure, scheme === 'dark' && styles.failureNight]}>{failure}</Text>
+          <Text style={[textFont, styles.failure, scheme === 'dark' && styles.failureNight]}>
+            {failure}
+          </Text>
         </View>
       ) : null}
     </View>

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { log } from '@/platform/log';
+import { textFont } from '@/theme/fonts';
 
 import { INITIAL_FRAME, stepFrame, type FrameAction } from './webviewFrame';
 import { unreadableNotice, type WebViewProps } from './webviewTypes';
@@ -106,7 +107,7 @@ function Frame({
       />
       {frame.unreadable && !onProblem ? (
         <View style={styles.notice}>
-          <Text style={styles.noticeText}>{unreadableNotice()}</Text>
+          <Text style={[textFont, styles.noticeText]}>{unreadableNotice()}</Text>
         </View>
       ) : null}
       {showLoading ? (

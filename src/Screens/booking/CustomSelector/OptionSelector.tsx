@@ -15,6 +15,7 @@ import { spaceChooses } from '@/platform/keyboard';
 import { BottomSheet } from '@/Screens/Components/Sheet/BottomSheet';
 import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
 import { borderRadius, type Theme, useStyles, useTheme } from '@/theme';
+import { textFont } from '@/theme/fonts';
 
 import {
   chosenEntry,
@@ -101,7 +102,7 @@ export function OptionSelector<T extends SelectEntry>({
       >
         {contentReady && (
           <ScrollView contentContainerStyle={styles.sheetContent}>
-            <Text style={[styles.title, textColor]}>{sheetTitle(SelectName)}</Text>
+            <Text style={[textFont, styles.title, textColor]}>{sheetTitle(SelectName)}</Text>
             {selecties.map((entry) => {
               const chosen = isRowChosen(entry.value, selected_value);
               return (
@@ -114,7 +115,7 @@ export function OptionSelector<T extends SelectEntry>({
                   {...spaceChooses(() => handleRowPress(entry.value))}
                   style={styles.row}
                 >
-                  <Text style={[styles.rowLabel, textColor]}>{entry.label}</Text>
+                  <Text style={[textFont, styles.rowLabel, textColor]}>{entry.label}</Text>
                   <MaterialIcons
                     name={chosen ? 'task-alt' : 'radio-button-unchecked'}
                     size={24}

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { t } from '@/i18n';
+
 /** One choosable entry: the text shown and the key reported. */
 export type SelectEntry = {
   label?: string;
@@ -24,7 +26,7 @@ export function closedControlText(
   selectName: string,
 ): string {
   const label = chosenEntry(entries, selected)?.label;
-  return label ? label : `${selectName} Type`;
+  return label ? label : t('booking:selector.prompt', { name: selectName });
 }
 
 /** A row is ticked when its value equals the chosen one after conversion (7 and "7" match). */
@@ -34,5 +36,5 @@ export function isRowChosen(value: SelectEntry['value'], selected: SelectValue):
 }
 
 export function sheetTitle(selectName: string): string {
-  return `Select ${selectName}`;
+  return t('booking:selector.title', { name: selectName });
 }

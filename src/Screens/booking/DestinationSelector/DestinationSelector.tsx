@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '@/api/records';
 import { StyledPressable, StyledText } from '@/components';
+import { t as translate, useT } from '@/i18n';
 import { log } from '@/platform/log';
 import {
   type LatLng,
@@ -29,7 +30,8 @@ export type DestinationSelectorProps = {
   set_selected_drop_points: (point: LocationPoint) => void;
 };
 
-export const INITIAL_SEARCH_TEXT = 'Current Location';
+/** The search field's text before a destination is looked up. */
+export const initialSearchText = () => translate('booking:forms.currentLocation');
 export const INLINE_SPAN = 0.01;
 export const PICKER_SPAN = 0.008;
 /** The inline map follows a confirmed point this long after the picker closes. */
@@ -55,13 +57,14 @@ export function DestinationSelector({
 }: DestinationSelectorProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('booking');
   const dropPoint = coordinatesOf(selected_drop_points);
   const currentPoint = coordinatesOf(selectedLocation);
   const shownPoint = dropPoint ?? currentPoint;
 
   const [isPickerOpen, setIsPickerOpen] = useState(false);
   const [pickerPoint, setPickerPoint] = useState<LatLng | null>(shownPoint);
-  const [searchText, setSearchText] = useState(INITIAL_SEARCH_TEXT);
+  const [searchText, setSearchText] = useState(initialSearchText);
   const {
     suggestions,
     search: handleSearch,
@@ -135,13 +138,17 @@ export function DestinationSelector({
           pitchEnabled={false}
           toolbarEnabled={false}
         >
-          <Marker coordinate={shownPoint} title="Selected Location" testID="destination-marker" />
+          <Marker
+            coordinate={shownPoint}
+            title={t('mapPicker.selected')}
+            testID="destination-marker"
+          />
         </MapView>
       ) : (
         <View style={[styles.inlineMap, styles.waiting]} testID="destination-waiting">
           <MaterialIcons name="location-searching" size={28} color={theme.colors.text.tertiary} />
           <StyledText color="secondary" style={styles.waitingText}>
-            Waiting for your current location...
+            {t('destination.waiting')}
           </StyledText>
         </View>
       )}
@@ -158,12 +165,12 @@ export function DestinationSelector({
           pressed && styles.pressed,
         ]}
       >
-        <StyledText style={styles.selectText}>Select on Map</StyledText>
+        <StyledText style={styles.selectText}>{t('destination.selectOnMap')}</StyledText>
       </StyledPressable>
 
       <MapPicker
         visible={isPickerOpen}
-        label="My Destination"
+        label={t('whereTo.myDestination')}
         point={pickerPoint}
         span={PICKER_SPAN}
         mapRef={pickerMapRef}
@@ -184,14 +191,14 @@ export function DestinationSelector({
               value={searchText}
               onChangeText={handleSearch}
               onClear={() => setSearchText('')}
-              accessibilityLabel="Search location"
+              accessibilityLabel={t('search.label')}
               style={styles.searchField}
               inputStyle={styles.searchInput}
               clearStyle={styles.searchClear}
             />
             <View style={[styles.suggestions, suggestions.length > 0 && styles.framed]}>
               {suggestions.length > 0 && (
-                <StyledText style={styles.suggestionsTitle}>Suggestions</StyledText>
+                <StyledText style={styles.suggestionsTitle}>{t('search.suggestions')}</StyledText>
               )}
               <ScrollView keyboardShouldPersistTaps="handled" style={styles.suggestionList}>
                 <SuggestionRows

@@ -4,6 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '@/api/records';
 import { StyledText } from '@/components';
+import { useT } from '@/i18n';
 import { FOCUS_FIELD_ON_OPEN } from '@/platform/keyboard';
 import { type LatLng, type MapPressEvent, type MapViewHandle, Marker } from '@/platform/maps';
 import type { Suggestion } from '@/Screens/booking/ChooseMap/pickupRules';
@@ -16,7 +17,7 @@ import { useAddressSearch } from '@/Screens/booking/LocationSearch/useAddressSea
 import { borderRadius, fixedColors, type Theme, useStyles } from '@/theme';
 
 import { InfoCard, RuledPlaceText } from './InfoCard';
-import { confirmedDrop, ENTER_DROP_LOCATION } from './placeText';
+import { confirmedDrop, enterDropLocation } from './placeText';
 import { SAMPLE_GARAGES } from './sampleGarages';
 
 export type GarageSelectorProps = {
@@ -43,11 +44,12 @@ export function GarageSelector({
   set_selected_drop_points,
 }: GarageSelectorProps) {
   const styles = useStyles(makeStyles);
+  const t = useT('booking');
   const [isOpen, setIsOpen] = useState(false);
   const [markedPoint, setMarkedPoint] = useState<LatLng | null>(
     () => coordinatesOf(selected_drop_points) ?? coordinatesOf(selectedLocation),
   );
-  const [placeText, setPlaceText] = useState(ENTER_DROP_LOCATION);
+  const [placeText, setPlaceText] = useState(enterDropLocation);
   // a typed name names no point until a suggestion or a map tap gives it one
   const [nameWithoutPoint, setNameWithoutPoint] = useState(false);
   const { suggestions, search, clearSuggestions } = useAddressSearch(
@@ -107,13 +109,13 @@ export function GarageSelector({
 
   return (
     <>
-      <InfoCard icon="fmd-good" title="Drop Location" iconOnDisc onPress={handleCardPress}>
-        <RuledPlaceText text={placeText} emptyText={ENTER_DROP_LOCATION} />
+      <InfoCard icon="fmd-good" title={t('drop.title')} iconOnDisc onPress={handleCardPress}>
+        <RuledPlaceText text={placeText} emptyText={enterDropLocation()} />
       </InfoCard>
 
       <MapPicker
         visible={isOpen}
-        label="Drop Location"
+        label={t('drop.title')}
         point={markedPoint}
         span={INITIAL_SPAN}
         mapRef={mapRef}
@@ -144,7 +146,7 @@ export function GarageSelector({
             />
             {suggestions.length > 0 && (
               <View style={styles.suggestions}>
-                <StyledText style={styles.suggestionsTitle}>Suggestions</StyledText>
+                <StyledText style={styles.suggestionsTitle}>{t('search.suggestions')}</StyledText>
                 <ScrollView keyboardShouldPersistTaps="handled" style={styles.suggestionList}>
                   <SuggestionRows
                     suggestions={suggestions}

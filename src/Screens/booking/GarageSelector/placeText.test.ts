@@ -1,4 +1,6 @@
-import { confirmedDrop, cutPlaceText, ENTER_DROP_LOCATION } from './placeText';
+import { confirmedDrop, cutPlaceText, enterDropLocation } from './placeText';
+
+const ENTER_DROP_LOCATION = enterDropLocation();
 
 it.each([
   ['a'.repeat(25), 'a'.repeat(25)],

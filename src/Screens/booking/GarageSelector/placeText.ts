@@ -1,7 +1,10 @@
 /** Place texts on the panel's cards are cut to this many characters. */
+import { t } from '@/i18n';
+
 export const PLACE_TEXT_LIMIT = 25;
 
-export const ENTER_DROP_LOCATION = ' Enter Drop Location';
+/** The drop card's text before a drop point is chosen (the English begins with a space). */
+export const enterDropLocation = () => t('booking:drop.enter');
 
 /** The first 25 characters and "..." when the text is longer; `empty` for an empty text. */
 export function cutPlaceText(text: string | null | undefined, empty: string): string {

@@ -2,6 +2,7 @@ import { type ReactNode, type Ref } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { StyledPressable, StyledText } from '@/components';
+import { useT } from '@/i18n';
 import {
   type LatLng,
   type MapPressEvent,
@@ -65,6 +66,7 @@ export function MapPicker({
   children,
 }: MapPickerProps) {
   const styles = useStyles(makeStyles);
+  const t = useT('booking');
   return (
     <Modal
       visible={visible}
@@ -88,12 +90,12 @@ export function MapPicker({
             onPress={onMapPress}
             // the keyboard and screen readers mark the centre, as a tap there would
             onCenterSelect={(coordinate) => onMapPress({ nativeEvent: { coordinate } })}
-            accessibilityLabel={`${label} map`}
+            accessibilityLabel={t('mapPicker.map', { label })}
           >
             <Marker
               coordinate={point}
               testID={markerTestID}
-              accessibilityLabel="Selected Location"
+              accessibilityLabel={t('mapPicker.selected')}
             />
             {children}
           </MapView>
@@ -111,14 +113,16 @@ export function MapPicker({
                 pressed && styles.pressed,
               ]}
             >
-              <StyledText style={styles.confirmText}>Confirm Location</StyledText>
+              <StyledText style={styles.confirmText}>{t('mapPicker.confirm')}</StyledText>
             </StyledPressable>
             <StyledPressable
               accessibilityRole="button"
               onPress={onCancel}
               style={[styles.cancel, cancelStyle]}
             >
-              <StyledText style={[styles.cancelText, cancelTextStyle]}>Cancel</StyledText>
+              <StyledText style={[styles.cancelText, cancelTextStyle]}>
+                {t('common:cancel')}
+              </StyledText>
             </StyledPressable>
           </View>
         </View>

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { StyledPressable, StyledText, StyledTextInput } from '@/components';
+import { useT } from '@/i18n';
 import { focusSoon } from '@/platform/keyboard';
 import { borderRadius, type Theme, useStyles, useTheme } from '@/theme';
 
@@ -45,6 +46,7 @@ export function SearchField({
 }: SearchFieldProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('booking');
   const field = useRef<TextInputInstance>(null);
   useEffect(() => (focusOnOpen ? focusSoon(() => field.current) : undefined), [focusOnOpen]);
   return (
@@ -52,7 +54,7 @@ export function SearchField({
       <StyledTextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder="Search location..."
+        placeholder={t('search.placeholder')}
         placeholderTextColor={theme.colors.text.tertiary}
         accessibilityLabel={accessibilityLabel}
         ref={field}
@@ -64,7 +66,7 @@ export function SearchField({
       {value !== '' && (
         <StyledPressable
           accessibilityRole="button"
-          accessibilityLabel="Clear search"
+          accessibilityLabel={t('search.clear')}
           onPress={onClear}
           style={styles.clear}
           hitSlop={8}

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 
 import { reverseGeocode } from '@/api/maps';
+import { t } from '@/i18n';
 import { useMounted } from '@/lib/useMounted';
 import { log } from '@/platform/log';
 
-export const UNKNOWN_ADDRESS = 'Unknown address';
+const unknownAddress = () => t('booking:unknownAddress');
 
 /**
  * Names a point by reverse lookup into `setText`: the first address, else "Unknown address".
@@ -17,10 +18,10 @@ export function useAddressLookup(setText: (text: string) => void, failureLabel: 
     async (latitude: number, longitude: number) => {
       try {
         const reply = await reverseGeocode(latitude, longitude);
-        if (isMounted()) setText(reply.results[0]?.formatted_address || UNKNOWN_ADDRESS);
+        if (isMounted()) setText(reply.results[0]?.formatted_address || unknownAddress());
       } catch (error) {
         log.warn(failureLabel, error);
-        if (isMounted()) setText(UNKNOWN_ADDRESS);
+        if (isMounted()) setText(unknownAddress());
       }
     },
     [setText, failureLabel, isMounted],

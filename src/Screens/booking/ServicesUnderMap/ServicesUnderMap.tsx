@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { LocationPoint } from '@/api/records';
 import type { RootStackParamList } from '@/app/routeParams';
 import { StyledPressable, StyledText } from '@/components';
+import { useT } from '@/i18n';
 import {
   isServiceType,
   type ServiceType,
@@ -18,7 +19,7 @@ import { FuelModel } from './forms/FuelModel';
 import { JumpStartModel } from './forms/JumpStartModel';
 import { TowModel } from './forms/TowForm';
 import { TyreModel } from './forms/TyreModel';
-import { SERVICES } from './serviceOptions';
+import { services } from './serviceOptions';
 import { useScreenFocus } from './useScreenFocus';
 
 export type ServicesNavigation = Pick<
@@ -59,6 +60,7 @@ export function ServicesUnderMap({
   searchText,
 }: ServicesUnderMapProps) {
   const styles = useStyles(makeStyles);
+  const t = useT('booking');
   // the buttons' orange: the brand's in the light look, and bright enough on the dark panel
   const orange = useTheme().theme.colors.interactive.primary;
   const [openForms, setOpenForms] = useState(ALL_CLOSED);
@@ -74,11 +76,11 @@ export function ServicesUnderMap({
 
   return (
     <View style={styles.panel} testID="services-panel">
-      <StyledText style={styles.heading}>Select Service</StyledText>
+      <StyledText style={styles.heading}>{t('services.heading')}</StyledText>
       <StyledText color="secondary" style={styles.subheading}>
-        Choose the service you need
+        {t('services.subheading')}
       </StyledText>
-      {SERVICES.map((service) => (
+      {services().map((service) => (
         <StyledPressable
           activeOpacity={1}
           key={service.type}
@@ -97,7 +99,7 @@ export function ServicesUnderMap({
         </StyledPressable>
       ))}
 
-      {SERVICES.map(({ type }) => {
+      {services().map(({ type }) => {
         // mounted only while open, so every opening starts afresh
         if (!openForms[type]) return null;
         const Form = FORMS[type];

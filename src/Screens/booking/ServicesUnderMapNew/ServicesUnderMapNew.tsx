@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { BookingRecord, LocationPoint } from '@/api/records';
 import { StyledPressable, StyledText } from '@/components';
+import { useT } from '@/i18n';
 import type { BookingNavigation } from '@/Screens/booking/TowModel/towBooking';
 import { TowModel } from '@/Screens/booking/TowModel/TowModel';
 import { borderRadius, type Theme, useStyles } from '@/theme';
@@ -35,6 +36,7 @@ export function ServicesUnderMapNew({
   onBookingUnanswered,
 }: ServicesUnderMapNewProps) {
   const styles = useStyles(makeStyles);
+  const t = useT('booking');
   const [isPanelOpen, setIsPanelOpen] = useState(false);
   const [isBookingOut, setIsBookingOut] = useState(false);
 
@@ -52,7 +54,7 @@ export function ServicesUnderMapNew({
       {isBookingOut ? <BookingProgress /> : null}
       {liveRide && !isBookingOut ? (
         <StyledText color="secondary" style={styles.note} testID="ride-under-way">
-          {`Your tow #${liveRide.id} is under way: open it from "Ongoing ride" above.`}
+          {t('rideUnderWay', { id: liveRide.id })}
         </StyledText>
       ) : null}
       <StyledPressable
@@ -68,7 +70,7 @@ export function ServicesUnderMapNew({
         ]}
       >
         <StyledText color="inverse" style={styles.label}>
-          Request Tow
+          {t('requestTow')}
         </StyledText>
       </StyledPressable>
       <TowModel

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import {
-  FUEL_TYPES,
+  fuelTypes,
   LITRE_CHOICES,
   type LitreChoice,
   litreLabel,
@@ -13,6 +14,7 @@ import { FieldsFormSheet, type ServiceFormProps } from './FormSheet';
 
 /** The fuel delivery request: a fuel type and an amount; nothing of it is sent. */
 export function FuelModel({ visible, onClose, navigation }: ServiceFormProps) {
+  const t = useT('booking');
   const [fuelType, setFuelType] = useState<string | null>(null);
   const [litres, setLitres] = useState<LitreChoice>('5');
   // kept while the form is open, also when a fixed amount is chosen again
@@ -25,22 +27,22 @@ export function FuelModel({ visible, onClose, navigation }: ServiceFormProps) {
       onClose={onClose}
       navigation={navigation}
       testID="fuel-form"
-      closeLabel="Close Fuel Delivery"
-      title="Fuel Delivery"
+      closeLabel={t('forms.close', { title: t('forms.fuelTitle') })}
+      title={t('forms.fuelTitle')}
     >
-      <Field label="Fuel Type" raised={2}>
+      <Field label={t('forms.fuelType')} raised={2}>
         <OptionDropdown
-          items={FUEL_TYPES}
+          items={fuelTypes()}
           value={fuelType}
           onChange={setFuelType}
           open={isFuelListOpen}
           setOpen={setIsFuelListOpen}
-          placeholder="Select Fuel Type"
+          placeholder={t('forms.selectFuelType')}
           zIndex={3000}
           testID="fuel-type"
         />
       </Field>
-      <Field label="How Many Litres?">
+      <Field label={t('forms.howManyLitres')}>
         <View style={styles.grid}>
           {LITRE_CHOICES.map((choice) => (
             <View key={choice} style={styles.cell}>
@@ -58,8 +60,8 @@ export function FuelModel({ visible, onClose, navigation }: ServiceFormProps) {
           <NumberField
             value={otherLitres}
             onChange={setOtherLitres}
-            placeholder="Enter amount in litres"
-            accessibilityLabel="Amount in litres"
+            placeholder={t('forms.litresPlaceholder')}
+            accessibilityLabel={t('forms.litresAmount')}
           />
         </View>
       )}

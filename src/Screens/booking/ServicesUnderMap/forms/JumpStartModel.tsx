@@ -1,10 +1,13 @@
 import { useState } from 'react';
 
+import { useT } from '@/i18n';
+
 import { CurrentLocationField, OtherDetailsField, VehicleTypeField } from './formParts';
 import { FieldsFormSheet, type ServiceFormProps } from './FormSheet';
 
 /** The battery jump-start request; nothing of it is sent. */
 export function JumpStartModel({ visible, onClose, navigation, searchText }: ServiceFormProps) {
+  const t = useT('booking');
   const [vehicleType, setVehicleType] = useState<string | null>(null);
   const [otherDetails, setOtherDetails] = useState('');
   const [isVehicleListOpen, setIsVehicleListOpen] = useState(false);
@@ -15,8 +18,8 @@ export function JumpStartModel({ visible, onClose, navigation, searchText }: Ser
       onClose={onClose}
       navigation={navigation}
       testID="jumpstart-form"
-      closeLabel="Close Battery JumpStart"
-      title="Battery JumpStart"
+      closeLabel={t('forms.close', { title: t('services.jumpstart') })}
+      title={t('services.jumpstart')}
     >
       <CurrentLocationField searchText={searchText} />
       <VehicleTypeField

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '@/api/records';
+import { useT } from '@/i18n';
 import { DestinationSelector } from '@/Screens/booking/DestinationSelector/DestinationSelector';
 import { GarageSelector } from '@/Screens/booking/GarageSelector/GarageSelector';
 import {
-  TOW_TYPES,
-  WHERE_TO_CHOICES,
+  towTypes,
   type WhereTo,
+  whereToChoices,
 } from '@/Screens/booking/ServicesUnderMap/serviceOptions';
 import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
 import { borderRadius, type Theme, useStyles } from '@/theme';
@@ -39,6 +40,7 @@ export function TowModel({
   searchText,
 }: ServiceFormProps) {
   const styles = useStyles(makeStyles);
+  const t = useT('booking');
   const contentReady = useContentReady(true);
   const [vehicleType, setVehicleType] = useState<string | null>(null);
   const [towType, setTowType] = useState<string | null>(null);
@@ -84,8 +86,8 @@ export function TowModel({
       onClose={onClose}
       heightRatio={SHEET_HEIGHT_RATIO}
       testID="tow-form"
-      closeLabel="Close Vehicle Towing"
-      label="Vehicle Towing"
+      closeLabel={t('forms.close', { title: t('services.tow') })}
+      label={t('services.tow')}
     >
       <ScrollView
         style={styles.scroll}
@@ -95,7 +97,7 @@ export function TowModel({
       >
         {contentReady && (
           <>
-            <FormTitle>Vehicle Towing</FormTitle>
+            <FormTitle>{t('services.tow')}</FormTitle>
             <CurrentLocationField searchText={searchText} />
             <VehicleTypeField
               raised={3}
@@ -104,21 +106,21 @@ export function TowModel({
               open={isVehicleListOpen}
               setOpen={openVehicleList}
             />
-            <Field label="Tow Type" raised={2}>
+            <Field label={t('forms.towType')} raised={2}>
               <OptionDropdown
-                items={TOW_TYPES}
+                items={towTypes()}
                 value={towType}
                 onChange={setTowType}
                 open={isTowListOpen}
                 setOpen={openTowList}
-                placeholder="Select Tow Type"
+                placeholder={t('forms.selectTowType')}
                 zIndex={2000}
                 testID="tow-type"
               />
             </Field>
             <OtherDetailsField value={otherDetails} onChangeText={setOtherDetails} />
-            <Field label="Where To?">
-              <ToggleButtons choices={WHERE_TO_CHOICES} value={whereTo} onChange={setWhereTo} />
+            <Field label={t('forms.whereTo')}>
+              <ToggleButtons choices={whereToChoices()} value={whereTo} onChange={setWhereTo} />
             </Field>
             <View style={styles.drop}>{dropSelector}</View>
           </>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { TYRE_SERVICES, type TyreService } from '@/Screens/booking/ServicesUnderMap/serviceOptions';
+import { useT } from '@/i18n';
+import { type TyreService, tyreServices } from '@/Screens/booking/ServicesUnderMap/serviceOptions';
 
 import {
   CurrentLocationField,
@@ -14,6 +15,7 @@ import { FieldsFormSheet, type ServiceFormProps } from './FormSheet';
 
 /** The tyre repair request: a puncture or a number of tyres to change; nothing of it is sent. */
 export function TyreModel({ visible, onClose, navigation, searchText }: ServiceFormProps) {
+  const t = useT('booking');
   const [vehicleType, setVehicleType] = useState<string | null>(null);
   const [otherDetails, setOtherDetails] = useState('');
   const [tyreService, setTyreService] = useState<TyreService>('puncher');
@@ -26,8 +28,8 @@ export function TyreModel({ visible, onClose, navigation, searchText }: ServiceF
       onClose={onClose}
       navigation={navigation}
       testID="tyre-form"
-      closeLabel="Close Tyre Restoration"
-      title="Tyre Restoration"
+      closeLabel={t('forms.close', { title: t('services.tyre') })}
+      title={t('services.tyre')}
     >
       <CurrentLocationField searchText={searchText} />
       <VehicleTypeField
@@ -38,16 +40,16 @@ export function TyreModel({ visible, onClose, navigation, searchText }: ServiceF
         setOpen={setIsVehicleListOpen}
       />
       <OtherDetailsField value={otherDetails} onChangeText={setOtherDetails} />
-      <Field label="Select Service.. ">
-        <ToggleButtons choices={TYRE_SERVICES} value={tyreService} onChange={setTyreService} />
+      <Field label={t('forms.selectTyreService')}>
+        <ToggleButtons choices={tyreServices()} value={tyreService} onChange={setTyreService} />
       </Field>
       {tyreService === 'change' && (
-        <Field label="How Many Tyres">
+        <Field label={t('forms.howManyTyres')}>
           <NumberField
             value={tyreCount}
             onChange={setTyreCount}
-            placeholder="No. of tyres"
-            accessibilityLabel="How Many Tyres"
+            placeholder={t('forms.tyresPlaceholder')}
+            accessibilityLabel={t('forms.howManyTyres')}
           />
         </Field>
       )}

@@ -5,10 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { StyledPressable, StyledText, StyledTextInput } from '@/components';
+import { useT } from '@/i18n';
 import {
   digitsOnly,
   type Option,
-  VEHICLE_TYPES,
+  vehicleTypes,
 } from '@/Screens/booking/ServicesUnderMap/serviceOptions';
 import { SlideToConfirm } from '@/Screens/Components/SlideToConfirm/SlideToConfirm';
 import { borderRadius, brand, fixedColors, type Theme, useStyles, useTheme } from '@/theme';
@@ -64,14 +65,15 @@ export function Field({
 export function CurrentLocationField({ searchText }: { searchText: string }) {
   const styles = useFormStyles();
   const { theme } = useTheme();
+  const t = useT('booking');
   return (
-    <Field label="Current Location">
+    <Field label={t('forms.currentLocation')}>
       <StyledTextInput
         value={searchText}
         editable={false}
-        placeholder="Search location..."
+        placeholder={t('search.placeholder')}
         placeholderTextColor={theme.colors.text.tertiary}
-        accessibilityLabel="Current Location"
+        accessibilityLabel={t('forms.currentLocation')}
         style={[styles.input, styles.readOnly]}
       />
     </Field>
@@ -88,14 +90,15 @@ export function OtherDetailsField({
 }) {
   const styles = useFormStyles();
   const { theme } = useTheme();
+  const t = useT('booking');
   return (
-    <Field label="Other Details (Optional)">
+    <Field label={t('forms.otherDetails')}>
       <StyledTextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder="e.g. car model or any specific"
+        placeholder={t('forms.otherDetailsPlaceholder')}
         placeholderTextColor={theme.colors.text.tertiary}
-        accessibilityLabel="Other Details (Optional)"
+        accessibilityLabel={t('forms.otherDetails')}
         style={styles.input}
       />
     </Field>
@@ -253,11 +256,12 @@ export function VehicleTypeField({
 }: Pick<OptionDropdownProps, 'value' | 'onChange' | 'open' | 'setOpen' | 'maxHeight'> & {
   raised: number;
 }) {
+  const t = useT('booking');
   return (
-    <Field label="Vehicle Type" raised={raised}>
+    <Field label={t('forms.vehicleType')} raised={raised}>
       <OptionDropdown
-        items={VEHICLE_TYPES}
-        placeholder="Select Vehicle Type"
+        items={vehicleTypes()}
+        placeholder={t('forms.selectVehicleType')}
         zIndex={3000}
         testID="vehicle-type"
         {...dropdown}
@@ -303,11 +307,12 @@ export function SlideToBook({
 }) {
   const styles = useFormStyles();
   const { theme } = useTheme();
+  const t = useT('booking');
   return (
     <View style={styles.strip}>
       <SlideToConfirm
         onConfirm={onConfirm}
-        label={confirmed ? 'Please wait...' : 'SLIDE TO BOOK'}
+        label={confirmed ? t('forms.pleaseWait') : t('forms.slideToBook')}
         color={theme.colors.brand.panel}
         testID="slide-to-book"
       />

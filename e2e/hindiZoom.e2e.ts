@@ -1,0 +1,107 @@
+/**
+ * Hindi at 200 % zoom: the browser's language draws the app in Hindi from the first screen, the
+ * Devanagari face loads only then (an English page never fetches it), and the longer Hindi texts
+ * stay in view on every screen of sign-in and booking.
+ */
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { cutTexts, ZOOMED } from './cutTexts';
+import {
+  baseUrl,
+  newPage,
+  openApp,
+  ownSandboxAndBrowser,
+  screenshot,
+  seedSignedIn,
+  signIn,
+  skipSplash,
+} from './helpers';
+
+const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
+
+/** The Devanagari faces the page has drawn with, and the font files it fetched. */
+async function devanagariFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.family.includes('Noto Sans Devanagari') && face.status === 'loaded')
+      .map((face) => face.weight),
+  );
+}
+
+function fontRequests(page: Page): string[] {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/fonts/')) fetched.push(request.url());
+  });
+  return fetched;
+}
+
+describe('Hindi at 200 % zoom', () => {
+  const journey = ownSandboxAndBrowser();
+
+  it('an English page fetches no Devanagari face', async () => {
+    const page = await newPage(journey.browser, { context: { locale: 'en-IN' } });
+    const fetched = fontRequests(page);
+    await page.clock.install();
+    await page.goto(baseUrl());
+    await skipSplash(page);
+    await page.getByText('Continue With Phone').click();
+    await page.getByPlaceholder('Mobile Number').waitFor();
+    assert.deepEqual(fetched, []);
+    assert.deepEqual(await devanagariFaces(page), []);
+    await page.context().close();
+  });
+
+  it('sign-in, dashboard and side menu draw in Devanagari and keep every text in view', async () => {
+    const context = { ...ZOOMED, locale: 'hi-IN' };
+    const page = await newPage(journey.browser, {
+      geolocation: NEAR_GARAGES,
+      permissions: ['geolocation'],
+      context,
+    });
+    const cut: string[] = [];
+    const look = async (at: Page, name: string) => {
+      await at.waitForTimeout(500);
+      await screenshot(at, `hindi-zoom-${name}`);
+      cut.push(...(await cutTexts(at)).map((text) => `[${name}] ${text}`));
+    };
+    await page.clock.install();
+    await page.goto(baseUrl());
+    await skipSplash(page);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
+    await page.getByText('फ़ोन नंबर से आगे बढ़ें').waitFor();
+    await look(page, 'pre-login');
+    assert.ok((await devanagariFaces(page)).length > 0, 'no Devanagari face was drawn with');
+
+    await page.getByText('फ़ोन नंबर से आगे बढ़ें').click();
+    await page.waitForURL('**/LoginPhone');
+    await page.getByPlaceholder('अपना नाम लिखें').fill('आशा');
+    await page.getByPlaceholder('मोबाइल नंबर').fill('9778100002');
+    await look(page, 'phone');
+    await page.getByText('आगे', { exact: true }).click();
+    await page.waitForURL('**/OTPScreen**');
+    await page.getByText('OTP डालें').waitFor();
+    await look(page, 'otp');
+    await page.context().close();
+
+    const session = await signIn('9778100003', 'Zoom User');
+    const dashboard = await newPage(journey.browser, {
+      geolocation: NEAR_GARAGES,
+      permissions: ['geolocation'],
+      context,
+    });
+    await seedSignedIn(dashboard, session.token, { userDetails: session.user });
+    await openApp(dashboard);
+    await dashboard.waitForURL('**/DashboardScreen');
+    await dashboard.getByRole('button', { name: 'मेन्यू खोलें' }).waitFor();
+    await look(dashboard, 'dashboard');
+    await dashboard.getByRole('button', { name: 'मेन्यू खोलें' }).click();
+    await dashboard.getByText('राइड का इतिहास').waitFor();
+    await look(dashboard, 'menu');
+    await dashboard.context().close();
+    assert.deepEqual(cut, []);
+  });
+});
