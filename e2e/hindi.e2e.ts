@@ -165,9 +165,9 @@ describe('the app in Hindi', () => {
     await page.waitForURL('**/DashboardScreen');
 
     // booking: a truck on a flatbed to Velmor Garage comes to more than ₹1,000
-    await page.getByText(hindi('DashboardScreen', 'Request Tow')).waitFor();
+    await page.getByText(hindi('booking', 'Request Tow')).waitFor();
     await assertAllHindi(page, 'dashboard', [...places, name]);
-    await page.getByText(hindi('DashboardScreen', 'Request Tow')).click();
+    await page.getByText(hindi('booking', 'Request Tow')).click();
     const dropCard = page.getByText(hindi('booking', 'Drop Location'), { exact: true });
     await dropCard.waitFor();
     await page

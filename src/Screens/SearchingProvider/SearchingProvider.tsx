@@ -76,6 +76,7 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
           rotateEnabled
           pitchEnabled
           testID="search-map"
+          accessibilityLabel={t('map')}
         >
           {pickup ? (
             <Marker coordinate={pickup} title={t('pickup')} testID="pickup-marker" />

@@ -35,6 +35,7 @@ function TripMap({ view, driver }: { view: SharedTripView; driver: LatLng | null
       showsUserLocation={false}
       showsMyLocationButton={false}
       testID="shared-trip-map"
+      accessibilityLabel={t('map.label')}
     >
       {view.pickup ? (
         <Marker coordinate={view.pickup} title={t('map.pickup')} testID="shared-pickup-marker">

@@ -65,6 +65,7 @@ export function TrackingMap({
       showsUserLocation={false}
       showsMyLocationButton={false}
       testID="tracking-map"
+      accessibilityLabel={t('map.label')}
     >
       {pickup ? (
         <Marker
