@@ -87,9 +87,19 @@ async function strayEnglish(page: Page, data: Iterable<string>): Promise<string[
   return [...new Set((text.match(/[A-Za-z]+/g) ?? []).filter((word) => !LOAN_WORDS.has(word)))];
 }
 
+/**
+ * Fails unless the screen settles all in Hindi within a few seconds: some names come in a
+ * moment after the screen (the map's, once it has started; the type names, once loaded).
+ */
 async function assertAllHindi(page: Page, screen: string, data: Iterable<string>) {
+  const values = [...data];
+  let stray = await strayEnglish(page, values);
+  for (let tries = 0; stray.length > 0 && tries < 20; tries += 1) {
+    await page.waitForTimeout(250);
+    stray = await strayEnglish(page, values);
+  }
   await screenshot(page, `hindi-${screen}`);
-  assert.deepEqual(await strayEnglish(page, data), [], `the ${screen} screen is all in Hindi`);
+  assert.deepEqual(stray, [], `the ${screen} screen is all in Hindi`);
 }
 
 /** The place names the maps stand-in answered with: data, drawn as the backend gave them. */
@@ -250,19 +260,22 @@ describe('the app in Hindi', () => {
     await page.waitForURL('**/DashboardScreen');
 
     // English from the side menu: the texts as the app has always written them, at once
-    await page.getByLabel(hindi('DashboardScreen', 'Open menu')).click();
-    await page.getByTestId('language-choices').getByRole('radio', { name: 'English' }).click();
-    await page.getByText('Ride History').waitFor();
-    await page.getByText('Ride History').click();
+    // the dashboard the ride started from is the one on top
+    await page.getByLabel(hindi('DashboardScreen', 'Open menu')).last().click();
+    const menu = page.getByTestId('sidebar-panel').last();
+    await menu.getByTestId('language-choices').getByRole('radio', { name: 'English' }).click();
+    await menu.getByText('Ride History').click();
     await page.waitForURL('**/RideHistoryScreen');
-    await page.getByText('Your past service requests').waitFor();
-    await page.getByText('COMPLETED').waitFor();
-    await page.getByText(`₹${fare}`).waitFor();
-    await page.getByText('Open Ride').click();
+    // the fare as the English screens have always drawn it, ungrouped
+    const card = page.getByTestId(`ride-${booking.id}`);
+    await card.getByText('COMPLETED', { exact: true }).waitFor();
+    await card.getByText(`₹${fare}`, { exact: true }).waitFor();
+    await card.getByText('Open Ride').click();
     await page.waitForURL(/\/TrackingScreen(\?|$)/);
-    await page.getByText('Trip completed successfully!').waitFor();
-    await page.getByText('You rated this ride 4 stars').waitFor();
-    await page.getByText('Booking Details').waitFor();
+    // the screens left below keep their place in the page: the opened ride is the last drawn
+    await page.getByText('Trip completed successfully!').last().waitFor();
+    await page.getByText('You rated this ride 4 stars').last().waitFor();
+    await page.getByText('Booking Details').last().waitFor();
     await screenshot(page, 'hindi-then-english-tracking');
     await page.context().close();
   });
