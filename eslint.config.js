@@ -166,6 +166,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // a module that needs itself back through its imports loads half-made: keep the graph acyclic
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     // tests may reach the native stand-ins directly to steer them
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],

@@ -407,9 +407,21 @@ export async function openDropSelector(page: Page): Promise<void> {
  */
 export async function chooseVelmorDrop(page: Page): Promise<void> {
   await openDropSelector(page);
-  const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
-  await page.getByPlaceholder('Search location...').fill('Velmor');
-  const drop = (await (await search).json()).results[0];
+  // a late failure names the step: the field left unfilled, or filled and never answered
+  const search = page
+    .waitForResponse((reply) => reply.url().includes('address=Velmor'))
+    .catch((error: Error) => error);
+  const field = page.getByPlaceholder('Search location...');
+  const filledAt = Date.now();
+  await field.fill('Velmor');
+  const filledIn = Date.now() - filledAt;
+  const reply = await search;
+  if (reply instanceof Error) {
+    throw new Error(
+      `the drop search for "Velmor" got no answer (filling took ${filledIn} ms; the field holds "${await field.inputValue()}"): ${reply.message}`,
+    );
+  }
+  const drop = (await reply.json()).results[0];
   await page.getByText(drop.formatted_address).click();
   await page.getByText('Suggestions').waitFor({ state: 'hidden' });
   const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));

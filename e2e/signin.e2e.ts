@@ -9,6 +9,7 @@ import {
   newPage,
   openApp,
   OTP,
+  request,
   screenshot,
   seedSignedIn,
   signIn,
@@ -373,12 +374,23 @@ describe('sign-in', () => {
     assert.equal(await stored(page, 'token'), token);
 
     await panel.getByRole('button', { name: 'Logout' }).click();
+    const told = page.waitForRequest((sent) => sent.url().endsWith('/user/logout'));
     await dialog(page, 'Logout').getByRole('button', { name: 'Logout' }).click();
     await page.waitForURL('**/PreLogin');
     await page.getByText('Continue With Phone').waitFor();
+    // everything the sign-in stored is gone; the theme stays
     assert.equal(await stored(page, 'token'), null);
     assert.equal(await stored(page, 'user_details'), null);
-    assert.equal(await stored(page, 'name'), 'Menu User');
+    assert.equal(await stored(page, 'name'), null);
+    assert.ok(await stored(page, '@theme_preference'));
+    // the backend is told after the device signed out, with the ended token and one key
+    const logoutRequest = await told;
+    assert.equal(logoutRequest.headers().authorization, `Bearer ${token}`);
+    assert.ok(logoutRequest.headers()['idempotency-key']);
+    assert.equal((await logoutRequest.response())?.status(), 200);
+    // and, answered, nothing is left to send later
+    await page.waitForFunction(() => window.localStorage.getItem('pending_logout') === null);
+    assert.equal((await request('GET', '/user/profile', undefined, token)).status, 401);
     await page.context().close();
   });
 

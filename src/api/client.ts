@@ -16,7 +16,7 @@ import type {
 import { config, isProductionBuild } from '@/config';
 import { acceptLanguage } from '@/i18n';
 import { log } from '@/platform/log';
-import { storage } from '@/platform/storage';
+import { readToken } from '@/session/session';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
@@ -64,6 +64,8 @@ export type RequestOptions = {
    * Without one a write gets a fresh key, so each call is one action.
    */
   idempotencyKey?: string;
+  /** Signs the request with this token instead of the stored one (a logout the device already did). */
+  bearerToken?: string;
 };
 
 /** Reads a reply body into what the caller needs, or says what is wrong with it. */
@@ -156,17 +158,16 @@ async function beforeRequest(
   axios: AxiosStatic,
   request: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig> {
-  let token: string | null;
-  try {
-    token = await storage.getItem('token');
-  } catch (cause) {
-    // fails like a request that got no answer: there is no response
-    throw tokenReadFailure(axios, request, cause);
-  }
-  if (token) {
-    request.headers.set('Authorization', `Bearer ${token}`);
-  } else {
-    request.headers.delete('Authorization');
+  // a request its caller signed (`bearerToken`) keeps that signature
+  if (!request.headers.has('Authorization')) {
+    let token: string | null;
+    try {
+      token = await readToken();
+    } catch (cause) {
+      // fails like a request that got no answer: there is no response
+      throw tokenReadFailure(axios, request, cause);
+    }
+    if (token) request.headers.set('Authorization', `Bearer ${token}`);
   }
   request.headers.set('Accept-Language', acceptLanguage());
   // no body, no content type (axios would otherwise label an empty POST as a form on some adapters)
@@ -307,6 +308,8 @@ export class BackendClient {
     options: RequestOptions,
     headers?: Record<string, string>,
   ): Promise<BackendResponse<T>> {
+    if (options.bearerToken)
+      headers = { ...headers, Authorization: `Bearer ${options.bearerToken}` };
     return this.http()
       .then((http) =>
         http.request<T>({ method, url: path, data: body, signal: options.signal, headers }),

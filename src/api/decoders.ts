@@ -7,34 +7,15 @@
 import * as v from 'valibot';
 
 import type { Decoder } from './client';
-import type {
-  BookingRecord,
-  BookRideReply,
-  CreateOrderReply,
-  DriverRecord,
-  FareReply,
-  FeedbacksReply,
-  MessageReply,
-  ProfileReply,
-  RealtimeTokenReply,
-  RideHistoryReply,
-  RideStatusReply,
-  SharedTripView,
-  ShareRideReply,
-  TowOption,
-  TowsReply,
-  UserRecord,
-  VerifyOtpReply,
-  WriteReply,
-} from './records';
+import type { MessageReply } from './records';
 
 type Schema<T> = v.GenericSchema<unknown, T>;
 
 /** An optional key whose null the records treat as absent. */
-function maybe<T>(schema: Schema<T>): Schema<T | undefined> {
+function maybe<S extends v.GenericSchema>(schema: S) {
   return v.pipe(
     v.nullish(schema),
-    v.transform((value) => value ?? undefined),
+    v.transform((value: v.InferOutput<S> | null | undefined) => value ?? undefined),
   );
 }
 
@@ -45,7 +26,7 @@ const finite = v.pipe(v.number(), v.finite());
 const numeric = v.union([finite, v.pipe(v.string(), v.regex(/^\s*-?\d+(\.\d+)?\s*$/))]);
 const textOrNumber = v.union([text, finite]);
 
-const driver: Schema<DriverRecord> = v.looseObject({
+const driver = v.looseObject({
   name: maybe(text),
   mobile: maybe(text),
   vehicle_model: maybe(text),
@@ -53,7 +34,7 @@ const driver: Schema<DriverRecord> = v.looseObject({
   rating: maybe(numeric),
 });
 
-const booking: Schema<BookingRecord> = v.looseObject({
+const booking = v.looseObject({
   id: finite,
   pin: maybe(textOrNumber),
   booking_pin: maybe(textOrNumber),
@@ -83,51 +64,55 @@ const userEntries = {
   profile_photo: v.nullish(text),
 };
 
-const user: Schema<UserRecord> = v.looseObject(userEntries);
+const user = v.looseObject(userEntries);
 
-const towOption: Schema<TowOption> = v.looseObject({ label: text, key: filledText });
+const towOption = v.looseObject({ label: text, key: filledText });
 
 // a write's answer names what happened; without it nothing says the write took effect
-const messageReply: Schema<WriteReply> = v.looseObject({ message: filledText });
+const messageReply = v.looseObject({ message: filledText });
 
-const schemas = {
+/** The records replies carry; their types are read from here (`records.ts`). */
+export const recordSchemas = { driver, booking, user, towOption };
+
+/** One schema per reply; the reply types are read from here (`records.ts`). */
+export const schemas = {
   verifyOtp: v.looseObject({
     token: filledText,
     // an empty name is a real answer: the user may have typed none
     user: v.looseObject({ ...userEntries, name: text }),
     message: maybe(text),
-  }) satisfies Schema<VerifyOtpReply>,
+  }),
   getTows: v.looseObject({
     vechiles: v.array(towOption),
     tow_types: v.array(towOption),
-  }) satisfies Schema<TowsReply>,
+  }),
   calculateFair: v.looseObject({
     base_price: numeric,
     price_per_km: numeric,
     total: numeric,
-  }) satisfies Schema<FareReply>,
-  bookRide: v.looseObject({ booking, message: maybe(text) }) satisfies Schema<BookRideReply>,
+  }),
+  bookRide: v.looseObject({ booking, message: maybe(text) }),
   getRideStatus: v.looseObject({
     status: filledText,
     driver: v.nullish(driver),
     details: booking,
-  }) satisfies Schema<RideStatusReply>,
-  getRideHistory: v.looseObject({ rides: v.array(booking) }) satisfies Schema<RideHistoryReply>,
-  getMyFeedbacks: v.looseObject({ data: v.array(booking) }) satisfies Schema<FeedbacksReply>,
-  getProfile: v.looseObject({ user }) satisfies Schema<ProfileReply>,
+  }),
+  getRideHistory: v.looseObject({ rides: v.array(booking) }),
+  getMyFeedbacks: v.looseObject({ data: v.array(booking) }),
+  getProfile: v.looseObject({ user }),
   createOrder: v.looseObject({
     payment_link: v.pipe(v.string(), v.regex(/^https?:\/\/\S+$/i)),
-  }) satisfies Schema<CreateOrderReply>,
+  }),
   message: messageReply,
   realtimeToken: v.looseObject({
     token: filledText,
     expires_in: v.pipe(finite, v.minValue(1)),
-  }) satisfies Schema<RealtimeTokenReply>,
+  }),
   shareRide: v.looseObject({
     url: v.pipe(v.string(), v.regex(/^https?:\/\/\S+$/)),
     expires_at: v.pipe(v.string(), v.nonEmpty()),
     message: v.optional(v.string()),
-  }) satisfies Schema<ShareRideReply>,
+  }),
   sharedTrip: v.looseObject({
     status: v.string(),
     status_text: v.string(),
@@ -148,7 +133,7 @@ const schemas = {
         auth: v.pipe(v.string(), v.nonEmpty()),
       }),
     ),
-  }) satisfies Schema<SharedTripView>,
+  }),
 };
 
 function problemOf(issues: readonly v.BaseIssue<unknown>[]): string {
@@ -178,32 +163,32 @@ export const decoders = {
       body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : null;
     return { ok: true, value: typeof message === 'string' ? { message } : {} };
   }) satisfies Decoder<MessageReply>,
-  verifyOtp: decoderOf<VerifyOtpReply>(schemas.verifyOtp),
-  getTows: decoderOf<TowsReply>(schemas.getTows),
-  calculateFair: decoderOf<FareReply>(schemas.calculateFair),
-  bookRide: decoderOf<BookRideReply>(schemas.bookRide),
-  getRideStatus: decoderOf<RideStatusReply>(schemas.getRideStatus),
-  cancelRide: decoderOf<WriteReply>(schemas.message),
-  rateDriver: decoderOf<WriteReply>(schemas.message),
-  getRideHistory: decoderOf<RideHistoryReply>(schemas.getRideHistory),
-  getMyFeedbacks: decoderOf<FeedbacksReply>(schemas.getMyFeedbacks),
-  getProfile: decoderOf<ProfileReply>(schemas.getProfile),
-  updateProfile: decoderOf<WriteReply>(schemas.message),
-  createOrder: decoderOf<CreateOrderReply>(schemas.createOrder),
-  markPaymentPaid: decoderOf<WriteReply>(schemas.message),
+  verifyOtp: decoderOf(schemas.verifyOtp),
+  getTows: decoderOf(schemas.getTows),
+  calculateFair: decoderOf(schemas.calculateFair),
+  bookRide: decoderOf(schemas.bookRide),
+  getRideStatus: decoderOf(schemas.getRideStatus),
+  cancelRide: decoderOf(schemas.message),
+  rateDriver: decoderOf(schemas.message),
+  getRideHistory: decoderOf(schemas.getRideHistory),
+  getMyFeedbacks: decoderOf(schemas.getMyFeedbacks),
+  getProfile: decoderOf(schemas.getProfile),
+  updateProfile: decoderOf(schemas.message),
+  createOrder: decoderOf(schemas.createOrder),
+  markPaymentPaid: decoderOf(schemas.message),
   /** Like a sign-in code: any 2xx means the code is on its way. */
   requestMobileChange: ((body) => {
     const message =
       body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : '';
     return { ok: true, value: typeof message === 'string' ? { message } : {} };
   }) satisfies Decoder<MessageReply>,
-  confirmMobileChange: decoderOf<ProfileReply>(schemas.getProfile),
-  logout: decoderOf<WriteReply>(schemas.message),
-  registerPushToken: decoderOf<WriteReply>(schemas.message),
-  removePushToken: decoderOf<WriteReply>(schemas.message),
-  realtimeToken: decoderOf<RealtimeTokenReply>(schemas.realtimeToken),
-  shareRide: decoderOf<ShareRideReply>(schemas.shareRide),
-  sharedTrip: decoderOf<SharedTripView>(schemas.sharedTrip),
+  confirmMobileChange: decoderOf(schemas.getProfile),
+  logout: decoderOf(schemas.message),
+  registerPushToken: decoderOf(schemas.message),
+  removePushToken: decoderOf(schemas.message),
+  realtimeToken: decoderOf(schemas.realtimeToken),
+  shareRide: decoderOf(schemas.shareRide),
+  sharedTrip: decoderOf(schemas.sharedTrip),
 };
 
 export type Decoders = typeof decoders;

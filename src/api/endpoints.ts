@@ -137,9 +137,9 @@ export function createEndpoints(client: BackendClient) {
         options,
       ),
 
-    // sent once: signing out here never waits on resends, and ending a token twice is harmless
+    // resent with its one key while unanswered: the device no longer waits for it
     logout: (options?: RequestOptions) =>
-      client.read('post', '/user/logout', undefined, decoder('logout'), options),
+      client.write('post', '/user/logout', undefined, decoder('logout'), options),
 
     registerPushToken: (body: PushTokenBody, options?: RequestOptions) =>
       client.write('post', '/user/pushToken', body, decoder('registerPushToken'), options),

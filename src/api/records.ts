@@ -1,4 +1,14 @@
-/** Shapes of what the booking backend sends, keys exactly as on the wire. */
+/**
+ * Shapes of what the booking backend sends, keys exactly as on the wire. Those a decoder
+ * checks are read from its schema (`decoders.ts`), so the two never drift apart; a type-only
+ * import, so the schemas still load with the first request.
+ */
+import type * as v from 'valibot';
+
+import type { recordSchemas, schemas } from './decoders';
+
+type Reply<K extends keyof typeof schemas> = v.InferOutput<(typeof schemas)[K]>;
+type Record_<K extends keyof typeof recordSchemas> = v.InferOutput<(typeof recordSchemas)[K]>;
 
 /** A point in decimal degrees; readers also accept `coords.*` and `lat`/`lng`. */
 export type LocationPoint = {
@@ -24,40 +34,11 @@ export type RideStatus =
 /** Amounts and distances may come as numbers or numeric text. */
 export type Numeric = number | string;
 
-export type DriverRecord = {
-  name?: string;
-  mobile?: string;
-  vehicle_model?: string;
-  vehicle_number?: string;
-  rating?: Numeric;
-};
+export type DriverRecord = Record_<'driver'>;
 
-export type BookingRecord = {
-  id: number;
-  pin?: string | number;
-  booking_pin?: string | number;
-  status?: RideStatus | string;
-  tow_type?: string;
-  vechile_type?: string;
-  pickup_location_cords?: string;
-  pickup_location_name?: string;
-  drop_location_cords?: string;
-  drop_location_name?: string;
-  distance?: Numeric;
-  duration?: string | number;
-  fair?: Numeric;
-  paid?: Numeric;
-  created_at?: string;
-  driver_rating?: Numeric;
-  driver_review?: string | null;
-  driver?: DriverRecord | null;
-};
+export type BookingRecord = Record_<'booking'>;
 
-export type RideStatusReply = {
-  status?: RideStatus | string;
-  driver?: DriverRecord | null;
-  details?: BookingRecord;
-};
+export type RideStatusReply = Reply<'getRideStatus'>;
 
 export type DriverLocationRecord = {
   latitude: number;
@@ -66,60 +47,43 @@ export type DriverLocationRecord = {
   status?: string;
 };
 
-export type UserRecord = {
-  id?: number;
-  name?: string;
-  mobile?: string;
-  email?: string | null;
-  gender?: string | null;
-  profile_photo?: string | null;
-};
+export type UserRecord = Record_<'user'>;
 
-export type TowOption = { label: string; key: string };
+export type TowOption = Record_<'towOption'>;
 
-export type TowsReply = { vechiles: TowOption[]; tow_types: TowOption[] };
+export type TowsReply = Reply<'getTows'>;
 
-export type FareReply = { base_price: Numeric; price_per_km: Numeric; total: Numeric };
+export type FareReply = Reply<'calculateFair'>;
 
-export type VerifyOtpReply = {
-  token: string;
-  user: UserRecord & { name: string };
-  message?: string;
-};
+export type VerifyOtpReply = Reply<'verifyOtp'>;
 
-export type BookRideReply = { booking: BookingRecord; message?: string };
+export type BookRideReply = Reply<'bookRide'>;
 
-export type RideHistoryReply = { rides: BookingRecord[] };
+export type RideHistoryReply = Reply<'getRideHistory'>;
 
-export type FeedbacksReply = { data: BookingRecord[] };
+export type FeedbacksReply = Reply<'getMyFeedbacks'>;
 
-export type ProfileReply = { user: UserRecord };
+export type ProfileReply = Reply<'getProfile'>;
 
-export type CreateOrderReply = { payment_link: string };
+export type CreateOrderReply = Reply<'createOrder'>;
 
+/** What a sent code answers with: any body, its message kept when it has one. */
 export type MessageReply = { message?: string };
 
 /** What a write answers with: a non-empty text naming what happened. */
-export type WriteReply = { message: string };
+export type WriteReply = Reply<'message'>;
 
 /** A short-lived credential for the realtime database; `expires_in` in seconds. */
-export type RealtimeTokenReply = { token: string; expires_in: number };
+export type RealtimeTokenReply = Reply<'realtimeToken'>;
 
 /** What a refused request answers with. */
 export type FailureReply = { message?: string; errors?: Record<string, string[] | string> };
 
 /** The reply of "/user/rides/share": a read-only link to one ride and when it stops working. */
-export type ShareRideReply = { url: string; expires_at: string; message?: string };
+export type ShareRideReply = Reply<'shareRide'>;
 
-/** What a shared trip shows anyone holding its link: nothing about the customer. */
-export type SharedTripView = {
-  status: string;
-  status_text: string;
-  ended: boolean;
-  driver: { first_name: string; vehicle_model: string; vehicle_number: string } | null;
-  eta: string | null;
-  pickup: { latitude: number; longitude: number } | null;
-  drop: { latitude: number; longitude: number } | null;
-  /** The driver's position in the realtime feed, readable with the link's own credential. */
-  realtime: { path: string; auth: string } | null;
-};
+/**
+ * What a shared trip shows anyone holding its link: nothing about the customer; `realtime` is
+ * the driver's position in the realtime feed, readable with the link's own credential.
+ */
+export type SharedTripView = Reply<'sharedTrip'>;

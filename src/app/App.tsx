@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configProblem } from '@/config';
-import { LanguageGate, t } from '@/i18n';
+import { LanguageGate, startAppLanguage, t } from '@/i18n';
 import { queryClient } from '@/lib/queryClient';
 import { AlertHost } from '@/platform/alert';
 import { AppFrame } from '@/platform/appearance';
@@ -17,7 +17,11 @@ import { ErrorBoundary, ProblemScreen } from './ErrorBoundary';
 const startupProblem = configProblem();
 // the page's own splash must not hide the notice
 if (startupProblem) hideBootSplash();
-else startCrashReports();
+else {
+  startCrashReports();
+  // the stored language is read beside the theme's preference, not after it
+  void startAppLanguage();
+}
 
 /** Root of the app: theme around the start-up flow, with the alert host beside it. */
 export default function App() {
@@ -29,11 +33,11 @@ export default function App() {
         ) : (
           <ErrorBoundary>
             <QueryClientProvider client={queryClient}>
-              <LanguageGate>
-                <ThemeProvider>
+              <ThemeProvider>
+                <LanguageGate>
                   <AppContent />
-                </ThemeProvider>
-              </LanguageGate>
+                </LanguageGate>
+              </ThemeProvider>
             </QueryClientProvider>
           </ErrorBoundary>
         )}

@@ -20,21 +20,15 @@ import { initialAddress } from '@/platform/linking';
 import { checkPermission } from '@/platform/location';
 import { log } from '@/platform/log';
 import { lastNotificationTap } from '@/platform/notifications';
-import { storage } from '@/platform/storage';
 import { SplashVideo } from '@/Screens/PreLoginScreen/SplashVideo';
+import { readUserRecord, startPendingLogouts } from '@/session';
 import { type Theme, useStyles, useTheme } from '@/theme';
 
 import { LINKED_SCREENS, linkPrefixes } from './linkRules';
 import { OfflineBanner } from './OfflineBanner';
 import type { RootStackParamList } from './routeParams';
 import { prefetchNextScreens, RootStack } from './routes';
-import {
-  decideStart,
-  type FirstRoute,
-  SPLASH_DURATION_MS,
-  type StartPlan,
-  USER_DETAILS_KEY,
-} from './startup';
+import { decideStart, type FirstRoute, SPLASH_DURATION_MS, type StartPlan } from './startup';
 import { tapTarget } from './tapRules';
 import { useIncomingLinks } from './useIncomingLinks';
 
@@ -103,7 +97,7 @@ async function openingAddress(handledTaps: Set<string>): Promise<string | null> 
 function planStart(handledTaps: Set<string>): Promise<StartPlan> {
   return openingAddress(handledTaps).then((address) =>
     decideStart({
-      readUserDetails: () => storage.getItem(USER_DETAILS_KEY),
+      readUserDetails: readUserRecord,
       checkPermission,
       onFailure: (message, error) => log.error(message, error),
       findRides: readRides,
@@ -162,6 +156,9 @@ export function AppContent() {
     // once, at the first show
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // a logout the backend did not hear of yet is sent at the start and on each reconnect
+  useEffect(() => startPendingLogouts(), []);
 
   const notice = plan?.notice;
   useEffect(() => {

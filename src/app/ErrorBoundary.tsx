@@ -7,6 +7,7 @@ import { t } from '@/i18n';
 import { hideBootSplash } from '@/platform/bootSplash';
 import { reportError } from '@/platform/crashReports';
 import { log } from '@/platform/log';
+import { spacing } from '@/theme';
 import { textFont } from '@/theme/fonts';
 
 const BRAND = '#f37f21';
@@ -75,14 +76,26 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.md4,
     backgroundColor: '#FFFFFF',
   },
-  title: { fontSize: 22, fontWeight: '700', color: TEXT, marginBottom: 12, textAlign: 'center' },
-  message: { fontSize: 16, lineHeight: 22, color: MUTED, marginBottom: 24, textAlign: 'center' },
+  title: {
+    fontSize: 22,
+    fontWeight: '700',
+    color: TEXT,
+    marginBottom: spacing.sm2,
+    textAlign: 'center',
+  },
+  message: {
+    fontSize: 16,
+    lineHeight: 22,
+    color: MUTED,
+    marginBottom: spacing.md4,
+    textAlign: 'center',
+  },
   button: {
     minHeight: 48,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.md4,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -135,9 +135,9 @@ const makeStyles = (theme: Theme) =>
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: spacing.lg,
+      padding: spacing.md4,
       backgroundColor: theme.colors.background.primary,
     },
     text: { textAlign: 'center', marginBottom: spacing.sm },
-    retry: { marginTop: spacing.md, minWidth: 160 },
+    retry: { marginTop: spacing.sm4, minWidth: 160 },
   });

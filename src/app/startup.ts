@@ -9,8 +9,6 @@ import type { RouteName } from './routeParams';
 /** How long the splash shows before the first route is chosen. */
 export const SPLASH_DURATION_MS = 4000;
 
-export const USER_DETAILS_KEY = 'user_details';
-
 export type FirstRoute = Extract<
   RouteName,
   'PreLogin' | 'EnableLocationScreen' | 'DashboardScreen'

@@ -17,7 +17,7 @@ import {
   onPushCredentialChange,
   setUpNotifications,
 } from '@/platform/notifications';
-import { storage } from '@/platform/storage';
+import { readToken } from '@/session';
 
 import { type LinkTarget, linkStep, readLink } from './linkRules';
 import type { RootStackParamList } from './routeParams';
@@ -35,7 +35,7 @@ function focusedRoute(state: NavigationState | undefined) {
 
 async function signedIn(): Promise<boolean> {
   try {
-    return !!(await storage.getItem('token'));
+    return !!(await readToken());
   } catch (error) {
     log.warn('Could not read the sign-in token for a link:', error);
     return false;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { borderRadius, spacing, type Theme, useTheme } from '@/theme';
+import { borderRadius, kitSpaces, type Theme, useTheme } from '@/theme';
 
 import { StyledPressable } from './StyledPressable';
 import { StyledText } from './StyledText';
@@ -65,12 +65,16 @@ export function Card({
   const content = (
     <>
       {title ? (
-        <StyledText variant="h4" weight="bold" style={{ marginBottom: spacing.sm3 }}>
+        <StyledText variant="h4" weight="bold" style={{ marginBottom: kitSpaces.cardTitleBelow }}>
           {title}
         </StyledText>
       ) : null}
       {subtitle ? (
-        <StyledText variant="body" color="secondary" style={{ marginBottom: spacing.md3 }}>
+        <StyledText
+          variant="body"
+          color="secondary"
+          style={{ marginBottom: kitSpaces.cardSubtitleBelow }}
+        >
           {subtitle}
         </StyledText>
       ) : null}

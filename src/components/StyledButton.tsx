@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PressableProps, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { borderRadius, dimensions, spacing, type Theme, useTheme } from '@/theme';
+import { borderRadius, dimensions, kitSpaces, type Theme, useTheme } from '@/theme';
 
 import { StyledPressable } from './StyledPressable';
 import { StyledText } from './StyledText';
@@ -59,11 +59,11 @@ export function buttonSize(size: string): ViewStyle {
   const { button } = dimensions.components;
   switch (size) {
     case 'small':
-      return { height: button.smallHeight, paddingHorizontal: spacing.md };
+      return { height: button.smallHeight, paddingHorizontal: kitSpaces.buttonInset.small };
     case 'large':
-      return { height: button.largeHeight, paddingHorizontal: spacing.xl };
+      return { height: button.largeHeight, paddingHorizontal: kitSpaces.buttonInset.large };
     default:
-      return { height: button.height, paddingHorizontal: spacing.lg };
+      return { height: button.height, paddingHorizontal: kitSpaces.buttonInset.medium };
   }
 }
 

@@ -1,5 +1,4 @@
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { en } from './en';
 
@@ -14,7 +13,7 @@ export function isLanguage(value: unknown): value is Language {
 /** The app's one translation instance. English is bundled; other languages load on first use. */
 export const i18n = createInstance();
 
-void i18n.use(initReactI18next).init({
+void i18n.init({
   lng: 'en',
   fallbackLng: 'en',
   supportedLngs: [...LANGUAGES],
@@ -25,7 +24,6 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
   // React escapes what it draws
   interpolation: { escapeValue: false },
-  react: { useSuspense: false },
 });
 
 /** The language texts are drawn in now. */

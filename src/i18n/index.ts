@@ -2,7 +2,7 @@
  * The app's texts. In a component: `const t = useT('LoginPhone'); t('title')`; elsewhere
  * `t('LoginPhone:title')`. Plurals take `count`, money and numbers the `money` / `number` formats.
  */
-import { useTranslation } from 'react-i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import type { en } from './en';
 import { formatMoney } from './format';
@@ -17,6 +17,7 @@ export {
   languageFor,
   parseLanguageChoice,
   setLanguageChoice,
+  startAppLanguage,
   startLanguage,
   useLanguageChoice,
 } from './language';
@@ -34,7 +35,14 @@ export type Namespace = keyof typeof en;
  * changes.
  */
 export function useT<N extends Namespace>(namespace: N) {
-  return useTranslation([namespace, 'common']).t;
+  const language = useSyncExternalStore(onLanguageChange, () => i18n.language);
+  return useMemo(() => i18n.getFixedT(language, [namespace, 'common']), [language, namespace]);
+}
+
+// what React needs of i18next to redraw, without react-i18next's weight on the first screen
+function onLanguageChange(listener: () => void): () => void {
+  i18n.on('languageChanged', listener);
+  return () => i18n.off('languageChanged', listener);
 }
 
 /** Looks a text up outside a component, by "namespace:key". */

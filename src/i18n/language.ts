@@ -66,6 +66,25 @@ export async function startLanguage(): Promise<void> {
   await apply(choice);
 }
 
+let starting: Promise<void> | null = null;
+let started = false;
+
+/**
+ * Starts the app's language once, as early as the app loads, so its texts are in by the time
+ * the first screen draws; later calls get the same start.
+ */
+export function startAppLanguage(): Promise<void> {
+  starting ??= startLanguage().then(() => {
+    started = true;
+  });
+  return starting;
+}
+
+/** Whether the app's language is in, so a first render need not wait a round for it. */
+export function isAppLanguageStarted(): boolean {
+  return started;
+}
+
 /** Draws in the device's language again when the choice follows it. */
 export function refreshDeviceLanguage(): Promise<void> {
   return choice === 'system' ? apply(choice) : Promise.resolve();

@@ -8,13 +8,24 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '../..');
 const ESLINT = path.join(ROOT, 'node_modules/eslint/bin/eslint.js');
 
-// ESLint as `npm run lint` runs it, on a file that is not there
+// ESLint as `npm run lint` runs it, on a file that is not there (which the cycle check, reading
+// files from disk, cannot follow)
 function literalFindings(code: string, file: string): string[] {
   const run = spawnSync(
     process.execPath,
-    [ESLINT, '--stdin', '--stdin-filename', file, '--format', 'json'],
+    [
+      ESLINT,
+      '--stdin',
+      '--stdin-filename',
+      file,
+      '--rule',
+      'import/no-cycle: off',
+      '--format',
+      'json',
+    ],
     { cwd: ROOT, input: code, encoding: 'utf8' },
   );
+  if (!run.stdout) throw new Error(run.stderr || String(run.error));
   const [result] = JSON.parse(run.stdout) as {
     messages: { line: number; ruleId: string | null }[];
   }[];

@@ -29,6 +29,11 @@ export async function registerPush(given?: PushCredential): Promise<void> {
   }
 }
 
+/** Forgets the credential here only: the backend drops it with the session a logout ends. */
+export function forgetPush(): void {
+  registered = null;
+}
+
 /** Takes the credential back from the backend (the backend also drops it with the session). */
 export async function unregisterPush(): Promise<void> {
   const credential = registered;

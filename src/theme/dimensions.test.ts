@@ -1,4 +1,7 @@
-import { computeDimensions, scalableSpacing } from './dimensions';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { computeDimensions, scalableSpacing, SCREEN_SPACING_STEPS } from './dimensions';
 import { darkTheme, lightTheme } from './themes';
 
 describe('size classes', () => {
@@ -35,10 +38,28 @@ describe('size classes', () => {
   });
 });
 
-it('spacing runs from 4 to 64 in 31 steps of 2', () => {
-  const values = Object.values(scalableSpacing);
-  expect(values).toEqual(Array.from({ length: 31 }, (_, index) => 4 + index * 2));
+it('spacing runs from 4 to 64 in 31 steps of 2, with a hairline step below', () => {
+  const { xxs, ...steps } = scalableSpacing;
+  expect(xxs).toBe(2);
+  expect(Object.values(steps)).toEqual(Array.from({ length: 31 }, (_, index) => 4 + index * 2));
   expect(scalableSpacing.md).toBe(18);
+});
+
+it("screens' margins, paddings and gaps keep to the screens' eleven steps", () => {
+  const screens = path.join(__dirname, '..', 'Screens');
+  const sources = fs
+    .readdirSync(screens, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
+  const allowed = new Set<string>(SCREEN_SPACING_STEPS);
+  const strays = sources.flatMap((file) => {
+    const text = fs.readFileSync(path.join(screens, file), 'utf8');
+    const named = [...text.matchAll(/spacing\.(\w+)|<Spacer[^>]*size="(\w+)"/g)];
+    return named
+      .map((match) => match[1] ?? match[2])
+      .filter((step) => !allowed.has(step))
+      .map((step) => `${file}: ${step}`);
+  });
+  expect(strays).toEqual([]);
 });
 
 function keyPaths(value: object, prefix = ''): string[] {

@@ -1,7 +1,13 @@
 import { windowSize } from '@/platform/appearance';
 
-/** Spacing steps from 4 to 64 points, two apart. */
+/**
+ * The spacing steps, smallest first, by the theme's names. Screens take their margins, paddings
+ * and gaps from the few in `SCREEN_SPACING_STEPS` (the nearest one), so they share a handful of
+ * distances instead of every even number; the others are there for the kit's own fixed insets.
+ * `xxs` sits below the steps for hairline gaps between lines.
+ */
 export const scalableSpacing = {
+  xxs: 2,
   xs: 4,
   xs2: 6,
   xs3: 8,
@@ -33,6 +39,32 @@ export const scalableSpacing = {
   xxxl6: 60,
   xxxl7: 62,
   xxxl8: 64,
+} as const;
+
+/** The scale screens use: eleven steps from 2 to 40. */
+export const SCREEN_SPACING_STEPS = [
+  'xxs',
+  'xs',
+  'xs2',
+  'xs3',
+  'sm',
+  'sm2',
+  'sm4',
+  'md2',
+  'md4',
+  'lg4',
+  'xl4',
+] as const satisfies readonly (keyof typeof scalableSpacing)[];
+
+/** Spaces the kit's own design fixes between the screens' steps. */
+export const kitSpaces = {
+  buttonInset: {
+    small: scalableSpacing.md,
+    medium: scalableSpacing.lg,
+    large: scalableSpacing.xl,
+  },
+  cardTitleBelow: scalableSpacing.sm3,
+  cardSubtitleBelow: scalableSpacing.md3,
 } as const;
 
 export const componentSizes = {

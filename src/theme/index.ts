@@ -6,6 +6,7 @@ export type { PaletteName, PaletteStep } from './colors';
 export {
   computeDimensions,
   dimensions,
+  kitSpaces,
   scalableSpacing,
   componentSizes,
   layout,

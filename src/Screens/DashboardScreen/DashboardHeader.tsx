@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 import { appIdentity } from '@/app/appIdentity';
 import { StyledPressable, StyledText } from '@/components';
 import { useT } from '@/i18n';
-import { type Theme, useStyles, useTheme } from '@/theme';
+import { spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 export type DashboardHeaderProps = {
   onMenuPress: () => void;
@@ -58,8 +58,8 @@ const makeStyles = (theme: Theme) =>
       flexDirection: 'row',
       alignItems: 'center',
       paddingTop: TOP_INSET,
-      paddingBottom: 12,
-      paddingHorizontal: 16,
+      paddingBottom: spacing.sm2,
+      paddingHorizontal: spacing.sm4,
     },
     side: { width: 44, height: 44, justifyContent: 'center' },
     right: { alignItems: 'flex-end' },

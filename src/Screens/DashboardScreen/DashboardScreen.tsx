@@ -1,4 +1,4 @@
-import type { ScreenProps } from '@/app/routeParams';
+import { readDashboardParams, type ScreenProps } from '@/app/routeParams';
 import { ServicesUnderMapNew } from '@/Screens/booking/ServicesUnderMapNew/ServicesUnderMapNew';
 
 import { DashboardFrame, useDashboardState } from './DashboardFrame';
@@ -10,7 +10,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<'DashboardScr
     <DashboardFrame
       navigation={navigation}
       state={state}
-      pickupSearchRequest={route.params?.enterPickup}
+      pickupSearchRequest={readDashboardParams(route.params).enterPickup}
     >
       <ServicesUnderMapNew
         navigation={navigation}

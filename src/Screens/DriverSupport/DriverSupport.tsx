@@ -115,7 +115,7 @@ const makeStyles = (theme: Theme) =>
     sos: {
       backgroundColor: EMERGENCY_RED,
       borderRadius: borderRadius.xl,
-      paddingVertical: spacing.xl,
+      paddingVertical: spacing.lg4,
       paddingHorizontal: spacing.md2,
       alignItems: 'center',
       gap: spacing.xs3,

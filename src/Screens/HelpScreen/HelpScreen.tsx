@@ -177,7 +177,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
               <StyledText color="secondary" style={styles.centreText}>
                 {t('chatText')}
               </StyledText>
-              <Spacer size="md" />
+              <Spacer size="sm4" />
               <StyledPressable
                 accessibilityRole="button"
                 activeOpacity={0.7}
@@ -310,7 +310,7 @@ function TicketForm({ onSubmit }: { onSubmit: () => void }) {
         textAlignVertical="top"
         style={[styles.input, styles.description]}
       />
-      <Spacer size="md" />
+      <Spacer size="sm4" />
       <StyledButton onPress={onSubmit}>{t('submitTicket')}</StyledButton>
     </View>
   );
@@ -368,7 +368,7 @@ const makeStyles = (theme: Theme) =>
       justifyContent: 'center',
       paddingVertical: spacing.xs3,
       borderRadius: borderRadius.md,
-      gap: 2,
+      gap: spacing.xxs,
     },
     tabActive: { backgroundColor: theme.colors.interactive.primary },
     tabIdle: { backgroundColor: theme.colors.surface.secondary },
@@ -397,7 +397,7 @@ const makeStyles = (theme: Theme) =>
       flexDirection: 'row',
       alignItems: 'center',
       gap: spacing.xs3,
-      paddingHorizontal: spacing.lg,
+      paddingHorizontal: spacing.md4,
       height: dimensions.components.button.height,
       borderRadius: borderRadius.md,
       backgroundColor: theme.colors.interactive.primary,

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '@/app/routeParams';
+import { readLocationErrorParams, type ScreenProps } from '@/app/routeParams';
 import { useT } from '@/i18n';
 import { EnterAddressButton } from '@/Screens/Components/LocationAccess/EnterAddressButton';
 import {
@@ -16,7 +16,7 @@ export function LocationErrorPage({ navigation, route }: ScreenProps<'LocationEr
     <LocationAccessLayout
       picture={PICTURE}
       title={t('title')}
-      text={t('text', { message: route.params?.message ?? '' })}
+      text={t('text', { message: readLocationErrorParams(route.params).message ?? '' })}
       buttonLabel={t('button')}
       onPress={requestLocation}
       footer={

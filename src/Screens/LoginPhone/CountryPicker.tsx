@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { StyledPressable, StyledText, StyledTextInput } from '@/components';
 import { currentLanguage, type Language, useT } from '@/i18n';
 import { Modal } from '@/platform/modal';
-import { type Theme, useStyles, useTheme } from '@/theme';
+import { spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 import { type Country, filterCountries, flagEmoji, listCountries } from './countries';
 
@@ -50,8 +50,13 @@ export function CountryButton({ countryCode, callingCode, onPress }: CountryButt
 }
 
 const buttonStyles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 4 },
-  flag: { fontSize: 22, marginRight: 6 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.sm,
+    paddingRight: spacing.xs,
+  },
+  flag: { fontSize: 22, marginRight: spacing.xs2 },
   code: { fontSize: 16 },
 });
 
@@ -153,21 +158,21 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
 function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
-    sheet: { flex: 1, backgroundColor: colors.background.primary, paddingTop: 40 },
+    sheet: { flex: 1, backgroundColor: colors.background.primary, paddingTop: spacing.xl4 },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      paddingHorizontal: 20,
-      paddingBottom: 12,
+      paddingHorizontal: spacing.md2,
+      paddingBottom: spacing.sm2,
     },
     title: { fontSize: 18 },
     search: {
       flexDirection: 'row',
       alignItems: 'center',
-      marginHorizontal: 20,
-      marginBottom: 8,
-      paddingHorizontal: 12,
+      marginHorizontal: spacing.md2,
+      marginBottom: spacing.xs3,
+      paddingHorizontal: spacing.sm2,
       height: 48,
       borderRadius: 12,
       borderWidth: 2,
@@ -176,21 +181,21 @@ function makeStyles(theme: Theme) {
     },
     searchInput: {
       flex: 1,
-      marginLeft: 8,
+      marginLeft: spacing.xs3,
       fontSize: 16,
       color: colors.text.primary,
     },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
-      paddingHorizontal: 20,
-      paddingVertical: 12,
+      paddingHorizontal: spacing.md2,
+      paddingVertical: spacing.sm2,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.border.secondary,
     },
     rowFlag: { fontSize: 24, width: 40 },
     rowName: { flex: 1, fontSize: 16 },
     rowCode: { fontSize: 16 },
-    empty: { textAlign: 'center', marginTop: 24 },
+    empty: { textAlign: 'center', marginTop: spacing.md4 },
   });
 }

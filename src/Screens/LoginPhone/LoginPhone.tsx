@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/app/routeParams';
 import { StyledButton, StyledPressable, StyledText, StyledTextInput, Toast } from '@/components';
 import { t as translate, useT } from '@/i18n';
 import { sendCode, SignInForm, useMounted } from '@/Screens/Components/SignIn/signInForm';
-import { type Theme, useStyles, useTheme } from '@/theme';
+import { spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 import { type Country, DEFAULT_CALLING_CODE, DEFAULT_COUNTRY } from './countries';
 import { CountryButton, CountryPicker } from './CountryPicker';
@@ -127,8 +127,8 @@ export function LoginPhone({ navigation }: ScreenProps<'LoginPhone'>) {
 function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
-    title: { marginBottom: 8 },
-    subtitle: { marginBottom: 32 },
+    title: { marginBottom: spacing.xs3 },
+    subtitle: { marginBottom: spacing.lg4 },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -137,14 +137,14 @@ function makeStyles(theme: Theme) {
       borderColor: colors.border.primary,
       backgroundColor: colors.surface.secondary,
       borderRadius: 12,
-      marginBottom: 16,
+      marginBottom: spacing.sm4,
       overflow: 'hidden',
     },
-    person: { paddingHorizontal: 8 },
+    person: { paddingHorizontal: spacing.xs3 },
     input: {
       flex: 1,
       height: '100%',
-      paddingHorizontal: 10,
+      paddingHorizontal: spacing.sm,
       fontSize: 16,
       color: colors.text.primary,
     },

@@ -7,9 +7,9 @@ import { StyledPressable } from '@/components';
 import { useT } from '@/i18n';
 import { windowSize } from '@/platform/appearance';
 import { log } from '@/platform/log';
-import { storage } from '@/platform/storage';
 import { ServicesUnderMap } from '@/Screens/booking/ServicesUnderMap/ServicesUnderMap';
 import { DashboardFrame, useDashboardState } from '@/Screens/DashboardScreen/DashboardFrame';
+import { readToken } from '@/session';
 import { type Theme, useStyles, useTheme } from '@/theme';
 
 const FLOATING_ICON_SIZE = 30;
@@ -33,8 +33,7 @@ export function NewDashboard({ navigation }: ScreenProps<'NewDashboard'>) {
   // no screen leads here, but a web address can: it is for signed-in users only
   useEffect(() => {
     let active = true;
-    storage
-      .getItem('token')
+    readToken()
       .then((token) => {
         if (active && !token) navigation.reset({ index: 0, routes: [{ name: 'PreLogin' }] });
       })

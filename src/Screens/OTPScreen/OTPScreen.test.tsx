@@ -18,8 +18,8 @@ const PARAMS = { name: 'Asha', phone: '9876543210', callingCode: '91' };
 const USER = { id: 7, name: 'Asha', mobile: '9876543210' };
 const GOOD_REPLY = { message: 'OTP verified successfully', token: 'tok-123', user: USER };
 
-async function renderScreen() {
-  const props = screenProps('OTPScreen', PARAMS);
+async function renderScreen(params: typeof PARAMS | null = PARAMS) {
+  const props = screenProps('OTPScreen', params ?? (undefined as never));
   const { navigation } = props;
   const view = await render(<OTPScreen {...props} />);
   await screen.findByText('Enter then code', {}, { timeout: 5000 });
@@ -48,6 +48,11 @@ it('shows where the code went', async () => {
   expect(
     screen.getByText('We have sent you a verification code to \n +91 9876543210'),
   ).toBeTruthy();
+});
+
+it('opened without its parameters it still draws, with no number to show', async () => {
+  await renderScreen(null);
+  expect(screen.getByText('We have sent you a verification code to \n + ')).toBeTruthy();
 });
 
 describe('the code field', () => {

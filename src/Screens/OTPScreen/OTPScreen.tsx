@@ -4,12 +4,12 @@ import { StyleSheet, type TextInputInstance, View } from 'react-native';
 import { verifyOtp } from '@/api/endpoints';
 import { errorMessage } from '@/api/messages';
 import { retryKeys } from '@/api/retryKeys';
-import type { ScreenProps } from '@/app/routeParams';
+import { readOtpParams, type ScreenProps } from '@/app/routeParams';
 import { StyledButton, StyledPressable, StyledText, StyledTextInput, Toast } from '@/components';
 import { t as translate, useT } from '@/i18n';
-import { storage } from '@/platform/storage';
 import { sendCode, SignInForm, useMounted } from '@/Screens/Components/SignIn/signInForm';
-import { type Theme, useStyles } from '@/theme';
+import { signIn } from '@/session';
+import { spacing, type Theme, useStyles } from '@/theme';
 
 import { acceptsCodeChange, CODE_LENGTH, isCompleteCode, readVerifiedSession } from './otpRules';
 import { useCountdown } from './useCountdown';
@@ -28,7 +28,7 @@ class IncompleteReplyError extends Error {
 
 /** Route "OTPScreen": the four-character code, its verification and the resend countdown. */
 export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
-  const { name, phone, callingCode } = route.params;
+  const { name, phone, callingCode } = readOtpParams(route.params);
   const styles = useStyles(makeStyles);
   const t = useT('OTPScreen');
   const [code, setCode] = useState('');
@@ -61,9 +61,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
       if (!session) throw new IncompleteReplyError();
       if (!mounted.current) return;
       Toast.show(t('verified'), Toast.SHORT);
-      await storage.setItem('token', session.token);
-      await storage.setItem('name', session.name);
-      await storage.setItem('user_details', JSON.stringify(session.user));
+      await signIn(session);
       navigation.reset({
         index: 0,
         routes: [{ name: 'EnableLocationScreen', params: { verified_data: response.data } }],
@@ -163,20 +161,20 @@ function makeStyles(theme: Theme) {
       fontWeight: 'bold',
       color: colors.text.primary,
       textAlign: 'center',
-      marginBottom: 16,
+      marginBottom: spacing.sm4,
     },
     sentTo: {
       fontSize: 18,
       textAlign: 'center',
       color: colors.text.secondary,
       lineHeight: 26,
-      marginBottom: 32,
+      marginBottom: spacing.lg4,
     },
     hiddenField: { position: 'absolute', width: 1, height: 1, opacity: 0 },
     boxes: {
       flexDirection: 'row',
       justifyContent: 'space-evenly',
-      marginBottom: 40,
+      marginBottom: spacing.xl4,
     },
     box: { width: 56, height: 64, alignItems: 'center', justifyContent: 'center' },
     digit: { fontSize: 40, fontWeight: 'bold', color: colors.text.primary },
@@ -186,7 +184,7 @@ function makeStyles(theme: Theme) {
       borderRadius: 6,
       backgroundColor: colors.border.secondary,
     },
-    verify: { borderWidth: 2, borderColor: colors.interactive.primary, marginBottom: 24 },
+    verify: { borderWidth: 2, borderColor: colors.interactive.primary, marginBottom: spacing.md4 },
     verifyLabel: { fontSize: 20, color: colors.interactive.primary },
     resend: { backgroundColor: colors.interactive.primary },
     resendLabel: { fontSize: 20, color: colors.text.inverse },

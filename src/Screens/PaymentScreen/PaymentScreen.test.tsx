@@ -80,6 +80,16 @@ it('a failed order alerts and shows the failure with Retry and Back', async () =
   expect(screen.getByText('Unable to create payment link. Please try again.')).toBeTruthy();
 });
 
+it.each([
+  ['no booking', { amount: 1000 }],
+  ['a booking that is no record', { amount: 1000, booking: '42' }],
+])('with %s it asks for no order and says the link failed', async (_case, params) => {
+  await renderScreen(params as PaymentParams);
+  expect(mockedOrder).not.toHaveBeenCalled();
+  expect(alerts()).toEqual([['Error', 'Unable to create payment link. Please try again.']]);
+  expect(screen.getByTestId('payment-link-failed')).toBeTruthy();
+});
+
 it('Retry asks for the order again under the same key and then shows its page', async () => {
   mockedOrder.mockRejectedValueOnce(noAnswer());
   await renderScreen();

@@ -5,7 +5,7 @@ import { isCancelled, newIdempotencyKey } from '@/api/client';
 import { createOrder, getRideStatus, markPaymentPaid } from '@/api/endpoints';
 import type { BookingRecord, DriverRecord } from '@/api/records';
 import { toNumber } from '@/api/rules';
-import type { ScreenProps } from '@/app/routeParams';
+import { readPaymentParams, type ScreenProps } from '@/app/routeParams';
 import { FailureNotice } from '@/components/FailureNotice';
 import { StyledButton } from '@/components/StyledButton';
 import { StyledText } from '@/components/StyledText';
@@ -64,9 +64,9 @@ function pause(ms: number): Promise<void> {
 
 /** Route "PaymentScreen": the hosted payment page for what is still owed on a booking. */
 export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'>) {
-  const params = route.params;
-  const amount = toNumber(params?.amount);
-  const bookingId = params?.booking?.id;
+  const params = readPaymentParams(route.params);
+  const amount = toNumber(params.amount);
+  const bookingId = params.booking?.id;
   const isMounted = useMounted();
   const t = useT('PaymentScreen');
   const online = useOnline();
@@ -82,9 +82,11 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
 
   const order = useRequest(
     async (signal) => {
+      // said as a failed order: without a booking there is nothing to pay for
+      if (bookingId === undefined) throw new Error('No booking to pay for');
       orderKey.current ??= newIdempotencyKey();
       const reply = await createOrder(
-        { booking_id: bookingId as number, amount },
+        { booking_id: bookingId, amount },
         { signal, idempotencyKey: orderKey.current },
       );
       return reply.data.payment_link;
@@ -114,8 +116,9 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
   const readRide = useCallback(async (): Promise<
     { details?: BookingRecord; driver?: DriverRecord | null } | undefined
   > => {
+    if (bookingId === undefined) return undefined;
     try {
-      return (await getRideStatus(bookingId as number)).data;
+      return (await getRideStatus(bookingId)).data;
     } catch (error) {
       log.warn('Reading the ride failed:', error);
       return undefined;
@@ -131,15 +134,15 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
     if (!isMounted()) return;
     navigation.replace('TrackingScreen', {
       bookingId,
-      booking: ride?.details ?? params?.booking,
-      driver: ride?.details ? ride.driver : params?.driver,
+      booking: ride?.details ?? params.booking,
+      driver: ride?.details ? ride.driver : params.driver,
     });
-  }, [bookingId, isMounted, moveTo, navigation, online, params?.booking, params?.driver, readRide]);
+  }, [bookingId, isMounted, moveTo, navigation, online, params.booking, params.driver, readRide]);
 
   const openTracking = useCallback(async () => {
     let reply;
     try {
-      reply = await getRideStatus(bookingId as number);
+      if (bookingId !== undefined) reply = await getRideStatus(bookingId);
     } catch (error) {
       // the payment is registered; tracking reads the ride itself
       log.warn('Reading the ride after the payment failed:', error);
@@ -152,16 +155,18 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
       handOff.current = null;
       navigation.replace('TrackingScreen', {
         bookingId: details?.id ?? bookingId,
-        booking: details ?? params?.booking,
-        driver: driver ?? params?.driver,
+        booking: details ?? params.booking,
+        driver: driver ?? params.driver,
       });
     }, TRACKING_DELAY_MS);
-  }, [bookingId, isMounted, moveTo, navigation, params?.booking, params?.driver]);
+  }, [bookingId, isMounted, moveTo, navigation, params.booking, params.driver]);
 
   const registerPayment = useCallback(async () => {
+    // the page (and so a payment) comes only with an order, which needs the booking
+    if (bookingId === undefined) return;
     moveTo('registering');
     registrationKey.current ??= newIdempotencyKey();
-    const body = { booking_id: bookingId as number, amount };
+    const body = { booking_id: bookingId, amount };
     for (let attempt = 0; ; attempt += 1) {
       try {
         await markPaymentPaid(body, { idempotencyKey: registrationKey.current });
@@ -202,13 +207,13 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
       if (paymentRef.current !== 'open') return;
       const ride = await readRide();
       if (!isMounted() || paymentRef.current !== 'open') return;
-      if (ride?.details && isSettled(params?.booking, ride.details, amount)) {
+      if (ride?.details && isSettled(params.booking, ride.details, amount)) {
         void registerPayment();
       } else if (reload || frameProblem.current) {
         reloadFrame();
       }
     },
-    [amount, isMounted, params?.booking, readRide, registerPayment, reloadFrame],
+    [amount, isMounted, params.booking, readRide, registerPayment, reloadFrame],
   );
 
   useReconnect(() => {

@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/app/routeParams';
 import { StyledButton, StyledText, StyledView } from '@/components';
 import { useT } from '@/i18n';
 import { log } from '@/platform/log';
-import { storage } from '@/platform/storage';
+import { readToken } from '@/session';
 
 const PICTURE = require('@/Screens/asset/pre_login.png');
 const PANEL_RADIUS = 20;
@@ -20,7 +20,7 @@ export function PreLoginScreen({ navigation }: ScreenProps<'PreLogin'>) {
     let active = true;
     const checkToken = async () => {
       try {
-        const token = await storage.getItem('token');
+        const token = await readToken();
         if (active && token) {
           navigation.reset({ index: 0, routes: [{ name: 'DashboardScreen' }] });
         }

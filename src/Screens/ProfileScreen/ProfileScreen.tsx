@@ -356,9 +356,9 @@ const makeStyles = (theme: Theme) =>
     },
     rowDivided: { borderTopWidth: 1, borderTopColor: theme.colors.border.secondary },
     rowBody: { flex: 1, marginRight: spacing.sm },
-    value: { marginTop: 2 },
+    value: { marginTop: spacing.xxs },
     input: {
-      marginTop: 2,
+      marginTop: spacing.xxs,
       paddingVertical: spacing.xs,
       fontSize: 14,
       borderBottomWidth: 1,

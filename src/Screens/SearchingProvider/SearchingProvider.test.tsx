@@ -37,7 +37,8 @@ const PARAMS: SearchingProviderParams = {
 const DRIVER = { name: 'Ravi', mobile: '+91 98765-43210' };
 const DETAILS = { id: 42, status: 'accepted', fair: 1500, paid: 0 };
 
-function reply(data: RideStatusReply) {
+// the screen reads these keys only; the decoder's other demands are its own tests'
+function reply(data: Partial<RideStatusReply>) {
   return Promise.resolve({ data, status: 200 } as never);
 }
 
@@ -224,8 +225,10 @@ describe('without a booking id', () => {
   it.each([
     ['no parameters', null],
     ['no bookingId', { totalPrice: 1500 }],
+    ['a bookingId that is no number', { bookingId: Number.NaN }],
+    ['a bookingId of the wrong kind', { bookingId: { id: 42 }, selectedLocation: 'Model Town' }],
   ])('with %s it alerts, sends nothing, and "OK" goes back', async (_case, params) => {
-    const { navigation } = await renderScreen(params);
+    const { navigation } = await renderScreen(params as SearchingProviderParams | null);
     expect(alerts()).toEqual([['Error', 'No booking ID found']]);
     expect(mockedStatus).not.toHaveBeenCalled();
     pressAlertButton(alertSpy, 'OK');

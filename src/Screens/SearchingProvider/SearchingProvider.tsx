@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routeParams';
+import { readSearchingProviderParams, type ScreenProps } from '@/app/routeParams';
 import { StyledAppBar, StyledButton, StyledText } from '@/components';
 import { useT } from '@/i18n';
 import { recordMoney } from '@/lib/recordMoney';
@@ -39,14 +39,14 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 
 /** Route "SearchingProvider": waits for a driver to accept a new booking. */
 export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingProvider'>) {
-  const params = route.params;
+  const params = readSearchingProviderParams(route.params);
   const { theme, isDark } = useTheme();
   const styles = useStyles(makeStyles);
   const t = useT('SearchingProvider');
   const { status, cancelling, handleCancel } = useProviderSearch(params, navigation);
 
-  const selectedLocation = params?.selectedLocation;
-  const dropPoints = params?.selected_drop_points;
+  const selectedLocation = params.selectedLocation;
+  const dropPoints = params.selected_drop_points;
   const region = useMemo(
     () => initialRegion(selectedLocation, dropPoints),
     [selectedLocation, dropPoints],
@@ -55,9 +55,9 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
   const drop = useMemo(() => dropOf(dropPoints), [dropPoints]);
   const routeFrom = pickup ?? { latitude: region.latitude, longitude: region.longitude };
 
-  const bookingId = params?.bookingId;
-  const bookingPin = params?.bookingPin;
-  const totalPrice = params?.totalPrice;
+  const bookingId = params.bookingId;
+  const bookingPin = params.bookingPin;
+  const totalPrice = params.totalPrice;
   const hasPin = bookingPin !== undefined && bookingPin !== null && bookingPin !== '';
 
   return (

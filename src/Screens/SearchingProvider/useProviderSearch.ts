@@ -4,7 +4,7 @@ import { failureStatus } from '@/api/client';
 import { cancelRide } from '@/api/endpoints';
 import { errorMessage } from '@/api/messages';
 import type { RideStatusReply } from '@/api/records';
-import type { ScreenProps, SearchingProviderParams } from '@/app/routeParams';
+import type { ScreenProps, SearchingProviderRoute } from '@/app/routeParams';
 import { t } from '@/i18n';
 import { useLatest } from '@/lib/useLatest';
 import { useMounted } from '@/lib/useMounted';
@@ -23,18 +23,13 @@ export type ProviderSearch = {
   handleCancel: () => void;
 };
 
-function hasBookingId(params: SearchingProviderParams | undefined): boolean {
-  const id = params?.bookingId;
-  return id !== undefined && id !== null && id !== '';
-}
-
 /**
  * Waits for a driver: polls the ride status at once and every 10 s, hands over to tracking once a
  * driver has accepted, and ends on a cancelled or unknown booking. Polls in flight are withdrawn
  * when the screen closes or the user cancels.
  */
 export function useProviderSearch(
-  params: SearchingProviderParams | undefined,
+  params: SearchingProviderRoute,
   navigation: Navigation,
 ): ProviderSearch {
   const [status, setStatus] = useState('pending');
@@ -43,7 +38,6 @@ export function useProviderSearch(
   // set by every ending, so a second reply still in flight cannot end the search again
   const ended = useRef(false);
   const latest = useLatest({ params, navigation });
-  const known = hasBookingId(params);
 
   const goToDashboard = () => latest.current.navigation.navigate('DashboardScreen');
 
@@ -85,7 +79,7 @@ export function useProviderSearch(
     log.warn('Ride status poll failed:', error);
   };
 
-  const polling = useRideStatusPolling(known ? (params?.bookingId as number | string) : undefined, {
+  const polling = useRideStatusPolling(params.bookingId, {
     onReply,
     onFailure,
   });
@@ -96,21 +90,21 @@ export function useProviderSearch(
   }
 
   useEffect(() => {
-    if (hasBookingId(latest.current.params)) return;
+    if (latest.current.params.bookingId !== undefined) return;
     Alert.alert(t('SearchingProvider:noBookingTitle'), t('SearchingProvider:noBooking'), [
       { text: t('common:ok'), onPress: () => latest.current.navigation.goBack() },
     ]);
   }, [latest]);
 
   const performCancel = async () => {
-    const bookingId = latest.current.params?.bookingId;
-    if (!hasBookingId(latest.current.params)) {
+    const bookingId = latest.current.params.bookingId;
+    if (bookingId === undefined) {
       latest.current.navigation.goBack();
       return;
     }
     setCancelling(true);
     try {
-      await cancelRide(bookingId as number | string);
+      await cancelRide(bookingId);
       if (!isMounted()) return;
       ended.current = true;
       stop();

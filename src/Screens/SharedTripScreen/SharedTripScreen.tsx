@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SharedTripView } from '@/api/records';
-import type { ScreenProps } from '@/app/routeParams';
+import { readSharedTripParams, type ScreenProps } from '@/app/routeParams';
 import { Card, StyledAppBar, StyledButton, StyledText } from '@/components';
 import { useT } from '@/i18n';
 import { type LatLng, MapView, Marker } from '@/platform/maps';
@@ -69,7 +69,8 @@ function TripMap({ view, driver }: { view: SharedTripView; driver: LatLng | null
 export function SharedTripScreen({ navigation, route }: ScreenProps<'SharedTripScreen'>) {
   const styles = useStyles(makeStyles);
   const t = useT('SharedTripScreen');
-  const { trip, driver, retry } = useSharedTrip(route.params?.token);
+  const { token } = readSharedTripParams(route.params);
+  const { trip, driver, retry } = useSharedTrip(token);
 
   const handleBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -85,7 +86,7 @@ export function SharedTripScreen({ navigation, route }: ScreenProps<'SharedTripS
             <StyledText>{t('loading')}</StyledText>
           </Card>
         ) : null}
-        {trip.kind === 'expired' || !route.params?.token ? (
+        {trip.kind === 'expired' || !token ? (
           <Card>
             <StyledText variant="h2" accessibilityRole="header">
               {t('expired')}
@@ -133,7 +134,7 @@ export function SharedTripScreen({ navigation, route }: ScreenProps<'SharedTripS
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: theme.colors.background.primary },
-    content: { padding: spacing.md, gap: spacing.md },
+    content: { padding: spacing.sm4, gap: spacing.sm4 },
     map: { height: MAP_HEIGHT, borderRadius: borderRadius.lg, overflow: 'hidden' },
     ended: { color: theme.colors.interactive.error },
     eta: { color: theme.colors.interactive.primary },

@@ -212,7 +212,7 @@ const makeStyles = (theme: Theme) =>
       justifyContent: 'center',
       backgroundColor: theme.colors.surface.secondary,
     },
-    driverInfo: { flex: 1, gap: 2 },
+    driverInfo: { flex: 1, gap: spacing.xxs },
     ratingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
     contact: {
       width: CONTACT_SIZE,
@@ -222,7 +222,7 @@ const makeStyles = (theme: Theme) =>
       justifyContent: 'center',
     },
     place: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-    placeText: { flex: 1, gap: 2 },
+    placeText: { flex: 1, gap: spacing.xxs },
     divider: {
       height: 1,
       marginVertical: spacing.sm2,

@@ -165,8 +165,12 @@ describe('loading', () => {
   });
 });
 
-it('without a booking id alerts and goes back at once', async () => {
-  const { navigation } = await renderScreen({});
+it.each([
+  ['no booking id', {}],
+  ['a booking id that is no number', { bookingId: Number.NaN }],
+  ['a booking id and booking of the wrong kinds', { bookingId: { id: 42 }, booking: 'ride 42' }],
+])('with %s it alerts and goes back at once', async (_case, params) => {
+  const { navigation } = await renderScreen(params as TrackingParams);
   expect(alerts()).toEqual([['Error', 'No booking ID found']]);
   expect(navigation.goBack).toHaveBeenCalled();
   expect(mockedStatus).not.toHaveBeenCalled();

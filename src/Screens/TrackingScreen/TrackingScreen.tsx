@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routeParams';
+import { readTrackingParams, type ScreenProps } from '@/app/routeParams';
 import { StyledAppBar, StyledButton, StyledPressable, StyledText } from '@/components';
 import { t as translate, useT } from '@/i18n';
 import { useLatest } from '@/lib/useLatest';
@@ -39,12 +39,6 @@ import { readPoints, useRidePolling } from './useRidePolling';
 // the system back actions that would close the screen
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
-function presentId(id: unknown): number | string | undefined {
-  if (typeof id === 'number') return id;
-  if (typeof id === 'string' && id !== '') return id;
-  return undefined;
-}
-
 function LoadingView() {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
@@ -61,12 +55,12 @@ function LoadingView() {
 
 /** Route "TrackingScreen": follows one booking from acceptance to the end of the trip. */
 export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScreen'>) {
-  const params = route.params;
-  const bookingId = presentId(params?.bookingId);
+  const params = readTrackingParams(route.params);
+  const bookingId = params.bookingId;
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
   const t = useT('TrackingScreen');
-  const [state, dispatch] = useReducer(trackingReducer, params?.booking, initialTrackingState);
+  const [state, dispatch] = useReducer(trackingReducer, params.booking, initialTrackingState);
   const stateRef = useLatest(state);
   const mapRef = useRef<MapViewHandle>(null);
 
@@ -79,7 +73,7 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
       navigation.goBack();
       return;
     }
-    const booking = params?.booking;
+    const booking = params.booking;
     if (booking) readPoints(booking, dispatch);
     // the screen reads its parameters once, when it first shows
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -65,8 +65,10 @@ export function useRideActions(
       goToDashboard();
     };
     const confirmCancel = async () => {
+      // the screen has left already when it has no booking
+      if (bookingId === undefined) return;
       try {
-        await requestCancel(bookingId as number | string);
+        await requestCancel(bookingId);
         if (!isMounted()) return;
         cancelled();
       } catch (error) {
@@ -101,9 +103,10 @@ export function useRideActions(
       );
       return;
     }
+    if (bookingId === undefined) return;
     dispatch({ type: 'submitStarted' });
     try {
-      const reply = await rateDriver({ booking_id: bookingId as number | string, rating, review });
+      const reply = await rateDriver({ booking_id: bookingId, rating, review });
       if (!isMounted()) return;
       const message = reply.data?.message;
       if (typeof message === 'string' && message !== '') {

@@ -198,7 +198,7 @@ function Tile({
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     fill: { flex: 1 },
-    list: { padding: spacing.sm4, paddingBottom: spacing.lg },
+    list: { padding: spacing.sm4, paddingBottom: spacing.md4 },
     balanceCard: { alignItems: 'center' },
     tiles: { flexDirection: 'row', gap: spacing.sm2, marginTop: spacing.sm2 },
     tile: { flex: 1 },
@@ -216,7 +216,7 @@ const makeStyles = (theme: Theme) =>
     statusBadge: {
       marginTop: spacing.xs,
       paddingHorizontal: spacing.xs3,
-      paddingVertical: 2,
+      paddingVertical: spacing.xxs,
       borderRadius: borderRadius.sm,
     },
     footer: { padding: spacing.sm4 },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText } from '@/components';
-import { type Theme, useStyles } from '@/theme';
+import { spacing, type Theme, useStyles } from '@/theme';
 
 export type ChoicePickerProps<T extends string> = {
   /** Names the group for screen readers; unique on the screen. */
@@ -61,8 +61,8 @@ export function ChoicePicker<T extends string>({
 
 function makeStyles({ colors }: Theme) {
   return StyleSheet.create({
-    section: { marginHorizontal: 24 },
-    heading: { fontSize: 12, marginBottom: 8 },
+    section: { marginHorizontal: spacing.md4 },
+    heading: { fontSize: 12, marginBottom: spacing.xs3 },
     choices: {
       flexDirection: 'row',
       borderWidth: 1,
@@ -75,7 +75,7 @@ function makeStyles({ colors }: Theme) {
       minHeight: 44,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingHorizontal: 4,
+      paddingHorizontal: spacing.xs,
       backgroundColor: colors.surface.secondary,
     },
     chosen: { backgroundColor: colors.interactive.primary },

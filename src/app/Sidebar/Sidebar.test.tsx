@@ -80,7 +80,8 @@ let alertSpy: jest.SpyInstance;
 
 beforeEach(async () => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  for (const key of ['token', 'name', 'user_details']) await storage.removeItem(key);
+  for (const key of ['token', 'name', 'user_details', 'pending_logout'])
+    await storage.removeItem(key);
 });
 
 afterEach(() => {
@@ -208,7 +209,7 @@ describe('Sidebar', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 
-  it('logout ends the session on the backend, removes user_details, then token, then resets to PreLogin; name stays', async () => {
+  it('logout signs out here and resets to PreLogin without waiting for the backend, which then hears of it with the old token', async () => {
     await storage.setItem('token', 't-1');
     await storage.setItem('user_details', '{"name":"Asha"}');
     await storage.setItem('name', 'Asha');
@@ -218,10 +219,13 @@ describe('Sidebar', () => {
       order.push(`remove ${key}`);
       return remove(key);
     });
-    mockedEndSession.mockImplementation(async () => {
-      // the token is still stored, so the request carries it
-      order.push(`end session with ${await storage.getItem('token')}`);
-      return { data: {} } as never;
+    // the backend answers only when the test says so
+    let answer = () => {};
+    mockedEndSession.mockImplementation((options) => {
+      order.push(`end session with ${options?.bearerToken}`);
+      return new Promise((resolve) => {
+        answer = () => resolve({ data: {} } as never);
+      });
     });
     const { navigation } = await renderSidebar();
     navigation.reset.mockImplementation(() => order.push('reset'));
@@ -229,11 +233,19 @@ describe('Sidebar', () => {
     fireEvent.press(screen.getByLabelText('Logout'));
     pressAlertButton(alertSpy, 'Logout');
 
-    await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
-    expect(order).toEqual(['end session with t-1', 'remove user_details', 'remove token', 'reset']);
+    await waitFor(() => expect(mockedEndSession).toHaveBeenCalled());
+    expect(order).toEqual([
+      'remove user_details',
+      'remove token',
+      'remove name',
+      'reset',
+      'end session with t-1',
+    ]);
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'PreLogin' }] });
-    await expect(storage.getItem('token')).resolves.toBeNull();
-    await expect(storage.getItem('name')).resolves.toBe('Asha');
+    for (const key of ['token', 'name', 'user_details'])
+      await expect(storage.getItem(key)).resolves.toBeNull();
+    await act(async () => answer());
+    await waitFor(async () => expect(await storage.getItem('pending_logout')).toBeNull());
   });
 
   it('signs out here even when the backend cannot be reached', async () => {
@@ -245,15 +257,19 @@ describe('Sidebar', () => {
     fireEvent.press(screen.getByLabelText('Logout'));
     pressAlertButton(alertSpy, 'Logout');
 
-    await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
+    await waitFor(() => expect(warnSpy).toHaveBeenCalled());
+    expect(navigation.reset).toHaveBeenCalled();
     await expect(storage.getItem('token')).resolves.toBeNull();
     expect(warnSpy.mock.calls[0][0]).toMatch(/Ending the session on the backend failed/);
+    // kept for the next start or reconnect
+    expect(JSON.parse((await storage.getItem('pending_logout'))!)).toMatchObject({ token: 't-1' });
   });
 
-  it.each(['user_details', 'token'])(
-    'a failing removal of %s logs one line and does not reset',
+  it.each(['user_details', 'token', 'name'])(
+    'a failing removal of %s logs one line, does not reset and ends nothing on the backend',
     async (failingKey) => {
       const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await storage.setItem('token', 't-1');
       const remove = storage.removeItem.bind(storage);
       jest.spyOn(storage, 'removeItem').mockImplementation(async (key) => {
         if (key === failingKey) throw new Error('disk full');
@@ -268,6 +284,8 @@ describe('Sidebar', () => {
       expect(errorSpy.mock.calls[0][0]).toMatch(/^Error during logout:.*disk full/);
       expect(navigation.reset).not.toHaveBeenCalled();
       expect(setIsSidebarOpen).not.toHaveBeenCalled();
+      expect(mockedEndSession).not.toHaveBeenCalled();
+      await expect(storage.getItem('pending_logout')).resolves.toBeNull();
     },
   );
 });

@@ -18,7 +18,7 @@ import { useT } from '@/i18n';
 import { Alert } from '@/platform/alert';
 import { windowSize } from '@/platform/appearance';
 import { focusSoon, keepKeyboardInside } from '@/platform/keyboard';
-import { fixedColors, type Theme, tint, useStyles, useTheme } from '@/theme';
+import { fixedColors, spacing, type Theme, tint, useStyles, useTheme } from '@/theme';
 
 import { AppearancePicker } from './AppearancePicker';
 import { LanguagePicker } from './LanguagePicker';
@@ -329,12 +329,12 @@ function makeStyles(theme: Theme) {
       // the brand bar: the same orange as the buttons in the light look, deeper at night
       backgroundColor: colors.brand.panel,
       paddingTop: Platform.select({ ios: 50, default: 35 }),
-      paddingBottom: 24,
-      paddingHorizontal: 20,
+      paddingBottom: spacing.md4,
+      paddingHorizontal: spacing.md2,
     },
     headerTexts: { flex: 1 },
     brand: { fontSize: 24, fontWeight: 'bold', color: colors.brand.onPanel },
-    tagline: { fontSize: 12, color: WHITE_80, marginTop: 4 },
+    tagline: { fontSize: 12, color: WHITE_80, marginTop: spacing.xs },
     // white at 80 % does not read on the deeper orange of the high-contrast and the dark look
     taglineStrong: { color: colors.brand.onPanel },
     closeButton: {
@@ -345,12 +345,12 @@ function makeStyles(theme: Theme) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    items: { paddingTop: 16, paddingHorizontal: 16 },
+    items: { paddingTop: spacing.sm4, paddingHorizontal: spacing.sm4 },
     item: {
       flexDirection: 'row',
       alignItems: 'center',
-      paddingVertical: 12,
-      paddingHorizontal: 8,
+      paddingVertical: spacing.sm2,
+      paddingHorizontal: spacing.xs3,
     },
     tile: {
       width: 40,
@@ -365,22 +365,28 @@ function makeStyles(theme: Theme) {
       right: -6,
       minWidth: 18,
       height: 18,
-      paddingHorizontal: 4,
+      paddingHorizontal: spacing.xs,
       borderRadius: 9,
       backgroundColor: colors.interactive.error,
       alignItems: 'center',
       justifyContent: 'center',
     },
     badgeText: { color: colors.text.inverse, fontSize: 10, fontWeight: 'bold' },
-    itemTitle: { flex: 1, marginLeft: 16, fontSize: 14, fontWeight: '500' },
-    gap: { minHeight: 200, justifyContent: 'center', gap: 16, paddingVertical: 16 },
+    itemTitle: { flex: 1, marginLeft: spacing.sm4, fontSize: 14, fontWeight: '500' },
+    // two pickers and Hindi at 200 % text need more than a fixed gap
+    gap: {
+      minHeight: 200,
+      justifyContent: 'center',
+      gap: spacing.sm4,
+      paddingVertical: spacing.sm4,
+    },
     logoutButton: {
-      marginHorizontal: 24,
+      marginHorizontal: spacing.md4,
       borderColor: colors.interactive.error,
     },
     logoutRow: { flexDirection: 'row', alignItems: 'center' },
-    logoutLabel: { fontSize: 14, color: colors.interactive.error, marginLeft: 8 },
+    logoutLabel: { fontSize: 14, color: colors.interactive.error, marginLeft: spacing.xs3 },
     fill: { flex: 1, minHeight: 24 },
-    version: { fontSize: 12, textAlign: 'center', paddingBottom: 24 },
+    version: { fontSize: 12, textAlign: 'center', paddingBottom: spacing.md4 },
   });
 }

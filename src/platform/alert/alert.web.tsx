@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-nati
 
 import { t } from '@/i18n';
 import { Modal } from '@/platform/modal';
-import { colors, fixedColors, type Theme, useStylesOrDefault } from '@/theme';
+import { colors, fixedColors, spacing, type Theme, useStylesOrDefault } from '@/theme';
 import { textFont } from '@/theme/fonts';
 
 import { createAlertQueue, type QueuedAlert } from './alertQueue';
@@ -43,7 +43,7 @@ export function escapeButtonIndex(buttons: readonly AlertButton[]): number {
 }
 
 function labelOf(alert: QueuedAlert): string {
-  return alert.title || alert.message || 'Alert';
+  return alert.title || alert.message || t('platform:alert');
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
@@ -209,35 +209,35 @@ const makeStyles = (theme: Theme) =>
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: fixedColors.notice.backdrop,
-      padding: 24,
+      padding: spacing.md4,
     },
     dialog: {
       width: '100%',
       maxWidth: 340,
       backgroundColor: theme.colors.background.modal,
       borderRadius: 12,
-      paddingTop: 20,
-      paddingHorizontal: 20,
-      paddingBottom: 8,
+      paddingTop: spacing.md2,
+      paddingHorizontal: spacing.md2,
+      paddingBottom: spacing.xs3,
       boxShadow: `0px 4px 16px ${fixedColors.notice.shadow}`,
     },
     title: {
       fontSize: 18,
       fontWeight: '700',
       color: theme.colors.text.primary,
-      marginBottom: 8,
+      marginBottom: spacing.xs3,
     },
     message: {
       fontSize: 15,
       lineHeight: 21,
       color: theme.colors.text.secondary,
-      marginBottom: 12,
+      marginBottom: spacing.sm2,
     },
     buttons: {
       flexDirection: 'row',
       justifyContent: 'flex-end',
       flexWrap: 'wrap',
-      marginTop: 4,
+      marginTop: spacing.xs,
     },
     buttonsStacked: {
       flexDirection: 'column',
@@ -245,13 +245,13 @@ const makeStyles = (theme: Theme) =>
     },
     button: {
       minHeight: 40,
-      paddingHorizontal: 14,
-      paddingVertical: 10,
+      paddingHorizontal: spacing.sm2,
+      paddingVertical: spacing.sm,
       borderRadius: 8,
       alignItems: 'center',
       justifyContent: 'center',
-      marginLeft: 4,
-      marginBottom: 8,
+      marginLeft: spacing.xs,
+      marginBottom: spacing.xs3,
     },
     buttonDestructive: {
       backgroundColor: colors.error[50],

@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 import { useLatest } from '@/lib/useLatest';
 import { watchPosition } from '@/platform/location/locationPosition.web';
 import { log } from '@/platform/log';
-import { useTheme } from '@/theme';
+import { spacing, useTheme } from '@/theme';
 import { textFont } from '@/theme/fonts';
 // the web twin itself: the phone's map draws its own dot
 
@@ -442,6 +442,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failure: { color: '#333', fontSize: 16, textAlign: 'center', padding: 16 },
+  failure: { color: '#333', fontSize: 16, textAlign: 'center', padding: spacing.sm4 },
   failureNight: { color: '#e3e6ea' },
 });

@@ -2,7 +2,7 @@
 import { failureStatus } from '@/api/client';
 import { realtimeToken } from '@/api/endpoints';
 import { config } from '@/config';
-import { storage } from '@/platform/storage';
+import { readToken } from '@/session/session';
 
 import { createCredentialSource, readCredentialReply } from './realtimeCredential';
 import {
@@ -34,7 +34,7 @@ export async function fetchRealtimeCredential() {
 
 // one credential for every subscription of the signed-in user
 const credentials = createCredentialSource({
-  readSignIn: () => storage.getItem('token'),
+  readSignIn: readToken,
   fetchCredential: fetchRealtimeCredential,
 });
 

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-// The bearer token is a secret: it goes to the platform's secure store, everything else to plain storage.
-const SECURE_KEYS = new Set(['token']);
+// The bearer token is a secret: it goes to the platform's secure store, everything else to plain
+// storage. A pending logout holds a token too.
+const SECURE_KEYS = new Set(['token', 'pending_logout']);
 
 /** The device's persistent store of texts; every operation is asynchronous and may reject. */
 export const storage = {

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { log } from '@/platform/log';
+import { spacing } from '@/theme';
 import { textFont } from '@/theme/fonts';
 
 import { INITIAL_FRAME, stepFrame, type FrameAction } from './webviewFrame';
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    padding: 12,
+    padding: spacing.sm2,
     backgroundColor: '#FFF3CD',
   },
   noticeText: { color: '#5c4400', fontSize: 14, textAlign: 'center' },

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { StyledButton } from '@/components';
 import { useT } from '@/i18n';
+import { spacing } from '@/theme';
 
 /** "Enter pickup address": the way on for a user whose position cannot be had. */
 export function EnterAddressButton({ onPress }: { onPress: () => void }) {
@@ -14,5 +15,5 @@ export function EnterAddressButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 12 },
+  button: { marginTop: spacing.sm2 },
 });

@@ -8,7 +8,7 @@ import { t } from '@/i18n';
 import { Alert } from '@/platform/alert';
 import { checkPermission, requestPermission } from '@/platform/location';
 import { log } from '@/platform/log';
-import { type Theme, useStyles } from '@/theme';
+import { spacing, type Theme, useStyles } from '@/theme';
 
 type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
 
@@ -115,17 +115,17 @@ function makeStyles(theme: Theme) {
     screen: {
       flex: 1,
       backgroundColor: colors.background.primary,
-      paddingHorizontal: 24,
-      paddingBottom: 32,
+      paddingHorizontal: spacing.md4,
+      paddingBottom: spacing.lg4,
     },
     body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    picture: { width: 250, height: 250, marginBottom: 24 },
+    picture: { width: 250, height: 250, marginBottom: spacing.md4 },
     title: {
       fontSize: 26,
       fontWeight: 'bold',
       color: colors.text.primary,
       textAlign: 'center',
-      marginBottom: 12,
+      marginBottom: spacing.sm2,
     },
     text: { fontSize: 16, textAlign: 'center', color: colors.text.secondary, lineHeight: 24 },
     button: { backgroundColor: colors.interactive.primary },

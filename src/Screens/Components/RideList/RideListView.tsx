@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 1, padding: spacing.sm4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.lg4 },
   service: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: spacing.sm },
   serviceText: { flex: 1, marginLeft: spacing.sm2 },
   iconBadge: {

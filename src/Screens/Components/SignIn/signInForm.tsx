@@ -6,7 +6,7 @@ import { failureText } from '@/api/client';
 import { sendOtp } from '@/api/endpoints';
 import { StyledPressable, Toast } from '@/components';
 import { t } from '@/i18n';
-import { type Theme, useStyles, useTheme } from '@/theme';
+import { spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 export const sendFailed = () => t('LoginPhone:signIn.sendFailed');
 
@@ -71,7 +71,12 @@ export function SignInForm({ onBack, backIconSize, children, overlay }: SignInFo
 function makeStyles(theme: Theme) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: theme.colors.background.primary },
-    form: { flex: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
-    back: { alignSelf: 'flex-start', marginBottom: 24 },
+    form: {
+      flex: 1,
+      paddingHorizontal: spacing.md2,
+      paddingTop: spacing.sm4,
+      paddingBottom: spacing.md4,
+    },
+    back: { alignSelf: 'flex-start', marginBottom: spacing.md4 },
   });
 }

@@ -4,9 +4,16 @@ import {
   beforeFirstComma,
   coordinatesLine,
   fullAddress,
+  hasPositionCode,
   isSearchable,
+  pinLeft,
+  pinTop,
+  POSITION_ATTEMPTS,
+  positionFailureMessage,
+  regionAround,
   shortPlaceName,
   suggestionsFrom,
+  waitingView,
 } from './pickupRules';
 
 function place(formatted: string, ...components: [string, ...string[]][]): GeocodeResult {
@@ -104,4 +111,67 @@ it('turns forward-lookup results into suggestions in the service order', () => {
     { name: 'B', location: { lat: 2, lng: 3 } },
     { name: 'A', location: { lat: 4, lng: 5 } },
   ]);
+});
+
+it('every region the picker makes spans 0.01 both ways', () => {
+  expect(regionAround(29.69, 76.01)).toEqual({
+    latitude: 29.69,
+    longitude: 76.01,
+    latitudeDelta: 0.01,
+    longitudeDelta: 0.01,
+  });
+});
+
+it.each([
+  // window height, pin top; window width, pin left
+  [844, 844 / 2 - 844 * 0.073 + 55, 390, 390 / 2 - 390 * 0.05],
+  [640, 320 - 46.72 + 55, 360, 180 - 18],
+  [0, 55, 0, 0],
+])('on a %p-high window the pin stands at %p; %p wide, at %p', (height, top, width, left) => {
+  expect(pinTop(height)).toBeCloseTo(top, 9);
+  expect(pinLeft(width)).toBeCloseTo(left, 9);
+});
+
+it('asks at high accuracy first, then once at low accuracy with more patience', () => {
+  expect(POSITION_ATTEMPTS).toEqual([
+    { enableHighAccuracy: true, timeout: 10000, maximumAge: 1000 },
+    { enableHighAccuracy: false, timeout: 15000, maximumAge: 10000 },
+  ]);
+});
+
+it.each<[string, unknown, string, number | null]>([
+  [
+    'a service that is off',
+    { code: 2, message: 'No location provider available.' },
+    'No location provider available.',
+    2,
+  ],
+  ['a time-out', { code: 3, message: 'Timed out' }, 'Timed out', 3],
+  ['an empty message', { code: 1, message: '' }, 'Unable to get your location', 1],
+  ['a message that is no text', { code: '2', message: 42 }, 'Unable to get your location', null],
+  ['no failure object', null, 'Unable to get your location', null],
+])('%s reads %p on the error page', (_case, error, message, code) => {
+  expect(positionFailureMessage(error)).toBe(message);
+  for (const tried of [1, 2, 3]) expect(hasPositionCode(error, tried)).toBe(tried === code);
+});
+
+it.each([
+  [
+    { addressFirst: false, locationFailed: false },
+    { spinner: true, enterAddress: false },
+  ],
+  [
+    { addressFirst: false, locationFailed: true },
+    { spinner: true, enterAddress: true },
+  ],
+  [
+    { addressFirst: true, locationFailed: false },
+    { spinner: false, enterAddress: true },
+  ],
+  [
+    { addressFirst: true, locationFailed: true },
+    { spinner: false, enterAddress: true },
+  ],
+])('waiting with %p shows %p', (state, shown) => {
+  expect(waitingView(state)).toEqual(shown);
 });

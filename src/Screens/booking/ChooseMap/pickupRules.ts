@@ -1,4 +1,5 @@
 import type { GeocodeReply, GeocodeResult } from '@/api/maps';
+import type { Region } from '@/platform/maps';
 
 export const LOCATION_UNAVAILABLE = 'Location unavailable';
 
@@ -62,4 +63,51 @@ export function isSearchable(text: string): boolean {
 /** "Current Location: " with both coordinates to 5 decimals. */
 export function coordinatesLine(point: { latitude: number; longitude: number }): string {
   return `Current Location: ${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;
+}
+
+/** Spans of every region the picker shows. */
+export const REGION_SPAN = 0.01;
+
+export function regionAround(latitude: number, longitude: number): Region {
+  return { latitude, longitude, latitudeDelta: REGION_SPAN, longitudeDelta: REGION_SPAN };
+}
+
+/** Top edge of the pin, measured from the top of the screen. */
+export function pinTop(windowHeight: number): number {
+  return windowHeight / 2 - windowHeight * 0.073 + 55;
+}
+
+export function pinLeft(windowWidth: number): number {
+  return windowWidth / 2 - windowWidth * 0.05;
+}
+
+/** The first attempt at a device position, then the one made when it fails. */
+export const POSITION_ATTEMPTS = [
+  { enableHighAccuracy: true, timeout: 10000, maximumAge: 1000 },
+  { enableHighAccuracy: false, timeout: 15000, maximumAge: 10000 },
+] as const;
+
+type PositionFailure = { code?: unknown; message?: unknown };
+
+/** What the error page says about a failed position: the failure's own message when it has one. */
+export function positionFailureMessage(error: unknown): string {
+  const message = (error as PositionFailure | null)?.message;
+  return typeof message === 'string' && message ? message : 'Unable to get your location';
+}
+
+/** Whether a position failure carries the given standard code. */
+export function hasPositionCode(error: unknown, code: number): boolean {
+  return (error as PositionFailure | null)?.code === code;
+}
+
+/** What stands in the area while no pickup point is known. */
+export function waitingView(state: { addressFirst: boolean; locationFailed: boolean }): {
+  spinner: boolean;
+  enterAddress: boolean;
+} {
+  return {
+    // opened to set the pickup by address: the device is not being asked
+    spinner: !state.addressFirst,
+    enterAddress: state.addressFirst || state.locationFailed,
+  };
 }

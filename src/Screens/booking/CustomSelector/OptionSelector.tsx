@@ -14,7 +14,7 @@ import { StyledPressable, StyledText } from '@/components';
 import { spaceChooses } from '@/platform/keyboard';
 import { BottomSheet } from '@/Screens/Components/Sheet/BottomSheet';
 import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
-import { borderRadius, type Theme, useStyles, useTheme } from '@/theme';
+import { borderRadius, spacing, type Theme, useStyles, useTheme } from '@/theme';
 import { textFont } from '@/theme/fonts';
 
 import {
@@ -139,9 +139,9 @@ function makeStyles(theme: Theme) {
       alignItems: 'center',
       backgroundColor: colors.surface.primary,
       borderRadius: borderRadius.lg,
-      paddingVertical: 12,
-      paddingHorizontal: 14,
-      gap: 14,
+      paddingVertical: spacing.sm2,
+      paddingHorizontal: spacing.sm2,
+      gap: spacing.sm2,
     },
     disc: {
       width: 48,
@@ -154,8 +154,8 @@ function makeStyles(theme: Theme) {
     // gives way on a narrow (zoomed) screen, so the text and the arrow stay in the control
     picture: { width: 100, height: undefined, aspectRatio: 1, maxWidth: '35%', borderRadius: 12 },
     controlText: { flex: 1, fontSize: 18, fontWeight: '600' },
-    sheetContent: { padding: 20, paddingBottom: 32, gap: 12 },
-    title: { fontSize: 22, fontWeight: '600', marginBottom: 8 },
+    sheetContent: { padding: spacing.md2, paddingBottom: spacing.lg4, gap: spacing.sm2 },
+    title: { fontSize: 22, fontWeight: '600', marginBottom: spacing.xs3 },
     row: {
       height: 50,
       flexDirection: 'row',
@@ -164,7 +164,7 @@ function makeStyles(theme: Theme) {
       borderWidth: 1,
       borderColor: colors.border.primary,
       borderRadius: borderRadius.md,
-      paddingHorizontal: 14,
+      paddingHorizontal: spacing.sm2,
     },
     rowLabel: { fontSize: 18 },
   });

@@ -21,7 +21,7 @@ import { SearchField } from '@/Screens/booking/LocationSearch/SearchField';
 import { SuggestionRows } from '@/Screens/booking/LocationSearch/SuggestionRows';
 import { useAddressLookup } from '@/Screens/booking/LocationSearch/useAddressLookup';
 import { useAddressSearch } from '@/Screens/booking/LocationSearch/useAddressSearch';
-import { borderRadius, fixedColors, type Theme, useStyles, useTheme } from '@/theme';
+import { borderRadius, fixedColors, spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 export type DestinationSelectorProps = {
   /** The dashboard's current location, where the selector starts without a drop point. */
@@ -228,8 +228,8 @@ function makeStyles(theme: Theme) {
     waiting: {
       alignItems: 'center',
       justifyContent: 'center',
-      gap: 8,
-      padding: 16,
+      gap: spacing.xs3,
+      padding: spacing.sm4,
       borderWidth: 1,
       borderStyle: 'dashed',
       borderColor: colors.border.primary,
@@ -237,7 +237,7 @@ function makeStyles(theme: Theme) {
     },
     waitingText: { fontSize: 14, textAlign: 'center' },
     selectButton: {
-      marginTop: 10,
+      marginTop: spacing.sm,
       height: 48,
       borderRadius: borderRadius.md,
       backgroundColor: colors.interactive.primary,
@@ -247,20 +247,20 @@ function makeStyles(theme: Theme) {
     disabled: { opacity: 0.5 },
     pressed: { opacity: 0.8 },
     selectText: { color: colors.text.inverse, fontSize: 16, fontWeight: 'bold' },
-    top: { position: 'absolute', top: 40, left: 10, right: 10, gap: 8 },
+    top: { position: 'absolute', top: 40, left: 10, right: 10, gap: spacing.xs3 },
     searchField: { backgroundColor: WHITE, ...theme.shadows.medium },
     searchInput: { height: 48, color: BLACK },
     searchClear: { color: CLEAR_GREY },
     suggestions: { backgroundColor: WHITE, borderRadius: borderRadius.md, maxHeight: 300 },
-    framed: { borderWidth: 1, borderColor: colors.border.primary, padding: 10 },
-    suggestionsTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 6, color: BLACK },
+    framed: { borderWidth: 1, borderColor: colors.border.primary, padding: spacing.sm },
+    suggestionsTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: spacing.xs2, color: BLACK },
     suggestionList: { flexGrow: 0 },
     suggestion: {
       backgroundColor: ROW_GREY,
       borderRadius: borderRadius.sm,
-      paddingVertical: 10,
-      paddingHorizontal: 10,
-      marginBottom: 6,
+      paddingVertical: spacing.sm,
+      paddingHorizontal: spacing.sm,
+      marginBottom: spacing.xs2,
     },
     suggestionText: { fontSize: 15, color: BLACK },
     cancel: { backgroundColor: WHITE },

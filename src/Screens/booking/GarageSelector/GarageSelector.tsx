@@ -14,7 +14,7 @@ import { SearchField } from '@/Screens/booking/LocationSearch/SearchField';
 import { SuggestionRows } from '@/Screens/booking/LocationSearch/SuggestionRows';
 import { useAddressLookup } from '@/Screens/booking/LocationSearch/useAddressLookup';
 import { useAddressSearch } from '@/Screens/booking/LocationSearch/useAddressSearch';
-import { borderRadius, fixedColors, type Theme, useStyles } from '@/theme';
+import { borderRadius, fixedColors, spacing, type Theme, useStyles } from '@/theme';
 
 import { InfoCard, RuledPlaceText } from './InfoCard';
 import { confirmedDrop, enterDropLocation } from './placeText';
@@ -190,12 +190,12 @@ function makeStyles(theme: Theme) {
     garageLabel: {
       backgroundColor: WHITE,
       borderRadius: 6,
-      paddingHorizontal: 6,
-      paddingVertical: 2,
+      paddingHorizontal: spacing.xs2,
+      paddingVertical: spacing.xxs,
       ...theme.shadows.small,
     },
     garageName: { fontSize: 12, fontWeight: 'bold', color: BLACK },
-    top: { position: 'absolute', top: TOP_INSET, left: 16, right: 16, gap: 8 },
+    top: { position: 'absolute', top: TOP_INSET, left: 16, right: 16, gap: spacing.xs3 },
     field: {
       backgroundColor: colors.surface.primary,
       borderWidth: 2,
@@ -209,13 +209,13 @@ function makeStyles(theme: Theme) {
       borderRadius: borderRadius.md,
       borderWidth: 1,
       borderColor: colors.border.primary,
-      padding: 12,
+      padding: spacing.sm2,
       maxHeight: 300,
     },
-    suggestionsTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 4, color: BLACK },
+    suggestionsTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: spacing.xs, color: BLACK },
     suggestionList: { flexGrow: 0 },
     suggestion: {
-      paddingVertical: 10,
+      paddingVertical: spacing.sm,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.border.primary,
     },

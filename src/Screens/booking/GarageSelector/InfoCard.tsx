@@ -3,7 +3,7 @@ import { type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText } from '@/components';
-import { borderRadius, fixedColors, type Theme, useInk, useStyles } from '@/theme';
+import { borderRadius, fixedColors, spacing, type Theme, useInk, useStyles } from '@/theme';
 
 import { cutPlaceText } from './placeText';
 
@@ -22,11 +22,17 @@ export type InfoCardProps = {
 };
 
 /** A booking panel card: an icon and a title over its content. */
+const GLYPH_SIZE = 28;
+const HEADING_GAP = spacing.sm;
+
+/** Where a card's text under its heading lines up with the title after the icon. */
+export const INFO_TEXT_INDENT = GLYPH_SIZE + HEADING_GAP;
+
 export function InfoCard({ icon, title, iconOnDisc = false, onPress, children }: InfoCardProps) {
   const styles = useStyles(makeStyles);
   const ink = useInk();
   // the white disc keeps its black glyph in every look
-  const glyph = <MaterialIcons name={icon} size={28} color={iconOnDisc ? BLACK : ink} />;
+  const glyph = <MaterialIcons name={icon} size={GLYPH_SIZE} color={iconOnDisc ? BLACK : ink} />;
   const content = (
     <>
       <View style={styles.heading}>
@@ -71,9 +77,9 @@ function makeStyles(theme: Theme) {
     card: {
       backgroundColor: theme.colors.surface.primary,
       borderRadius: borderRadius.lg,
-      padding: 16,
+      padding: spacing.sm4,
     },
-    heading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    heading: { flexDirection: 'row', alignItems: 'center', gap: HEADING_GAP },
     disc: { backgroundColor: WHITE, borderRadius: 14 },
     title: { fontSize: 20, fontWeight: '600' },
   });
@@ -81,9 +87,9 @@ function makeStyles(theme: Theme) {
 
 const ruledStyles = StyleSheet.create({
   ruled: {
-    marginTop: 8,
-    marginLeft: 13,
-    paddingLeft: 23,
+    marginTop: spacing.xs3,
+    marginLeft: spacing.sm2,
+    paddingLeft: spacing.md4,
     borderLeftWidth: 2,
     borderLeftColor: RULE_GREY,
   },

@@ -11,7 +11,7 @@ import {
   Marker,
 } from '@/platform/maps';
 import { Modal } from '@/platform/modal';
-import { borderRadius, type Theme, useStyles } from '@/theme';
+import { borderRadius, spacing, type Theme, useStyles } from '@/theme';
 
 export type MapPickerProps = {
   visible: boolean;
@@ -136,7 +136,14 @@ function makeStyles(theme: Theme) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background.primary },
     overlay: { zIndex: 1 },
-    bottom: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center', gap: 8 },
+    bottom: {
+      position: 'absolute',
+      bottom: 20,
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+      gap: spacing.xs3,
+    },
     confirm: {
       width: '90%',
       height: 52,
@@ -150,8 +157,8 @@ function makeStyles(theme: Theme) {
     confirmDisabled: { backgroundColor: colors.text.disabled },
     confirmText: { color: colors.text.inverse, fontSize: 18, fontWeight: 'bold' },
     cancel: {
-      paddingVertical: 10,
-      paddingHorizontal: 28,
+      paddingVertical: spacing.sm,
+      paddingHorizontal: spacing.md4,
       borderRadius: borderRadius.md,
       backgroundColor: colors.surface.primary,
     },

@@ -11,7 +11,7 @@ import {
 import { StyledPressable, StyledText, StyledTextInput } from '@/components';
 import { useT } from '@/i18n';
 import { focusSoon } from '@/platform/keyboard';
-import { borderRadius, type Theme, useStyles, useTheme } from '@/theme';
+import { borderRadius, spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 export type SearchFieldProps = {
   value: string;
@@ -84,10 +84,10 @@ const makeStyles = (theme: Theme) =>
       flexDirection: 'row',
       alignItems: 'center',
       borderRadius: borderRadius.md,
-      paddingHorizontal: 12,
+      paddingHorizontal: spacing.sm2,
     },
     // minWidth: a browser field keeps a width of its own that would push the clear button out
     input: { flex: 1, minWidth: 0, fontSize: 16 },
-    clear: { paddingHorizontal: 6 },
+    clear: { paddingHorizontal: spacing.xs2 },
     clearText: { fontSize: 22, color: theme.colors.text.tertiary },
   });

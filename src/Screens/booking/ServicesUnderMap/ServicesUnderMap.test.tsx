@@ -107,6 +107,102 @@ describe('the panel', () => {
   });
 });
 
+describe('what each form shows', () => {
+  type Node = {
+    type: unknown;
+    props: { placeholder?: string; children?: unknown };
+    findAll: (match: (node: Node) => boolean) => Node[];
+  };
+
+  /** The texts and field placeholders of a form, top to bottom. */
+  function formTexts(testID: string): string[] {
+    const form: Node = screen.getByTestId(testID);
+    const fields = form.findAll(
+      (node) =>
+        typeof node.type === 'string' && (!!node.props.placeholder || !!node.props.children),
+    );
+    return fields
+      .map((node): string | null =>
+        node.props.placeholder
+          ? `[${node.props.placeholder}]`
+          : typeof node.props.children === 'string'
+            ? node.props.children
+            : null,
+      )
+      .filter((text) => text !== null);
+  }
+
+  // the fields the jump-start and tyre forms begin with
+  const VEHICLE_FIELDS = [
+    'Current Location',
+    '[Search location...]',
+    'Vehicle Type',
+    'Select Vehicle Type',
+    'Other Details (Optional)',
+    '[e.g. car model or any specific]',
+  ];
+
+  it.each<[string, string, () => void, string[]]>([
+    [
+      'Battery JumpStart',
+      'jumpstart-form',
+      () => {},
+      ['Battery JumpStart', ...VEHICLE_FIELDS, 'SLIDE TO BOOK'],
+    ],
+    [
+      'Tyre Restoration',
+      'tyre-form',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Change Tyre(s)' })),
+      [
+        'Tyre Restoration',
+        ...VEHICLE_FIELDS,
+        'Select Service.. ',
+        'Puncher',
+        'Change Tyre(s)',
+        'How Many Tyres',
+        '[No. of tyres]',
+        'SLIDE TO BOOK',
+      ],
+    ],
+    [
+      'Fuel Delivery',
+      'fuel-form',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Other' })),
+      [
+        'Fuel Delivery',
+        'Fuel Type',
+        'Select Fuel Type',
+        'How Many Litres?',
+        '5 Litre',
+        '10 Litre',
+        '15 Litre',
+        'Other',
+        '[Enter amount in litres]',
+        'SLIDE TO BOOK',
+      ],
+    ],
+  ])('%s, with every field drawn, reads in order', async (card, testID, showAll, expected) => {
+    await renderPanel();
+    openForm(card);
+    showAll();
+    expect(formTexts(testID)).toEqual(expected);
+  });
+
+  it.each([
+    ['the tyre count', 'Tyre Restoration', 'Puncher', 'Change Tyre(s)', 'How Many Tyres'],
+    ['the fuel amount', 'Fuel Delivery', '5 Litre', 'Other', 'Amount in litres'],
+  ])('%s shows only while its choice is made', async (_case, card, first, reveal, field) => {
+    await renderPanel();
+    openForm(card);
+    expect(isChosen(first)).toBe(true);
+    expect(screen.queryByLabelText(field)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: reveal }));
+    expect(screen.getByLabelText(field)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: first }));
+    expect(screen.queryByLabelText(field)).toBeNull();
+  });
+});
+
 describe('digits-only fields', () => {
   it.each([
     ['1a', '1'],

@@ -12,13 +12,11 @@ import {
   type ServiceType,
   ServiceIcon,
 } from '@/Screens/Components/ServiceIcon/ServiceIcon';
-import { borderRadius, type Theme, tint, useStyles, useTheme } from '@/theme';
+import { borderRadius, spacing, type Theme, tint, useStyles, useTheme } from '@/theme';
 
-import type { ServiceFormProps } from './forms/FormSheet';
-import { FuelModel } from './forms/FuelModel';
-import { JumpStartModel } from './forms/JumpStartModel';
+import { ServiceForm } from './forms/ServiceForm';
+import { SERVICE_FORMS } from './forms/serviceForms';
 import { TowModel } from './forms/TowForm';
-import { TyreModel } from './forms/TyreModel';
 import { services } from './serviceOptions';
 import { useScreenFocus } from './useScreenFocus';
 
@@ -38,13 +36,6 @@ export type ServicesUnderMapProps = {
 const ICON_SIZE = 50;
 const ICON_CIRCLE = 56;
 const BADGE_SIZE = 30;
-
-const FORMS: Record<ServiceType, (props: ServiceFormProps) => React.JSX.Element> = {
-  tow: TowModel,
-  jumpstart: JumpStartModel,
-  tyre: TyreModel,
-  fuel: FuelModel,
-};
 
 const ALL_CLOSED: Record<ServiceType, boolean> = {
   tow: false,
@@ -102,16 +93,17 @@ export function ServicesUnderMap({
       {services().map(({ type }) => {
         // mounted only while open, so every opening starts afresh
         if (!openForms[type]) return null;
-        const Form = FORMS[type];
-        return (
-          <Form
-            key={type}
-            visible={isFocused}
-            onClose={() => closeServiceModel(type)}
-            navigation={navigation}
-            selectedLocation={selectedLocation}
-            searchText={searchText}
-          />
+        const formProps = {
+          visible: isFocused,
+          onClose: () => closeServiceModel(type),
+          navigation,
+          selectedLocation,
+          searchText,
+        };
+        return type === 'tow' ? (
+          <TowModel key={type} {...formProps} />
+        ) : (
+          <ServiceForm key={type} form={SERVICE_FORMS[type]} {...formProps} />
         );
       })}
     </View>
@@ -126,20 +118,20 @@ function makeStyles(theme: Theme) {
       backgroundColor: colors.surface.primary,
       borderTopLeftRadius: borderRadius.xxl,
       borderTopRightRadius: borderRadius.xxl,
-      paddingHorizontal: 16,
-      paddingTop: 14,
-      paddingBottom: 12,
+      paddingHorizontal: spacing.sm4,
+      paddingTop: spacing.sm2,
+      paddingBottom: spacing.sm2,
       ...theme.shadows.large,
     },
     heading: { fontSize: 20, fontWeight: 'bold', color: colors.text.primary },
-    subheading: { fontSize: 14, marginTop: 2, marginBottom: 4 },
+    subheading: { fontSize: 14, marginTop: spacing.xxs, marginBottom: spacing.xs },
     card: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 12,
-      paddingVertical: 3,
-      paddingHorizontal: 8,
-      marginTop: 6,
+      gap: spacing.sm2,
+      paddingVertical: spacing.xxs,
+      paddingHorizontal: spacing.xs3,
+      marginTop: spacing.xs2,
       borderRadius: borderRadius.lg,
       backgroundColor: colors.surface.secondary,
     },

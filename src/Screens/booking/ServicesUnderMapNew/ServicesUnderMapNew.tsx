@@ -6,7 +6,7 @@ import { StyledPressable, StyledText } from '@/components';
 import { useT } from '@/i18n';
 import type { BookingNavigation } from '@/Screens/booking/TowModel/towBooking';
 import { TowModel } from '@/Screens/booking/TowModel/TowModel';
-import { borderRadius, type Theme, useStyles } from '@/theme';
+import { borderRadius, spacing, type Theme, useStyles } from '@/theme';
 
 import { BookingProgress } from './BookingProgress';
 
@@ -94,9 +94,9 @@ const makeStyles = (theme: Theme) =>
       right: 0,
       bottom: 0,
       alignItems: 'center',
-      paddingTop: 18,
-      paddingBottom: 24,
-      paddingHorizontal: 20,
+      paddingTop: spacing.sm4,
+      paddingBottom: spacing.md4,
+      paddingHorizontal: spacing.md2,
       borderTopLeftRadius: borderRadius.xxl,
       borderTopRightRadius: borderRadius.xxl,
       backgroundColor: theme.colors.surface.primary,
@@ -113,6 +113,6 @@ const makeStyles = (theme: Theme) =>
     },
     pressed: { opacity: 0.8 },
     disabled: { opacity: 0.5 },
-    note: { textAlign: 'center', marginBottom: 10 },
+    note: { textAlign: 'center', marginBottom: spacing.sm },
     label: { fontSize: 18, fontWeight: 'bold' },
   });

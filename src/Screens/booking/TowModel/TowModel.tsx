@@ -12,10 +12,23 @@ import { requestNotificationPermission } from '@/platform/notifications';
 import { CustomSelector } from '@/Screens/booking/CustomSelector/CustomSelector';
 import { CustomSelectorWithImage } from '@/Screens/booking/CustomSelector/CustomSelectorWithImage';
 import { GarageSelector } from '@/Screens/booking/GarageSelector/GarageSelector';
-import { InfoCard, RuledPlaceText } from '@/Screens/booking/GarageSelector/InfoCard';
+import {
+  INFO_TEXT_INDENT,
+  InfoCard,
+  RuledPlaceText,
+} from '@/Screens/booking/GarageSelector/InfoCard';
 import { BottomSheet } from '@/Screens/Components/Sheet/BottomSheet';
 import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
-import { borderRadius, brand, fixedColors, type Theme, useInk, useStyles, useTheme } from '@/theme';
+import {
+  borderRadius,
+  brand,
+  fixedColors,
+  spacing,
+  type Theme,
+  useInk,
+  useStyles,
+  useTheme,
+} from '@/theme';
 
 import { type BookingNavigation, submitBooking } from './towBooking';
 import {
@@ -418,30 +431,30 @@ function StageButton({
 function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
-    panel: { flex: 1, paddingTop: 20 },
-    heading: { alignItems: 'center', paddingHorizontal: 20, marginBottom: 12 },
+    panel: { flex: 1, paddingTop: spacing.md2 },
+    heading: { alignItems: 'center', paddingHorizontal: spacing.md2, marginBottom: spacing.sm2 },
     title: { fontSize: 22, fontWeight: 'bold', color: brand.onPanel, textAlign: 'center' },
     subtitle: {
       fontSize: 14,
       color: brand.onPanel,
       opacity: 0.9,
-      marginTop: 4,
+      marginTop: spacing.xs,
       textAlign: 'center',
     },
-    loading: { color: brand.onPanel, fontSize: 16, textAlign: 'center', marginTop: 40 },
+    loading: { color: brand.onPanel, fontSize: 16, textAlign: 'center', marginTop: spacing.xl4 },
     scroll: { flex: 1 },
-    cards: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+    cards: { paddingHorizontal: spacing.sm4, paddingBottom: spacing.sm4, gap: spacing.sm2 },
     card: {
       backgroundColor: colors.surface.primary,
       borderRadius: borderRadius.lg,
-      padding: 16,
+      padding: spacing.sm4,
     },
     centred: { alignItems: 'center' },
     cardTitle: { fontSize: 20, fontWeight: '600' },
-    distanceBody: { marginTop: 8, marginLeft: 38, gap: 4 },
+    distanceBody: { marginTop: spacing.xs3, marginLeft: INFO_TEXT_INDENT, gap: spacing.xs },
     bigNumber: { fontSize: 26, fontWeight: 'bold' },
     selector: { borderWidth: 1, borderColor: SELECTOR_BORDER },
-    choiceRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+    choiceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm2 },
     circle: {
       width: 52,
       height: 52,
@@ -451,30 +464,30 @@ function makeStyles(theme: Theme) {
       justifyContent: 'center',
     },
     towPicture: { width: 60, height: 60 },
-    choiceTexts: { flex: 1, gap: 2 },
+    choiceTexts: { flex: 1, gap: spacing.xxs },
     choiceLabel: { fontSize: 18, fontWeight: 'bold' },
-    priceLines: { marginTop: 12, gap: 10 },
+    priceLines: { marginTop: spacing.sm2, gap: spacing.sm },
     priceLine: {
       flexDirection: 'row',
       justifyContent: 'space-between',
       alignItems: 'center',
-      gap: 8,
+      gap: spacing.xs3,
     },
     divider: { height: 1, backgroundColor: colors.border.primary },
     totalLabel: { fontSize: 18, fontWeight: 'bold' },
     totalValue: { fontSize: 22, fontWeight: 'bold' },
-    footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+    footer: { paddingHorizontal: spacing.sm4, paddingTop: spacing.xs3, paddingBottom: spacing.md4 },
     fareHint: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
-      gap: 12,
-      marginBottom: 8,
+      gap: spacing.sm2,
+      marginBottom: spacing.xs3,
     },
     fareHintText: { color: brand.onPanel, fontWeight: '600', flexShrink: 1 },
     retry: {
-      paddingHorizontal: 14,
-      paddingVertical: 8,
+      paddingHorizontal: spacing.sm2,
+      paddingVertical: spacing.xs3,
       borderRadius: borderRadius.round,
       borderWidth: 1,
       borderColor: brand.onPanel,

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import type { LocationPoint } from '@/api/records';
 import { BottomSheet } from '@/Screens/Components/Sheet/BottomSheet';
-import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
 
-import { FormTitle, type ServiceFormNavigation, SlideToBook, useSlideToBook } from './formParts';
+import type { ServiceFormNavigation } from './formParts';
 
 /** What the panel hands every service form. */
 export type ServiceFormProps = {
@@ -61,50 +60,6 @@ export function FormSheet({
   );
 }
 
-type FieldsFormSheetProps = {
-  visible: boolean;
-  onClose: () => void;
-  navigation: ServiceFormNavigation;
-  testID: string;
-  closeLabel: string;
-  title: string;
-  children: ReactNode;
-};
-
-/** A form sheet as high as its fields: the title, the fields, then the slide-to-book strip. */
-export function FieldsFormSheet({
-  visible,
-  onClose,
-  navigation,
-  testID,
-  closeLabel,
-  title,
-  children,
-}: FieldsFormSheetProps) {
-  const contentReady = useContentReady(true);
-  const [confirmed, handleSlide] = useSlideToBook(navigation);
-  return (
-    <FormSheet
-      visible={visible}
-      onClose={onClose}
-      testID={testID}
-      closeLabel={closeLabel}
-      label={title}
-    >
-      {contentReady && (
-        <>
-          <View style={styles.content}>
-            <FormTitle>{title}</FormTitle>
-            {children}
-          </View>
-          <SlideToBook confirmed={confirmed} onConfirm={handleSlide} />
-        </>
-      )}
-    </FormSheet>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 20, zIndex: 1 },
 });

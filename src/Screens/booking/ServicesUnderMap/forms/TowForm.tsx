@@ -11,7 +11,7 @@ import {
   whereToChoices,
 } from '@/Screens/booking/ServicesUnderMap/serviceOptions';
 import { useContentReady } from '@/Screens/Components/Sheet/useContentReady';
-import { borderRadius, type Theme, useStyles } from '@/theme';
+import { borderRadius, spacing, type Theme, useStyles } from '@/theme';
 
 import {
   CurrentLocationField,
@@ -134,8 +134,12 @@ export function TowModel({
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     scroll: { flex: 1 },
-    content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
-    drop: { marginTop: 12 },
+    content: {
+      paddingHorizontal: spacing.md2,
+      paddingTop: spacing.md2,
+      paddingBottom: spacing.sm2,
+    },
+    drop: { marginTop: spacing.sm2 },
     garageFrame: {
       borderWidth: 1,
       borderRadius: borderRadius.lg,

@@ -12,7 +12,15 @@ import {
   vehicleTypes,
 } from '@/Screens/booking/ServicesUnderMap/serviceOptions';
 import { SlideToConfirm } from '@/Screens/Components/SlideToConfirm/SlideToConfirm';
-import { borderRadius, brand, fixedColors, type Theme, useStyles, useTheme } from '@/theme';
+import {
+  borderRadius,
+  brand,
+  fixedColors,
+  spacing,
+  type Theme,
+  useStyles,
+  useTheme,
+} from '@/theme';
 
 /** What the forms need of the screen stack. */
 export type ServiceFormNavigation = { push: (route: 'SearchingProvider') => void };
@@ -42,20 +50,20 @@ export function FieldLabel({ children }: { children: string }) {
   return <StyledText style={styles.label}>{children}</StyledText>;
 }
 
-/** A labelled block of a form; `raised` keeps an open drop-down list above the blocks below. */
+/** A block of a form under its label; `raised` keeps an open drop-down list above the blocks below. */
 export function Field({
   label,
   children,
   raised,
 }: {
-  label: string;
+  label?: string;
   children: ReactNode;
   raised?: number;
 }) {
   const styles = useFormStyles();
   return (
     <View style={[styles.field, raised ? { zIndex: raised } : null]}>
-      <FieldLabel>{label}</FieldLabel>
+      {label === undefined ? null : <FieldLabel>{label}</FieldLabel>}
       {children}
     </View>
   );
@@ -323,21 +331,31 @@ export function SlideToBook({
 function makeStyles(theme: Theme) {
   const { colors } = theme;
   return StyleSheet.create({
-    title: { fontSize: 22, fontWeight: 'bold', marginBottom: 4, color: colors.text.primary },
-    label: { fontSize: 15, fontWeight: '600', marginBottom: 6, color: colors.text.primary },
-    field: { marginTop: 12 },
+    title: {
+      fontSize: 22,
+      fontWeight: 'bold',
+      marginBottom: spacing.xs,
+      color: colors.text.primary,
+    },
+    label: {
+      fontSize: 15,
+      fontWeight: '600',
+      marginBottom: spacing.xs2,
+      color: colors.text.primary,
+    },
+    field: { marginTop: spacing.sm2 },
     input: {
       height: 48,
       borderWidth: 1,
       borderColor: colors.border.primary,
       borderRadius: borderRadius.md,
-      paddingHorizontal: 12,
+      paddingHorizontal: spacing.sm2,
       fontSize: 16,
       color: colors.text.primary,
       backgroundColor: colors.surface.primary,
     },
     readOnly: { backgroundColor: colors.surface.secondary, color: colors.text.secondary },
-    toggles: { flexDirection: 'row', gap: 10 },
+    toggles: { flexDirection: 'row', gap: spacing.sm },
     choice: {
       flex: 1,
       minHeight: 46,
@@ -345,7 +363,7 @@ function makeStyles(theme: Theme) {
       borderWidth: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingHorizontal: 8,
+      paddingHorizontal: spacing.xs3,
     },
     // from the theme: stronger in the high-contrast look
     choiceChosen: { backgroundColor: colors.brand.panel, borderColor: colors.brand.panel },
@@ -362,6 +380,6 @@ function makeStyles(theme: Theme) {
       backgroundColor: colors.surface.primary,
     },
     dropdownText: { fontSize: 16, color: colors.text.primary },
-    strip: { padding: 8 },
+    strip: { padding: spacing.xs3 },
   });
 }
