@@ -10,6 +10,7 @@ import { describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
+import { cutTexts, ZOOMED } from './cutTexts';
 import {
   api,
   control,
@@ -25,6 +26,11 @@ import { hi } from '../src/i18n/hi';
 import { LOAN_WORDS } from '../src/i18n/loanWords';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
+// on a phone, and at the browser's 200 % zoom, where longer Hindi words must still fit
+const SIZES = [
+  { name: 'phone', context: {}, mobile: '9720000001' },
+  { name: 'zoom-200', context: ZOOMED, mobile: '9720000002' },
+] as const;
 const POLL_MS = 10_000;
 const RATING_DELAY_MS = 2000;
 
@@ -91,7 +97,12 @@ async function strayEnglish(page: Page, data: Iterable<string>): Promise<string[
  * Fails unless the screen settles all in Hindi within a few seconds: some names come in a
  * moment after the screen (the map's, once it has started; the type names, once loaded).
  */
-async function assertAllHindi(page: Page, screen: string, data: Iterable<string>) {
+async function assertAllHindi(
+  page: Page,
+  screen: string,
+  data: Iterable<string>,
+  options: { uncut?: boolean } = {},
+) {
   const values = [...data];
   let stray = await strayEnglish(page, values);
   for (let tries = 0; stray.length > 0 && tries < 20; tries += 1) {
@@ -100,6 +111,7 @@ async function assertAllHindi(page: Page, screen: string, data: Iterable<string>
   }
   await screenshot(page, `hindi-${screen}`);
   assert.deepEqual(stray, [], `the ${screen} screen is all in Hindi`);
+  if (options.uncut) assert.deepEqual(await cutTexts(page), [], `nothing cut on ${screen}`);
 }
 
 /** The place names the maps stand-in answered with: data, drawn as the backend gave them. */
@@ -143,140 +155,143 @@ function dialog(page: Page, name: string) {
 describe('the app in Hindi', () => {
   const journey = ownSandboxAndBrowser();
 
-  it('signs in, books, waits, tracks and rates in Hindi, then turns English from the side menu', async () => {
-    const page = await newPage(journey.browser, {
-      geolocation: PICKUP,
-      permissions: ['geolocation'],
-      context: { locale: 'hi-IN' },
+  for (const size of SIZES) {
+    it(`signs in, books, waits, tracks and rates in Hindi, then turns English from the side menu (${size.name})`, async () => {
+      const page = await newPage(journey.browser, {
+        geolocation: PICKUP,
+        permissions: ['geolocation'],
+        context: { ...size.context, locale: 'hi-IN' },
+      });
+      const places = collectPlaces(page);
+      const name = 'आशा वर्मा';
+      const { mobile } = size;
+      const at = (screen: string) => `${screen}-${size.name}`;
+
+      // sign-in
+      await openApp(page);
+      await page.getByText(hindi('PreLoginScreen', 'Continue With Phone')).waitFor();
+      await assertAllHindi(page, at('pre-login'), places);
+      await page.getByText(hindi('PreLoginScreen', 'Continue With Phone')).click();
+      await page.waitForURL('**/LoginPhone');
+      await page.getByPlaceholder(hindi('LoginPhone', 'Enter Your Name')).fill(name);
+      await page.getByPlaceholder(hindi('LoginPhone', 'Mobile Number')).fill(mobile);
+      await assertAllHindi(page, at('phone'), [name, mobile]);
+      await page.getByText(hindi('LoginPhone', 'Next'), { exact: true }).click();
+      await page.waitForURL('**/OTPScreen');
+      await page.getByText(`+91 ${mobile}`).waitFor();
+      await assertAllHindi(page, at('code'), [mobile]);
+      await page.getByLabel(hindi('OTPScreen', 'Code boxes')).click();
+      await page.keyboard.type(OTP);
+      await page.getByText(hindi('OTPScreen', 'Verify'), { exact: true }).click();
+      const verified = dialog(page, hindi('OTPScreen', 'Verification successful!'));
+      await verified.getByRole('button', { name: hi.common.ok }).click();
+      // the location screen finds the permission granted and moves on by itself
+      await page.waitForURL('**/DashboardScreen');
+
+      // booking: a truck on a flatbed to Velmor Garage comes to more than ₹1,000
+      await page.getByText(hindi('booking', 'Request Tow')).waitFor();
+      await assertAllHindi(page, at('dashboard'), [...places, name]);
+      await page.getByText(hindi('booking', 'Request Tow')).click();
+      const dropCard = page.getByText(hindi('booking', 'Drop Location'), { exact: true });
+      await dropCard.waitFor();
+      await page
+        .getByTestId('tow-panel')
+        .getByText(hindi('booking', 'Enter Pickup Location'))
+        .waitFor({ state: 'hidden' });
+      await dropCard.click();
+      await page.getByTestId('drop-map').waitFor();
+      const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
+      await page.getByPlaceholder(hindi('booking', 'Search location...')).fill('Velmor');
+      const drop = (await (await search).json()).results[0];
+      await page.getByText(drop.formatted_address).click();
+      await assertAllHindi(page, at('drop'), [...places, 'Velmor']);
+      const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
+      await page.getByText(hindi('booking', 'Confirm Location')).click();
+      await distance;
+
+      const tows = (await (
+        await fetch(`${new URL(page.url()).origin}/kavrelo/public/api/get_tows`, {
+          headers: { 'accept-language': 'hi' },
+        })
+      ).json()) as {
+        vechiles: { key: string; label: string }[];
+        tow_types: { key: string; label: string }[];
+      };
+      const truck = tows.vechiles.find((vehicle) => vehicle.key === 'truck')!.label;
+      const flatbed = tows.tow_types.find((tow) => tow.key === 'flatbed')!.label;
+      await pickOption(page, hindi('booking', 'Vehicle Type'), new RegExp(`^${truck}`));
+      const quoted = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
+      await pickOption(page, hindi('booking', 'Tow Truck Type'), new RegExp(`^${flatbed}`));
+      const fare = Number((await (await quoted).json()).total);
+      assert.ok(fare > 1000, `the fare ${fare} is more than ₹1,000`);
+      const grouped = `₹${fare.toLocaleString('en-IN')}`;
+      assert.match(grouped, /^₹\d{1,2},\d{3}$/);
+      await page.getByText(grouped).first().waitFor();
+      await assertAllHindi(page, at('tow-panel'), places);
+
+      await page.getByRole('button', { name: hindi('booking', 'Next') }).click();
+      const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
+      await page
+        .getByRole('button', { name: new RegExp(`^${hindi('booking', 'Book Now')}`) })
+        .click();
+      const { booking } = await (await booked).json();
+      const bookingData = [booking.pickup_location_name, booking.drop_location_name, ...places];
+
+      // the provider search
+      await page.waitForURL(/\/SearchingProvider(\?|$)/);
+      await page.getByText(hi.SearchingProvider.title).first().waitFor();
+      await page.getByText(hi.SearchingProvider.status.pending).waitFor();
+      await page.getByText(grouped).waitFor();
+      await assertAllHindi(page, at('searching'), bookingData, { uncut: true });
+
+      // tracking: the driver accepts, the next poll hands over
+      await control.status(booking.id, 'accepted');
+      await page.clock.runFor(POLL_MS);
+      await page.waitForURL(/\/TrackingScreen(\?|$)/);
+      await page.getByText(hi.TrackingScreen.banner.accepted).waitFor();
+      const token = await page.evaluate(() => localStorage.getItem('token'));
+      const ride = await api('/user/rides/rideStatus', { booking_id: booking.id }, token ?? '');
+      const driver = ride.body.driver as Record<string, string>;
+      const rideData = [driver.name, driver.vehicle_model, driver.vehicle_number, ...bookingData];
+      await page.getByText(hi.TrackingScreen.bookingDetails).waitFor();
+      await page.getByText(grouped).first().waitFor();
+      await page.getByText(flatbed).first().waitFor();
+      await assertAllHindi(page, at('tracking'), rideData, { uncut: true });
+
+      // the trip ends: two seconds after the next poll the rating sheet opens by itself
+      await control.status(booking.id, 'completed');
+      await page.clock.runFor(POLL_MS);
+      await page.getByText(hi.TrackingScreen.banner.completed).waitFor();
+      await page.clock.runFor(RATING_DELAY_MS);
+      const sheet = page.getByTestId('rating-sheet');
+      await sheet.getByText(hi.TrackingScreen.sheet.title).waitFor();
+      await sheet.getByRole('button', { name: '4 स्टार' }).click();
+      await assertAllHindi(page, at('rating'), rideData, { uncut: true });
+      await sheet.getByRole('button', { name: hi.TrackingScreen.sheet.submit }).click();
+      const thanks = dialog(page, hi.TrackingScreen.alert.thanksTitle);
+      await thanks.getByText(hi.TrackingScreen.alert.thanks).waitFor();
+      await thanks.getByRole('button', { name: hi.common.ok }).click();
+      await page.waitForURL('**/DashboardScreen');
+
+      // English from the side menu: the texts as the app has always written them, at once
+      // the dashboard the ride started from is the one on top
+      await page.getByLabel(hindi('DashboardScreen', 'Open menu')).last().click();
+      const menu = page.getByTestId('sidebar-panel').last();
+      await menu.getByTestId('language-choices').getByRole('radio', { name: 'English' }).click();
+      await menu.getByText('Ride History').click();
+      await page.waitForURL('**/RideHistoryScreen');
+      // the fare as the English screens have always drawn it, ungrouped
+      const card = page.getByTestId(`ride-${booking.id}`);
+      await card.getByText('COMPLETED', { exact: true }).waitFor();
+      await card.getByText(`₹${fare}`, { exact: true }).waitFor();
+      await card.getByText('Open Ride').click();
+      await page.waitForURL(/\/TrackingScreen(\?|$)/);
+      // the screens left below keep their place in the page: the opened ride is the last drawn
+      await page.getByText('Trip completed successfully!').last().waitFor();
+      await page.getByText('You rated this ride 4 stars').last().waitFor();
+      await page.getByText('Booking Details').last().waitFor();
+      await screenshot(page, `hindi-then-english-tracking-${size.name}`);
+      await page.context().close();
     });
-    const places = collectPlaces(page);
-    const name = 'आशा वर्मा';
-    const mobile = '9720000001';
-
-    // sign-in
-    await openApp(page);
-    await page.getByText(hindi('PreLoginScreen', 'Continue With Phone')).waitFor();
-    await assertAllHindi(page, 'pre-login', places);
-    await page.getByText(hindi('PreLoginScreen', 'Continue With Phone')).click();
-    await page.waitForURL('**/LoginPhone');
-    await page.getByPlaceholder(hindi('LoginPhone', 'Enter Your Name')).fill(name);
-    await page.getByPlaceholder(hindi('LoginPhone', 'Mobile Number')).fill(mobile);
-    await assertAllHindi(page, 'phone', [name, mobile]);
-    await page.getByText(hindi('LoginPhone', 'Next'), { exact: true }).click();
-    await page.waitForURL('**/OTPScreen');
-    await page.getByText(`+91 ${mobile}`).waitFor();
-    await assertAllHindi(page, 'code', [mobile]);
-    await page.getByLabel(hindi('OTPScreen', 'Code boxes')).click();
-    await page.keyboard.type(OTP);
-    await page.getByText(hindi('OTPScreen', 'Verify'), { exact: true }).click();
-    const verified = dialog(page, hindi('OTPScreen', 'Verification successful!'));
-    await verified.getByRole('button', { name: hi.common.ok }).click();
-    // the location screen finds the permission granted and moves on by itself
-    await page.waitForURL('**/DashboardScreen');
-
-    // booking: a truck on a flatbed to Velmor Garage comes to more than ₹1,000
-    await page.getByText(hindi('booking', 'Request Tow')).waitFor();
-    await assertAllHindi(page, 'dashboard', [...places, name]);
-    await page.getByText(hindi('booking', 'Request Tow')).click();
-    const dropCard = page.getByText(hindi('booking', 'Drop Location'), { exact: true });
-    await dropCard.waitFor();
-    await page
-      .getByTestId('tow-panel')
-      .getByText(hindi('booking', 'Enter Pickup Location'))
-      .waitFor({ state: 'hidden' });
-    await dropCard.click();
-    await page.getByTestId('drop-map').waitFor();
-    const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
-    await page.getByPlaceholder(hindi('booking', 'Search location...')).fill('Velmor');
-    const drop = (await (await search).json()).results[0];
-    await page.getByText(drop.formatted_address).click();
-    await assertAllHindi(page, 'drop', [...places, 'Velmor']);
-    const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
-    await page.getByText(hindi('booking', 'Confirm Location')).click();
-    await distance;
-
-    const tows = (await (
-      await fetch(`${new URL(page.url()).origin}/kavrelo/public/api/get_tows`, {
-        headers: { 'accept-language': 'hi' },
-      })
-    ).json()) as {
-      vechiles: { key: string; label: string }[];
-      tow_types: { key: string; label: string }[];
-    };
-    const truck = tows.vechiles.find((vehicle) => vehicle.key === 'truck')!.label;
-    const flatbed = tows.tow_types.find((tow) => tow.key === 'flatbed')!.label;
-    await pickOption(page, hindi('booking', 'Vehicle Type'), new RegExp(`^${truck}`));
-    const quoted = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
-    await pickOption(page, hindi('booking', 'Tow Truck Type'), new RegExp(`^${flatbed}`));
-    const fare = Number((await (await quoted).json()).total);
-    assert.ok(fare > 1000, `the fare ${fare} is more than ₹1,000`);
-    const grouped = `₹${fare.toLocaleString('en-IN')}`;
-    assert.match(grouped, /^₹\d{1,2},\d{3}$/);
-    await page.getByText(grouped).first().waitFor();
-    await assertAllHindi(page, 'tow-panel', places);
-
-    await page.getByRole('button', { name: hindi('booking', 'Next') }).click();
-    const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
-    await page
-      .getByRole('button', { name: new RegExp(`^${hindi('booking', 'Book Now')}`) })
-      .click();
-    const { booking } = await (await booked).json();
-    const bookingData = [booking.pickup_location_name, booking.drop_location_name, ...places];
-
-    // the provider search
-    await page.waitForURL(/\/SearchingProvider(\?|$)/);
-    await page.getByText(hi.SearchingProvider.title).first().waitFor();
-    await page.getByText(hi.SearchingProvider.status.pending).waitFor();
-    await page.getByText(grouped).waitFor();
-    await assertAllHindi(page, 'searching', bookingData);
-
-    // tracking: the driver accepts, the next poll hands over
-    await control.status(booking.id, 'accepted');
-    await page.clock.runFor(POLL_MS);
-    await page.waitForURL(/\/TrackingScreen(\?|$)/);
-    await page.getByText(hi.TrackingScreen.banner.accepted).waitFor();
-    const token = await page.evaluate(() => localStorage.getItem('token'));
-    const ride = await api('/user/rides/rideStatus', { booking_id: booking.id }, token ?? '');
-    const driver = ride.body.driver as Record<string, string>;
-    const rideData = [driver.name, driver.vehicle_model, driver.vehicle_number, ...bookingData];
-    await page.getByText(hi.TrackingScreen.bookingDetails).waitFor();
-    await page.getByText(grouped).first().waitFor();
-    await page.getByText(flatbed).first().waitFor();
-    await assertAllHindi(page, 'tracking', rideData);
-
-    // the trip ends: two seconds after the next poll the rating sheet opens by itself
-    await control.status(booking.id, 'completed');
-    await page.clock.runFor(POLL_MS);
-    await page.getByText(hi.TrackingScreen.banner.completed).waitFor();
-    await page.clock.runFor(RATING_DELAY_MS);
-    const sheet = page.getByTestId('rating-sheet');
-    await sheet.getByText(hi.TrackingScreen.sheet.title).waitFor();
-    await sheet.getByRole('button', { name: '4 स्टार' }).click();
-    await assertAllHindi(page, 'rating', rideData);
-    await sheet.getByRole('button', { name: hi.TrackingScreen.sheet.submit }).click();
-    const thanks = dialog(page, hi.TrackingScreen.alert.thanksTitle);
-    await thanks.getByText(hi.TrackingScreen.alert.thanks).waitFor();
-    await thanks.getByRole('button', { name: hi.common.ok }).click();
-    await page.waitForURL('**/DashboardScreen');
-
-    // English from the side menu: the texts as the app has always written them, at once
-    // the dashboard the ride started from is the one on top
-    await page.getByLabel(hindi('DashboardScreen', 'Open menu')).last().click();
-    const menu = page.getByTestId('sidebar-panel').last();
-    await menu.getByTestId('language-choices').getByRole('radio', { name: 'English' }).click();
-    await menu.getByText('Ride History').click();
-    await page.waitForURL('**/RideHistoryScreen');
-    // the fare as the English screens have always drawn it, ungrouped
-    const card = page.getByTestId(`ride-${booking.id}`);
-    await card.getByText('COMPLETED', { exact: true }).waitFor();
-    await card.getByText(`₹${fare}`, { exact: true }).waitFor();
-    await card.getByText('Open Ride').click();
-    await page.waitForURL(/\/TrackingScreen(\?|$)/);
-    // the screens left below keep their place in the page: the opened ride is the last drawn
-    await page.getByText('Trip completed successfully!').last().waitFor();
-    await page.getByText('You rated this ride 4 stars').last().waitFor();
-    await page.getByText('Booking Details').last().waitFor();
-    await screenshot(page, 'hindi-then-english-tracking');
-    await page.context().close();
-  });
+  }
 });

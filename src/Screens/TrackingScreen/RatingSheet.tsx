@@ -153,8 +153,10 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   question: { marginTop: spacing.xs3 },
+  // on a narrow window (the web at 200 % zoom) the last stars go to a second line, never off it
   stars: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     gap: spacing.xs3,
     marginVertical: spacing.md2,
