@@ -46,7 +46,8 @@ const TRANSLATED_FOLDERS = [
   'src/Screens/LocationErrorPage',
   'src/Screens/DashboardScreen',
   'src/Screens/NewDashboard',
-  // the map picker and the tow panel join once their rework has landed
+  // the tow panel joins once its rework has landed
+  'src/Screens/booking/ChooseMap',
   'src/Screens/booking/CustomSelector',
   'src/Screens/booking/DestinationSelector',
   'src/Screens/booking/GarageSelector',

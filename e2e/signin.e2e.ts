@@ -407,8 +407,11 @@ describe('sign-in', () => {
     await page.clock.runFor(600);
     const panel = page.getByTestId('sidebar-panel');
 
+    // a part of the panel that is no control: a swipe that starts on one is the control's
+    const tagline = await page.getByText('Professional Towing Services').boundingBox();
+    assert.ok(tagline, 'the menu shows its tagline');
     const drag = async (dx: number) => {
-      const start = { x: 250, y: 500 };
+      const start = { x: tagline.x + tagline.width / 2, y: tagline.y + tagline.height / 2 };
       await page.mouse.move(start.x, start.y);
       await page.mouse.down();
       for (let step = 1; step <= 5; step += 1) {

@@ -1,5 +1,5 @@
 import { formatDate, formatDistance, formatMoney, formatNumber, formatTime } from './format';
-import { i18n, switchLanguage } from './i18n';
+import { i18n, switchLanguage, t } from './i18n';
 
 describe.each(['en', 'hi'] as const)('in %s', (language) => {
   it.each([
@@ -43,8 +43,6 @@ it.each([
 it('the money format of a text and the default language follow the language drawn', async () => {
   i18n.addResource('en', 'common', 'fareTest', 'Fare {{fare, money}}');
   i18n.addResource('hi', 'common', 'fareTest', 'किराया {{fare, money}}');
-  // the formatter is registered where the app takes its texts from
-  const { t } = await import('./index');
   expect(t('common:fareTest' as never, { fare: 125000 })).toBe('Fare ₹1,25,000');
   await switchLanguage('hi');
   try {

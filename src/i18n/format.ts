@@ -3,7 +3,7 @@
  * in the language drawn. Hindi is written with the same Latin digits and grouping as Indian
  * English, so both languages give the same figures.
  */
-import { currentLanguage, type Language } from './i18n';
+import { currentLanguage, i18n, isLanguage, type Language } from './i18n';
 
 const LOCALES: Record<Language, string> = { en: 'en-IN', hi: 'hi-IN' };
 
@@ -73,3 +73,8 @@ export function formatTime(date: Date, language = currentLanguage()): string {
     date,
   );
 }
+
+// "{{fare, money}}" in a text draws the amount as formatMoney does
+i18n.services.formatter?.add('money', (value, language) =>
+  formatMoney(value, isLanguage(language) ? language : 'en'),
+);

@@ -26,6 +26,9 @@ void i18n.init({
   interpolation: { escapeValue: false },
 });
 
+/** Looks a text up outside a component, by "namespace:key". */
+export const t = i18n.t.bind(i18n);
+
 /** The language texts are drawn in now. */
 export function currentLanguage(): Language {
   return isLanguage(i18n.language) ? i18n.language : 'en';

@@ -5,10 +5,9 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
 import type { en } from './en';
-import { formatMoney } from './format';
-import { currentLanguage, i18n, isLanguage } from './i18n';
+import { currentLanguage, i18n } from './i18n';
 
-export { currentLanguage, i18n, type Language, LANGUAGES, switchLanguage } from './i18n';
+export { currentLanguage, i18n, type Language, LANGUAGES, switchLanguage, t } from './i18n';
 export * from './format';
 export {
   LANGUAGE_CHOICES,
@@ -22,11 +21,6 @@ export {
   useLanguageChoice,
 } from './language';
 export { LanguageGate } from './LanguageGate';
-
-// "{{fare, money}}" in a text draws the amount as formatMoney does
-i18n.services.formatter?.add('money', (value, language) =>
-  formatMoney(value, isLanguage(language) ? language : 'en'),
-);
 
 export type Namespace = keyof typeof en;
 
@@ -44,9 +38,6 @@ function onLanguageChange(listener: () => void): () => void {
   i18n.on('languageChanged', listener);
   return () => i18n.off('languageChanged', listener);
 }
-
-/** Looks a text up outside a component, by "namespace:key". */
-export const t = i18n.t.bind(i18n);
 
 /** The Accept-Language value for backend requests: the language texts are drawn in. */
 export function acceptLanguage(): string {

@@ -7,7 +7,7 @@ export function LanguagePicker() {
   const t = useT('app');
   const choice = useLanguageChoice();
   const choices: { value: LanguageChoice; label: string; spoken?: string; lang?: string }[] = [
-    // beside the look's own "System", read out as the phone's language
+    // beside the look's own "System", read out as the device's language
     { value: 'system', label: t('language.system'), spoken: t('language.systemSpoken') },
     // each language is named in itself, whatever the texts around it are in
     { value: 'en', label: 'English', lang: 'en' },

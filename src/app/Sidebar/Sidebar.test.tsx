@@ -144,7 +144,7 @@ describe('Sidebar', () => {
     try {
       await renderSidebar();
       const choices = within(screen.getByTestId('language-choices'));
-      expect(choices.getByRole('radio', { name: 'System language' })).toBeChecked();
+      expect(choices.getByRole('radio', { name: 'Device language' })).toBeChecked();
       fireEvent.press(choices.getByRole('radio', { name: 'हिन्दी' }));
       expect(await screen.findByText('राइड का इतिहास')).toBeTruthy();
       expect(screen.getByText('भाषा')).toBeTruthy();

@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { LocationPoint } from '@/api/records';
 import type { RootStackParamList } from '@/app/routeParams';
+import { useT } from '@/i18n';
 import { MapView, Marker, type Region } from '@/platform/maps';
 
 import { PickupCard } from './PickupCard';
@@ -49,6 +50,7 @@ export function ChooseMap({
   height,
   pickupSearchRequest,
 }: ChooseMapProps) {
+  const t = useT('booking');
   // opened to set the pickup by address: the device is not asked for its position
   const [addressFirst] = useState(pickupSearchRequest !== undefined);
   const [areaTop, setAreaTop] = useState(0);
@@ -105,15 +107,15 @@ export function ChooseMap({
             style={StyleSheet.absoluteFill}
             initialRegion={regionAround(point.latitude, point.longitude)}
             showsUserLocation
-            accessibilityLabel="Pickup map"
-            accessibilityHint="Its centre is the pickup point."
+            accessibilityLabel={t('pickup.map')}
+            accessibilityHint={t('pickup.mapHint')}
             onRegionChange={handleRegionChange}
             onRegionChangeComplete={handleRegionChangeComplete}
           >
             {isMoving && (
               <Marker
                 coordinate={point}
-                title="Selected Location"
+                title={t('mapPicker.selected')}
                 pinColor={SELECTED_COLOR}
                 testID="selected-location-marker"
               />

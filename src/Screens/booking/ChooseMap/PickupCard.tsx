@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText } from '@/components';
+import { useT } from '@/i18n';
 import { windowSize } from '@/platform/appearance';
 import { borderRadius, fixedColors, spacing, type Theme, useStyles } from '@/theme';
 
@@ -19,6 +20,7 @@ export function PickupCard({
   onPress: () => void;
 }) {
   const styles = useStyles(makeStyles);
+  const t = useT('booking');
   return (
     <StyledPressable
       accessibilityRole="button"
@@ -26,7 +28,7 @@ export function PickupCard({
       style={[styles.card, { bottom: bookingHeight + CARD_GAP }]}
     >
       <View style={styles.texts}>
-        <StyledText style={styles.caption}>Pickup Point</StyledText>
+        <StyledText style={styles.caption}>{t('pickup.point')}</StyledText>
         <StyledText style={styles.name} numberOfLines={1}>
           {shortName}
         </StyledText>

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { windowSize } from '@/platform/appearance';
 
 import { pinLeft, pinTop } from './pickupRules';
@@ -9,6 +10,7 @@ const PIN_PICTURE = require('@/Screens/booking/asset/pin.png');
 
 /** The pin fixed over the map's centre; `areaTop` is where the picker's area begins. */
 export function PickupPin({ areaTop }: { areaTop: number }) {
+  const t = useT('booking');
   return (
     <View
       pointerEvents="none"
@@ -24,7 +26,7 @@ export function PickupPin({ areaTop }: { areaTop: number }) {
         // the pin is how a screen reader learns where the pickup point sits
         accessible
         accessibilityRole="image"
-        accessibilityLabel="Pickup point: the centre of the map"
+        accessibilityLabel={t('pickup.pin')}
       />
     </View>
   );

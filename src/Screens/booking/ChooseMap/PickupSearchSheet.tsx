@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { StyledText } from '@/components';
+import { useT } from '@/i18n';
 import type { LatLng } from '@/platform/maps';
 import { SearchField } from '@/Screens/booking/LocationSearch/SearchField';
 import { SuggestionRows } from '@/Screens/booking/LocationSearch/SuggestionRows';
@@ -40,16 +41,17 @@ export function PickupSearchSheet({
 }: PickupSearchSheetProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('booking');
   return (
     <BottomSheet
       visible={visible}
       onClose={onClose}
       heightRatio={0.5}
       testID="pickup-search-sheet"
-      label="Set Pickup Location"
+      label={t('pickup.setTitle')}
     >
       <View style={styles.sheet}>
-        <StyledText style={styles.title}>Set Pickup Location</StyledText>
+        <StyledText style={styles.title}>{t('pickup.setTitle')}</StyledText>
         <SearchField
           value={searchText}
           onChangeText={onChangeText}

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { StyledButton, StyledText } from '@/components';
+import { useT } from '@/i18n';
 import { spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 /** The area while no pickup point is known: the spinner, and a way to enter an address. */
@@ -15,21 +16,22 @@ export function WaitingForLocation({
 }) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('booking');
   return (
     <View style={styles.fetching}>
       {spinner ? (
         <>
           <ActivityIndicator
-            aria-label="Fetching location..."
+            aria-label={t('pickup.fetching')}
             size="large"
             color={theme.colors.interactive.primary}
           />
-          <StyledText style={styles.fetchingText}>Fetching location...</StyledText>
+          <StyledText style={styles.fetchingText}>{t('pickup.fetching')}</StyledText>
         </>
       ) : null}
       {enterAddress ? (
         <StyledButton variant="outline" onPress={onEnterAddress} style={styles.enterAddress}>
-          Enter pickup address
+          {t('pickup.enterAddress')}
         </StyledButton>
       ) : null}
     </View>

@@ -1,7 +1,10 @@
 import type { GeocodeReply, GeocodeResult } from '@/api/maps';
+// the catalogue's core alone, without the device's language: the journeys read these rules in Node
+import { t } from '@/i18n/i18n';
 import type { Region } from '@/platform/maps';
 
-export const LOCATION_UNAVAILABLE = 'Location unavailable';
+/** The pickup's name when the lookup gives none. */
+export const locationUnavailable = () => t('booking:pickup.unavailable');
 
 /** Component types that name a place, most telling first. */
 export const SHORT_NAME_TYPES = [
@@ -24,7 +27,7 @@ export function beforeFirstComma(text: string): string {
 
 /** The full address a reverse lookup gives for its first result. */
 export function fullAddress(result: GeocodeResult | undefined): string {
-  return result?.formatted_address || LOCATION_UNAVAILABLE;
+  return result?.formatted_address || locationUnavailable();
 }
 
 /**
@@ -62,7 +65,10 @@ export function isSearchable(text: string): boolean {
 
 /** "Current Location: " with both coordinates to 5 decimals. */
 export function coordinatesLine(point: { latitude: number; longitude: number }): string {
-  return `Current Location: ${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;
+  return t('booking:pickup.coordinates', {
+    latitude: point.latitude.toFixed(5),
+    longitude: point.longitude.toFixed(5),
+  });
 }
 
 /** Spans of every region the picker shows. */
@@ -92,7 +98,7 @@ type PositionFailure = { code?: unknown; message?: unknown };
 /** What the error page says about a failed position: the failure's own message when it has one. */
 export function positionFailureMessage(error: unknown): string {
   const message = (error as PositionFailure | null)?.message;
-  return typeof message === 'string' && message ? message : 'Unable to get your location';
+  return typeof message === 'string' && message ? message : t('booking:pickup.fixFailed');
 }
 
 /** Whether a position failure carries the given standard code. */

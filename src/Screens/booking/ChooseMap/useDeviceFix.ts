@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '@/app/routeParams';
+import { t } from '@/i18n';
 import { useLatest } from '@/lib/useLatest';
 import { useMounted } from '@/lib/useMounted';
 import { Alert } from '@/platform/alert';
@@ -19,10 +20,10 @@ export type DeviceFixNavigation = {
 };
 
 function alertLocationDisabled() {
-  Alert.alert('Location Disabled', 'Please turn on your device location then click try again', [
-    { text: 'Cancel', style: 'cancel' },
+  Alert.alert(t('booking:pickup.disabledTitle'), t('booking:pickup.disabled'), [
+    { text: t('common:cancel'), style: 'cancel' },
     {
-      text: 'Turn On',
+      text: t('booking:pickup.turnOn'),
       onPress: () => {
         openLocationSettings().catch((failure: unknown) =>
           log.warn('Could not open the location settings:', failure),
@@ -65,7 +66,9 @@ export function useDeviceFix(
         const permission = await requestPermissionBeforeFix();
         if (!isMounted()) return;
         if (permission !== 'granted') {
-          Alert.alert('Permission Denied', 'Location permission is required.', [{ text: 'OK' }]);
+          Alert.alert(t('booking:pickup.deniedTitle'), t('booking:pickup.denied'), [
+            { text: t('common:ok') },
+          ]);
           setLocationFailed(true);
           return;
         }

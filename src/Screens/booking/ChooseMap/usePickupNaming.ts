@@ -4,7 +4,7 @@ import { reverseGeocode } from '@/api/maps';
 import { useMounted } from '@/lib/useMounted';
 import { log } from '@/platform/log';
 
-import { fullAddress, LOCATION_UNAVAILABLE, shortPlaceName } from './pickupRules';
+import { fullAddress, locationUnavailable, shortPlaceName } from './pickupRules';
 
 /**
  * Names a point by reverse lookup: its short name and full address, or "Location unavailable"
@@ -27,7 +27,7 @@ export function usePickupNaming(
         setSearchText(fullAddress(first));
       } catch (error) {
         log.warn('Reverse geocoding failed:', error);
-        if (isMounted()) setLocationShortName(LOCATION_UNAVAILABLE);
+        if (isMounted()) setLocationShortName(locationUnavailable());
       } finally {
         if (isMounted()) onSettled();
       }
