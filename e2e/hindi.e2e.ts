@@ -280,10 +280,10 @@ describe('the app in Hindi', () => {
       await menu.getByTestId('language-choices').getByRole('radio', { name: 'English' }).click();
       await menu.getByText('Ride History').click();
       await page.waitForURL('**/RideHistoryScreen');
-      // the fare as the English screens have always drawn it, ungrouped
+      // English groups the figures the Indian way too
       const card = page.getByTestId(`ride-${booking.id}`);
       await card.getByText('COMPLETED', { exact: true }).waitFor();
-      await card.getByText(`₹${fare}`, { exact: true }).waitFor();
+      await card.getByText(grouped, { exact: true }).waitFor();
       await card.getByText('Open Ride').click();
       await page.waitForURL(/\/TrackingScreen(\?|$)/);
       // the screens left below keep their place in the page: the opened ride is the last drawn

@@ -6,8 +6,7 @@ import { getRideHistory } from '@/api/endpoints';
 import type { BookingRecord, Numeric } from '@/api/records';
 import type { ScreenProps } from '@/app/routeParams';
 import { type IconName, StyledAppBar, StyledPressable, StyledText } from '@/components';
-import { useT } from '@/i18n';
-import { recordMoney } from '@/lib/recordMoney';
+import { formatMoney, useT } from '@/i18n';
 import { RideListView, ServiceHeading } from '@/Screens/Components/RideList/RideListView';
 import {
   animateNextLayout,
@@ -117,7 +116,7 @@ const InvoiceRow = memo(function InvoiceRow({
           caption={rideDate(item.created_at)}
         />
         <StyledText weight="bold" style={styles.fare}>
-          {recordMoney(shown(item.fair))}
+          {formatMoney(shown(item.fair))}
         </StyledText>
       </View>
       <View style={[styles.badgeBar, { backgroundColor: tint(badge.color, '1A') }]}>
@@ -154,10 +153,10 @@ export function Breakdown({ fare }: { fare: Numeric | undefined }) {
   const { baseFare, taxes } = breakdownOf(fare);
   return (
     <Section title={t('costBreakdown')}>
-      <Row label={t('baseFare')} value={recordMoney(baseFare)} />
-      <Row label={t('taxes')} value={recordMoney(taxes)} />
+      <Row label={t('baseFare')} value={formatMoney(baseFare)} />
+      <Row label={t('taxes')} value={formatMoney(taxes)} />
       <View style={styles.divider} />
-      <Row label={t('total')} value={recordMoney(shown(fare ?? 0))} bold />
+      <Row label={t('total')} value={formatMoney(shown(fare ?? 0))} bold />
     </Section>
   );
 }

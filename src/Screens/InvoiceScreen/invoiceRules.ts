@@ -1,7 +1,7 @@
 /** Rules of the invoice cards: the payment badge and the cost breakdown. */
 import type { BookingRecord } from '@/api/records';
 import { invoiceBadge, toNumber } from '@/api/rules';
-import { currentLanguage, formatDistance } from '@/i18n';
+import { formatDistance } from '@/i18n';
 import type { Theme } from '@/theme';
 
 export type BadgeConfig = { text: 'CANCELLED' | 'PAID' | 'UNPAID'; color: string };
@@ -35,14 +35,10 @@ export function breakdownOf(fare: unknown): BreakdownLines {
   return { baseFare: roundHalfUp(total - taxes), taxes: roundHalfUp(taxes) };
 }
 
-/**
- * A trip's distance in km: in English as the record holds it ("12.5 km"), in another language
- * with Indian digit grouping.
- */
-export function tripDistance(distance: unknown, language = currentLanguage()): string {
+/** A trip's distance in km with Indian digit grouping: "1,234.5 km". */
+export function tripDistance(distance: unknown): string {
   const value = toNumber(distance, NaN);
-  if (language === 'en' || Number.isNaN(value)) return `${String(distance)} km`;
-  return formatDistance(value, language);
+  return Number.isNaN(value) ? `${String(distance)} km` : formatDistance(value);
 }
 
 /** A distance or duration worth a line: present and not zero. */

@@ -6,8 +6,7 @@ import { getRideHistory } from '@/api/endpoints';
 import type { BookingRecord } from '@/api/records';
 import type { ScreenProps } from '@/app/routeParams';
 import { Card, type IconName, StyledAppBar, StyledPressable, StyledText } from '@/components';
-import { useT } from '@/i18n';
-import { recordMoney } from '@/lib/recordMoney';
+import { formatMoney, useT } from '@/i18n';
 import { log } from '@/platform/log';
 import { RideListView, ServiceHeading } from '@/Screens/Components/RideList/RideListView';
 import {
@@ -96,7 +95,7 @@ const HistoryRow = memo(function HistoryRow({ ride: item, labels, onOpen }: Hist
         />
         <View style={styles.fareColumn}>
           <StyledText weight="bold" style={styles.fare}>
-            {recordMoney(shown(item.fair))}
+            {formatMoney(shown(item.fair))}
           </StyledText>
           <View style={[styles.statusBadge, { backgroundColor: tint(statusColor) }]}>
             <StyledText variant="caption" weight="bold" style={{ color: statusColor }}>

@@ -4,8 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { readSearchingProviderParams, type ScreenProps } from '@/app/routeParams';
 import { StyledAppBar, StyledButton, StyledText } from '@/components';
-import { useT } from '@/i18n';
-import { recordMoney } from '@/lib/recordMoney';
+import { formatMoney, useT } from '@/i18n';
 import { log } from '@/platform/log';
 import { MapView, Marker, RouteLine } from '@/platform/maps';
 import { SosBar } from '@/Screens/Components/Sos/SosActions';
@@ -118,7 +117,7 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
             {hasPin ? <InfoRow label={t('pin')} value={String(bookingPin)} /> : null}
             <InfoRow label={t('statusLabel')} value={statusLabel(status)} />
             {showsTotal(totalPrice) ? (
-              <InfoRow label={t('total')} value={recordMoney(totalPrice as number | string)} />
+              <InfoRow label={t('total')} value={formatMoney(totalPrice as number | string)} />
             ) : null}
           </View>
 

@@ -1,9 +1,8 @@
 /** Pure rules of the tracking screen: banner, amounts, points, positions, contact links, stars. */
 import type { BookingRecord, DriverRecord } from '@/api/records';
 import { canPay, parseCords, payableAmount, toNumber } from '@/api/rules';
-import { t } from '@/i18n';
+import { formatMoney, t } from '@/i18n';
 import { liveRideScreen } from '@/lib/liveRide';
-import { recordMoney } from '@/lib/recordMoney';
 import type { LatLng, Region } from '@/platform/maps';
 import {
   NO_LABELS,
@@ -198,9 +197,9 @@ export function bookingRows(
     },
     {
       label: t('TrackingScreen:row.fare'),
-      value: recordMoney(shown(booking?.fair) ? (booking?.fair as number | string) : '0'),
+      value: formatMoney(shown(booking?.fair) ? (booking?.fair as number | string) : '0'),
     },
-    { label: t('TrackingScreen:row.payable'), value: recordMoney(payableText(booking)) },
+    { label: t('TrackingScreen:row.payable'), value: formatMoney(payableText(booking)) },
   );
   return rows;
 }
