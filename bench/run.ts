@@ -2,7 +2,8 @@
  * `npm run bench`: prints figures for the sandbox and the web build (never passes or fails on
  * them). Starts its own sandbox (in-memory database, autopilot off) on a free port; the web
  * figures need a build in dist/ (`npm run build:web`), the browser figure a Chromium. Last come
- * Lighthouse's mobile scores and LCP for the app and a shared trip page (bench/webLighthouse.ts).
+ * the data a whole ride takes (bench/webRideData.ts), then Lighthouse's mobile scores and LCP for
+ * the app and a shared trip page (bench/webLighthouse.ts).
  *   npm run bench [-- --rounds 50] [-- --lighthouse-runs 3]
  */
 import fs from 'node:fs';
@@ -13,6 +14,7 @@ import { chromium } from 'playwright-core';
 import { printSandboxFigures, sandboxFigures } from './sandbox';
 import { webFigures } from './web';
 import { lighthouseFigures, printLighthouse } from './webLighthouse';
+import { printRideData, rideDataFigure } from './webRideData';
 import { findChromium } from '../e2e/helpers';
 import { startSandbox } from '../server/sandbox';
 
@@ -205,7 +207,11 @@ async function main(): Promise<void> {
   print(figures);
   console.log('');
   printSandboxFigures(await sandboxFigures(DIST));
-  if (sandbox.servesWeb) printLighthouse(await lighthouseFigures());
+  if (sandbox.servesWeb) {
+    const ride = await rideDataFigure(DIST);
+    if (ride) printRideData(ride);
+    printLighthouse(await lighthouseFigures());
+  }
 }
 
 main().catch((error: unknown) => {

@@ -24,6 +24,9 @@ const baselineReady = (page: Page) =>
 const appReady = (page: Page) =>
   page.getByText('Continue With Phone').waitFor({ timeout: SCREEN_TIMEOUT_MS });
 
+const BASELINE_MARK = { testId: 'first-screen' };
+const APP_MARK = { text: 'Continue With Phone' };
+
 const LISTS = [
   { entry: 'Ride History', route: 'RideHistoryScreen', row: 'ride-' },
   { entry: 'Invoices & Trips', route: 'InvoiceScreen', row: 'invoice-' },
@@ -79,9 +82,20 @@ async function compare(browser: Browser, count: number): Promise<void> {
       for (let round = 0; round < count; round += 1) {
         add(
           bare,
-          await measureLoad(browser, baseline.url, { throttled, firstScreen: baselineReady }),
+          await measureLoad(browser, baseline.url, {
+            throttled,
+            firstScreen: baselineReady,
+            shownWhen: BASELINE_MARK,
+          }),
         );
-        add(ours, await measureLoad(browser, app.url, { throttled, firstScreen: appReady }));
+        add(
+          ours,
+          await measureLoad(browser, app.url, {
+            throttled,
+            firstScreen: appReady,
+            shownWhen: APP_MARK,
+          }),
+        );
       }
       const label = throttled ? 'throttled (10 Mbit/s, 40 ms)' : 'unthrottled';
       const bareJs = median(bare.entry) + median(bare.ahead);
@@ -116,14 +130,18 @@ async function throughSandbox(browser: Browser, sandbox: Sandbox, count: number)
   const loads: LoadFigures[] = [];
   for (let round = 0; round < count; round += 1) {
     loads.push(
-      await measureLoad(browser, sandbox.url, { throttled: false, firstScreen: appReady }),
+      await measureLoad(browser, sandbox.url, {
+        throttled: false,
+        firstScreen: appReady,
+        shownWhen: APP_MARK,
+      }),
     );
   }
   const entry = median(loads.map((load) => load.entryJs));
   const ahead = median(loads.map((load) => load.aheadJs));
   console.log(
     `\nThrough the sandbox as it serves today: JS before the pre-login page ${kb(entry)}` +
-      ` (+ ${kb(ahead)} fetched ahead during the splash)`,
+      ` (+ ${kb(ahead)} of later screens fetched before it showed)`,
   );
 }
 

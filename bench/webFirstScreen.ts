@@ -20,7 +20,25 @@ export type LoadOptions = {
   throttled: boolean;
   /** Resolves once the first screen (after any splash) is shown. */
   firstScreen: (page: Page) => Promise<void>;
+  /** What the first screen draws (a test id or a text), watched in the page for its time. */
+  shownWhen: { testId: string } | { text: string };
 };
+
+type Watched = { __firstScreenAt?: number };
+
+// in the page: the moment the first screen's mark enters the document (no inner named
+// functions: under tsx they would call a helper the page lacks)
+function watchFirstScreen(mark: { testId?: string; text?: string }) {
+  const observer = new MutationObserver(() => {
+    const seen = mark.testId
+      ? document.querySelector(`[data-testid="${mark.testId}"]`) !== null
+      : (document.body?.innerText ?? '').includes(mark.text ?? '');
+    if (!seen) return;
+    (window as Watched).__firstScreenAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
 
 export async function measureLoad(
   browser: Browser,
@@ -36,28 +54,40 @@ export async function measureLoad(
     if (options.throttled) {
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...THROTTLED });
     }
-    const scripts = new Map<string, string>();
-    const received = new Map<string, number>();
-    cdp.on('Network.responseReceived', (event) => {
-      if (event.type === 'Script') scripts.set(event.requestId, event.response.url);
-    });
-    cdp.on('Network.loadingFinished', (event) => {
-      if (scripts.has(event.requestId)) received.set(event.requestId, event.encodedDataLength);
-    });
+    await page.addInitScript(watchFirstScreen, options.shownWhen);
 
     // what index.html loads by itself, read as served
     const html = await (await fetch(url)).text();
     await page.goto(url);
     await options.firstScreen(page);
+    // the scripts asked for before the first screen showed (what comes after is not its cost),
+    // as transferred
+    const scripts = await page.evaluate(() => {
+      const shownAt = (window as Watched).__firstScreenAt ?? Infinity;
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.initiatorType === 'script' || /\.m?js$/.test(entry.name))
+        .filter((entry) => entry.startTime < shownAt)
+        .map((entry) => ({ url: entry.name, bytes: entry.transferSize }));
+    });
+    // the paint entry may come a frame after the first screen's element: wait for it
     const fcp = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      () =>
+        new Promise<number>((resolve) => {
+          // a page that never paints content has no figure
+          setTimeout(() => resolve(NaN), 10_000);
+          new PerformanceObserver((list, observer) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (!entry) return;
+            observer.disconnect();
+            resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
     );
     let entryJs = 0;
     let aheadJs = 0;
-    for (const [id, bytes] of received) {
-      const pathname = new URL(scripts.get(id)!).pathname;
-      if (html.includes(pathname)) entryJs += bytes;
-      else aheadJs += bytes;
+    for (const script of scripts) {
+      if (html.includes(new URL(script.url).pathname)) entryJs += script.bytes;
+      else aheadJs += script.bytes;
     }
     return { entryJs, aheadJs, fcp };
   } finally {

@@ -471,6 +471,24 @@ export async function chooseSedanFlatbed(page: Page): Promise<Record<string, any
   return (await fare).json();
 }
 
+/** From "Request Tow" to the provider search; gives the new booking's id. */
+export async function bookFromPanel(
+  page: Page,
+  onBooking?: (page: Page) => Promise<void>,
+): Promise<number> {
+  await page.getByText('Request Tow').click();
+  await chooseVelmorDrop(page);
+  await chooseSedanFlatbed(page);
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
+  await page.getByRole('button', { name: /^Book Now/ }).click();
+  await onBooking?.(page);
+  const { booking } = await (await booked).json();
+  await page.waitForURL(/\/SearchingProvider(\?|$)/);
+  return booking.id;
+}
+
 export type Fault = {
   path: string;
   status?: number;

@@ -55,7 +55,7 @@ describe('Hindi at 200 % zoom', () => {
     await page.context().close();
   });
 
-  it('sign-in, dashboard and side menu draw in Devanagari and keep every text in view', async () => {
+  it('sign-in, dashboard, side menu, tow panel and drop picker draw in Devanagari and keep every text in view', async () => {
     const context = { ...ZOOMED, locale: 'hi-IN' };
     const page = await newPage(journey.browser, {
       geolocation: NEAR_GARAGES,
@@ -101,6 +101,17 @@ describe('Hindi at 200 % zoom', () => {
     await dashboard.getByRole('button', { name: 'मेन्यू खोलें' }).click();
     await dashboard.getByText('राइड का इतिहास').waitFor();
     await look(dashboard, 'menu');
+    await dashboard.getByRole('button', { name: 'मेन्यू बंद करें' }).click();
+
+    await dashboard.getByText('टो बुलाएँ').click();
+    const panel = dashboard.getByTestId('tow-panel');
+    await panel.getByText('छोड़ने की जगह', { exact: true }).waitFor();
+    await look(dashboard, 'tow-panel');
+    await panel.getByText('छोड़ने की जगह', { exact: true }).click();
+    await dashboard.getByTestId('drop-map').waitFor();
+    await dashboard.getByPlaceholder('जगह खोजें...').fill('Velmor');
+    await dashboard.getByText('सुझाव').waitFor();
+    await look(dashboard, 'drop-picker');
     await dashboard.context().close();
     assert.deepEqual(cut, []);
   });

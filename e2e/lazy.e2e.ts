@@ -92,7 +92,7 @@ describe('screens loaded on demand', () => {
     await page.context().close();
   });
 
-  it('the splash fetches the sign-in screens and the dashboard ahead, so Continue opens at once', async () => {
+  it('the pre-login page fetches the later screens once it has painted, so Continue opens at once', async () => {
     const page = await newPage(browser);
     const asked = scriptsAskedFor(page);
     await installClock(page);
@@ -104,7 +104,17 @@ describe('screens loaded on demand', () => {
     for (const chunk of ahead) {
       assert.ok(!entry.includes(`/${chunk}-`), `${chunk} is not loaded by the page itself`);
     }
-    // the splash still shows (its clock is paused) while they arrive
+    // nothing of them while the splash plays: the first screen's bytes come first
+    await page.waitForTimeout(1000);
+    assert.deepEqual(
+      ahead.filter((chunk) => asked.includes(chunk)),
+      [],
+      'not fetched during the splash',
+    );
+    await page.clock.runFor(SPLASH_MS);
+    await page.getByText('Continue With Phone').waitFor();
+    // the frame after the first paint (the page's clock is held by the test)
+    await page.clock.runFor(100);
     const deadline = Date.now() + 30_000;
     while (!ahead.every((chunk) => asked.includes(chunk)) && Date.now() < deadline) {
       await page.waitForTimeout(100);
@@ -112,10 +122,9 @@ describe('screens loaded on demand', () => {
     assert.deepEqual(
       ahead.filter((chunk) => !asked.includes(chunk)),
       [],
-      'fetched during the splash',
+      'fetched once the pre-login page showed',
     );
-    assert.equal(await page.getByTestId('splash').isVisible(), true);
-    await page.clock.runFor(SPLASH_MS);
+    await page.waitForLoadState('networkidle');
     await page.getByText('Continue With Phone').click();
     await page.waitForURL('**/LoginPhone');
     assert.equal(await page.getByTestId('screen-loading').count(), 0);
@@ -125,7 +134,7 @@ describe('screens loaded on demand', () => {
 
   it('a screen whose code cannot be fetched says so, and Retry brings it', async () => {
     const page = await newPage(browser);
-    // the fetch ahead during the splash fails too
+    // the fetch ahead after the first paint fails too
     const unblock = await blockChunk(page, 'laterScreens');
     await openApp(page);
     await page.getByText('Continue With Phone').click();

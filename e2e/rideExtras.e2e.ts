@@ -10,9 +10,8 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  bookFromPanel,
   API_PREFIX,
-  chooseSedanFlatbed,
-  chooseVelmorDrop,
   control,
   newPage,
   openApp,
@@ -90,24 +89,6 @@ async function bookTow(
   await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
   const bookingId = await bookFromPanel(page, onBooking);
   return { page, token, bookingId };
-}
-
-/** From "Request Tow" to the provider search; gives the new booking's id. */
-async function bookFromPanel(
-  page: Page,
-  onBooking?: (page: Page) => Promise<void>,
-): Promise<number> {
-  await page.getByText('Request Tow').click();
-  await chooseVelmorDrop(page);
-  await chooseSedanFlatbed(page);
-  await page.getByRole('button', { name: 'Next' }).click();
-
-  const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
-  await page.getByRole('button', { name: /^Book Now/ }).click();
-  await onBooking?.(page);
-  const { booking } = await (await booked).json();
-  await page.waitForURL(/\/SearchingProvider(\?|$)/);
-  return booking.id;
 }
 
 /** From the provider search to tracking: a driver accepts and the next poll hands over. */

@@ -1,5 +1,6 @@
 /* Jest stand-ins for the phone's native modules, which cannot run here. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { notifyManager } from '@tanstack/react-query';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -153,3 +154,9 @@ jest.mock(
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// the query cache tells screens of answers on a zero-delay timer, which fake timers would hold
+// back until a test moves its clock; a promise turn delivers them as the app's timer would
+notifyManager.setScheduler((callback) => {
+  void Promise.resolve().then(callback);
+});

@@ -16,6 +16,7 @@ import { type Accounts, requireUser } from './auth';
 import { isLoopback } from './control';
 import { type Db, nowIso } from './db';
 import { ApiError, bodyObject, bookingNotFound, readId } from './errors';
+import { packedCopies, sendPacked } from './packed';
 import { type RealtimeStore, driverLocationPath, KEEP_ALIVE_MS } from './realtime';
 import { type BookingRow, type Point, parsePoint, type Rides } from './rides';
 import { kilometres, type ShareLanguage, shareLanguage, shareTexts } from './shareTexts';
@@ -247,9 +248,9 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
 
   // the page's script and styles are files of their own, so a strict content policy allows them
   for (const [name, type] of Object.entries(TRIP_ASSETS)) {
-    const body = fs.readFileSync(path.join(TRIP_ASSET_DIR, name));
-    app.get(`/trip-page/${name}`, async (_request, reply) =>
-      reply.header('cache-control', 'no-cache').type(type).send(body),
+    const packed = packedCopies(fs.readFileSync(path.join(TRIP_ASSET_DIR, name)));
+    app.get(`/trip-page/${name}`, async (request, reply) =>
+      sendPacked(request, reply.header('cache-control', 'no-cache'), packed, type),
     );
   }
 
@@ -388,8 +389,6 @@ function tripPage(language: ShareLanguage): string {
   const t = shareTexts(language);
   const text = (key: string) => escapeHtml(t(key));
   const head = `<meta name="description" content="${text('page.description')}">
-<link rel="stylesheet" href="/maplibre-gl.css">
-<script src="/maplibre-gl-csp.js" defer></script>
 <script src="/trip-page/trip.js" defer></script>`;
   // the script names the markers and the expired page with these, in the page's language
   const body = `<main data-pickup="${text('page.pickup')}" data-drop="${text('page.drop')}" data-truck="${text('page.truck')}" data-expired="${text('page.expired')}">

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { preferredEncoding } from './listReplies';
+import { type Packed, packedCopies, sendPacked } from './packed';
 import { SAMPLE_AREA_SCRIPT_PATH, sampleAreaScript } from './sampleArea';
 import { PROJECT_ROOT } from './settings';
 
@@ -23,7 +24,20 @@ export function cacheControlFor(file: string): string {
   return HASHED_FILE.test(name) ? IMMUTABLE : 'no-cache';
 }
 
-type Page = { mtimeMs: number; plain: Buffer; br: Buffer; gzip: Buffer };
+// files served from outside the build (the map engine's own) are compressed once, on first use
+const packedFiles = new Map<string, { mtimeMs: number; packed: Packed }>();
+
+function sendCompressed(request: FastifyRequest, reply: FastifyReply, file: string, type: string) {
+  const { mtimeMs } = fs.statSync(file);
+  let entry = packedFiles.get(file);
+  if (entry?.mtimeMs !== mtimeMs) {
+    entry = { mtimeMs, packed: packedCopies(fs.readFileSync(file)) };
+    packedFiles.set(file, entry);
+  }
+  return sendPacked(request, reply.header('cache-control', 'no-cache'), entry.packed, type);
+}
+
+type Page = Packed & { mtimeMs: number };
 
 /**
  * The web app's page, with the sandbox's own script added when asked for; read again (and
@@ -39,13 +53,7 @@ function pageSource(file: string, extraHead: string) {
     const withExtra = html.includes('</head>')
       ? html.replace('</head>', `${extraHead}</head>`)
       : `${html}${extraHead}`;
-    const plain = Buffer.from(withExtra);
-    page = {
-      mtimeMs,
-      plain,
-      br: zlib.brotliCompressSync(plain),
-      gzip: zlib.gzipSync(plain, { level: 9 }),
-    };
+    page = { mtimeMs, ...packedCopies(Buffer.from(withExtra)) };
     return page;
   };
 }
@@ -56,8 +64,7 @@ function sendPage(
   page: Page,
   pageHeaders?: (reply: FastifyReply) => void,
 ) {
-  const accepted = String(request.headers['accept-encoding'] ?? '');
-  const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+  const encoding = preferredEncoding(request.headers['accept-encoding']);
   reply
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-cache')
@@ -80,7 +87,7 @@ export async function registerWeb(
   const page = hasWeb
     ? pageSource(
         path.join(webRoot, 'index.html'),
-        options.sampleArea ? `<script src="${SAMPLE_AREA_SCRIPT_PATH}"></script>` : '',
+        options.sampleArea ? `<script src="${SAMPLE_AREA_SCRIPT_PATH}" defer></script>` : '',
       )
     : null;
   if (hasWeb) {
@@ -98,11 +105,14 @@ export async function registerWeb(
     });
     if (options.sampleArea) {
       const script = sampleAreaScript();
-      app.get(SAMPLE_AREA_SCRIPT_PATH, (_request, reply) =>
-        reply
-          .header('content-type', 'text/javascript; charset=utf-8')
-          .header('cache-control', 'no-cache')
-          .send(script),
+      const packed = packedCopies(Buffer.from(script));
+      app.get(SAMPLE_AREA_SCRIPT_PATH, (request, reply) =>
+        sendPacked(
+          request,
+          reply.header('cache-control', 'no-cache'),
+          packed,
+          'text/javascript; charset=utf-8',
+        ),
       );
     }
   }
@@ -119,7 +129,7 @@ export async function registerWeb(
           : file.endsWith('.map')
             ? 'application/json; charset=utf-8'
             : 'text/javascript; charset=utf-8';
-        return reply.header('content-type', type).send(fs.createReadStream(file));
+        return sendCompressed(request, reply, file, type);
       }
     }
     const isBackend = BACKEND_ROOTS.includes(pathname.split('/')[1] ?? '');

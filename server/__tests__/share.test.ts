@@ -224,10 +224,9 @@ describe('the shared trip', () => {
     const assets = [...html.text.matchAll(/(?:src|href)="(\/[^"]+\.(?:js|css))"/g)].map(
       (m) => m[1],
     );
-    expect(assets).toEqual(
-      expect.arrayContaining(['/trip-page/trip.js', '/trip-page/trip.css', '/maplibre-gl-csp.js']),
-    );
-    for (const asset of assets) {
+    expect(assets).toEqual(expect.arrayContaining(['/trip-page/trip.js', '/trip-page/trip.css']));
+    // and the map engine the page's script loads once the ride's words are shown
+    for (const asset of [...assets, '/maplibre-gl-csp.js', '/maplibre-gl.css']) {
       const reply = await fetch(`${sandbox.url}${asset}`);
       expect([asset, reply.status]).toEqual([asset, 200]);
       expect(reply.headers.get('content-type')).toMatch(

@@ -132,6 +132,28 @@ describe('compressed and cached', () => {
     expect(reply.headers['content-type']).toMatch(/javascript/);
   });
 
+  it.each([
+    ['the map library from its package', '/maplibre-gl-csp.js', 'br', /javascript/],
+    ['the map library from its package', '/maplibre-gl-csp.js', 'gzip', /javascript/],
+    ["the map library's styles", '/maplibre-gl.css', 'br', /text\/css/],
+    ['the sample-area script', '/sandbox-area.js', 'br', /javascript/],
+    ['the sample-area script', '/sandbox-area.js', 'gzip', /javascript/],
+    ["the trip page's script", '/trip-page/trip.js', 'br', /javascript/],
+    ["the trip page's styles", '/trip-page/trip.css', 'gzip', /text\/css/],
+    ['the basemap style', '/maps/style.json', 'br', /application\/json/],
+    ['the basemap style', '/maps/style.json', 'gzip', /application\/json/],
+  ])('sends %s (%s) compressed, as the same file', async (_what, route, encoding, type) => {
+    const plain = await get(route);
+    const packed = await get(route, encoding);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers.vary).toBe('accept-encoding');
+    const decode = encoding === 'br' ? zlib.brotliDecompressSync : zlib.gunzipSync;
+    expect(decode(packed.body).equals(plain.body)).toBe(true);
+    expect(packed.body.length).toBeLessThan(plain.body.length / 2);
+    expect(packed.headers['content-type']).toMatch(type);
+  });
+
   it.each([['/'], ['/index.html'], ['/DashboardScreen'], ['/maplibre-gl-worker.mjs']])(
     'has %s checked again on every use',
     async (route) => {
@@ -152,7 +174,7 @@ describe('outside the sample area', () => {
           : encoding === 'gzip'
             ? zlib.gunzipSync(reply.body)
             : reply.body;
-      expect(body.toString()).toContain('<script src="/sandbox-area.js"></script>');
+      expect(body.toString()).toContain('<script src="/sandbox-area.js" defer></script>');
       expect(reply.headers['cache-control']).toBe('no-cache');
     },
   );

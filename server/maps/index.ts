@@ -1,6 +1,7 @@
 /** The sandbox's maps stand-in: geocoding, distance matrix, directions and the basemap style. */
 import type { FastifyInstance } from 'fastify';
 
+import { packedCopies, sendPacked } from '../packed';
 import { directionsService } from './directions';
 import { distanceMatrix } from './distanceMatrix';
 import { LatLng } from './geo';
@@ -45,13 +46,15 @@ export function registerMaps(app: FastifyInstance, opts: MapsOptions): void {
   );
   // the basemap never changes while the server runs; ?scheme=dark is its night look
   const styles = {
-    light: JSON.stringify(basemapStyle('light')),
-    dark: JSON.stringify(basemapStyle('dark')),
+    light: packedCopies(JSON.stringify(basemapStyle('light'))),
+    dark: packedCopies(JSON.stringify(basemapStyle('dark'))),
   };
   app.get('/maps/style.json', async (request, reply) =>
-    reply
-      .header('cache-control', 'public, max-age=300')
-      .type('application/json; charset=utf-8')
-      .send((request.query as { scheme?: unknown }).scheme === 'dark' ? styles.dark : styles.light),
+    sendPacked(
+      request,
+      reply.header('cache-control', 'public, max-age=300'),
+      (request.query as { scheme?: unknown }).scheme === 'dark' ? styles.dark : styles.light,
+      'application/json; charset=utf-8',
+    ),
   );
 }

@@ -17,6 +17,9 @@
   let framed = false;
   let route = null;
   let places = [];
+  let lastView = null;
+  let lastTruck = null;
+  let engineAsked = false;
   // the page's own language: the server writes the names on its main element
   let names = document.querySelector('main').dataset;
 
@@ -109,8 +112,29 @@
     document.getElementById('map').setAttribute('data-route-points', String(route.length));
   }
 
+  // the map engine is large: the ride's words come first, the map once the engine has arrived
+  function loadEngine(then) {
+    if (engineAsked) return;
+    engineAsked = true;
+    let style = document.createElement('link');
+    style.rel = 'stylesheet';
+    style.href = '/maplibre-gl.css';
+    document.head.appendChild(style);
+    let script = document.createElement('script');
+    script.src = '/maplibre-gl-csp.js';
+    script.addEventListener('load', then);
+    document.head.appendChild(script);
+  }
+
   function ensureMap(view) {
-    if (map || !window.maplibregl) return;
+    lastView = view;
+    if (map) return;
+    if (!window.maplibregl) {
+      loadEngine(function () {
+        if (!ended && lastView) ensureMap(lastView);
+      });
+      return;
+    }
     maplibregl.setWorkerUrl('/maplibre-gl-csp-worker.js');
     let centre = view.pickup || view.drop || FALLBACK_CENTRE;
     map = new maplibregl.Map({
@@ -134,11 +158,15 @@
       drawRoute();
     });
     frame();
+    // a position the feed sent while the engine was on its way
+    if (lastTruck) moveTruck(lastTruck);
   }
 
   function moveTruck(value) {
-    if (ended || !map || !value) return;
+    if (ended || !value) return;
     if (typeof value.latitude !== 'number' || typeof value.longitude !== 'number') return;
+    lastTruck = value;
+    if (!map) return;
     let point = { latitude: value.latitude, longitude: value.longitude };
     if (!truck) {
       truck = {

@@ -143,9 +143,15 @@ describe('sign-in header', () => {
 });
 
 describe('logging', () => {
-  it('writes requests and answers without the code or any token', async () => {
-    const token = await signIn();
-    await api.getProfile();
+  it('a development build asked to log bodies writes them, without the code or any token', async () => {
+    process.env.EXPO_PUBLIC_LOG_BODIES = '1';
+    let token: string;
+    try {
+      token = await signIn();
+      await api.getProfile();
+    } finally {
+      delete process.env.EXPO_PUBLIC_LOG_BODIES;
+    }
     expect(logged).toEqual(
       expect.arrayContaining([
         expect.stringMatching(
@@ -162,13 +168,20 @@ describe('logging', () => {
     expect(all).toContain('"token":"[hidden]"');
   });
 
-  it('a release build logs each request and answer without its body', async () => {
-    process.env.EXPO_PUBLIC_ENV = 'production';
+  it.each([
+    ['a development build', {}],
+    ['a release build', { EXPO_PUBLIC_ENV: 'production' }],
+    [
+      'a release build, even asked to',
+      { EXPO_PUBLIC_ENV: 'production', EXPO_PUBLIC_LOG_BODIES: '1' },
+    ],
+  ])('%s logs each request and answer without its body', async (_build, env) => {
+    Object.assign(process.env, env);
     try {
       await signIn();
       await api.getProfile();
     } finally {
-      delete process.env.EXPO_PUBLIC_ENV;
+      for (const name of Object.keys(env)) delete process.env[name];
     }
     expect(logged).toEqual(
       expect.arrayContaining([

@@ -13,9 +13,9 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 
-import { config, isProductionBuild } from '@/config';
+import { config } from '@/config';
 import { acceptLanguage } from '@/i18n';
-import { log } from '@/platform/log';
+import { log, userData } from '@/platform/log';
 import { readToken } from '@/session/session';
 
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -178,9 +178,9 @@ async function beforeRequest(
   return request;
 }
 
-// a release build logs no bodies: they carry the user's name, number and places
+// bodies carry the user's name, number and places: only a development build asked to logs them
 function bodyToLog(body: unknown): unknown[] {
-  return body === undefined || isProductionBuild() ? [] : [body];
+  return body === undefined ? [] : [userData(body)];
 }
 
 function afterAnswer(response: AxiosResponse): AxiosResponse {

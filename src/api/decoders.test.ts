@@ -99,6 +99,7 @@ const table: [keyof typeof decoders, unknown, Case[]][] = [
       ['missing rides', { data: [booking] }],
       ['wrong type of rides', { rides: 'none' }],
       ['a ride without its id', { rides: [{ status: 'completed' }] }],
+      ['only rides that cannot be read', { rides: [{ ...booking, id: 'B-7' }, 'ride'] }],
     ],
   ],
   [
@@ -167,5 +168,32 @@ describe('nulls where the records have none', () => {
     const result = decoders.bookRide({ booking: { ...booking, duration: null, pin: null } });
     expect(result.ok && result.value.booking).toMatchObject({ id: 7 });
     expect(result.ok && result.value.booking.duration).toBeUndefined();
+  });
+});
+
+describe('a ride list with rides that cannot be read', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  afterEach(() => warn.mockClear());
+  afterAll(() => warn.mockRestore());
+
+  it.each<Case>([
+    ['a text id', { ...booking, id: 'B-7', pickup_location_name: 'Asha Home' }],
+    ['no id', { status: 'completed', pickup_location_name: 'Asha Home' }],
+    ['a fare in words', { ...booking, id: 9, fair: 'Asha owes' }],
+    ['no record at all', 'Asha Home'],
+  ])('leaves out one with %s, keeps the others and logs where it was', (_case, odd) => {
+    const rides = [booking, odd, { ...booking, id: 8 }];
+    const result = decoders.getRideHistory({ rides });
+    expect(result.ok && result.value.rides.map((ride) => ride.id)).toEqual([7, 8]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    const line = String(warn.mock.calls[0][0]);
+    expect(line).toMatch(/unreadable: 1 /);
+    // a place in the list and its keys, never what the record holds
+    expect(line).not.toMatch(/Asha|B-7/);
+  });
+
+  it('logs nothing for a list it reads whole', () => {
+    expect(decoders.getRideHistory({ rides: [booking] }).ok).toBe(true);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

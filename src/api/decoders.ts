@@ -6,8 +6,10 @@
  */
 import * as v from 'valibot';
 
+import { log } from '@/platform/log';
+
 import type { Decoder } from './client';
-import type { MessageReply } from './records';
+import type { BookingRecord, MessageReply, RideHistoryReply } from './records';
 
 type Schema<T> = v.GenericSchema<unknown, T>;
 
@@ -97,7 +99,9 @@ export const schemas = {
     driver: v.nullish(driver),
     details: booking,
   }),
+  // the reply's shape; the list is read ride by ride, so one unreadable ride drops only itself
   getRideHistory: v.looseObject({ rides: v.array(booking) }),
+  rideList: v.looseObject({ rides: v.array(v.unknown()) }),
   getMyFeedbacks: v.looseObject({ data: v.array(booking) }),
   getProfile: v.looseObject({ user }),
   createOrder: v.looseObject({
@@ -156,6 +160,32 @@ export function decoderOf<T>(schema: Schema<T>): Decoder<T> {
   };
 }
 
+/**
+ * The rides a history reply lists. A ride the app cannot read is left out and logged by its
+ * place and the keys at fault (never their values), so one odd record does not hide the others;
+ * a list of which no ride can be read is refused, as it would otherwise read as no rides at all.
+ */
+const rideListDecoder: Decoder<RideHistoryReply> = (body) => {
+  const list = v.safeParse(schemas.rideList, body);
+  if (!list.success) return { ok: false, problem: problemOf(list.issues) };
+  const rides: BookingRecord[] = [];
+  const unread: string[] = [];
+  list.output.rides.forEach((item, index) => {
+    const ride = v.safeParse(booking, item);
+    if (ride.success) rides.push(ride.output);
+    else unread.push(`${index} (${keysAtFault(ride.issues)})`);
+  });
+  if (unread.length > 0 && rides.length === 0) {
+    return { ok: false, problem: `no ride could be read: ${unread.slice(0, 3).join(', ')}` };
+  }
+  if (unread.length > 0) log.warn(`Rides left out of the list, unreadable: ${unread.join(', ')}`);
+  return { ok: true, value: { ...list.output, rides } };
+};
+
+function keysAtFault(issues: readonly v.BaseIssue<unknown>[]): string {
+  return [...new Set(issues.map((issue) => v.getDotPath(issue) ?? '(record)'))].join(' ');
+}
+
 export const decoders = {
   /** Any 2xx is a sent code, whatever its body: nothing is lost by believing it. */
   sendOtp: ((body) => {
@@ -170,7 +200,7 @@ export const decoders = {
   getRideStatus: decoderOf(schemas.getRideStatus),
   cancelRide: decoderOf(schemas.message),
   rateDriver: decoderOf(schemas.message),
-  getRideHistory: decoderOf(schemas.getRideHistory),
+  getRideHistory: rideListDecoder,
   getMyFeedbacks: decoderOf(schemas.getMyFeedbacks),
   getProfile: decoderOf(schemas.getProfile),
   updateProfile: decoderOf(schemas.message),

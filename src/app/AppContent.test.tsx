@@ -8,6 +8,7 @@ import { log } from '@/platform/log';
 import { lightTheme } from '@/theme';
 
 import { AppContent, unlinkedRouteAt } from './AppContent';
+import * as routes from './routes';
 import { render } from '../../jest/testing';
 
 // stand-ins for the first screens, so the test sees only which route start-up chose
@@ -22,6 +23,12 @@ jest.mock('@/Screens/EnableLocationScreen/EnableLocationScreen', () => ({
     const { Text: Label } = jest.requireActual('react-native');
     return <Label>enable-location stand-in</Label>;
   },
+}));
+
+// a signed-in start looks up the ride still under way: none here
+jest.mock('@/api/endpoints', () => ({
+  ...jest.requireActual('@/api/endpoints'),
+  getRideHistory: jest.fn(async () => ({ data: { rides: [] }, status: 200 })),
 }));
 
 const permission = Location.getForegroundPermissionsAsync as jest.Mock;
@@ -56,6 +63,17 @@ it('shows the splash for 4000 ms, then the pre-login page of a fresh installatio
   await passSplash(1);
   expect(await screen.findByText('Continue With Phone')).toBeTruthy();
   expect(screen.queryByTestId('splash')).toBeNull();
+});
+
+it('fetches the next screens once the first screen has painted, not during the splash', async () => {
+  const prefetch = jest.spyOn(routes, 'prefetchNextScreens').mockResolvedValue();
+  await renderApp();
+  await passSplash(3999);
+  expect(prefetch).not.toHaveBeenCalled();
+  await passSplash(1);
+  await screen.findByText('Continue With Phone');
+  await passSplash(50);
+  expect(prefetch).toHaveBeenCalledTimes(1);
 });
 
 it('holds the stack clear of the top, left and right edges, on the screen background', async () => {

@@ -10,10 +10,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getRideHistory } from '@/api/endpoints';
 import { Toast } from '@/components/Toast';
 import { config } from '@/config';
 import { rideAddress } from '@/lib/liveRide';
+import { fetchRidesAtStart } from '@/lib/queries';
+import { queryClient } from '@/lib/queryClient';
 import { SystemBars } from '@/platform/appearance';
 import { setCurrentRoute } from '@/platform/crashReports';
 import { initialAddress } from '@/platform/linking';
@@ -82,9 +83,8 @@ function linkingFor(firstRoute: FirstRoute): LinkingOptions<RootStackParamList> 
   };
 }
 
-async function readRides() {
-  return (await getRideHistory()).data.rides;
-}
+// kept in the cache, so the dashboard that follows need not ask again
+const readRides = () => fetchRidesAtStart(queryClient);
 
 // the address the app opened at: a tapped notification's ride comes before a link
 async function openingAddress(handledTaps: Set<string>): Promise<string | null> {
@@ -129,6 +129,15 @@ function initialStateFor(plan: StartPlan): InitialState | undefined {
 
 const documentTitle = { formatter: () => 'Kavrelo' };
 
+/** Runs `callback` once the frame being drawn has been painted (a frame callback, then a task). */
+export function afterNextPaint(callback: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(callback, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
 /** Shows the splash for a fixed wait, then the screen stack from the first route start-up chose. */
 export function AppContent() {
   const { theme, isDark, colorScheme } = useTheme();
@@ -143,8 +152,6 @@ export function AppContent() {
 
   useEffect(() => {
     let active = true;
-    // the splash's wait is spent fetching the screens that come next
-    void prefetchNextScreens();
     const timer = setTimeout(async () => {
       const decided = await planStart(handledTaps.current);
       if (active) setPlan(decided);
@@ -208,6 +215,8 @@ export function AppContent() {
         onReady={() => {
           onStateChange(navigation.getRootState());
           reportRoute();
+          // the first screen's bytes come first; the next screens' once it has painted
+          afterNextPaint(() => void prefetchNextScreens());
         }}
         onStateChange={(state) => {
           onStateChange(state);

@@ -1,6 +1,6 @@
 /**
  * Every screen after the pre-login page, as one module that routes.tsx imports on demand: on the
- * web it is one chunk of its own, fetched while the splash plays.
+ * web it is one chunk of its own, fetched once the first screen has painted.
  *
  * One chunk, not one per screen: Expo's web bundler moves code that two split chunks share
  * (the API client, the map, the side menu) into a common chunk that index.html loads up front,

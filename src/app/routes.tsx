@@ -98,7 +98,7 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
 };
 
 /**
- * Fetches, while the splash plays, the screens a user reaches next: the sign-in screens and the
+ * Fetches, once the first screen has painted, the screens a user reaches next: the sign-in screens and the
  * dashboard (with them, on the web, every later screen: they share one chunk). A failure here is
  * only logged; the route then fetches again when shown.
  */

@@ -73,7 +73,9 @@ function LooseProbe() {
 
 it('outside a provider the default set follows the system: light, then high-contrast', async () => {
   mockIncreaseContrast(false);
+  // the system's answer arrives a moment after the first draw
   render(<LooseProbe />);
+  await act(async () => {});
   expect(screen.getByTestId('probe')).toHaveTextContent(lightTheme.colors.interactive.primary);
   act(() => listeners.forEach((listener) => listener(true)));
   expect(screen.getByTestId('probe')).toHaveTextContent(

@@ -3,7 +3,12 @@ import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { LocationPoint } from '@/api/records';
 import { Sidebar, type SidebarNavigation } from '@/app/Sidebar/Sidebar';
+import { MapsShown } from '@/platform/maps';
 import { ChooseMap, type ChooseMapNavigation } from '@/Screens/booking/ChooseMap/ChooseMap';
+import {
+  type FocusSource,
+  useScreenFocus,
+} from '@/Screens/booking/ServicesUnderMap/useScreenFocus';
 import {
   OngoingRideCard,
   type OngoingRideNavigation,
@@ -42,7 +47,7 @@ export function useDashboardState(navigation: OngoingRideNavigation) {
 export type DashboardState = ReturnType<typeof useDashboardState>;
 
 export type DashboardFrameProps = {
-  navigation: ChooseMapNavigation & SidebarNavigation & OngoingRideNavigation;
+  navigation: ChooseMapNavigation & SidebarNavigation & OngoingRideNavigation & FocusSource;
   state: DashboardState;
   /** The booking area and anything else over the map. */
   children: ReactNode;
@@ -60,6 +65,8 @@ export function DashboardFrame({
   const styles = useStyles(makeStyles);
   const menuButton = useRef<ViewInstance>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
+  // the map under a screen opened from here gives up its canvas until the dashboard shows again
+  const shown = useScreenFocus(navigation);
   return (
     <View style={styles.screen}>
       <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
@@ -69,18 +76,20 @@ export function DashboardFrame({
           menuButton={menuButton}
         />
       </View>
-      <ChooseMap
-        navigation={navigation}
-        selectedLocation={state.selectedLocation}
-        setSelectedLocation={state.setSelectedLocation}
-        searchText={state.searchText}
-        setSearchText={state.setSearchText}
-        locationShortName={state.locationShortName}
-        setLocationShortName={state.setLocationShortName}
-        height={state.height}
-        pickupSearchRequest={pickupSearchRequest}
-      />
-      {children}
+      <MapsShown when={shown}>
+        <ChooseMap
+          navigation={navigation}
+          selectedLocation={state.selectedLocation}
+          setSelectedLocation={state.setSelectedLocation}
+          searchText={state.searchText}
+          setSearchText={state.setSearchText}
+          locationShortName={state.locationShortName}
+          setLocationShortName={state.setLocationShortName}
+          height={state.height}
+          pickupSearchRequest={pickupSearchRequest}
+        />
+        {children}
+      </MapsShown>
       <View style={[styles.ongoing, { top: headerHeight + spacing.sm2 }]} pointerEvents="box-none">
         <OngoingRideCard navigation={navigation} ride={state.ongoingRide.ride} />
       </View>

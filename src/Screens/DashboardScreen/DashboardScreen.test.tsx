@@ -74,14 +74,24 @@ describe('the ongoing ride card', () => {
     expect(warn).toHaveBeenCalled();
   });
 
-  it('looks again each time the dashboard comes into view', async () => {
+  it('looks once as it is shown, and again each time it comes back into view', async () => {
     const navigation = await renderDashboard();
     expect(screen.queryByText('Ongoing ride')).toBeNull();
     mockedHistory.mockImplementation(() => rides({ id: 8, status: 'in_progress' }));
-    const onFocus = navigation.addListener.mock.calls.find(
-      (call: unknown[]) => call[0] === 'focus',
-    )?.[1] as () => void;
-    await act(async () => onFocus());
+    // the screen comes into view: every focus listener hears it
+    const focus = async () => {
+      const listeners = navigation.addListener.mock.calls as [string, () => void][];
+      await act(async () => {
+        for (const [event, handler] of listeners) if (event === 'focus') handler();
+      });
+    };
+    // the focus that comes with showing it was the look-up made as it mounted
+    await focus();
+    expect(mockedHistory).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Ongoing ride')).toBeNull();
+    // shown again, after another screen
+    await focus();
+    expect(mockedHistory).toHaveBeenCalledTimes(2);
     expect(await screen.findByText('Ongoing ride')).toBeTruthy();
     expect(screen.getByText('Booking #8')).toBeTruthy();
   });

@@ -9,7 +9,12 @@ import { FeedbackScreen } from './FeedbackScreen';
 import { inHindi, strayEnglish } from '../../../jest/inHindi';
 import { render, screenProps } from '../../../jest/testing';
 
-jest.mock('@/api/endpoints', () => ({ getMyFeedbacks: jest.fn(), rateDriver: jest.fn() }));
+jest.mock('@/api/endpoints', () => ({
+  getMyFeedbacks: jest.fn(),
+  rateDriver: jest.fn(),
+  // the type names' list, read for each row's tow type
+  getTows: jest.fn(async () => ({ data: { vechiles: [], tow_types: [] }, status: 200 })),
+}));
 
 const mockedFeedbacks = jest.mocked(getMyFeedbacks);
 const mockedRate = jest.mocked(rateDriver);

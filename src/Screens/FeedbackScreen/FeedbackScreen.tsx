@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { getMyFeedbacks, rateDriver } from '@/api/endpoints';
+import { rateDriver } from '@/api/endpoints';
 import type { BookingRecord } from '@/api/records';
 import { isFeedbackPending, toNumber } from '@/api/rules';
 import type { ScreenProps } from '@/app/routeParams';
@@ -14,6 +14,7 @@ import {
   StyledTextInput,
 } from '@/components';
 import { t as translate, useT } from '@/i18n';
+import { feedbacksQuery } from '@/lib/queries';
 import { Alert } from '@/platform/alert';
 import { IconBadge, RideListView } from '@/Screens/Components/RideList/RideListView';
 import {
@@ -37,16 +38,13 @@ const COMMENT_LINES = 3;
 const COMMENT_HEIGHT = 84;
 
 // a failed load keeps the list as it was; with nothing shown it says so
-async function load(signal: AbortSignal): Promise<BookingRecord[]> {
-  const reply = await getMyFeedbacks({ signal });
-  return newestFirst(Array.isArray(reply.data?.data) ? reply.data.data : []);
-}
+const ratedRidesQuery = { ...feedbacksQuery, select: newestFirst<BookingRecord> };
 
 /** The user's completed rides newest first with their ratings; unrated ones can be rated here. */
 export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
   const labels = useTypeLabels();
   const t = useT('FeedbackScreen');
-  const list = useRideList(load);
+  const list = useRideList(ratedRidesQuery);
   const { reload } = list;
   const [openId, setOpenId] = useState<string | null>(null);
   // one entry for every card: opening another card's form keeps the stars and the comment

@@ -7,7 +7,11 @@ import { InvoiceScreen } from './InvoiceScreen';
 import { inHindi, strayEnglish } from '../../../jest/inHindi';
 import { render, screenProps } from '../../../jest/testing';
 
-jest.mock('@/api/endpoints', () => ({ getRideHistory: jest.fn() }));
+jest.mock('@/api/endpoints', () => ({
+  getRideHistory: jest.fn(),
+  // the type names' list, read for each row's tow type
+  getTows: jest.fn(async () => ({ data: { vechiles: [], tow_types: [] }, status: 200 })),
+}));
 
 const mockedHistory = jest.mocked(getRideHistory);
 

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode, useCallback, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { getRideHistory } from '@/api/endpoints';
 import type { BookingRecord, Numeric } from '@/api/records';
 import type { ScreenProps } from '@/app/routeParams';
 import { type IconName, StyledAppBar, StyledPressable, StyledText } from '@/components';
 import { formatMoney, useT } from '@/i18n';
+import { rideHistoryQuery } from '@/lib/queries';
 import { RideListView, ServiceHeading } from '@/Screens/Components/RideList/RideListView';
 import {
   animateNextLayout,
@@ -29,16 +29,13 @@ const ROW_ICON_BADGE_SIZE = 28;
 const FARE_SIZE = 20;
 
 // a failed load keeps the list as it was; with nothing shown it says so
-async function load(signal: AbortSignal): Promise<BookingRecord[]> {
-  const reply = await getRideHistory({ signal });
-  return newestFirst(Array.isArray(reply.data?.rides) ? reply.data.rides : []);
-}
+const invoicesQuery = { ...rideHistoryQuery, select: newestFirst<BookingRecord> };
 
 /** The user's bookings newest first as invoices; a tapped card unfolds its breakdown. */
 export function InvoiceScreen({ navigation }: ScreenProps<'InvoiceScreen'>) {
   const labels = useTypeLabels();
   const t = useT('InvoiceScreen');
-  const list = useRideList(load);
+  const list = useRideList(invoicesQuery);
   const [openId, setOpenId] = useState<string | null>(null);
 
   const handleToggle = useCallback((id: string) => {

@@ -22,6 +22,12 @@ jest.mock('@/api/maps', () => ({
   forwardGeocode: jest.fn(),
 }));
 
+// the dashboard looks up the ride still under way: none here
+jest.mock('@/api/endpoints', () => ({
+  ...jest.requireActual('@/api/endpoints'),
+  getRideHistory: jest.fn(async () => ({ data: { rides: [] }, status: 200 })),
+}));
+
 const HERE = { latitude: 29.6905, longitude: 76.0123 };
 const HERE_ADDRESS = 'Station Road, Kesarpur 136118, India';
 
@@ -67,6 +73,22 @@ it('shows the map picker, the header and the multi-service panel', async () => {
   expect(screen.getByLabelText('Profile')).toBeTruthy();
   expect(screen.getByText('Select Service')).toBeTruthy();
   expect(screen.queryByText('Request Tow')).toBeNull();
+});
+
+it('gives up its live map while a screen opened from it covers it, and shows it again on return', async () => {
+  const navigation = await renderDashboard();
+  const emit = (event: string) =>
+    act(async () => {
+      for (const [name, handler] of navigation.addListener.mock.calls as [string, () => void][])
+        if (name === event) handler();
+    });
+  expect(screen.getByTestId('pickup-map')).toBeTruthy();
+  await emit('blur');
+  expect(screen.queryByTestId('pickup-map')).toBeNull();
+  // what the dashboard holds stays: the pickup card and the panel
+  expect(screen.getByText('Select Service')).toBeTruthy();
+  await emit('focus');
+  expect(screen.getByTestId('pickup-map').props.initialRegion).toMatchObject(HERE);
 });
 
 it('the near-me button replaces the screen by the main dashboard', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { Alert } from 'react-native';
 
@@ -263,7 +263,10 @@ describe('a new mobile number', () => {
     await renderScreen();
     fireEvent.press(editRow('Mobile'));
     fireEvent.changeText(screen.getByPlaceholderText('Enter your mobile'), mobile);
-    fireEvent(screen.getByPlaceholderText('Enter your mobile'), 'submitEditing');
+    // the request for a code answers at once: its answer lands inside the same act
+    await act(async () => {
+      fireEvent(screen.getByPlaceholderText('Enter your mobile'), 'submitEditing');
+    });
   }
 
   it('is taken only with the code sent to it, asked for in a dialog', async () => {

@@ -1,13 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  confirmMobileChange,
-  getProfile,
-  requestMobileChange,
-  updateProfile,
-} from '@/api/endpoints';
+import { confirmMobileChange, requestMobileChange, updateProfile } from '@/api/endpoints';
 import { errorMessage } from '@/api/messages';
 import type { ScreenProps } from '@/app/routeParams';
 import {
@@ -19,7 +15,7 @@ import {
   StyledTextInput,
 } from '@/components';
 import { t as translate, useT } from '@/i18n';
-import { useRequest } from '@/lib/useRequest';
+import { profileQuery } from '@/lib/queries';
 import { Alert } from '@/platform/alert';
 import { pickImage as openPhotoPicker } from '@/platform/imagePicker';
 import { log } from '@/platform/log';
@@ -59,22 +55,24 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const profileRef = useRef<Profile | null>(null);
   const editingRef = useRef<RowField | null>(null);
 
-  const load = useRequest(
-    async (signal) => {
-      const user = (await getProfile({ signal })).data?.user;
-      return user && typeof user === 'object' ? (user as Profile) : null;
-    },
-    [],
-    {
-      onData: (user) => {
-        if (!user) return;
-        profileRef.current = user;
-        setProfile(user);
-      },
-      onFailure: ({ error }) => log.error('Profile fetch error:', error),
-    },
-  );
-  const loading = load.loading && !profile;
+  // each showing asks again; the rows then follow the user's own edits
+  const load = useQuery({ ...profileQuery, refetchOnMount: 'always' });
+  const { data: fetched, dataUpdatedAt, error, errorUpdateCount, isFetchedAfterMount } = load;
+  useEffect(() => {
+    if (!fetched || !isFetchedAfterMount) return;
+    profileRef.current = fetched as Profile;
+    // the rows start from each answer, then change with the edits
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setProfile(fetched as Profile);
+    // once per answer
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dataUpdatedAt, isFetchedAfterMount]);
+  useEffect(() => {
+    if (error && isFetchedAfterMount) log.error('Profile fetch error:', error);
+    // once per failed load
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdateCount]);
+  const loading = (!isFetchedAfterMount || load.isFetching) && !profile;
 
   // A new number is taken only with the code sent to it: the row keeps the old one until then.
   const changeMobile = async (mobile: string) => {
@@ -193,7 +191,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
         <View style={styles.failureButtons}>
           <StyledButton
             variant="primary"
-            onPress={load.reload}
+            onPress={() => void load.refetch()}
             style={styles.retryButton}
             textStyle={styles.retryLabel}
           >

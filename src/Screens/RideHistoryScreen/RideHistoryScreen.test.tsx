@@ -6,7 +6,7 @@ import type { BookingRecord } from '@/api/records';
 
 import { RideHistoryScreen } from './RideHistoryScreen';
 import { inHindi, strayEnglish } from '../../../jest/inHindi';
-import { render, screenProps } from '../../../jest/testing';
+import { flush, render, screenProps } from '../../../jest/testing';
 
 jest.mock('@/api/endpoints', () => ({ getRideHistory: jest.fn(), getTows: jest.fn() }));
 
@@ -48,7 +48,7 @@ let errorSpy: jest.SpyInstance;
 beforeEach(() => {
   mockedHistory.mockReset();
   mockedTows.mockReset();
-  mockedTows.mockRejectedValue(new Error('no list'));
+  mockedTows.mockResolvedValue({ data: { vechiles: [], tow_types: [] }, status: 200 } as never);
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -138,6 +138,20 @@ it('a failed first load is logged and says so with Retry, never "No rides yet"',
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(await screen.findByTestId('ride-41')).toBeTruthy();
   expect(screen.queryByText('Could not load your rides.')).toBeNull();
+});
+
+it('a first load that fails says so, even with the rides an earlier showing read', async () => {
+  mockedHistory.mockResolvedValueOnce(reply([RIDE]));
+  const props = screenProps('RideHistoryScreen');
+  const view = await render(<RideHistoryScreen key="first" {...props} />);
+  expect(await screen.findByTestId('ride-41')).toBeTruthy();
+
+  mockedHistory.mockRejectedValueOnce(new Error('Network Error'));
+  view.rerender(<RideHistoryScreen key="again" {...props} />);
+  await flush();
+  expect(mockedHistory).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Could not load your rides.')).toBeTruthy();
+  expect(screen.queryByTestId('ride-41')).toBeNull();
 });
 
 it('pulling down loads again, and a failed refresh keeps the previous list', async () => {

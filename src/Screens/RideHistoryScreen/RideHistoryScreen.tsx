@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { getRideHistory } from '@/api/endpoints';
 import type { BookingRecord } from '@/api/records';
 import type { ScreenProps } from '@/app/routeParams';
 import { Card, type IconName, StyledAppBar, StyledPressable, StyledText } from '@/components';
 import { formatMoney, useT } from '@/i18n';
+import { rideHistoryQuery } from '@/lib/queries';
 import { log } from '@/platform/log';
 import { RideListView, ServiceHeading } from '@/Screens/Components/RideList/RideListView';
 import {
@@ -27,11 +27,6 @@ import { driverLine, showsDropLine, statusBadgeText, trackingParams } from './hi
 const FARE_SIZE = 20;
 const BUTTON_HEIGHT = 44;
 
-async function fetchHistory(signal: AbortSignal): Promise<BookingRecord[]> {
-  const reply = await getRideHistory({ signal });
-  return Array.isArray(reply.data?.rides) ? reply.data.rides : [];
-}
-
 function logFailure(error: unknown) {
   log.error('Ride history fetch error:', error);
 }
@@ -40,7 +35,7 @@ function logFailure(error: unknown) {
 export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen'>) {
   const labels = useTypeLabels();
   const t = useT('RideHistoryScreen');
-  const list = useRideList(fetchHistory, logFailure);
+  const list = useRideList(rideHistoryQuery, logFailure);
 
   const handleOpen = useCallback(
     (ride: BookingRecord) => navigation.replace('TrackingScreen', trackingParams(ride)),
@@ -61,8 +56,6 @@ export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen
           subtitle={t('subtitle')}
           showBackButton
           onBackPress={() => navigation.goBack()}
-          rightIcon="filter-list"
-          onRightPress={() => {}}
         />
       }
       renderItem={renderRideItem}

@@ -97,7 +97,8 @@ it('polls at once and then every 10 s', async () => {
   expect(mockedStatus).toHaveBeenCalledTimes(1);
   await act(async () => jest.advanceTimersByTime(1));
   expect(mockedStatus).toHaveBeenCalledTimes(2);
-  await act(async () => jest.advanceTimersByTime(20000));
+  // each answer arrives before the next tick, as it does 10 s apart
+  await act(async () => jest.advanceTimersByTimeAsync(20000));
   expect(mockedStatus).toHaveBeenCalledTimes(4);
 });
 

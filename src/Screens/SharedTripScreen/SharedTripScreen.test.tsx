@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getSharedTrip } from '@/api/endpoints';
@@ -102,6 +103,19 @@ it('asks again every 10 s until the ride ends, then stops', async () => {
   const asked = mockedTrip.mock.calls.length;
   await act(async () => jest.advanceTimersByTime(3 * SHARED_TRIP_POLL_MS));
   expect(mockedTrip.mock.calls.length).toBe(asked);
+});
+
+it('asks nothing while the page is out of sight, and at once when it is back', async () => {
+  mockedTrip.mockResolvedValue(reply(VIEW));
+  await show();
+  expect(mockedTrip).toHaveBeenCalledTimes(1);
+  act(() => focusManager.setFocused(false));
+  await act(async () => jest.advanceTimersByTimeAsync(3 * SHARED_TRIP_POLL_MS));
+  expect(mockedTrip).toHaveBeenCalledTimes(1);
+  act(() => focusManager.setFocused(true));
+  await flush();
+  expect(mockedTrip).toHaveBeenCalledTimes(2);
+  act(() => focusManager.setFocused(undefined));
 });
 
 it('a failed first load offers Retry, which asks again', async () => {

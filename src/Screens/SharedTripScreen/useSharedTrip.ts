@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
-import { failureKind, failureStatus } from '@/api/client';
+import { failureStatus } from '@/api/client';
 import { getSharedTrip } from '@/api/endpoints';
 import type { SharedTripView } from '@/api/records';
-import { usePolling } from '@/lib/usePolling';
+import { useReconnect } from '@/lib/useOnline';
 import { log } from '@/platform/log';
 import type { LatLng } from '@/platform/maps';
 import { subscribe } from '@/platform/realtime';
@@ -25,35 +26,49 @@ function positionOf(value: unknown): LatLng | null {
     : null;
 }
 
+const isExpired = (error: unknown) => !!error && failureStatus(error) === 404;
+
+function isOver(view: SharedTripView | undefined, error: unknown): boolean {
+  return isExpired(error) || !!view?.ended;
+}
+
 /**
  * A shared trip as its link shows it: the view, asked for every 10 s until the ride ends or the
  * link expires, and the driver's live position read with the link's own credential.
  */
 export function useSharedTrip(token: string | undefined) {
-  const [trip, setTrip] = useState<SharedTrip>({ kind: 'loading' });
   const [driver, setDriver] = useState<LatLng | null>(null);
 
-  const poll = useCallback(
-    async (signal: AbortSignal) => {
-      if (!token) return;
-      try {
-        const { data } = await getSharedTrip(token, { signal });
-        setTrip({ kind: 'shown', view: data });
-      } catch (error) {
-        if (failureKind(error) === 'cancelled') return;
-        if (failureStatus(error) === 404) {
-          setTrip({ kind: 'expired' });
-          return;
-        }
-        log.warn('Shared trip could not be loaded:', error);
-        // what was shown stays; only a first load that fails says so
-        setTrip((current) => (current.kind === 'loading' ? { kind: 'failed' } : current));
-      }
-    },
-    [token],
-  );
-  const over = trip.kind === 'expired' || (trip.kind === 'shown' && trip.view.ended);
-  const polling = usePolling(poll, SHARED_TRIP_POLL_MS, !!token && !over);
+  const query = useQuery({
+    queryKey: ['sharedTrip', token ?? ''],
+    queryFn: async ({ signal }) => (await getSharedTrip(token ?? '', { signal })).data,
+    // the trip is over for good once the ride ended or the link expired: no more asking
+    enabled: ({ state }) => !!token && !isOver(state.data, state.error),
+    refetchOnMount: 'always',
+    // paused while the page is out of sight, and asked at once when it is back
+    refetchInterval: SHARED_TRIP_POLL_MS,
+    refetchOnWindowFocus: 'always',
+  });
+  const { data, error, errorUpdateCount, isFetching, refetch } = query;
+  const expired = isExpired(error);
+  const trip: SharedTrip = expired
+    ? { kind: 'expired' }
+    : data
+      ? // what was shown stays; only a first load that fails says so
+        { kind: 'shown', view: data }
+      : error && !isFetching
+        ? { kind: 'failed' }
+        : { kind: 'loading' };
+  const over = isOver(data, error);
+  useEffect(() => {
+    if (error && !expired) log.warn('Shared trip could not be loaded:', error);
+    // once per failed load
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdateCount]);
+  const pollNow = () => {
+    if (token && !over) void refetch();
+  };
+  useReconnect(pollNow);
 
   const feed = trip.kind === 'shown' && !trip.view.ended ? trip.view.realtime : null;
   const feedPath = feed?.path;
@@ -70,10 +85,7 @@ export function useSharedTrip(token: string | undefined) {
     );
   }, [feedPath, feedAuth]);
 
-  const retry = useCallback(() => {
-    setTrip({ kind: 'loading' });
-    polling.pollNow();
-  }, [polling]);
+  const retry = pollNow;
 
   return { trip, driver: over ? null : driver, retry };
 }

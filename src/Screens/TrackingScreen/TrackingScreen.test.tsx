@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Alert, ScrollView } from 'react-native';
 
-import { cancelRide, getRideStatus, rateDriver } from '@/api/endpoints';
+import { cancelRide, getRideStatus, getTows, rateDriver } from '@/api/endpoints';
 import { directions } from '@/api/maps';
 import type { BookingRecord, DriverRecord, RideStatusReply } from '@/api/records';
 import type { TrackingParams } from '@/app/routeParams';
@@ -101,6 +101,11 @@ beforeEach(() => {
   for (const mock of [mockedStatus, mockedCancel, mockedRate, mockedCanOpen, mockedOpen]) {
     mock.mockReset();
   }
+  // the type names' list, read for the booking's tow type
+  jest.mocked(getTows).mockResolvedValue({
+    data: { vechiles: [], tow_types: [] },
+    status: 200,
+  } as never);
   unsubscribe.mockReset();
   mockCamera.animateToRegion.mockReset();
   mockCamera.fitToCoordinates.mockReset();

@@ -2,6 +2,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/app/routeParams';
 import { forgetPush } from '@/lib/pushRegistration';
+import { forgetAccountData } from '@/lib/queries';
+import { queryClient } from '@/lib/queryClient';
 import { log } from '@/platform/log';
 import { logOut } from '@/session';
 
@@ -21,5 +23,7 @@ export async function logout(navigation?: LogoutNavigation): Promise<void> {
     return;
   }
   forgetPush();
+  // the next user must not see this one's rides, not even while their own load
+  forgetAccountData(queryClient);
   navigation?.reset({ index: 0, routes: [{ name: 'PreLogin' }] });
 }

@@ -11,17 +11,25 @@ import {
   escapeButtonIndex,
 } from './alert.web';
 
+// the host reads the system's contrast setting, which answers a moment later
+async function renderHost() {
+  render(<WebAlertHost />);
+  await act(async () => {});
+}
+
 describe('in-app alert host of the browser build', () => {
   afterEach(() => {
-    // leave no alert behind for the next test
-    while (alertQueue.current()) {
-      const current = alertQueue.current()!;
-      alertQueue.press(current.id, -1);
-    }
+    // leave no alert behind for the next test (the host is still mounted: it closes them)
+    act(() => {
+      while (alertQueue.current()) {
+        const current = alertQueue.current()!;
+        alertQueue.press(current.id, -1);
+      }
+    });
   });
 
-  it('shows queued alerts in turn; a press closes the dialog and runs its action', () => {
-    render(<WebAlertHost />);
+  it('shows queued alerts in turn; a press closes the dialog and runs its action', async () => {
+    await renderHost();
     const onYes = jest.fn();
 
     act(() => {
@@ -45,8 +53,8 @@ describe('in-app alert host of the browser build', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it("draws in the theme's colours, though it stands outside the theme provider", () => {
-    render(<WebAlertHost />);
+  it("draws in the theme's colours, though it stands outside the theme provider", async () => {
+    await renderHost();
     act(() => {
       WebAlert.alert('Leaving', 'Are you sure you want to logout?', [
         { text: 'Cancel', style: 'cancel' },
@@ -69,8 +77,8 @@ describe('in-app alert host of the browser build', () => {
     );
   });
 
-  it('draws nothing while no alert waits', () => {
-    render(<WebAlertHost />);
+  it('draws nothing while no alert waits', async () => {
+    await renderHost();
     expect(screen.toJSON()).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log, userData } from './log';
 
 const TOKEN = '41|aZ9xQeLr7TnV2mKp';
 const CODE = '4821';
@@ -66,4 +66,31 @@ it('cuts a long value, such as a photo sent as a data address, to its start and 
   expect(lines[0]).toContain('data:image/jpeg;base64,AAAA');
   expect(lines[0]).toContain(`(${photo.length} characters)`);
   expect(lines[0].length).toBeLessThan(200);
+});
+
+describe("the user's own data reaches a line only in a development build asked for it", () => {
+  const booking = { name: 'Asha', mobile: '9876543210', pickup: 'Old City', otp: CODE };
+
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_LOG_BODIES;
+    delete process.env.EXPO_PUBLIC_ENV;
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a development build', {}, 'Booking request: sent'],
+    [
+      'a development build with EXPO_PUBLIC_LOG_BODIES=1',
+      { EXPO_PUBLIC_LOG_BODIES: '1' },
+      `Booking request: {"name":"Asha","mobile":"9876543210","pickup":"Old City","otp":"[hidden]"} sent`,
+    ],
+    [
+      'a release build with EXPO_PUBLIC_LOG_BODIES=1',
+      { EXPO_PUBLIC_LOG_BODIES: '1', EXPO_PUBLIC_ENV: 'production' },
+      'Booking request: sent',
+    ],
+  ])('%s', (_build, env, expected) => {
+    Object.assign(process.env, env);
+    log.info('Booking request:', userData(booking), 'sent');
+    expect(lines).toEqual([expected]);
+  });
 });

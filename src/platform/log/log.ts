@@ -1,7 +1,7 @@
 /** Diagnostic log: one line per event (see logLine.ts), to the device's console. */
 import { line } from './logLine';
 
-export { redact } from './logLine';
+export { redact, userData } from './logLine';
 
 export const log = {
   info: (...parts: unknown[]) => console.log(line(parts)),

@@ -5,7 +5,7 @@
  */
 import { line } from './logLine';
 
-export { redact } from './logLine';
+export { redact, userData } from './logLine';
 
 export const log = {
   info: (...parts: unknown[]) => console.debug(line(parts)),

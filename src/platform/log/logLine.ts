@@ -40,6 +40,30 @@ function maskText(text: string): string {
   );
 }
 
+/** What a user sent or received, wrapped by `userData`. */
+class UserData {
+  constructor(readonly value: unknown) {}
+}
+
+/**
+ * Marks a part of a log line as the user's own data (a request or reply body: names, numbers,
+ * places). Such a part is written only by a development build with EXPO_PUBLIC_LOG_BODIES=1;
+ * every other build leaves it out of the line.
+ */
+export function userData(value: unknown): unknown {
+  return new UserData(value);
+}
+
+/** True in a development build asked to log bodies (EXPO_PUBLIC_LOG_BODIES=1). */
+export function logsUserData(): boolean {
+  return (
+    typeof __DEV__ !== 'undefined' &&
+    __DEV__ &&
+    process.env.EXPO_PUBLIC_ENV !== 'production' &&
+    process.env.EXPO_PUBLIC_LOG_BODIES === '1'
+  );
+}
+
 function format(part: unknown): string {
   if (typeof part === 'string') return part;
   if (part instanceof Error) return `${part.name}: ${part.message}`;
@@ -52,5 +76,8 @@ function format(part: unknown): string {
 
 /** One log line of the given parts. */
 export function line(parts: unknown[]): string {
-  return maskText(parts.map(format).join(' ')).replace(/[\r\n]+/g, ' ');
+  const shown = logsUserData()
+    ? parts.map((part) => (part instanceof UserData ? part.value : part))
+    : parts.filter((part) => !(part instanceof UserData));
+  return maskText(shown.map(format).join(' ')).replace(/[\r\n]+/g, ' ');
 }

@@ -6,4 +6,5 @@ export type LogModule = {
     error: (...parts: unknown[]) => void;
   };
   redact: (value: unknown, depth?: number) => unknown;
+  userData: (value: unknown) => unknown;
 };

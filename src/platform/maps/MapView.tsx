@@ -1,15 +1,25 @@
 import { useImperativeHandle, useRef } from 'react';
-import type { AccessibilityActionEvent } from 'react-native';
+import { type AccessibilityActionEvent, View } from 'react-native';
 import NativeMapView from 'react-native-maps';
 
 import { useTheme } from '@/theme';
 
 import { activateHint, CENTER_ACTION } from './centerSelect';
+import { useMapsShown } from './mapsShown';
 import { GOOGLE_NIGHT_STYLE } from './nightStyle';
 import type { LatLng, MapViewProps, Region } from './types';
 
-/** The phone's map (Google Maps on Android, Apple Maps on iOS) behind the app's map interface. */
-export function MapView({
+/**
+ * The phone's map (Google Maps on Android, Apple Maps on iOS) behind the app's map interface.
+ * Out of sight (`MapsShown`) it keeps its place but no map.
+ */
+export function MapView(props: MapViewProps) {
+  // a hidden screen's map would keep its native view, tiles and position updates
+  if (!useMapsShown()) return <View style={props.style} />;
+  return <LiveMapView {...props} />;
+}
+
+function LiveMapView({
   ref,
   children,
   onCenterSelect,

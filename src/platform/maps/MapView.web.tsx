@@ -11,6 +11,7 @@ import { textFont } from '@/theme/fonts';
 // the web twin itself: the phone's map draws its own dot
 
 import { checkCenterKey, keyboardHint } from './centerSelect';
+import { useMapsShown } from './mapsShown';
 import {
   fetchMapStyle,
   keepingAddedLayers,
@@ -97,9 +98,16 @@ function loadBasemap(scheme: MapScheme): Promise<Maplibre.StyleSpecification> {
 
 /**
  * The web map: maplibre-gl, loaded on first use, on the maps host's basemap. It speaks in
- * regions and reports movements the way the phone's map does.
+ * regions and reports movements the way the phone's map does. Out of sight (`MapsShown`) it
+ * keeps its place but no map.
  */
 export function MapView(props: MapViewProps) {
+  // a hidden screen's map would hold a WebGL canvas and follow the device's position
+  if (!useMapsShown()) return <View style={[styles.frame, props.style]} />;
+  return <LiveMapView {...props} />;
+}
+
+function LiveMapView(props: MapViewProps) {
   const { ref, style, testID, children, showsUserLocation } = props;
   const hostRef = useRef<HTMLDivElement>(null);
   const [web, setWeb] = useState<WebMap | null>(null);

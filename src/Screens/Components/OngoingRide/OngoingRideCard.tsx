@@ -1,22 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getRideHistory } from '@/api/endpoints';
 import type { BookingRecord } from '@/api/records';
 import type { RootStackParamList } from '@/app/routeParams';
 import { StyledPressable, StyledText } from '@/components';
 import { useT } from '@/i18n';
 import { findLiveRide, liveRideRoute } from '@/lib/liveRide';
+import { claimStartupRides, rideHistoryQuery } from '@/lib/queries';
 import { useReconnect } from '@/lib/useOnline';
-import { useRequest } from '@/lib/useRequest';
 import { log } from '@/platform/log';
 import { borderRadius, spacing, type Theme, useStyles, useTheme } from '@/theme';
 
 export type OngoingRideNavigation = Pick<
   NativeStackNavigationProp<RootStackParamList>,
-  'push' | 'addListener'
+  'push' | 'addListener' | 'isFocused'
 >;
 
 export type OngoingRide = {
@@ -27,19 +27,35 @@ export type OngoingRide = {
 };
 
 /**
- * The live ride from the backend's records, looked up whenever the dashboard comes into view,
- * the device is back online or `recheck` is called.
+ * The live ride from the backend's records (the shared ride-history read), looked up whenever
+ * the dashboard comes into view, the device is back online or `recheck` is called. The first
+ * dashboard after start-up takes start-up's look-up as its own.
  */
 export function useOngoingRide(navigation: OngoingRideNavigation): OngoingRide {
-  const request = useRequest(
-    async (signal) => findLiveRide((await getRideHistory({ signal })).data.rides),
-    [],
-    { onFailure: ({ error }) => log.warn('Looking up the ongoing ride failed:', error) },
-  );
-  const { reload } = request;
-  useEffect(() => navigation.addListener('focus', reload), [navigation, reload]);
-  useReconnect(reload);
-  return { ride: request.data ?? null, recheck: reload };
+  const client = useQueryClient();
+  const [fromStartup] = useState(() => claimStartupRides(client));
+  const { data, error, errorUpdateCount, refetch } = useQuery({
+    ...rideHistoryQuery,
+    select: findLiveRide,
+    refetchOnMount: fromStartup ? false : 'always',
+  });
+  useEffect(() => {
+    if (error) log.warn('Looking up the ongoing ride failed:', error);
+    // once per failed look-up
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdateCount]);
+
+  const recheck = useCallback(() => void refetch(), [refetch]);
+  useEffect(() => {
+    // shown at once, the dashboard's first focus is the look-up made as it mounted
+    let mountFocus = navigation.isFocused();
+    return navigation.addListener('focus', () => {
+      if (mountFocus) mountFocus = false;
+      else recheck();
+    });
+  }, [navigation, recheck]);
+  useReconnect(recheck);
+  return { ride: data ?? null, recheck };
 }
 
 /** A card over the dashboard's map that opens the ride still under way, while there is one. */

@@ -1,14 +1,14 @@
-import { useCallback, useState } from 'react';
+import { type QueryKey, useQuery, type UseQueryOptions } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
 import type { BookingRecord } from '@/api/records';
-import { type RequestFailure, useRequest } from '@/lib/useRequest';
 
 export type RideList = {
   rides: BookingRecord[];
   loading: boolean;
   refreshing: boolean;
   /** The last load's failure, while no later load has answered. */
-  failure: RequestFailure | null;
+  failure: Error | null;
   /** Pull-to-refresh: shows the refresh indicator and loads again. */
   refresh: () => void;
   /** Loads again without the indicator. */
@@ -18,34 +18,41 @@ export type RideList = {
 const NO_RIDES: BookingRecord[] = [];
 
 /**
- * A list of bookings loaded when the screen first shows and again on request. A failed load
- * keeps what the list held; only the newest load's answer is applied, and none after closing.
+ * A list of bookings from the query cache, asked for again each time the screen shows and on
+ * request. Until this showing's first load has settled the list is loading; a failed load keeps
+ * what the list showed, and a first one that fails says so, whatever another screen had read.
  */
-export function useRideList(
-  fetchList: (signal: AbortSignal) => Promise<BookingRecord[]>,
+export function useRideList<TData, TKey extends QueryKey>(
+  query: UseQueryOptions<TData, Error, BookingRecord[], TKey>,
   onFailure?: (error: unknown) => void,
 ): RideList {
-  const [refreshing, setRefreshing] = useState(false);
-  const [settled, setSettled] = useState(false);
-  const request = useRequest(fetchList, [], {
-    onFailure: (failure) => onFailure?.(failure.error),
-    onSettled: () => {
-      setSettled(true);
-      setRefreshing(false);
-    },
+  const { data, dataUpdatedAt, error, errorUpdateCount, isFetchedAfterMount, refetch } = useQuery({
+    ...query,
+    // each showing asks again, whatever another screen last read
+    refetchOnMount: 'always',
   });
-  const { reload } = request;
+  // another screen's answer is not this list's: until its own arrives, a failure says so
+  const [answerBeforeShowing] = useState(dataUpdatedAt);
+  const ownAnswer = dataUpdatedAt !== answerBeforeShowing;
+  const [refreshing, setRefreshing] = useState(false);
 
-  const refresh = useCallback(() => {
+  useEffect(() => {
+    if (error && isFetchedAfterMount) onFailure?.(error);
+    // once per failed load
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdateCount]);
+
+  const reload = () => void refetch();
+  const refresh = () => {
     setRefreshing(true);
-    reload();
-  }, [reload]);
+    void refetch().finally(() => setRefreshing(false));
+  };
 
   return {
-    rides: request.data ?? NO_RIDES,
-    loading: !settled,
+    rides: (ownAnswer ? data : undefined) ?? NO_RIDES,
+    loading: !isFetchedAfterMount,
     refreshing,
-    failure: request.failure,
+    failure: error,
     refresh,
     reload,
   };

@@ -197,6 +197,46 @@ describe('opening the panel', () => {
     await wait(50);
     expect(screen.getByText('Select Vehicle')).toBeTruthy();
     expect(screen.queryByRole('radio')).toBeNull();
+
+    // no list was had: the next panel asks again
+    getTowsMock.mockReturnValue(reply(TOWS));
+    fireEvent.press(screen.getByLabelText('Close tow panel'));
+    await flush();
+    await openPanel();
+    expect(getTowsMock).toHaveBeenCalledTimes(2);
+    await choose('Vehicle Type', 'Sedan');
+    expect(screen.getByText('Sedan')).toBeTruthy();
+  });
+});
+
+describe('a request still in flight when the panel closes', () => {
+  it.each([
+    ['the lists', getTowsMock, 'Failed to load services. Please try again.'],
+    ['the fare', fareMock, 'Failed to calculate price. Please try again.'],
+  ])('%s failing afterwards still says so over the dashboard', async (_case, mock, text) => {
+    let fail: (error: Error) => void = () => {};
+    const pending = () => new Promise((_resolve, reject) => (fail = reject));
+    if (mock === getTowsMock) {
+      mock.mockImplementation(pending);
+      await renderArea();
+      await openPanel();
+    } else {
+      await renderArea();
+      await openPanel();
+      await chooseDrop({ latitude: 29.75, longitude: 76.1 });
+      await wait(1000);
+      await choose('Vehicle Type', 'Sedan');
+      mock.mockImplementation(pending);
+      await choose('Tow Truck Type', 'Flatbed');
+    }
+    expect(mock).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('Close tow panel'));
+    await flush();
+    expect(screen.queryByText('Vehicle Towing Service')).toBeNull();
+
+    await act(async () => fail(new Error('Network Error')));
+    await flush();
+    expect(notices()).toEqual([text]);
   });
 });
 
@@ -551,7 +591,9 @@ it('closing and reopening the panel starts afresh', async () => {
   await flush();
 
   await openPanel();
-  expect(getTowsMock).toHaveBeenCalledTimes(2);
+  // the lists are the session's: the second panel shows them without asking again
+  expect(getTowsMock).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Loading services...')).toBeNull();
   expect(screen.getByText(' Enter Drop Location')).toBeTruthy();
   expect(screen.getByText('Vehicle Type')).toBeTruthy();
   expect(screen.getByText('Tow Truck Type')).toBeTruthy();

@@ -2,12 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { calculateFair, getTows } from '@/api/endpoints';
-import type { FareReply, LocationPoint, Numeric } from '@/api/records';
+import type { LocationPoint, Numeric } from '@/api/records';
 import { StyledPressable, StyledText, Toast } from '@/components';
 import { useMounted } from '@/lib/useMounted';
-import { useRequest } from '@/lib/useRequest';
-import { log } from '@/platform/log';
 import { requestNotificationPermission } from '@/platform/notifications';
 import { CustomSelector } from '@/Screens/booking/CustomSelector/CustomSelector';
 import { CustomSelectorWithImage } from '@/Screens/booking/CustomSelector/CustomSelectorWithImage';
@@ -33,11 +30,9 @@ import {
 import { type BookingNavigation, submitBooking } from './towBooking';
 import {
   type BookingInputs,
-  canRequestFare,
   distancePriceText,
   ENTER_PICKUP_LOCATION,
   FARE_MISSING_HINT,
-  fareInputsKey,
   hasBookingInputs,
   isNextDisabled,
   nextButtonLabel,
@@ -47,6 +42,7 @@ import {
   vehicleEntries,
 } from './towRules';
 import { useAutoDistance } from './useAutoDistance';
+import { useFare, useServicesData } from './usePanelData';
 
 export type TowModelProps = {
   visible: boolean;
@@ -116,44 +112,16 @@ function TowPanel({
   const distanceState = useAutoDistance(selectedLocation, selected_drop_points);
   const { distance, estimatedTime, isCalculatingDistance, isDistanceCalculated } = distanceState;
 
-  const services = useRequest(async (signal) => (await getTows({ signal })).data, [], {
-    onFailure: ({ error }) => {
-      log.warn('Failed to load services:', error);
-      Toast.show('Failed to load services. Please try again.', Toast.SHORT);
-    },
-  });
-  const isLoadingServices = services.loading;
-  const selecties = useMemo(() => vehicleEntries(services.data), [services.data]);
-  const towTypes = useMemo(() => towTypeEntries(services.data), [services.data]);
+  const { data: towsReply, isLoadingServices } = useServicesData();
+  const selecties = useMemo(() => vehicleEntries(towsReply), [towsReply]);
+  const towTypes = useMemo(() => towTypeEntries(towsReply), [towsReply]);
 
-  // each qualifying change asks once; choosing the same entry again changes nothing
-  const fareWanted =
-    !!vechile_type && !!tow_type && canRequestFare(vechile_type, tow_type, distance);
-  const fareKey = fareInputsKey(vechile_type, tow_type, distance);
-  // each answer prices the choices it was asked for; a late one for other choices prices those
-  const [fares, setFares] = useState<Record<string, FareReply>>({});
-  const fare = useRequest(
-    async (signal) => {
-      const { data } = await calculateFair(
-        { tow_type: tow_type as string, vechile_type: vechile_type as string, distance },
-        { signal },
-      );
-      log.info('Fare:', data);
-      return { key: fareKey, reply: data };
-    },
-    [vechile_type, tow_type, distance],
-    {
-      enabled: fareWanted,
-      inArrivalOrder: true,
-      onData: ({ key, reply }) => setFares((known) => ({ ...known, [key]: reply })),
-      onFailure: ({ error }) => {
-        log.warn('Failed to calculate price:', error);
-        Toast.show('Failed to calculate price. Please try again.', Toast.SHORT);
-      },
-    },
-  );
-  const isCalculatingPrice = fare.loading;
-  const knownFare: FareReply | undefined = fares[fareKey];
+  const {
+    fareWanted,
+    fare: knownFare,
+    isCalculatingPrice,
+    calculatePrice,
+  } = useFare(vechile_type, tow_type, distance);
   const fareMissing = fareWanted && !knownFare;
   const basePrice: Numeric = knownFare?.base_price ?? 0;
   const pricePerKm: Numeric = knownFare?.price_per_km ?? 0;
@@ -337,7 +305,7 @@ function TowPanel({
                     <StyledText style={styles.fareHintText}>{FARE_MISSING_HINT}</StyledText>
                     <StyledPressable
                       accessibilityRole="button"
-                      onPress={fare.reload}
+                      onPress={calculatePrice}
                       style={styles.retry}
                     >
                       <StyledText style={styles.retryLabel}>Try again</StyledText>

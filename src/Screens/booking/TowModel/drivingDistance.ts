@@ -1,7 +1,7 @@
 import { failureText } from '@/api/client';
 import { distanceMatrix, serviceFailure } from '@/api/maps';
 import type { Coordinates } from '@/api/rules';
-import { log } from '@/platform/log';
+import { log, userData } from '@/platform/log';
 
 export type DrivingDistanceResult =
   { success: true; distance: number; duration: string } | { success: false; error: string };
@@ -39,7 +39,7 @@ export async function calculateDrivingDistance(
 ): Promise<DrivingDistanceResult> {
   try {
     const reply = ((await distanceMatrix(origin, destination)) ?? {}) as MatrixReply;
-    log.info('Distance matrix response:', reply);
+    log.info('Distance matrix response:', userData(reply));
     if (reply.status === 'ZERO_RESULTS' || reply.status === 'NOT_FOUND') {
       throw new Error('No route found');
     }

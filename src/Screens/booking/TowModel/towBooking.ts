@@ -6,7 +6,7 @@ import { bookingFailureMessage } from '@/api/messages';
 import { retryKeys } from '@/api/retryKeys';
 import type { RootStackParamList } from '@/app/routeParams';
 import { Toast } from '@/components';
-import { log } from '@/platform/log';
+import { log, userData } from '@/platform/log';
 
 import { type BookingInputs, buildBookingBody, searchingProviderParams } from './towRules';
 
@@ -36,7 +36,7 @@ export function submitBooking(
   { onSettled, onProgressEnded, onUnanswered }: BookingCallbacks = {},
 ): void {
   const body = buildBookingBody(inputs);
-  log.info('Booking request:', body);
+  log.info('Booking request:', userData(body));
   setTimeout(async () => {
     try {
       const { data } = await retryKeys.attempt('book', body, (idempotencyKey) =>
@@ -49,7 +49,7 @@ export function submitBooking(
           onProgressEnded?.();
         }, SEARCH_SCREEN_DELAY_MS);
       } else {
-        log.warn('Booking answer carried no booking:', data);
+        log.warn('Booking answer carried no booking:', userData(data));
         onProgressEnded?.();
       }
     } catch (error) {

@@ -4,7 +4,7 @@ import type { LocationPoint } from '@/api/records';
 import { pointLatitude, pointLongitude } from '@/api/rules';
 import { Toast } from '@/components';
 import { useMounted } from '@/lib/useMounted';
-import { log } from '@/platform/log';
+import { log, userData } from '@/platform/log';
 
 import { calculateDrivingDistance } from './drivingDistance';
 import type { DistanceState } from './towRules';
@@ -47,7 +47,7 @@ export function useAutoDistance(
       update({ isCalculatingDistance: true, isDistanceCalculated: false });
       const origin = { latitude: pointLatitude(pickup), longitude: pointLongitude(pickup) };
       const destination = { latitude: pointLatitude(drop), longitude: pointLongitude(drop) };
-      log.info('Calculating driving distance:', { origin, destination });
+      log.info('Calculating driving distance:', userData({ origin, destination }));
 
       if (
         finite(origin.latitude) &&
