@@ -125,11 +125,10 @@ const between = (from: typeof PICKUP, to: typeof PICKUP, share: number) => ({
 
 /** Ten minutes on the tracking screen: the driver comes, then drives to the drop. */
 async function trackTenMinutes(page: Page, bookingId: number, drop: typeof PICKUP) {
-  // hold the page's clock again: from here the bench moves it
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  // the clock keeps running (the query cache tells screens of answers on a zero timer, which a
+  // paused clock would hold back) and the bench jumps it ahead a poll at a time
   await control.status(bookingId, 'accepted');
-  await page.clock.runFor(POLL_MS);
+  await page.clock.fastForward(POLL_MS);
   await page.waitForURL(/\/TrackingScreen(\?|$)/);
   await page.getByText('Live', { exact: true }).waitFor();
   const steps = TRACKED_MS / POLL_MS;
@@ -141,7 +140,7 @@ async function trackTenMinutes(page: Page, bookingId: number, drop: typeof PICKU
         ? between(DRIVER_START, PICKUP, step / (half - 1))
         : between(PICKUP, drop, (step - half) / (half - 1));
     await control.driverLocation(bookingId, position.latitude, position.longitude);
-    await page.clock.runFor(POLL_MS);
+    await page.clock.fastForward(POLL_MS);
     // the poll's and the feed's answers, and what they ask for next, arrive in real time
     await page.waitForLoadState('networkidle').catch(() => undefined);
     await page.waitForTimeout(100);
@@ -155,13 +154,13 @@ async function payAndRate(page: Page, bookingId: number): Promise<void> {
   await payPage.getByRole('button', { name: 'Pay' }).click();
   const success = page.getByRole('alertdialog', { name: 'Success' });
   await success.getByText('Payment Successful2!').waitFor();
-  await page.clock.runFor(300);
+  await page.clock.fastForward(300);
   await page.waitForURL(/\/TrackingScreen(\?|$)/);
   await success.getByRole('button', { name: 'OK' }).click();
   await control.status(bookingId, 'completed');
-  await page.clock.runFor(POLL_MS);
+  await page.clock.fastForward(POLL_MS);
   await page.getByText('Trip completed successfully!').waitFor();
-  await page.clock.runFor(RATING_DELAY_MS);
+  await page.clock.fastForward(RATING_DELAY_MS);
   const sheet = page.getByTestId('rating-sheet');
   await sheet.getByRole('button', { name: '5 stars' }).click();
   await sheet.getByRole('button', { name: 'Submit Rating' }).click();

@@ -65,8 +65,11 @@ const fault = (path: string, plan: Plan) =>
 
 // the client's whole budget for one write: the first attempt and each resend
 const ATTEMPTS = 3;
-// the whole budget held past the time-out: 3 × 10 s and the pauses between, with room for a slow machine
-const BUDGET_MS = 60_000;
+// the whole wait of a write that never gets an answer: 10 s, 1 s, 5 s, 3 s, 5 s, within 25 s
+const BOUND_MS = 25_000;
+// the wait's bound, with room for a slow machine to draw the failure
+const BUDGET_MS = BOUND_MS + 5000;
+const STILL_TRYING = 'Still trying… 2 of 3';
 
 /** Every attempt of one write held past its time-out: the work is done, no answer comes. */
 const holdEveryAttempt = (path: string) =>
@@ -582,8 +585,7 @@ describe('a ride on a bad network', () => {
         count: 10,
       });
       await payFrame(page).getByRole('button', { name: 'Pay' }).click();
-      // the screen's own pauses between its tries
-      await page.clock.runFor(8000);
+      // an answered refusal is final: no resend, the notice at once
       await page.getByText('We could not confirm your payment').waitFor();
       await page.getByRole('button', { name: 'Back' }).click();
       await assertRidePaid(page, session, booking);
@@ -683,10 +685,17 @@ describe('a ride on a bad network', () => {
   });
 
   describe("the user's own retry, one tap, a restart", () => {
-    /** Book Now with every attempt unanswered, up to the failure notice, which is closed. */
+    /**
+     * Book Now with every attempt unanswered: the dashboard says it is still trying once the
+     * first one has gone unanswered, then the failure notice comes within the bound and is closed.
+     */
     async function bookWithNoAnswer(page: Page, fare: number): Promise<void> {
       await holdEveryAttempt('/user/rides/book');
       await page.getByRole('button', { name: `Book Now - ₹${fare}` }).click();
+      const progress = page.getByTestId('booking-progress');
+      await progress.getByText('Booking your tow...').waitFor();
+      await progress.getByText(STILL_TRYING).waitFor({ timeout: 15_000 });
+      await screenshot(page, 'faults-book-still-trying');
       const failed = notice(page, BOOKING_FAILED);
       await failed.waitFor({ timeout: BUDGET_MS });
       await closeDialog(page, failed);

@@ -155,8 +155,8 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// the query cache tells screens of answers on a zero-delay timer, which fake timers would hold
-// back until a test moves its clock; a promise turn delivers them as the app's timer would
+// The query cache tells screens of a change on a zero timer; under fake timers that would wait for
+// the test's clock, so in tests it tells them once pending promises have run, as `flush` expects.
 notifyManager.setScheduler((callback) => {
   void Promise.resolve().then(callback);
 });

@@ -7,6 +7,12 @@ import type { ReactElement, ReactNode } from 'react';
 import { type AlertButton, Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import {
+  RESEND_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
+  type RequestOptions,
+  WRITE_RETRY_DELAYS_MS,
+} from '@/api/client';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/app/routeParams';
 import { createQueryClient } from '@/lib/queryClient';
 import { SHEET_CONTENT_DELAY_MS } from '@/Screens/Components/Sheet/useContentReady';
@@ -111,6 +117,25 @@ export function noAnswer(message = 'Network Error', code?: string): AxiosError {
 /** A request that ran out of time, as axios rejects it after the client's time-out. */
 export function timedOut(): AxiosError {
   return new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED');
+}
+
+/**
+ * A write that never gets an answer, on the backend client's own schedule (the first try's
+ * time-out, then each pause and shorter resend): it reports each resend to `onStillTrying`, as
+ * the client does, and fails without an answer when the client would give up.
+ */
+export function unansweredWrite() {
+  return (...args: unknown[]): Promise<never> =>
+    new Promise((_resolve, reject) => {
+      const options = args[args.length - 1] as RequestOptions | undefined;
+      const attempts = WRITE_RETRY_DELAYS_MS.length + 1;
+      let at = REQUEST_TIMEOUT_MS;
+      WRITE_RETRY_DELAYS_MS.forEach((delay, index) => {
+        setTimeout(() => options?.onStillTrying?.(index + 2, attempts), at);
+        at += delay + RESEND_TIMEOUT_MS;
+      });
+      setTimeout(() => reject(noAnswer('timeout of 5000ms exceeded', 'ECONNABORTED')), at);
+    });
 }
 
 /** A request withdrawn by its caller, as axios rejects it. */

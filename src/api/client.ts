@@ -48,6 +48,22 @@ function isAxiosError(error: unknown): error is { response?: AxiosResponse } {
 /** Pauses before each resend of a write that got no answer; one more attempt than pauses. */
 export const WRITE_RETRY_DELAYS_MS: readonly number[] = [1000, 3000];
 
+/**
+ * A resend waits at most this long for its answer: the first try has had the full time-out, so
+ * the whole wait of a write that never gets one stays short (10 + 1 + 5 + 3 + 5 = 24 s).
+ */
+export const RESEND_TIMEOUT_MS = 5000;
+
+/** The longest a write that never gets an answer keeps its caller waiting, pauses included. */
+export function writeBudgetMs(
+  timeoutMs = REQUEST_TIMEOUT_MS,
+  delaysMs: readonly number[] = WRITE_RETRY_DELAYS_MS,
+  resendTimeoutMs = RESEND_TIMEOUT_MS,
+): number {
+  const resend = Math.min(timeoutMs, resendTimeoutMs);
+  return delaysMs.reduce((total, delay) => total + delay + resend, timeoutMs);
+}
+
 export const UNREADABLE_REPLY = 'The server sent an unreadable answer';
 
 /**
@@ -66,6 +82,13 @@ export type RequestOptions = {
   idempotencyKey?: string;
   /** Signs the request with this token instead of the stored one (a logout the device already did). */
   bearerToken?: string;
+  /**
+   * Told when a write's try got no answer and it is sent again: `attempt` is the try now
+   * starting (2 for the first resend) of `attempts` in all.
+   */
+  onStillTrying?: (attempt: number, attempts: number) => void;
+  /** A shorter time-out for a quick look that must not hold up what waits on it. */
+  timeoutMs?: number;
 };
 
 /** Reads a reply body into what the caller needs, or says what is wrong with it. */
@@ -262,6 +285,8 @@ function settledLater<T>(source: DecoderSource<T>): Promise<Decoder<T>> {
 export type ClientPolicy = {
   /** Pauses before each resend of a write that got no answer. */
   retryDelaysMs?: readonly number[];
+  /** The time-out of each resend; never longer than the first try's. */
+  resendTimeoutMs?: number;
 };
 
 type Method = 'get' | 'post' | 'put' | 'delete';
@@ -269,6 +294,7 @@ type Method = 'get' | 'post' | 'put' | 'delete';
 export class BackendClient {
   private instance: Promise<AxiosInstance> | null = null;
   private readonly retryDelaysMs: readonly number[];
+  private readonly resendTimeoutMs: number;
 
   constructor(
     private readonly baseURL: string,
@@ -276,6 +302,10 @@ export class BackendClient {
     policy: ClientPolicy = {},
   ) {
     this.retryDelaysMs = policy.retryDelaysMs ?? WRITE_RETRY_DELAYS_MS;
+    this.resendTimeoutMs = Math.min(
+      defaults.timeout ?? REQUEST_TIMEOUT_MS,
+      policy.resendTimeoutMs ?? RESEND_TIMEOUT_MS,
+    );
   }
 
   /** The axios instance, made with the first request. */
@@ -307,12 +337,20 @@ export class BackendClient {
     body: object | undefined,
     options: RequestOptions,
     headers?: Record<string, string>,
+    timeout = options.timeoutMs,
   ): Promise<BackendResponse<T>> {
     if (options.bearerToken)
       headers = { ...headers, Authorization: `Bearer ${options.bearerToken}` };
     return this.http()
       .then((http) =>
-        http.request<T>({ method, url: path, data: body, signal: options.signal, headers }),
+        http.request<T>({
+          method,
+          url: path,
+          data: body,
+          signal: options.signal,
+          headers,
+          ...(timeout === undefined ? {} : { timeout }),
+        }),
       )
       .catch((error: unknown) => withCancelReason(error, options.signal));
   }
@@ -351,7 +389,8 @@ export class BackendClient {
 
   /**
    * A state-changing request under one idempotency key: resent with the same key, after a
-   * pause, while it gets no answer, up to the policy's bound; an answered failure is final.
+   * pause and with a shorter time-out, while it gets no answer, up to the policy's bound; an
+   * answered failure is final.
    */
   async write<T>(
     method: 'post' | 'put' | 'delete',
@@ -362,13 +401,17 @@ export class BackendClient {
   ): Promise<BackendResponse<T>> {
     const decoder = settledLater(decode);
     const headers = { 'Idempotency-Key': options.idempotencyKey ?? newIdempotencyKey() };
+    const attempts = this.retryDelaysMs.length + 1;
     for (let attempt = 0; ; attempt += 1) {
+      const timeout = attempt === 0 ? undefined : this.resendTimeoutMs;
       try {
-        return await decoded(await this.send(method, path, body, options, headers), decoder);
+        const answer = await this.send(method, path, body, options, headers, timeout);
+        return await decoded(answer, decoder);
       } catch (error) {
         const delay = this.retryDelaysMs[attempt];
         if (failureKind(error) !== 'no_answer' || delay === undefined) throw error;
         log.warn(`No answer (${failureText(error)}); sending again in ${delay} ms`);
+        options.onStillTrying?.(attempt + 2, attempts);
         await pause(await loadAxios(), delay, options.signal);
       }
     }

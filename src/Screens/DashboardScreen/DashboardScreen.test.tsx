@@ -78,19 +78,20 @@ describe('the ongoing ride card', () => {
     const navigation = await renderDashboard();
     expect(screen.queryByText('Ongoing ride')).toBeNull();
     mockedHistory.mockImplementation(() => rides({ id: 8, status: 'in_progress' }));
-    // the screen comes into view: every focus listener hears it
-    const focus = async () => {
+    // every listener of the event hears it
+    const emit = async (name: 'focus' | 'blur') => {
       const listeners = navigation.addListener.mock.calls as [string, () => void][];
       await act(async () => {
-        for (const [event, handler] of listeners) if (event === 'focus') handler();
+        for (const [event, handler] of listeners) if (event === name) handler();
       });
     };
     // the focus that comes with showing it was the look-up made as it mounted
-    await focus();
+    await emit('focus');
     expect(mockedHistory).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Ongoing ride')).toBeNull();
     // shown again, after another screen
-    await focus();
+    await emit('blur');
+    await emit('focus');
     expect(mockedHistory).toHaveBeenCalledTimes(2);
     expect(await screen.findByText('Ongoing ride')).toBeTruthy();
     expect(screen.getByText('Booking #8')).toBeTruthy();

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { REQUEST_TIMEOUT_MS, writeBudgetMs } from '@/api/client';
 import { getMyFeedbacks, rateDriver } from '@/api/endpoints';
 import type { BookingRecord } from '@/api/records';
 
 import { FeedbackScreen } from './FeedbackScreen';
 import { inHindi, strayEnglish } from '../../../jest/inHindi';
-import { render, screenProps } from '../../../jest/testing';
+import { flush, render, screenProps, unansweredWrite } from '../../../jest/testing';
 
 jest.mock('@/api/endpoints', () => ({
   getMyFeedbacks: jest.fn(),
@@ -142,7 +143,10 @@ it('a submitted rating is sent, the form closes and the reloaded card shows it',
   fireEvent.press(screen.getByText('Submit'));
 
   await screen.findByText('SUBMITTED');
-  expect(mockedRate).toHaveBeenCalledWith({ booking_id: 1, rating: 4, review: 'Thanks' });
+  expect(mockedRate).toHaveBeenCalledWith(
+    { booking_id: 1, rating: 4, review: 'Thanks' },
+    expect.anything(),
+  );
   expect(mockedFeedbacks).toHaveBeenCalledTimes(2);
   expect(starIcons(screen.getByTestId('feedback-1'))).toEqual([
     'star',
@@ -167,6 +171,25 @@ it('the entry starts afresh after a successful rating', async () => {
   fireEvent.press(within(screen.getByTestId('feedback-2')).getByText('Rate Now'));
   expect(starIcons(screen.getByTestId('feedback-2'))).toEqual(Array(5).fill('star-border'));
   expect(screen.getByPlaceholderText('Write a comment (optional)').props.value).toBe('');
+});
+
+it('a rating unanswered on its first try says it is still trying, and fails within the bound', async () => {
+  await renderScreen([ride(1)]);
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(screen.getByText('Rate Now'));
+    fireEvent.press(screen.getByLabelText('5 stars'));
+    mockedRate.mockImplementation(unansweredWrite());
+    fireEvent.press(screen.getByText('Submit'));
+    await flush();
+    await act(async () => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
+    expect(screen.getByText('Still trying… 2 of 3')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(writeBudgetMs() - REQUEST_TIMEOUT_MS));
+    expect(alerts()).toEqual([['Error', 'Could not submit feedback, try again.', undefined]]);
+    expect(screen.getByText('Submit')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('a failed rating says so and keeps the form with its entry', async () => {

@@ -15,6 +15,7 @@ import {
 } from '@/components';
 import { t as translate, useT } from '@/i18n';
 import { feedbacksQuery } from '@/lib/queries';
+import { stillTryingText, useWrite } from '@/lib/useWrite';
 import { Alert } from '@/platform/alert';
 import { IconBadge, RideListView } from '@/Screens/Components/RideList/RideListView';
 import {
@@ -50,6 +51,9 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
   // one entry for every card: opening another card's form keeps the stars and the comment
   const [stars, setStars] = useState(0);
   const [comment, setComment] = useState('');
+  const rating = useWrite((body: RatingBody, options) => rateDriver(body, options));
+  const { mutate: sendRating } = rating;
+  const stillTrying = stillTryingText(rating.progress);
 
   const handleOpenForm = useCallback((id: string) => {
     animateNextLayout();
@@ -57,33 +61,43 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
   }, []);
 
   const submit = useCallback(
-    async (id: BookingRecord['id']) => {
+    (id: BookingRecord['id']) => {
       if (stars === 0) {
         Alert.alert(translate('FeedbackScreen:selectStars'));
         return;
       }
-      try {
-        await rateDriver({ booking_id: id, rating: stars, review: comment });
-      } catch {
-        Alert.alert(
-          translate('FeedbackScreen:errorTitle'),
-          translate('FeedbackScreen:submitFailed'),
-        );
-        return;
-      }
-      animateNextLayout();
-      setOpenId(null);
-      setStars(0);
-      setComment('');
-      reload();
+      sendRating(
+        { booking_id: id, rating: stars, review: comment },
+        {
+          onSuccess: () => {
+            animateNextLayout();
+            setOpenId(null);
+            setStars(0);
+            setComment('');
+            reload();
+          },
+          onError: () =>
+            Alert.alert(
+              translate('FeedbackScreen:errorTitle'),
+              translate('FeedbackScreen:submitFailed'),
+            ),
+        },
+      );
     },
-    [stars, comment, reload],
+    [stars, comment, reload, sendRating],
   );
 
   // only the card with the open form sees the entry, so typing draws that card alone
   const form = useMemo<RatingForm>(
-    () => ({ stars, comment, onStars: setStars, onComment: setComment, onSubmit: submit }),
-    [stars, comment, submit],
+    () => ({
+      stars,
+      comment,
+      stillTrying,
+      onStars: setStars,
+      onComment: setComment,
+      onSubmit: submit,
+    }),
+    [stars, comment, stillTrying, submit],
   );
   const renderItem = useCallback<ListRenderItem<BookingRecord>>(
     ({ item }) => (
@@ -117,12 +131,16 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
   );
 }
 
+type RatingBody = { booking_id: BookingRecord['id']; rating: number; review: string };
+
 type RatingForm = {
   stars: number;
   comment: string;
+  /** Set once the rating's first try has gone unanswered. */
+  stillTrying: string | null;
   onStars: (stars: number) => void;
   onComment: (comment: string) => void;
-  onSubmit: (id: BookingRecord['id']) => Promise<void>;
+  onSubmit: (id: BookingRecord['id']) => void;
 };
 
 type FeedbackRowProps = {
@@ -233,12 +251,8 @@ const FeedbackRow = memo(function FeedbackRow({
             textAlignVertical="top"
             style={styles.comment}
           />
-          <StyledButton
-            size="small"
-            onPress={() => void form.onSubmit(item.id)}
-            style={styles.submit}
-          >
-            {t('submit')}
+          <StyledButton size="small" onPress={() => form.onSubmit(item.id)} style={styles.submit}>
+            {form.stillTrying ?? t('submit')}
           </StyledButton>
         </View>
       )}

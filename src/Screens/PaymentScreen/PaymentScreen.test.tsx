@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { REQUEST_TIMEOUT_MS, writeBudgetMs } from '@/api/client';
 import { createOrder, getRideStatus, markPaymentPaid } from '@/api/endpoints';
 import type { BookingRecord } from '@/api/records';
 import type { PaymentParams } from '@/app/routeParams';
 import { subscribeOnline } from '@/platform/network';
 
+import { CONFIRMATION_BUDGET_MS } from './paymentRules';
 import { PaymentScreen } from './PaymentScreen';
-import { flush, noAnswer, render, screenProps } from '../../../jest/testing';
+import { flush, noAnswer, render, screenProps, unansweredWrite } from '../../../jest/testing';
 
 jest.mock('@/api/endpoints');
 jest.mock('@/platform/network', () => ({ subscribeOnline: jest.fn(() => () => {}) }));
@@ -234,7 +236,7 @@ it('a success address reported twice registers the payment once and opens tracki
   expect(mockedPaid).toHaveBeenCalledTimes(1);
   expect(mockedPaid).toHaveBeenCalledWith({ booking_id: 42, amount: 1000 }, expect.anything());
   expect(mockedStatus).toHaveBeenCalledTimes(1);
-  expect(mockedStatus).toHaveBeenCalledWith(42);
+  expect(mockedStatus).toHaveBeenCalledWith(42, expect.anything());
   expect(alerts()).toEqual([['Success', 'Payment Successful2!']]);
 
   await act(async () => jest.advanceTimersByTime(299));
@@ -255,35 +257,43 @@ it('counts a marker in the query string as a success', async () => {
   expect(mockedPaid).toHaveBeenCalledTimes(1);
 });
 
-it('a failing registration is sent again under the same key until it lands', async () => {
-  mockedPaid.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(noAnswer());
+it('a registration unanswered on its first try says so over the page, and lands under its key', async () => {
+  mockedPaid.mockImplementation((_body, options) => {
+    setTimeout(() => options?.onStillTrying?.(2, 3), REQUEST_TIMEOUT_MS);
+    return new Promise((resolve) => {
+      setTimeout(() => resolve({ data: { message: 'ok' } } as never), REQUEST_TIMEOUT_MS + 2000);
+    });
+  });
   const { navigation } = await renderScreen();
   report(SUCCESS);
   await flush();
+  expect(screen.getByText('Confirming your payment...')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
+  expect(screen.getByText('Still trying… 2 of 3')).toBeTruthy();
   expect(alertSpy).not.toHaveBeenCalled();
   await act(async () => jest.advanceTimersByTime(2000));
   await flush();
-  await act(async () => jest.advanceTimersByTime(5000));
-  await flush();
-  await flush();
-  expect(mockedPaid).toHaveBeenCalledTimes(3);
-  const keys = new Set(mockedPaid.mock.calls.map((call) => call[1]?.idempotencyKey));
-  expect(keys.size).toBe(1);
+  expect(mockedPaid).toHaveBeenCalledTimes(1);
+  // what is left of the wait's bound, at most a request's own time-out
+  expect(mockedStatus).toHaveBeenCalledWith(42, { timeoutMs: 10_000 });
   expect(alerts()).toEqual([['Success', 'Payment Successful2!']]);
+  expect(screen.queryByTestId('payment-confirming')).toBeNull();
   await act(async () => jest.advanceTimersByTime(300));
   expect(navigation.replace).toHaveBeenCalledTimes(1);
 });
 
-it('a registration that never lands says so and Retry sends it again under the same key', async () => {
-  mockedPaid.mockRejectedValue(noAnswer());
+it('a registration that never lands says so within 25 s and Retry sends it again under the same key', async () => {
+  mockedPaid.mockImplementation(unansweredWrite());
   const { navigation } = await renderScreen();
   report(SUCCESS);
   await flush();
-  await act(async () => jest.advanceTimersByTime(2000));
+  await act(async () => jest.advanceTimersByTime(writeBudgetMs() - 1));
+  expect(screen.getByText('Still trying… 3 of 3')).toBeTruthy();
+  expect(screen.queryByText('We could not confirm your payment')).toBeNull();
+  await act(async () => jest.advanceTimersByTime(1));
   await flush();
-  await act(async () => jest.advanceTimersByTime(5000));
-  await flush();
-  expect(mockedPaid).toHaveBeenCalledTimes(3);
+  expect(writeBudgetMs()).toBeLessThanOrEqual(CONFIRMATION_BUDGET_MS);
+  expect(mockedPaid).toHaveBeenCalledTimes(1);
   expect(screen.getByText('We could not confirm your payment')).toBeTruthy();
   expect(alerts()).toEqual([]);
 
@@ -291,7 +301,7 @@ it('a registration that never lands says so and Retry sends it again under the s
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   await flush();
   await flush();
-  expect(mockedPaid).toHaveBeenCalledTimes(4);
+  expect(mockedPaid).toHaveBeenCalledTimes(2);
   const keys = new Set(mockedPaid.mock.calls.map((call) => call[1]?.idempotencyKey));
   expect(keys.size).toBe(1);
   expect(alerts()).toEqual([['Success', 'Payment Successful2!']]);

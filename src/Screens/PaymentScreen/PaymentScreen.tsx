@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { isCancelled, newIdempotencyKey } from '@/api/client';
+import { isCancelled, newIdempotencyKey, REQUEST_TIMEOUT_MS } from '@/api/client';
 import { createOrder, getRideStatus, markPaymentPaid } from '@/api/endpoints';
 import type { BookingRecord, DriverRecord } from '@/api/records';
 import { toNumber } from '@/api/rules';
@@ -10,20 +10,17 @@ import { FailureNotice } from '@/components/FailureNotice';
 import { StyledButton } from '@/components/StyledButton';
 import { StyledText } from '@/components/StyledText';
 import { t as translate, useT } from '@/i18n';
+import { monotonicNow } from '@/lib/monotonic';
 import { useMounted } from '@/lib/useMounted';
 import { useOnline, useReconnect } from '@/lib/useOnline';
 import { useRequest } from '@/lib/useRequest';
+import { busyLabel, type WriteProgress, useWrite } from '@/lib/useWrite';
 import { Alert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { type NavigationState, UNREADABLE_NOTICE, WebView } from '@/platform/webview';
+import { type NavigationState, unreadableNotice, WebView } from '@/platform/webview';
 import { borderRadius, fixedColors, spacing, type Theme, useStyles } from '@/theme';
 
-import {
-  isSettled,
-  pageOutcome,
-  REGISTRATION_RETRY_DELAYS_MS,
-  TRACKING_DELAY_MS,
-} from './paymentRules';
+import { isSettled, pageOutcome, rideReadTimeoutMs, TRACKING_DELAY_MS } from './paymentRules';
 
 const INDICATOR_COLOR = fixedColors.indicator;
 
@@ -45,7 +42,7 @@ function PageProblem({ onRetry, onBack }: { onRetry: () => void; onBack: () => v
   const t = useT('common');
   return (
     <View style={styles.problem} testID="payment-page-problem" accessibilityRole="alert">
-      <StyledText style={styles.problemText}>{UNREADABLE_NOTICE}</StyledText>
+      <StyledText style={styles.problemText}>{unreadableNotice()}</StyledText>
       <View style={styles.problemButtons}>
         <StyledButton variant="primary" size="small" onPress={onRetry}>
           {t('retry')}
@@ -58,17 +55,28 @@ function PageProblem({ onRetry, onBack }: { onRetry: () => void; onBack: () => v
   );
 }
 
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** Over the page while a payment is being confirmed: what the app is doing, and each resend. */
+function Confirming({ progress }: { progress: WriteProgress | null }) {
+  const styles = useStyles(makeStyles);
+  const t = useT('PaymentScreen');
+  const text = busyLabel(t('confirming'), progress);
+  return (
+    <View style={styles.problem} testID="payment-confirming" accessibilityLiveRegion="polite">
+      <ActivityIndicator aria-label={text} color={INDICATOR_COLOR} />
+      <StyledText style={styles.problemText}>{text}</StyledText>
+    </View>
+  );
 }
+
+type RideNow = { details?: BookingRecord; driver?: DriverRecord | null } | undefined;
 
 /** Route "PaymentScreen": the hosted payment page for what is still owed on a booking. */
 export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'>) {
+  const t = useT('PaymentScreen');
   const params = readPaymentParams(route.params);
   const amount = toNumber(params.amount);
   const bookingId = params.booking?.id;
   const isMounted = useMounted();
-  const t = useT('PaymentScreen');
   const online = useOnline();
   const [payment, setPayment] = useState<PaymentState>('open');
 
@@ -139,53 +147,56 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
     });
   }, [bookingId, isMounted, moveTo, navigation, online, params.booking, params.driver, readRide]);
 
-  const openTracking = useCallback(async () => {
-    let reply;
+  const openTracking = useCallback(
+    (ride: RideNow) => {
+      Alert.alert(translate('PaymentScreen:successTitle'), translate('PaymentScreen:success'));
+      moveTo('done');
+      const { details, driver } = ride ?? {};
+      handOff.current = setTimeout(() => {
+        handOff.current = null;
+        navigation.replace('TrackingScreen', {
+          bookingId: details?.id ?? bookingId,
+          booking: details ?? params.booking,
+          driver: driver ?? params.driver,
+        });
+      }, TRACKING_DELAY_MS);
+    },
+    [bookingId, moveTo, navigation, params.booking, params.driver],
+  );
+
+  // the registration, then the ride as it now stands, within one bounded wait
+  const registration = useWrite(async (key: string, options): Promise<RideNow> => {
+    const started = monotonicNow();
+    await markPaymentPaid(
+      { booking_id: bookingId as number, amount },
+      { ...options, idempotencyKey: key },
+    );
     try {
-      if (bookingId !== undefined) reply = await getRideStatus(bookingId);
+      const timeoutMs = rideReadTimeoutMs(monotonicNow() - started, REQUEST_TIMEOUT_MS);
+      return (await getRideStatus(bookingId as number, { timeoutMs })).data;
     } catch (error) {
       // the payment is registered; tracking reads the ride itself
       log.warn('Reading the ride after the payment failed:', error);
+      return undefined;
     }
-    if (!isMounted()) return;
-    Alert.alert(translate('PaymentScreen:successTitle'), translate('PaymentScreen:success'));
-    moveTo('done');
-    const { details, driver } = reply?.data ?? {};
-    handOff.current = setTimeout(() => {
-      handOff.current = null;
-      navigation.replace('TrackingScreen', {
-        bookingId: details?.id ?? bookingId,
-        booking: details ?? params.booking,
-        driver: driver ?? params.driver,
-      });
-    }, TRACKING_DELAY_MS);
-  }, [bookingId, isMounted, moveTo, navigation, params.booking, params.driver]);
+  });
+  const { mutate: sendRegistration } = registration;
 
-  const registerPayment = useCallback(async () => {
+  // one payment is one registration: every try, and Retry, under the same key
+  const registerPayment = useCallback(() => {
     // the page (and so a payment) comes only with an order, which needs the booking
     if (bookingId === undefined) return;
     moveTo('registering');
     registrationKey.current ??= newIdempotencyKey();
-    const body = { booking_id: bookingId, amount };
-    for (let attempt = 0; ; attempt += 1) {
-      try {
-        await markPaymentPaid(body, { idempotencyKey: registrationKey.current });
-        break;
-      } catch (error) {
-        if (isCancelled(error) || !isMounted()) return;
+    sendRegistration(registrationKey.current, {
+      onSuccess: openTracking,
+      onError: (error) => {
+        if (isCancelled(error)) return;
         log.warn('Registering the payment failed:', error);
-        const delay = REGISTRATION_RETRY_DELAYS_MS[attempt];
-        if (delay === undefined) {
-          moveTo('unconfirmed');
-          return;
-        }
-        await pause(delay);
-        if (!isMounted()) return;
-      }
-    }
-    if (!isMounted()) return;
-    await openTracking();
-  }, [amount, bookingId, isMounted, moveTo, openTracking]);
+        moveTo('unconfirmed');
+      },
+    });
+  }, [bookingId, moveTo, openTracking, sendRegistration]);
 
   const [frame, setFrame] = useState({ attempt: 0, problem: false });
   const frameProblem = useRef(false);
@@ -208,7 +219,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
       const ride = await readRide();
       if (!isMounted() || paymentRef.current !== 'open') return;
       if (ride?.details && isSettled(params.booking, ride.details, amount)) {
-        void registerPayment();
+        registerPayment();
       } else if (reload || frameProblem.current) {
         reloadFrame();
       }
@@ -225,7 +236,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
       const outcome = pageOutcome(url);
       if (outcome === 'success') {
         if (paymentRef.current !== 'open') return;
-        void registerPayment();
+        registerPayment();
       } else if (outcome === 'failure') {
         if (leaving.current) return;
         leaving.current = true;
@@ -240,7 +251,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
     return (
       <FailureNotice
         message={t('unconfirmed')}
-        onRetry={() => void registerPayment()}
+        onRetry={registerPayment}
         onBack={() => void backToRide()}
         testID="payment-unconfirmed"
       />
@@ -274,7 +285,9 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
         accessibilityLabel={t('page')}
         testID="payment-page"
       />
-      {frame.problem ? (
+      {payment === 'registering' ? (
+        <Confirming progress={registration.progress} />
+      ) : frame.problem ? (
         <PageProblem onRetry={() => void reconcile(true)} onBack={() => void backToRide()} />
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import { isSettled, pageOutcome } from './paymentRules';
+import { isSettled, pageOutcome, rideReadTimeoutMs } from './paymentRules';
 
 it.each([
   ['https://pay.example/payment-success/order_1', 'success'],
@@ -23,4 +23,16 @@ it.each([
   [undefined, { fair: 920 }, 920, false],
 ])('paid %j, then %j, for %d: settled %s', (before, after, amount, settled) => {
   expect(isSettled(before, after, amount)).toBe(settled);
+});
+
+describe('the ride read after a registration', () => {
+  it.each([
+    [0, 10_000],
+    [14_000, 10_000],
+    [17_500, 7500],
+    [24_000, 1000],
+    [30_000, 1000],
+  ])('after a registration of %i ms waits at most %i ms', (elapsed, timeout) => {
+    expect(rideReadTimeoutMs(elapsed, 10_000)).toBe(timeout);
+  });
 });

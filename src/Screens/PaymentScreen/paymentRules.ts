@@ -13,8 +13,20 @@ export function pageOutcome(url: string): PageOutcome {
   return null;
 }
 
-/** Pauses before each further registration after a failed one; then the user is asked. */
-export const REGISTRATION_RETRY_DELAYS_MS: readonly number[] = [2000, 5000];
+/** The longest a confirmation keeps the user waiting: the registration and the ride read after. */
+export const CONFIRMATION_BUDGET_MS = 25_000;
+
+/** The ride read after a registration waits at least this long, whatever is left. */
+export const RIDE_READ_MIN_TIMEOUT_MS = 1000;
+
+/**
+ * The time-out of the ride read once the registration has taken `elapsedMs`: what is left of the
+ * confirmation's budget, never more than a request's own time-out nor less than the minimum.
+ */
+export function rideReadTimeoutMs(elapsedMs: number, requestTimeoutMs: number): number {
+  const left = CONFIRMATION_BUDGET_MS - elapsedMs;
+  return Math.min(requestTimeoutMs, Math.max(RIDE_READ_MIN_TIMEOUT_MS, left));
+}
 
 const paise = (rupees: unknown) => Math.round(toNumber(rupees) * 100);
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { Alert } from 'react-native';
 
+import { REQUEST_TIMEOUT_MS, writeBudgetMs } from '@/api/client';
 import {
   confirmMobileChange,
   getProfile,
@@ -13,7 +14,7 @@ import { pickImage } from '@/platform/imagePicker';
 
 import { ProfileScreen } from './ProfileScreen';
 import { inHindi, strayEnglish } from '../../../jest/inHindi';
-import { render, screenProps } from '../../../jest/testing';
+import { flush, render, screenProps, unansweredWrite } from '../../../jest/testing';
 
 jest.mock('@/api/endpoints', () => ({
   getProfile: jest.fn(),
@@ -146,7 +147,9 @@ it('a saved row sends its one key with the trimmed text and shows it at once', a
   fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), '  asha@example.com ');
   fireEvent(screen.getByPlaceholderText('Enter your email'), 'submitEditing');
   expect(screen.getByText('asha@example.com')).toBeTruthy();
-  await waitFor(() => expect(mockedPut).toHaveBeenCalledWith({ email: 'asha@example.com' }));
+  await waitFor(() =>
+    expect(mockedPut).toHaveBeenCalledWith({ email: 'asha@example.com' }, expect.anything()),
+  );
 });
 
 it('submit and the blur that follows it save once', async () => {
@@ -164,7 +167,7 @@ it('a name of only spaces saves the empty text and the row invites again', async
   fireEvent.press(editRow('Name'));
   fireEvent.changeText(screen.getByPlaceholderText('Enter your name'), '   ');
   fireEvent(screen.getByPlaceholderText('Enter your name'), 'blur');
-  await waitFor(() => expect(mockedPut).toHaveBeenCalledWith({ name: '' }));
+  await waitFor(() => expect(mockedPut).toHaveBeenCalledWith({ name: '' }, expect.anything()));
   expect(screen.getByText('Tap to add name')).toBeTruthy();
   expect(screen.getByText('Your Name')).toBeTruthy();
 });
@@ -173,7 +176,9 @@ it('leaving a row unchanged still sends its value', async () => {
   await renderScreen();
   fireEvent.press(editRow('Mobile'));
   fireEvent(screen.getByPlaceholderText('Enter your mobile'), 'blur');
-  await waitFor(() => expect(mockedPut).toHaveBeenCalledWith({ mobile: '9812345678' }));
+  await waitFor(() =>
+    expect(mockedPut).toHaveBeenCalledWith({ mobile: '9812345678' }, expect.anything()),
+  );
 });
 
 it('a mobile sent as a number shows its digits and is edited from them', async () => {
@@ -183,7 +188,9 @@ it('a mobile sent as a number shows its digits and is edited from them', async (
   const field = screen.getByPlaceholderText('Enter your mobile');
   expect(field.props.value).toBe('9812345678');
   fireEvent(field, 'blur');
-  await waitFor(() => expect(mockedPut).toHaveBeenCalledWith({ mobile: '9812345678' }));
+  await waitFor(() =>
+    expect(mockedPut).toHaveBeenCalledWith({ mobile: '9812345678' }, expect.anything()),
+  );
 });
 
 it('moving straight to another row saves the one left', async () => {
@@ -191,9 +198,32 @@ it('moving straight to another row saves the one left', async () => {
   fireEvent.press(editRow('Gender'));
   fireEvent.changeText(screen.getByPlaceholderText('Enter your gender'), 'male');
   fireEvent.press(editRow('Email'));
-  await waitFor(() => expect(mockedPut).toHaveBeenCalledWith({ gender: 'male' }));
+  await waitFor(() =>
+    expect(mockedPut).toHaveBeenCalledWith({ gender: 'male' }, expect.anything()),
+  );
   expect(screen.getByPlaceholderText('Enter your email')).toBeTruthy();
   expect(screen.getByText('male')).toBeTruthy();
+});
+
+it('a save unanswered on its first try says it is still trying, and fails within the bound', async () => {
+  await renderScreen();
+  jest.useFakeTimers();
+  try {
+    mockedPut.mockImplementation(unansweredWrite());
+    fireEvent.press(editRow('Name'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your name'), 'Asha V');
+    fireEvent(screen.getByPlaceholderText('Enter your name'), 'submitEditing');
+    await flush();
+    await act(async () => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
+    expect(screen.getByTestId('profile-saving')).toHaveTextContent('Still trying… 2 of 3');
+    expect(alerts()).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(writeBudgetMs() - REQUEST_TIMEOUT_MS));
+    expect(alerts()).toEqual([['Error', 'Failed to save changes']]);
+    expect(screen.queryByTestId('profile-saving')).toBeNull();
+    expect(screen.getAllByText('Asha V').length).toBeGreaterThan(0);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('a failed save alerts and keeps the new value on screen', async () => {
@@ -231,7 +261,10 @@ describe('pickImage', () => {
     await renderScreen();
     fireEvent.press(screen.getByLabelText('Change profile picture'));
     await waitFor(() =>
-      expect(mockedPut).toHaveBeenCalledWith({ profile_photo: 'file:///photos/me.jpg' }),
+      expect(mockedPut).toHaveBeenCalledWith(
+        { profile_photo: 'file:///photos/me.jpg' },
+        expect.anything(),
+      ),
     );
     expect(screen.getByTestId('profile-picture').props.source).toEqual({
       uri: 'file:///photos/me.jpg',
@@ -280,7 +313,10 @@ describe('a new mobile number', () => {
     expect(screen.getByLabelText('Code sent to the new number').props.value).toBe('1234');
     fireEvent.press(screen.getByText('Confirm'));
     await waitFor(() =>
-      expect(mockedConfirm).toHaveBeenCalledWith({ mobile: '9800000001', otp: '1234' }),
+      expect(mockedConfirm).toHaveBeenCalledWith(
+        { mobile: '9800000001', otp: '1234' },
+        expect.anything(),
+      ),
     );
     expect(await screen.findByText('9800000001')).toBeTruthy();
     expect(screen.queryByTestId('mobile-code-dialog')).toBeNull();

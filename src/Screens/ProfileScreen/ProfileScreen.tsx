@@ -3,7 +3,13 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { confirmMobileChange, requestMobileChange, updateProfile } from '@/api/endpoints';
+import {
+  confirmMobileChange,
+  type MobileChangeBody,
+  type ProfileUpdateBody,
+  requestMobileChange,
+  updateProfile,
+} from '@/api/endpoints';
 import { errorMessage } from '@/api/messages';
 import type { ScreenProps } from '@/app/routeParams';
 import {
@@ -16,6 +22,7 @@ import {
 } from '@/components';
 import { t as translate, useT } from '@/i18n';
 import { profileQuery } from '@/lib/queries';
+import { stillTryingText, useWrite } from '@/lib/useWrite';
 import { Alert } from '@/platform/alert';
 import { pickImage as openPhotoPicker } from '@/platform/imagePicker';
 import { log } from '@/platform/log';
@@ -50,7 +57,6 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   // a new mobile number waits here for the code sent to it
   const [pendingMobile, setPendingMobile] = useState<string | null>(null);
   const [codeError, setCodeError] = useState<string | null>(null);
-  const [confirming, setConfirming] = useState(false);
   // read by handlers that may run after a render they did not see (blur after submit)
   const profileRef = useRef<Profile | null>(null);
   const editingRef = useRef<RowField | null>(null);
@@ -74,6 +80,22 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   }, [errorUpdateCount]);
   const loading = (!isFetchedAfterMount || load.isFetching) && !profile;
 
+  // a failed save is told even after the screen has closed; the value on screen stays
+  const saveRow = useWrite((body: ProfileUpdateBody, options) => updateProfile(body, options), {
+    onError: () =>
+      Alert.alert(translate('ProfileScreen:errorTitle'), translate('ProfileScreen:saveFailed')),
+  });
+  const savePicture = useWrite((body: ProfileUpdateBody, options) => updateProfile(body, options), {
+    onError: () =>
+      Alert.alert(translate('ProfileScreen:errorTitle'), translate('ProfileScreen:imageFailed')),
+  });
+  const confirmation = useWrite((body: MobileChangeBody, options) =>
+    confirmMobileChange(body, options),
+  );
+  const stillTrying = stillTryingText(
+    saveRow.progress ?? savePicture.progress ?? confirmation.progress,
+  );
+
   // A new number is taken only with the code sent to it: the row keeps the old one until then.
   const changeMobile = async (mobile: string) => {
     editingRef.current = null;
@@ -91,24 +113,25 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     setPendingMobile(mobile);
   };
 
-  const confirmMobile = async (code: string) => {
+  const confirmMobile = (code: string) => {
     const mobile = pendingMobile;
     if (!mobile) return;
-    setConfirming(true);
-    try {
-      const reply = await confirmMobileChange({ mobile, otp: code });
-      const current = profileRef.current;
-      if (current) {
-        const next = { ...current, ...reply.data?.user, mobile };
-        profileRef.current = next;
-        setProfile(next);
-      }
-      setPendingMobile(null);
-    } catch (error) {
-      setCodeError(errorMessage(error, { generic: translate('ProfileScreen:saveFailed') }));
-    } finally {
-      setConfirming(false);
-    }
+    confirmation.mutate(
+      { mobile, otp: code },
+      {
+        onSuccess: (reply) => {
+          const current = profileRef.current;
+          if (current) {
+            const next = { ...current, ...reply.data?.user, mobile };
+            profileRef.current = next;
+            setProfile(next);
+          }
+          setPendingMobile(null);
+        },
+        onError: (error) =>
+          setCodeError(errorMessage(error, { generic: translate('ProfileScreen:saveFailed') })),
+      },
+    );
   };
 
   const saveField = async (field: RowField, value: string) => {
@@ -123,12 +146,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     setProfile(next);
     editingRef.current = null;
     setEditingField(null);
-    try {
-      await updateProfile(updateBody(field, value));
-    } catch {
-      // the new value stays on screen; it is not rolled back or sent again
-      Alert.alert(translate('ProfileScreen:errorTitle'), translate('ProfileScreen:saveFailed'));
-    }
+    saveRow.mutate(updateBody(field, value));
   };
 
   // blur and the submit key may both end one edit: only the first saves
@@ -167,11 +185,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     profileRef.current = next;
     setProfile(next);
     setPictureFailed(false);
-    try {
-      await updateProfile(updateBody('profile_photo', uri));
-    } catch {
-      Alert.alert(translate('ProfileScreen:errorTitle'), translate('ProfileScreen:imageFailed'));
-    }
+    savePicture.mutate(updateBody('profile_photo', uri));
   };
 
   if (loading) {
@@ -221,6 +235,15 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {stillTrying ? (
+            <StyledText
+              style={styles.white}
+              accessibilityLiveRegion="polite"
+              testID="profile-saving"
+            >
+              {stillTrying}
+            </StyledText>
+          ) : null}
           <Card style={styles.profileCard}>
             <StyledPressable
               accessibilityRole="button"
@@ -313,8 +336,8 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
       <MobileCodeDialog
         mobile={pendingMobile}
         error={codeError}
-        busy={confirming}
-        onConfirm={(code) => void confirmMobile(code)}
+        busy={confirmation.isPending}
+        onConfirm={confirmMobile}
         onCancel={() => setPendingMobile(null)}
       />
     </View>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, ScrollView } from 'react-native';
 
+import { REQUEST_TIMEOUT_MS, writeBudgetMs } from '@/api/client';
 import { cancelRide, getRideStatus } from '@/api/endpoints';
 import type { RideStatusReply } from '@/api/records';
 import type { SearchingProviderParams } from '@/app/routeParams';
@@ -14,6 +15,7 @@ import {
   render,
   screenProps,
   timedOut,
+  unansweredWrite,
   withdrawn,
 } from '../../../jest/testing';
 
@@ -256,7 +258,7 @@ describe('cancelling', () => {
     const { navigation } = await renderScreen();
 
     await confirmCancel();
-    expect(mockedCancel).toHaveBeenCalledWith(42);
+    expect(mockedCancel).toHaveBeenCalledWith(42, expect.anything());
     expect(screen.getByText('Cancelling...')).toBeTruthy();
     await act(async () => answerCancel({ data: { message: 'Ride cancelled' } }));
 
@@ -293,6 +295,24 @@ describe('cancelling', () => {
       expect(mockedStatus).toHaveBeenCalledTimes(2);
     },
   );
+
+  it('says it is still trying after the first unanswered try, and fails within the bound', async () => {
+    mockedStatus.mockImplementation(() => reply({ status: 'pending' }));
+    mockedCancel.mockImplementation(unansweredWrite());
+    await renderScreen();
+    await flush();
+    await confirmCancel();
+    await act(async () => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1));
+    expect(screen.getByText('Cancelling...')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Still trying… 2 of 3')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(writeBudgetMs() - REQUEST_TIMEOUT_MS - 1));
+    expect(screen.getByText('Still trying… 3 of 3')).toBeTruthy();
+    expect(alerts().at(-1)?.[0]).not.toBe('Error');
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(alerts().at(-1)).toEqual(['Error', 'Failed to cancel the ride. Please try again.']);
+    expect(screen.getByText('Cancel Booking')).toBeTruthy();
+  });
 });
 
 describe('after the screen has closed', () => {

@@ -42,7 +42,10 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
   const { theme, isDark } = useTheme();
   const styles = useStyles(makeStyles);
   const t = useT('SearchingProvider');
-  const { status, cancelling, handleCancel } = useProviderSearch(params, navigation);
+  const { status, cancelling, cancellingLabel, handleCancel } = useProviderSearch(
+    params,
+    navigation,
+  );
 
   const selectedLocation = params.selectedLocation;
   const dropPoints = params.selected_drop_points;
@@ -139,7 +142,7 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
           onPress={handleCancel}
           style={[styles.fullWidth, cancelling ? { opacity: CANCELLING_OPACITY } : undefined]}
         >
-          {cancelling ? t('cancelling') : t('cancelBooking')}
+          {cancelling ? cancellingLabel : t('cancelBooking')}
         </StyledButton>
       </View>
       <SosBar rideId={bookingId} pickup={pickup} />

@@ -7,8 +7,8 @@ import type { RideStatusReply } from '@/api/records';
 import type { ScreenProps, SearchingProviderRoute } from '@/app/routeParams';
 import { t } from '@/i18n';
 import { useLatest } from '@/lib/useLatest';
-import { useMounted } from '@/lib/useMounted';
 import { useRideStatusPolling } from '@/lib/useRideStatusPolling';
+import { busyLabel, useWrite } from '@/lib/useWrite';
 import { Alert } from '@/platform/alert';
 import { log } from '@/platform/log';
 
@@ -20,6 +20,8 @@ export type ProviderSearch = {
   /** The status the backend last reported; "pending" until it answers. */
   status: string;
   cancelling: boolean;
+  /** The cancel button's text while cancelling: "Cancelling..." or that it is still trying. */
+  cancellingLabel: string;
   handleCancel: () => void;
 };
 
@@ -33,8 +35,7 @@ export function useProviderSearch(
   navigation: Navigation,
 ): ProviderSearch {
   const [status, setStatus] = useState('pending');
-  const [cancelling, setCancelling] = useState(false);
-  const isMounted = useMounted();
+  const cancel = useWrite((bookingId: number | string, options) => cancelRide(bookingId, options));
   // set by every ending, so a second reply still in flight cannot end the search again
   const ended = useRef(false);
   const latest = useLatest({ params, navigation });
@@ -96,44 +97,43 @@ export function useProviderSearch(
     ]);
   }, [latest]);
 
-  const performCancel = async () => {
+  // the reactions run only while the screen shows
+  const performCancel = () => {
     const bookingId = latest.current.params.bookingId;
     if (bookingId === undefined) {
       latest.current.navigation.goBack();
       return;
     }
-    setCancelling(true);
-    try {
-      await cancelRide(bookingId);
-      if (!isMounted()) return;
-      ended.current = true;
-      stop();
-      Alert.alert(t('SearchingProvider:cancelledTitle'), t('SearchingProvider:cancelledByUser'), [
-        { text: t('common:ok'), onPress: goToDashboard },
-      ]);
-    } catch (error) {
-      if (!isMounted()) return;
-      log.warn('Cancelling the booking failed:', error);
-      Alert.alert(
-        t('SearchingProvider:noBookingTitle'),
-        errorMessage(error, cancelFailureTexts()),
-        [{ text: t('common:ok') }],
-      );
-    } finally {
-      if (isMounted()) setCancelling(false);
-    }
+    cancel.mutate(bookingId, {
+      onSuccess: () => {
+        ended.current = true;
+        stop();
+        Alert.alert(t('SearchingProvider:cancelledTitle'), t('SearchingProvider:cancelledByUser'), [
+          { text: t('common:ok'), onPress: goToDashboard },
+        ]);
+      },
+      onError: (error) => {
+        log.warn('Cancelling the booking failed:', error);
+        Alert.alert(
+          t('SearchingProvider:noBookingTitle'),
+          errorMessage(error, cancelFailureTexts()),
+          [{ text: t('common:ok') }],
+        );
+      },
+    });
   };
 
   const handleCancel = () => {
-    Alert.alert(t('SearchingProvider:confirmCancelTitle'), t('SearchingProvider:confirmCancel'), [
+    Alert.alert(t('SearchingProvider:cancelBooking'), t('SearchingProvider:confirmCancel'), [
       { text: t('SearchingProvider:no'), style: 'cancel' },
-      {
-        text: t('SearchingProvider:yesCancel'),
-        style: 'destructive',
-        onPress: () => void performCancel(),
-      },
+      { text: t('SearchingProvider:yesCancel'), style: 'destructive', onPress: performCancel },
     ]);
   };
 
-  return { status, cancelling, handleCancel };
+  return {
+    status,
+    cancelling: cancel.isPending,
+    cancellingLabel: busyLabel(t('SearchingProvider:cancelling'), cancel.progress),
+    handleCancel,
+  };
 }

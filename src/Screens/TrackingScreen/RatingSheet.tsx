@@ -18,6 +18,8 @@ export type RatingSheetProps = {
   rating: number;
   review: string;
   submitting: boolean;
+  /** The submit button's text while submitting. */
+  submittingLabel?: string;
   onRate: (rating: number) => void;
   onReviewChange: (review: string) => void;
   onSkip: () => void;
@@ -49,6 +51,7 @@ export function RatingSheet({
   rating,
   review,
   submitting,
+  submittingLabel,
   onRate,
   onReviewChange,
   onSkip,
@@ -133,7 +136,7 @@ export function RatingSheet({
               ]}
             >
               <StyledText weight="bold" style={styles.submitText}>
-                {submitting ? t('sheet.submitting') : t('sheet.submit')}
+                {submitting ? (submittingLabel ?? t('sheet.submitting')) : t('sheet.submit')}
               </StyledText>
             </StyledPressable>
           </View>

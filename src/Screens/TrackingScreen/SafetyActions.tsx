@@ -16,7 +16,7 @@ export function SafetyActions({
   bookingId: number | string | undefined;
   status: string;
 }) {
-  const { sharing, handleShare } = useShareRide(bookingId);
+  const { sharing, sharingLabel, handleShare } = useShareRide(bookingId);
   const t = useT('TrackingScreen');
   if (bookingId === undefined || ENDED.has(status)) return null;
   return (
@@ -25,10 +25,10 @@ export function SafetyActions({
         variant="outline"
         size="large"
         disabled={sharing}
-        onPress={() => void handleShare()}
+        onPress={handleShare}
         style={styles.button}
       >
-        {sharing ? t('share.creating') : t('share.button')}
+        {sharing ? sharingLabel : t('share.button')}
       </StyledButton>
     </View>
   );

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Alert, ScrollView } from 'react-native';
 
+import { REQUEST_TIMEOUT_MS, writeBudgetMs } from '@/api/client';
 import { cancelRide, getRideStatus, getTows, rateDriver } from '@/api/endpoints';
 import { directions } from '@/api/maps';
 import type { BookingRecord, DriverRecord, RideStatusReply } from '@/api/records';
@@ -19,6 +20,7 @@ import {
   pressAlertButton,
   render,
   screenProps,
+  unansweredWrite,
 } from '../../../jest/testing';
 
 jest.mock('@/api/endpoints');
@@ -496,7 +498,7 @@ describe('cancelling', () => {
     expect(alerts()).toEqual([['Cancel Ride', 'Are you sure you want to cancel this ride?']]);
     pressAlertButton(alertSpy, 'Yes, Cancel');
     await flush();
-    expect(mockedCancel).toHaveBeenCalledWith(42);
+    expect(mockedCancel).toHaveBeenCalledWith(42, expect.anything());
     expect(alerts().at(-1)).toEqual([
       'Ride Cancelled',
       'Your ride has been cancelled successfully.',
@@ -530,6 +532,22 @@ describe('cancelling', () => {
     expect(alerts().slice(1)).toEqual([[title, text]]);
     expect(navigation.navigate).toHaveBeenCalledTimes(left ? 1 : 0);
   });
+
+  it('says it is still trying once the first try goes unanswered, and fails within the bound', async () => {
+    mockedStatus.mockImplementation(replyWith('pending'));
+    mockedCancel.mockImplementation(unansweredWrite());
+    await renderScreen();
+    fireEvent.press(screen.getByText('Cancel Ride'));
+    pressAlertButton(alertSpy, 'Yes, Cancel');
+    await flush();
+    await act(async () => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
+    expect(screen.getByText('Still trying… 2 of 3')).toBeTruthy();
+    expect(screen.queryByText('Cancel Ride')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(writeBudgetMs() - REQUEST_TIMEOUT_MS));
+    await flush();
+    expect(alerts().at(-1)).toEqual(['Error', 'Failed to cancel ride. Please try again.']);
+    expect(screen.getByText('Cancel Ride')).toBeTruthy();
+  });
 });
 
 describe('rating', () => {
@@ -558,7 +576,11 @@ describe('rating', () => {
     fireEvent.press(screen.getByText('Submit Rating'));
     expect(screen.getByText('Submitting...')).toBeTruthy();
     expect(screen.getByLabelText('Review').props.editable).toBe(false);
-    expect(mockedRate).toHaveBeenCalledWith({ booking_id: 42, rating: 5, review: 'On time' });
+    await flush();
+    expect(mockedRate).toHaveBeenCalledWith(
+      { booking_id: 42, rating: 5, review: 'On time' },
+      expect.anything(),
+    );
     await act(async () => answer({ data: { message: 'Rating submitted' } }));
     expect(screen.queryByText('Rate Your Driver')).toBeNull();
     expect(screen.getByText('You rated this ride 5 stars')).toBeTruthy();
@@ -618,6 +640,22 @@ describe('rating', () => {
     expect(screen.getByText('Track Your Ride')).toBeTruthy();
   });
 
+  it('says it is still trying once the first try goes unanswered, and fails within the bound', async () => {
+    await openSheet();
+    mockedRate.mockImplementation(unansweredWrite());
+    fireEvent.press(screen.getByTestId('star-4'));
+    fireEvent.press(screen.getByText('Submit Rating'));
+    await flush();
+    await act(async () => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1));
+    expect(screen.getByText('Submitting...')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Still trying… 2 of 3')).toBeTruthy();
+    expect(alerts()).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(writeBudgetMs() - REQUEST_TIMEOUT_MS));
+    expect(alerts()).toEqual([['Error', 'Failed to submit rating. Please try again.']]);
+    expect(screen.getByText('Submit Rating')).toBeTruthy();
+  });
+
   it('while submitting, neither the system back action nor "Skip" closes the sheet', async () => {
     const { navigation } = await openSheet();
     mockedRate.mockImplementation(() => new Promise(() => {}) as never);
@@ -636,6 +674,7 @@ describe('rating', () => {
 
     expect(screen.getByText('Rate Your Driver')).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
+    await flush();
     expect(mockedRate).toHaveBeenCalledTimes(1);
   });
 });

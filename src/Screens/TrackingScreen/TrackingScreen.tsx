@@ -96,12 +96,8 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
     });
   }, []);
 
-  const { handlePayNow, cancelRide, submitRating, handleSkip } = useRideActions(
-    bookingId,
-    stateRef,
-    dispatch,
-    navigation,
-  );
+  const { handlePayNow, cancelRide, submitRating, handleSkip, submittingLabel, cancelStillTrying } =
+    useRideActions(bookingId, stateRef, dispatch, navigation);
 
   const handleSystemBack = useCallback(() => {
     if (!stateRef.current.submitting) dispatch({ type: 'sheetHidden' });
@@ -197,7 +193,7 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
         <View style={styles.actions}>
           {status === 'pending' ? (
             <StyledButton variant="outline" size="large" onPress={cancelRide}>
-              {t('cancelRide')}
+              {cancelStillTrying ?? t('cancelRide')}
             </StyledButton>
           ) : null}
           {status === 'completed' && !state.rated ? (
@@ -226,10 +222,11 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
         rating={state.rating}
         review={state.review}
         submitting={state.submitting}
+        submittingLabel={submittingLabel}
         onRate={(rating) => dispatch({ type: 'ratingChosen', rating })}
         onReviewChange={(review) => dispatch({ type: 'reviewChanged', review })}
         onSkip={handleSkip}
-        onSubmit={() => void submitRating()}
+        onSubmit={submitRating}
         onRequestClose={handleSystemBack}
       />
     </View>

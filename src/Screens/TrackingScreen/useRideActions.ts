@@ -5,7 +5,7 @@ import { cancelRide as requestCancel, getRideStatus, rateDriver } from '@/api/en
 import { errorMessage } from '@/api/messages';
 import type { ScreenProps } from '@/app/routeParams';
 import { t } from '@/i18n';
-import { useMounted } from '@/lib/useMounted';
+import { busyLabel, stillTryingText, useWrite } from '@/lib/useWrite';
 import { Alert } from '@/platform/alert';
 import { log } from '@/platform/log';
 
@@ -13,6 +13,9 @@ import { payable, ratingFailureTexts } from './trackingRules';
 import type { TrackingAction, TrackingState } from './trackingState';
 
 type Navigation = ScreenProps<'TrackingScreen'>['navigation'];
+
+// the look after an unanswered cancellation stays within the wait's bound
+const CANCEL_CHECK_TIMEOUT_MS = 1000;
 
 /** Whether the ride is cancelled, as a poll has shown or the backend now says. */
 async function wasCancelled(
@@ -22,7 +25,8 @@ async function wasCancelled(
   if (state.current.status === 'cancelled') return true;
   if (bookingId === undefined) return false;
   try {
-    return (await getRideStatus(bookingId)).data?.status === 'cancelled';
+    const reply = await getRideStatus(bookingId, { timeoutMs: CANCEL_CHECK_TIMEOUT_MS });
+    return reply.data?.status === 'cancelled';
   } catch (error) {
     log.warn('Checking the cancellation failed:', error);
     return false;
@@ -32,9 +36,15 @@ async function wasCancelled(
 export type RideActions = {
   handlePayNow: () => void;
   cancelRide: () => void;
-  submitRating: () => Promise<void>;
+  submitRating: () => void;
   handleSkip: () => void;
+  /** "Submitting..." on the rating's button, or that it is still trying. */
+  submittingLabel: string;
+  /** Set while a cancellation's first try has gone unanswered. */
+  cancelStillTrying: string | null;
 };
+
+type RatingInputs = { booking_id: number | string; rating: number; review: string };
 
 /** Paying, cancelling and rating a ride from the tracking screen. */
 export function useRideActions(
@@ -43,7 +53,19 @@ export function useRideActions(
   dispatch: Dispatch<TrackingAction>,
   navigation: Navigation,
 ): RideActions {
-  const isMounted = useMounted();
+  // reactions given to `mutate` run only while the screen shows
+  // without an answer the cancellation may have been made: the ride says which
+  const cancel = useWrite(async (id: number | string, options) => {
+    try {
+      await requestCancel(id, options);
+    } catch (error) {
+      if (failureKind(error) === 'no_answer' && (await wasCancelled(id, state))) return;
+      throw error;
+    }
+  });
+  const rate = useWrite((body: RatingInputs, options) => rateDriver(body, options));
+  const { mutate: sendCancel } = cancel;
+  const { mutate: sendRating } = rate;
 
   const goToDashboard = useCallback(() => navigation.navigate('DashboardScreen'), [navigation]);
 
@@ -64,37 +86,24 @@ export function useRideActions(
       Alert.alert(t('TrackingScreen:alert.cancelledTitle'), t('TrackingScreen:alert.cancelled'));
       goToDashboard();
     };
-    const confirmCancel = async () => {
+    const confirmCancel = () => {
       // the screen has left already when it has no booking
       if (bookingId === undefined) return;
-      try {
-        await requestCancel(bookingId);
-        if (!isMounted()) return;
-        cancelled();
-      } catch (error) {
-        log.warn('Cancelling the ride failed:', error);
-        // without an answer the cancellation may have been made: the ride says which
-        const made = failureKind(error) === 'no_answer' && (await wasCancelled(bookingId, state));
-        if (!isMounted()) return;
-        if (made) cancelled();
-        else Alert.alert(t('TrackingScreen:alert.error'), t('TrackingScreen:alert.cancelFailed'));
-      }
-    };
-    Alert.alert(
-      t('TrackingScreen:alert.confirmCancelTitle'),
-      t('TrackingScreen:alert.confirmCancel'),
-      [
-        { text: t('TrackingScreen:alert.no'), style: 'cancel' },
-        {
-          text: t('TrackingScreen:alert.yesCancel'),
-          style: 'destructive',
-          onPress: () => void confirmCancel(),
+      sendCancel(bookingId, {
+        onSuccess: cancelled,
+        onError: (error) => {
+          log.warn('Cancelling the ride failed:', error);
+          Alert.alert(t('TrackingScreen:alert.error'), t('TrackingScreen:alert.cancelFailed'));
         },
-      ],
-    );
-  }, [bookingId, goToDashboard, isMounted, state]);
+      });
+    };
+    Alert.alert(t('TrackingScreen:cancelRide'), t('TrackingScreen:alert.confirmCancel'), [
+      { text: t('TrackingScreen:alert.no'), style: 'cancel' },
+      { text: t('TrackingScreen:alert.yesCancel'), style: 'destructive', onPress: confirmCancel },
+    ]);
+  }, [bookingId, goToDashboard, sendCancel, state]);
 
-  const submitRating = useCallback(async () => {
+  const submitRating = useCallback(() => {
     const { rating, review } = state.current;
     if (rating === 0) {
       Alert.alert(
@@ -105,24 +114,26 @@ export function useRideActions(
     }
     if (bookingId === undefined) return;
     dispatch({ type: 'submitStarted' });
-    try {
-      const reply = await rateDriver({ booking_id: bookingId, rating, review });
-      if (!isMounted()) return;
-      const message = reply.data?.message;
-      if (typeof message === 'string' && message !== '') {
-        dispatch({ type: 'ratingSubmitted' });
-        Alert.alert(t('TrackingScreen:alert.thanksTitle'), t('TrackingScreen:alert.thanks'), [
-          { text: t('common:ok'), onPress: goToDashboard },
-        ]);
-      }
-    } catch (error) {
-      log.warn('Submitting the rating failed:', error);
-      if (!isMounted()) return;
-      Alert.alert(t('TrackingScreen:alert.error'), errorMessage(error, ratingFailureTexts()));
-    } finally {
-      if (isMounted()) dispatch({ type: 'submitEnded' });
-    }
-  }, [bookingId, dispatch, goToDashboard, isMounted, state]);
+    sendRating(
+      { booking_id: bookingId, rating, review },
+      {
+        onSuccess: (reply) => {
+          const message = reply.data?.message;
+          if (typeof message === 'string' && message !== '') {
+            dispatch({ type: 'ratingSubmitted' });
+            Alert.alert(t('TrackingScreen:alert.thanksTitle'), t('TrackingScreen:alert.thanks'), [
+              { text: t('common:ok'), onPress: goToDashboard },
+            ]);
+          }
+        },
+        onError: (error) => {
+          log.warn('Submitting the rating failed:', error);
+          Alert.alert(t('TrackingScreen:alert.error'), errorMessage(error, ratingFailureTexts()));
+        },
+        onSettled: () => dispatch({ type: 'submitEnded' }),
+      },
+    );
+  }, [bookingId, dispatch, goToDashboard, sendRating, state]);
 
   const handleSkip = useCallback(() => {
     if (state.current.submitting) return;
@@ -130,5 +141,12 @@ export function useRideActions(
     goToDashboard();
   }, [dispatch, goToDashboard, state]);
 
-  return { handlePayNow, cancelRide, submitRating, handleSkip };
+  return {
+    handlePayNow,
+    cancelRide,
+    submitRating,
+    handleSkip,
+    submittingLabel: busyLabel(t('TrackingScreen:sheet.submitting'), rate.progress),
+    cancelStillTrying: stillTryingText(cancel.progress),
+  };
 }

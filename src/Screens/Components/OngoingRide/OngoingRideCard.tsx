@@ -47,12 +47,21 @@ export function useOngoingRide(navigation: OngoingRideNavigation): OngoingRide {
 
   const recheck = useCallback(() => void refetch(), [refetch]);
   useEffect(() => {
-    // shown at once, the dashboard's first focus is the look-up made as it mounted
-    let mountFocus = navigation.isFocused();
-    return navigation.addListener('focus', () => {
-      if (mountFocus) mountFocus = false;
-      else recheck();
+    // the look-up made as it mounted serves until the dashboard has been out of view: whether
+    // the focus of its first showing reaches this listener depends on when the effect runs
+    let leftView = !navigation.isFocused();
+    const stopBlur = navigation.addListener('blur', () => {
+      leftView = true;
     });
+    const stopFocus = navigation.addListener('focus', () => {
+      if (!leftView) return;
+      leftView = false;
+      recheck();
+    });
+    return () => {
+      stopBlur();
+      stopFocus();
+    };
   }, [navigation, recheck]);
   useReconnect(recheck);
   return { ride: data ?? null, recheck };

@@ -73,7 +73,7 @@ export function DestinationSelector({
   const inlineMapRef = useRef<MapViewHandle>(null);
   const pickerMapRef = useRef<MapViewHandle>(null);
   const followTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const updateAddressFromCoords = useAddressLookup(
+  const { lookup: updateAddressFromCoords, typed: typedName } = useAddressLookup(
     setSearchText,
     'Destination address lookup failed:',
   );
@@ -189,8 +189,14 @@ export function DestinationSelector({
           <>
             <SearchField
               value={searchText}
-              onChangeText={handleSearch}
-              onClear={() => setSearchText('')}
+              onChangeText={(text) => {
+                typedName();
+                handleSearch(text);
+              }}
+              onClear={() => {
+                typedName();
+                setSearchText('');
+              }}
               accessibilityLabel={t('search.label')}
               style={styles.searchField}
               inputStyle={styles.searchInput}

@@ -222,3 +222,26 @@ it.each<[string, () => unknown]>([
   await flush();
   expect(drop()).toEqual({ ...PICKUP, name: 'Unknown address' });
 });
+
+it('a name that arrives after the user began typing leaves the typed text as it is', async () => {
+  let answerLookup: (reply: unknown) => void = () => {};
+  useMaps({
+    reverse: () => new Promise((resolve) => (answerLookup = resolve)),
+    forward: () => geocodeReply(),
+  });
+  await renderPanel();
+  await openSelector();
+  const field = screen.getByPlaceholderText('Search location...');
+  fireEvent.changeText(field, 'Velmor');
+  answerLookup(geocodeReply({ name: 'Assandh Road' }));
+  await flush();
+  expect(screen.getByPlaceholderText('Search location...').props.value).toBe('Velmor');
+
+  // a tap on the map asks afresh, and that answer names the point
+  fireEvent.press(screen.getByTestId('drop-map'), {
+    nativeEvent: { coordinate: { latitude: 29.6921, longitude: 76.0142 } },
+  });
+  answerLookup(geocodeReply({ name: 'Mill Road' }));
+  await flush();
+  expect(screen.getByPlaceholderText('Search location...').props.value).toBe('Mill Road');
+});

@@ -56,13 +56,17 @@ export function GarageSelector({
     setPlaceText,
     'Drop address search failed:',
   );
+  const { lookup: updateAddressFromCoords, typed: typedName } = useAddressLookup(
+    setPlaceText,
+    'Drop address lookup failed:',
+  );
   const handleSearch = (text: string) => {
+    typedName();
     setNameWithoutPoint(true);
     search(text);
   };
   const [isFieldFocused, setIsFieldFocused] = useState(false);
   const mapRef = useRef<MapViewHandle>(null);
-  const updateAddressFromCoords = useAddressLookup(setPlaceText, 'Drop address lookup failed:');
 
   const handleCardPress = () => {
     const start = coordinatesOf(selected_drop_points) ?? coordinatesOf(selectedLocation);
@@ -134,6 +138,7 @@ export function GarageSelector({
               value={placeText}
               onChangeText={handleSearch}
               onClear={() => {
+                typedName();
                 setNameWithoutPoint(true);
                 setPlaceText('');
               }}

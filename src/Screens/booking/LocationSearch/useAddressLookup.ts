@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { reverseGeocode } from '@/api/maps';
 import { t } from '@/i18n';
@@ -9,21 +9,33 @@ const unknownAddress = () => t('booking:unknownAddress');
 
 /**
  * Names a point by reverse lookup into `setText`: the first address, else "Unknown address".
- * Answers are applied as they arrive, also after a picker has closed.
+ * Answers are applied as they arrive, also after a picker has closed, except over text the
+ * user has typed since the lookup was asked: `typed` tells it so, and a late name must not
+ * replace or run into what is being typed on a slow network.
  */
 export function useAddressLookup(setText: (text: string) => void, failureLabel: string) {
   const isMounted = useMounted();
+  const typing = useRef(0);
 
-  return useCallback(
+  const lookup = useCallback(
     async (latitude: number, longitude: number) => {
+      const asked = typing.current;
+      const apply = (text: string) => {
+        if (isMounted() && asked === typing.current) setText(text);
+      };
       try {
         const reply = await reverseGeocode(latitude, longitude);
-        if (isMounted()) setText(reply.results[0]?.formatted_address || unknownAddress());
+        apply(reply.results[0]?.formatted_address || unknownAddress());
       } catch (error) {
         log.warn(failureLabel, error);
-        if (isMounted()) setText(unknownAddress());
+        apply(unknownAddress());
       }
     },
     [setText, failureLabel, isMounted],
   );
+  const typed = useCallback(() => {
+    typing.current += 1;
+  }, []);
+
+  return { lookup, typed };
 }

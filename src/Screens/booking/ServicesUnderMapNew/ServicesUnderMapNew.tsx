@@ -6,6 +6,7 @@ import { StyledPressable, StyledText } from '@/components';
 import { useT } from '@/i18n';
 import type { BookingNavigation } from '@/Screens/booking/TowModel/towBooking';
 import { TowModel } from '@/Screens/booking/TowModel/TowModel';
+import { useTowBooking } from '@/Screens/booking/TowModel/useTowBooking';
 import { borderRadius, spacing, type Theme, useStyles } from '@/theme';
 
 import { BookingProgress } from './BookingProgress';
@@ -38,7 +39,8 @@ export function ServicesUnderMapNew({
   const styles = useStyles(makeStyles);
   const t = useT('booking');
   const [isPanelOpen, setIsPanelOpen] = useState(false);
-  const [isBookingOut, setIsBookingOut] = useState(false);
+  const booking = useTowBooking(navigation, onBookingUnanswered);
+  const isBookingOut = booking.inProgress;
 
   // one booking at a time: none while one is going out or a ride is under way
   const canRequest = !isBookingOut && !liveRide;
@@ -51,7 +53,7 @@ export function ServicesUnderMapNew({
 
   return (
     <View onLayout={handleLayout} style={styles.area}>
-      {isBookingOut ? <BookingProgress /> : null}
+      {isBookingOut ? <BookingProgress stillTrying={booking.stillTrying} /> : null}
       {liveRide && !isBookingOut ? (
         <StyledText color="secondary" style={styles.note} testID="ride-under-way">
           {t('rideUnderWay', { id: liveRide.id })}
@@ -76,11 +78,9 @@ export function ServicesUnderMapNew({
       <TowModel
         visible={isPanelOpen}
         onClose={() => setIsPanelOpen(false)}
-        navigation={navigation}
+        onBook={booking.book}
         selectedLocation={selectedLocation}
         searchText={searchText}
-        onBookingProgress={setIsBookingOut}
-        onBookingUnanswered={onBookingUnanswered}
       />
     </View>
   );

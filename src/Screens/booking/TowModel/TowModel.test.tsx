@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Alert as NativeAlert } from 'react-native';
 
-import { UnreadableReplyError } from '@/api/client';
+import { REQUEST_TIMEOUT_MS, UnreadableReplyError, writeBudgetMs } from '@/api/client';
 import { bookRide, calculateFair, getTows } from '@/api/endpoints';
 import type { LocationPoint } from '@/api/records';
 import {
@@ -9,6 +9,7 @@ import {
   type ServicesUnderMapNewProps,
 } from '@/Screens/booking/ServicesUnderMapNew/ServicesUnderMapNew';
 
+import { BOOKING_DELAY_MS } from './towBooking';
 import {
   answered,
   callsTo,
@@ -19,6 +20,7 @@ import {
   type MapsRoutes,
   noAnswer,
   render,
+  unansweredWrite,
 } from '../../../../jest/testing';
 
 jest.mock('@/api/endpoints', () => ({
@@ -465,7 +467,7 @@ describe('booking', () => {
         distance: 12.3,
         fair: 1100,
       },
-      { idempotencyKey: expect.any(String) },
+      { idempotencyKey: expect.any(String), onStillTrying: expect.any(Function) },
     );
     await wait(299);
     expect(navigation.push).not.toHaveBeenCalled();
@@ -555,6 +557,39 @@ describe('booking', () => {
     await wait(300);
     const [first, second] = bookMock.mock.calls.map(([, options]) => options.idempotencyKey);
     expect(second).toBe(first);
+  });
+
+  it('says it is still trying once the first try goes unanswered, and fails within 25 s', async () => {
+    bookMock.mockImplementation(unansweredWrite());
+    await bookNow();
+    await wait(300);
+    expect(screen.getByText('Booking your tow...')).toBeTruthy();
+    await wait(REQUEST_TIMEOUT_MS - 1);
+    expect(screen.queryByText(/Still trying/)).toBeNull();
+    await wait(1);
+    expect(screen.getByText('Still trying… 2 of 3')).toBeTruthy();
+    await wait(writeBudgetMs() - REQUEST_TIMEOUT_MS - 1);
+    expect(screen.getByText('Still trying… 3 of 3')).toBeTruthy();
+    expect(notices()).toEqual([]);
+    await wait(1);
+    expect(notices()).toEqual(['Failed to book ride. Please try again.']);
+    expect(screen.queryByText(/Still trying|Booking your tow/)).toBeNull();
+    expect(BOOKING_DELAY_MS + writeBudgetMs()).toBeLessThanOrEqual(25_000);
+  });
+
+  it('a dashboard closed before the booking goes out sends nothing; one closed during it shows nothing', async () => {
+    bookMock.mockImplementation(unansweredWrite());
+    await bookNow();
+    screen.unmount();
+    await wait(300);
+    expect(bookMock).not.toHaveBeenCalled();
+
+    await bookNow();
+    await wait(300);
+    expect(bookMock).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    await wait(30_000);
+    expect(notices()).toEqual([]);
   });
 
   it('from the first tap until the search opens, "Request Tow" opens nothing', async () => {

@@ -4,7 +4,6 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LocationPoint, Numeric } from '@/api/records';
 import { StyledPressable, StyledText, Toast } from '@/components';
-import { useMounted } from '@/lib/useMounted';
 import { requestNotificationPermission } from '@/platform/notifications';
 import { CustomSelector } from '@/Screens/booking/CustomSelector/CustomSelector';
 import { CustomSelectorWithImage } from '@/Screens/booking/CustomSelector/CustomSelectorWithImage';
@@ -27,7 +26,6 @@ import {
   useTheme,
 } from '@/theme';
 
-import { type BookingNavigation, submitBooking } from './towBooking';
 import {
   type BookingInputs,
   distancePriceText,
@@ -48,15 +46,12 @@ export type TowModelProps = {
   visible: boolean;
   /** Backdrop tap, system back, or an accepted "Book Now". */
   onClose: () => void;
-  navigation: BookingNavigation;
+  /** Sends the booking; it goes on after the panel has closed. */
+  onBook: (inputs: BookingInputs) => void;
   /** The pickup point from the map. */
   selectedLocation: LocationPoint | null;
   /** The pickup point's short place name. */
   searchText: string;
-  /** Told when a booking starts going out, and when it has opened the provider search or failed. */
-  onBookingProgress?: (inProgress: boolean) => void;
-  /** A booking got no answer: it may have been made. */
-  onBookingUnanswered?: () => void;
 };
 
 // the panel keeps the brand orange whatever the theme
@@ -87,19 +82,11 @@ export function TowModel({ visible, onClose, ...panel }: TowModelProps) {
 
 type TowPanelProps = Omit<TowModelProps, 'visible'>;
 
-function TowPanel({
-  onClose,
-  navigation,
-  selectedLocation,
-  searchText,
-  onBookingProgress,
-  onBookingUnanswered,
-}: TowPanelProps) {
+function TowPanel({ onClose, onBook, selectedLocation, searchText }: TowPanelProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
   const ink = useInk();
   const contentReady = useContentReady(true);
-  const isMounted = useMounted();
 
   const [vechile_type, setVechileType] = useState<string | undefined>(undefined);
   const [tow_type, setTowType] = useState<string | undefined>(undefined);
@@ -158,17 +145,10 @@ function TowPanel({
     }
     bookingStarted.current = true;
     setIsBooking(true);
-    onBookingProgress?.(true);
     // asked at the first booking, inside the press, where browsers allow the question
     void requestNotificationPermission();
     onClose();
-    submitBooking(inputs, navigation, {
-      onSettled: () => {
-        if (isMounted()) setIsBooking(false);
-      },
-      onProgressEnded: () => onBookingProgress?.(false),
-      onUnanswered: onBookingUnanswered,
-    });
+    onBook(inputs);
   };
 
   if (!contentReady) return null;
