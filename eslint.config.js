@@ -46,14 +46,7 @@ const TRANSLATED_FOLDERS = [
   'src/Screens/LocationErrorPage',
   'src/Screens/DashboardScreen',
   'src/Screens/NewDashboard',
-  // the tow panel joins once its rework has landed
-  'src/Screens/booking/ChooseMap',
-  'src/Screens/booking/CustomSelector',
-  'src/Screens/booking/DestinationSelector',
-  'src/Screens/booking/GarageSelector',
-  'src/Screens/booking/LocationSearch',
-  'src/Screens/booking/ServicesUnderMap',
-  'src/Screens/booking/ServicesUnderMapNew',
+  'src/Screens/booking',
 ];
 
 // Props a person reads or hears; every other prop (testID, variant, icon names) is code.

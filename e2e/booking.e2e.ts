@@ -17,6 +17,7 @@ import {
   seedSignedIn,
   signIn,
 } from './helpers';
+import { rupees } from './money';
 import { shortPlaceName } from '../src/Screens/booking/ChooseMap/pickupRules';
 
 // inside the sandbox geography, near the garages
@@ -322,14 +323,14 @@ describe('booking a tow', () => {
     await page.getByRole('button', { name: 'Next' }).click();
 
     await page.getByText('Total Price').waitFor();
-    await page.getByText(`₹${fare.base_price}`, { exact: true }).waitFor();
+    await page.getByText(rupees(fare.base_price), { exact: true }).waitFor();
     await page.getByText(`Distance (${km} km):`).waitFor();
-    await page.getByText(`₹${fare.total}`, { exact: true }).waitFor();
+    await page.getByText(rupees(fare.total), { exact: true }).waitFor();
     await settle(page);
     await screenshot(page, 'booking-price-stage');
 
     const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
-    await page.getByRole('button', { name: `Book Now - ₹${fare.total}` }).click();
+    await page.getByRole('button', { name: `Book Now - ${rupees(fare.total)}` }).click();
     const bookedReply = await booked;
     assert.equal(bookedReply.status(), 200);
     const { booking } = await bookedReply.json();

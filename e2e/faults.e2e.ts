@@ -29,6 +29,7 @@ import {
   signIn,
   skipSplash,
 } from './helpers';
+import { rupees } from './money';
 
 const PICKUP = MODEL_TOWN;
 const POLL_MS = 10_000;
@@ -201,7 +202,7 @@ describe('a ride on a bad network', () => {
         const page = await openDashboard(journey.browser, session);
         const fare = await toPriceStage(page);
         await fault('/user/rides/book', plan);
-        await page.getByRole('button', { name: `Book Now - ₹${fare}` }).click();
+        await page.getByRole('button', { name: `Book Now - ${rupees(fare)}` }).click();
         const shown = notice(page, text);
         await shown.waitFor();
         await screenshot(
@@ -225,7 +226,7 @@ describe('a ride on a bad network', () => {
         page.on('response', (reply) => {
           if (reply.url().endsWith('/user/rides/book')) answers.push(reply.status());
         });
-        await page.getByRole('button', { name: `Book Now - ₹${fare}` }).click();
+        await page.getByRole('button', { name: `Book Now - ${rupees(fare)}` }).click();
         await page.waitForURL(/\/SearchingProvider(\?|$)/, { timeout: 25_000 });
         const [booking, ...others] = await bookingsOf(session.token);
         assert.deepEqual(others, []);
@@ -275,7 +276,7 @@ describe('a ride on a bad network', () => {
     const fare = Number((await (await priced).json()).total);
     await next.click();
     await page.getByText('Total Price').waitFor();
-    await page.getByRole('button', { name: `Book Now - ₹${fare}` }).waitFor();
+    await page.getByRole('button', { name: `Book Now - ${rupees(fare)}` }).waitFor();
     assert.equal(await page.getByText('₹0', { exact: true }).count(), 0);
     await assertNoBrokenNumbers(page);
     await page.context().close();
@@ -691,7 +692,7 @@ describe('a ride on a bad network', () => {
      */
     async function bookWithNoAnswer(page: Page, fare: number): Promise<void> {
       await holdEveryAttempt('/user/rides/book');
-      await page.getByRole('button', { name: `Book Now - ₹${fare}` }).click();
+      await page.getByRole('button', { name: `Book Now - ${rupees(fare)}` }).click();
       const progress = page.getByTestId('booking-progress');
       await progress.getByText('Booking your tow...').waitFor();
       await progress.getByText(STILL_TRYING).waitFor({ timeout: 15_000 });
@@ -730,7 +731,7 @@ describe('a ride on a bad network', () => {
       const [booking] = await bookingsOf(session.token);
 
       assert.equal(await toPriceStage(page), fare);
-      await page.getByRole('button', { name: `Book Now - ₹${fare}` }).click();
+      await page.getByRole('button', { name: `Book Now - ${rupees(fare)}` }).click();
       await page.waitForURL(/\/SearchingProvider(\?|$)/, { timeout: 15_000 });
       await page.getByText(`#${booking.id}`, { exact: true }).waitFor();
       assert.deepEqual(
@@ -796,7 +797,9 @@ describe('a ride on a bad network', () => {
       const session = await newUser('Double Tap');
       const page = await openDashboard(journey.browser, session);
       const fare = await toPriceStage(page);
-      const box = await page.getByRole('button', { name: `Book Now - ₹${fare}` }).boundingBox();
+      const box = await page
+        .getByRole('button', { name: `Book Now - ${rupees(fare)}` })
+        .boundingBox();
       assert.ok(box);
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       await page.mouse.click(x, y);

@@ -10,7 +10,6 @@ import { currentLanguage, i18n } from './i18n';
 export { currentLanguage, i18n, type Language, LANGUAGES, switchLanguage, t } from './i18n';
 export * from './format';
 export {
-  LANGUAGE_CHOICES,
   LANGUAGE_PREFERENCE_KEY,
   type LanguageChoice,
   languageFor,

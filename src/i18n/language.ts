@@ -12,8 +12,6 @@ export const LANGUAGE_PREFERENCE_KEY = '@language_preference';
 /** What the user chose in the side menu. */
 export type LanguageChoice = 'system' | Language;
 
-export const LANGUAGE_CHOICES: readonly LanguageChoice[] = ['system', 'en', 'hi'];
-
 /** A stored text read as a choice; nothing stored, or anything unknown, follows the device. */
 export function parseLanguageChoice(stored: string | null): LanguageChoice {
   return stored === 'system' || isLanguage(stored) ? stored : 'system';

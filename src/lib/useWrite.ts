@@ -6,16 +6,14 @@ import {
 import { useState } from 'react';
 
 import type { RequestOptions } from '@/api/client';
-import { t } from '@/i18n';
+import { t } from '@/i18n/i18n';
 
 /** Which try of a write is under way, once the first one has gone unanswered. */
 export type WriteProgress = { attempt: number; attempts: number };
 
 /** What a button or notice says while a write's first try has gone unanswered. */
 export function stillTryingText(progress: WriteProgress | null): string | null {
-  return progress
-    ? t('common:stillTrying', { attempt: progress.attempt, attempts: progress.attempts })
-    : null;
+  return progress ? t('common:stillTrying', progress) : null;
 }
 
 /** The busy label of a write: the still-trying text once a try has gone unanswered. */

@@ -4,6 +4,7 @@ import { Image, Alert as NativeAlert } from 'react-native';
 import { REQUEST_TIMEOUT_MS, UnreadableReplyError, writeBudgetMs } from '@/api/client';
 import { bookRide, calculateFair, getTows } from '@/api/endpoints';
 import type { LocationPoint } from '@/api/records';
+import { switchLanguage } from '@/i18n';
 import {
   ServicesUnderMapNew,
   type ServicesUnderMapNewProps,
@@ -379,7 +380,7 @@ describe('the fare', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await flush();
     expect(screen.getByText('₹880')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Book Now - ₹1200 ' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Book Now - ₹1,200 ' })).toBeEnabled();
   });
 
   it.each([
@@ -398,7 +399,7 @@ describe('the fare', () => {
     expect(screen.queryByText('No price for this truck yet: Next needs one.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await flush();
-    expect(screen.getByRole('button', { name: 'Book Now - ₹1100 ' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Book Now - ₹1,100 ' })).toBeEnabled();
   });
 
   it("a failed fare for another truck leaves no earlier truck's fare in its place", async () => {
@@ -409,7 +410,7 @@ describe('the fare', () => {
     expect(screen.getByText('No price for this truck yet: Next needs one.')).toBeTruthy();
   });
 
-  it('the price stage shows the breakdown and the total exactly as sent', async () => {
+  it('the price stage shows the breakdown and the total as sent, grouped the Indian way', async () => {
     await readyForNext();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await flush();
@@ -422,10 +423,43 @@ describe('the fare', () => {
     expect(screen.getByText('Distance (12.3 km):')).toBeTruthy();
     expect(screen.getByText('₹15 × 12.3 = ₹185')).toBeTruthy();
     // not 880 + 185: the backend's total is shown
-    expect(screen.getByText('₹1100')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Book Now - ₹1100 ' })).toBeEnabled();
+    expect(screen.getByText('₹1,100')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Book Now - ₹1,100 ' })).toBeEnabled();
     // the truck's picture sits beside its name and is not read a second time
     expect(screen.UNSAFE_getByType(Image).props['aria-hidden']).toBe(true);
+  });
+
+  it('in Hindi the panel and its price stage read in Hindi, the figures grouped as in English', async () => {
+    await act(() => switchLanguage('hi'));
+    try {
+      await renderArea();
+      fireEvent.press(screen.getByText('टो बुलाएँ'));
+      await wait(50);
+      expect(screen.getByText('गाड़ी टो करने की सेवा')).toBeTruthy();
+      fireEvent.press(screen.getByText('छोड़ने की जगह'));
+      await flush();
+      fireEvent(screen.getByTestId('drop-map'), 'press', {
+        nativeEvent: { coordinate: { latitude: 29.75, longitude: 76.1 } },
+      });
+      await flush();
+      fireEvent.press(screen.getByText('जगह पक्की करें'));
+      await flush();
+      await wait(1000);
+      expect(screen.getByText('12.3 km')).toBeTruthy();
+      expect(screen.getByText('अनुमानित समय: 18 mins')).toBeTruthy();
+      await choose('गाड़ी का प्रकार', 'Sedan');
+      await choose('टो ट्रक का प्रकार', 'Flatbed');
+      fireEvent.press(screen.getByRole('button', { name: 'आगे' }));
+      await flush();
+
+      expect(screen.getByText('कुल किराया')).toBeTruthy();
+      expect(screen.getByText('दूरी (12.3 km):')).toBeTruthy();
+      expect(screen.getByText('₹15 × 12.3 = ₹185')).toBeTruthy();
+      expect(screen.getByText('₹1,100')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'अभी बुक करें - ₹1,100 ' })).toBeEnabled();
+    } finally {
+      await act(() => switchLanguage('en'));
+    }
   });
 });
 
@@ -434,7 +468,7 @@ describe('booking', () => {
     await readyForNext();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1100 ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1,100 ' }));
     await flush();
   }
 
@@ -449,7 +483,7 @@ describe('booking', () => {
     await choose('Tow Truck Type', 'Flatbed');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1100 ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1,100 ' }));
     await flush();
 
     expect(screen.queryByText('Vehicle Towing Service')).toBeNull();
@@ -534,7 +568,7 @@ describe('booking', () => {
       await choose('Tow Truck Type', 'Flatbed');
       fireEvent.press(screen.getByRole('button', { name: 'Next' }));
       await flush();
-      fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1100 ' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1,100 ' }));
       await wait(300);
       expect(onBookingUnanswered).toHaveBeenCalledTimes(times);
     },
@@ -553,7 +587,7 @@ describe('booking', () => {
     await choose('Tow Truck Type', 'Flatbed');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1100 ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1,100 ' }));
     await wait(300);
     const [first, second] = bookMock.mock.calls.map(([, options]) => options.idempotencyKey);
     expect(second).toBe(first);

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LocationPoint, Numeric } from '@/api/records';
 import { StyledPressable, StyledText, Toast } from '@/components';
+import { formatDistance, formatMoney, formatNumber, useT } from '@/i18n';
 import { requestNotificationPermission } from '@/platform/notifications';
 import { CustomSelector } from '@/Screens/booking/CustomSelector/CustomSelector';
 import { CustomSelectorWithImage } from '@/Screens/booking/CustomSelector/CustomSelectorWithImage';
@@ -29,13 +30,13 @@ import {
 import {
   type BookingInputs,
   distancePriceText,
-  ENTER_PICKUP_LOCATION,
-  FARE_MISSING_HINT,
+  enterPickupLocation,
+  fareMissingHint,
   hasBookingInputs,
   isNextDisabled,
   nextButtonLabel,
-  TOW_SELECT_NAME,
-  VEHICLE_SELECT_NAME,
+  towSelectName,
+  vehicleSelectName,
   towTypeEntries,
   vehicleEntries,
 } from './towRules';
@@ -64,6 +65,7 @@ const INACTIVE_LABEL = fixedColors.grey.inactiveLabel;
 /** The tow booking panel: a bottom sheet whose state lives only while it is open. */
 export function TowModel({ visible, onClose, ...panel }: TowModelProps) {
   const { theme } = useTheme();
+  const t = useT('booking');
   return (
     <BottomSheet
       visible={visible}
@@ -72,8 +74,8 @@ export function TowModel({ visible, onClose, ...panel }: TowModelProps) {
       // from the theme: stronger in the high-contrast look
       style={{ backgroundColor: theme.colors.brand.panel }}
       testID="tow-panel"
-      closeLabel="Close tow panel"
-      label="Vehicle Towing Service"
+      closeLabel={t('tow.close')}
+      label={t('tow.title')}
     >
       {visible && <TowPanel onClose={onClose} {...panel} />}
     </BottomSheet>
@@ -85,6 +87,7 @@ type TowPanelProps = Omit<TowModelProps, 'visible'>;
 function TowPanel({ onClose, onBook, selectedLocation, searchText }: TowPanelProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('booking');
   const ink = useInk();
   const contentReady = useContentReady(true);
 
@@ -130,7 +133,7 @@ function TowPanel({ onClose, onBook, selectedLocation, searchText }: TowPanelPro
   const handleTowSlide = () => {
     if (isBooking) return;
     if (!selected_drop_points || !selectedLocation || !tow_type || !vechile_type) {
-      Toast.show('Please fill all required fields!', Toast.SHORT);
+      Toast.show(t('tow.fillFields'), Toast.SHORT);
       return;
     }
     setIsPriceStage(true);
@@ -140,7 +143,7 @@ function TowPanel({ onClose, onBook, selectedLocation, searchText }: TowPanelPro
     if (bookingStarted.current) return;
     const inputs = bookingInputs();
     if (!hasBookingInputs(inputs)) {
-      Toast.show('Missing required booking information!', Toast.SHORT);
+      Toast.show(t('tow.missingInfo'), Toast.SHORT);
       return;
     }
     bookingStarted.current = true;
@@ -160,8 +163,8 @@ function TowPanel({ onClose, onBook, selectedLocation, searchText }: TowPanelPro
 
   const bookingStage = (
     <>
-      <InfoCard icon="fmd-good" title="Pick-up Location">
-        <RuledPlaceText text={searchText} emptyText={ENTER_PICKUP_LOCATION} />
+      <InfoCard icon="fmd-good" title={t('tow.pickup')}>
+        <RuledPlaceText text={searchText} emptyText={enterPickupLocation()} />
       </InfoCard>
 
       <GarageSelector
@@ -170,7 +173,7 @@ function TowPanel({ onClose, onBook, selectedLocation, searchText }: TowPanelPro
         set_selected_drop_points={set_selected_drop_points}
       />
 
-      <InfoCard icon="route" title="Driving Distance">
+      <InfoCard icon="route" title={t('tow.drivingDistance')}>
         <View style={styles.distanceBody}>
           <DistanceText state={distanceState} styles={styles} theme={theme} />
         </View>
@@ -179,7 +182,7 @@ function TowPanel({ onClose, onBook, selectedLocation, searchText }: TowPanelPro
       <CustomSelector
         selected_value={vechile_type}
         set_selected_value={setVechileType}
-        SelectName={VEHICLE_SELECT_NAME}
+        SelectName={vehicleSelectName()}
         SelectIcon="directions-car-filled"
         selecties={selecties}
         style={styles.selector}
@@ -187,7 +190,7 @@ function TowPanel({ onClose, onBook, selectedLocation, searchText }: TowPanelPro
       <CustomSelectorWithImage
         selected_value={tow_type}
         set_selected_value={setTowType}
-        SelectName={TOW_SELECT_NAME}
+        SelectName={towSelectName()}
         SelectIcon="fire-truck"
         selecties={towTypes}
         style={styles.selector}
@@ -198,8 +201,8 @@ function TowPanel({ onClose, onBook, selectedLocation, searchText }: TowPanelPro
   const priceStage = (
     <>
       <View style={[styles.card, styles.centred]}>
-        <StyledText style={styles.bigNumber}>{`${distance} km`}</StyledText>
-        <StyledText color="secondary">{`Estimated time: ${estimatedTime}`}</StyledText>
+        <StyledText style={styles.bigNumber}>{formatDistance(distance)}</StyledText>
+        <StyledText color="secondary">{t('tow.estimatedTime', { time: estimatedTime })}</StyledText>
       </View>
 
       {chosenVehicle && (
@@ -209,7 +212,7 @@ function TowPanel({ onClose, onBook, selectedLocation, searchText }: TowPanelPro
           </View>
           <View style={styles.choiceTexts}>
             <StyledText style={styles.choiceLabel}>{chosenVehicle.label}</StyledText>
-            <StyledText color="secondary">Selected Vehicle</StyledText>
+            <StyledText color="secondary">{t('tow.selectedVehicle')}</StyledText>
           </View>
         </View>
       )}
@@ -225,29 +228,31 @@ function TowPanel({ onClose, onBook, selectedLocation, searchText }: TowPanelPro
           />
           <View style={styles.choiceTexts}>
             <StyledText style={styles.choiceLabel}>{chosenTow.label}</StyledText>
-            <StyledText color="secondary">Selected Tow Service</StyledText>
+            <StyledText color="secondary">{t('tow.selectedTow')}</StyledText>
           </View>
         </View>
       )}
 
       <View style={styles.card}>
         <StyledText style={styles.cardTitle}>
-          {isCalculatingPrice ? 'Calculating...' : 'Total Price'}
+          {isCalculatingPrice ? t('tow.calculating') : t('tow.totalPrice')}
         </StyledText>
         {!isCalculatingPrice && (
           <View style={styles.priceLines}>
             <View style={styles.priceLine}>
-              <StyledText color="secondary">Base Price:</StyledText>
-              <StyledText>{`₹${basePrice}`}</StyledText>
+              <StyledText color="secondary">{t('tow.basePrice')}</StyledText>
+              <StyledText>{formatMoney(basePrice)}</StyledText>
             </View>
             <View style={styles.priceLine}>
-              <StyledText color="secondary">{`Distance (${distance} km):`}</StyledText>
+              <StyledText color="secondary">
+                {t('tow.distanceLine', { distance: formatNumber(distance, undefined, 1) })}
+              </StyledText>
               <StyledText>{distancePriceText(pricePerKm, distance)}</StyledText>
             </View>
             <View style={styles.divider} />
             <View style={styles.priceLine}>
-              <StyledText style={styles.totalLabel}>Total:</StyledText>
-              <StyledText style={styles.totalValue}>{`₹${totalPrice}`}</StyledText>
+              <StyledText style={styles.totalLabel}>{t('tow.total')}</StyledText>
+              <StyledText style={styles.totalValue}>{formatMoney(totalPrice)}</StyledText>
             </View>
           </View>
         )}
@@ -258,12 +263,12 @@ function TowPanel({ onClose, onBook, selectedLocation, searchText }: TowPanelPro
   return (
     <View style={styles.panel}>
       <View style={styles.heading}>
-        <StyledText style={styles.title}>Vehicle Towing Service</StyledText>
-        <StyledText style={styles.subtitle}>Get your vehicle towed safely</StyledText>
+        <StyledText style={styles.title}>{t('tow.title')}</StyledText>
+        <StyledText style={styles.subtitle}>{t('tow.subtitle')}</StyledText>
       </View>
 
       {isLoadingServices ? (
-        <StyledText style={styles.loading}>Loading services...</StyledText>
+        <StyledText style={styles.loading}>{t('tow.loading')}</StyledText>
       ) : (
         <>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.cards}>
@@ -272,7 +277,7 @@ function TowPanel({ onClose, onBook, selectedLocation, searchText }: TowPanelPro
           <View style={styles.footer}>
             {isPriceStage ? (
               <StageButton
-                label={`Book Now - ₹${totalPrice} `}
+                label={t('tow.bookNow', { price: formatMoney(totalPrice) })}
                 disabled={isCalculatingPrice || isBooking}
                 active
                 onPress={handleProceedWithBooking}
@@ -282,13 +287,13 @@ function TowPanel({ onClose, onBook, selectedLocation, searchText }: TowPanelPro
               <>
                 {showsFareHint ? (
                   <View style={styles.fareHint} testID="fare-hint">
-                    <StyledText style={styles.fareHintText}>{FARE_MISSING_HINT}</StyledText>
+                    <StyledText style={styles.fareHintText}>{fareMissingHint()}</StyledText>
                     <StyledPressable
                       accessibilityRole="button"
                       onPress={calculatePrice}
                       style={styles.retry}
                     >
-                      <StyledText style={styles.retryLabel}>Try again</StyledText>
+                      <StyledText style={styles.retryLabel}>{t('tow.tryAgain')}</StyledText>
                     </StyledPressable>
                   </View>
                 ) : null}
@@ -319,26 +324,25 @@ function DistanceText({
   styles: Styles;
   theme: Theme;
 }) {
+  const t = useT('booking');
   if (state.isCalculatingDistance) {
-    return <StyledText color="secondary">🚗 Calculating driving route...</StyledText>;
+    return <StyledText color="secondary">{t('tow.calculatingRoute')}</StyledText>;
   }
   if (state.isDistanceCalculated) {
     return (
       <>
-        <StyledText style={styles.bigNumber}>{`${state.distance} km`}</StyledText>
-        <StyledText color="secondary">{`Est. time: ${state.estimatedTime}`}</StyledText>
+        <StyledText style={styles.bigNumber}>{formatDistance(state.distance)}</StyledText>
+        <StyledText color="secondary">{t('tow.estTime', { time: state.estimatedTime })}</StyledText>
       </>
     );
   }
   if (state.distance === 0) {
-    return <StyledText color="secondary">Select both locations to calculate distance</StyledText>;
+    return <StyledText color="secondary">{t('tow.selectBoth')}</StyledText>;
   }
   return (
     <>
-      <StyledText style={{ color: theme.colors.status.error }}>
-        ❌ Unable to find driving route
-      </StyledText>
-      <StyledText color="secondary">Please check if locations are accessible by road</StyledText>
+      <StyledText style={{ color: theme.colors.status.error }}>{t('tow.noRoute')}</StyledText>
+      <StyledText color="secondary">{t('tow.checkRoad')}</StyledText>
     </>
   );
 }

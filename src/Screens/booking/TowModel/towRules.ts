@@ -2,6 +2,7 @@ import type { BookRideBody } from '@/api/endpoints';
 import type { BookingRecord, LocationPoint, Numeric, TowsReply } from '@/api/records';
 import { pointLatitude, pointLongitude, toNumber } from '@/api/rules';
 import type { SearchingProviderParams } from '@/app/routeParams';
+import { formatMoney, formatNumber, t } from '@/i18n';
 import type { SelectEntry } from '@/Screens/booking/CustomSelector/selectorRules';
 
 import { getImageForTowType } from './towPictures';
@@ -10,10 +11,11 @@ export type VehicleEntry = SelectEntry & { label: string; value: string };
 export type TowTypeEntry = VehicleEntry & { image: SelectEntry['image'] };
 
 /** How the panel names its two lists on the selectors. */
-export const VEHICLE_SELECT_NAME = 'Vehicle';
-export const TOW_SELECT_NAME = 'Tow Truck';
+export const vehicleSelectName = () => t('booking:tow.vehicle');
+export const towSelectName = () => t('booking:tow.towTruck');
 
-export const ENTER_PICKUP_LOCATION = ' Enter Pickup Location';
+/** The pickup card's text before the pickup has a name (the English begins with a space). */
+export const enterPickupLocation = () => t('booking:tow.enterPickup');
 
 function list(value: unknown): { label?: unknown; key?: unknown }[] {
   return Array.isArray(value) ? value.filter((item) => item && typeof item === 'object') : [];
@@ -40,9 +42,10 @@ export function roundHalfUp(value: number): number {
   return Math.floor(Number(value.toFixed(6)) + 0.5);
 }
 
-/** The right side of the distance line: "₹15 × 12.3 = ₹185". */
+/** The right side of the distance line: "₹15 × 12.3 = ₹185", figures grouped the Indian way. */
 export function distancePriceText(pricePerKm: Numeric, distance: number): string {
-  return `₹${pricePerKm} × ${distance} = ₹${roundHalfUp(toNumber(pricePerKm) * distance)}`;
+  const price = roundHalfUp(toNumber(pricePerKm) * distance);
+  return `${formatMoney(pricePerKm)} × ${formatNumber(distance, undefined, 1)} = ${formatMoney(price)}`;
 }
 
 /** What the panel knows when a booking is asked for. */
@@ -131,9 +134,9 @@ export type DistanceState = {
 
 /** Label of the booking stage's button. */
 export function nextButtonLabel(isCalculatingDistance: boolean, isCalculatingPrice: boolean) {
-  if (isCalculatingDistance) return 'Calculating Distance...';
-  if (isCalculatingPrice) return 'Calculating Price...';
-  return 'Next';
+  if (isCalculatingDistance) return t('booking:tow.calculatingDistance');
+  if (isCalculatingPrice) return t('booking:tow.calculatingPrice');
+  return t('booking:tow.next');
 }
 
 /**
@@ -154,7 +157,7 @@ export function isNextDisabled(
   );
 }
 
-export const FARE_MISSING_HINT = 'No price for this truck yet: Next needs one.';
+export const fareMissingHint = () => t('booking:tow.fareMissing');
 
 /** Names what a fare answer is for: a later answer for other choices is not this fare. */
 export function fareInputsKey(

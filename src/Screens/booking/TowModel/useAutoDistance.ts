@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { LocationPoint } from '@/api/records';
 import { pointLatitude, pointLongitude } from '@/api/rules';
 import { Toast } from '@/components';
+import { t } from '@/i18n';
 import { useMounted } from '@/lib/useMounted';
 import { log, userData } from '@/platform/log';
 
@@ -66,11 +67,11 @@ export function useAutoDistance(
             isDistanceCalculated: true,
           });
         } else {
-          Toast.show(`Failed to calculate distance: ${result.error}`, Toast.LONG);
+          Toast.show(t('booking:tow.distanceFailed', { error: result.error }), Toast.LONG);
           update({ distance: 0, estimatedTime: '', isDistanceCalculated: false });
         }
       } else {
-        Toast.show('Location coordinates not available', Toast.SHORT);
+        Toast.show(t('booking:tow.noCoordinates'), Toast.SHORT);
       }
       update({ isCalculatingDistance: false });
     };

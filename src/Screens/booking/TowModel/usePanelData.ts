@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { FareBody } from '@/api/endpoints';
 import type { FareReply, TowsReply } from '@/api/records';
 import { Toast } from '@/components';
+import { t } from '@/i18n';
 import { fareQuery, towsQuery } from '@/lib/queries';
 import { log, userData } from '@/platform/log';
 
@@ -24,7 +25,7 @@ export function useServicesData(): ServicesData {
     client.fetchQuery(towsQuery).catch((error: unknown) => {
       if (isCancelledError(error)) return;
       log.warn('Failed to load services:', error);
-      Toast.show('Failed to load services. Please try again.', Toast.SHORT);
+      Toast.show(t('booking:tow.servicesFailed'), Toast.SHORT);
     });
   }, [client]);
   return { data: services.data, isLoadingServices: services.isLoading };
@@ -73,7 +74,7 @@ export function useFare(
           (error: unknown) => {
             if (isCancelledError(error)) return;
             log.warn('Failed to calculate price:', error);
-            Toast.show('Failed to calculate price. Please try again.', Toast.SHORT);
+            Toast.show(t('booking:tow.priceFailed'), Toast.SHORT);
           },
         )
         .finally(() => setIsCalculatingPrice(false));
