@@ -39,7 +39,7 @@ type Texts = { [key: string]: string | Texts };
 
 function find(texts: Texts, english: string, prefix = ''): string | undefined {
   for (const [key, value] of Object.entries(texts)) {
-    if (value === english) return prefix + key;
+    if (typeof value === 'string' && value.trim() === english) return prefix + key;
     if (typeof value === 'object') {
       const found = find(value, english, `${prefix}${key}.`);
       if (found) return found;
@@ -61,7 +61,7 @@ function hindi(namespace: Namespace, english: string): string {
   assert.ok(key, `"${english}" is a text of the ${namespace} catalogue`);
   const text = at(hi[namespace] as Texts, key);
   assert.ok(text, `${namespace}:${key} has a Hindi text`);
-  return text;
+  return text.trim();
 }
 
 /** Everything the screen puts before a reader: its text, its fields' hints, its controls' names. */
@@ -219,9 +219,11 @@ describe('the app in Hindi', () => {
       };
       const truck = tows.vechiles.find((vehicle) => vehicle.key === 'truck')!.label;
       const flatbed = tows.tow_types.find((tow) => tow.key === 'flatbed')!.label;
-      await pickOption(page, hindi('booking', 'Vehicle Type'), new RegExp(`^${truck}`));
+      // each picker is named "<kind> Type" in the language drawn
+      const picker = (kind: string) => hi.booking.selector.prompt.replace('{{name}}', kind);
+      await pickOption(page, picker(hi.booking.tow.vehicle), new RegExp(`^${truck}`));
       const quoted = page.waitForResponse((reply) => reply.url().endsWith('/calculate_fair'));
-      await pickOption(page, hindi('booking', 'Tow Truck Type'), new RegExp(`^${flatbed}`));
+      await pickOption(page, picker(hi.booking.tow.towTruck), new RegExp(`^${flatbed}`));
       const fare = Number((await (await quoted).json()).total);
       assert.ok(fare > 1000, `the fare ${fare} is more than ₹1,000`);
       const grouped = `₹${fare.toLocaleString('en-IN')}`;
@@ -232,7 +234,9 @@ describe('the app in Hindi', () => {
       await page.getByRole('button', { name: hindi('booking', 'Next') }).click();
       const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
       await page
-        .getByRole('button', { name: new RegExp(`^${hindi('booking', 'Book Now')}`) })
+        .getByRole('button', {
+          name: new RegExp(`^${hi.booking.tow.bookNow.split('{{price}}')[0].trim()}`),
+        })
         .click();
       const { booking } = await (await booked).json();
       const bookingData = [booking.pickup_location_name, booking.drop_location_name, ...places];
