@@ -24,6 +24,7 @@ import {
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
 import { LOAN_WORDS } from '../src/i18n/loanWords';
+import { SAMPLE_GARAGES } from '../src/Screens/booking/GarageSelector/sampleGarages';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
 // on a phone, and at the browser's 200 % zoom, where longer Hindi words must still fit
@@ -87,10 +88,19 @@ function screenText(page: Page): Promise<string> {
 async function strayEnglish(page: Page, data: Iterable<string>): Promise<string[]> {
   let text = await screenText(page);
   // longest first, so a place's full name goes before a part of it
-  for (const value of [...data].filter(Boolean).sort((a, b) => b.length - a.length)) {
+  const values = [...data].filter(Boolean);
+  for (const value of [...values].sort((a, b) => b.length - a.length)) {
     text = text.split(value).join(' ');
   }
-  return [...new Set((text.match(/[A-Za-z]+/g) ?? []).filter((word) => !LOAN_WORDS.has(word)))];
+  // a place the screen shortens ("Velmor Garage, Model Town...") is data word by word
+  const dataWords = new Set(values.flatMap((value) => value.match(/[A-Za-z]+/g) ?? []));
+  return [
+    ...new Set(
+      (text.match(/[A-Za-z]+/g) ?? []).filter(
+        (word) => !LOAN_WORDS.has(word) && !dataWords.has(word),
+      ),
+    ),
+  ];
 }
 
 /**
@@ -114,32 +124,48 @@ async function assertAllHindi(
   if (options.uncut) assert.deepEqual(await cutTexts(page), [], `nothing cut on ${screen}`);
 }
 
-/** The place names the maps stand-in answered with: data, drawn as the backend gave them. */
+/**
+ * What the maps stand-in answered with (place names, whole and in their comma-separated parts;
+ * the matrix's duration texts) and the garages the drop map marks: data, drawn as the services
+ * and the app hold them.
+ */
 function collectPlaces(page: Page): Set<string> {
-  const places = new Set<string>();
+  const places = new Set<string>(SAMPLE_GARAGES.map((garage) => garage.name));
+  const add = (place: unknown) => {
+    if (typeof place !== 'string' || place === '') return;
+    places.add(place);
+    for (const part of place.split(',')) places.add(part.trim());
+  };
   page.on('response', (reply: Response) => {
     if (!/\/maps\/api\/(geocode|distancematrix|directions)\/json/.test(reply.url())) return;
     void reply
       .json()
       .then((body: Record<string, any>) => {
         for (const result of body.results ?? []) {
-          places.add(result.formatted_address);
+          add(result.formatted_address);
           for (const part of result.address_components ?? []) {
-            places.add(part.long_name);
-            places.add(part.short_name);
+            add(part.long_name);
+            add(part.short_name);
           }
         }
         for (const address of [
           ...(body.origin_addresses ?? []),
           ...(body.destination_addresses ?? []),
         ]) {
-          places.add(address);
+          add(address);
+        }
+        // the matrix's own duration and distance texts ("2 mins"), shown as the service wrote them
+        for (const row of body.rows ?? []) {
+          for (const element of row.elements ?? []) {
+            add(element.duration?.text);
+            add(element.distance?.text);
+          }
         }
         for (const route of body.routes ?? []) {
-          places.add(route.summary);
+          add(route.summary);
           for (const leg of route.legs ?? []) {
-            places.add(leg.start_address);
-            places.add(leg.end_address);
+            add(leg.start_address);
+            add(leg.end_address);
           }
         }
       })
@@ -228,10 +254,12 @@ describe('the app in Hindi', () => {
       assert.ok(fare > 1000, `the fare ${fare} is more than ₹1,000`);
       const grouped = `₹${fare.toLocaleString('en-IN')}`;
       assert.match(grouped, /^₹\d{1,2},\d{3}$/);
-      await page.getByText(grouped).first().waitFor();
       await assertAllHindi(page, at('tow-panel'), places);
 
+      // the price stage: the fare with Indian digit grouping
       await page.getByRole('button', { name: hindi('booking', 'Next') }).click();
+      await page.getByText(grouped, { exact: true }).first().waitFor();
+      await assertAllHindi(page, at('price'), places);
       const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
       await page
         .getByRole('button', {
