@@ -25,6 +25,18 @@ const NATIVE_LIBRARIES = [
 // its texts are converted.
 const TRANSLATED_FOLDERS = [
   'src/components',
+  'src/Screens/SearchingProvider',
+  'src/Screens/TrackingScreen',
+  'src/Screens/PaymentScreen',
+  'src/Screens/RideHistoryScreen',
+  'src/Screens/InvoiceScreen',
+  'src/Screens/FeedbackScreen',
+  'src/Screens/WalletScreen',
+  'src/Screens/ProfileScreen',
+  'src/Screens/HelpScreen',
+  'src/Screens/DriverSupport',
+  'src/Screens/SharedTripScreen',
+  'src/Screens/Components',
   'src/app',
   'src/platform',
   'src/Screens/PreLoginScreen',

@@ -16,6 +16,7 @@ import {
   type SignedIn,
   signIn,
 } from './helpers';
+import { formatMoney } from '../src/i18n/format';
 
 const NEAR_GARAGES = { latitude: 29.6905, longitude: 76.0123 };
 const TASKEN_GARAGE = { latitude: 29.69342, longitude: 76.01829 };
@@ -155,7 +156,7 @@ describe('account and records', () => {
     const card = page.getByTestId(`ride-${rated.id}`);
     await card.waitFor();
     await page.getByTestId(`ride-${unrated.id}`).waitFor();
-    await card.getByText(`₹${rated.fair}`).waitFor();
+    await card.getByText(formatMoney(rated.fair, 'en')).waitFor();
     await card.getByText('COMPLETED').waitFor();
     await card.getByText('Velmor Garage').waitFor();
     await card.getByText('Tasken Garage').waitFor();
@@ -181,9 +182,10 @@ describe('account and records', () => {
     await card.click();
     await card.getByText('Cost Breakdown').waitFor();
     const fare = Number(rated.fair);
-    await card.getByText(`₹${Math.floor(fare * 0.82 + 0.5)}`).waitFor();
-    await card.getByText(`₹${Math.floor(fare * 0.18 + 0.5)}`).waitFor();
-    assert.equal(await card.getByText(`₹${rated.fair}`, { exact: true }).count(), 2);
+    // amounts with Indian digit grouping, as every screen draws them
+    await card.getByText(formatMoney(Math.floor(fare * 0.82 + 0.5), 'en')).waitFor();
+    await card.getByText(formatMoney(Math.floor(fare * 0.18 + 0.5), 'en')).waitFor();
+    assert.equal(await card.getByText(formatMoney(rated.fair, 'en'), { exact: true }).count(), 2);
     await card.getByText('Trip Details').waitFor();
     await card.getByText('Distance: 12.3 km').waitFor();
     await screenshot(page, 'account-invoice-open');

@@ -45,6 +45,18 @@ async function watchComplaints(page: Page): Promise<string[]> {
   return complaints;
 }
 
+/** Opens the page as a hardened server would send it: under the strict policy. */
+async function openUnderPolicy(page: Page, url: string): Promise<void> {
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), 'content-security-policy': STRICT_POLICY },
+    });
+  });
+  await page.goto(url);
+}
+
 describe('the shared trip page', () => {
   const journey = ownSandboxAndBrowser();
 
@@ -57,14 +69,7 @@ describe('the shared trip page', () => {
       });
       const page = await context.newPage();
       const complaints = await watchComplaints(page);
-      await page.route(url, async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({
-          response,
-          headers: { ...response.headers(), 'content-security-policy': STRICT_POLICY },
-        });
-      });
-      await page.goto(url);
+      await openUnderPolicy(page, url);
       assert.equal(await page.title(), 'Follow your Kavrelo ride');
       await page.getByText('The driver is on the way to the pickup').waitFor();
 
@@ -104,4 +109,27 @@ describe('the shared trip page', () => {
       await context.close();
     });
   }
+
+  it('reads in Hindi for a browser set to Hindi, under the same policy', async () => {
+    const url = await sharedTrip('9728200009');
+    const context = await journey.browser.newContext({ locale: 'hi-IN' });
+    const page = await context.newPage();
+    const complaints = await watchComplaints(page);
+    await openUnderPolicy(page, url);
+    assert.equal(await page.title(), 'अपनी Kavrelo राइड देखें');
+    assert.equal(await page.locator('html').getAttribute('lang'), 'hi');
+    // the status and the arrival come from the page's status reply, asked in the browser's language
+    await page.getByText('ड्राइवर पिकअप की ओर आ रहा है').waitFor();
+    await page.getByText(/^\d+ मिनट में पहुँचेगा · \d+\.\d km$/).waitFor();
+    for (const name of ['टो ट्रक', 'पिकअप', 'ड्रॉप']) {
+      await page.getByRole('img', { name, exact: true }).waitFor();
+    }
+    const legend = page.getByRole('list', { name: 'नक्शे के निशान' });
+    for (const name of ['टो ट्रक', 'पिकअप', 'ड्रॉप', 'रास्ता']) {
+      await legend.getByText(name, { exact: true }).waitFor();
+    }
+    await screenshot(page, 'trip-page-hindi');
+    assert.deepEqual(complaints, []);
+    await context.close();
+  });
 });

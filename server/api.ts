@@ -13,6 +13,7 @@ import {
   readNumber,
   toPaise,
 } from './errors';
+import { requestLanguage } from './language';
 import { ListReplies } from './listReplies';
 import { type ProfilePhotos, isDataAddress } from './profilePhotos';
 import { CANCELLABLE_STATUSES, type Point, type Rides } from './rides';
@@ -105,7 +106,9 @@ export function registerApiRoutes(
   const { db, accounts, rides, routeDistance, photos } = deps;
   const lists = new ListReplies(db);
 
-  app.get('/get_tows', async () => towsReply());
+  app.get('/get_tows', async (request) =>
+    towsReply(requestLanguage(request.headers['accept-language'])),
+  );
 
   app.post('/calculate_fair', (request) => {
     const body = bodyObject(request.body);

@@ -23,6 +23,22 @@ export const TOW_TYPES: readonly TowType[] = [
   { key: 'rotato', label: 'Rotator', basePrice: 3500, pricePerKm: 80 },
 ];
 
+// the names a Hindi reader is shown; the keys and the fares stay the same
+const HINDI_NAMES: Record<string, string> = {
+  motorcycle: 'मोटरसाइकिल / स्कूटर',
+  hatchback: 'हैचबैक',
+  sedan: 'सेडान',
+  suv: 'एसयूवी / एमयूवी',
+  pickup_van: 'पिकअप / वैन',
+  truck: 'ट्रक / बस',
+  flatbed: 'फ़्लैटबेड',
+  mini_flatbed: 'मिनी फ़्लैटबेड',
+  heavy_duty_flatbed: 'हेवी-ड्यूटी फ़्लैटबेड',
+  wheel_lift: 'व्हील लिफ़्ट',
+  heavy_duty_tow_truck: 'हेवी-ड्यूटी टो ट्रक',
+  rotato: 'रोटेटर',
+};
+
 export const MAX_DISTANCE_KM = 1000;
 
 export type Fare = { base_price: number; price_per_km: number; total: number };
@@ -50,12 +66,14 @@ export function fareFor(towType: TowType, vehicle: Vehicle, distanceKm: number):
   };
 }
 
-export function towsReply(): {
+/** The two lists with their names in `language` (English, or Hindi). */
+export function towsReply(language: 'en' | 'hi' = 'en'): {
   vechiles: { key: string; label: string }[];
   tow_types: { key: string; label: string }[];
 } {
-  return {
-    vechiles: VEHICLES.map(({ key, label }) => ({ key, label })),
-    tow_types: TOW_TYPES.map(({ key, label }) => ({ key, label })),
-  };
+  const named = ({ key, label }: { key: string; label: string }) => ({
+    key,
+    label: language === 'hi' ? (HINDI_NAMES[key] ?? label) : label,
+  });
+  return { vechiles: VEHICLES.map(named), tow_types: TOW_TYPES.map(named) };
 }

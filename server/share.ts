@@ -19,6 +19,7 @@ import { ApiError, bodyObject, bookingNotFound, readId } from './errors';
 import { packedCopies, sendPacked } from './packed';
 import { type RealtimeStore, driverLocationPath, KEEP_ALIVE_MS } from './realtime';
 import { type BookingRow, type Point, parsePoint, type Rides } from './rides';
+import { kilometres, type ShareLanguage, shareLanguage, shareTexts } from './shareTexts';
 
 /** How long a link stays open. */
 export const SHARE_TTL_MS = 12 * 60 * 60 * 1000;
@@ -62,17 +63,22 @@ function credentialFor(token: string): string {
 }
 
 const STATUS_TEXTS: Record<string, string> = {
-  pending: 'Looking for a driver',
-  searching: 'Looking for a driver',
-  driver_assigned: 'Looking for a driver',
-  accepted: 'The driver is on the way to the pickup',
-  in_progress: 'On the way to the drop',
-  ongoing: 'On the way to the drop',
+  pending: 'status.looking',
+  searching: 'status.looking',
+  driver_assigned: 'status.looking',
+  accepted: 'status.coming',
+  in_progress: 'status.towing',
+  ongoing: 'status.towing',
 };
 
-export function tripStatusText(status: string): string {
-  if (ENDED_STATUSES.has(status)) return 'This ride has ended';
-  return STATUS_TEXTS[status] ?? 'Checking the ride';
+export function tripStatusText(status: string, language: ShareLanguage = 'en'): string {
+  const t = shareTexts(language);
+  if (ENDED_STATUSES.has(status)) return t('status.ended');
+  return t(STATUS_TEXTS[status] ?? 'status.checking');
+}
+
+function languageOf(request: FastifyRequest): ShareLanguage {
+  return shareLanguage(request.headers['accept-language']);
 }
 
 function minutes(seconds: number): number {
@@ -131,7 +137,7 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
     return liveLink(byToken.get(hashOf(token)));
   }
 
-  function eta(booking: BookingRow): string | null {
+  function eta(booking: BookingRow, language: ShareLanguage): string | null {
     const driver = readPosition(store.get(driverLocationPath(booking.id)));
     const towing = booking.status === 'in_progress' || booking.status === 'ongoing';
     const target = parsePoint(towing ? booking.drop_location_cords : booking.pickup_location_cords);
@@ -141,10 +147,15 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
       { lat: target.latitude, lng: target.longitude },
     );
     if (!route) return null;
+    const t = shareTexts(language);
     const time = minutes(route.durationSeconds);
     return towing
-      ? `${time} min to drop`
-      : `Arriving in ${time} min · ${(route.distanceMeters / 1000).toFixed(1)} km`;
+      ? t('eta.drop', { minutes: time, count: time })
+      : t('eta.pickup', {
+          minutes: time,
+          count: time,
+          distance: kilometres(route.distanceMeters, language),
+        });
   }
 
   /** The road from the pickup to the drop, as the map draws it: [longitude, latitude] pairs. */
@@ -158,13 +169,13 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
   }
 
   /** What the trip page shows: nothing about the customer, and no places once the ride ended. */
-  function tripView(booking: BookingRow, token: string) {
+  function tripView(booking: BookingRow, token: string, language: ShareLanguage) {
     const ended = ENDED_STATUSES.has(booking.status);
     const driver = rides.visibleDriver(booking);
     if (ended) {
       return {
         status: booking.status,
-        status_text: tripStatusText(booking.status),
+        status_text: tripStatusText(booking.status, language),
         ended,
         driver: null,
         eta: null,
@@ -178,7 +189,7 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
     const drop = parsePoint(booking.drop_location_cords);
     return {
       status: booking.status,
-      status_text: tripStatusText(booking.status),
+      status_text: tripStatusText(booking.status, language),
       ended,
       driver: driver
         ? {
@@ -187,7 +198,7 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
             vehicle_number: driver.vehicle_number,
           }
         : null,
-      eta: eta(booking),
+      eta: eta(booking, language),
       pickup,
       drop,
       route: tripRoute(pickup, drop),
@@ -205,19 +216,13 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
     }
     const booking = rides.getOwned(id, user.id);
     if (!booking) throw bookingNotFound();
-    if (ENDED_STATUSES.has(booking.status)) {
-      throw new ApiError(400, 'This ride has ended and can no longer be shared.');
-    }
+    const t = shareTexts(languageOf(request));
+    if (ENDED_STATUSES.has(booking.status)) throw new ApiError(400, t('error.ended'));
     const now = Date.now();
     const live = liveLinks.all(booking.id, now);
     if (live.length >= MAX_LIVE_LINKS) {
       const retryAfter = Math.max(1, Math.ceil((live[0].expires_at - now) / 1000));
-      throw new ApiError(
-        429,
-        'This ride has been shared too many times. Please send a link you already have.',
-        {},
-        { 'retry-after': String(retryAfter) },
-      );
+      throw new ApiError(429, t('error.tooMany'), {}, { 'retry-after': String(retryAfter) });
     }
     const token = crypto.randomBytes(24).toString('base64url');
     const expiresAt = now + SHARE_TTL_MS;
@@ -233,10 +238,12 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
 
   app.get('/trip/:token', async (request, reply) => {
     const { token } = request.params as { token: string };
+    const language = languageOf(request);
     reply.header('cache-control', 'no-store');
+    reply.header('vary', 'accept-language');
     reply.type('text/html; charset=utf-8');
-    if (!linkFor(token)) return reply.status(404).send(expiredPage());
-    return reply.send(tripPage());
+    if (!linkFor(token)) return reply.status(404).send(expiredPage(language));
+    return reply.send(tripPage(language));
   });
 
   // the page's script and styles are files of their own, so a strict content policy allows them
@@ -249,10 +256,14 @@ export function registerShareRoutes(app: FastifyInstance, deps: ShareDeps): void
 
   app.get('/trip/:token/status.json', async (request, reply) => {
     const { token } = request.params as { token: string };
+    const language = languageOf(request);
     reply.header('cache-control', 'no-store');
+    reply.header('vary', 'accept-language');
     const booking = linkFor(token);
-    if (!booking) return reply.status(404).send({ message: 'This link has expired' });
-    return tripView(booking, token);
+    if (!booking) {
+      return reply.status(404).send({ message: shareTexts(language)('page.expired') });
+    }
+    return tripView(booking, token, language);
   });
 
   // The feed answers a share credential here, before the sign-in feed sees it: only the one
@@ -347,9 +358,9 @@ const TRIP_ASSETS: Record<string, string> = {
 };
 
 // no inline script or style: the pages run under a script and style policy of 'self'
-function shell(title: string, body: string, head = ''): string {
+function shell(language: ShareLanguage, title: string, body: string, head = ''): string {
   return `<!doctype html>
-<html lang="en">
+<html lang="${language}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -359,36 +370,43 @@ function shell(title: string, body: string, head = ''): string {
 <link rel="stylesheet" href="/trip-page/trip.css">
 ${head}
 </head>
-<body><main>${body}</main></body>
+<body>${body}</body>
 </html>`;
 }
 
 /** The plain page of an unknown or expired link. */
-export function expiredPage(): string {
+export function expiredPage(language: ShareLanguage = 'en'): string {
+  const t = shareTexts(language);
+  const text = (key: string) => escapeHtml(t(key));
   return shell(
-    'This link has expired',
-    '<div class="card"><h1>This link has expired</h1><p class="muted">Ask for a new link to follow the ride.</p></div>',
+    language,
+    t('page.expired'),
+    `<main><div class="card"><h1>${text('page.expired')}</h1><p class="muted">${text('page.askNew')}</p></div></main>`,
   );
 }
 
-function tripPage(): string {
-  const head = `<meta name="description" content="Follow a Kavrelo tow live: the truck, the pickup and the drop on a map.">
+function tripPage(language: ShareLanguage): string {
+  const t = shareTexts(language);
+  const text = (key: string) => escapeHtml(t(key));
+  const head = `<meta name="description" content="${text('page.description')}">
 <script src="/trip-page/trip.js" defer></script>`;
-  const body = `
-<h1>Kavrelo ride</h1>
+  // the script names the markers and the expired page with these, in the page's language
+  const body = `<main data-pickup="${text('page.pickup')}" data-drop="${text('page.drop')}" data-truck="${text('page.truck')}" data-expired="${text('page.expired')}">
+<h1>${text('page.heading')}</h1>
 <div class="card" aria-live="polite">
-  <div class="status" id="status" data-testid="trip-status">Loading…</div>
+  <div class="status" id="status" data-testid="trip-status">${text('page.loading')}</div>
   <div class="eta" id="eta" data-testid="trip-eta"></div>
   <div class="muted line" id="driver" data-testid="trip-driver"></div>
 </div>
 <div class="card">
-  <div id="map" role="region" aria-label="Map of the ride" data-testid="trip-map"></div>
-  <ul class="legend" aria-label="Map legend" data-testid="trip-legend">
-    <li><span class="key key-truck" aria-hidden="true"></span>Tow truck</li>
-    <li><span class="key key-pickup" aria-hidden="true"></span>Pickup</li>
-    <li><span class="key key-drop" aria-hidden="true"></span>Drop</li>
-    <li><span class="key key-route" aria-hidden="true"></span>Route</li>
+  <div id="map" role="region" aria-label="${text('page.map')}" data-testid="trip-map"></div>
+  <ul class="legend" aria-label="${text('page.legend')}" data-testid="trip-legend">
+    <li><span class="key key-truck" aria-hidden="true"></span>${text('page.truck')}</li>
+    <li><span class="key key-pickup" aria-hidden="true"></span>${text('page.pickup')}</li>
+    <li><span class="key key-drop" aria-hidden="true"></span>${text('page.drop')}</li>
+    <li><span class="key key-route" aria-hidden="true"></span>${text('page.route')}</li>
   </ul>
-</div>`;
-  return shell('Follow your Kavrelo ride', body, head);
+</div>
+</main>`;
+  return shell(language, t('page.title'), body, head);
 }

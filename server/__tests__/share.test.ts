@@ -344,3 +344,65 @@ describe('the share credential on the realtime feed', () => {
     expect((await page(url)).status).toBe(200);
   });
 });
+
+describe('the shared trip in its reader’s language', () => {
+  const HINDI = { 'accept-language': 'hi-IN,hi;q=0.9,en;q=0.8' };
+
+  it('answers the page, the status and an expired link in Hindi when the reader asks for it', async () => {
+    const { url, token } = await sharedRide();
+    const hindiPage = await (await fetch(url, { headers: HINDI })).text();
+    expect(hindiPage).toContain('<html lang="hi">');
+    expect(hindiPage).toContain('<title>अपनी Kavrelo राइड देखें</title>');
+    expect(hindiPage).toContain('data-truck="टो ट्रक"');
+    expect(hindiPage).not.toContain('Tow truck');
+
+    const status = await fetch(`${sandbox.url}/trip/${token}/status.json`, { headers: HINDI });
+    expect(status.headers.get('vary')).toMatch(/accept-language/i);
+    const body = (await status.json()) as Record<string, any>;
+    expect(body.status_text).toBe('ड्राइवर पिकअप की ओर आ रहा है');
+    expect(body.eta).toMatch(/^\d+ मिनट में पहुँचेगा · \d+\.\d km$/);
+
+    const expired = await fetch(`${sandbox.url}/trip/${'A'.repeat(32)}`, { headers: HINDI });
+    expect(expired.status).toBe(404);
+    expect(await expired.text()).toContain('इस लिंक का समय खत्म हो गया है');
+
+    // whoever asks for nothing in particular reads English
+    const english = await (await fetch(url)).text();
+    expect(english).toContain('<html lang="en">');
+    expect(english).toContain('data-truck="Tow truck"');
+  });
+
+  it('refuses to share an ended ride in the language asked for', async () => {
+    const booking = await book(sandbox, owner);
+    await setStatus(sandbox, booking.id, 'completed');
+    const response = await fetch(`${sandbox.url}/kavrelo/public/api/user/rides/share`, {
+      method: 'POST',
+      headers: { ...HINDI, 'content-type': 'application/json', authorization: `Bearer ${owner}` },
+      body: JSON.stringify({ booking_id: booking.id }),
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { message: string }).message).toBe(
+      'यह राइड खत्म हो चुकी है, अब इसे शेयर नहीं कर सकते।',
+    );
+  });
+});
+
+describe('the tow and vehicle names', () => {
+  it('come in Hindi when asked for, with the same keys, and in English otherwise', async () => {
+    const english = await (await fetch(`${sandbox.url}/kavrelo/public/api/get_tows`)).json();
+    const hindi = await (
+      await fetch(`${sandbox.url}/kavrelo/public/api/get_tows`, {
+        headers: { 'accept-language': 'hi-IN,hi;q=0.9' },
+      })
+    ).json();
+    const keys = (list: { key: string }[]) => list.map((item) => item.key);
+    expect(keys(hindi.vechiles)).toEqual(keys(english.vechiles));
+    expect(keys(hindi.tow_types)).toEqual(keys(english.tow_types));
+    expect(english.tow_types[0]).toEqual({ key: 'flatbed', label: 'Flatbed' });
+    expect(hindi.tow_types[0]).toEqual({ key: 'flatbed', label: 'फ़्लैटबेड' });
+    const latin = [...hindi.vechiles, ...hindi.tow_types].filter((item: { label: string }) =>
+      /[A-Za-z]/.test(item.label),
+    );
+    expect(latin).toEqual([]);
+  });
+});

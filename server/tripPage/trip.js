@@ -20,6 +20,8 @@
   let lastView = null;
   let lastTruck = null;
   let engineAsked = false;
+  // the page's own language: the server writes the names on its main element
+  let names = document.querySelector('main').dataset;
 
   function lngLat(point) {
     return [point.longitude, point.latitude];
@@ -145,11 +147,11 @@
     route = view.route || null;
     if (view.pickup) {
       places.push(view.pickup);
-      addMarker('pickup', 'Pickup', 'trip-pickup-marker', view.pickup);
+      addMarker('pickup', names.pickup, 'trip-pickup-marker', view.pickup);
     }
     if (view.drop) {
       places.push(view.drop);
-      addMarker('drop', 'Drop', 'trip-drop-marker', view.drop);
+      addMarker('drop', names.drop, 'trip-drop-marker', view.drop);
     }
     map.on('load', function () {
       mapReady = true;
@@ -169,7 +171,7 @@
     if (!truck) {
       truck = {
         point: point,
-        marker: addMarker('truck', 'Tow truck', 'trip-driver-marker', point),
+        marker: addMarker('truck', names.truck, 'trip-driver-marker', point),
       };
     } else {
       truck.point = point;
@@ -248,10 +250,10 @@
     let card = document.createElement('div');
     card.className = 'card';
     let heading = document.createElement('h1');
-    heading.textContent = 'This link has expired';
+    heading.textContent = names.expired;
     card.appendChild(heading);
     main.appendChild(card);
-    document.title = 'This link has expired';
+    document.title = names.expired;
   }
 
   function refresh() {

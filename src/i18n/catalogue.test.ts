@@ -1,25 +1,7 @@
 // The Hindi catalogue against the English source: every text there, in Hindi, with the same slots.
 import { en } from './en';
 import { hi } from './hi';
-
-/** Latin-script words a Hindi reader meets as they are (on the phone, on signs, in the app's name). */
-export const LOAN_WORDS = new Set([
-  'OTP',
-  'SOS',
-  'UPI',
-  'km',
-  'PIN',
-  'ID',
-  'GPS',
-  'WhatsApp',
-  'Kavrelo',
-  'Enter',
-  'SUV',
-  'JCB',
-  'CNG',
-  'SMS',
-  'OK',
-]);
+import { LOAN_WORDS } from './loanWords';
 
 type Texts = Record<string, unknown>;
 

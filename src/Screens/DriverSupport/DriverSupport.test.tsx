@@ -5,6 +5,7 @@ import { config } from '@/config';
 import { canOpenURL, openURL } from '@/platform/linking';
 
 import { DriverSupport } from './DriverSupport';
+import { inHindi, strayEnglish } from '../../../jest/inHindi';
 import { render, screenProps } from '../../../jest/testing';
 
 jest.mock('@/platform/linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
@@ -99,4 +100,15 @@ it('"Send my location" texts where the user is, with no ride to name', async () 
   expect(decodeURIComponent(mockedOpen.mock.calls[0][0])).toBe(
     'sms:&body=I need help. My location: https://maps.google.com/?q=29.6905,76.0123.',
   );
+});
+
+describe('in Hindi', () => {
+  inHindi();
+
+  it('reads in Hindi but for the number and the mailbox', async () => {
+    await render(<DriverSupport {...screenProps('Support')} />);
+    await screen.findByText('सहायता और मदद', {}, { timeout: 5000 });
+    expect(screen.getByText('आपातकाल SOS')).toBeTruthy();
+    expect(strayEnglish([config.supportEmail])).toEqual([]);
+  });
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/app/routeParams';
 import { type IconName, StyledPressable, StyledText, StyledView } from '@/components';
 import { config } from '@/config';
+import { useT } from '@/i18n';
 import { handleSOS } from '@/Screens/Components/Sos/emergency';
 import { SendLocationButton } from '@/Screens/Components/Sos/SosActions';
 import {
@@ -26,25 +27,26 @@ export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
   const designColor = useDesignColor();
+  const t = useT('DriverSupport');
   const { text } = theme.colors;
   return (
     <StyledView style={styles.fill}>
       <View style={styles.header}>
         <StyledPressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('back')}
           onPress={() => navigation.goBack()}
           style={styles.headerButton}
         >
           <MaterialIcons name="arrow-back" size={24} color={text.primary} />
         </StyledPressable>
         <StyledText variant="h1" weight="bold" accessibilityRole="header" numberOfLines={1}>
-          Support & Help
+          {t('title')}
         </StyledText>
         {/* gives touch feedback only */}
         <StyledPressable
           accessibilityRole="button"
-          accessibilityLabel="History"
+          accessibilityLabel={t('history')}
           onPress={() => {}}
           style={styles.headerButton}
         >
@@ -61,11 +63,9 @@ export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
         >
           <MaterialIcons name="warning" size={56} color={WHITE} />
           <StyledText variant="h2" weight="bold" style={styles.white}>
-            EMERGENCY SOS
+            {t('sosTitle')}
           </StyledText>
-          <StyledText style={[styles.white, styles.centreText]}>
-            Tap for immediate assistance. 112 Helpline
-          </StyledText>
+          <StyledText style={[styles.white, styles.centreText]}>{t('sosText')}</StyledText>
         </StyledPressable>
 
         <View style={styles.sendLocation}>
@@ -74,11 +74,11 @@ export function DriverSupport({ navigation }: ScreenProps<'Support'>) {
 
         <View style={styles.contact}>
           <StyledText variant="h4" weight="bold" style={styles.contactTitle}>
-            Contact Information
+            {t('contactTitle')}
           </StyledText>
           <ContactRow icon="phone" text={SUPPORT_PHONE} />
           <ContactRow icon="email" text={config.supportEmail} />
-          <ContactRow icon="access-time" text="24/7 Support Available" />
+          <ContactRow icon="access-time" text={t('hours')} />
         </View>
       </ScrollView>
     </StyledView>

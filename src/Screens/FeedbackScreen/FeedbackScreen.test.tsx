@@ -7,6 +7,7 @@ import { getMyFeedbacks, rateDriver } from '@/api/endpoints';
 import type { BookingRecord } from '@/api/records';
 
 import { FeedbackScreen } from './FeedbackScreen';
+import { inHindi, strayEnglish } from '../../../jest/inHindi';
 import { flush, render, screenProps, unansweredWrite } from '../../../jest/testing';
 
 jest.mock('@/api/endpoints', () => ({
@@ -215,4 +216,20 @@ it('a failed load says so with Retry, never "Nothing to show yet"', async () => 
   mockedFeedbacks.mockResolvedValue(reply([ride(1)]));
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(await screen.findByTestId('feedback-1')).toBeTruthy();
+});
+
+describe('in Hindi', () => {
+  inHindi();
+
+  it('reads in Hindi, a rated ride and an open form alike', async () => {
+    mockedFeedbacks.mockResolvedValue(
+      reply([ride(1), ride(2, { driver_rating: 3, driver_review: 'बहुत अच्छा' })]),
+    );
+    await render(<FeedbackScreen {...screenProps('FeedbackScreen')} />);
+    await screen.findByText('सेवा पर राय', {}, { timeout: 5000 });
+    fireEvent.press(screen.getByText('अभी रेटिंग दें'));
+    expect(screen.getByText('भेज दी')).toBeTruthy();
+    expect(screen.getByLabelText('5 में से 3 स्टार')).toBeTruthy();
+    expect(strayEnglish(['tow-1', 'tow-2', 'Driver 1', 'Driver 2'])).toEqual([]);
+  });
 });

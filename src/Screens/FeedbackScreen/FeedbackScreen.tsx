@@ -13,6 +13,7 @@ import {
   StyledText,
   StyledTextInput,
 } from '@/components';
+import { t as translate, useT } from '@/i18n';
 import { feedbacksQuery } from '@/lib/queries';
 import { stillTryingText, useWrite } from '@/lib/useWrite';
 import { Alert } from '@/platform/alert';
@@ -43,6 +44,7 @@ const ratedRidesQuery = { ...feedbacksQuery, select: newestFirst<BookingRecord> 
 /** The user's completed rides newest first with their ratings; unrated ones can be rated here. */
 export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
   const labels = useTypeLabels();
+  const t = useT('FeedbackScreen');
   const list = useRideList(ratedRidesQuery);
   const { reload } = list;
   const [openId, setOpenId] = useState<string | null>(null);
@@ -61,7 +63,7 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
   const submit = useCallback(
     (id: BookingRecord['id']) => {
       if (stars === 0) {
-        Alert.alert('Select stars before submitting');
+        Alert.alert(translate('FeedbackScreen:selectStars'));
         return;
       }
       sendRating(
@@ -74,7 +76,11 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
             setComment('');
             reload();
           },
-          onError: () => Alert.alert('Error', 'Could not submit feedback, try again.'),
+          onError: () =>
+            Alert.alert(
+              translate('FeedbackScreen:errorTitle'),
+              translate('FeedbackScreen:submitFailed'),
+            ),
         },
       );
     },
@@ -110,16 +116,16 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
       list={list}
       appBar={
         <StyledAppBar
-          title="Service Feedback"
-          subtitle="Rate your experience"
+          title={t('title')}
+          subtitle={t('subtitle')}
           showBackButton
           onBackPress={() => navigation.goBack()}
         />
       }
       renderItem={renderItem}
       extraData={[openId, stars, comment]}
-      emptyText="Nothing to show yet"
-      failureText="Could not load your feedback."
+      emptyText={t('empty')}
+      failureText={t('failed')}
       avoidKeyboard
     />
   );
@@ -154,6 +160,7 @@ const FeedbackRow = memo(function FeedbackRow({
 }: FeedbackRowProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('FeedbackScreen');
   const { interactive, border } = theme.colors;
   if (item.status !== 'completed') return null;
   const id = rideKey(item);
@@ -169,7 +176,7 @@ const FeedbackRow = memo(function FeedbackRow({
       <StyledPressable
         key={index}
         accessibilityRole="button"
-        accessibilityLabel={`${index} ${index === 1 ? 'star' : 'stars'}`}
+        accessibilityLabel={t('star', { count: index })}
         accessibilityState={{ selected: filled }}
         onPress={() => form?.onStars(index)}
         style={styles.starButton}
@@ -197,7 +204,7 @@ const FeedbackRow = memo(function FeedbackRow({
         </View>
         <View style={[styles.statusBadge, { backgroundColor: tint(badgeColor) }]}>
           <StyledText variant="caption" weight="bold" style={{ color: badgeColor }}>
-            {pending ? 'PENDING' : 'SUBMITTED'}
+            {pending ? t('pending') : t('submitted')}
           </StyledText>
         </View>
       </View>
@@ -207,7 +214,7 @@ const FeedbackRow = memo(function FeedbackRow({
           <View
             style={styles.stars}
             accessible
-            accessibilityLabel={`Rated ${rating} out of ${STAR_COUNT}`}
+            accessibilityLabel={t('rated', { rating, count: STAR_COUNT })}
           >
             {STARS.map((index) => (
               <MaterialIcons
@@ -227,17 +234,17 @@ const FeedbackRow = memo(function FeedbackRow({
       ) : form === null ? (
         <View style={styles.body}>
           <StyledButton size="small" onPress={() => onOpenForm(id)} style={styles.rateNow}>
-            Rate Now
+            {t('rateNow')}
           </StyledButton>
         </View>
       ) : (
         <View style={styles.body}>
-          <StyledText weight="bold">Tap Stars</StyledText>
+          <StyledText weight="bold">{t('tapStars')}</StyledText>
           <View style={styles.stars}>{STARS.map(renderStar)}</View>
           <StyledTextInput
             value={form.comment}
             onChangeText={form.onComment}
-            placeholder="Write a comment (optional)"
+            placeholder={t('commentPlaceholder')}
             placeholderTextColor={theme.colors.text.tertiary}
             multiline
             numberOfLines={COMMENT_LINES}
@@ -245,7 +252,7 @@ const FeedbackRow = memo(function FeedbackRow({
             style={styles.comment}
           />
           <StyledButton size="small" onPress={() => form.onSubmit(item.id)} style={styles.submit}>
-            {form.stillTrying ?? 'Submit'}
+            {form.stillTrying ?? t('submit')}
           </StyledButton>
         </View>
       )}

@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { FAQ } from './helpContent';
+import { faqEntries } from './helpContent';
 import { HelpScreen } from './HelpScreen';
+import { inHindi, strayEnglish } from '../../../jest/inHindi';
 import { pressSystemBack, render, screenProps } from '../../../jest/testing';
 
-const [booking, payment] = FAQ;
+const [booking, payment] = faqEntries();
 
 async function renderScreen() {
   const props = screenProps('HelpScreen');
@@ -18,7 +19,7 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 it('opens on the FAQ tab with every question collapsed', async () => {
   await renderScreen();
   expect(tab('FAQ').props.accessibilityState).toEqual({ selected: true });
-  for (const entry of FAQ) {
+  for (const entry of faqEntries()) {
     expect(screen.getByText(entry.question)).toBeTruthy();
     expect(screen.queryByText(entry.answer)).toBeNull();
   }
@@ -99,4 +100,25 @@ it('the chat dialog greets the user, and sending changes nothing', async () => {
   fireEvent.press(screen.getByLabelText('Close'));
   expect(screen.queryByPlaceholderText('Type your message...')).toBeNull();
   expect(tab('Live Chat').props.accessibilityState).toEqual({ selected: true });
+});
+
+describe('in Hindi', () => {
+  inHindi();
+
+  it('reads in Hindi on every tab, in the ticket form and in the chat', async () => {
+    await render(<HelpScreen {...screenProps('HelpScreen')} />);
+    await screen.findByText('हेल्पडेस्क और सहायता', {}, { timeout: 5000 });
+    fireEvent.press(screen.getByText('टोइंग सेवा कैसे बुक करें?'));
+    expect(strayEnglish()).toEqual([]);
+    for (const label of ['टिकट', 'लाइव चैट', 'हेल्पलाइन']) {
+      fireEvent.press(tab(label));
+      // the helpline's number is written as its letters spell it
+      expect([label, strayEnglish(['+1-800-KAVRELO'])]).toEqual([label, []]);
+    }
+    expect(screen.getByText('+1-800-KAVRELO')).toBeTruthy();
+    fireEvent.press(tab('टिकट'));
+    expect(screen.getByText('स्थिति: काम जारी | प्राथमिकता: ऊँची')).toBeTruthy();
+    fireEvent.press(screen.getByText('नया टिकट भेजें'));
+    expect(strayEnglish()).toEqual([]);
+  });
 });

@@ -14,6 +14,7 @@ import {
   StyledTextInput,
   StyledView,
 } from '@/components';
+import { useT } from '@/i18n';
 import { Modal } from '@/platform/modal';
 import {
   borderRadius,
@@ -27,10 +28,12 @@ import {
 } from '@/theme';
 
 import {
-  FAQ,
+  faqEntries,
+  HELPLINE_NUMBER,
   type FaqEntry,
   type HelpTab,
-  SAMPLE_TICKETS,
+  sampleTickets,
+  tabLabel,
   TABS,
   ticketCaption,
   toggleQuestion,
@@ -47,6 +50,7 @@ const DESCRIPTION_LINES = 4;
 export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('HelpScreen');
   const [activeTab, setActiveTab] = useState<HelpTab>('faq');
   const [expandedQuestion, setExpandedQuestion] = useState<string | null>(null);
   const [ticketFormOpen, setTicketFormOpen] = useState(false);
@@ -130,7 +134,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
       case 'faq':
         return (
           <ScrollView contentContainerStyle={styles.content}>
-            {FAQ.map((entry, index) => (
+            {faqEntries().map((entry, index) => (
               <View key={entry.id}>
                 {index > 0 ? <Spacer size="sm" /> : null}
                 {renderFAQItem(entry)}
@@ -142,9 +146,9 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
         return (
           <ScrollView contentContainerStyle={styles.content}>
             <StyledButton variant="primary" onPress={openTicketForm}>
-              Submit New Ticket
+              {t('submitNewTicket')}
             </StyledButton>
-            {SAMPLE_TICKETS.map((ticket) => (
+            {sampleTickets().map((ticket) => (
               <View key={ticket.id}>
                 <Spacer size="sm" />
                 <Card padding="small">
@@ -167,11 +171,11 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
               <MaterialIcons name="chat" size={64} color={theme.colors.interactive.primary} />
               <Spacer size="sm" />
               <StyledText variant="h3" weight="bold">
-                Live Chat Support
+                {t('chatTitle')}
               </StyledText>
               <Spacer size="xs3" />
               <StyledText color="secondary" style={styles.centreText}>
-                Connect with our support team in real-time for immediate assistance.
+                {t('chatText')}
               </StyledText>
               <Spacer size="sm4" />
               <StyledPressable
@@ -182,7 +186,7 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
               >
                 <MaterialIcons name="chat" size={20} color={WHITE} />
                 <StyledText variant="button" weight="bold" style={styles.white}>
-                  Start Chat
+                  {t('startChat')}
                 </StyledText>
               </StyledPressable>
             </Card>
@@ -195,14 +199,13 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
               <MaterialIcons name="phone" size={64} color={theme.colors.interactive.primary} />
               <Spacer size="sm" />
               <StyledText variant="h2" weight="bold">
-                +1-800-KAVRELO
+                {HELPLINE_NUMBER}
               </StyledText>
               <Spacer size="xs" />
-              <StyledText weight="medium">24/7 Customer Support</StyledText>
+              <StyledText weight="medium">{t('helplineHours')}</StyledText>
               <Spacer size="xs3" />
               <StyledText color="secondary" style={styles.centreText}>
-                Call us anytime for immediate assistance with your service requests, billing issues,
-                or general inquiries.
+                {t('helplineText')}
               </StyledText>
             </Card>
           </ScrollView>
@@ -212,24 +215,20 @@ export function HelpScreen({ navigation }: ScreenProps<'HelpScreen'>) {
 
   return (
     <StyledView style={styles.fill}>
-      <StyledAppBar
-        title="Helpdesk & Support"
-        showBackButton
-        onBackPress={() => navigation.goBack()}
-      />
+      <StyledAppBar title={t('title')} showBackButton onBackPress={() => navigation.goBack()} />
       <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map((tab) => renderTabButton(tab.key, tab.label, tab.icon))}
+        {TABS.map((tab) => renderTabButton(tab.key, tabLabel(tab.key), tab.icon))}
       </View>
       <View style={styles.fill}>{renderContent()}</View>
 
       <Dialog
         visible={ticketFormOpen}
-        title="Submit New Ticket"
+        title={t('submitNewTicket')}
         onClose={() => setTicketFormOpen(false)}
       >
         <TicketForm key={openings} onSubmit={() => setTicketFormOpen(false)} />
       </Dialog>
-      <Dialog visible={chatOpen} title="Live Chat" onClose={() => setChatOpen(false)}>
+      <Dialog visible={chatOpen} title={t('chatDialog')} onClose={() => setChatOpen(false)}>
         <ChatBody key={openings} />
       </Dialog>
     </StyledView>
@@ -250,6 +249,7 @@ function Dialog({
 }) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('HelpScreen');
   const { width, height } = dimensions.screen;
   return (
     <Modal
@@ -270,7 +270,7 @@ function Dialog({
             </StyledText>
             <StyledPressable
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('close')}
               onPress={onClose}
             >
               <MaterialIcons name="close" size={24} color={theme.colors.text.primary} />
@@ -287,6 +287,7 @@ function Dialog({
 function TicketForm({ onSubmit }: { onSubmit: () => void }) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('HelpScreen');
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   return (
@@ -294,7 +295,7 @@ function TicketForm({ onSubmit }: { onSubmit: () => void }) {
       <StyledTextInput
         value={title}
         onChangeText={setTitle}
-        placeholder="Ticket Title"
+        placeholder={t('ticketTitle')}
         placeholderTextColor={theme.colors.text.tertiary}
         style={styles.input}
       />
@@ -302,7 +303,7 @@ function TicketForm({ onSubmit }: { onSubmit: () => void }) {
       <StyledTextInput
         value={description}
         onChangeText={setDescription}
-        placeholder="Describe your issue..."
+        placeholder={t('ticketDescription')}
         placeholderTextColor={theme.colors.text.tertiary}
         multiline
         numberOfLines={DESCRIPTION_LINES}
@@ -310,7 +311,7 @@ function TicketForm({ onSubmit }: { onSubmit: () => void }) {
         style={[styles.input, styles.description]}
       />
       <Spacer size="sm4" />
-      <StyledButton onPress={onSubmit}>Submit Ticket</StyledButton>
+      <StyledButton onPress={onSubmit}>{t('submitTicket')}</StyledButton>
     </View>
   );
 }
@@ -319,26 +320,27 @@ function TicketForm({ onSubmit }: { onSubmit: () => void }) {
 function ChatBody() {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('HelpScreen');
   const [message, setMessage] = useState('');
   return (
     <View>
       <View style={styles.messages}>
         <View style={styles.bubble}>
-          <StyledText>Hello! Welcome to Kavrelo support. How can I help you today?</StyledText>
+          <StyledText>{t('welcome')}</StyledText>
         </View>
       </View>
       <View style={styles.composer}>
         <StyledTextInput
           value={message}
           onChangeText={setMessage}
-          placeholder="Type your message..."
+          placeholder={t('messagePlaceholder')}
           placeholderTextColor={theme.colors.text.tertiary}
           multiline
           style={[styles.input, styles.chatInput]}
         />
         <StyledPressable
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={t('send')}
           activeOpacity={0.7}
           onPress={() => {}}
           style={styles.send}

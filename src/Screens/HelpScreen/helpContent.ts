@@ -1,31 +1,20 @@
-/** The help centre's fixed content: questions, sample tickets and the tabs. */
+/** The help centre's fixed content: questions, sample tickets and the tabs, in the language drawn. */
 import type { IconName } from '@/components';
+import { t } from '@/i18n';
 
 export type FaqEntry = { id: string; question: string; answer: string; category: string };
 
-export const FAQ: readonly FaqEntry[] = [
-  {
-    id: '1',
-    category: 'Booking',
-    question: 'How do I book a towing service?',
-    answer:
-      'Choose the vehicle towing service, then pick your vehicle type and the tow type you need. Enter your pickup and drop locations and confirm the booking.',
-  },
-  {
-    id: '2',
-    category: 'Payment',
-    question: 'What payment methods are accepted?',
-    answer:
-      'We accept cards, digital wallets and cash. You can also use your wallet balance to pay for a service.',
-  },
-  {
-    id: '3',
-    category: 'Service',
-    question: 'How long does it take for a tow truck to arrive?',
-    answer:
-      'A tow truck reaches you in 15-20 minutes on average. The exact time depends on your location, the traffic and how many requests we have at the moment.',
-  },
-];
+const FAQ_IDS = ['1', '2', '3'] as const;
+
+/** The three questions, in their order. */
+export function faqEntries(): FaqEntry[] {
+  return FAQ_IDS.map((id) => ({
+    id,
+    category: t(`HelpScreen:faq.${id}.category`),
+    question: t(`HelpScreen:faq.${id}.question`),
+    answer: t(`HelpScreen:faq.${id}.answer`),
+  }));
+}
 
 export type SupportTicket = {
   id: string;
@@ -36,36 +25,50 @@ export type SupportTicket = {
   createdAt: string;
 };
 
-export const SAMPLE_TICKETS: readonly SupportTicket[] = [
-  {
-    id: '1',
-    title: 'Driver was late by 30 minutes',
-    description: 'The driver arrived 30 minutes after the estimated arrival time.',
-    status: 'resolved',
-    priority: 'medium',
-    createdAt: '2024-01-15',
-  },
-  {
-    id: '2',
-    title: 'Payment not processed correctly',
-    description: 'I was charged twice for the same service and would like a refund.',
-    status: 'in-progress',
-    priority: 'high',
-    createdAt: '2024-01-14',
-  },
-];
+const TICKETS = [
+  { id: '1', status: 'resolved', priority: 'medium', createdAt: '2024-01-15' },
+  { id: '2', status: 'in-progress', priority: 'high', createdAt: '2024-01-14' },
+] as const;
+
+/** The two sample tickets, in their order. */
+export function sampleTickets(): SupportTicket[] {
+  return TICKETS.map((ticket) => ({
+    ...ticket,
+    title: t(`HelpScreen:ticket.${ticket.id}.title`),
+    description: t(`HelpScreen:ticket.${ticket.id}.description`),
+  }));
+}
+
+/** The helpline as the card writes it; a number, not a text to translate. */
+export const HELPLINE_NUMBER = '+1-800-KAVRELO';
 
 export type HelpTab = 'faq' | 'tickets' | 'chat' | 'helpline';
 
-export const TABS: readonly { key: HelpTab; label: string; icon: IconName }[] = [
-  { key: 'faq', label: 'FAQ', icon: 'help' },
-  { key: 'tickets', label: 'Tickets', icon: 'assignment' },
-  { key: 'chat', label: 'Live Chat', icon: 'chat' },
-  { key: 'helpline', label: 'Helpline', icon: 'phone' },
+export const TABS: readonly { key: HelpTab; icon: IconName }[] = [
+  { key: 'faq', icon: 'help' },
+  { key: 'tickets', icon: 'assignment' },
+  { key: 'chat', icon: 'chat' },
+  { key: 'helpline', icon: 'phone' },
 ];
 
+/** A tab's label: "FAQ", "Tickets", "Live Chat", "Helpline". */
+export function tabLabel(key: HelpTab): string {
+  return t(`HelpScreen:tab.${key}`);
+}
+
+function named(prefix: 'ticketStatus' | 'priority', value: string): string {
+  // English shows the raw value; the catalogue names the values it knows
+  return t(`HelpScreen:${prefix}.${value}` as 'HelpScreen:ticketStatus.resolved', {
+    defaultValue: value,
+  });
+}
+
+/** "Status: in-progress | Priority: high". */
 export function ticketCaption(ticket: Pick<SupportTicket, 'status' | 'priority'>): string {
-  return `Status: ${ticket.status} | Priority: ${ticket.priority}`;
+  return t('HelpScreen:ticketCaption', {
+    status: named('ticketStatus', ticket.status),
+    priority: named('priority', ticket.priority),
+  });
 }
 
 /** Touching the open question closes it; touching another opens that one alone. */

@@ -4,6 +4,7 @@ import { getRideHistory } from '@/api/endpoints';
 import type { BookingRecord } from '@/api/records';
 
 import { InvoiceScreen } from './InvoiceScreen';
+import { inHindi, strayEnglish } from '../../../jest/inHindi';
 import { render, screenProps } from '../../../jest/testing';
 
 jest.mock('@/api/endpoints', () => ({
@@ -68,7 +69,7 @@ it('a tapped card unfolds its breakdown and trip details', async () => {
   expect(card.getByText('₹820')).toBeTruthy();
   expect(card.getByText('₹180')).toBeTruthy();
   // once on the card, once as the total
-  expect(card.getAllByText('₹1000')).toHaveLength(2);
+  expect(card.getAllByText('₹1,000')).toHaveLength(2);
   expect(card.getByText('Trip Details')).toBeTruthy();
   expect(card.getByText('Distance: 4.2 km')).toBeTruthy();
   expect(card.getByText('Duration: 12 mins')).toBeTruthy();
@@ -107,4 +108,20 @@ it('a failed load says so with Retry, never "No invoices yet", and writes nothin
   mockedHistory.mockResolvedValue(reply([]));
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(await screen.findByText('No invoices yet')).toBeTruthy();
+});
+
+describe('in Hindi', () => {
+  inHindi();
+
+  it('reads in Hindi with the fare and its parts grouped the Indian way', async () => {
+    await renderScreen([{ ...OLDER, fair: 125000, distance: 1234.5 }], 'बिल और यात्राएँ');
+    fireEvent.press(screen.getByTestId('invoice-1'));
+    expect(screen.getAllByText('₹1,25,000')).toHaveLength(2);
+    expect(screen.getByText('₹1,02,500')).toBeTruthy();
+    expect(screen.getByText('₹22,500')).toBeTruthy();
+    expect(screen.getByText('दूरी: 1,234.5 km')).toBeTruthy();
+    expect(screen.getByText('भुगतान हो गया')).toBeTruthy();
+    // the tow type's key and the places are the backend's
+    expect(strayEnglish(['flatbed', 'Velmor Garage', 'Tasken Garage', '12 mins'])).toEqual([]);
+  });
 });

@@ -5,6 +5,7 @@ import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import type { BookingRecord, Numeric } from '@/api/records';
 import type { ScreenProps } from '@/app/routeParams';
 import { type IconName, StyledAppBar, StyledPressable, StyledText } from '@/components';
+import { formatMoney, useT } from '@/i18n';
 import { rideHistoryQuery } from '@/lib/queries';
 import { RideListView, ServiceHeading } from '@/Screens/Components/RideList/RideListView';
 import {
@@ -20,7 +21,7 @@ import { type TypeLabels, towTypeLabel } from '@/Screens/Components/TypeLabels/t
 import { useTypeLabels } from '@/Screens/Components/TypeLabels/useTypeLabels';
 import { borderRadius, spacing, type Theme, tint, useStyles, useTheme } from '@/theme';
 
-import { badgeCfg, breakdownOf, isShownAmount } from './invoiceRules';
+import { badgeCfg, breakdownOf, isShownAmount, tripDistance } from './invoiceRules';
 
 enableLayoutAnimation();
 
@@ -33,6 +34,7 @@ const invoicesQuery = { ...rideHistoryQuery, select: newestFirst<BookingRecord> 
 /** The user's bookings newest first as invoices; a tapped card unfolds its breakdown. */
 export function InvoiceScreen({ navigation }: ScreenProps<'InvoiceScreen'>) {
   const labels = useTypeLabels();
+  const t = useT('InvoiceScreen');
   const list = useRideList(invoicesQuery);
   const [openId, setOpenId] = useState<string | null>(null);
 
@@ -59,16 +61,16 @@ export function InvoiceScreen({ navigation }: ScreenProps<'InvoiceScreen'>) {
       list={list}
       appBar={
         <StyledAppBar
-          title="Invoices & Trips"
-          subtitle="Tap a card to view details"
+          title={t('title')}
+          subtitle={t('subtitle')}
           showBackButton
           onBackPress={() => navigation.goBack()}
         />
       }
       renderItem={renderItem}
       extraData={openId}
-      emptyText="No invoices yet"
-      failureText="Could not load your invoices."
+      emptyText={t('empty')}
+      failureText={t('failed')}
     />
   );
 }
@@ -89,6 +91,7 @@ const InvoiceRow = memo(function InvoiceRow({
 }: InvoiceRowProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('InvoiceScreen');
   const id = rideKey(item);
   const badge = badgeCfg(item, theme);
   const primary = theme.colors.interactive.primary;
@@ -110,12 +113,12 @@ const InvoiceRow = memo(function InvoiceRow({
           caption={rideDate(item.created_at)}
         />
         <StyledText weight="bold" style={styles.fare}>
-          {`₹${shown(item.fair)}`}
+          {formatMoney(shown(item.fair))}
         </StyledText>
       </View>
       <View style={[styles.badgeBar, { backgroundColor: tint(badge.color, '1A') }]}>
         <StyledText variant="caption" weight="bold" style={{ color: badge.color }}>
-          {badge.text}
+          {t(`badge.${badge.text}`)}
         </StyledText>
       </View>
       {open ? (
@@ -143,28 +146,30 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 /** The fare split into base fare and an 18 % share of taxes and fees, then the total. */
 export function Breakdown({ fare }: { fare: Numeric | undefined }) {
   const styles = useStyles(makeStyles);
+  const t = useT('InvoiceScreen');
   const { baseFare, taxes } = breakdownOf(fare);
   return (
-    <Section title="Cost Breakdown">
-      <Row label="Base Fare" value={`₹${baseFare}`} />
-      <Row label="Taxes & Fees" value={`₹${taxes}`} />
+    <Section title={t('costBreakdown')}>
+      <Row label={t('baseFare')} value={formatMoney(baseFare)} />
+      <Row label={t('taxes')} value={formatMoney(taxes)} />
       <View style={styles.divider} />
-      <Row label="Total" value={`₹${shown(fare ?? 0)}`} bold />
+      <Row label={t('total')} value={formatMoney(shown(fare ?? 0))} bold />
     </Section>
   );
 }
 
 /** The ride's places, and its distance and duration when known. */
 export function TripDetails({ ride }: { ride: BookingRecord }) {
+  const t = useT('InvoiceScreen');
   return (
-    <Section title="Trip Details">
+    <Section title={t('tripDetails')}>
       <Row icon="location-on" value={shown(ride.pickup_location_name)} />
       <Row icon="location-off" value={shown(ride.drop_location_name)} />
       {isShownAmount(ride.distance) ? (
-        <Row icon="straighten" value={`Distance: ${shown(ride.distance)} km`} />
+        <Row icon="straighten" value={t('distance', { distance: tripDistance(ride.distance) })} />
       ) : null}
       {isShownAmount(ride.duration) ? (
-        <Row icon="schedule" value={`Duration: ${shown(ride.duration)}`} />
+        <Row icon="schedule" value={t('duration', { duration: shown(ride.duration) })} />
       ) : null}
     </Section>
   );

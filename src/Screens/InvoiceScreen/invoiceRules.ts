@@ -1,6 +1,7 @@
 /** Rules of the invoice cards: the payment badge and the cost breakdown. */
 import type { BookingRecord } from '@/api/records';
 import { invoiceBadge, toNumber } from '@/api/rules';
+import { formatDistance } from '@/i18n';
 import type { Theme } from '@/theme';
 
 export type BadgeConfig = { text: 'CANCELLED' | 'PAID' | 'UNPAID'; color: string };
@@ -32,6 +33,12 @@ export function breakdownOf(fare: unknown): BreakdownLines {
   const total = toNumber(fare);
   const taxes = total * TAX_SHARE;
   return { baseFare: roundHalfUp(total - taxes), taxes: roundHalfUp(taxes) };
+}
+
+/** A trip's distance in km with Indian digit grouping: "1,234.5 km". */
+export function tripDistance(distance: unknown): string {
+  const value = toNumber(distance, NaN);
+  return Number.isNaN(value) ? `${String(distance)} km` : formatDistance(value);
 }
 
 /** A distance or duration worth a line: present and not zero. */

@@ -9,6 +9,7 @@ import { readPaymentParams, type ScreenProps } from '@/app/routeParams';
 import { FailureNotice } from '@/components/FailureNotice';
 import { StyledButton } from '@/components/StyledButton';
 import { StyledText } from '@/components/StyledText';
+import { t as translate, useT } from '@/i18n';
 import { monotonicNow } from '@/lib/monotonic';
 import { useMounted } from '@/lib/useMounted';
 import { useOnline, useReconnect } from '@/lib/useOnline';
@@ -16,18 +17,10 @@ import { useRequest } from '@/lib/useRequest';
 import { busyLabel, type WriteProgress, useWrite } from '@/lib/useWrite';
 import { Alert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { type NavigationState, UNREADABLE_NOTICE, WebView } from '@/platform/webview';
+import { type NavigationState, unreadableNotice, WebView } from '@/platform/webview';
 import { borderRadius, fixedColors, spacing, type Theme, useStyles } from '@/theme';
 
-import {
-  CONFIRMING_TEXT,
-  isSettled,
-  LINK_FAILURE_TEXT,
-  pageOutcome,
-  rideReadTimeoutMs,
-  TRACKING_DELAY_MS,
-  UNCONFIRMED_TEXT,
-} from './paymentRules';
+import { isSettled, pageOutcome, rideReadTimeoutMs, TRACKING_DELAY_MS } from './paymentRules';
 
 const INDICATOR_COLOR = fixedColors.indicator;
 
@@ -35,9 +28,10 @@ const INDICATOR_COLOR = fixedColors.indicator;
 type PaymentState = 'open' | 'registering' | 'unconfirmed' | 'done' | 'leaving';
 
 function Waiting() {
+  const t = useT('PaymentScreen');
   return (
     <View style={styles.centre} testID="payment-waiting">
-      <ActivityIndicator aria-label="Loading" size="large" color={INDICATOR_COLOR} />
+      <ActivityIndicator aria-label={t('loading')} size="large" color={INDICATOR_COLOR} />
     </View>
   );
 }
@@ -45,15 +39,16 @@ function Waiting() {
 /** Over a page that can report nothing more: what happened, and the two ways on. */
 function PageProblem({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
   const styles = useStyles(makeStyles);
+  const t = useT('common');
   return (
     <View style={styles.problem} testID="payment-page-problem" accessibilityRole="alert">
-      <StyledText style={styles.problemText}>{UNREADABLE_NOTICE}</StyledText>
+      <StyledText style={styles.problemText}>{unreadableNotice()}</StyledText>
       <View style={styles.problemButtons}>
         <StyledButton variant="primary" size="small" onPress={onRetry}>
-          Retry
+          {t('retry')}
         </StyledButton>
         <StyledButton variant="outline" size="small" onPress={onBack}>
-          Back
+          {t('back')}
         </StyledButton>
       </View>
     </View>
@@ -63,7 +58,8 @@ function PageProblem({ onRetry, onBack }: { onRetry: () => void; onBack: () => v
 /** Over the page while a payment is being confirmed: what the app is doing, and each resend. */
 function Confirming({ progress }: { progress: WriteProgress | null }) {
   const styles = useStyles(makeStyles);
-  const text = busyLabel(CONFIRMING_TEXT, progress);
+  const t = useT('PaymentScreen');
+  const text = busyLabel(t('confirming'), progress);
   return (
     <View style={styles.problem} testID="payment-confirming" accessibilityLiveRegion="polite">
       <ActivityIndicator aria-label={text} color={INDICATOR_COLOR} />
@@ -76,6 +72,7 @@ type RideNow = { details?: BookingRecord; driver?: DriverRecord | null } | undef
 
 /** Route "PaymentScreen": the hosted payment page for what is still owed on a booking. */
 export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'>) {
+  const t = useT('PaymentScreen');
   const params = readPaymentParams(route.params);
   const amount = toNumber(params.amount);
   const bookingId = params.booking?.id;
@@ -106,7 +103,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
     {
       onFailure: ({ error }) => {
         log.warn('Creating the payment order failed:', error);
-        Alert.alert('Error', LINK_FAILURE_TEXT);
+        Alert.alert(translate('PaymentScreen:errorTitle'), translate('PaymentScreen:linkFailed'));
       },
     },
   );
@@ -152,7 +149,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
 
   const openTracking = useCallback(
     (ride: RideNow) => {
-      Alert.alert('Success', 'Payment Successful2!');
+      Alert.alert(translate('PaymentScreen:successTitle'), translate('PaymentScreen:success'));
       moveTo('done');
       const { details, driver } = ride ?? {};
       handOff.current = setTimeout(() => {
@@ -243,7 +240,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
       } else if (outcome === 'failure') {
         if (leaving.current) return;
         leaving.current = true;
-        Alert.alert('Failed', 'Payment Failed. Please try again.');
+        Alert.alert(translate('PaymentScreen:failedTitle'), translate('PaymentScreen:failed'));
         navigation.goBack();
       }
     },
@@ -253,7 +250,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
   if (payment === 'unconfirmed') {
     return (
       <FailureNotice
-        message={UNCONFIRMED_TEXT}
+        message={t('unconfirmed')}
         onRetry={registerPayment}
         onBack={() => void backToRide()}
         testID="payment-unconfirmed"
@@ -265,7 +262,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
     if (order.failure && !order.loading) {
       return (
         <FailureNotice
-          message={LINK_FAILURE_TEXT}
+          message={t('linkFailed')}
           onRetry={order.reload}
           onBack={() => void backToRide()}
           testID="payment-link-failed"
@@ -285,7 +282,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
         startInLoadingState
         renderLoading={() => <Waiting />}
         style={styles.screen}
-        accessibilityLabel="Payment page"
+        accessibilityLabel={t('page')}
         testID="payment-page"
       />
       {payment === 'registering' ? (

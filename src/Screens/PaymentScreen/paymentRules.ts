@@ -28,12 +28,6 @@ export function rideReadTimeoutMs(elapsedMs: number, requestTimeoutMs: number): 
   return Math.min(requestTimeoutMs, Math.max(RIDE_READ_MIN_TIMEOUT_MS, left));
 }
 
-export const CONFIRMING_TEXT = 'Confirming your payment...';
-
-export const LINK_FAILURE_TEXT = 'Unable to create payment link. Please try again.';
-
-export const UNCONFIRMED_TEXT = 'We could not confirm your payment';
-
 const paise = (rupees: unknown) => Math.round(toNumber(rupees) * 100);
 
 /**

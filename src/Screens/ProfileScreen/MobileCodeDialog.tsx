@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StyledButton, StyledText, StyledTextInput } from '@/components';
+import { useT } from '@/i18n';
 import { Modal } from '@/platform/modal';
 import { borderRadius, fixedColors, spacing, type Theme, useStyles, useTheme } from '@/theme';
 
@@ -25,6 +26,7 @@ export function MobileCodeDialog({
 }: MobileCodeDialogProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('ProfileScreen');
   const [code, setCode] = useState('');
   const complete = /^\d{4}$/.test(code);
 
@@ -39,15 +41,15 @@ export function MobileCodeDialog({
       transparent
       animationType="fade"
       onRequestClose={close}
-      label="Confirm your new number"
+      label={t('code.title')}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert" testID="mobile-code-dialog">
           <StyledText variant="h4" weight="bold">
-            Confirm your new number
+            {t('code.title')}
           </StyledText>
           <StyledText color="secondary" style={styles.text}>
-            {`Enter the 4-digit code sent to ${mobile ?? ''}.`}
+            {t('code.text', { mobile: mobile ?? '' })}
           </StyledText>
           <StyledTextInput
             autoFocus
@@ -55,9 +57,9 @@ export function MobileCodeDialog({
             onChangeText={(value) => setCode(value.replace(/\D/g, '').slice(0, 4))}
             keyboardType="number-pad"
             maxLength={4}
-            placeholder="Enter OTP"
+            placeholder={t('code.placeholder')}
             placeholderTextColor={theme.colors.text.tertiary}
-            accessibilityLabel="Code sent to the new number"
+            accessibilityLabel={t('code.label')}
             error={error !== null}
             onSubmitEditing={() => complete && !busy && onConfirm(code)}
             style={[styles.input, code !== '' && styles.spaced, error ? styles.inputError : null]}
@@ -69,10 +71,10 @@ export function MobileCodeDialog({
           ) : null}
           <View style={styles.buttons}>
             <StyledButton variant="ghost" onPress={close} disabled={busy}>
-              Cancel
+              {t('code.cancel')}
             </StyledButton>
             <StyledButton onPress={() => onConfirm(code)} disabled={!complete || busy}>
-              Confirm
+              {t('code.confirm')}
             </StyledButton>
           </View>
         </View>

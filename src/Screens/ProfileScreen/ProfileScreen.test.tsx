@@ -13,6 +13,7 @@ import type { UserRecord } from '@/api/records';
 import { pickImage } from '@/platform/imagePicker';
 
 import { ProfileScreen } from './ProfileScreen';
+import { inHindi, strayEnglish } from '../../../jest/inHindi';
 import { flush, render, screenProps, unansweredWrite } from '../../../jest/testing';
 
 jest.mock('@/api/endpoints', () => ({
@@ -348,5 +349,16 @@ describe('a new mobile number', () => {
     mockedAsk.mockRejectedValue(new Error('Network Error'));
     await enterMobile('9800000003');
     await waitFor(() => expect(alerts()).toEqual([['Error', 'Failed to save changes']]));
+  });
+});
+
+describe('in Hindi', () => {
+  inHindi();
+
+  it('reads in Hindi, the empty rows inviting in Hindi too', async () => {
+    await renderScreen('प्रोफ़ाइल और सेटिंग');
+    expect(screen.getByText('ईमेल जोड़ने के लिए छुएँ')).toBeTruthy();
+    expect(screen.getByText('लिंग जोड़ने के लिए छुएँ')).toBeTruthy();
+    expect(strayEnglish([USER.name as string])).toEqual([]);
   });
 });

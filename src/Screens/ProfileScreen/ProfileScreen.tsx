@@ -20,6 +20,7 @@ import {
   StyledText,
   StyledTextInput,
 } from '@/components';
+import { t as translate, useT } from '@/i18n';
 import { profileQuery } from '@/lib/queries';
 import { stillTryingText, useWrite } from '@/lib/useWrite';
 import { Alert } from '@/platform/alert';
@@ -30,12 +31,14 @@ import { borderRadius, spacing, type Theme, useStyles, useTheme } from '@/theme'
 import { MobileCodeDialog } from './MobileCodeDialog';
 import {
   displayName,
+  editHint,
   fieldText,
   placeholderFor,
   type Profile,
   PROFILE_ROWS,
   type ProfileRow,
   type RowField,
+  rowLabel,
   rowText,
   updateBody,
 } from './profileRows';
@@ -46,6 +49,7 @@ const PICTURE_SIZE = 104;
 export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('ProfileScreen');
   const [profile, setProfile] = useState<Profile | null>(null);
   const [editingField, setEditingField] = useState<RowField | null>(null);
   const [editText, setEditText] = useState('');
@@ -78,10 +82,12 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
 
   // a failed save is told even after the screen has closed; the value on screen stays
   const saveRow = useWrite((body: ProfileUpdateBody, options) => updateProfile(body, options), {
-    onError: () => Alert.alert('Error', 'Failed to save changes'),
+    onError: () =>
+      Alert.alert(translate('ProfileScreen:errorTitle'), translate('ProfileScreen:saveFailed')),
   });
   const savePicture = useWrite((body: ProfileUpdateBody, options) => updateProfile(body, options), {
-    onError: () => Alert.alert('Error', 'Failed to save image'),
+    onError: () =>
+      Alert.alert(translate('ProfileScreen:errorTitle'), translate('ProfileScreen:imageFailed')),
   });
   const confirmation = useWrite((body: MobileChangeBody, options) =>
     confirmMobileChange(body, options),
@@ -97,7 +103,10 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     try {
       await requestMobileChange(mobile);
     } catch (error) {
-      Alert.alert('Error', errorMessage(error, { generic: 'Failed to save changes' }));
+      Alert.alert(
+        translate('ProfileScreen:errorTitle'),
+        errorMessage(error, { generic: translate('ProfileScreen:saveFailed') }),
+      );
       return;
     }
     setCodeError(null);
@@ -120,7 +129,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
           setPendingMobile(null);
         },
         onError: (error) =>
-          setCodeError(errorMessage(error, { generic: 'Failed to save changes' })),
+          setCodeError(errorMessage(error, { generic: translate('ProfileScreen:saveFailed') })),
       },
     );
   };
@@ -162,7 +171,10 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     try {
       picked = await openPhotoPicker();
     } catch (error) {
-      Alert.alert('Image Picker Error', error instanceof Error ? error.message : '');
+      Alert.alert(
+        translate('ProfileScreen:pickerErrorTitle'),
+        error instanceof Error ? error.message : '',
+      );
       return;
     }
     if (!picked) return;
@@ -178,7 +190,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
 
   if (loading) {
     return (
-      <View style={styles.orange} accessibilityLabel="Loading profile">
+      <View style={styles.orange} accessibilityLabel={t('loading')}>
         <MaterialIcons name="hourglass-empty" size={48} color={theme.colors.brand.onPanel} />
       </View>
     );
@@ -188,7 +200,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     return (
       <View style={styles.orange}>
         <StyledText variant="h4" weight="bold" style={styles.white}>
-          Failed to load profile
+          {t('loadFailed')}
         </StyledText>
         <View style={styles.failureButtons}>
           <StyledButton
@@ -197,7 +209,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
             style={styles.retryButton}
             textStyle={styles.retryLabel}
           >
-            Retry
+            {t('retry')}
           </StyledButton>
           <StyledButton
             variant="outline"
@@ -205,7 +217,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
             style={styles.backButton}
             textStyle={styles.white}
           >
-            Back
+            {t('back')}
           </StyledButton>
         </View>
       </View>
@@ -217,11 +229,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.brand.panel }]}>
-      <StyledAppBar
-        title="Profile & Settings"
-        showBackButton
-        onBackPress={() => navigation.goBack()}
-      />
+      <StyledAppBar title={t('title')} showBackButton onBackPress={() => navigation.goBack()} />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -239,7 +247,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
           <Card style={styles.profileCard}>
             <StyledPressable
               accessibilityRole="button"
-              accessibilityLabel="Change profile picture"
+              accessibilityLabel={t('changePicture')}
               activeOpacity={0.8}
               onPress={() => void pickImage()}
             >
@@ -260,7 +268,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
             <StyledText variant="h3" weight="bold" style={styles.name}>
               {displayName(profile)}
             </StyledText>
-            <StyledText color="secondary">User</StyledText>
+            <StyledText color="secondary">{t('user')}</StyledText>
           </Card>
 
           <Card padding="none" style={styles.rows}>
@@ -268,7 +276,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
               const rowStyle = [styles.row, index > 0 && styles.rowDivided];
               const label = (
                 <StyledText variant="caption" color="secondary">
-                  {row.label}
+                  {rowLabel(row)}
                 </StyledText>
               );
               const editIcon = (
@@ -303,7 +311,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                   key={row.key}
                   accessibilityRole="button"
                   // named by what it shows: the label, then the value
-                  accessibilityHint={`Edit ${row.label}`}
+                  accessibilityHint={editHint(row)}
                   activeOpacity={0.7}
                   onPress={() => startEditing(row)}
                   style={rowStyle}

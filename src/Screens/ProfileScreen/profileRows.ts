@@ -3,17 +3,28 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import type { ProfileField, ProfileUpdateBody } from '@/api/endpoints';
 import type { UserRecord } from '@/api/records';
+import { t } from '@/i18n';
 
 export type RowField = Exclude<ProfileField, 'profile_photo'>;
 
-export type ProfileRow = { label: string; key: RowField; keyboard: KeyboardTypeOptions };
+export type ProfileRow = { key: RowField; keyboard: KeyboardTypeOptions };
 
 export const PROFILE_ROWS: readonly ProfileRow[] = [
-  { label: 'Name', key: 'name', keyboard: 'default' },
-  { label: 'Mobile', key: 'mobile', keyboard: 'phone-pad' },
-  { label: 'Email', key: 'email', keyboard: 'email-address' },
-  { label: 'Gender', key: 'gender', keyboard: 'default' },
+  { key: 'name', keyboard: 'default' },
+  { key: 'mobile', keyboard: 'phone-pad' },
+  { key: 'email', keyboard: 'email-address' },
+  { key: 'gender', keyboard: 'default' },
 ];
+
+/** The row's label: "Name", "Mobile", "Email", "Gender". */
+export function rowLabel(row: ProfileRow): string {
+  return t(`ProfileScreen:row.${row.key}`);
+}
+
+/** What touching the row does, for a screen reader: "Edit Name". */
+export function editHint(row: ProfileRow): string {
+  return t(`ProfileScreen:edit.${row.key}`);
+}
 
 /** The profile as the screen keeps it: the backend's record, every other key carried along. */
 export type Profile = UserRecord & Record<string, unknown>;
@@ -28,16 +39,16 @@ export function fieldText(profile: Profile, key: RowField): string {
 /** The row's value, or the invitation to fill it in when empty. */
 export function rowText(profile: Profile, row: ProfileRow): string {
   const value = fieldText(profile, row.key);
-  return value ? value : `Tap to add ${row.label.toLowerCase()}`;
+  return value ? value : t(`ProfileScreen:add.${row.key}`);
 }
 
 export function placeholderFor(row: ProfileRow): string {
-  return `Enter your ${row.label.toLowerCase()}`;
+  return t(`ProfileScreen:enter.${row.key}`);
 }
 
 /** The name under the picture. */
 export function displayName(profile: Profile): string {
-  return profile.name ? profile.name : 'Your Name';
+  return profile.name ? profile.name : t('ProfileScreen:yourName');
 }
 
 /** A body with exactly the one field being written. */

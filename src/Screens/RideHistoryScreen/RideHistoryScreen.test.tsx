@@ -5,6 +5,7 @@ import { getRideHistory, getTows } from '@/api/endpoints';
 import type { BookingRecord } from '@/api/records';
 
 import { RideHistoryScreen } from './RideHistoryScreen';
+import { inHindi, strayEnglish } from '../../../jest/inHindi';
 import { flush, render, screenProps } from '../../../jest/testing';
 
 jest.mock('@/api/endpoints', () => ({ getRideHistory: jest.fn(), getTows: jest.fn() }));
@@ -59,7 +60,7 @@ it('a card shows the service, fare, upper-case status, driver and both places', 
   const card = screen.getByTestId('ride-41');
   const inCard = within(card);
   expect(inCard.getByText('Battery Jump Start..')).toBeTruthy();
-  expect(inCard.getByText('₹1250')).toBeTruthy();
+  expect(inCard.getByText('₹1,250')).toBeTruthy();
   expect(inCard.getByText('IN_PROGRESS')).toBeTruthy();
   expect(inCard.getByText('Ravi Kumar')).toBeTruthy();
   expect(inCard.getByText('Velmor Garage')).toBeTruthy();
@@ -162,4 +163,20 @@ it('pulling down loads again, and a failed refresh keeps the previous list', asy
   await waitFor(() => expect(mockedHistory).toHaveBeenCalledTimes(2));
   expect(screen.getByTestId('ride-41')).toBeTruthy();
   expect(screen.queryByText('No rides yet')).toBeNull();
+});
+
+describe('in Hindi', () => {
+  inHindi();
+
+  it('reads in Hindi: the status named, the fare grouped the Indian way', async () => {
+    mockedHistory.mockResolvedValue(reply([{ ...RIDE, fair: 125000 }]));
+    await render(<RideHistoryScreen {...screenProps('RideHistoryScreen')} />);
+    await screen.findByText('राइड का इतिहास', {}, { timeout: 5000 });
+    expect(screen.getByText('₹1,25,000')).toBeTruthy();
+    expect(screen.getByText('जारी')).toBeTruthy();
+    expect(screen.getByText('राइड खोलें')).toBeTruthy();
+    expect(
+      strayEnglish(['Battery Jump Start', 'Velmor Garage', 'Tasken Garage', 'Ravi Kumar']),
+    ).toEqual([]);
+  });
 });

@@ -5,6 +5,7 @@ import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import type { BookingRecord } from '@/api/records';
 import type { ScreenProps } from '@/app/routeParams';
 import { Card, type IconName, StyledAppBar, StyledPressable, StyledText } from '@/components';
+import { formatMoney, useT } from '@/i18n';
 import { rideHistoryQuery } from '@/lib/queries';
 import { log } from '@/platform/log';
 import { RideListView, ServiceHeading } from '@/Screens/Components/RideList/RideListView';
@@ -21,7 +22,7 @@ import { type TypeLabels, towTypeLabel } from '@/Screens/Components/TypeLabels/t
 import { useTypeLabels } from '@/Screens/Components/TypeLabels/useTypeLabels';
 import { borderRadius, spacing, type Theme, tint, useStyles, useTheme } from '@/theme';
 
-import { driverLine, showsDropLine, trackingParams } from './historyRules';
+import { driverLine, showsDropLine, statusBadgeText, trackingParams } from './historyRules';
 
 const FARE_SIZE = 20;
 const BUTTON_HEIGHT = 44;
@@ -33,6 +34,7 @@ function logFailure(error: unknown) {
 /** The user's bookings as cards, each able to reopen its ride on the tracking screen. */
 export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen'>) {
   const labels = useTypeLabels();
+  const t = useT('RideHistoryScreen');
   const list = useRideList(rideHistoryQuery, logFailure);
 
   const handleOpen = useCallback(
@@ -50,14 +52,14 @@ export function RideHistoryScreen({ navigation }: ScreenProps<'RideHistoryScreen
       list={list}
       appBar={
         <StyledAppBar
-          title="Ride History"
-          subtitle="Your past service requests"
+          title={t('title')}
+          subtitle={t('subtitle')}
           showBackButton
           onBackPress={() => navigation.goBack()}
         />
       }
       renderItem={renderRideItem}
-      emptyText="No rides yet"
+      emptyText={t('empty')}
     />
   );
 }
@@ -72,6 +74,7 @@ type HistoryRowProps = {
 const HistoryRow = memo(function HistoryRow({ ride: item, labels, onOpen }: HistoryRowProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('RideHistoryScreen');
   const serviceColor = getServiceColor(item.tow_type, theme);
   const statusColor = getStatusColor(item.status, theme);
   return (
@@ -80,16 +83,16 @@ const HistoryRow = memo(function HistoryRow({ ride: item, labels, onOpen }: Hist
         <ServiceHeading
           icon={getServiceIcon(item.tow_type)}
           color={serviceColor}
-          title={`${towTypeLabel(labels, item.tow_type)}..`}
+          title={t('service', { service: towTypeLabel(labels, item.tow_type) })}
           caption={rideDate(item.created_at)}
         />
         <View style={styles.fareColumn}>
           <StyledText weight="bold" style={styles.fare}>
-            {`₹${shown(item.fair)}`}
+            {formatMoney(shown(item.fair))}
           </StyledText>
           <View style={[styles.statusBadge, { backgroundColor: tint(statusColor) }]}>
             <StyledText variant="caption" weight="bold" style={{ color: statusColor }}>
-              {shown(item.status).toUpperCase()}
+              {statusBadgeText(item.status)}
             </StyledText>
           </View>
         </View>
@@ -109,7 +112,7 @@ const HistoryRow = memo(function HistoryRow({ ride: item, labels, onOpen }: Hist
       >
         <MaterialIcons name="navigation" size={18} color={theme.colors.text.inverse} />
         <StyledText weight="bold" style={styles.openText}>
-          Open Ride
+          {t('openRide')}
         </StyledText>
       </StyledPressable>
     </Card>

@@ -1,6 +1,7 @@
 /** Rules of the ride history's cards. */
 import type { BookingRecord } from '@/api/records';
 import type { TrackingParams } from '@/app/routeParams';
+import { t } from '@/i18n';
 
 /** What "Open Ride" hands the tracking screen. */
 export function trackingParams(ride: BookingRecord): TrackingParams {
@@ -16,6 +17,28 @@ export function trackingParams(ride: BookingRecord): TrackingParams {
   };
 }
 
+const STATUS_NAMES = {
+  pending: 'RideHistoryScreen:status.pending',
+  searching: 'RideHistoryScreen:status.searching',
+  driver_assigned: 'RideHistoryScreen:status.driver_assigned',
+  accepted: 'RideHistoryScreen:status.accepted',
+  in_progress: 'RideHistoryScreen:status.in_progress',
+  ongoing: 'RideHistoryScreen:status.ongoing',
+  completed: 'RideHistoryScreen:status.completed',
+  cancelled: 'RideHistoryScreen:status.cancelled',
+} as const;
+
+/**
+ * The status badge: in English the status in upper case ("in_progress" reads IN_PROGRESS), in
+ * another language its name there; a status it does not know reads as in English.
+ */
+export function statusBadgeText(status: string | null | undefined): string {
+  const value = status ?? '';
+  return Object.prototype.hasOwnProperty.call(STATUS_NAMES, value)
+    ? t(STATUS_NAMES[value as keyof typeof STATUS_NAMES])
+    : value.toUpperCase();
+}
+
 /** The drop line is left out when it would repeat the pickup. */
 export function showsDropLine(
   ride: Pick<BookingRecord, 'pickup_location_name' | 'drop_location_name'>,
@@ -25,5 +48,5 @@ export function showsDropLine(
 
 /** The driver line: the driver's name, else "Driver". */
 export function driverLine(ride: Pick<BookingRecord, 'driver'>): string {
-  return ride.driver?.name || 'Driver';
+  return ride.driver?.name || t('RideHistoryScreen:driver');
 }

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { readSearchingProviderParams, type ScreenProps } from '@/app/routeParams';
 import { StyledAppBar, StyledButton, StyledText } from '@/components';
+import { formatMoney, useT } from '@/i18n';
 import { log } from '@/platform/log';
 import { MapView, Marker, RouteLine } from '@/platform/maps';
 import { SosBar } from '@/Screens/Components/Sos/SosActions';
@@ -40,6 +41,7 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
   const params = readSearchingProviderParams(route.params);
   const { theme, isDark } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('SearchingProvider');
   const { status, cancelling, cancellingLabel, handleCancel } = useProviderSearch(
     params,
     navigation,
@@ -63,7 +65,7 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
   return (
     <View style={styles.screen}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <StyledAppBar title="Finding Driver" showBackButton onBackPress={() => navigation.goBack()} />
+      <StyledAppBar title={t('title')} showBackButton onBackPress={() => navigation.goBack()} />
 
       {/* the map scrolls with the rest, so at large text the SOS bar leaves room to read */}
       <ScrollView>
@@ -76,10 +78,18 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
           rotateEnabled
           pitchEnabled
           testID="search-map"
+          accessibilityLabel={t('map')}
         >
-          {pickup ? <Marker coordinate={pickup} title="Pickup" testID="pickup-marker" /> : null}
+          {pickup ? (
+            <Marker coordinate={pickup} title={t('pickup')} testID="pickup-marker" />
+          ) : null}
           {drop ? (
-            <Marker coordinate={drop} title="Drop" pinColor={DROP_PIN_COLOR} testID="drop-marker" />
+            <Marker
+              coordinate={drop}
+              title={t('drop')}
+              pinColor={DROP_PIN_COLOR}
+              testID="drop-marker"
+            />
           ) : null}
           {drop ? (
             <RouteLine
@@ -102,14 +112,16 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
             {statusTitle(status)}
           </StyledText>
           <StyledText color="secondary" style={[styles.centred, styles.subtitle]}>
-            Please wait while we find the best driver for you
+            {t('subtitle')}
           </StyledText>
 
           <View style={styles.infoBox}>
-            <InfoRow label="Booking ID:" value={`#${bookingId ?? ''}`} />
-            {hasPin ? <InfoRow label="PIN:" value={String(bookingPin)} /> : null}
-            <InfoRow label="Status:" value={statusLabel(status)} />
-            {showsTotal(totalPrice) ? <InfoRow label="Total:" value={`₹${totalPrice}`} /> : null}
+            <InfoRow label={t('bookingId')} value={`#${bookingId ?? ''}`} />
+            {hasPin ? <InfoRow label={t('pin')} value={String(bookingPin)} /> : null}
+            <InfoRow label={t('statusLabel')} value={statusLabel(status)} />
+            {showsTotal(totalPrice) ? (
+              <InfoRow label={t('total')} value={formatMoney(totalPrice as number | string)} />
+            ) : null}
           </View>
 
           <ActivityIndicator
@@ -130,7 +142,7 @@ export function SearchingProvider({ navigation, route }: ScreenProps<'SearchingP
           onPress={handleCancel}
           style={[styles.fullWidth, cancelling ? { opacity: CANCELLING_OPACITY } : undefined]}
         >
-          {cancelling ? cancellingLabel : 'Cancel Booking'}
+          {cancelling ? cancellingLabel : t('cancelBooking')}
         </StyledButton>
       </View>
       <SosBar rideId={bookingId} pickup={pickup} />

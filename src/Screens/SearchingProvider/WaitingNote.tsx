@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StyledButton, StyledText } from '@/components';
+import { useT } from '@/i18n';
 import { monotonicNow } from '@/lib/monotonic';
 import { borderRadius, spacing, type Theme, useStyles } from '@/theme';
 
@@ -24,6 +25,7 @@ function useWaitedSeconds(): number {
 /** The time waited so far, and after 2 minutes an honest "Taking longer than usual". */
 export function WaitingNote({ onCancel }: { onCancel: () => void }) {
   const styles = useStyles(makeStyles);
+  const t = useT('SearchingProvider');
   const seconds = useWaitedSeconds();
   const [keptWaitingAt, setKeptWaitingAt] = useState<number | null>(null);
   const long = showsLongWait(seconds, keptWaitingAt);
@@ -36,10 +38,10 @@ export function WaitingNote({ onCancel }: { onCancel: () => void }) {
       {long ? (
         <View testID="long-wait" accessibilityLiveRegion="polite" style={styles.longWait}>
           <StyledText weight="bold" style={styles.centred}>
-            Taking longer than usual
+            {t('longWaitTitle')}
           </StyledText>
           <StyledText color="secondary" style={styles.centred}>
-            Drivers nearby are busy. You can keep waiting or cancel the booking.
+            {t('longWaitText')}
           </StyledText>
           <View style={styles.buttons}>
             <StyledButton
@@ -47,10 +49,10 @@ export function WaitingNote({ onCancel }: { onCancel: () => void }) {
               onPress={() => setKeptWaitingAt(seconds)}
               style={styles.button}
             >
-              Keep waiting
+              {t('keepWaiting')}
             </StyledButton>
             <StyledButton variant="outline" onPress={onCancel} style={styles.button}>
-              Cancel
+              {t('cancel')}
             </StyledButton>
           </View>
         </View>

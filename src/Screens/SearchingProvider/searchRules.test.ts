@@ -1,3 +1,5 @@
+import { switchLanguage } from '@/i18n';
+
 import {
   dropOf,
   initialRegion,
@@ -99,4 +101,20 @@ it.each([
   [undefined, false],
 ])('a total of %j shows the total row: %s', (total, shown) => {
   expect(showsTotal(total)).toBe(shown);
+});
+
+describe('in Hindi', () => {
+  beforeAll(() => switchLanguage('hi'));
+  afterAll(() => switchLanguage('en'));
+
+  it.each([
+    ['pending', 'पास के ड्राइवर ढूँढ रहे हैं...', 'इंतज़ार में'],
+    ['driver_assigned', 'ड्राइवर मिल गया, उसकी हाँ का इंतज़ार है...', 'ड्राइवर मिला'],
+    ['cancelled', 'बुकिंग रद्द हो गई', 'रद्द'],
+    // a status the app does not know keeps its own name
+    ['en_route', 'ड्राइवर की हाँ का इंतज़ार है...', 'En_route'],
+  ])('%s reads %p and is named %p', (status, title, label) => {
+    expect(statusTitle(status)).toBe(title);
+    expect(statusLabel(status)).toBe(label);
+  });
 });

@@ -1,27 +1,44 @@
 /** What the provider search shows and where its map points come from. */
 import type { LocationPoint } from '@/api/records';
 import { toNumber } from '@/api/rules';
+import { t } from '@/i18n';
 import type { LatLng, Region } from '@/platform/maps';
 
 export const MAP_SPAN = 0.02;
 
-const STATUS_TITLES: Record<string, string> = {
-  pending: 'Looking for nearby drivers...',
-  searching: 'Searching for available drivers...',
-  driver_assigned: 'Driver assigned, waiting for acceptance...',
-  accepted: 'Driver accepted! Preparing tracking...',
-  cancelled: 'Booking cancelled',
-};
+const STATUS_TITLES = {
+  pending: 'SearchingProvider:status.pending',
+  searching: 'SearchingProvider:status.searching',
+  driver_assigned: 'SearchingProvider:status.driver_assigned',
+  accepted: 'SearchingProvider:status.accepted',
+  cancelled: 'SearchingProvider:status.cancelled',
+} as const;
+
+const STATUS_NAMES = {
+  pending: 'SearchingProvider:statusName.pending',
+  searching: 'SearchingProvider:statusName.searching',
+  driver_assigned: 'SearchingProvider:statusName.driver_assigned',
+  accepted: 'SearchingProvider:statusName.accepted',
+  cancelled: 'SearchingProvider:statusName.cancelled',
+} as const;
+
+function known<T extends object>(table: T, status: string): status is Extract<keyof T, string> {
+  return Object.prototype.hasOwnProperty.call(table, status);
+}
 
 /** The title above the box, by shown status. */
 export function statusTitle(status: string): string {
-  return Object.prototype.hasOwnProperty.call(STATUS_TITLES, status)
-    ? STATUS_TITLES[status]
-    : 'Waiting for driver acceptance...';
+  return known(STATUS_TITLES, status)
+    ? t(STATUS_TITLES[status])
+    : t('SearchingProvider:status.other');
 }
 
-/** "driver_assigned" reads "Driver_assigned": only the first character changes. */
+/**
+ * The status in the info box. In English "driver_assigned" reads "Driver_assigned": only the
+ * first character changes; other languages name the statuses they know.
+ */
 export function statusLabel(status: string): string {
+  if (known(STATUS_NAMES, status)) return t(STATUS_NAMES[status]);
   return status.charAt(0).toUpperCase() + status.slice(1);
 }
 
@@ -76,8 +93,11 @@ export function showsTotal(total: unknown): boolean {
   return toNumber(total) !== 0;
 }
 
-export const CANCEL_FAILURE_TEXTS = {
-  notFound: 'Booking not found or already cancelled.',
-  badRequest: 'This booking cannot be cancelled at this time.',
-  generic: 'Failed to cancel the ride. Please try again.',
-};
+/** What a failed cancellation says, in the language drawn. */
+export function cancelFailureTexts() {
+  return {
+    notFound: t('SearchingProvider:cancelFailed.notFound'),
+    badRequest: t('SearchingProvider:cancelFailed.badRequest'),
+    generic: t('SearchingProvider:cancelFailed.generic'),
+  };
+}

@@ -5,13 +5,14 @@ import { cancelRide } from '@/api/endpoints';
 import { errorMessage } from '@/api/messages';
 import type { RideStatusReply } from '@/api/records';
 import type { ScreenProps, SearchingProviderRoute } from '@/app/routeParams';
+import { t } from '@/i18n';
 import { useLatest } from '@/lib/useLatest';
 import { useRideStatusPolling } from '@/lib/useRideStatusPolling';
 import { busyLabel, useWrite } from '@/lib/useWrite';
 import { Alert } from '@/platform/alert';
 import { log } from '@/platform/log';
 
-import { CANCEL_FAILURE_TEXTS } from './searchRules';
+import { cancelFailureTexts } from './searchRules';
 
 type Navigation = ScreenProps<'SearchingProvider'>['navigation'];
 
@@ -59,9 +60,11 @@ export function useProviderSearch(
       });
     } else if (next === 'cancelled') {
       endSearch();
-      Alert.alert('Booking Cancelled', 'Your booking has been cancelled.', [
-        { text: 'OK', onPress: goToDashboard },
-      ]);
+      Alert.alert(
+        t('SearchingProvider:cancelledTitle'),
+        t('SearchingProvider:cancelledByBackend'),
+        [{ text: t('common:ok'), onPress: goToDashboard }],
+      );
     }
   };
 
@@ -69,8 +72,8 @@ export function useProviderSearch(
     if (ended.current) return;
     if (failureStatus(error) === 404) {
       endSearch();
-      Alert.alert('Booking Not Found', 'This booking could not be found.', [
-        { text: 'OK', onPress: goToDashboard },
+      Alert.alert(t('SearchingProvider:notFoundTitle'), t('SearchingProvider:notFound'), [
+        { text: t('common:ok'), onPress: goToDashboard },
       ]);
       return;
     }
@@ -89,8 +92,8 @@ export function useProviderSearch(
 
   useEffect(() => {
     if (latest.current.params.bookingId !== undefined) return;
-    Alert.alert('Error', 'No booking ID found', [
-      { text: 'OK', onPress: () => latest.current.navigation.goBack() },
+    Alert.alert(t('SearchingProvider:noBookingTitle'), t('SearchingProvider:noBooking'), [
+      { text: t('common:ok'), onPress: () => latest.current.navigation.goBack() },
     ]);
   }, [latest]);
 
@@ -105,28 +108,32 @@ export function useProviderSearch(
       onSuccess: () => {
         ended.current = true;
         stop();
-        Alert.alert('Booking Cancelled', 'Your ride has been cancelled successfully.', [
-          { text: 'OK', onPress: goToDashboard },
+        Alert.alert(t('SearchingProvider:cancelledTitle'), t('SearchingProvider:cancelledByUser'), [
+          { text: t('common:ok'), onPress: goToDashboard },
         ]);
       },
       onError: (error) => {
         log.warn('Cancelling the booking failed:', error);
-        Alert.alert('Error', errorMessage(error, CANCEL_FAILURE_TEXTS), [{ text: 'OK' }]);
+        Alert.alert(
+          t('SearchingProvider:noBookingTitle'),
+          errorMessage(error, cancelFailureTexts()),
+          [{ text: t('common:ok') }],
+        );
       },
     });
   };
 
   const handleCancel = () => {
-    Alert.alert('Cancel Booking', 'Are you sure you want to cancel this booking?', [
-      { text: 'No', style: 'cancel' },
-      { text: 'Yes, Cancel', style: 'destructive', onPress: performCancel },
+    Alert.alert(t('SearchingProvider:cancelBooking'), t('SearchingProvider:confirmCancel'), [
+      { text: t('SearchingProvider:no'), style: 'cancel' },
+      { text: t('SearchingProvider:yesCancel'), style: 'destructive', onPress: performCancel },
     ]);
   };
 
   return {
     status,
     cancelling: cancel.isPending,
-    cancellingLabel: busyLabel('Cancelling...', cancel.progress),
+    cancellingLabel: busyLabel(t('SearchingProvider:cancelling'), cancel.progress),
     handleCancel,
   };
 }

@@ -1,4 +1,5 @@
 /** How long the search has lasted, and when to say it is taking longer than usual. */
+import { t } from '@/i18n';
 
 export const WAIT_TICK_MS = 1000;
 export const LONG_WAIT_S = 120;
@@ -8,7 +9,7 @@ export function waitedText(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
   const minutes = Math.floor(whole / 60);
   const rest = String(whole % 60).padStart(2, '0');
-  return `Waiting ${minutes}:${rest}`;
+  return t('SearchingProvider:waited', { time: `${minutes}:${rest}` });
 }
 
 /**

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { SharedTripView } from '@/api/records';
 import { readSharedTripParams, type ScreenProps } from '@/app/routeParams';
 import { Card, StyledAppBar, StyledButton, StyledText } from '@/components';
+import { useT } from '@/i18n';
 import { type LatLng, MapView, Marker } from '@/platform/maps';
 import { borderRadius, dimensions, fixedColors, spacing, type Theme, useStyles } from '@/theme';
 
@@ -24,6 +25,7 @@ function driverLine(view: SharedTripView): string {
 
 function TripMap({ view, driver }: { view: SharedTripView; driver: LatLng | null }) {
   const styles = useStyles(makeStyles);
+  const t = useT('SharedTripScreen');
   const centre = view.pickup ?? view.drop ?? FALLBACK_CENTRE;
   const [initialRegion] = useState({ ...centre, latitudeDelta: SPAN, longitudeDelta: SPAN });
   return (
@@ -33,21 +35,22 @@ function TripMap({ view, driver }: { view: SharedTripView; driver: LatLng | null
       showsUserLocation={false}
       showsMyLocationButton={false}
       testID="shared-trip-map"
+      accessibilityLabel={t('map.label')}
     >
       {view.pickup ? (
-        <Marker coordinate={view.pickup} title="Pickup Location" testID="shared-pickup-marker">
+        <Marker coordinate={view.pickup} title={t('map.pickup')} testID="shared-pickup-marker">
           <MaterialIcons name="location-on" size={MARK_SIZE} color={fixedColors.tracking.going} />
         </Marker>
       ) : null}
       {view.drop ? (
-        <Marker coordinate={view.drop} title="Drop Location" testID="shared-drop-marker">
+        <Marker coordinate={view.drop} title={t('map.drop')} testID="shared-drop-marker">
           <MaterialIcons name="flag" size={MARK_SIZE} color={fixedColors.tracking.cancelled} />
         </Marker>
       ) : null}
       {driver ? (
         <Marker
           coordinate={driver}
-          title="Driver Location"
+          title={t('map.driver')}
           anchor={CENTRE_ANCHOR}
           testID="shared-driver-marker"
         >
@@ -65,6 +68,7 @@ function TripMap({ view, driver }: { view: SharedTripView; driver: LatLng | null
  */
 export function SharedTripScreen({ navigation, route }: ScreenProps<'SharedTripScreen'>) {
   const styles = useStyles(makeStyles);
+  const t = useT('SharedTripScreen');
   const { token } = readSharedTripParams(route.params);
   const { trip, driver, retry } = useSharedTrip(token);
 
@@ -75,26 +79,26 @@ export function SharedTripScreen({ navigation, route }: ScreenProps<'SharedTripS
 
   return (
     <View style={styles.screen}>
-      <StyledAppBar title="Kavrelo ride" showBackButton onBackPress={handleBack} />
+      <StyledAppBar title={t('title')} showBackButton onBackPress={handleBack} />
       <ScrollView contentContainerStyle={styles.content}>
         {trip.kind === 'loading' ? (
           <Card>
-            <StyledText>Loading…</StyledText>
+            <StyledText>{t('loading')}</StyledText>
           </Card>
         ) : null}
         {trip.kind === 'expired' || !token ? (
           <Card>
             <StyledText variant="h2" accessibilityRole="header">
-              This link has expired
+              {t('expired')}
             </StyledText>
-            <StyledText color="secondary">Ask for a new link to follow the ride.</StyledText>
+            <StyledText color="secondary">{t('askNew')}</StyledText>
           </Card>
         ) : null}
         {trip.kind === 'failed' ? (
           <Card>
-            <StyledText>The ride could not be loaded.</StyledText>
+            <StyledText>{t('failed')}</StyledText>
             <StyledButton variant="outline" onPress={retry} style={styles.retry}>
-              Retry
+              {t('retry')}
             </StyledButton>
           </Card>
         ) : null}

@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText, StyledTextInput } from '@/components';
+import { useT } from '@/i18n';
 import { Modal } from '@/platform/modal';
 import { borderRadius, fixedColors, spacing, useDesignColor, useTheme } from '@/theme';
 
-import { COLORS, REVIEW_MAX_LENGTH, starsFor } from './trackingRules';
+import { COLORS, REVIEW_MAX_LENGTH, starLabel, starsFor } from './trackingRules';
 
 const STAR_SIZE = 40;
 const DISABLED_OPACITY = 0.5;
@@ -33,7 +34,7 @@ export function renderStars(rating: number, onRate: (rating: number) => void) {
     <StyledPressable
       key={star.value}
       accessibilityRole="button"
-      accessibilityLabel={`${star.value} star${star.value === 1 ? '' : 's'}`}
+      accessibilityLabel={starLabel(star.value)}
       accessibilityState={{ selected: star.value <= rating }}
       onPress={() => onRate(star.value)}
       testID={`star-${star.value}`}
@@ -50,7 +51,7 @@ export function RatingSheet({
   rating,
   review,
   submitting,
-  submittingLabel = 'Submitting...',
+  submittingLabel,
   onRate,
   onReviewChange,
   onSkip,
@@ -59,6 +60,7 @@ export function RatingSheet({
 }: RatingSheetProps) {
   const { theme } = useTheme();
   const designColor = useDesignColor();
+  const t = useT('TrackingScreen');
   const { colors } = theme;
   const submitDisabled = rating === 0 || submitting;
 
@@ -68,7 +70,7 @@ export function RatingSheet({
       transparent
       animationType="slide"
       onRequestClose={onRequestClose}
-      label="Rate Your Driver"
+      label={t('sheet.title')}
     >
       <View style={[styles.backdrop, { backgroundColor: BACKDROP }]}>
         <View
@@ -77,27 +79,27 @@ export function RatingSheet({
           testID="rating-sheet"
         >
           <StyledText variant="h2" weight="bold" style={styles.centred}>
-            Rate Your Driver
+            {t('sheet.title')}
           </StyledText>
           <StyledText color="secondary" style={[styles.centred, styles.question]}>
-            {`How was your experience with ${driverName || 'your driver'}?`}
+            {t('sheet.question', { name: driverName || t('sheet.yourDriver') })}
           </StyledText>
 
           <View style={styles.stars}>{renderStars(rating, onRate)}</View>
 
           <StyledText weight="semibold" style={styles.label}>
-            Write a review (optional)
+            {t('sheet.reviewLabel')}
           </StyledText>
           <StyledTextInput
             value={review}
             onChangeText={onReviewChange}
-            placeholder="Share your feedback..."
+            placeholder={t('sheet.reviewPlaceholder')}
             placeholderTextColor={colors.text.tertiary}
             multiline
             numberOfLines={3}
             maxLength={REVIEW_MAX_LENGTH}
             editable={!submitting}
-            accessibilityLabel="Review"
+            accessibilityLabel={t('sheet.review')}
             style={[
               styles.review,
               {
@@ -120,7 +122,7 @@ export function RatingSheet({
                 submitting ? styles.dimmed : undefined,
               ]}
             >
-              <StyledText weight="semibold">Skip</StyledText>
+              <StyledText weight="semibold">{t('sheet.skip')}</StyledText>
             </StyledPressable>
             <StyledPressable
               accessibilityRole="button"
@@ -134,7 +136,7 @@ export function RatingSheet({
               ]}
             >
               <StyledText weight="bold" style={styles.submitText}>
-                {submitting ? submittingLabel : 'Submit Rating'}
+                {submitting ? (submittingLabel ?? t('sheet.submitting')) : t('sheet.submit')}
               </StyledText>
             </StyledPressable>
           </View>
@@ -154,8 +156,10 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   question: { marginTop: spacing.xs3 },
+  // on a narrow window (the web at 200 % zoom) the last stars go to a second line, never off it
   stars: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     gap: spacing.xs3,
     marginVertical: spacing.md2,

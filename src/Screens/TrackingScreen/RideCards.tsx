@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { BookingRecord, DriverRecord } from '@/api/records';
 import { Card, StyledButton, StyledPressable, StyledText } from '@/components';
+import { useT } from '@/i18n';
 import { announceChange } from '@/platform/announce';
 import { useTypeLabels } from '@/Screens/Components/TypeLabels/useTypeLabels';
 import { fixedColors, spacing, type Theme, useDesignColor, useStyles, useTheme } from '@/theme';
@@ -37,6 +38,7 @@ export function StatusBanner({
   reconnecting?: boolean;
 }) {
   const styles = useStyles(makeStyles);
+  const t = useT('TrackingScreen');
   const designColor = useDesignColor();
   const color = ON_DESIGN;
   useEffect(() => announceChange(banner.text), [banner.text]);
@@ -55,7 +57,7 @@ export function StatusBanner({
         <View style={styles.live}>
           <MaterialIcons name={reconnecting ? 'sync-problem' : 'sync'} size={16} color={color} />
           <StyledText variant="caption" weight="bold" style={{ color }}>
-            {reconnecting ? 'Reconnecting…' : 'Live'}
+            {reconnecting ? t('reconnecting') : t('live')}
           </StyledText>
         </View>
       ) : null}
@@ -85,8 +87,9 @@ export type BookingCardProps = {
 export function BookingCard({ bookingId, booking, onPay }: BookingCardProps) {
   const labels = useTypeLabels();
   const styles = useStyles(makeStyles);
+  const t = useT('TrackingScreen');
   return (
-    <Card title="Booking Details" style={styles.card}>
+    <Card title={t('bookingDetails')} style={styles.card}>
       <View style={styles.rows}>
         {bookingRows(bookingId, booking, labels).map((row) => (
           <Row key={row.label} label={row.label} value={row.value} />
@@ -94,7 +97,7 @@ export function BookingCard({ bookingId, booking, onPay }: BookingCardProps) {
       </View>
       {offersPayment(booking) ? (
         <StyledButton variant="primary" size="large" onPress={onPay} style={styles.payButton}>
-          Pay Now
+          {t('payNow')}
         </StyledButton>
       ) : null}
     </Card>
@@ -112,9 +115,10 @@ export function DriverCard({ driver, onCall, onChat }: DriverCardProps) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
   const designColor = useDesignColor();
+  const t = useT('TrackingScreen');
   const inverse = ON_DESIGN;
   return (
-    <Card title="Driver Details" style={styles.card}>
+    <Card title={t('driverDetails')} style={styles.card}>
       <View style={styles.driverRow}>
         <View style={styles.avatar}>
           <MaterialIcons name="person" size={28} color={theme.colors.text.secondary} />
@@ -128,14 +132,14 @@ export function DriverCard({ driver, onCall, onChat }: DriverCardProps) {
             <View style={styles.ratingRow}>
               <MaterialIcons name="star" size={16} color={COLORS.star} />
               <StyledText variant="caption" color="secondary">
-                {`${driver.rating} rating`}
+                {t('driverRating', { rating: driver.rating })}
               </StyledText>
             </View>
           ) : null}
         </View>
         <StyledPressable
           accessibilityRole="button"
-          accessibilityLabel="Call driver"
+          accessibilityLabel={t('callDriver')}
           onPress={onCall}
           style={[styles.contact, { backgroundColor: designColor(COLORS.call) }]}
         >
@@ -143,7 +147,7 @@ export function DriverCard({ driver, onCall, onChat }: DriverCardProps) {
         </StyledPressable>
         <StyledPressable
           accessibilityRole="button"
-          accessibilityLabel="Message driver"
+          accessibilityLabel={t('messageDriver')}
           onPress={onChat}
           style={[styles.contact, { backgroundColor: designColor(COLORS.chat) }]}
         >
@@ -157,15 +161,16 @@ export function DriverCard({ driver, onCall, onChat }: DriverCardProps) {
 /** "Trip Route": where the ride starts and ends. */
 export function TripRouteCard({ booking }: { booking: BookingRecord | null }) {
   const styles = useStyles(makeStyles);
+  const t = useT('TrackingScreen');
   return (
-    <Card title="Trip Route" style={styles.card}>
+    <Card title={t('tripRoute')} style={styles.card}>
       <View style={styles.place}>
         <MaterialIcons name="location-on" size={ICON_SIZE} color={COLORS.pickup} />
         <View style={styles.placeText}>
           <StyledText variant="caption" color="secondary">
-            Pickup
+            {t('pickup')}
           </StyledText>
-          <StyledText>{booking?.pickup_location_name || 'Loading...'}</StyledText>
+          <StyledText>{booking?.pickup_location_name || t('placeLoading')}</StyledText>
         </View>
       </View>
       <View style={styles.divider} />
@@ -173,9 +178,9 @@ export function TripRouteCard({ booking }: { booking: BookingRecord | null }) {
         <MaterialIcons name="flag" size={ICON_SIZE} color={COLORS.drop} />
         <View style={styles.placeText}>
           <StyledText variant="caption" color="secondary">
-            Drop-off
+            {t('dropOff')}
           </StyledText>
-          <StyledText>{booking?.drop_location_name || 'Loading...'}</StyledText>
+          <StyledText>{booking?.drop_location_name || t('placeLoading')}</StyledText>
         </View>
       </View>
     </Card>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { StyledButton } from '@/components';
+import { useT } from '@/i18n';
 import { spacing } from '@/theme';
 
 import { useShareRide } from './useShareRide';
@@ -16,6 +17,7 @@ export function SafetyActions({
   status: string;
 }) {
   const { sharing, sharingLabel, handleShare } = useShareRide(bookingId);
+  const t = useT('TrackingScreen');
   if (bookingId === undefined || ENDED.has(status)) return null;
   return (
     <View style={styles.actions}>
@@ -26,7 +28,7 @@ export function SafetyActions({
         onPress={handleShare}
         style={styles.button}
       >
-        {sharing ? sharingLabel : 'Share ride'}
+        {sharing ? sharingLabel : t('share.button')}
       </StyledButton>
     </View>
   );

@@ -3,6 +3,7 @@ import { type Ref, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { BookingRecord } from '@/api/records';
+import { useT } from '@/i18n';
 import { log } from '@/platform/log';
 import {
   type LatLng,
@@ -47,6 +48,7 @@ export function TrackingMap({
   ref,
 }: TrackingMapProps) {
   // the map starts where it first had something to show; later moves are the camera's
+  const t = useT('TrackingScreen');
   const [initialRegion] = useState(() => trackingRegion(pickup, driverPosition));
   const bookingStatus = booking?.status;
   // the design's black route, light on the night map
@@ -63,11 +65,12 @@ export function TrackingMap({
       showsUserLocation={false}
       showsMyLocationButton={false}
       testID="tracking-map"
+      accessibilityLabel={t('map.label')}
     >
       {pickup ? (
         <Marker
           coordinate={pickup}
-          title="Pickup Location"
+          title={t('map.pickup')}
           description={booking?.pickup_location_name}
           testID="pickup-marker"
         >
@@ -77,7 +80,7 @@ export function TrackingMap({
       {drop ? (
         <Marker
           coordinate={drop}
-          title="Drop Location"
+          title={t('map.drop')}
           description={booking?.drop_location_name}
           testID="drop-marker"
         >
@@ -87,8 +90,8 @@ export function TrackingMap({
       {driver && bookingStatus === 'accepted' ? (
         <Marker
           coordinate={driver}
-          title="Driver Location"
-          description="Your driver's current location"
+          title={t('map.driver')}
+          description={t('map.driverNote')}
           anchor={CENTRE_ANCHOR}
           testID="driver-marker"
         >

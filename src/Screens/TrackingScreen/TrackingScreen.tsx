@@ -4,6 +4,7 @@ import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 
 import { readTrackingParams, type ScreenProps } from '@/app/routeParams';
 import { StyledAppBar, StyledButton, StyledPressable, StyledText } from '@/components';
+import { t as translate, useT } from '@/i18n';
 import { useLatest } from '@/lib/useLatest';
 import { Alert } from '@/platform/alert';
 import { windowSize } from '@/platform/appearance';
@@ -41,11 +42,12 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 function LoadingView() {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('TrackingScreen');
   return (
     <View style={styles.loading}>
       <MaterialIcons name="hourglass-empty" size={48} color={theme.colors.text.tertiary} />
       <StyledText color="secondary" style={styles.loadingText}>
-        Loading ride details...
+        {t('loading')}
       </StyledText>
     </View>
   );
@@ -57,13 +59,17 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
   const bookingId = params.bookingId;
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('TrackingScreen');
   const [state, dispatch] = useReducer(trackingReducer, params.booking, initialTrackingState);
   const stateRef = useLatest(state);
   const mapRef = useRef<MapViewHandle>(null);
 
   useEffect(() => {
     if (bookingId === undefined) {
-      Alert.alert('Error', 'No booking ID found');
+      Alert.alert(
+        translate('TrackingScreen:alert.error'),
+        translate('TrackingScreen:alert.noBooking'),
+      );
       navigation.goBack();
       return;
     }
@@ -144,14 +150,10 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
   return (
     <View style={styles.screen}>
       <View>
-        <StyledAppBar
-          title="Track Your Ride"
-          showBackButton
-          onBackPress={() => navigation.goBack()}
-        />
+        <StyledAppBar title={t('title')} showBackButton onBackPress={() => navigation.goBack()} />
         <StyledPressable
           accessibilityRole="button"
-          accessibilityLabel="Refresh"
+          accessibilityLabel={t('refresh')}
           onPress={pollStatus}
           style={[styles.refresh, { height: dimensions.components.header.height }]}
         >
@@ -191,7 +193,7 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
         <View style={styles.actions}>
           {status === 'pending' ? (
             <StyledButton variant="outline" size="large" onPress={cancelRide}>
-              {cancelStillTrying ?? 'Cancel Ride'}
+              {cancelStillTrying ?? t('cancelRide')}
             </StyledButton>
           ) : null}
           {status === 'completed' && !state.rated ? (
@@ -200,13 +202,13 @@ export function TrackingScreen({ navigation, route }: ScreenProps<'TrackingScree
               size="large"
               onPress={() => dispatch({ type: 'sheetShown' })}
             >
-              Rate Driver
+              {t('rateDriver')}
             </StyledButton>
           ) : null}
           {state.rated ? (
             <View style={styles.ratedNote}>
               <MaterialIcons name="check-circle" size={24} color={COLORS.rated} />
-              <StyledText weight="semibold">{`You rated this ride ${state.rating} stars`}</StyledText>
+              <StyledText weight="semibold">{t('rated', { count: state.rating })}</StyledText>
             </View>
           ) : null}
         </View>

@@ -1,19 +1,18 @@
 /** Calling and messaging the driver through the phone's dialler and WhatsApp. */
 import type { DriverRecord } from '@/api/records';
 import { config } from '@/config';
+import { t } from '@/i18n';
 import { Alert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { log } from '@/platform/log';
 
 import { chatWebLink, driverMessage, mobileDigits, whatsappAppLink } from './trackingRules';
 
-const NO_CONTACT = 'Driver contact information not available';
-
 /** Dials the driver's number, digits only. */
 export async function callDriver(driver: DriverRecord | null | undefined): Promise<void> {
   const digits = mobileDigits(driver?.mobile);
   if (!digits) {
-    Alert.alert('Error', NO_CONTACT);
+    Alert.alert(t('TrackingScreen:alert.error'), t('TrackingScreen:contact.none'));
     return;
   }
   const url = `tel:${digits}`;
@@ -21,11 +20,11 @@ export async function callDriver(driver: DriverRecord | null | undefined): Promi
     if (await canOpenURL(url)) {
       await openURL(url);
     } else {
-      Alert.alert('Error', 'Unable to place a call from this device.');
+      Alert.alert(t('TrackingScreen:alert.error'), t('TrackingScreen:contact.cannotCall'));
     }
   } catch (error) {
     log.warn('Calling the driver failed:', error);
-    Alert.alert('Error', 'Unable to place a call. Please try again.');
+    Alert.alert(t('TrackingScreen:alert.error'), t('TrackingScreen:contact.callFailed'));
   }
 }
 
@@ -45,9 +44,6 @@ export async function WhatsappDriver(
     }
   } catch (error) {
     log.warn('Opening WhatsApp failed:', error);
-    Alert.alert(
-      'Error',
-      'Unable to open WhatsApp. Please ensure WhatsApp is installed or try again.',
-    );
+    Alert.alert(t('TrackingScreen:alert.error'), t('TrackingScreen:contact.chatFailed'));
   }
 }

@@ -1,3 +1,5 @@
+import { switchLanguage } from '@/i18n';
+
 import {
   type EtaAsk,
   etaFromReply,
@@ -48,6 +50,19 @@ describe('the arrival line', () => {
     [{ leg: 'drop', seconds: 725, meters: 9000 }, '12 min to drop'],
   ] as const)('%p reads %p', (figure, text) => {
     expect(etaText(figure)).toBe(text);
+  });
+
+  it.each([
+    [{ leg: 'pickup', seconds: 370, meters: 2449 }, '6 मिनट में पहुँचेगा · 2.4 km'],
+    [{ leg: 'pickup', seconds: 3600, meters: 1234500 }, '60 मिनट में पहुँचेगा · 1,234.5 km'],
+    [{ leg: 'drop', seconds: 725, meters: 9000 }, 'ड्रॉप तक 12 मिनट'],
+  ] as const)('in Hindi %p reads %p', async (figure, text) => {
+    await switchLanguage('hi');
+    try {
+      expect(etaText(figure)).toBe(text);
+    } finally {
+      await switchLanguage('en');
+    }
   });
 
   it('sums the legs of the first route; a route without figures gives none', () => {

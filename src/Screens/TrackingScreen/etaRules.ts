@@ -1,5 +1,6 @@
 /** When the driver's arrival time is asked again, and how it reads. */
 import type { DirectionsReply } from '@/api/maps';
+import { localeOf, t } from '@/i18n';
 import { metersBetween } from '@/lib/geo';
 import type { LatLng } from '@/platform/maps';
 
@@ -55,10 +56,20 @@ function minutes(seconds: number): number {
   return Math.max(1, Math.round(seconds / 60));
 }
 
+// always one decimal, so the figure does not jump between "2 km" and "2.1 km" as the truck moves
+function etaDistance(figure: EtaFigure): string {
+  const km = new Intl.NumberFormat(localeOf(), {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+  }).format(figure.meters / 1000);
+  return `${km} km`;
+}
+
 /** "Arriving in 6 min · 2.4 km" on the way to the pickup; "12 min to drop" while towing. */
 export function etaText(figure: EtaFigure): string {
+  const count = minutes(figure.seconds);
   if (figure.leg === 'pickup') {
-    return `Arriving in ${minutes(figure.seconds)} min · ${(figure.meters / 1000).toFixed(1)} km`;
+    return t('TrackingScreen:eta.pickup', { minutes: count, count, distance: etaDistance(figure) });
   }
-  return `${minutes(figure.seconds)} min to drop`;
+  return t('TrackingScreen:eta.drop', { minutes: count, count });
 }

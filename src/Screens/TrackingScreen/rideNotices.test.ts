@@ -1,3 +1,5 @@
+import { switchLanguage } from '@/i18n';
+
 import { arrivalStep, dueMoments, isNear, noticeText, type RideMoment } from './rideNotices';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
@@ -62,4 +64,36 @@ describe('the driver getting here', () => {
       expect(arrivalStep(coming, status, near)).toEqual({ coming: after, arrived });
     },
   );
+});
+
+describe('the notices in Hindi', () => {
+  beforeAll(() => switchLanguage('hi'));
+  afterAll(() => switchLanguage('en'));
+
+  it.each<[RideMoment, string | null, string | null, { title: string; body: string }]>([
+    [
+      'accepted',
+      'Ravi',
+      '6 मिनट में पहुँचेगा · 2.4 km',
+      {
+        title: 'ड्राइवर आ रहा है',
+        body: 'Ravi ने आपकी राइड ले ली है। 6 मिनट में पहुँचेगा · 2.4 km',
+      },
+    ],
+    ['accepted', null, null, { title: 'ड्राइवर आ रहा है', body: 'आपके ड्राइवर ने आपकी राइड ले ली है।' }],
+    [
+      'near',
+      null,
+      null,
+      { title: 'आपका ड्राइवर बस पहुँचने वाला है', body: 'आपका ड्राइवर 500 मीटर से कम दूर है।' },
+    ],
+    [
+      'completed',
+      'Ravi',
+      null,
+      { title: 'राइड पूरी हुई', body: 'आप पहुँच गए। ड्राइवर को रेटिंग देने के लिए छुएँ।' },
+    ],
+  ])('%s with driver %p and arrival %p', (moment, name, eta, text) => {
+    expect(noticeText(moment, name ? { name } : null, eta)).toEqual(text);
+  });
 });

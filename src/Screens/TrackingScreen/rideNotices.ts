@@ -1,5 +1,6 @@
 /** Which moments of a ride deserve a notification, and what each one says. */
 import type { DriverRecord } from '@/api/records';
+import { t } from '@/i18n';
 import { metersBetween } from '@/lib/geo';
 import type { LatLng } from '@/platform/maps';
 
@@ -52,8 +53,8 @@ export function arrivalStep(
   return { coming: coming && status === 'accepted', arrived: false };
 }
 
-function driverName(driver: DriverRecord | null): string {
-  return driver?.name?.trim() || 'Your driver';
+function driverName(driver: DriverRecord | null): string | undefined {
+  return driver?.name?.trim() || undefined;
 }
 
 /** The notification's title and text. */
@@ -63,20 +64,24 @@ export function noticeText(
   eta: string | null,
 ): { title: string; body: string } {
   const name = driverName(driver);
+  // without a name the sentence is "Your driver ...", worded as its language needs
+  const who = { name, context: name ? undefined : 'unnamed' };
   switch (moment) {
     case 'accepted':
       return {
-        title: 'Driver on the way',
-        body: eta ? `${name} accepted your ride. ${eta}` : `${name} accepted your ride.`,
+        title: t('notifications:acceptedTitle'),
+        body: eta
+          ? t('notifications:acceptedEta', { ...who, eta })
+          : t('notifications:accepted', who),
       };
     case 'near':
-      return { title: 'Your driver is almost there', body: `${name} is less than 500 m away.` };
+      return { title: t('notifications:nearTitle'), body: t('notifications:near', who) };
     case 'started':
       return {
-        title: 'Your ride has started',
-        body: eta ? `On the way to the drop: ${eta}.` : 'On the way to the drop.',
+        title: t('notifications:startedTitle'),
+        body: eta ? t('notifications:startedEta', { eta }) : t('notifications:started'),
       };
     case 'completed':
-      return { title: 'Ride completed', body: 'You have arrived. Tap to rate your driver.' };
+      return { title: t('notifications:completedTitle'), body: t('notifications:completed') };
   }
 }

@@ -1,3 +1,4 @@
+import { switchLanguage } from '@/i18n';
 import { typeLabelsFrom } from '@/Screens/Components/TypeLabels/typeLabels';
 
 import {
@@ -178,8 +179,8 @@ describe('bookingRows', () => {
       { label: 'PIN:', value: '7788' },
       { label: 'Service:', value: 'flatbed' },
       { label: 'Vehicle:', value: 'car' },
-      { label: 'Fare:', value: '₹1500' },
-      { label: 'Payable:', value: '₹1000' },
+      { label: 'Fare:', value: '₹1,500' },
+      { label: 'Payable:', value: '₹1,000' },
     ]);
   });
 
@@ -250,3 +251,28 @@ it.each([
     expect(statusScrolls(height, scale)).toBe(scrolls);
   },
 );
+
+describe('in Hindi', () => {
+  beforeAll(() => switchLanguage('hi'));
+  afterAll(() => switchLanguage('en'));
+
+  it('names the banner, the rows and the fallbacks, and groups the amounts the Indian way', () => {
+    expect(bannerFor('accepted').text).toBe('ड्राइवर मिल गया! पिकअप की ओर आ रहा है।');
+    expect(bannerFor('no_such_status').text).toBe('राइड की स्थिति देख रहे हैं...');
+    expect(bookingRows(42, { id: 42, fair: 125000, paid: 500 })).toEqual([
+      { label: 'बुकिंग नंबर:', value: '#42' },
+      { label: 'सेवा:', value: 'टोइंग सेवा' },
+      { label: 'गाड़ी:', value: 'पता नहीं' },
+      { label: 'किराया:', value: '₹1,25,000' },
+      { label: 'बाकी रकम:', value: '₹1,24,500' },
+    ]);
+  });
+
+  it('writes the message to the driver in Hindi, still as one URI component', () => {
+    const message = driverMessage('Ravi', 42);
+    expect(message).toBe('नमस्ते Ravi, बुकिंग 42 के बारे में आपसे बात करनी है।');
+    expect(whatsappAppLink('91', message)).toBe(
+      `whatsapp://send?phone=91&text=${encodeURIComponent(message)}`,
+    );
+  });
+});

@@ -1,6 +1,7 @@
 /** Pure rules of the tracking screen: banner, amounts, points, positions, contact links, stars. */
 import type { BookingRecord, DriverRecord } from '@/api/records';
 import { canPay, parseCords, payableAmount, toNumber } from '@/api/rules';
+import { formatMoney, t } from '@/i18n';
 import { liveRideScreen } from '@/lib/liveRide';
 import type { LatLng, Region } from '@/platform/maps';
 import {
@@ -44,16 +45,13 @@ const FALLBACK_CENTRE: LatLng = { latitude: 19.076, longitude: 72.8777 };
 
 export type Banner = { color: string; text: string };
 
-const BANNERS: Record<string, Banner> = {
-  pending: { color: COLORS.pending, text: 'Looking for nearby drivers...' },
-  accepted: { color: COLORS.accepted, text: 'Driver assigned! On the way to pickup.' },
-  in_progress: {
-    color: COLORS.going,
-    text: 'Trip in progress. Driver is heading to destination.',
-  },
-  completed: { color: COLORS.going, text: 'Trip completed successfully!' },
-  cancelled: { color: COLORS.cancelled, text: 'Ride was cancelled.' },
-};
+const BANNERS = {
+  pending: { color: COLORS.pending, text: 'TrackingScreen:banner.pending' },
+  accepted: { color: COLORS.accepted, text: 'TrackingScreen:banner.accepted' },
+  in_progress: { color: COLORS.going, text: 'TrackingScreen:banner.in_progress' },
+  completed: { color: COLORS.going, text: 'TrackingScreen:banner.completed' },
+  cancelled: { color: COLORS.cancelled, text: 'TrackingScreen:banner.cancelled' },
+} as const;
 
 // below this many points of height per unit of text size (a small phone at 200 % text), the
 // status rows leave the fixed part of the screen to the SOS bar and scroll with the ride
@@ -66,9 +64,11 @@ export function statusScrolls(windowHeight: number, fontScale: number): boolean 
 
 /** The status banner's colour and text, by the shown status. */
 export function bannerFor(status: string): Banner {
-  return Object.prototype.hasOwnProperty.call(BANNERS, status)
-    ? BANNERS[status]
-    : { color: COLORS.neutral, text: 'Checking ride status...' };
+  if (!Object.prototype.hasOwnProperty.call(BANNERS, status)) {
+    return { color: COLORS.neutral, text: t('TrackingScreen:banner.other') };
+  }
+  const banner = BANNERS[status as keyof typeof BANNERS];
+  return { color: banner.color, text: t(banner.text) };
 }
 
 export type BookingPoints = {
@@ -180,13 +180,26 @@ export function bookingRows(
   booking: BookingRecord | null,
   labels: TypeLabels = NO_LABELS,
 ): BookingRow[] {
-  const rows: BookingRow[] = [{ label: 'Booking ID:', value: `#${bookingId ?? ''}` }];
-  if (booking && shown(booking.pin)) rows.push({ label: 'PIN:', value: String(booking.pin) });
+  const rows: BookingRow[] = [
+    { label: t('TrackingScreen:row.bookingId'), value: `#${bookingId ?? ''}` },
+  ];
+  if (booking && shown(booking.pin)) {
+    rows.push({ label: t('TrackingScreen:row.pin'), value: String(booking.pin) });
+  }
   rows.push(
-    { label: 'Service:', value: towTypeLabel(labels, booking?.tow_type) || 'Towing Service' },
-    { label: 'Vehicle:', value: vehicleLabel(labels, booking?.vechile_type) || 'N/A' },
-    { label: 'Fare:', value: `₹${shown(booking?.fair) ? booking?.fair : '0'}` },
-    { label: 'Payable:', value: `₹${payableText(booking)}` },
+    {
+      label: t('TrackingScreen:row.service'),
+      value: towTypeLabel(labels, booking?.tow_type) || t('TrackingScreen:towingService'),
+    },
+    {
+      label: t('TrackingScreen:row.vehicle'),
+      value: vehicleLabel(labels, booking?.vechile_type) || t('TrackingScreen:notAvailable'),
+    },
+    {
+      label: t('TrackingScreen:row.fare'),
+      value: formatMoney(shown(booking?.fair) ? (booking?.fair as number | string) : '0'),
+    },
+    { label: t('TrackingScreen:row.payable'), value: formatMoney(payableText(booking)) },
   );
   return rows;
 }
@@ -210,7 +223,10 @@ export function driverMessage(
   driverName: string | null | undefined,
   bookingId: number | string | null | undefined,
 ): string {
-  return `Hello ${driverName ?? ''}, I'm contacting you about booking ${bookingId ?? ''}.`;
+  return t('TrackingScreen:contact.message', {
+    name: driverName ?? '',
+    bookingId: bookingId ?? '',
+  });
 }
 
 /** The WhatsApp app link; the text is a URI component (the apostrophe stays as it is). */
@@ -225,6 +241,11 @@ export function chatWebLink(chatUrl: string, digits: string, message: string): s
 
 export type Star = { value: number; icon: 'star' | 'star-border'; color: string };
 
+/** A star's name for a screen reader: "1 star", "3 stars". */
+export function starLabel(value: number): string {
+  return t('TrackingScreen:sheet.star', { count: value });
+}
+
 /** Five stars: filled up to the chosen rating. */
 export function starsFor(rating: number): Star[] {
   return Array.from({ length: STAR_COUNT }, (_, index) => {
@@ -235,8 +256,11 @@ export function starsFor(rating: number): Star[] {
   });
 }
 
-export const RATING_FAILURE_TEXTS = {
-  notFound: 'Booking not found.',
-  badRequest: 'This ride cannot be rated at this time.',
-  generic: 'Failed to submit rating. Please try again.',
-};
+/** What a failed rating says, in the language drawn. */
+export function ratingFailureTexts() {
+  return {
+    notFound: t('TrackingScreen:ratingFailed.notFound'),
+    badRequest: t('TrackingScreen:ratingFailed.badRequest'),
+    generic: t('TrackingScreen:ratingFailed.generic'),
+  };
+}

@@ -4,11 +4,12 @@ import { failureKind } from '@/api/client';
 import { cancelRide as requestCancel, getRideStatus, rateDriver } from '@/api/endpoints';
 import { errorMessage } from '@/api/messages';
 import type { ScreenProps } from '@/app/routeParams';
+import { t } from '@/i18n';
 import { busyLabel, stillTryingText, useWrite } from '@/lib/useWrite';
 import { Alert } from '@/platform/alert';
 import { log } from '@/platform/log';
 
-import { payable, RATING_FAILURE_TEXTS } from './trackingRules';
+import { payable, ratingFailureTexts } from './trackingRules';
 import type { TrackingAction, TrackingState } from './trackingState';
 
 type Navigation = ScreenProps<'TrackingScreen'>['navigation'];
@@ -75,11 +76,14 @@ export function useRideActions(
 
   const cancelRide = useCallback(() => {
     if (state.current.status !== 'pending') {
-      Alert.alert('Cannot Cancel', 'This ride cannot be cancelled at this time.');
+      Alert.alert(
+        t('TrackingScreen:alert.cannotCancelTitle'),
+        t('TrackingScreen:alert.cannotCancel'),
+      );
       return;
     }
     const cancelled = () => {
-      Alert.alert('Ride Cancelled', 'Your ride has been cancelled successfully.');
+      Alert.alert(t('TrackingScreen:alert.cancelledTitle'), t('TrackingScreen:alert.cancelled'));
       goToDashboard();
     };
     const confirmCancel = () => {
@@ -89,20 +93,23 @@ export function useRideActions(
         onSuccess: cancelled,
         onError: (error) => {
           log.warn('Cancelling the ride failed:', error);
-          Alert.alert('Error', 'Failed to cancel ride. Please try again.');
+          Alert.alert(t('TrackingScreen:alert.error'), t('TrackingScreen:alert.cancelFailed'));
         },
       });
     };
-    Alert.alert('Cancel Ride', 'Are you sure you want to cancel this ride?', [
-      { text: 'No', style: 'cancel' },
-      { text: 'Yes, Cancel', style: 'destructive', onPress: confirmCancel },
+    Alert.alert(t('TrackingScreen:cancelRide'), t('TrackingScreen:alert.confirmCancel'), [
+      { text: t('TrackingScreen:alert.no'), style: 'cancel' },
+      { text: t('TrackingScreen:alert.yesCancel'), style: 'destructive', onPress: confirmCancel },
     ]);
   }, [bookingId, goToDashboard, sendCancel, state]);
 
   const submitRating = useCallback(() => {
     const { rating, review } = state.current;
     if (rating === 0) {
-      Alert.alert('Rating Required', 'Please select a rating before submitting');
+      Alert.alert(
+        t('TrackingScreen:alert.ratingRequiredTitle'),
+        t('TrackingScreen:alert.ratingRequired'),
+      );
       return;
     }
     if (bookingId === undefined) return;
@@ -114,14 +121,14 @@ export function useRideActions(
           const message = reply.data?.message;
           if (typeof message === 'string' && message !== '') {
             dispatch({ type: 'ratingSubmitted' });
-            Alert.alert('Thank You!', 'Your rating has been submitted successfully.', [
-              { text: 'OK', onPress: goToDashboard },
+            Alert.alert(t('TrackingScreen:alert.thanksTitle'), t('TrackingScreen:alert.thanks'), [
+              { text: t('common:ok'), onPress: goToDashboard },
             ]);
           }
         },
         onError: (error) => {
           log.warn('Submitting the rating failed:', error);
-          Alert.alert('Error', errorMessage(error, RATING_FAILURE_TEXTS));
+          Alert.alert(t('TrackingScreen:alert.error'), errorMessage(error, ratingFailureTexts()));
         },
         onSettled: () => dispatch({ type: 'submitEnded' }),
       },
@@ -139,7 +146,7 @@ export function useRideActions(
     cancelRide,
     submitRating,
     handleSkip,
-    submittingLabel: busyLabel('Submitting...', rate.progress),
+    submittingLabel: busyLabel(t('TrackingScreen:sheet.submitting'), rate.progress),
     cancelStillTrying: stillTryingText(cancel.progress),
   };
 }

@@ -3,18 +3,11 @@ import { useCallback, useRef } from 'react';
 import { shareRide } from '@/api/endpoints';
 import { errorMessage } from '@/api/messages';
 import { Toast } from '@/components';
+import { t } from '@/i18n';
 import { busyLabel, useWrite } from '@/lib/useWrite';
 import { Alert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { shareContent } from '@/platform/share';
-
-export const SHARE_TEXTS = {
-  title: 'Follow my Kavrelo ride',
-  message: 'Follow my Kavrelo tow live:',
-  copied: 'Link copied. Paste it to let others follow the ride.',
-  failed: 'Could not create a share link. Please try again.',
-  notFound: 'Booking not found.',
-} as const;
 
 /**
  * "Share ride": asks the backend for a read-only link to this ride and hands it to the system
@@ -28,16 +21,17 @@ export function useShareRide(bookingId: number | string | undefined) {
 
   const offer = useCallback(async (url: string) => {
     try {
+      // the text goes out in the language the app is drawn in
       const outcome = await shareContent({
-        title: SHARE_TEXTS.title,
-        message: SHARE_TEXTS.message,
+        title: t('TrackingScreen:share.title'),
+        message: t('TrackingScreen:share.message'),
         url,
       });
-      if (outcome === 'copied') Toast.show(SHARE_TEXTS.copied, Toast.LONG);
+      if (outcome === 'copied') Toast.show(t('TrackingScreen:share.copied'), Toast.LONG);
     } catch (error) {
       // nothing could take it: the link itself, for the user to copy
       log.warn('Share sheet failed:', error);
-      Alert.alert(SHARE_TEXTS.title, url);
+      Alert.alert(t('TrackingScreen:share.title'), url);
     }
   }, []);
 
@@ -55,12 +49,19 @@ export function useShareRide(bookingId: number | string | undefined) {
       onError: (error) => {
         log.warn('Share link failed:', error);
         Toast.show(
-          errorMessage(error, { notFound: SHARE_TEXTS.notFound, generic: SHARE_TEXTS.failed }),
+          errorMessage(error, {
+            notFound: t('TrackingScreen:share.notFound'),
+            generic: t('TrackingScreen:share.failed'),
+          }),
           Toast.LONG,
         );
       },
     });
   }, [bookingId, mutate, offer]);
 
-  return { sharing, sharingLabel: busyLabel('Creating link...', link.progress), handleShare };
+  return {
+    sharing,
+    sharingLabel: busyLabel(t('TrackingScreen:share.creating'), link.progress),
+    handleShare,
+  };
 }

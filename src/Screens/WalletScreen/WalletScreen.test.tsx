@@ -5,6 +5,7 @@ import { lightTheme } from '@/theme';
 
 import { getStatusColor, getTransactionColor, getTransactionIcon } from './walletContent';
 import { WalletScreen } from './WalletScreen';
+import { inHindi, strayEnglish } from '../../../jest/inHindi';
 import { render, screenProps } from '../../../jest/testing';
 
 const { interactive, text } = lightTheme.colors;
@@ -72,4 +73,17 @@ it('"View All" and "Add Money" respond to touch and change nothing', async () =>
   fireEvent.press(screen.getByText('Add Money'));
   expect(navigation.goBack).not.toHaveBeenCalled();
   expect(screen.getAllByText(/^(COMPLETED|PENDING)$/)).toHaveLength(4);
+});
+
+describe('in Hindi', () => {
+  inHindi();
+
+  it('reads in Hindi, its sample amounts grouped the Indian way and its dates written out', async () => {
+    await render(<WalletScreen {...screenProps('WalletScreen')} />);
+    await screen.findByText('उपलब्ध बैलेंस', {}, { timeout: 5000 });
+    expect(screen.getByText('₹1,250')).toBeTruthy();
+    expect(screen.getByText('गाड़ी टोइंग सेवा')).toBeTruthy();
+    expect(screen.getByText('15 जन॰ 2024')).toBeTruthy();
+    expect(strayEnglish()).toEqual([]);
+  });
 });

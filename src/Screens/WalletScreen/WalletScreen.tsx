@@ -12,6 +12,7 @@ import {
   StyledText,
   StyledView,
 } from '@/components';
+import { useT } from '@/i18n';
 import { borderRadius, dimensions, spacing, type Theme, tint, useStyles, useTheme } from '@/theme';
 
 import {
@@ -23,6 +24,9 @@ import {
   PROMOTIONAL_CREDITS,
   SAMPLE_TRANSACTIONS,
   type Transaction,
+  transactionDate,
+  transactionDescription,
+  transactionStatus,
 } from './walletContent';
 
 const BALANCE_CIRCLE = 64;
@@ -33,6 +37,7 @@ const ITEM_CIRCLE = 44;
 export function WalletScreen({ navigation }: ScreenProps<'WalletScreen'>) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('WalletScreen');
   const { interactive } = theme.colors;
 
   const renderTransactionItem: ListRenderItem<Transaction> = ({ item }) => {
@@ -44,10 +49,10 @@ export function WalletScreen({ navigation }: ScreenProps<'WalletScreen'>) {
           <Circle size={ITEM_CIRCLE} color={kindColor} icon={getTransactionIcon(item.type)} />
           <View style={styles.itemText}>
             <StyledText weight="medium" numberOfLines={1}>
-              {item.description}
+              {transactionDescription(item)}
             </StyledText>
             <StyledText variant="caption" color="secondary">
-              {item.date}
+              {transactionDate(item)}
             </StyledText>
           </View>
           <View style={styles.itemAmount}>
@@ -56,7 +61,7 @@ export function WalletScreen({ navigation }: ScreenProps<'WalletScreen'>) {
             </StyledText>
             <View style={[styles.statusBadge, { backgroundColor: tint(statusColor) }]}>
               <StyledText variant="caption" weight="bold" style={{ color: statusColor }}>
-                {item.status.toUpperCase()}
+                {transactionStatus(item)}
               </StyledText>
             </View>
           </View>
@@ -79,18 +84,18 @@ export function WalletScreen({ navigation }: ScreenProps<'WalletScreen'>) {
           {BALANCE}
         </StyledText>
         <StyledText variant="caption" color="secondary">
-          Available Balance
+          {t('balance')}
         </StyledText>
       </Card>
       <View style={styles.tiles}>
         <Tile
-          label="Promotional Credits"
+          label={t('promotionalCredits')}
           amount={PROMOTIONAL_CREDITS}
           icon="card-giftcard"
           color={interactive.warning}
         />
         <Tile
-          label="Pending Refunds"
+          label={t('pendingRefunds')}
           amount={PENDING_REFUNDS}
           icon="refresh"
           color={interactive.info}
@@ -98,10 +103,10 @@ export function WalletScreen({ navigation }: ScreenProps<'WalletScreen'>) {
       </View>
       <View style={styles.sectionHeading}>
         <StyledText variant="h4" weight="bold">
-          Transaction History
+          {t('history')}
         </StyledText>
         <StyledButton variant="outline" size="small" onPress={() => {}}>
-          View All
+          {t('viewAll')}
         </StyledButton>
       </View>
     </View>
@@ -109,7 +114,7 @@ export function WalletScreen({ navigation }: ScreenProps<'WalletScreen'>) {
 
   return (
     <StyledView style={styles.fill}>
-      <StyledAppBar title="Wallet" showBackButton onBackPress={() => navigation.goBack()} />
+      <StyledAppBar title={t('title')} showBackButton onBackPress={() => navigation.goBack()} />
       <FlatList
         data={SAMPLE_TRANSACTIONS}
         keyExtractor={(item) => item.id}
@@ -127,7 +132,7 @@ export function WalletScreen({ navigation }: ScreenProps<'WalletScreen'>) {
         >
           <MaterialIcons name="add" size={22} color={theme.colors.text.inverse} />
           <StyledText variant="button" weight="bold" style={styles.addMoneyText}>
-            Add Money
+            {t('addMoney')}
           </StyledText>
         </StyledPressable>
       </View>

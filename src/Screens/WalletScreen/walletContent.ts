@@ -1,5 +1,6 @@
 /** The wallet's fixed sample content and the colours of its kinds and statuses. */
 import type { IconName } from '@/components';
+import { currentLanguage, formatDate, t } from '@/i18n';
 import type { Theme } from '@/theme';
 
 export type TransactionType = 'credit' | 'debit' | 'refund' | 'promo';
@@ -48,6 +49,40 @@ export const SAMPLE_TRANSACTIONS: readonly Transaction[] = [
     status: 'completed',
   },
 ];
+
+const DESCRIPTIONS = {
+  '1': 'WalletScreen:description.1',
+  '2': 'WalletScreen:description.2',
+  '3': 'WalletScreen:description.3',
+  '4': 'WalletScreen:description.4',
+} as const;
+
+/** The sample's description in the language drawn; one it does not name reads as it came. */
+export function transactionDescription(item: Pick<Transaction, 'id' | 'description'>): string {
+  return Object.prototype.hasOwnProperty.call(DESCRIPTIONS, item.id)
+    ? t(DESCRIPTIONS[item.id as keyof typeof DESCRIPTIONS])
+    : item.description;
+}
+
+const STATUSES = {
+  completed: 'WalletScreen:status.completed',
+  pending: 'WalletScreen:status.pending',
+  failed: 'WalletScreen:status.failed',
+} as const;
+
+/** The status badge: upper case in English, the status's name in another language. */
+export function transactionStatus(item: Pick<Transaction, 'status'>): string {
+  return Object.prototype.hasOwnProperty.call(STATUSES, item.status)
+    ? t(STATUSES[item.status as keyof typeof STATUSES])
+    : item.status.toUpperCase();
+}
+
+/** The date as the sample writes it ("2024-01-15") in English; a date of its own elsewhere. */
+export function transactionDate(item: Pick<Transaction, 'date'>, language = currentLanguage()) {
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(item.date);
+  if (language === 'en' || !day) return item.date;
+  return formatDate(new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])), language);
+}
 
 export const BALANCE = '₹1,250';
 export const PROMOTIONAL_CREDITS = '₹500';

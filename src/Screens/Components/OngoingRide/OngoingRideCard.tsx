@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { BookingRecord } from '@/api/records';
 import type { RootStackParamList } from '@/app/routeParams';
 import { StyledPressable, StyledText } from '@/components';
+import { useT } from '@/i18n';
 import { findLiveRide, liveRideRoute } from '@/lib/liveRide';
 import { claimStartupRides, rideHistoryQuery } from '@/lib/queries';
 import { useReconnect } from '@/lib/useOnline';
@@ -17,8 +18,6 @@ export type OngoingRideNavigation = Pick<
   NativeStackNavigationProp<RootStackParamList>,
   'push' | 'addListener' | 'isFocused'
 >;
-
-export const ONGOING_RIDE_TITLE = 'Ongoing ride';
 
 export type OngoingRide = {
   /** The live ride; null while there is none, or none is known (the lookup failed). */
@@ -78,6 +77,7 @@ export function OngoingRideCard({
 }) {
   const { theme } = useTheme();
   const styles = useStyles(makeStyles);
+  const t = useT('ScreenComponents');
   const route = liveRideRoute(ride);
   if (!ride || !route) return null;
   const colour = theme.colors.text.inverse;
@@ -88,7 +88,7 @@ export function OngoingRideCard({
   return (
     <StyledPressable
       accessibilityRole="button"
-      accessibilityLabel={`${ONGOING_RIDE_TITLE}, Booking #${ride.id}`}
+      accessibilityLabel={t('OngoingRide.label', { title: t('OngoingRide.title'), id: ride.id })}
       onPress={openRide}
       testID="ongoing-ride"
       style={styles.card}
@@ -96,10 +96,10 @@ export function OngoingRideCard({
       <MaterialIcons name="local-shipping" size={24} color={colour} />
       <View style={styles.texts}>
         <StyledText weight="bold" style={styles.text}>
-          {ONGOING_RIDE_TITLE}
+          {t('OngoingRide.title')}
         </StyledText>
         <StyledText variant="caption" style={styles.text}>
-          {`Booking #${ride.id}`}
+          {t('OngoingRide.booking', { id: ride.id })}
         </StyledText>
       </View>
       <MaterialIcons name="arrow-forward-ios" size={18} color={colour} />

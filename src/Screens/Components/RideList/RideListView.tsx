@@ -14,6 +14,7 @@ import {
 import type { BookingRecord } from '@/api/records';
 import { type IconName, Spacer, StyledText, StyledView } from '@/components';
 import { FailureNotice } from '@/components/FailureNotice';
+import { useT } from '@/i18n';
 import { spacing, tint, useTheme } from '@/theme';
 
 import { rideKey } from './rideRecords';
@@ -48,16 +49,17 @@ export function RideListView({
   renderItem,
   extraData,
   emptyText,
-  failureText = 'Could not load your rides.',
+  failureText,
   avoidKeyboard = false,
 }: RideListViewProps) {
   const { theme } = useTheme();
+  const t = useT('ScreenComponents');
   const primary = theme.colors.interactive.primary;
 
   if (list.loading) {
     return (
       <StyledView style={styles.centred}>
-        <ActivityIndicator aria-label="Loading" size="large" color={primary} />
+        <ActivityIndicator aria-label={t('RideList.loading')} size="large" color={primary} />
       </StyledView>
     );
   }
@@ -67,7 +69,11 @@ export function RideListView({
     return (
       <StyledView style={styles.fill}>
         {appBar}
-        <FailureNotice message={failureText} onRetry={list.reload} testID="ride-list-failed" />
+        <FailureNotice
+          message={failureText ?? t('RideList.failed')}
+          onRetry={list.reload}
+          testID="ride-list-failed"
+        />
       </StyledView>
     );
   }

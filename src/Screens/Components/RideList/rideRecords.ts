@@ -3,6 +3,7 @@ import { LayoutAnimation, Platform, UIManager } from 'react-native';
 
 import type { BookingRecord } from '@/api/records';
 import type { IconName } from '@/components';
+import { currentLanguage, localeOf } from '@/i18n';
 import type { Theme } from '@/theme';
 import { fixedColors } from '@/theme';
 
@@ -12,13 +13,15 @@ function timeOf(createdAt: string | undefined | null): number {
 }
 
 /**
- * The date part of `created_at` in the device's locale (numeric day, month, year). A text that
- * is no date is shown as it came rather than as "Invalid Date".
+ * The date part of `created_at` (numeric day, month, year): in English in the device's locale,
+ * in another language in that language's own. A text that is no date is shown as it came
+ * rather than as "Invalid Date".
  */
 export function rideDate(createdAt: string | undefined | null): string {
   const time = timeOf(createdAt);
   if (Number.isNaN(time)) return createdAt ?? '';
-  return new Date(time).toLocaleDateString(undefined, {
+  const locale = currentLanguage() === 'en' ? undefined : localeOf();
+  return new Date(time).toLocaleDateString(locale, {
     day: 'numeric',
     month: 'numeric',
     year: 'numeric',

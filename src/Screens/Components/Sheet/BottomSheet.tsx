@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { StyledPressable } from '@/components';
+import { useT } from '@/i18n';
 import { windowSize } from '@/platform/appearance';
 import { CLOSE_CONTROL_PROPS, DismissArea, Modal, SHEET_HAS_CLOSE_CONTROL } from '@/platform/modal';
 import { borderRadius, fixedColors, type Theme, useStyles, useTheme } from '@/theme';
@@ -39,8 +40,10 @@ export function BottomSheet({
   minHeightRatio,
   style,
   testID,
-  closeLabel = 'Close',
+  closeLabel: givenCloseLabel,
 }: BottomSheetProps) {
+  const t = useT('ScreenComponents');
+  const closeLabel = givenCloseLabel ?? t('Sheet.close');
   const styles = useStyles(makeStyles);
   const { theme } = useTheme();
   const [offset] = useState(() => new Animated.Value(windowSize.height));

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useT } from '@/i18n';
 import { confirmFeel } from '@/platform/haptics';
 import { fixedColors } from '@/theme';
 
@@ -55,6 +56,7 @@ function createConfirmer() {
  * the knob glides back. Screen readers confirm with the "activate" action instead.
  */
 export function SlideToConfirm({ onConfirm, label, color, style, testID }: SlideToConfirmProps) {
+  const t = useT('ScreenComponents');
   const [offset] = useState(() => new Animated.Value(0));
   const [tracker] = useState(createSlideTracker);
   const [confirmer] = useState(createConfirmer);
@@ -104,7 +106,7 @@ export function SlideToConfirm({ onConfirm, label, color, style, testID }: Slide
       accessible
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint="Slide the knob to the right end"
+      accessibilityHint={t('SlideToConfirm.hint')}
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={handleAccessibilityAction}
     >

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StyledPressable, StyledText } from '@/components';
+import { useT } from '@/i18n';
 import type { LatLng } from '@/platform/maps';
 import { borderRadius, fixedColors, spacing, type Theme, useStyles, useTheme } from '@/theme';
 
@@ -20,6 +21,7 @@ export function SendLocationButton({
   pickup?: LatLng | null;
 }) {
   const [locating, setLocating] = useState(false);
+  const t = useT('ScreenComponents');
   // the emergency red reads on the light look's grounds only; the dark look has its own red
   const { isDark, theme } = useTheme();
   const red = isDark ? theme.colors.interactive.destructive : EMERGENCY_RED;
@@ -42,7 +44,7 @@ export function SendLocationButton({
     >
       <MaterialIcons name="my-location" size={20} color={red} />
       <StyledText weight="bold" style={[{ color: red }, styles.label]}>
-        {locating ? 'Finding your location...' : 'Send my location'}
+        {locating ? t('Sos.locating') : t('Sos.sendLocation')}
       </StyledText>
     </StyledPressable>
   );
@@ -56,20 +58,21 @@ export function SosActions({
   rideId?: number | string;
   pickup?: LatLng | null;
 }) {
+  const t = useT('ScreenComponents');
   return (
     <View style={styles.row} testID="sos-actions">
       <StyledPressable
         accessibilityRole="button"
         // the name starts with what the button shows, so a voice command finds it
-        accessibilityLabel="SOS 112"
-        accessibilityHint="Calls the emergency number 112"
+        accessibilityLabel={t('Sos.sos')}
+        accessibilityHint={t('Sos.sosHint')}
         activeOpacity={0.8}
         onPress={() => void handleSOS()}
         style={[styles.button, styles.filled, styles.grow]}
       >
         <MaterialIcons name="warning" size={20} color={WHITE} />
         <StyledText weight="bold" style={[styles.white, styles.label]}>
-          SOS 112
+          {t('Sos.sos')}
         </StyledText>
       </StyledPressable>
       <View style={styles.grow}>

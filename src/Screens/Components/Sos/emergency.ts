@@ -1,6 +1,7 @@
 /** The emergency actions of the support page and the tracking screen. */
 import { Platform } from 'react-native';
 
+import { t } from '@/i18n';
 import { Alert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { getCurrentPosition } from '@/platform/location';
@@ -21,7 +22,10 @@ export async function handleSOS(): Promise<void> {
     if (await canOpenURL(EMERGENCY_URL)) {
       await openURL(EMERGENCY_URL);
     } else {
-      Alert.alert('Error', 'Phone call not supported on this device');
+      Alert.alert(
+        t('ScreenComponents:Sos.callNotSupportedTitle'),
+        t('ScreenComponents:Sos.callNotSupported'),
+      );
     }
   } catch (error) {
     log.error('Emergency call failed:', error);
@@ -57,9 +61,9 @@ export async function sendMyLocation(
     log.warn('Text message could not be opened:', error);
   }
   try {
-    await shareContent({ title: 'I need help', message: body });
+    await shareContent({ title: t('ScreenComponents:Sos.helpTitle'), message: body });
   } catch (error) {
     log.error('Help message could not be shared:', error);
-    Alert.alert('I need help', body);
+    Alert.alert(t('ScreenComponents:Sos.helpTitle'), body);
   }
 }

@@ -1,3 +1,5 @@
+import { switchLanguage } from '@/i18n';
+
 import { helpMessage, mapsLink, smsAddress } from './sosRules';
 
 const HERE = { latitude: 29.6905, longitude: 76.0123 };
@@ -36,5 +38,16 @@ describe('the help message', () => {
     ['ios', 'sms:&body=I%20need%20help.%20%23'],
   ])('on %s the address is %s', (platform, address) => {
     expect(smsAddress('I need help. #', platform)).toBe(address);
+  });
+});
+
+describe('the help message in Hindi', () => {
+  beforeAll(() => switchLanguage('hi'));
+  afterAll(() => switchLanguage('en'));
+
+  it('says where the user is and which ride, with the link kept whole', () => {
+    const text = helpMessage({ kind: 'device', point: HERE }, 42);
+    expect(text).toBe(`मुझे मदद चाहिए। मेरी जगह: ${mapsLink(HERE)} । Kavrelo राइड #42`);
+    expect(helpMessage({ kind: 'none' })).toBe('मुझे मदद चाहिए। मेरी जगह पता नहीं चल सकी।');
   });
 });

@@ -1,4 +1,5 @@
 /** The help message that "Send my location" composes, and the text-message address it goes in. */
+import { t } from '@/i18n';
 import type { LatLng } from '@/platform/maps';
 
 /** Where the position in the message comes from. */
@@ -15,7 +16,9 @@ export function mapsLink(point: LatLng): string {
 }
 
 function rideSuffix(rideId: number | string | null | undefined): string {
-  return rideId === undefined || rideId === null || rideId === '' ? '' : ` Kavrelo ride #${rideId}`;
+  return rideId === undefined || rideId === null || rideId === ''
+    ? ''
+    : t('ScreenComponents:Sos.help.ride', { id: rideId });
 }
 
 /**
@@ -26,11 +29,11 @@ export function helpMessage(place: HelpPlace, rideId?: number | string | null): 
   const ride = rideSuffix(rideId);
   switch (place.kind) {
     case 'device':
-      return `I need help. My location: ${mapsLink(place.point)}.${ride}`;
+      return t('ScreenComponents:Sos.help.device', { link: mapsLink(place.point), ride });
     case 'pickup':
-      return `I need help. My location could not be read; my pickup point: ${mapsLink(place.point)}.${ride}`;
+      return t('ScreenComponents:Sos.help.pickup', { link: mapsLink(place.point), ride });
     default:
-      return `I need help. My location could not be read.${ride}`;
+      return t('ScreenComponents:Sos.help.none', { ride });
   }
 }
 
