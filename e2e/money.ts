@@ -1,4 +1,4 @@
-/** A rupee amount as the app draws it: Indian digit grouping, paise only when there are any. */
+/** A rupee amount as the app draws it in English: the figure as the backend gave it. */
 export function rupees(amount: number | string): string {
-  return `₹${Number(amount).toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
+  return `₹${amount}`;
 }

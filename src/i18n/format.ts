@@ -1,7 +1,8 @@
 /**
  * Numbers as an Indian reader expects them: lakh and crore grouping (`₹1,25,000`, `1,234.5 km`)
- * in the language drawn. Hindi is written with the same Latin digits and grouping as Indian
- * English, so both languages give the same figures.
+ * in Hindi, written with the same Latin digits as Indian English. English keeps the figures as
+ * the screens have always drawn them ("₹1000", "12.3 km"): the product fixes those texts, and
+ * riders, support and receipts quote them that way.
  */
 import { currentLanguage, i18n, isLanguage, type Language } from './i18n';
 
@@ -29,12 +30,13 @@ function asNumber(value: number | string): number {
 }
 
 /**
- * A rupee amount with Indian grouping, its paise only when it has any: 125000 → "₹1,25,000",
- * 184.5 → "₹184.5". A value that is no number is shown as it came, after the sign.
+ * A rupee amount: in Hindi with Indian grouping, its paise only when it has any (125000 →
+ * "₹1,25,000", 184.5 → "₹184.5"); in English, and for a value that is no number, as it came
+ * after the sign.
  */
 export function formatMoney(amount: number | string, language = currentLanguage()): string {
   const value = asNumber(amount);
-  if (!Number.isFinite(value)) return `₹${amount}`;
+  if (language === 'en' || !Number.isFinite(value)) return `₹${amount}`;
   return numberFormat(language, {
     style: 'currency',
     currency: 'INR',
@@ -43,16 +45,17 @@ export function formatMoney(amount: number | string, language = currentLanguage(
   }).format(value);
 }
 
-/** A number with Indian grouping and at most `maximumFractionDigits` decimals (default 2). */
+/** A number with Indian grouping and at most `maximumFractionDigits` decimals (default 2) in Hindi; as it is in English. */
 export function formatNumber(
   value: number,
   language = currentLanguage(),
   maximumFractionDigits = 2,
 ): string {
+  if (language === 'en') return String(value);
   return numberFormat(language, { maximumFractionDigits }).format(value);
 }
 
-/** A driving distance in km, in its shortest form up to one decimal: 1234.5 → "1,234.5 km". */
+/** A driving distance in km: "1,234.5 km" in Hindi (up to one decimal), "1234.5 km" in English. */
 export function formatDistance(km: number, language = currentLanguage()): string {
   // "km" is what road signs and Hindi readers use too
   return `${formatNumber(km, language, 1)} km`;

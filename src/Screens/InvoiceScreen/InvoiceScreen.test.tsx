@@ -69,7 +69,7 @@ it('a tapped card unfolds its breakdown and trip details', async () => {
   expect(card.getByText('₹820')).toBeTruthy();
   expect(card.getByText('₹180')).toBeTruthy();
   // once on the card, once as the total
-  expect(card.getAllByText('₹1,000')).toHaveLength(2);
+  expect(card.getAllByText('₹1000')).toHaveLength(2);
   expect(card.getByText('Trip Details')).toBeTruthy();
   expect(card.getByText('Distance: 4.2 km')).toBeTruthy();
   expect(card.getByText('Duration: 12 mins')).toBeTruthy();

@@ -60,7 +60,7 @@ it('a card shows the service, fare, upper-case status, driver and both places', 
   const card = screen.getByTestId('ride-41');
   const inCard = within(card);
   expect(inCard.getByText('Battery Jump Start..')).toBeTruthy();
-  expect(inCard.getByText('₹1,250')).toBeTruthy();
+  expect(inCard.getByText('₹1250')).toBeTruthy();
   expect(inCard.getByText('IN_PROGRESS')).toBeTruthy();
   expect(inCard.getByText('Ravi Kumar')).toBeTruthy();
   expect(inCard.getByText('Velmor Garage')).toBeTruthy();

@@ -136,7 +136,7 @@ it('shows the booking id, PIN, status and total', async () => {
   expect(screen.getByText('#42')).toBeTruthy();
   expect(screen.getByText('7788')).toBeTruthy();
   expect(screen.getByText('Driver_assigned')).toBeTruthy();
-  expect(screen.getByText('₹1,500')).toBeTruthy();
+  expect(screen.getByText('₹1500')).toBeTruthy();
   expect(screen.getByText('Please wait while we find the best driver for you')).toBeTruthy();
 });
 

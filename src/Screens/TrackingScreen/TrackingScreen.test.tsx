@@ -214,7 +214,7 @@ it('shows the booking, the driver and the trip', async () => {
   ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
-  expect(screen.getAllByText('₹1,500')).toHaveLength(2);
+  expect(screen.getAllByText('₹1500')).toHaveLength(2);
 });
 
 describe('the map', () => {
@@ -402,7 +402,7 @@ describe('paying', () => {
   it('"Pay Now" for fair 1500, paid 500 opens the payment screen with 1000', async () => {
     mockedStatus.mockImplementation(replyWith('accepted', { fair: 1500, paid: 500 }));
     const { navigation } = await renderScreen();
-    expect(screen.getByText('₹1,000')).toBeTruthy();
+    expect(screen.getByText('₹1000')).toBeTruthy();
     fireEvent.press(screen.getByText('Pay Now'));
     expect(navigation.replace).toHaveBeenCalledWith('PaymentScreen', {
       amount: 1000,
@@ -723,7 +723,7 @@ describe('a poll whose answer cannot be read', () => {
     await act(async () => jest.advanceTimersByTime(10000));
     await flush();
     expect(screen.getByText('Ravi')).toBeTruthy();
-    expect(screen.getAllByText('₹1,500')).toHaveLength(2);
+    expect(screen.getAllByText('₹1500')).toHaveLength(2);
     expect(screen.getByText('Driver assigned! On the way to pickup.')).toBeTruthy();
     expect(screen.queryByText(/undefined|NaN/)).toBeNull();
   });
@@ -736,7 +736,7 @@ describe('a poll whose answer cannot be read', () => {
     await flush();
     expect(screen.getByText('Trip in progress. Driver is heading to destination.')).toBeTruthy();
     expect(screen.getByText('Ravi')).toBeTruthy();
-    expect(screen.getAllByText('₹1,500')).toHaveLength(2);
+    expect(screen.getAllByText('₹1500')).toHaveLength(2);
   });
 });
 

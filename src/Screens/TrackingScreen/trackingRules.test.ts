@@ -179,8 +179,8 @@ describe('bookingRows', () => {
       { label: 'PIN:', value: '7788' },
       { label: 'Service:', value: 'flatbed' },
       { label: 'Vehicle:', value: 'car' },
-      { label: 'Fare:', value: '₹1,500' },
-      { label: 'Payable:', value: '₹1,000' },
+      { label: 'Fare:', value: '₹1500' },
+      { label: 'Payable:', value: '₹1000' },
     ]);
   });
 

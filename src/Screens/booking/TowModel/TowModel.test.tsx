@@ -380,7 +380,7 @@ describe('the fare', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await flush();
     expect(screen.getByText('₹880')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Book Now - ₹1,200 ' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Book Now - ₹1200 ' })).toBeEnabled();
   });
 
   it.each([
@@ -399,7 +399,7 @@ describe('the fare', () => {
     expect(screen.queryByText('No price for this truck yet: Next needs one.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await flush();
-    expect(screen.getByRole('button', { name: 'Book Now - ₹1,100 ' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Book Now - ₹1100 ' })).toBeEnabled();
   });
 
   it("a failed fare for another truck leaves no earlier truck's fare in its place", async () => {
@@ -423,8 +423,8 @@ describe('the fare', () => {
     expect(screen.getByText('Distance (12.3 km):')).toBeTruthy();
     expect(screen.getByText('₹15 × 12.3 = ₹185')).toBeTruthy();
     // not 880 + 185: the backend's total is shown
-    expect(screen.getByText('₹1,100')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Book Now - ₹1,100 ' })).toBeEnabled();
+    expect(screen.getByText('₹1100')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Book Now - ₹1100 ' })).toBeEnabled();
     // the truck's picture sits beside its name and is not read a second time
     expect(screen.UNSAFE_getByType(Image).props['aria-hidden']).toBe(true);
   });
@@ -468,7 +468,7 @@ describe('booking', () => {
     await readyForNext();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1,100 ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1100 ' }));
     await flush();
   }
 
@@ -483,7 +483,7 @@ describe('booking', () => {
     await choose('Tow Truck Type', 'Flatbed');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1,100 ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1100 ' }));
     await flush();
 
     expect(screen.queryByText('Vehicle Towing Service')).toBeNull();
@@ -568,7 +568,7 @@ describe('booking', () => {
       await choose('Tow Truck Type', 'Flatbed');
       fireEvent.press(screen.getByRole('button', { name: 'Next' }));
       await flush();
-      fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1,100 ' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1100 ' }));
       await wait(300);
       expect(onBookingUnanswered).toHaveBeenCalledTimes(times);
     },
@@ -587,7 +587,7 @@ describe('booking', () => {
     await choose('Tow Truck Type', 'Flatbed');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1,100 ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Book Now - ₹1100 ' }));
     await wait(300);
     const [first, second] = bookMock.mock.calls.map(([, options]) => options.idempotencyKey);
     expect(second).toBe(first);
