@@ -412,6 +412,14 @@ export async function chooseVelmorDrop(page: Page): Promise<void> {
     .waitForResponse((reply) => reply.url().includes('address=Velmor'))
     .catch((error: Error) => error);
   const field = page.getByPlaceholder('Search location...');
+  // the selector names the point it opens on: a person reads that name before typing over it,
+  // and a name drawn while the field is being filled would run into the typed text
+  await page.waitForFunction(() => {
+    const input = document.querySelector<HTMLInputElement>(
+      'input[placeholder="Search location..."]',
+    );
+    return !!input && input.value.trim() !== '' && !input.value.includes('Enter Drop Location');
+  });
   const filledAt = Date.now();
   await field.fill('Velmor');
   const filledIn = Date.now() - filledAt;
