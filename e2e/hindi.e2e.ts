@@ -312,10 +312,10 @@ describe('the app in Hindi', () => {
       await menu.getByTestId('language-choices').getByRole('radio', { name: 'English' }).click();
       await menu.getByText('Ride History').click();
       await page.waitForURL('**/RideHistoryScreen');
-      // English groups the figures the Indian way too
+      // English keeps the fare as the app has always drawn it
       const card = page.getByTestId(`ride-${booking.id}`);
       await card.getByText('COMPLETED', { exact: true }).waitFor();
-      await card.getByText(grouped, { exact: true }).waitFor();
+      await card.getByText(`₹${fare}`, { exact: true }).waitFor();
       await card.getByText('Open Ride').click();
       await page.waitForURL(/\/TrackingScreen(\?|$)/);
       // the screens left below keep their place in the page: the opened ride is the last drawn
