@@ -18,3 +18,19 @@ it('the app going to the background and back is what the cache calls focus', () 
     expect(seen).toEqual([false, true]);
   });
 });
+
+it('with the device offline a write is still tried, so its failure is told instead of waiting', async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { MutationObserver, onlineManager } = require('@tanstack/react-query');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createQueryClient } = require('./queryClient');
+  onlineManager.setOnline(false);
+  try {
+    const write = jest.fn().mockRejectedValue(new Error('Network Error'));
+    const observer = new MutationObserver(createQueryClient(), { mutationFn: write });
+    await expect(observer.mutate()).rejects.toThrow('Network Error');
+    expect(write).toHaveBeenCalledTimes(1);
+  } finally {
+    onlineManager.setOnline(true);
+  }
+});

@@ -29,7 +29,8 @@ export function createQueryClient(): QueryClient {
         refetchOnMount: true,
         staleTime: 0,
       },
-      mutations: { retry: false },
+      // offline, a write is tried and fails with its own text rather than waiting unseen
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }
