@@ -86,8 +86,12 @@ async function sample(count: number, run: () => Promise<number>): Promise<number
 function mainBundle(): string | null {
   const index = path.join(DIST, 'index.html');
   if (!fs.existsSync(index)) return null;
-  const scripts = [...fs.readFileSync(index, 'utf8').matchAll(/<script src="([^"]+\.js)"/g)];
-  return scripts.length > 0 ? scripts[scripts.length - 1][1] : null;
+  const page = fs.readFileSync(index, 'utf8');
+  // the page starts the app's scripts itself once it has painted: they are listed in data-app
+  const listed = page.match(/data-app="([^"]+)"/)?.[1].split(/\s+/) ?? [];
+  const scripts = [...page.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
+  const all = [...scripts.filter((src) => !src.endsWith('/app-start.js')), ...listed];
+  return all.length > 0 ? all[all.length - 1] : null;
 }
 
 async function browserFigures(url: string, count: number): Promise<Figure[]> {
