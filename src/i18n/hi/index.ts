@@ -1,4 +1,5 @@
 /** The Hindi catalogue, loaded only when Hindi is in use: one namespace per screen or feature folder. */
+import type { en } from '../en';
 import app from './app.json';
 import booking from './booking.json';
 import common from './common.json';
@@ -51,4 +52,4 @@ export const hi = {
   SharedTripScreen,
   TrackingScreen,
   WalletScreen,
-};
+} satisfies Record<keyof typeof en, object>;
