@@ -180,8 +180,7 @@ for (const look of LOOKS) {
       await page.getByText('Loading services...').waitFor({ state: 'hidden' });
       await scan.check('tow panel');
 
-      await page.getByText('Drop Location', { exact: true }).click();
-      await page.getByTestId('drop-map').waitFor();
+      await openDropSelector(page);
       await page.getByText('Velmor Garage').waitFor();
       await scan.check('drop selector');
       const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));

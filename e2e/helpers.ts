@@ -15,6 +15,7 @@ import {
   chromium,
   type Locator,
   type Page,
+  type Response,
 } from 'playwright-core';
 
 import type { Sandbox, SandboxOptions } from '../server/sandbox';
@@ -397,8 +398,49 @@ export async function openDropSelector(page: Page): Promise<void> {
     .getByTestId('tow-panel')
     .getByText('Enter Pickup Location')
     .waitFor({ state: 'hidden' });
-  await card.click();
-  await page.getByTestId('drop-map').waitFor();
+  await dropSelectorNamed(page, () => card.click());
+}
+
+/**
+ * Opens the drop selector with `open` and resolves once it shows its map and the name of the
+ * point it opened on. A person reads that name before typing over it; a name drawn while a
+ * journey fills the field lands between its select-all and its text ("…IndiaVelmor").
+ */
+export async function dropSelectorNamed(page: Page, open: () => Promise<void>): Promise<void> {
+  // every naming answered meanwhile (the pickup's may come too): the field shows one of them
+  const names: Promise<string | null>[] = [];
+  const onReply = (reply: Response) => {
+    if (!reply.url().includes('/geocode/json?latlng=')) return;
+    names.push(
+      reply
+        .json()
+        .then((body) => (reply.ok() ? (body?.results?.[0]?.formatted_address ?? null) : null))
+        .catch(() => null),
+    );
+  };
+  page.on('response', onReply);
+  try {
+    await open();
+    await page.getByTestId('drop-map').waitFor();
+    const field = page.getByTestId('drop-selector').locator('input');
+    const until = Date.now() + 10_000;
+    for (;;) {
+      const answered = await Promise.all(names);
+      const value = await field.inputValue();
+      // without an address the selector says so in its own words
+      if (answered.some((name) => name === value || (name === null && value.trim() !== ''))) {
+        return;
+      }
+      if (Date.now() > until) {
+        throw new Error(
+          `the drop selector never showed its point's name: it holds "${value}", the lookups answered ${JSON.stringify(answered)}`,
+        );
+      }
+      await page.waitForTimeout(50);
+    }
+  } finally {
+    page.off('response', onReply);
+  }
 }
 
 /**
@@ -412,14 +454,6 @@ export async function chooseVelmorDrop(page: Page): Promise<void> {
     .waitForResponse((reply) => reply.url().includes('address=Velmor'))
     .catch((error: Error) => error);
   const field = page.getByPlaceholder('Search location...');
-  // the selector names the point it opens on: a person reads that name before typing over it,
-  // and a name drawn while the field is being filled would run into the typed text
-  await page.waitForFunction(() => {
-    const input = document.querySelector<HTMLInputElement>(
-      'input[placeholder="Search location..."]',
-    );
-    return !!input && input.value.trim() !== '' && !input.value.includes('Enter Drop Location');
-  });
   const filledAt = Date.now();
   await field.fill('Velmor');
   const filledIn = Date.now() - filledAt;

@@ -14,6 +14,7 @@ import { cutTexts, ZOOMED } from './cutTexts';
 import {
   api,
   control,
+  dropSelectorNamed,
   newPage,
   openApp,
   OTP,
@@ -224,8 +225,7 @@ describe('the app in Hindi', () => {
         .getByTestId('tow-panel')
         .getByText(hindi('booking', 'Enter Pickup Location'))
         .waitFor({ state: 'hidden' });
-      await dropCard.click();
-      await page.getByTestId('drop-map').waitFor();
+      await dropSelectorNamed(page, () => dropCard.click());
       const search = page.waitForResponse((reply) => reply.url().includes('address=Velmor'));
       await page.getByPlaceholder(hindi('booking', 'Search location...')).fill('Velmor');
       const drop = (await (await search).json()).results[0];

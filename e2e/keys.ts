@@ -59,7 +59,12 @@ export function focusHolder(page: Page): Promise<string> {
     const where = holder
       ? `the layer ${named[layers.indexOf(holder)]}`
       : 'the page under the layers';
-    return `the focus is held by ${where}; open layers: ${named.join(', ') || 'none'}`;
+    // what the top layer draws tells an empty list from one the focus cannot reach
+    const top = layers[layers.length - 1] as HTMLElement | undefined;
+    const drawn = top
+      ? `; the top layer reads "${top.innerText.replace(/\s+/g, ' ').slice(0, 300)}"`
+      : '';
+    return `the focus is held by ${where}; open layers: ${named.join(', ') || 'none'}${drawn}`;
   });
 }
 /** Waits until the focus is on an element whose name matches (a layer hands it back, say). */
