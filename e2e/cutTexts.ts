@@ -32,3 +32,16 @@ export function cutTexts(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/** How many of the elements `selector` finds run out of the app frame sideways. */
+export function outsideFrame(page: Page, selector: string): Promise<number> {
+  return page.evaluate((wanted) => {
+    const frame = document.querySelector('[data-testid="app-frame"]')?.getBoundingClientRect();
+    const right = frame ? frame.right : window.innerWidth;
+    const left = frame ? frame.left : 0;
+    return [...document.querySelectorAll(wanted)].filter((element) => {
+      const box = element.getBoundingClientRect();
+      return box.left < left - 1 || box.right > right + 1;
+    }).length;
+  }, selector);
+}

@@ -8,9 +8,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cutTexts, ZOOMED } from './cutTexts';
+import { cutTexts, outsideFrame, ZOOMED } from './cutTexts';
 import {
   baseUrl,
+  dropSelectorNamed,
   newPage,
   openApp,
   ownSandboxAndBrowser,
@@ -85,6 +86,10 @@ describe('Hindi at 200 % zoom', () => {
     await page.waitForURL('**/OTPScreen**');
     await page.getByText('OTP डालें').waitFor();
     await look(page, 'otp');
+    // the code boxes hold no text until typed in, so the text check cannot see them cut
+    const boxes = '[aria-label="OTP के खाने"] > div';
+    assert.equal(await page.locator(boxes).count(), 4);
+    assert.equal(await outsideFrame(page, boxes), 0, 'every code box is in view');
     await page.context().close();
 
     const session = await signIn('9778100003', 'Zoom User');
@@ -107,8 +112,9 @@ describe('Hindi at 200 % zoom', () => {
     const panel = dashboard.getByTestId('tow-panel');
     await panel.getByText('छोड़ने की जगह', { exact: true }).waitFor();
     await look(dashboard, 'tow-panel');
-    await panel.getByText('छोड़ने की जगह', { exact: true }).click();
-    await dashboard.getByTestId('drop-map').waitFor();
+    await dropSelectorNamed(dashboard, () =>
+      panel.getByText('छोड़ने की जगह', { exact: true }).click(),
+    );
     await dashboard.getByPlaceholder('जगह खोजें...').fill('Velmor');
     await dashboard.getByText('सुझाव').waitFor();
     await look(dashboard, 'drop-picker');

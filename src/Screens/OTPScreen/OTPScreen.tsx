@@ -176,7 +176,15 @@ function makeStyles(theme: Theme) {
       justifyContent: 'space-evenly',
       marginBottom: spacing.xl4,
     },
-    box: { width: 56, height: 64, alignItems: 'center', justifyContent: 'center' },
+    // at 200 % text the row is narrower than four full boxes: they give up width, not the last box
+    box: {
+      width: 56,
+      flexShrink: 1,
+      minWidth: 0,
+      height: 64,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     digit: { fontSize: 40, fontWeight: 'bold', color: colors.text.primary },
     emptyBox: {
       width: 17,
