@@ -137,16 +137,18 @@ describe('account and records', () => {
     await page.getByText('Tap for immediate assistance. 112 Helpline').waitFor();
     await page.getByText('support@kavrelo.example').waitFor();
     await screenshot(page, 'account-Support');
+    await backButton(page).click();
+    await page.waitForURL('**/DashboardScreen');
 
-    // the browser hands tel:112 to its dialler; the screen stays as it was, with no alert
+    // the browser hands tel:112 to its dialler; the screen stays as it was, with no alert. It
+    // comes last: headless Chromium then holds the page under its prompt for the dialler, which
+    // a person answers and no test tool can
+    await openFromMenu(page, 'Service Support', 'Support');
     const call = page.waitForRequest((sent) => sent.url() === 'tel:112');
     await page.getByText('EMERGENCY SOS').click();
     await call;
     assert.ok(page.url().endsWith('/Support'));
     assert.equal(await alertDialog(page).count(), 0);
-
-    await backButton(page).click();
-    await page.waitForURL('**/DashboardScreen');
     await page.context().close();
   });
 

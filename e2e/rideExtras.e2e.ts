@@ -21,13 +21,14 @@ import {
   screenshot,
   seedSignedIn,
   signIn,
+  type SignedIn,
   watchPolicy,
 } from './helpers';
 
 const PICKUP = { latitude: 29.6905, longitude: 76.0123 };
 const POLL_MS = 10_000;
 
-type Booked = { page: Page; token: string; bookingId: number };
+type Booked = { page: Page; token: string; user: SignedIn['user']; bookingId: number };
 
 /**
  * Set up in each page before the app: notifications are recorded (and still shown), requests for
@@ -88,7 +89,7 @@ async function bookTow(
   await page.waitForURL('**/DashboardScreen');
   await page.getByRole('button').filter({ hasText: 'Pickup Point' }).waitFor();
   const bookingId = await bookFromPanel(page, onBooking);
-  return { page, token, bookingId };
+  return { page, token, user, bookingId };
 }
 
 /** From the provider search to tracking: a driver accepts and the next poll hands over. */
@@ -256,7 +257,11 @@ describe('beyond the booking', () => {
   });
 
   it('Send my location texts the position with the ride, or the pickup point when there is none', async () => {
-    const { page, bookingId } = await bookTow(journey.browser, '9746100004', 'Sos User');
+    const { page, token, user, bookingId } = await bookTow(
+      journey.browser,
+      '9746100004',
+      'Sos User',
+    );
     await driverAccepts(page, bookingId);
     await page.getByTestId('sos-actions').scrollIntoViewIfNeeded();
     await screenshot(page, 'extras-sos-tracking');
@@ -271,17 +276,27 @@ describe('beyond the booking', () => {
       )}`,
     );
 
-    // the position refused: the pickup point stands in, and the text says so
-    await page.context().clearPermissions();
-    const fallback = page.waitForRequest((sent) => sent.url().startsWith('sms:'));
-    await page.getByRole('button', { name: 'Send my location' }).click();
-    const body = decodeURIComponent((await fallback).url().replace('sms:?body=', ''));
-    assert.match(
-      body,
-      /^I need help\. My location could not be read; my pickup point: https:\/\/maps\.google\.com\/\?q=[\d.]+,[\d.]+\. Kavrelo ride #\d+$/,
-    );
-
+    // headless Chromium then holds the page under its prompt for the messaging app, which a
+    // person answers and no test tool can: the refusal is tried on the ride opened anew
     await page.context().close();
+    const again = await newPage(journey.browser, {
+      geolocation: PICKUP,
+      permissions: ['geolocation'],
+    });
+    await seedSignedIn(again, token, { userDetails: user });
+    await openApp(again, `/TrackingScreen?bookingId=${bookingId}`);
+    await again.getByText('Driver assigned! On the way to pickup.').waitFor();
+
+    // the position refused: the pickup point stands in, and the text says so
+    await again.context().clearPermissions();
+    const fallback = again.waitForRequest((sent) => sent.url().startsWith('sms:'));
+    await again.getByRole('button', { name: 'Send my location' }).click();
+    const body = decodeURIComponent((await fallback).url().replace('sms:?body=', ''));
+    assert.equal(
+      body,
+      `I need help. My location could not be read; my pickup point: https://maps.google.com/?q=${PICKUP.latitude},${PICKUP.longitude}. Kavrelo ride #${bookingId}`,
+    );
+    await again.context().close();
   });
 
   it('with the tab hidden, the ride tells its moments as notifications, asked for at the first booking', async () => {
