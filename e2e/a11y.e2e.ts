@@ -13,8 +13,7 @@ import { cutTexts, ZOOMED } from './cutTexts';
 import {
   api,
   baseUrl,
-  chooseSedanFlatbed,
-  chooseVelmorDrop,
+  bookFromPanel,
   control,
   newPage,
   openApp,
@@ -210,14 +209,7 @@ for (const look of LOOKS) {
     it('ride: provider search, cancel question, tracking, rating, thanks', async () => {
       const { page } = await signedInDashboard(journey.browser, look, `${prefix}00004`);
       const scan = new Scan(page, look);
-      await page.getByText('Request Tow').click();
-      await chooseVelmorDrop(page);
-      await chooseSedanFlatbed(page);
-      await page.getByRole('button', { name: 'Next' }).click();
-      const booked = page.waitForResponse((reply) => reply.url().endsWith('/user/rides/book'));
-      await page.getByRole('button', { name: /^Book Now/ }).click();
-      const { booking } = await (await booked).json();
-      await page.waitForURL(/\/SearchingProvider(\?|$)/);
+      const bookingId = await bookFromPanel(page);
       await page.getByText('Looking for nearby drivers...').waitFor();
       await scan.check('provider search');
 
@@ -227,16 +219,16 @@ for (const look of LOOKS) {
       await closeAlert(page, 'Cancel Booking', 'No');
 
       await page.clock.install();
-      await control.status(booking.id, 'accepted');
+      await control.status(bookingId, 'accepted');
       await page.clock.runFor(POLL_MS);
       await page.waitForURL(/\/TrackingScreen(\?|$)/);
       await page.getByText('Driver assigned! On the way to pickup.').waitFor();
-      await control.driverLocation(booking.id, 29.698, 76.02);
+      await control.driverLocation(bookingId, 29.698, 76.02);
       await page.getByTestId('driver-marker').waitFor();
       await scan.check('tracking');
       if (look.highContrast) await screenshot(page, 'a11y-contrast-tracking');
 
-      await control.status(booking.id, 'completed');
+      await control.status(bookingId, 'completed');
       await page.clock.runFor(POLL_MS);
       await page.getByText('Trip completed successfully!').waitFor();
       await page.clock.runFor(RATING_DELAY_MS);

@@ -18,8 +18,9 @@ import {
   MODEL_TOWN,
   newPage,
   openApp,
-  OTP,
   openDropSelector,
+  openRide,
+  OTP,
   ownSandboxAndBrowser,
   pickOption,
   restartableSandbox,
@@ -131,16 +132,6 @@ async function openFromMenu(page: Page, entry: string, route: string): Promise<v
   await page.getByLabel('Open menu').click();
   await page.getByTestId('sidebar-panel').getByText(entry, { exact: true }).click();
   await page.waitForURL(`**/${route}`);
-}
-
-/** The tracking screen of a booking, opened at its address (start-up restores it). */
-async function openRide(browser: Browser, session: SignedIn, booking: Booking): Promise<Page> {
-  const page = await newPage(browser, { geolocation: PICKUP, permissions: ['geolocation'] });
-  await seedSignedIn(page, session.token, { userDetails: session.user });
-  await openApp(page, `/TrackingScreen?bookingId=${booking.id}`);
-  await page.waitForURL(/\/TrackingScreen\?bookingId=\d+$/);
-  await page.getByText(`#${booking.id}`, { exact: true }).filter({ visible: true }).waitFor();
-  return page;
 }
 
 /** On the dashboard: opens the tow panel and picks Velmor Garage as the drop point. */
@@ -320,7 +311,7 @@ describe('a ride on a bad network', () => {
     const session = await newUser('Poll Failure');
     const booking = await bookedRide(session.token, 'accepted');
     const { driver } = await rideStatus(session.token, booking.id);
-    const page = await openRide(journey.browser, session, booking);
+    const page = await openRide(journey.browser, session, booking.id, PICKUP);
     const shown = async () => {
       await page.getByText(driver.name, { exact: true }).waitFor();
       await page.getByText(`₹${booking.fair}`, { exact: true }).first().waitFor();
@@ -363,7 +354,7 @@ describe('a ride on a bad network', () => {
       it(`${name} says the cancellation failed, and the ride stays booked`, async () => {
         const session = await newUser('Cancel Failure');
         const booking = await bookedRide(session.token, 'pending');
-        const page = await openRide(journey.browser, session, booking);
+        const page = await openRide(journey.browser, session, booking.id, PICKUP);
         await fault('/user/rides/cancelRide', plan);
         await page.getByRole('button', { name: 'Cancel Ride' }).click();
         await dialog(page, 'Cancel Ride').getByRole('button', { name: 'Yes, Cancel' }).click();
@@ -380,7 +371,7 @@ describe('a ride on a bad network', () => {
       it(`${name} is sent again with its key: cancelled, once`, async () => {
         const session = await newUser('Cancel Late');
         const booking = await bookedRide(session.token, 'pending');
-        const page = await openRide(journey.browser, session, booking);
+        const page = await openRide(journey.browser, session, booking.id, PICKUP);
         await fault('/user/rides/cancelRide', plan);
         await page.getByRole('button', { name: 'Cancel Ride' }).click();
         await dialog(page, 'Cancel Ride').getByRole('button', { name: 'Yes, Cancel' }).click();
@@ -398,7 +389,7 @@ describe('a ride on a bad network', () => {
   describe('rate', () => {
     /** The tracking screen of a completed ride with its rating sheet filled in. */
     async function ratingSheet(session: SignedIn, booking: Booking) {
-      const page = await openRide(journey.browser, session, booking);
+      const page = await openRide(journey.browser, session, booking.id, PICKUP);
       await page.getByText('Trip completed successfully!').waitFor();
       await page.clock.runFor(RATING_DELAY_MS);
       const sheet = page.getByTestId('rating-sheet');
@@ -453,7 +444,7 @@ describe('a ride on a bad network', () => {
   describe('payment registration', () => {
     /** Opens the ride in progress and pays what is owed on the hosted page. */
     async function payOnHostedPage(session: SignedIn, booking: Booking, plan: Plan) {
-      const page = await openRide(journey.browser, session, booking);
+      const page = await openRide(journey.browser, session, booking.id, PICKUP);
       await page.getByRole('button', { name: 'Pay Now' }).click();
       await page.waitForURL('**/PaymentScreen');
       const payPage = page.frameLocator('iframe[title="payment-page"]');
@@ -492,7 +483,7 @@ describe('a ride on a bad network', () => {
       it(`${name} is sent again with its key: paid, once`, async () => {
         const session = await newUser('Pay Late');
         const booking = await bookedRide(session.token, 'in_progress');
-        const page = await openRide(journey.browser, session, booking);
+        const page = await openRide(journey.browser, session, booking.id, PICKUP);
         await page.getByRole('button', { name: 'Pay Now' }).click();
         await page.waitForURL('**/PaymentScreen');
         const payPage = page.frameLocator('iframe[title="payment-page"]');
@@ -518,7 +509,7 @@ describe('a ride on a bad network', () => {
 
     /** From the tracking screen of a ride in progress to the hosted page, ready to pay. */
     async function openHostedPage(session: SignedIn, booking: Booking): Promise<Page> {
-      const page = await openRide(journey.browser, session, booking);
+      const page = await openRide(journey.browser, session, booking.id, PICKUP);
       await page.getByRole('button', { name: 'Pay Now' }).click();
       await page.waitForURL('**/PaymentScreen');
       await payFrame(page).getByRole('button', { name: 'Pay' }).waitFor();
@@ -778,7 +769,7 @@ describe('a ride on a bad network', () => {
     it('cancel unanswered through every resend, with the ride shown cancelled meanwhile: one outcome, cancelled', async () => {
       const session = await newUser('Cancel Unanswered');
       const booking = await bookedRide(session.token, 'pending');
-      const page = await openRide(journey.browser, session, booking);
+      const page = await openRide(journey.browser, session, booking.id, PICKUP);
       await holdEveryAttempt('/user/rides/cancelRide');
       await page.getByRole('button', { name: 'Cancel Ride' }).click();
       await dialog(page, 'Cancel Ride').getByRole('button', { name: 'Yes, Cancel' }).click();
@@ -821,7 +812,7 @@ describe('a ride on a bad network', () => {
       try {
         const session = await newUser('Restart');
         const booking = await bookedRide(session.token, 'accepted');
-        const page = await openRide(journey.browser, session, booking);
+        const page = await openRide(journey.browser, session, booking.id, PICKUP);
         const credentials: string[] = [];
         page.on('request', (pageRequest) => {
           if (pageRequest.url().endsWith('/user/realtimeToken'))

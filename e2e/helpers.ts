@@ -531,6 +531,24 @@ export async function bookFromPanel(
   return booking.id;
 }
 
+/**
+ * The tracking screen of a booking in a new signed-in page, opened at its address (start-up
+ * restores it), the device at `geolocation` with the permission given.
+ */
+export async function openRide(
+  browser: Browser,
+  session: SignedIn,
+  bookingId: number,
+  geolocation: { latitude: number; longitude: number },
+): Promise<Page> {
+  const page = await newPage(browser, { geolocation, permissions: ['geolocation'] });
+  await seedSignedIn(page, session.token, { userDetails: session.user });
+  await openApp(page, `/TrackingScreen?bookingId=${bookingId}`);
+  await page.waitForURL(/\/TrackingScreen\?bookingId=\d+$/);
+  await page.getByText(`#${bookingId}`, { exact: true }).filter({ visible: true }).waitFor();
+  return page;
+}
+
 export type Fault = {
   path: string;
   status?: number;

@@ -17,6 +17,7 @@ import {
   MODEL_TOWN,
   newPage,
   openApp,
+  openRide,
   OTP,
   ownSandboxAndBrowser,
   screenshot,
@@ -88,14 +89,7 @@ describe('resuming the ride and a bad network', () => {
     await screenshot(page, 'resume-tracking');
 
     // the same address on a new tab opens the ride as well
-    const again = await newPage(journey.browser, {
-      geolocation: PICKUP,
-      permissions: ['geolocation'],
-    });
-    await seedSignedIn(again, token, { userDetails: user });
-    await openApp(again, `/TrackingScreen?bookingId=${bookingId}`);
-    await again.waitForURL(TRACKING_PATH);
-    await again.getByText(`#${bookingId}`, { exact: true }).waitFor();
+    const again = await openRide(journey.browser, { token, user }, bookingId, PICKUP);
     await again.context().close();
 
     await control.status(bookingId, 'cancelled');

@@ -10,18 +10,19 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  bookFromPanel,
   API_PREFIX,
+  bookFromPanel,
   control,
   newPage,
   openApp,
+  openRide,
   ownSandboxAndBrowser,
   type PageOptions,
   request,
   screenshot,
   seedSignedIn,
-  signIn,
   type SignedIn,
+  signIn,
   watchPolicy,
 } from './helpers';
 
@@ -279,12 +280,7 @@ describe('beyond the booking', () => {
     // headless Chromium then holds the page under its prompt for the messaging app, which a
     // person answers and no test tool can: the refusal is tried on the ride opened anew
     await page.context().close();
-    const again = await newPage(journey.browser, {
-      geolocation: PICKUP,
-      permissions: ['geolocation'],
-    });
-    await seedSignedIn(again, token, { userDetails: user });
-    await openApp(again, `/TrackingScreen?bookingId=${bookingId}`);
+    const again = await openRide(journey.browser, { token, user }, bookingId, PICKUP);
     await again.getByText('Driver assigned! On the way to pickup.').waitFor();
 
     // the position refused: the pickup point stands in, and the text says so
