@@ -18,7 +18,7 @@ import {
   MODEL_TOWN,
   newPage,
   openApp,
-  openDropSelector,
+  chooseDropBySearch,
   openRide,
   OTP,
   ownSandboxAndBrowser,
@@ -141,13 +141,7 @@ async function chooseDrop(page: Page, place = 'Velmor'): Promise<void> {
     await page.getByText('Request Tow').click();
   }
   await page.getByText('Loading services...').waitFor({ state: 'hidden' });
-  await openDropSelector(page);
-  const search = page.waitForResponse((reply) => reply.url().includes(`address=${place}`));
-  await page.getByPlaceholder('Search location...').fill(place);
-  const target = (await (await search).json()).results[0];
-  await page.getByText(target.formatted_address).click();
-  await page.getByText('Suggestions').waitFor({ state: 'hidden' });
-  await page.getByText('Confirm Location').click();
+  await chooseDropBySearch(page, place);
 }
 
 async function chooseTypes(page: Page, towType = /^Flatbed/): Promise<void> {

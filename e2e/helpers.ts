@@ -444,31 +444,36 @@ export async function dropSelectorNamed(page: Page, open: () => Promise<void>): 
 }
 
 /**
- * With the tow panel open: the drop chosen by searching "Velmor" and taking its first answer,
- * then confirmed; resolves once the driving distance has been answered.
+ * With the tow panel open: the drop chosen by searching `place` and taking its first answer,
+ * then confirmed.
  */
-export async function chooseVelmorDrop(page: Page): Promise<void> {
+export async function chooseDropBySearch(page: Page, place: string): Promise<void> {
   await openDropSelector(page);
   // a late failure names the step: the field left unfilled, or filled and never answered
   const search = page
-    .waitForResponse((reply) => reply.url().includes('address=Velmor'))
+    .waitForResponse((reply) => reply.url().includes(`address=${place}`))
     .catch((error: Error) => error);
   const field = page.getByPlaceholder('Search location...');
   const filledAt = Date.now();
-  await field.fill('Velmor');
+  await field.fill(place);
   const filledIn = Date.now() - filledAt;
   const reply = await search;
   if (reply instanceof Error) {
     throw new Error(
-      `the drop search for "Velmor" got no answer (filling took ${filledIn} ms; the field holds "${await field.inputValue()}"): ${reply.message}`,
+      `the drop search for "${place}" got no answer (filling took ${filledIn} ms; the field holds "${await field.inputValue()}"): ${reply.message}`,
     );
   }
   const drop = (await reply.json()).results[0];
   await page.getByText(drop.formatted_address).click();
   await page.getByText('Suggestions').waitFor({ state: 'hidden' });
-  const distance = page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
   await page.getByText('Confirm Location').click();
-  await distance;
+}
+
+/** `chooseDropBySearch` for Velmor Garage; resolves once the driving distance has been answered. */
+export async function chooseVelmorDrop(page: Page): Promise<void> {
+  await chooseDropBySearch(page, 'Velmor');
+  // asked a second after the drop is confirmed, so this waits in time
+  await page.waitForResponse((reply) => reply.url().includes('/distancematrix/'));
 }
 
 /** Resolves once `target` has stayed where it is for a tenth of a second (or after 5 s). */
